@@ -1,0 +1,102 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const appUrl = () => process.env.E2E_APP_URL ?? 'http://127.0.0.1:14173';
+export const mockUrl = () => process.env.E2E_MOCK_URL ?? 'http://127.0.0.1:18080';
+
+let browser: Browser | null = null;
+
+export async function openBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+/** Encodes settings the way the app's store keeps them in a browser. */
+export function storageScript(values: Record<string, unknown>): string {
+  const entries = Object.entries(values).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]);
+  return `(() => { if (sessionStorage.getItem('__seeded')) return; sessionStorage.setItem('__seeded', '1');
+    localStorage.clear(); for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v); })();`;
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** A stored setting, decoded. */
+  stored(key: string): Promise<unknown>;
+}
+
+/** A phone-sized page of the app with the given settings stored before it starts. */
+export async function openApp(
+  path = '/',
+  settings: Record<string, unknown> = {},
+  options: { colorScheme?: 'light' | 'dark' } = {},
+): Promise<AppSession> {
+  const b = await openBrowser();
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    colorScheme: options.colorScheme ?? 'light',
+  });
+  await context.addInitScript(storageScript(settings));
+  const page = await context.newPage();
+  await page.goto(`${appUrl()}${path}`);
+  return {
+    context,
+    page,
+    stored: async (key) =>
+      page.evaluate((k) => {
+        const raw = localStorage.getItem(`CapacitorStorage.${k}`);
+        return raw === null ? null : JSON.parse(raw);
+      }, key),
+  };
+}
+
+/** Signs a phone number in on the mock server and returns its token and user. */
+export async function serverSignIn(phone: string, profile?: Record<string, unknown>) {
+  const res = await fetch(`${mockUrl()}/api/v1/auth/login-sms`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, code: '123456' }),
+  });
+  const body = (await res.json()) as { data: { token: string; user: { id: number } } };
+  if (profile) {
+    await fetch(`${mockUrl()}/api/v1/users/me`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${body.data.token}` },
+      body: JSON.stringify(profile),
+    });
+  }
+  return body.data;
+}
+
+export async function mockControl(path: string, body?: unknown, method = 'POST'): Promise<void> {
+  await fetch(`${mockUrl()}/__control${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+/** Saves a screenshot under e2e-results/ for a person to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e-results/${name}.png` });
+}

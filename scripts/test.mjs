@@ -1,0 +1,40 @@
+// npm test: every check, in order. Exits non-zero when any fails and writes the test counts to
+// test-results/summary.txt ("N passed, N failed").
+import { mkdirSync, readFileSync, writeFileSync, existsSync, rmSync } from 'node:fs';
+import { bin, e2ePorts, run } from './lib.mjs';
+
+mkdirSync('test-results', { recursive: true });
+for (const f of ['unit.json', 'e2e.json']) if (existsSync(`test-results/${f}`)) rmSync(`test-results/${f}`);
+
+const steps = [
+  ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
+  ['typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ['unit', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json'], { env: { TZ: 'Asia/Shanghai' } }],
+  ['build', bin('vite'), ['build']],
+  ['e2e', 'node', ['scripts/e2e.mjs', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/e2e.json']],
+];
+
+const failed = [];
+for (const [name, cmd, args, options] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const code = await run(cmd, args, options);
+  if (code !== 0) failed.push(name);
+}
+
+let passed = 0;
+let failedTests = 0;
+for (const f of ['unit.json', 'e2e.json']) {
+  try {
+    const report = JSON.parse(readFileSync(`test-results/${f}`, 'utf8'));
+    passed += report.numPassedTests ?? 0;
+    failedTests += (report.numFailedTests ?? 0);
+  } catch {
+    // That step did not run its tests.
+  }
+}
+if (failed.length > 0 && failedTests === 0) failedTests = failed.length;
+const summary = `${passed} passed, ${failedTests} failed`;
+writeFileSync('test-results/summary.txt', `${summary}\n`);
+console.log(`\n${failed.length ? `FAILED steps: ${failed.join(', ')}` : 'All checks passed'} (e2e ports ${e2ePorts.mock}/${e2ePorts.preview})`);
+console.log(summary);
+process.exit(failed.length ? 1 : 0);

@@ -1,0 +1,57 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { IonApp } from '@ionic/react';
+import { AppRouter, isAllowedDeepLink } from '@/core/routes/app_router';
+import { AppNavigator } from '@/core/routes/navigation';
+import { EventBus, UnauthorizedEvent } from '@/core/utils/event_bus';
+import { deepLinkChannel } from '@/core/platform/deep_links';
+import { useAppTheme } from '@/app/use_app_theme';
+
+const INITIAL_LINK_DELAY_MS = 500;
+
+/** Follows a link from outside only when it names a page of the app. */
+export function followDeepLink(link: unknown): void {
+  if (typeof link === 'string' && isAllowedDeepLink(link)) AppNavigator.go(link);
+}
+
+/** The root app: router, theme, sign-in refusals and deep links. */
+export function BrivaneApp({ initialLocation }: { initialLocation: string }) {
+  // The router is built once, from the first location.
+  const Router = useMemo(() => AppRouter.createRouter(initialLocation), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const mounted = useRef(true);
+  useAppTheme();
+
+  useEffect(() => {
+    mounted.current = true;
+    const subscription = EventBus.instance.on(UnauthorizedEvent).listen(() => {
+      if (mounted.current) AppNavigator.go('/login');
+    });
+    const channel = deepLinkChannel();
+    const stop = channel.onDeepLink((link) => {
+      if (mounted.current) followDeepLink(link);
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    channel
+      .getInitialDeepLink()
+      .then((link) => {
+        if (!mounted.current || typeof link !== 'string') return;
+        timer = setTimeout(() => {
+          if (mounted.current) followDeepLink(link);
+        }, INITIAL_LINK_DELAY_MS);
+      })
+      .catch(() => {
+        // No native side: the app stays where it is.
+      });
+    return () => {
+      mounted.current = false;
+      subscription.cancel();
+      stop();
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <IonApp>
+      <Router />
+    </IonApp>
+  );
+}

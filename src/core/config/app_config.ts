@@ -1,0 +1,61 @@
+import { StorageUtil } from '@/core/utils/storage_util';
+import { BuildSettings } from '@/core/config/build_settings';
+
+export enum AppEnvironment {
+  local = 'local',
+  online = 'online',
+}
+
+const environmentOrder: AppEnvironment[] = [AppEnvironment.local, AppEnvironment.online];
+
+/** Which server the app talks to, and the credentials fixed at build time. */
+export class AppConfig {
+  /**
+   * The environment in force. Production until `init` has read the stored choice, so nothing that runs
+   * early can talk plain HTTP to a development address.
+   */
+  static currentEnvironment: AppEnvironment = AppEnvironment.online;
+  private static initialised = false;
+
+  static async init(): Promise<void> {
+    const stored = StorageUtil.getString('app_env');
+    AppConfig.currentEnvironment = stored === 'local' ? AppEnvironment.local : AppEnvironment.online;
+    AppConfig.initialised = true;
+  }
+
+  static get baseUrl(): string {
+    return environmentOrder.indexOf(AppConfig.currentEnvironment) === 0
+      ? BuildSettings.apiBaseUrlLocal
+      : BuildSettings.apiBaseUrl;
+  }
+
+  private static ensureEnvironment(): void {
+    if (!AppConfig.initialised) {
+      const stored = StorageUtil.getString('app_env');
+      AppConfig.currentEnvironment = stored === 'local' ? AppEnvironment.local : AppEnvironment.online;
+      AppConfig.initialised = true;
+    }
+  }
+
+  static get tencentAsrAppID(): number {
+    AppConfig.ensureEnvironment();
+    const id = BuildSettings.tencentAsrAppId;
+    return /^\d+$/.test(id) ? Number(id) : 0;
+  }
+
+  static get tencentAsrSecretID(): string {
+    AppConfig.ensureEnvironment();
+    return BuildSettings.tencentAsrSecretId;
+  }
+
+  static get tencentAsrSecretKey(): string {
+    AppConfig.ensureEnvironment();
+    return BuildSettings.tencentAsrSecretKey;
+  }
+
+  /** Test hook: forget what `init` decided. */
+  static resetForTests(): void {
+    AppConfig.currentEnvironment = AppEnvironment.online;
+    AppConfig.initialised = false;
+  }
+}

@@ -1,0 +1,20 @@
+// The one place that reads build-time settings. Values come from the environment when the app is built;
+// none of them has a default in the code.
+const env = import.meta.env;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+export const BuildSettings = {
+  apiBaseUrl: text(env.VITE_API_BASE_URL),
+  apiBaseUrlLocal: text(env.VITE_API_BASE_URL_LOCAL),
+  openPanelApiUrl: text(env.VITE_OPENPANEL_API_URL),
+  openPanelClientId: text(env.VITE_OPENPANEL_CLIENT_ID),
+  openPanelClientSecret: text(env.VITE_OPENPANEL_CLIENT_SECRET),
+  tencentAsrAppId: text(env.VITE_TENCENT_ASR_APP_ID),
+  tencentAsrSecretId: text(env.VITE_TENCENT_ASR_SECRET_ID),
+  tencentAsrSecretKey: text(env.VITE_TENCENT_ASR_SECRET_KEY),
+  adminPhone: text(env.VITE_ADMIN_PHONE),
+  accountDeleteCode: text(env.VITE_ACCOUNT_DELETE_CODE),
+} as const;

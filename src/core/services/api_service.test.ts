@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiService, maskedBodyText } from '@/core/services/api_service';
+import { ApiResponse } from '@/core/models/api_response';
+import { EventBus, UnauthorizedEvent } from '@/core/utils/event_bus';
+import { Logger, type LogRecord } from '@/core/utils/logger';
+import { StorageUtil } from '@/core/utils/storage_util';
+import { freshStorage, injectFault, signIn, startTestServer } from '@/test/mock_server';
+import type { MockServer } from '../../../mock-server/server';
+
+let server: MockServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
+  await freshStorage();
+});
+
+describe('ApiResponse', () => {
+  it.each([
+    [{ code: 0, message: 'ok', data: { a: 1 } }, true],
+    [{ code: 200, message: 'ok', data: { a: 1 } }, true],
+    [{ code: 1, message: 'nope' }, false],
+  ])('reads %j (success %s)', (json, success) => {
+    const r = ApiResponse.fromJson(json);
+    expect(r.isSuccess).toBe(success);
+    expect(r.message).toBe(json.message);
+  });
+
+  it('rejects a code of the wrong kind and keeps absent data absent', () => {
+    expect(() => ApiResponse.fromJson({ code: '0', message: 'x' })).toThrow(/code/);
+    expect(() => ApiResponse.fromJson({ code: 0 })).toThrow(/message/);
+    expect(ApiResponse.fromJson({ code: 0, message: 'm' }).data).toBeUndefined();
+    expect(ApiResponse.fromJson({ code: 0, message: 'm', data: 2 }, (d) => Number(d) * 2).data).toBe(4);
+    expect(new ApiResponse(0, 'x', 1).toJson()).toEqual({ code: 0, message: 'x', data: 1 });
+  });
+});
+
+describe('ApiService against the mock server', () => {
+  it('passes a success envelope through the converter', async () => {
+    await signIn(server);
+    const r = await new ApiService().get('/users/me', { fromJson: (d) => (d as { phone: string }).phone });
+    expect(r.isSuccess).toBe(true);
+    expect(r.data).toBe('13800001111');
+  });
+
+  it('returns the server code and message of a JSON error reply', async () => {
+    const r = await new ApiService().post('/auth/login-sms', { data: { phone: '13800001111', code: '000000' } });
+    expect(r.code).toBe(400);
+    expect(r.message).toBe('验证码错误');
+  });
+
+  it.each([
+    ['html500', 500, /^(Internal Server Error|请求失败)$/],
+    ['malformed', 5000, /^解析响应失败: /],
+  ])('maps the %s fault', async (mode, code, message) => {
+    await injectFault(server, { mode, pathPrefix: '/auth/send-code' });
+    const r = await new ApiService().post('/auth/send-code', { data: { phone: '13800001111' } });
+    expect(r.code).toBe(code);
+    expect(r.message).toMatch(message);
+  });
+
+  it('reports a converter failure as a parse failure', async () => {
+    await signIn(server);
+    const r = await new ApiService().get('/users/me', {
+      fromJson: () => {
+        throw new Error('bad user');
+      },
+    });
+    expect(r).toMatchObject({ code: 5000, message: '解析响应失败: bad user' });
+  });
+
+  it('gives code 5000 and the transport description with no server', async () => {
+    const api = new ApiService();
+    api.dio.defaults.baseURL = 'http://127.0.0.1:1/api/v1';
+    const r = await api.get('/users/me');
+    expect(r.code).toBe(5000);
+    expect(r.message.length).toBeGreaterThan(0);
+  });
+
+  it('ends the sign-in on a 401 and tells the app', async () => {
+    await signIn(server);
+    await StorageUtil.setString('onboarding_data', '{}');
+    const events: string[] = [];
+    const sub = EventBus.instance.on(UnauthorizedEvent).listen(() => events.push('401'));
+    await injectFault(server, { mode: 'unauthorized', pathPrefix: '/users/me', times: 1 });
+    const r = await new ApiService().get('/users/me');
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    sub.cancel();
+    expect(r.code).toBe(401);
+    expect(StorageUtil.getString('auth_token')).toBeNull();
+    expect(StorageUtil.getInt('user_id')).toBeNull();
+    expect(StorageUtil.getString('onboarding_data')).toBeNull();
+    expect(events).toEqual(['401']);
+  });
+
+  it('keeps a newer sign-in when a request with an older token is refused late', async () => {
+    await StorageUtil.setString('auth_token', 'old-token');
+    await injectFault(server, { mode: 'slow', pathPrefix: '/users/me', delayMs: 150, times: 1 });
+    const pending = new ApiService().get('/users/me');
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await StorageUtil.setString('auth_token', 'new-token');
+    const r = await pending;
+    expect(r.code).toBe(401);
+    expect(StorageUtil.getString('auth_token')).toBe('new-token');
+  });
+
+  it('sends "Bearer " with an empty stored token', async () => {
+    await StorageUtil.setString('auth_token', '');
+    const api = new ApiService();
+    let sent: unknown;
+    api.dio.interceptors.response.use(undefined, (error) => {
+      sent = error.config.headers.get('Authorization');
+      return Promise.reject(error);
+    });
+    await api.get('/users/me');
+    // Header values lose trailing blanks on the wire; the scheme goes out with nothing after it.
+    expect(sent).toMatch(/^Bearer ?$/);
+  });
+});
+
+describe('request logging', () => {
+  it('never writes the token, a one-time code or an upload address', async () => {
+    const lines: LogRecord[] = [];
+    const stop = Logger.onRecord((r) => lines.push(r));
+    const { token } = await signIn(server);
+    await new ApiService().post('/auth/login-sms', { data: { phone: '13800001111', code: server.db.settings.smsCode } });
+    await new ApiService().get('/users/me');
+    stop();
+    const text = lines.map((l) => l.message).join('\n');
+    expect(text).toContain('*** Request ***');
+    expect(text).toContain('*** Response ***');
+    expect(text).not.toContain(token);
+    expect(text).not.toContain(server.db.settings.smsCode);
+    expect(text).not.toMatch(/tk_\d+_/);
+  });
+
+  it('masks secret keys at any depth of a logged body', () => {
+    const masked = maskedBodyText({ data: { token: 't1', uploadUrl: 'https://s3/x?sig', items: [{ token: 't2' }] }, code: 0 });
+    expect(masked).not.toMatch(/t1|t2|sig/);
+    expect(masked).toContain('"code": 0');
+    expect(maskedBodyText({ phone: '1', code: '123456' }, new Set(['code']))).not.toContain('123456');
+  });
+});

@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { formatLogRecord, LogService } from '@/core/services/log_service';
+import { MemoryLogFileSystem } from '@/core/platform/log_files';
+import { Level, Logger } from '@/core/utils/logger';
+
+const at = new Date(2024, 4, 5, 8, 3, 9);
+let service: LogService | null = null;
+afterEach(() => service?.dispose());
+
+describe('log lines', () => {
+  it('formats a record, and an error with its stack', () => {
+    expect(
+      formatLogRecord({ level: Level.INFO, loggerName: 'WidgetService', message: 'Widget service initialized', time: at }),
+    ).toBe('[2024-05-05 08:03:09] [INFO] [WidgetService] Widget service initialized\n');
+    expect(formatLogRecord({ level: Level.SEVERE, loggerName: 'X', message: 'boom', time: at, error: 'E' })).toBe(
+      '[2024-05-05 08:03:09] [SEVERE] [X] boom\nError: E\nStack: null\n',
+    );
+  });
+});
+
+describe('LogService', () => {
+  it('writes every logger to the day file after init, and nothing before', async () => {
+    const files = new MemoryLogFileSystem();
+    service = new LogService(files, () => at);
+    Logger.named('Early').info('lost');
+    await service.init();
+    Logger.named('ApiService').fine('kept');
+    await new Promise((r) => setTimeout(r, 0));
+    const text = files.folders.get('logs')!.get('app_2024-05-05.log')!;
+    expect(text).not.toContain('lost');
+    expect(text).toContain('[INFO] [] LogService initialized');
+    expect(text).toContain('[FINE] [ApiService] kept');
+  });
+
+  it('keeps only today\'s log file when the files are asked for', async () => {
+    const files = new MemoryLogFileSystem();
+    await files.ensureFolder('logs');
+    for (const name of ['app_2024-05-01.log', 'app_2024-05-02.log', 'app_2024-05-03.log', 'notes.txt']) {
+      await files.append('logs', name, 'x');
+    }
+    files.subfolders.add('old.log');
+    service = new LogService(files, () => at);
+    await service.init();
+    await new Promise((r) => setTimeout(r, 0));
+    const result = await service.getLogFiles();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(result.map((f) => f.name)).toEqual(['app_2024-05-05.log']);
+    const remaining = [...files.folders.get('logs')!.keys()].sort();
+    expect(remaining).toEqual(['app_2024-05-05.log', 'notes.txt']);
+    expect(files.folders.get('logs')!.get('app_2024-05-05.log')).toContain('Cleaned up 3 old log file(s)');
+  });
+
+  it('returns nothing when today has no file', async () => {
+    class UnwritableFiles extends MemoryLogFileSystem {
+      override async append() {
+        throw new Error('disk full');
+      }
+    }
+    service = new LogService(new UnwritableFiles(), () => at);
+    expect(await service.getLogFiles()).toEqual([]);
+  });
+});

@@ -1,0 +1,110 @@
+import { capacitorLogFileSystem, type LogFileEntry, type LogFileSystem } from '@/core/platform/log_files';
+import { Level, Logger, type LogRecord } from '@/core/utils/logger';
+import { formatDate, formatDateTime } from '@/core/utils/date_util';
+
+const logFolder = 'logs';
+
+/** One line (or three, with an error) of the daily log file. */
+export function formatLogRecord(record: LogRecord): string {
+  let text = `[${formatDateTime(record.time)}] [${record.level.name}] [${record.loggerName}] ${record.message}\n`;
+  if (record.error !== undefined && record.error !== null) {
+    const errorString = record.error instanceof Error ? record.error.toString() : String(record.error);
+    text += `Error: ${errorString}\nStack: ${record.stackTrace ?? 'null'}\n`;
+  }
+  return text;
+}
+
+export function logFileName(date: Date): string {
+  return `app_${formatDate(date)}.log`;
+}
+
+/** Collects every logger's records into one text file per day under "logs" in the documents directory. */
+export class LogService {
+  private static _instance: LogService | null = null;
+  static get instance(): LogService {
+    return (LogService._instance ??= new LogService(capacitorLogFileSystem));
+  }
+
+  private initialised = false;
+  private initialising: Promise<void> | null = null;
+  private stopListening: (() => void) | null = null;
+
+  constructor(
+    private readonly files: LogFileSystem,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  get logDirectory(): string {
+    return logFolder;
+  }
+
+  init(): Promise<void> {
+    if (this.initialised) return Promise.resolve();
+    this.initialising ??= this.doInit().finally(() => {
+      this.initialising = null;
+    });
+    return this.initialising;
+  }
+
+  private async doInit(): Promise<void> {
+    Logger.rootLevel = Level.ALL;
+    await this.files.ensureFolder(logFolder);
+    this.stopListening = Logger.onRecord((record) => void this._writeLog(record));
+    this.initialised = true;
+    Logger.root.info('LogService initialized');
+  }
+
+  /** Stops writing (tests). */
+  dispose(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+    this.initialised = false;
+  }
+
+  async _writeLog(record: LogRecord): Promise<void> {
+    try {
+      await this.files.append(logFolder, this._getTodayLogFile(), formatLogRecord(record));
+    } catch {
+      // A record that cannot be written is dropped.
+    }
+  }
+
+  _getTodayLogFile(): string {
+    return logFileName(this.now());
+  }
+
+  async cleanupOldLogs(): Promise<void> {
+    await this.init();
+    const today = this._getTodayLogFile();
+    try {
+      const entries = await this.files.list(logFolder);
+      let deleted = 0;
+      for (const entry of entries) {
+        if (!entry.isFile || !entry.name.endsWith('.log') || entry.name === today) continue;
+        try {
+          await this.files.remove(logFolder, entry.name);
+          deleted++;
+        } catch (e) {
+          Logger.root.warning(`Failed to delete log file: ${logFolder}/${entry.name}`, e);
+        }
+      }
+      if (deleted > 0) Logger.root.info(`Cleaned up ${deleted} old log file(s)`);
+    } catch (e) {
+      Logger.root.severe('Failed to cleanup old log files', e, e instanceof Error ? e.stack : undefined);
+    }
+  }
+
+  async getLogFiles(): Promise<LogFileEntry[]> {
+    await this.init();
+    await this.cleanupOldLogs();
+    try {
+      const today = this._getTodayLogFile();
+      if (!(await this.files.exists(logFolder, today))) return [];
+      const entry = (await this.files.list(logFolder)).find((e) => e.name === today);
+      return entry ? [entry] : [];
+    } catch (e) {
+      Logger.root.severe('Failed to list log files', e, e instanceof Error ? e.stack : undefined);
+      return [];
+    }
+  }
+}

@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { StorageUtil } from '@/core/utils/storage_util';
+import { MemoryKeyValueBackend, MemorySecretBackend } from '@/core/platform/key_value_store';
+import { ColorTheme } from '@/core/theme/app_theme';
+import { AppThemeMode } from '@/core/theme/theme_model';
+
+async function storeWith(initial: Record<string, unknown>) {
+  const raw: Record<string, string> = {};
+  for (const [k, v] of Object.entries(initial)) raw[k] = JSON.stringify(v);
+  const backend = new MemoryKeyValueBackend(raw);
+  StorageUtil.setBackendsForTests(backend);
+  await StorageUtil.init();
+  return backend;
+}
+
+describe('StorageUtil', () => {
+  beforeEach(() => StorageUtil.setBackendsForTests(new MemoryKeyValueBackend()));
+
+  it('answers defaults before init', () => {
+    expect(StorageUtil.isPrivacyAgreed()).toBe(false);
+    expect(StorageUtil.getStringList('x')).toEqual([]);
+    expect(StorageUtil.getString('x')).toBeNull();
+  });
+
+  it('reads typed values and reports other kinds as absent', async () => {
+    await storeWith({ user_id: 42, flag: true, list: ['a'], name: 'n' });
+    expect(StorageUtil.getString('user_id')).toBe('42');
+    expect(StorageUtil.getString('flag')).toBeNull();
+    expect(StorageUtil.getString('list')).toBeNull();
+    expect(StorageUtil.getInt('user_id')).toBe(42);
+    expect(StorageUtil.getBool('flag')).toBe(true);
+    expect(StorageUtil.getStringList('list')).toEqual(['a']);
+  });
+
+  it.each([
+    [['200', 'abc', '0', '300'], [200, 300]],
+    [['abc'], []],
+    [[], [150, 250, 350, 500]],
+  ])('water quick amounts %j give %j', async (stored, expected) => {
+    await storeWith({ water_quick_amounts: stored });
+    expect(StorageUtil.getWaterQuickAmounts()).toEqual(expected);
+  });
+
+  it.each([
+    [{}, null, null],
+    [{ color_theme: 'slate', theme_mode: 'dark' }, ColorTheme.slate, AppThemeMode.dark],
+    [{ color_theme: 'rainbow', theme_mode: 'Dark' }, ColorTheme.orange, AppThemeMode.light],
+  ])('theme keys %j', async (initial, color, mode) => {
+    await storeWith(initial);
+    expect(StorageUtil.getColorTheme()).toBe(color);
+    expect(StorageUtil.getThemeMode()).toBe(mode);
+  });
+
+  it('shows a write at once, persists it, and reports a failed write', async () => {
+    const backend = await storeWith({});
+    const write = StorageUtil.setPrivacyAgreed();
+    expect(await write).toBe(true);
+    expect(StorageUtil.isPrivacyAgreed()).toBe(true);
+    expect(backend.data.get('privacy_agreed')).toBe('true');
+    backend.failWrites = true;
+    expect(await StorageUtil.setString('username', 'x')).toBe(false);
+    expect(StorageUtil.getString('username')).toBe('x');
+  });
+
+  it('keeps the token in the secret store where there is one', async () => {
+    const plain = new MemoryKeyValueBackend({ auth_token: JSON.stringify('stale-plain') });
+    const secrets = new MemorySecretBackend();
+    secrets.data.set('auth_token', 'from-keychain');
+    StorageUtil.setBackendsForTests(plain, secrets);
+    await StorageUtil.init();
+    expect(StorageUtil.getString('auth_token')).toBe('from-keychain');
+    await StorageUtil.setString('auth_token', 'fresh');
+    expect(secrets.data.get('auth_token')).toBe('fresh');
+    expect(plain.data.get('auth_token')).not.toContain('fresh');
+    await StorageUtil.remove('auth_token');
+    expect(secrets.data.has('auth_token')).toBe(false);
+  });
+});

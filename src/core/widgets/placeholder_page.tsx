@@ -1,0 +1,39 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+
+/** A page whose feature is not in the app yet: its title and a short note. */
+export function PlaceholderPage({ title }: { title: string }) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text="返回" defaultHref="/home" />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p style={{ textAlign: 'center', color: 'var(--ion-color-medium)', marginTop: 48 }}>{title} 即将上线</p>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** What a location without a page shows. */
+export function NotFoundPage() {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text="返回" defaultHref="/home" />
+          </IonButtons>
+          <IonTitle>页面不存在</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p style={{ textAlign: 'center', marginTop: 48 }}>找不到这个页面</p>
+      </IonContent>
+    </IonPage>
+  );
+}

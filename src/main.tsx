@@ -1,0 +1,21 @@
+import { StorageUtil } from '@/core/utils/storage_util';
+import { AppShell } from '@/core/platform/app_shell';
+
+/** Launches the signed-in app: environment, log, analytics, widgets, then the root app. */
+export function launchMainApp(): Promise<void> {
+  return import('@/app/launch_main_app').then((m) => m.launchMainApp());
+}
+
+/** Start-up: the settings store, then the consent gate or the app itself. */
+export async function main(): Promise<void> {
+  await AppShell.setSystemUiStyle();
+  await StorageUtil.init();
+  if (StorageUtil.isPrivacyAgreed()) {
+    void launchMainApp();
+    return;
+  }
+  const { runPrivacyAgreementApp } = await import('@/features/privacy/pages/privacy_agreement_page');
+  runPrivacyAgreementApp(launchMainApp);
+}
+
+void main();

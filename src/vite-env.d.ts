@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_API_BASE_URL_LOCAL?: string;
+  readonly VITE_OPENPANEL_API_URL?: string;
+  readonly VITE_OPENPANEL_CLIENT_ID?: string;
+  readonly VITE_OPENPANEL_CLIENT_SECRET?: string;
+  readonly VITE_TENCENT_ASR_APP_ID?: string;
+  readonly VITE_TENCENT_ASR_SECRET_ID?: string;
+  readonly VITE_TENCENT_ASR_SECRET_KEY?: string;
+  readonly VITE_ADMIN_PHONE?: string;
+  readonly VITE_ACCOUNT_DELETE_CODE?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
