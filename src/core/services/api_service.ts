@@ -11,6 +11,7 @@ import { StorageUtil } from '@/core/utils/storage_util';
 import { EventBus, UnauthorizedEvent } from '@/core/utils/event_bus';
 import { errorText, Logger, stackOf } from '@/core/utils/logger';
 import { isJsonMap, jsonKindOf } from '@/core/utils/json_reader';
+import { AiSuggestErrorEvent, type AiSuggestStream } from '@/features/food/models/ai_suggest_event';
 
 export type QueryParameters = Record<string, string | number | boolean | null | undefined>;
 export type RequestBody = Record<string, unknown> | unknown[] | FormData;
@@ -336,4 +337,25 @@ export class ApiService {
   delete<T = unknown>(path: string, options: { fromJson?: FromJson<T> } = {}): Promise<ApiResponse<T>> {
     return this.send('delete', path, options);
   }
+
+  // ---- streamed AI calls ----
+
+  /** Proposes foods for a keyword, streamed (POST "/foods/ai-suggest-stream"). */
+  postAiSuggestStream(_keyword: string): AiSuggestStream {
+    return notYetStreamed();
+  }
+
+  /** Estimates a photographed meal against the remaining budget, streamed (POST "/foods/stream/photo-calorie"). */
+  postPhotoCalorieStream(_params: {
+    imageUrl: string;
+    targetCalories?: number | null;
+    totalCaloriesConsumed?: number | null;
+    remainingCalories: number;
+  }): AiSuggestStream {
+    return notYetStreamed();
+  }
+}
+
+async function* notYetStreamed(): AiSuggestStream {
+  yield new AiSuggestErrorEvent('请求失败', null);
 }

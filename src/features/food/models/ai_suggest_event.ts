@@ -1,0 +1,64 @@
+import { readOptNum, readOptString, asMap } from '@/core/utils/json_reader';
+
+/** One food proposed by the AI streams. */
+export class AiSuggestFoodItem {
+  constructor(
+    readonly name: string,
+    readonly caloriesPer100g: number | null,
+    readonly protein: number | null,
+    readonly carbs: number | null,
+    readonly fat: number | null,
+    readonly fiber: number | null,
+    readonly category: string | null,
+    readonly weightPerPiece: number | null,
+    readonly quantity: number | null,
+  ) {}
+
+  static fromJson(value: unknown): AiSuggestFoodItem {
+    const json = asMap(value, 'food');
+    return new AiSuggestFoodItem(
+      readOptString(json, 'name') ?? '',
+      readOptNum(json, 'caloriesPer100g'),
+      readOptNum(json, 'protein'),
+      readOptNum(json, 'carbs'),
+      readOptNum(json, 'fat'),
+      readOptNum(json, 'fiber'),
+      readOptString(json, 'category'),
+      readOptNum(json, 'weightPerPiece'),
+      readOptNum(json, 'quantity'),
+    );
+  }
+}
+
+/** An event of the AI streams. */
+export abstract class AiSuggestEvent {}
+
+export class AiSuggestTextEvent extends AiSuggestEvent {
+  constructor(readonly content: string) {
+    super();
+  }
+}
+
+export class AiSuggestDoneEvent extends AiSuggestEvent {
+  constructor(
+    readonly foods: AiSuggestFoodItem[],
+    readonly message: string | null,
+  ) {
+    super();
+  }
+}
+
+export class AiSuggestErrorEvent extends AiSuggestEvent {
+  constructor(
+    readonly message: string,
+    readonly code: number | null,
+  ) {
+    super();
+  }
+}
+
+/**
+ * A stream of events: iterate it to send the request; leaving the loop (or calling `return`) cancels
+ * the request. It never throws: failures arrive as an AiSuggestErrorEvent.
+ */
+export type AiSuggestStream = AsyncIterable<AiSuggestEvent>;
