@@ -213,7 +213,7 @@ export class ApiService {
   }
 
   private logError(error: unknown): void {
-    this.info('*** DioException ***:');
+    this.info('*** Request Error ***');
     if (error instanceof AxiosError) {
       this.info(`uri: ${error.config ? this.fullUri(error.config) : ''}`);
       this.info(`${error.code ?? 'AxiosError'}: ${error.message}`);
