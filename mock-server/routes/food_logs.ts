@@ -1,0 +1,256 @@
+import { bodyOf, fail, intParam, notFound, ok, type MockRouter } from '../http';
+import type { MockDb } from '../db';
+import { foodTable, visibleFood, type MockFood } from './foods';
+import { favoriteUsed } from './favorites';
+import { settleRecognitions } from './recognition';
+
+export interface MockFoodLog {
+  id: number;
+  userId: number;
+  foodId: number;
+  foodName: string;
+  imageUrl: string | null;
+  quantity: number;
+  unit: string;
+  servingDescription: string | null;
+  weightGrams: number | null;
+  mealType: string | null;
+  calories: number;
+  protein: number | null;
+  carbs: number | null;
+  fat: number | null;
+  notes: string | null;
+  consumedAt: string;
+  createdAt: string;
+  updatedAt: string;
+  recognitionId: number | null;
+}
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+/** Local date-time text without a zone, as the app sends and reads it. */
+export function localText(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+const localDateTimeRe = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,6})?)?$/;
+
+/** The local text of a date-time the app sent; null when it is not one. */
+export function normalizeLocal(text: unknown): string | null {
+  if (typeof text !== 'string') return null;
+  const m = localDateTimeRe.exec(text);
+  if (!m) return null;
+  const d = new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +(m[6] ?? 0));
+  return Number.isNaN(d.getTime()) || d.getDate() !== +m[3] ? null : localText(d);
+}
+
+export function foodLogTable(db: MockDb): MockFoodLog[] {
+  return db.table('food_logs', () => [] as MockFoodLog[]);
+}
+
+const round1 = (v: number) => Math.round(v * 10) / 10;
+
+/** Grams in an amount of a food. */
+function gramsOf(food: MockFood, quantity: number, unit: string, description: string | null, weightGrams: number | null): number {
+  switch (unit) {
+    case 'g':
+    case '克':
+      return quantity;
+    case 'ml':
+    case '毫升':
+      return quantity * (food.mlToGRatio ?? 1);
+    case '个':
+    case 'piece':
+      return quantity * (food.weightPerPiece ?? 100);
+    case 'serving': {
+      if (weightGrams !== null && weightGrams > 0) return quantity * weightGrams;
+      const serving = food.servings.find((s) => s.servingDescription === description);
+      return quantity * (serving?.metricServingAmount ?? 100);
+    }
+    default:
+      return quantity;
+  }
+}
+
+/** Sets the nutrients of an entry from its food and amount. */
+export function computeNutrients(log: MockFoodLog, food: MockFood): void {
+  const grams = gramsOf(food, log.quantity, log.unit, log.servingDescription, log.weightGrams);
+  const per = (v: number | null) => (v === null ? null : round1((v * grams) / 100));
+  log.calories = round1((food.caloriesPer100g * grams) / 100);
+  log.protein = per(food.proteinPer100g);
+  log.carbs = per(food.carbsPer100g);
+  log.fat = per(food.fatPer100g);
+}
+
+export function foodLogJson(log: MockFoodLog): Record<string, unknown> {
+  return {
+    id: log.id,
+    foodId: log.foodId,
+    foodName: log.foodName,
+    imageUrl: log.imageUrl,
+    quantity: log.quantity,
+    unit: log.unit,
+    servingDescription: log.servingDescription,
+    mealType: log.mealType,
+    calories: log.calories,
+    protein: log.protein,
+    carbs: log.carbs,
+    fat: log.fat,
+    notes: log.notes,
+    consumedAt: log.consumedAt,
+    createdAt: log.createdAt,
+    updatedAt: log.updatedAt,
+    recognitionId: log.recognitionId,
+  };
+}
+
+const mealTypes = new Set(['breakfast', 'lunch', 'dinner', 'snack', 'other']);
+
+/** The meal of a clock time, for entries the server creates. */
+export function mealTypeAt(date: Date): string {
+  const h = date.getHours();
+  if (h >= 5 && h < 10) return 'breakfast';
+  if (h >= 10 && h < 15) return 'lunch';
+  if (h >= 17 && h < 21) return 'dinner';
+  return 'snack';
+}
+
+/** Creates an entry; the caller has checked its values. */
+export function addFoodLog(
+  db: MockDb,
+  userId: number,
+  food: MockFood,
+  values: Partial<MockFoodLog> & { quantity: number; unit: string },
+): MockFoodLog {
+  const now = localText(new Date());
+  const log: MockFoodLog = {
+    id: db.id(),
+    userId,
+    foodId: food.id,
+    foodName: food.nameZh,
+    imageUrl: null,
+    servingDescription: null,
+    weightGrams: null,
+    mealType: null,
+    calories: 0,
+    protein: null,
+    carbs: null,
+    fat: null,
+    notes: null,
+    consumedAt: now,
+    createdAt: now,
+    updatedAt: now,
+    recognitionId: null,
+    ...values,
+  };
+  computeNutrients(log, food);
+  foodLogTable(db).push(log);
+  return log;
+}
+
+type Checked<T> = { error: string } | { value: T };
+
+function readAmount(body: Record<string, unknown>): Checked<{ quantity: number; unit: string }> {
+  const { quantity, unit } = body;
+  if (typeof quantity !== 'number' || !Number.isFinite(quantity) || quantity <= 0) return { error: '数量必须大于0' };
+  if (typeof unit !== 'string' || unit.trim() === '') return { error: '单位不能为空' };
+  return { value: { quantity, unit } };
+}
+
+function readOptionalTexts(body: Record<string, unknown>, keys: string[]): Checked<Record<string, string | null>> {
+  const out: Record<string, string | null> = {};
+  for (const key of keys) {
+    const v = body[key];
+    if (v === undefined) continue;
+    if (v !== null && typeof v !== 'string') return { error: `${key} 格式错误` };
+    out[key] = v;
+  }
+  if (typeof out.mealType === 'string' && !mealTypes.has(out.mealType)) return { error: '餐次错误' };
+  return { value: out };
+}
+
+export function registerFoodLogRoutes(router: MockRouter, db: MockDb): void {
+  router.get('/food-logs', (req) => {
+    settleRecognitions(db);
+    const date = req.query.get('date');
+    if (date !== null && !/^\d{4}-\d{2}-\d{2}$/.test(date)) return fail(400, '日期格式错误', 400);
+    const recognitionParam = req.query.get('recognitionId');
+    const recognitionId = recognitionParam === null ? null : intParam(recognitionParam);
+    if (recognitionParam !== null && recognitionId === null) return fail(400, '识别记录ID错误', 400);
+    const logs = foodLogTable(db)
+      .filter((l) => l.userId === req.userId)
+      .filter((l) => date === null || l.consumedAt.startsWith(date))
+      .filter((l) => recognitionId === null || l.recognitionId === recognitionId)
+      .sort((a, b) => a.consumedAt.localeCompare(b.consumedAt) || a.id - b.id);
+    return ok(logs.map(foodLogJson));
+  });
+
+  router.post('/food-logs', (req) => {
+    const body = bodyOf(req);
+    const foodId = body.foodId;
+    const food = typeof foodId === 'number' && Number.isInteger(foodId) ? visibleFood(db, req.userId, foodId) : undefined;
+    if (!food) return fail(400, '食物不存在', 400);
+    const amount = readAmount(body);
+    if ('error' in amount) return fail(400, amount.error, 400);
+    const texts = readOptionalTexts(body, ['servingDescription', 'mealType', 'notes', 'imageUrl']);
+    if ('error' in texts) return fail(400, texts.error, 400);
+    const weightGrams = body.weightGrams;
+    if (weightGrams !== undefined && (typeof weightGrams !== 'number' || !(weightGrams > 0))) return fail(400, '重量格式错误', 400);
+    let consumedAt: string | undefined;
+    if (body.consumedAt !== undefined) {
+      const text = normalizeLocal(body.consumedAt);
+      if (text === null) return fail(400, '时间格式错误', 400);
+      consumedAt = text;
+    }
+    const recognitionId = body.recognitionId;
+    if (recognitionId !== undefined && (typeof recognitionId !== 'number' || !Number.isInteger(recognitionId))) {
+      return fail(400, '识别记录ID错误', 400);
+    }
+    const log = addFoodLog(db, req.userId, food, {
+      ...amount.value,
+      ...texts.value,
+      weightGrams: typeof weightGrams === 'number' ? weightGrams : null,
+      ...(consumedAt ? { consumedAt } : {}),
+      recognitionId: typeof recognitionId === 'number' ? recognitionId : null,
+    });
+    favoriteUsed(db, req.userId, food.id);
+    return ok(foodLogJson(log), '添加成功');
+  });
+
+  router.put('/food-logs/:id', (req) => {
+    const id = intParam(req.params.id);
+    const log = foodLogTable(db).find((l) => l.id === id && l.userId === req.userId);
+    if (!log) return notFound('记录不存在');
+    const body = bodyOf(req);
+    const amount = readAmount(body);
+    if ('error' in amount) return fail(400, amount.error, 400);
+    const texts = readOptionalTexts(body, ['servingDescription', 'mealType', 'notes', 'displayName']);
+    if ('error' in texts) return fail(400, texts.error, 400);
+    if (body.consumedAt !== undefined) {
+      const text = normalizeLocal(body.consumedAt);
+      if (text === null) return fail(400, '时间格式错误', 400);
+      log.consumedAt = text;
+    }
+    const { displayName, ...rest } = texts.value;
+    Object.assign(log, amount.value, rest);
+    // A serving given by the server's description replaces any device-only weight.
+    if (log.unit !== 'serving') log.weightGrams = null;
+    if (typeof displayName === 'string' && displayName.trim() !== '') log.foodName = displayName.trim();
+    const food = foodTable(db).get(log.foodId);
+    if (food) computeNutrients(log, food);
+    log.updatedAt = localText(new Date());
+    return ok(foodLogJson(log), '更新成功');
+  });
+
+  router.delete('/food-logs/:id', (req) => {
+    const id = intParam(req.params.id);
+    const table = foodLogTable(db);
+    const index = table.findIndex((l) => l.id === id && l.userId === req.userId);
+    if (index < 0) return notFound('记录不存在');
+    table.splice(index, 1);
+    return ok(null, '删除成功');
+  });
+}

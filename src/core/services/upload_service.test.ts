@@ -1,0 +1,91 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '@/core/services/api_service';
+import { ApiResponse } from '@/core/models/api_response';
+import { PresignUploadResponse } from '@/core/models/presign_upload_response';
+import { resolveContentType, UploadService } from '@/core/services/upload_service';
+import { Logger, type LogRecord } from '@/core/utils/logger';
+import { freshStorage, signIn, startTestServer } from '@/test/mock_server';
+import type { MockServer } from '../../../mock-server/server';
+
+let server: MockServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
+  await freshStorage();
+  await signIn(server);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
+
+describe('resolveContentType', () => {
+  it.each([
+    [jpeg, 'photo.png', 'image/jpeg'],
+    [new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), 'x', 'image/png'],
+    [new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61]), 'x', 'image/gif'],
+    [new Uint8Array([1, 2, 3]), 'label.JPG', 'image/jpeg'],
+    [new Uint8Array([1, 2, 3]), 'noextension', 'application/octet-stream'],
+    [new Uint8Array([1, 2, 3]), 'ends.', 'application/octet-stream'],
+    [new Uint8Array([]), 'png', 'image/png'],
+  ])('%j named %s is %s', (bytes, name, type) => {
+    expect(resolveContentType(bytes, name)).toBe(type);
+  });
+});
+
+describe('PresignUploadResponse.fromJson', () => {
+  it('defaults the method to PUT and turns header values into text', () => {
+    const r = PresignUploadResponse.fromJson({ uploadUrl: 'u', publicUrl: 'p', headers: { 'x-a': 1, 'x-b': 'b' } });
+    expect(r).toEqual({ method: 'PUT', uploadUrl: 'u', publicUrl: 'p', headers: { 'x-a': '1', 'x-b': 'b' } });
+  });
+
+  it.each([
+    ['no uploadUrl', { publicUrl: 'p' }],
+    ['no publicUrl', { uploadUrl: 'u' }],
+    ['a numeric key', { uploadUrl: 'u', publicUrl: 'p', key: 1 }],
+  ])('fails with %s', (_, json) => {
+    expect(() => PresignUploadResponse.fromJson(json)).toThrow();
+  });
+});
+
+describe('UploadService over the wire', () => {
+  it('stores the bytes and returns the public URL without logging the upload address', async () => {
+    const records: LogRecord[] = [];
+    const stop = Logger.onRecord((r) => records.push(r));
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const r = await new UploadService().uploadBytes(jpeg, 'meal.png', 'food_recognition');
+    stop();
+    expect(r).toMatchObject({ code: 0, message: 'success' });
+    expect(r.data).toMatch(/\/storage\/objects\//);
+    const object = await fetch(r.data!);
+    expect(object.headers.get('content-type')).toBe('image/jpeg');
+    expect(new Uint8Array(await object.arrayBuffer())).toEqual(jpeg);
+    const text = [...records.map((l) => l.message), ...printed.mock.calls.map((c) => String(c[0]))].join('\n');
+    expect(text).toContain('Presign successful.');
+    expect(text).not.toContain('signature=');
+  });
+
+  it('passes a refused presign through without data', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const r = await new UploadService().uploadBytes(jpeg, 'a.jpg', 'avatar');
+    expect(r).toMatchObject({ code: 400, message: '不支持的上传用途', data: undefined });
+  });
+
+  it('reports a storage refusal with its status', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(ApiService.prototype, 'post').mockResolvedValue(
+      new ApiResponse(0, 'ok', new PresignUploadResponse('PUT', `${server.url}/api/v1/storage/upload/x?signature=bad`, 'p', {})),
+    );
+    const r = await new UploadService().uploadBytes(jpeg, 'a.jpg', 'food_recognition');
+    expect(r.code).toBe(403);
+    expect(r.message).toMatch(/^上传失败: /);
+    expect(r.data).toBeUndefined();
+  });
+});

@@ -1,0 +1,97 @@
+import axios, { AxiosError, type AxiosInstance } from 'axios';
+import { ApiService } from '@/core/services/api_service';
+import { ApiResponse } from '@/core/models/api_response';
+import { PresignUploadResponse } from '@/core/models/presign_upload_response';
+import { errorText } from '@/core/utils/logger';
+
+export type UploadPurpose = 'food_recognition' | 'progress_photo';
+
+const TRANSFER_TIMEOUT_MS = 60_000;
+
+/** Leading-byte signatures of the media types the app may upload; null matches any byte. */
+const signatures: Array<[Array<number | null>, string]> = [
+  [[0x25, 0x50, 0x44, 0x46], 'application/pdf'],
+  [[0x47, 0x49, 0x46, 0x38, 0x37, 0x61], 'image/gif'],
+  [[0x47, 0x49, 0x46, 0x38, 0x39, 0x61], 'image/gif'],
+  [[0xff, 0xd8], 'image/jpeg'],
+  [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'image/png'],
+  [[0x49, 0x49, 0x2a, 0x00], 'image/tiff'],
+  [[0x4d, 0x4d, 0x00, 0x2a], 'image/tiff'],
+  [[0x52, 0x49, 0x46, 0x46, null, null, null, null, 0x57, 0x45, 0x42, 0x50], 'image/webp'],
+  [[0x42, 0x4d], 'image/bmp'],
+];
+
+const extensionTypes: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  bmp: 'image/bmp',
+  tif: 'image/tiff',
+  tiff: 'image/tiff',
+  pdf: 'application/pdf',
+};
+
+/** The media type of the bytes: their signature first, then the file name's extension. */
+export function resolveContentType(bytes: Uint8Array, fileName: string): string {
+  for (const [signature, type] of signatures) {
+    if (bytes.length >= signature.length && signature.every((b, i) => b === null || bytes[i] === b)) return type;
+  }
+  const dot = fileName.lastIndexOf('.');
+  const extension = (dot >= 0 && dot < fileName.length - 1 ? fileName.slice(dot + 1) : fileName).toLowerCase();
+  return extensionTypes[extension] ?? 'application/octet-stream';
+}
+
+/** Uploads bytes to presigned storage: ask the app server for a URL, then send the bytes there. */
+export class UploadService {
+  private readonly api = new ApiService();
+  /** No base address, no interceptors: the storage server gets neither the token nor a log line. */
+  private readonly storage: AxiosInstance = axios.create();
+
+  async uploadBytes(bytes: Uint8Array, fileName: string, purpose: UploadPurpose | string): Promise<ApiResponse<string>> {
+    console.log(`[UploadService] Starting uploadBytes. Purpose: ${purpose}, FileName: ${fileName}`);
+    const contentType = resolveContentType(bytes, fileName);
+    console.log(`[UploadService] Resolved content type: ${contentType}`);
+    console.log('[UploadService] Requesting presigned URL...');
+    const presign = await this.api.post('/storage/presign', {
+      data: { fileName, contentType, purpose },
+      fromJson: (data) => PresignUploadResponse.fromJson(data),
+    });
+    if (!presign.isSuccess || !presign.data) {
+      console.log(`[UploadService] Presign failed: ${presign.message}`);
+      return ApiResponse.error(presign.code, presign.message);
+    }
+    console.log('[UploadService] Presign successful.');
+    const target = presign.data;
+    try {
+      const headers: Record<string, string> = {};
+      for (const [k, v] of Object.entries(target.headers)) if (k.toLowerCase() !== 'content-type') headers[k] = v;
+      headers['Content-Type'] = contentType;
+      console.log('[UploadService] Starting PUT request to S3/COS...');
+      const response = await this.storage.request({
+        method: target.method,
+        url: target.uploadUrl,
+        headers,
+        data: bytes,
+        timeout: TRANSFER_TIMEOUT_MS,
+        transformRequest: [(data: unknown) => data],
+        onUploadProgress: (e) => {
+          if (e.total) console.log(`[UploadService] Upload progress: ${Math.floor((e.loaded / e.total) * 100)}%`);
+        },
+      });
+      console.log(`[UploadService] Upload response status: ${response.status}`);
+      return new ApiResponse(0, 'success', target.publicUrl);
+    } catch (e) {
+      if (e instanceof AxiosError) {
+        // The error's request holds the presigned address: only its message, kind and status are printed.
+        console.log(`[UploadService] Upload failed: ${e.message} (${e.code ?? 'unknown'}) status ${e.response?.status ?? '-'}`);
+        return ApiResponse.error(e.response?.status ?? 5000, `上传失败: ${e.message}`);
+      }
+      console.log(`[UploadService] Unexpected error during upload: ${errorText(e)}`);
+      return ApiResponse.error(5000, `上传异常: ${errorText(e)}`);
+    }
+  }
+}
