@@ -8,13 +8,13 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonAlert,
 } from '@ionic/react';
 import { chevronForward, trashOutline } from 'ionicons/icons';
 import { BuildSettings } from '@/core/config/build_settings';
 import { AppNavigator } from '@/core/routes/navigation';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import { errorText } from '@/core/utils/logger';
+import { showErrorDialog } from '@/features/auth/widgets/error_dialog';
 import { AuthService, removeStoredOnboardingAnswers } from '@/features/auth/services/auth_service';
 import { UserService } from '@/features/auth/services/user_service';
 import './account_security_page.css';
@@ -93,7 +93,6 @@ export default function AccountSecurityPage() {
   const [confirmText, setConfirmText] = useState('');
   const [dialogOpen, setDialogOpen] = useState(false);
   const resolveDialog = useRef<((result: string | null) => void) | null>(null);
-  const [presentAlert] = useIonAlert();
   const mounted = useRef(false);
   const code = BuildSettings.accountDeleteCode;
 
@@ -104,10 +103,6 @@ export default function AccountSecurityPage() {
       resolveDialog.current?.(null);
     };
   }, []);
-
-  const showErrorDialog = (message: string) => {
-    void presentAlert({ header: '提示', message, buttons: ['确定'] });
-  };
 
   const askForConfirmation = () =>
     new Promise<string | null>((resolve) => {

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
 import { AppNavigator } from '@/core/routes/navigation';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { errorText } from '@/core/utils/logger';
+import { showErrorDialog } from '@/features/auth/widgets/error_dialog';
 import { AuthService } from '@/features/auth/services/auth_service';
 import type { UserModel } from '@/features/auth/models/user_model';
 import { useCountdown } from '@/features/auth/pages/countdown';
@@ -33,7 +34,6 @@ export default function LoginPage() {
   const [sending, setSending] = useState(false);
   const [loggingIn, setLoggingIn] = useState(false);
   const { countdown, start } = useCountdown(60);
-  const [presentAlert] = useIonAlert();
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -42,10 +42,6 @@ export default function LoginPage() {
       mounted.current = false;
     };
   }, []);
-
-  const showErrorDialog = (message: string) => {
-    void presentAlert({ header: '提示', message, buttons: ['确定'] });
-  };
 
   const sendCode = async () => {
     if (phone.length === 0) {

@@ -1,6 +1,4 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
 import { MarkdownView } from '@/features/privacy/widgets/markdown_view';
 import './privacy.css';
 
@@ -51,41 +49,33 @@ export function PrivacyPolicyViewer({
     };
   }, [fileName, load]);
 
+  // Plain elements rather than Ionic's bar and spinner: the consent app opens this viewer, and its first
+  // screen should not carry components only the signed-in app needs.
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar className="privacy-viewer-bar">
-          {onBack && (
-            <IonButtons slot="start">
-              <IonButton onClick={onBack}>
-                <IonIcon slot="start" icon={chevronBack} />
-                返回
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="privacy-viewer-content">
+    <div className="privacy-viewer">
+      <header className="privacy-viewer-bar">
+        {onBack && (
+          <button type="button" className="privacy-viewer-back" onClick={onBack}>
+            <svg viewBox="0 0 12 20" width="12" height="20" aria-hidden="true">
+              <path d="M10 2 2 10l8 8" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+            </svg>
+            返回
+          </button>
+        )}
+        <h1 className="privacy-viewer-title">{title}</h1>
+      </header>
+      <main className="privacy-viewer-content">
         {loading ? (
-          <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-            <IonSpinner name="crescent" />
+          <div className="privacy-viewer-loading" role="progressbar" aria-label="加载中">
+            <span className="privacy-spinner" />
           </div>
         ) : (
-          <div
-            style={{
-              padding: '8px 20px calc(env(safe-area-inset-bottom) + 24px)',
-              color: '#1c1c1e',
-              lineHeight: 1.5,
-              userSelect: 'none',
-              WebkitUserSelect: 'none',
-            }}
-          >
+          <div className="privacy-viewer-document">
             <MarkdownView source={document ?? ''} />
           </div>
         )}
-      </IonContent>
-    </IonPage>
+      </main>
+    </div>
   );
 }
 

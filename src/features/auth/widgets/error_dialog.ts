@@ -1,0 +1,7 @@
+/**
+ * The account pages' "提示" alert with one "确定" button. Loaded on first use, so the alert component
+ * stays out of the code every screen shares.
+ */
+export function showErrorDialog(message: string): void {
+  void import('@/features/auth/widgets/error_dialog_impl').then((m) => m.presentErrorDialog(message));
+}
