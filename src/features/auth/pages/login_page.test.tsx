@@ -54,6 +54,15 @@ describe('login page', () => {
     go.mockRestore();
   });
 
+  it('starts no countdown when the server refuses to send a code', async () => {
+    render(<LoginPage />);
+    fireEvent.change(screen.getByLabelText('手机号'), { target: { value: '12345' } });
+    fireEvent.click(screen.getByText('获取验证码'));
+    await waitFor(() => expect(screen.getByText('获取验证码').closest('button')).toBeEnabled());
+    expect(screen.queryByText('60s')).toBeNull();
+    expect(server.db.sentCodes).toEqual([]);
+  });
+
   it('keeps the fields and stays on the page when the code is refused', async () => {
     const go = vi.spyOn(AppNavigator, 'go').mockImplementation(() => {});
     render(<LoginPage />);

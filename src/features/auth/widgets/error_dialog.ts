@@ -3,5 +3,7 @@
  * stays out of the code every screen shares.
  */
 export function showErrorDialog(message: string): void {
-  void import('@/features/auth/widgets/error_dialog_impl').then((m) => m.presentErrorDialog(message));
+  import('@/features/auth/widgets/error_dialog_impl')
+    .then((m) => m.presentErrorDialog(message))
+    .catch((e: unknown) => console.warn('[LoginPage] alert unavailable:', e instanceof Error ? e.message : String(e)));
 }
