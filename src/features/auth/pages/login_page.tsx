@@ -93,7 +93,7 @@ export default function LoginPage() {
   ) : (
     <span style={{ color: ORANGE, fontSize: 14, fontWeight: 600 }}>获取验证码</span>
   );
-  const loginStyle: CSSProperties = { background: loggingIn ? 'var(--app-quaternary-label)' : 'var(--app-accent)' };
+  const loginStyle: CSSProperties = { background: loggingIn ? 'rgba(118, 118, 128, 0.36)' : 'var(--app-accent)' };
 
   return (
     <IonPage>
@@ -133,7 +133,7 @@ export default function LoginPage() {
               type="button"
               className="login-send"
               disabled={sendDisabled}
-              style={{ background: sendDisabled ? 'var(--app-tertiary-background)' : 'rgba(249, 115, 22, 0.1)' }}
+              style={{ background: sendDisabled ? 'rgba(118, 118, 128, 0.12)' : 'rgba(249, 115, 22, 0.1)' }}
               onClick={() => void sendCode()}
             >
               {sendLabel}
