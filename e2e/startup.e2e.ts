@@ -6,7 +6,7 @@ afterAll(closeBrowser);
 describe('start-up', () => {
   it('shows the consent gate on a fresh install, and nothing is logged before consent', async () => {
     const { page, context } = await openApp('/');
-    await expect(page.getByText('同意并继续').waitFor()).resolves.toBeUndefined();
+    await expect(page.getByText('同意并继续', { exact: true }).waitFor()).resolves.toBeUndefined();
     await snap(page, 'startup-consent');
     const logFolders = await page.evaluate(async () => {
       const dbs = (await indexedDB.databases?.()) ?? [];

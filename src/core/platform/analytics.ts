@@ -7,6 +7,8 @@ export interface AnalyticsClient {
   init(): Promise<void>;
   track(name: string, properties?: AnalyticsProperties): Promise<void>;
   identify(profileId: string, traits?: AnalyticsProperties): Promise<void>;
+  /** Merges into the properties sent with every later event. */
+  setGlobalProperties(properties: AnalyticsProperties): Promise<void>;
   clear(): Promise<void>;
 }
 
@@ -15,6 +17,7 @@ export class DisabledAnalyticsClient implements AnalyticsClient {
   async init() {}
   async track() {}
   async identify() {}
+  async setGlobalProperties() {}
   async clear() {}
 }
 
@@ -37,7 +40,15 @@ class OpenPanelWebClient implements AnalyticsClient {
     await this.client?.track(name, properties);
   }
   async identify(profileId: string, traits?: AnalyticsProperties) {
-    await this.client?.identify({ profileId, properties: traits });
+    const { firstName, ...rest } = traits ?? {};
+    await this.client?.identify({
+      profileId,
+      firstName: typeof firstName === 'string' ? firstName : undefined,
+      properties: Object.keys(rest).length ? rest : undefined,
+    });
+  }
+  async setGlobalProperties(properties: AnalyticsProperties) {
+    this.client?.setGlobalProperties(properties);
   }
   async clear() {
     this.client?.clear();
@@ -48,6 +59,7 @@ class OpenPanelWebClient implements AnalyticsClient {
 export class RecordingAnalyticsClient implements AnalyticsClient {
   readonly events: Array<{ name: string; properties?: AnalyticsProperties }> = [];
   readonly identified: Array<{ profileId: string; traits?: AnalyticsProperties }> = [];
+  globals: AnalyticsProperties = {};
   cleared = 0;
   fail = false;
   async init() {}
@@ -58,6 +70,10 @@ export class RecordingAnalyticsClient implements AnalyticsClient {
   async identify(profileId: string, traits?: AnalyticsProperties) {
     if (this.fail) throw new Error('analytics unavailable');
     this.identified.push({ profileId, traits });
+  }
+  async setGlobalProperties(properties: AnalyticsProperties) {
+    if (this.fail) throw new Error('analytics unavailable');
+    this.globals = { ...this.globals, ...properties };
   }
   async clear() {
     this.cleared++;

@@ -11,7 +11,24 @@ import {
   RouteContext,
   type RouteContextValue,
 } from '@/core/routes/navigation';
-import { matchRoute, routeTable, type RouteDef } from '@/core/routes/route_table';
+import { matchRoute, routeTable, type RouteArgs, type RouteDef } from '@/core/routes/route_table';
+
+/** Whether a location's arguments can build its route's page. */
+export function routeArgsBuildPage(def: RouteDef, args: RouteArgs): boolean {
+  if (!(def.integerParams ?? []).every((name) => /^\d+$/.test(args.params[name] ?? ''))) return false;
+  try {
+    def.readArgs?.(args);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The name a shown page is reported under: its route's pattern; null for redirects and unknown paths. */
+export function screenViewName(pathname: string): string | null {
+  const match = matchRoute(pathname);
+  return match && !match.route.redirect ? match.route.path : null;
+}
 
 function PageLoading() {
   return (
@@ -34,12 +51,11 @@ function RoutePage({ def }: { def: RouteDef }) {
     [nav, def.path, params, location.search],
   );
 
-  const valid = (def.integerParams ?? []).every((name) => /^\d+$/.test(params[name] ?? ''));
+  const args: RouteArgs = { params: value.params, query: value.query, extra: value.extra };
   let content: ReactElement;
-  if (!valid) content = <NotFoundPage />;
+  if (!routeArgsBuildPage(def, args)) content = <NotFoundPage />;
   else if (def.page) {
     const Page = def.page;
-    const args = { params: value.params, query: value.query, extra: value.extra };
     content = <Page key={def.identity?.(args)} {...args} />;
   } else content = <PlaceholderPage title={def.title} />;
 
@@ -64,8 +80,8 @@ function RouterBridge() {
   }, [router]);
   useEffect(() => () => installRouterDriver(null), []);
   useEffect(() => {
-    const match = matchRoute(location.pathname);
-    if (match && !match.route.redirect) OpenPanelService.screenView(match.route.path);
+    const name = screenViewName(location.pathname);
+    if (name) OpenPanelService.screenView(name);
   }, [location.pathname]);
   return null;
 }

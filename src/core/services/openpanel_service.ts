@@ -45,6 +45,16 @@ export class OpenPanelService {
     }
   }
 
+  /** Merges into the properties sent with every later event. */
+  static async setGlobalProperties(properties: AnalyticsProperties): Promise<void> {
+    if (!OpenPanelService.started) return;
+    try {
+      await OpenPanelService.client.setGlobalProperties(properties);
+    } catch (e) {
+      logger.warning(`Analytics properties failed: ${errorText(e)}`);
+    }
+  }
+
   static async clear(): Promise<void> {
     if (!OpenPanelService.started) return;
     try {

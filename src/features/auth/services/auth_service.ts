@@ -1,10 +1,90 @@
+import { ApiService } from '@/core/services/api_service';
+import type { ApiResponse } from '@/core/models/api_response';
+import { OpenPanelService } from '@/core/services/openpanel_service';
 import { StorageUtil } from '@/core/utils/storage_util';
+import { errorText } from '@/core/utils/logger';
+import { OnboardingData } from '@/features/onboarding/models/onboarding_data';
+import { OnboardingService } from '@/features/onboarding/services/onboarding_service';
+import { LoginResponse } from '@/features/auth/models/user_model';
+
+/** Onboarding answers on the device belong to whoever is signed in; they go when that person leaves. */
+export async function removeStoredOnboardingAnswers(): Promise<void> {
+  await StorageUtil.remove('onboarding_data');
+  await StorageUtil.remove('onboarding_step');
+}
 
 /** Sign-in by phone number and SMS code, and the stored sign-in. */
 export class AuthService {
+  private readonly api = new ApiService();
+  private readonly onboardingService = new OnboardingService();
+
+  /** Asks the server to text a sign-in code to the phone. */
+  sendCode(phone: string): Promise<ApiResponse<unknown>> {
+    return this.api.post('/auth/send-code', { data: { phone }, fromJson: () => undefined });
+  }
+
+  /**
+   * Signs in with the SMS code. On success the token and identity are stored before anything else
+   * runs, and onboarding answers still on the device are submitted under the new sign-in.
+   */
+  async loginSms(phone: string, code: string): Promise<ApiResponse<LoginResponse>> {
+    const response = await this.api.post<LoginResponse>('/auth/login-sms', {
+      data: { phone, code },
+      fromJson: LoginResponse.fromJson,
+    });
+    const login = response.data;
+    if (response.isSuccess && login) {
+      await StorageUtil.setString('auth_token', login.token);
+      await StorageUtil.setInt('user_id', login.user.id);
+      await StorageUtil.setString('username', login.user.username);
+      const profileId = String(login.user.id);
+      // Analytics is best effort: the user is signed in whatever it does.
+      try {
+        void OpenPanelService.setGlobalProperties({ profileId, username: login.user.username });
+        void OpenPanelService.identify(profileId, { profileId, firstName: login.user.username });
+        void OpenPanelService.track('login', { method: 'sms' });
+      } catch (e) {
+        console.warn(`[AuthService] analytics failed: ${errorText(e)}`);
+      }
+      await this.submitOnboardingDataIfExists();
+    }
+    return response;
+  }
+
+  /** Ends the sign-in on this device. Makes no server call. */
+  async logout(): Promise<void> {
+    await StorageUtil.remove('auth_token');
+    await StorageUtil.remove('user_id');
+    await StorageUtil.remove('username');
+    await removeStoredOnboardingAnswers();
+    try {
+      void OpenPanelService.setGlobalProperties({ profileId: null, username: null });
+      void OpenPanelService.track('logout');
+    } catch (e) {
+      console.warn(`[AuthService] 清除 OpenPanel 数据失败: ${errorText(e)}`);
+    }
+  }
+
   /** True when a non-empty token is stored. */
   isLoggedIn(): boolean {
     const token = StorageUtil.getString('auth_token');
     return token !== null && token !== '';
+  }
+
+  private async submitOnboardingDataIfExists(): Promise<void> {
+    try {
+      const stored = StorageUtil.getString('onboarding_data');
+      if (stored === null || stored === '') return;
+      const data = OnboardingData.fromJson(JSON.parse(stored));
+      const result = await this.onboardingService.submitOnboardingData(data);
+      if (result.isSuccess) {
+        await removeStoredOnboardingAnswers();
+        console.log('[AuthService] 引导数据已成功提交');
+      } else {
+        console.log(`[AuthService] 引导数据提交失败: ${result.message}`);
+      }
+    } catch (e) {
+      console.log(`[AuthService] 提交引导数据时出错: ${errorText(e)}`);
+    }
   }
 }

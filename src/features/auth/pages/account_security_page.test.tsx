@@ -1,0 +1,85 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import AccountSecurityPage from '@/features/auth/pages/account_security_page';
+import { AppNavigator } from '@/core/routes/navigation';
+import { BuildSettings } from '@/core/config/build_settings';
+import { OpenPanelService } from '@/core/services/openpanel_service';
+import { RecordingAnalyticsClient } from '@/core/platform/analytics';
+import { StorageUtil } from '@/core/utils/storage_util';
+import { freshStorage, signIn, startTestServer } from '@/test/mock_server';
+import type { MockServer } from '../../../../mock-server/server';
+
+let server: MockServer;
+let analytics: RecordingAnalyticsClient;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  Object.defineProperty(BuildSettings, 'accountDeleteCode', { value: '1357', configurable: true });
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
+  await freshStorage({ onboarding_data: '{"gender":"male"}', onboarding_step: 4, onboarding_completed: true });
+  await signIn(server);
+  analytics = new RecordingAnalyticsClient();
+  OpenPanelService.setClientForTests(analytics);
+});
+
+const field = () => screen.getByLabelText('确认码');
+
+describe('account security page', () => {
+  it('keeps the dialog open on a wrong code and clears the error as soon as the user types', () => {
+    render(<AccountSecurityPage />);
+    fireEvent.click(screen.getByText('注销账户'));
+    expect(screen.getByText('请输入确认码：1357')).toBeInTheDocument();
+    expect(field()).toHaveAttribute('placeholder', '请输入 1357');
+    fireEvent.change(field(), { target: { value: '1111' } });
+    fireEvent.click(screen.getByText('确认注销'));
+    expect(screen.getByText('验证码错误，请重新输入')).toBeInTheDocument();
+    fireEvent.change(field(), { target: { value: '11' } });
+    expect(screen.queryByText('验证码错误，请重新输入')).toBeNull();
+  });
+
+  it('sends nothing when cancelled, and opens the next dialog with an empty field', async () => {
+    render(<AccountSecurityPage />);
+    fireEvent.click(screen.getByText('注销账户'));
+    fireEvent.change(field(), { target: { value: '13' } });
+    fireEvent.click(screen.getByText('取消'));
+    expect(screen.queryByLabelText('确认码')).toBeNull();
+    fireEvent.click(screen.getByText('注销账户'));
+    expect(field()).toHaveValue('');
+    expect([...server.db.users.values()].some((u) => u.deleted)).toBe(false);
+  });
+
+  it('deletes with the trimmed code, ends the sign-in and opens the login page even when analytics fails', async () => {
+    analytics.fail = true;
+    const go = vi.spyOn(AppNavigator, 'go').mockImplementation(() => {});
+    render(<AccountSecurityPage />);
+    fireEvent.click(screen.getByText('注销账户'));
+    fireEvent.change(field(), { target: { value: ' 1357 ' } });
+    fireEvent.click(screen.getByText('确认注销'));
+    await waitFor(() => expect(go).toHaveBeenCalledWith('/login'));
+    expect([...server.db.users.values()][0].deleted).toBe(true);
+    for (const key of ['auth_token', 'user_id', 'onboarding_data', 'onboarding_step']) {
+      expect(StorageUtil.getString(key)).toBeNull();
+    }
+    expect(StorageUtil.hasCompletedOnboarding()).toBe(true);
+    go.mockRestore();
+  });
+
+  it('stays signed in when the server refuses the deletion', async () => {
+    Object.defineProperty(BuildSettings, 'accountDeleteCode', { value: '12', configurable: true });
+    const go = vi.spyOn(AppNavigator, 'go').mockImplementation(() => {});
+    render(<AccountSecurityPage />);
+    fireEvent.click(screen.getByText('注销账户'));
+    fireEvent.change(field(), { target: { value: '12' } });
+    fireEvent.click(screen.getByText('确认注销'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(go).not.toHaveBeenCalled();
+    expect(StorageUtil.getString('auth_token')).not.toBeNull();
+    Object.defineProperty(BuildSettings, 'accountDeleteCode', { value: '1357', configurable: true });
+    go.mockRestore();
+  });
+});

@@ -1,0 +1,79 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import LoginPage, { locationAfterLogin } from '@/features/auth/pages/login_page';
+import { AppNavigator } from '@/core/routes/navigation';
+import { StorageUtil } from '@/core/utils/storage_util';
+import { UserModel } from '@/features/auth/models/user_model';
+import { freshStorage, startTestServer } from '@/test/mock_server';
+import type { MockServer } from '../../../../mock-server/server';
+
+let server: MockServer;
+const complete = { birthDate: '1992-03-04', gender: 'female', heightCm: 165, weightKg: 60 };
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
+  await freshStorage();
+});
+
+describe('login page', () => {
+  it.each([
+    [{}, '/onboarding'],
+    [{ ...complete, weightKg: null }, '/onboarding'],
+    [{ ...complete, gender: null }, '/onboarding'],
+    [complete, '/home'],
+  ])('a user with %j goes to %s', (fields, location) => {
+    expect(locationAfterLogin(UserModel.fromJson({ id: 1, ...fields }))).toBe(location);
+  });
+
+  it.each([
+    [false, '/onboarding'],
+    [true, '/home'],
+  ])('signs in with the texted code (profile complete: %s) and replaces the page with %s', async (profiled, location) => {
+    const phone = '13700001234';
+    if (profiled) {
+      const user = server.db.createUser(phone);
+      Object.assign(user, complete);
+    }
+    const go = vi.spyOn(AppNavigator, 'go').mockImplementation(() => {});
+    render(<LoginPage />);
+    fireEvent.change(screen.getByLabelText('手机号'), { target: { value: ` ${phone} ` } });
+    fireEvent.click(screen.getByText('获取验证码'));
+    await screen.findByText('60s');
+    expect(server.db.sentCodes.map((c) => c.phone)).toEqual([phone]);
+    fireEvent.change(screen.getByLabelText('验证码'), { target: { value: server.db.settings.smsCode } });
+    fireEvent.click(screen.getByText('登录 / 注册'));
+    await waitFor(() => expect(go).toHaveBeenCalledWith(location));
+    expect(StorageUtil.hasCompletedOnboarding()).toBe(profiled);
+    expect(StorageUtil.getString('auth_token')).toMatch(/^tk_/);
+    go.mockRestore();
+  });
+
+  it('starts no countdown when the server refuses to send a code', async () => {
+    render(<LoginPage />);
+    fireEvent.change(screen.getByLabelText('手机号'), { target: { value: '12345' } });
+    fireEvent.click(screen.getByText('获取验证码'));
+    await waitFor(() => expect(screen.getByText('获取验证码').closest('button')).toBeEnabled());
+    expect(screen.queryByText('60s')).toBeNull();
+    expect(server.db.sentCodes).toEqual([]);
+  });
+
+  it('keeps the fields and stays on the page when the code is refused', async () => {
+    const go = vi.spyOn(AppNavigator, 'go').mockImplementation(() => {});
+    render(<LoginPage />);
+    fireEvent.change(screen.getByLabelText('手机号'), { target: { value: '13700001234' } });
+    fireEvent.change(screen.getByLabelText('验证码'), { target: { value: '000000' } });
+    fireEvent.click(screen.getByText('登录 / 注册'));
+    await screen.findByText('登录 / 注册');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(go).not.toHaveBeenCalled();
+    expect(StorageUtil.getString('auth_token')).toBeNull();
+    expect(screen.getByLabelText('验证码')).toHaveValue('000000');
+    go.mockRestore();
+  });
+});

@@ -1,0 +1,158 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
+import { AppNavigator } from '@/core/routes/navigation';
+import { StorageUtil } from '@/core/utils/storage_util';
+import { errorText } from '@/core/utils/logger';
+import { showErrorDialog } from '@/features/auth/widgets/error_dialog';
+import { AuthService } from '@/features/auth/services/auth_service';
+import type { UserModel } from '@/features/auth/models/user_model';
+import { useCountdown } from '@/features/auth/pages/countdown';
+import './login_page.css';
+
+const ORANGE = '#F97316';
+
+/** Where a signed-in user goes: home once the profile has what onboarding asks for. */
+export function locationAfterLogin(user: UserModel): '/home' | '/onboarding' {
+  return user.hasCompletedOnboarding ? '/home' : '/onboarding';
+}
+
+function Field({ icon, children }: { icon: string; children: ReactNode }) {
+  return (
+    <label className="login-field">
+      <IonIcon icon={icon} aria-hidden="true" />
+      {children}
+    </label>
+  );
+}
+
+/** Sign-in (or registration) by phone number and SMS code. */
+export default function LoginPage() {
+  const [auth] = useState(() => new AuthService());
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [sending, setSending] = useState(false);
+  const [loggingIn, setLoggingIn] = useState(false);
+  const { countdown, start } = useCountdown(60);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const sendCode = async () => {
+    if (phone.length === 0) {
+      showErrorDialog('请输入手机号');
+      return;
+    }
+    setSending(true);
+    try {
+      const response = await auth.sendCode(phone.trim());
+      if (!mounted.current) return;
+      if (response.isSuccess) start();
+      else showErrorDialog(response.message);
+    } catch (e) {
+      if (mounted.current) showErrorDialog(`发送失败：${errorText(e)}`);
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const handleLogin = async () => {
+    if (phone.length === 0 || code.length === 0) {
+      showErrorDialog('请输入手机号和验证码');
+      return;
+    }
+    setLoggingIn(true);
+    try {
+      const response = await auth.loginSms(phone.trim(), code.trim());
+      if (!mounted.current) return;
+      if (!response.isSuccess) {
+        showErrorDialog(response.message);
+        return;
+      }
+      if (!response.data) throw new Error('登录响应缺少用户信息');
+      const location = locationAfterLogin(response.data.user);
+      await StorageUtil.setOnboardingCompleted(location === '/home');
+      if (mounted.current) AppNavigator.go(location);
+    } catch (e) {
+      if (mounted.current) showErrorDialog(`登录失败：${errorText(e)}`);
+    } finally {
+      if (mounted.current) setLoggingIn(false);
+    }
+  };
+
+  const sendDisabled = sending || countdown > 0;
+  const sendLabel: ReactNode = sending ? (
+    <IonSpinner name="crescent" className="login-small-spinner" />
+  ) : countdown > 0 ? (
+    <span style={{ color: 'var(--app-secondary-label)' }}>{countdown}s</span>
+  ) : (
+    <span style={{ color: ORANGE, fontSize: 14, fontWeight: 600 }}>获取验证码</span>
+  );
+  const loginStyle: CSSProperties = { background: loggingIn ? 'rgba(118, 118, 128, 0.36)' : 'var(--app-accent)' };
+
+  return (
+    <IonPage>
+      <IonContent className="login-page" scrollY>
+        <div className="login-decor login-decor-orange" aria-hidden="true" />
+        <div className="login-decor login-decor-green" aria-hidden="true" />
+        <div className="login-body">
+          <img className="login-logo" src="/assets/images/logo.png" alt="" width={80} height={80} />
+          <h1 className="login-title">衡食记</h1>
+          <p className="login-slogan">科学减肥算着吃</p>
+
+          <Field icon={phonePortraitOutline}>
+            <input
+              type="tel"
+              inputMode="tel"
+              autoComplete="tel"
+              placeholder="请输入手机号"
+              aria-label="手机号"
+              value={phone}
+              onChange={(e) => setPhone(e.target.value)}
+            />
+          </Field>
+
+          <div className="login-code-row">
+            <Field icon={lockClosedOutline}>
+              <input
+                type="text"
+                inputMode="numeric"
+                autoComplete="one-time-code"
+                placeholder="验证码"
+                aria-label="验证码"
+                value={code}
+                onChange={(e) => setCode(e.target.value)}
+              />
+            </Field>
+            <button
+              type="button"
+              className="login-send"
+              disabled={sendDisabled}
+              style={{ background: sendDisabled ? 'rgba(118, 118, 128, 0.12)' : 'rgba(249, 115, 22, 0.1)' }}
+              onClick={() => void sendCode()}
+            >
+              {sendLabel}
+            </button>
+          </div>
+
+          <button
+            type="button"
+            className="login-submit"
+            disabled={loggingIn}
+            style={loginStyle}
+            onClick={() => void handleLogin()}
+          >
+            {loggingIn ? <IonSpinner name="crescent" className="login-white-spinner" /> : '登录 / 注册'}
+          </button>
+
+          <p className="login-note">未注册的手机号验证通过后将自动注册</p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,164 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthService } from '@/features/auth/services/auth_service';
+import { avatarContentType, UserService } from '@/features/auth/services/user_service';
+import { OnboardingService } from '@/features/onboarding/services/onboarding_service';
+import { ApiResponse } from '@/core/models/api_response';
+import { OpenPanelService } from '@/core/services/openpanel_service';
+import { RecordingAnalyticsClient } from '@/core/platform/analytics';
+import { StorageUtil } from '@/core/utils/storage_util';
+import { freshStorage, signIn, startTestServer } from '@/test/mock_server';
+import type { MockServer } from '../../../../mock-server/server';
+
+let server: MockServer;
+let analytics: RecordingAnalyticsClient;
+const phone = '13800002222';
+
+beforeAll(async () => {
+  server = await startTestServer({ smsCode: '654321' });
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
+  await freshStorage();
+  analytics = new RecordingAnalyticsClient();
+  OpenPanelService.setClientForTests(analytics);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('AuthService.loginSms', () => {
+  it('stores the sign-in and reports the identity on success', async () => {
+    const r = await new AuthService().loginSms(phone, '654321');
+    expect(r.isSuccess).toBe(true);
+    const user = r.data!.user;
+    expect(StorageUtil.getString('auth_token')).toBe(r.data!.token);
+    expect(StorageUtil.getInt('user_id')).toBe(user.id);
+    expect(StorageUtil.getString('username')).toBe(user.username);
+    await Promise.resolve();
+    expect(analytics.globals).toEqual({ profileId: String(user.id), username: user.username });
+    expect(analytics.identified).toEqual([
+      { profileId: String(user.id), traits: { profileId: String(user.id), firstName: user.username } },
+    ]);
+    expect(analytics.events).toEqual([{ name: 'login', properties: { method: 'sms' } }]);
+  });
+
+  it('stores nothing and sends nothing for a refused code', async () => {
+    await StorageUtil.setString('auth_token', 'old');
+    const r = await new AuthService().loginSms(phone, '000000');
+    expect(r).toMatchObject({ code: 400, message: '验证码错误' });
+    expect(StorageUtil.getString('auth_token')).toBe('old');
+    expect(analytics.events).toEqual([]);
+  });
+
+  it('signs in even when analytics fails', async () => {
+    analytics.fail = true;
+    const r = await new AuthService().loginSms(phone, '654321');
+    expect(r.isSuccess).toBe(true);
+    expect(new AuthService().isLoggedIn()).toBe(true);
+  });
+
+  it('submits stored answers with the new token and removes them once accepted', async () => {
+    await freshStorage({ onboarding_data: '{}', onboarding_step: 5 });
+    let tokenAtSubmit: string | null = null;
+    const submit = vi.spyOn(OnboardingService.prototype, 'submitOnboardingData').mockImplementation(async (data) => {
+      tokenAtSubmit = StorageUtil.getString('auth_token');
+      expect(data.json).toEqual({});
+      return ApiResponse.success();
+    });
+    const r = await new AuthService().loginSms(phone, '654321');
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(tokenAtSubmit).toBe(r.data!.token);
+    expect(StorageUtil.getString('onboarding_data')).toBeNull();
+    expect(StorageUtil.getInt('onboarding_step')).toBeNull();
+  });
+
+  it.each([
+    ['a refused submission', '{}', ApiResponse.error(500, 'no')],
+    ['answers that are not JSON', 'not json', ApiResponse.success()],
+  ])('keeps the answers after %s and still signs in', async (_name, stored, reply) => {
+    await freshStorage({ onboarding_data: stored, onboarding_step: 3 });
+    vi.spyOn(OnboardingService.prototype, 'submitOnboardingData').mockResolvedValue(reply);
+    const r = await new AuthService().loginSms(phone, '654321');
+    expect(r.isSuccess).toBe(true);
+    expect(StorageUtil.getString('onboarding_data')).toBe(stored);
+    expect(StorageUtil.getInt('onboarding_step')).toBe(3);
+  });
+});
+
+describe('AuthService.logout and isLoggedIn', () => {
+  it('removes the sign-in and the onboarding answers, keeps other settings, and clears the identity', async () => {
+    await freshStorage({
+      auth_token: 't',
+      user_id: 4,
+      username: 'u',
+      onboarding_data: '{}',
+      onboarding_step: 2,
+      onboarding_completed: true,
+      theme_mode: 'dark',
+    });
+    await new AuthService().logout();
+    for (const key of ['auth_token', 'user_id', 'username', 'onboarding_data', 'onboarding_step']) {
+      expect(StorageUtil.getString(key)).toBeNull();
+    }
+    expect(StorageUtil.hasCompletedOnboarding()).toBe(true);
+    expect(StorageUtil.getString('theme_mode')).toBe('dark');
+    await Promise.resolve();
+    expect(analytics.globals).toEqual({ profileId: null, username: null });
+    expect(analytics.events).toEqual([{ name: 'logout', properties: undefined }]);
+  });
+
+  it('does not fail when analytics fails', async () => {
+    analytics.fail = true;
+    await expect(new AuthService().logout()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [{}, false],
+    [{ auth_token: '' }, false],
+    [{ auth_token: 'abc' }, true],
+  ])('isLoggedIn with %j is %s', async (stored, expected) => {
+    await freshStorage(stored);
+    expect(new AuthService().isLoggedIn()).toBe(expected);
+  });
+});
+
+describe('auth UserService', () => {
+  it('reads and updates the profile', async () => {
+    await signIn(server, phone);
+    const service = new UserService();
+    const me = await service.getProfile();
+    expect(me.data?.phone).toBe(phone);
+    const updated = await service.updateProfile({ nickname: '小明', heightCm: 171 });
+    expect(updated.data).toMatchObject({ nickname: '小明', heightCm: 171 });
+  });
+
+  it('uploads the avatar as multipart form data', async () => {
+    await signIn(server, phone);
+    const r = await new UserService().uploadAvatar(new File([new Uint8Array([1, 2, 3])], 'me.JPG'));
+    expect(r.isSuccess).toBe(true);
+    expect(r.data?.avatarUrl).toMatch(/avatar_/);
+  });
+
+  it.each([
+    ['me.JPG', 'image/jpeg'],
+    ['a.b.png', 'image/png'],
+    ['photo.webp', 'image/webp'],
+  ])('sends %s as %s', (name, type) => {
+    expect(avatarContentType(name)).toBe(type);
+  });
+
+  it('deletes the account, after which its token is refused', async () => {
+    await signIn(server, phone);
+    const refused = await new UserService().deleteAccount('12');
+    expect(refused.isSuccess).toBe(false);
+    const r = await new UserService().deleteAccount('2468');
+    expect(r.isSuccess).toBe(true);
+    const after = await new UserService().getProfile();
+    expect(after.code).toBe(401);
+  });
+});

@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+import { MarkdownView } from '@/features/privacy/widgets/markdown_view';
+import './privacy.css';
+
+/** Reads a text document shipped with the app ("assets/" + file name) as UTF-8. */
+export async function loadTextAsset(fileName: string): Promise<string> {
+  const response = await fetch(`/assets/${encodeURIComponent(fileName)}`);
+  if (!response.ok) throw new Error(`HTTP ${response.status} ${response.statusText}`.trim());
+  // A static server answers unknown paths with the app's own page; that is no document.
+  if ((response.headers.get('content-type') ?? '').includes('text/html')) throw new Error(`找不到文件 ${fileName}`);
+  return response.text();
+}
+
+function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** One of the app's Markdown documents, on a page with its title and a back action. */
+export function PrivacyPolicyViewer({
+  fileName,
+  title,
+  onBack,
+  load = loadTextAsset,
+}: {
+  fileName: string;
+  title: string;
+  onBack?: () => void;
+  load?: (fileName: string) => Promise<string>;
+}) {
+  const [document, setDocument] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let shown = true;
+    load(fileName).then(
+      (text) => {
+        if (!shown) return;
+        setDocument(text);
+        setLoading(false);
+      },
+      (e: unknown) => {
+        if (!shown) return;
+        setDocument(`无法加载文件内容: ${errorMessage(e)}`);
+        setLoading(false);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [fileName, load]);
+
+  // Plain elements rather than Ionic's bar and spinner: the consent app opens this viewer, and its first
+  // screen should not carry components only the signed-in app needs.
+  return (
+    <div className="privacy-viewer">
+      <header className="privacy-viewer-bar">
+        {onBack && (
+          <button type="button" className="privacy-viewer-back" onClick={onBack}>
+            <svg viewBox="0 0 12 20" width="12" height="20" aria-hidden="true">
+              <path d="M10 2 2 10l8 8" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+            </svg>
+            返回
+          </button>
+        )}
+        <h1 className="privacy-viewer-title">{title}</h1>
+      </header>
+      <main className="privacy-viewer-content">
+        {loading ? (
+          <div className="privacy-viewer-loading" role="progressbar" aria-label="加载中">
+            <span className="privacy-spinner" />
+          </div>
+        ) : (
+          <div className="privacy-viewer-document">
+            <MarkdownView source={document ?? ''} />
+          </div>
+        )}
+      </main>
+    </div>
+  );
+}
+
+export default PrivacyPolicyViewer;
