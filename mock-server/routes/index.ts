@@ -2,9 +2,21 @@ import type { MockRouter } from '../http';
 import type { MockDb } from '../db';
 import { registerAuthRoutes } from './auth';
 import { registerUserRoutes } from './users';
+import { registerPreferenceRoutes } from './preferences';
+import { registerAiModelRoutes } from './ai_models';
+import { registerGoalRoutes } from './goals';
+import { registerAppVersionRoutes } from './app_version';
+import { registerAiStreamRoutes } from './ai_streams';
+import { registerOnboardingRoutes } from './onboarding';
 
 /** Every API route of the mock server. Each feature registers its routes here. */
 export function registerApiRoutes(router: MockRouter, db: MockDb): void {
   registerAuthRoutes(router, db);
   registerUserRoutes(router, db);
+  registerPreferenceRoutes(router, db);
+  registerAiModelRoutes(router, db);
+  registerGoalRoutes(router, db);
+  registerAppVersionRoutes(router, db);
+  registerAiStreamRoutes(router, db);
+  registerOnboardingRoutes(router, db);
 }
