@@ -22,7 +22,7 @@ const latest: Release = {
 };
 
 export function registerAppVersionRoutes(router: MockRouter, db: MockDb): void {
-  // Tests may replace the release through the table.
+  // Tests may replace the release through the table "app_version", or the whole data through "app_version_reply".
   const release = () => db.table<Release>('app_version', () => ({ ...latest }));
 
   router.get(
@@ -30,6 +30,7 @@ export function registerAppVersionRoutes(router: MockRouter, db: MockDb): void {
     (req) => {
       const platform = req.query.get('platform') ?? '';
       if (!['ios', 'android', 'web'].includes(platform)) return fail(400, '不支持的平台', 400);
+      if (db.tables.has('app_version_reply')) return ok(db.tables.get('app_version_reply'));
       const build = Number(req.query.get('buildNumber') ?? '0');
       const r = release();
       return ok({
