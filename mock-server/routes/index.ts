@@ -7,6 +7,12 @@ import { registerFoodLogRoutes } from './food_logs';
 import { registerFavoriteRoutes } from './favorites';
 import { registerRecognitionRoutes } from './recognition';
 import { registerStorageRoutes } from './storage';
+import { registerPreferenceRoutes } from './preferences';
+import { registerAiModelRoutes } from './ai_models';
+import { registerGoalRoutes } from './goals';
+import { registerAppVersionRoutes } from './app_version';
+import { registerAiStreamRoutes } from './ai_streams';
+import { registerOnboardingRoutes } from './onboarding';
 
 /** Every API route of the mock server. Each feature registers its routes here. */
 export function registerApiRoutes(router: MockRouter, db: MockDb): void {
@@ -17,4 +23,10 @@ export function registerApiRoutes(router: MockRouter, db: MockDb): void {
   registerFavoriteRoutes(router, db);
   registerRecognitionRoutes(router, db);
   registerStorageRoutes(router, db);
+  registerPreferenceRoutes(router, db);
+  registerAiModelRoutes(router, db);
+  registerGoalRoutes(router, db);
+  registerAppVersionRoutes(router, db);
+  registerAiStreamRoutes(router, db);
+  registerOnboardingRoutes(router, db);
 }

@@ -11,7 +11,14 @@ import { StorageUtil } from '@/core/utils/storage_util';
 import { EventBus, UnauthorizedEvent } from '@/core/utils/event_bus';
 import { errorText, Logger, stackOf } from '@/core/utils/logger';
 import { isJsonMap, jsonKindOf } from '@/core/utils/json_reader';
-import { AiSuggestErrorEvent, type AiSuggestStream } from '@/features/food/models/ai_suggest_event';
+import {
+  aiSuggestEventFromJson,
+  AiSuggestErrorEvent,
+  type AiStreamKind,
+  type AiSuggestEvent,
+  type AiSuggestStream,
+} from '@/features/food/models/ai_suggest_event';
+import { SseBlockReader } from '@/core/services/sse_parser';
 
 export type QueryParameters = Record<string, string | number | boolean | null | undefined>;
 export type RequestBody = Record<string, unknown> | unknown[] | FormData;
@@ -19,6 +26,9 @@ export type RequestBody = Record<string, unknown> | unknown[] | FormData;
 const CONNECT_TIMEOUT_MS = 60_000;
 const RECEIVE_TIMEOUT_MS = 60_000;
 const MASK = '******';
+/** The streamed AI replies are written slowly: they get longer to answer than ordinary calls. */
+const STREAM_RECEIVE_TIMEOUT_MS = 120_000;
+const STREAM_TIMEOUT_TEXT = `receive timeout of ${STREAM_RECEIVE_TIMEOUT_MS}ms exceeded`;
 
 /** Keys whose values never reach the log, in any logged body. */
 const secretBodyKeys = new Set(['token', 'uploadUrl']);
@@ -341,21 +351,192 @@ export class ApiService {
   // ---- streamed AI calls ----
 
   /** Proposes foods for a keyword, streamed (POST "/foods/ai-suggest-stream"). */
-  postAiSuggestStream(_keyword: string): AiSuggestStream {
-    return notYetStreamed();
+  postAiSuggestStream(keyword: string): AiSuggestStream {
+    return this.eventStream('/foods/ai-suggest-stream', { keyword }, 'suggest');
   }
 
   /** Estimates a photographed meal against the remaining budget, streamed (POST "/foods/stream/photo-calorie"). */
-  postPhotoCalorieStream(_params: {
+  postPhotoCalorieStream(params: {
     imageUrl: string;
     targetCalories?: number | null;
     totalCaloriesConsumed?: number | null;
     remainingCalories: number;
   }): AiSuggestStream {
-    return notYetStreamed();
+    const body: Record<string, unknown> = { imageUrl: params.imageUrl, remainingCalories: params.remainingCalories };
+    if (params.targetCalories !== undefined && params.targetCalories !== null) body.targetCalories = params.targetCalories;
+    if (params.totalCaloriesConsumed !== undefined && params.totalCaloriesConsumed !== null) {
+      body.totalCaloriesConsumed = params.totalCaloriesConsumed;
+    }
+    return this.eventStream('/foods/stream/photo-calorie', body, 'photo');
   }
-}
 
-async function* notYetStreamed(): AiSuggestStream {
-  yield new AiSuggestErrorEvent('请求失败', null);
+  /** A stream that sends its request when iterated; each iteration is a request of its own. */
+  private eventStream(path: string, body: Record<string, unknown>, kind: AiStreamKind): AiSuggestStream {
+    return { [Symbol.asyncIterator]: () => this.readEventStream(path, body, kind) };
+  }
+
+  private async *readEventStream(
+    path: string,
+    body: Record<string, unknown>,
+    kind: AiStreamKind,
+  ): AsyncGenerator<AiSuggestEvent, void, undefined> {
+    const uri = `${this.baseUrl}${path}`;
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
+    // The receive time-out counts only while the app waits for the server, not while the reader is paused.
+    const waitForServer = async <R>(work: Promise<R>): Promise<R> => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, STREAM_RECEIVE_TIMEOUT_MS);
+      try {
+        return await work;
+      } finally {
+        clearTimeout(timer);
+      }
+    };
+    const failure = (error: unknown) => (timedOut ? new Error(STREAM_TIMEOUT_TEXT) : error);
+    let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+    let finished = false;
+    try {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'text/event-stream' };
+      this.logStreamRequest(uri, headers, body);
+      const { header, sentToken } = this.authorizationHeader();
+      if (header !== null) headers.Authorization = header;
+
+      let response: Response;
+      try {
+        response = await waitForServer(
+          fetch(uri, { method: 'POST', headers, body: JSON.stringify(body), signal: controller.signal }),
+        );
+      } catch (error) {
+        yield this.streamRequestFailed(uri, failure(error), null, kind);
+        return;
+      }
+      this.logStreamReply(uri, response);
+      if (response.status === 401) this.handleUnauthorized(sentToken);
+      if (response.status < 200 || response.status > 299) {
+        let text: string | null = null;
+        try {
+          text = await waitForServer(response.text());
+        } catch {
+          text = null;
+        }
+        yield this.streamRequestFailed(uri, new Error(`Request failed with status code ${response.status}`), text, kind);
+        return;
+      }
+      if (!response.body) {
+        finished = true;
+        return;
+      }
+
+      reader = response.body.getReader();
+      const blocks = new SseBlockReader();
+      for (;;) {
+        let chunk: ReadableStreamReadResult<Uint8Array>;
+        try {
+          chunk = await waitForServer(reader.read());
+        } catch (error) {
+          yield this.streamRequestFailed(uri, failure(error), null, kind);
+          return;
+        }
+        let data: string[];
+        try {
+          if (chunk.done) {
+            blocks.end();
+            break;
+          }
+          data = blocks.push(chunk.value);
+        } catch (error) {
+          this.logger.severe(`Stream read failed: ${uri}`, error, stackOf(error));
+          yield new AiSuggestErrorEvent(errorText(error), null);
+          return;
+        }
+        for (const text of data) {
+          const event = this.streamEventOf(text, kind);
+          if (event) yield event;
+        }
+      }
+      finished = true;
+    } finally {
+      clearTimeout(timer);
+      if (!finished) {
+        // The listener left early or the reading failed: drop the reply.
+        controller.abort();
+        reader?.cancel().catch(() => undefined);
+      }
+    }
+  }
+
+  private streamEventOf(text: string, kind: AiStreamKind): AiSuggestEvent | null {
+    try {
+      return aiSuggestEventFromJson(JSON.parse(text), kind);
+    } catch (error) {
+      const shown = text.length > 80 ? `${text.slice(0, 80)}...` : text;
+      this.logger.info(`SSE parse failed, jsonStr: ${shown}, error: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** The one error event of a stream whose request failed; `bodyText` is the error reply's body, if any. */
+  private streamRequestFailed(
+    uri: string,
+    error: unknown,
+    bodyText: string | null,
+    kind: AiStreamKind,
+  ): AiSuggestErrorEvent {
+    this.info('*** DioException ***:');
+    this.info(`uri: ${uri}`);
+    this.info(errorText(error));
+    this.info('');
+    this.logger.severe(`Request failed: ${uri}`, error, stackOf(error));
+    const description = error instanceof Error ? error.message : '';
+    let body: unknown = undefined;
+    if (bodyText !== null && bodyText.trim() !== '') {
+      try {
+        body = JSON.parse(bodyText);
+      } catch {
+        body = bodyText;
+      }
+    }
+    if (isJsonMap(body)) {
+      const message = body['message'];
+      const text = message === undefined || message === null ? description || '请求失败' : String(message);
+      const code = body['code'];
+      return new AiSuggestErrorEvent(
+        text,
+        kind === 'photo' && typeof code === 'number' && Number.isFinite(code) ? Math.trunc(code) : null,
+      );
+    }
+    if (description) return new AiSuggestErrorEvent(description, null);
+    return new AiSuggestErrorEvent(kind === 'suggest' && bodyText !== null ? '请求失败' : '网络错误', null);
+  }
+
+  private logStreamRequest(uri: string, headers: Record<string, string>, body: Record<string, unknown>): void {
+    this.info('*** Request ***');
+    this.info(`uri: ${uri}`);
+    this.info('method: POST');
+    this.info('responseType: stream');
+    this.info(`connectTimeout: ${CONNECT_TIMEOUT_MS} ms`);
+    this.info(`receiveTimeout: ${STREAM_RECEIVE_TIMEOUT_MS} ms`);
+    this.info('headers:');
+    for (const [name, value] of Object.entries(headers)) {
+      this.info(` ${name}: ${name.toLowerCase() === 'authorization' ? MASK : value}`);
+    }
+    this.info('data:');
+    this.logLines(maskedBodyText(body));
+    this.info('');
+  }
+
+  private logStreamReply(uri: string, response: Response): void {
+    this.info('*** Response ***');
+    this.info(`uri: ${uri}`);
+    this.info(`statusCode: ${response.status}`);
+    this.info('headers:');
+    response.headers.forEach((value, name) => this.info(` ${name}: ${value}`));
+    this.info('Response Text:');
+    this.info('[event stream]');
+    this.info('');
+  }
 }

@@ -1,4 +1,4 @@
-import { readOptNum, readOptString, asMap } from '@/core/utils/json_reader';
+import { asMap, readOptInt, readOptListOf, readOptNum, readOptString } from '@/core/utils/json_reader';
 
 /** One food proposed by the AI streams. */
 export class AiSuggestFoodItem {
@@ -62,3 +62,29 @@ export class AiSuggestErrorEvent extends AiSuggestEvent {
  * the request. It never throws: failures arrive as an AiSuggestErrorEvent.
  */
 export type AiSuggestStream = AsyncIterable<AiSuggestEvent>;
+
+/** Which of the two AI streams a block came from: each reads one key the other ignores. */
+export type AiStreamKind = 'suggest' | 'photo';
+
+/**
+ * The event of one decoded block, or null for a type the app does not know. Throws for a value that is
+ * not an object or a key of the wrong kind.
+ */
+export function aiSuggestEventFromJson(value: unknown, stream: AiStreamKind): AiSuggestEvent | null {
+  const json = asMap(value, 'event');
+  switch (readOptString(json, 'type') ?? '') {
+    case 'text':
+      return new AiSuggestTextEvent(readOptString(json, 'content') ?? '');
+    case 'done': {
+      const foods = readOptListOf(json, 'foods', (e) => AiSuggestFoodItem.fromJson(e)) ?? [];
+      return new AiSuggestDoneEvent(foods, stream === 'suggest' ? readOptString(json, 'message') : null);
+    }
+    case 'error':
+      return new AiSuggestErrorEvent(
+        readOptString(json, 'message') ?? '错误',
+        stream === 'photo' ? readOptInt(json, 'code') : null,
+      );
+    default:
+      return null;
+  }
+}
