@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AuthService } from '@/features/auth/services/auth_service';
 import { avatarContentType, UserService } from '@/features/auth/services/user_service';
 import { OnboardingService } from '@/features/onboarding/services/onboarding_service';
+import { OnboardingData } from '@/features/onboarding/models/onboarding_data';
+import type { UserModel } from '@/features/auth/models/user_model';
 import { ApiResponse } from '@/core/models/api_response';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import { RecordingAnalyticsClient } from '@/core/platform/analytics';
@@ -67,8 +69,8 @@ describe('AuthService.loginSms', () => {
     let tokenAtSubmit: string | null = null;
     const submit = vi.spyOn(OnboardingService.prototype, 'submitOnboardingData').mockImplementation(async (data) => {
       tokenAtSubmit = StorageUtil.getString('auth_token');
-      expect(data.json).toEqual({});
-      return ApiResponse.success();
+      expect(data).toBeInstanceOf(OnboardingData);
+      return ApiResponse.success<UserModel>();
     });
     const r = await new AuthService().loginSms(phone, '654321');
     expect(submit).toHaveBeenCalledTimes(1);
@@ -78,8 +80,8 @@ describe('AuthService.loginSms', () => {
   });
 
   it.each([
-    ['a refused submission', '{}', ApiResponse.error(500, 'no')],
-    ['answers that are not JSON', 'not json', ApiResponse.success()],
+    ['a refused submission', '{}', ApiResponse.error<UserModel>(500, 'no')],
+    ['answers that are not JSON', 'not json', ApiResponse.success<UserModel>()],
   ])('keeps the answers after %s and still signs in', async (_name, stored, reply) => {
     await freshStorage({ onboarding_data: stored, onboarding_step: 3 });
     vi.spyOn(OnboardingService.prototype, 'submitOnboardingData').mockResolvedValue(reply);
