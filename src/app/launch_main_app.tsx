@@ -5,12 +5,11 @@ import { OpenPanelService } from '@/core/services/openpanel_service';
 import { WidgetService } from '@/core/services/widget_service';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { Logger, errorText } from '@/core/utils/logger';
-import { AuthService } from '@/features/auth/services/auth_service';
+import { hasStoredSignIn } from '@/features/auth/services/sign_in_state';
 import { chooseFirstLocation } from '@/app/first_location';
 import { setupIonic } from '@/app/ionic_setup';
 import { runApp } from '@/app/root_view';
 import { BrivaneApp } from '@/app/brivane_app';
-import { loadTimeZones } from '@/core/utils/time_zone';
 
 /** Steps after consent, in order; the root app runs even when the log or analytics cannot start. */
 export async function launchMainApp(): Promise<void> {
@@ -27,9 +26,10 @@ export async function launchMainApp(): Promise<void> {
     Logger.root.warning(`Analytics unavailable: ${errorText(e)}`);
   }
   await WidgetService.initialize();
-  await loadTimeZones();
+  // The zone data is needed only by date arithmetic in named zones (reminders); it loads beside the first page.
+  void import('@/core/utils/time_zone').then((m) => m.loadTimeZones());
   const onboardingCompleted = StorageUtil.hasCompletedOnboarding();
-  const firstLocation = chooseFirstLocation(new AuthService().isLoggedIn(), onboardingCompleted);
+  const firstLocation = chooseFirstLocation(hasStoredSignIn(), onboardingCompleted);
   setupIonic();
   runApp(<BrivaneApp initialLocation={firstLocation} />);
 }

@@ -5,7 +5,7 @@ import { AppNavigator } from '@/core/routes/navigation';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { errorText } from '@/core/utils/logger';
 import { showErrorDialog } from '@/features/auth/widgets/error_dialog';
-import { AuthService } from '@/features/auth/services/auth_service';
+import type { AuthService } from '@/features/auth/services/auth_service';
 import type { UserModel } from '@/features/auth/models/user_model';
 import { useCountdown } from '@/features/auth/pages/countdown';
 import './login_page.css';
@@ -28,7 +28,10 @@ function Field({ icon, children }: { icon: string; children: ReactNode }) {
 
 /** Sign-in (or registration) by phone number and SMS code. */
 export default function LoginPage() {
-  const [auth] = useState(() => new AuthService());
+  // The sign-in client (and the HTTP stack under it) loads right after the page is on screen.
+  const auth = useRef<Promise<AuthService> | null>(null);
+  const authService = () =>
+    (auth.current ??= import('@/features/auth/services/auth_service').then((m) => new m.AuthService()));
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [sending, setSending] = useState(false);
@@ -38,6 +41,7 @@ export default function LoginPage() {
 
   useEffect(() => {
     mounted.current = true;
+    void authService();
     return () => {
       mounted.current = false;
     };
@@ -50,7 +54,7 @@ export default function LoginPage() {
     }
     setSending(true);
     try {
-      const response = await auth.sendCode(phone.trim());
+      const response = await (await authService()).sendCode(phone.trim());
       if (!mounted.current) return;
       if (response.isSuccess) start();
       else showErrorDialog(response.message);
@@ -68,7 +72,7 @@ export default function LoginPage() {
     }
     setLoggingIn(true);
     try {
-      const response = await auth.loginSms(phone.trim(), code.trim());
+      const response = await (await authService()).loginSms(phone.trim(), code.trim());
       if (!mounted.current) return;
       if (!response.isSuccess) {
         showErrorDialog(response.message);

@@ -3,8 +3,7 @@ import type { ApiResponse } from '@/core/models/api_response';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { errorText } from '@/core/utils/logger';
-import { OnboardingData } from '@/features/onboarding/models/onboarding_data';
-import { OnboardingService } from '@/features/onboarding/services/onboarding_service';
+import { hasStoredSignIn } from '@/features/auth/services/sign_in_state';
 import { LoginResponse } from '@/features/auth/models/user_model';
 
 /** Onboarding answers on the device belong to whoever is signed in; they go when that person leaves. */
@@ -16,7 +15,6 @@ export async function removeStoredOnboardingAnswers(): Promise<void> {
 /** Sign-in by phone number and SMS code, and the stored sign-in. */
 export class AuthService {
   private readonly api = new ApiService();
-  private readonly onboardingService = new OnboardingService();
 
   /** Asks the server to text a sign-in code to the phone. */
   sendCode(phone: string): Promise<ApiResponse<unknown>> {
@@ -67,16 +65,20 @@ export class AuthService {
 
   /** True when a non-empty token is stored. */
   isLoggedIn(): boolean {
-    const token = StorageUtil.getString('auth_token');
-    return token !== null && token !== '';
+    return hasStoredSignIn();
   }
 
   private async submitOnboardingDataIfExists(): Promise<void> {
     try {
       const stored = StorageUtil.getString('onboarding_data');
       if (stored === null || stored === '') return;
+      // The questionnaire's code loads only for a device that still holds answers.
+      const [{ OnboardingData }, { OnboardingService }] = await Promise.all([
+        import('@/features/onboarding/models/onboarding_data'),
+        import('@/features/onboarding/services/onboarding_service'),
+      ]);
       const data = OnboardingData.fromJson(JSON.parse(stored));
-      const result = await this.onboardingService.submitOnboardingData(data);
+      const result = await new OnboardingService().submitOnboardingData(data);
       if (result.isSuccess) {
         await removeStoredOnboardingAnswers();
         console.log('[AuthService] 引导数据已成功提交');
