@@ -36,7 +36,6 @@ export function BottomPickerContent<T>({ request, onDone }: ContentProps<T>) {
   const [turned, setTurned] = useState(false);
   const chips = request.quickDateChips ?? [];
   const columns = columnsFor(selection, config);
-  const rowHeight = config.mode === 'date' || config.mode === 'monthYear' ? 35 : 30;
 
   const turn = (key: ColumnKey, value: unknown) => {
     const n = Number(value);
@@ -59,7 +58,17 @@ export function BottomPickerContent<T>({ request, onDone }: ContentProps<T>) {
   );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', padding: 8, background: colors.background.css }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        boxSizing: 'border-box',
+        padding: 8,
+        paddingBottom: 'calc(8px + env(safe-area-inset-bottom))',
+        background: colors.background.css,
+      }}
+    >
       <div style={{ padding: '8px 20px 0' }}>
         {titleRow}
         {chips.length > 0 && (
@@ -88,7 +97,7 @@ export function BottomPickerContent<T>({ request, onDone }: ContentProps<T>) {
           </div>
         )}
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
         <IonPicker style={{ width: '100%', '--app-background-rgb': colors.background.rgbChannels } as React.CSSProperties}>
           {columns.map((column) => (
             <IonPickerColumn
@@ -98,7 +107,7 @@ export function BottomPickerContent<T>({ request, onDone }: ContentProps<T>) {
               onIonChange={(e) => turn(column.key, e.detail.value)}
             >
               {column.options.map((option) => (
-                <IonPickerColumnOption key={option.value} value={option.value} style={{ minHeight: rowHeight }}>
+                <IonPickerColumnOption key={option.value} value={option.value}>
                   {option.label}
                 </IonPickerColumnOption>
               ))}
@@ -134,7 +143,7 @@ function SheetHost<T>({ request, finish, closed }: { request: PickerRequest<T>; 
   return (
     <IonModal
       isOpen={open}
-      className="brivane-bottom-picker"
+      className={`brivane-bottom-picker${request.quickDateChips?.length ? ' with-chips' : ''}`}
       backdropDismiss
       onDidDismiss={() => {
         finish(undefined);
