@@ -1,51 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createServer, type ViteDevServer } from 'vite';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openBrowser, snap } from './support';
+import { closeBrowser, snap } from './support';
+import { startHarness } from './harness/dev_server';
 
 // The pickers have no caller in the app yet, so these journeys open them on a bare page served
 // from the sources.
-let server: ViteDevServer;
-let cacheDir: string;
+let harnessServer: Awaited<ReturnType<typeof startHarness>>;
 
 beforeAll(async () => {
-  cacheDir = mkdtempSync(join(tmpdir(), 'picker-e2e-'));
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    cacheDir,
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
-    optimizeDeps: { include: ['@ionic/react', 'react', 'react-dom/client', 'dayjs', 'zustand', 'ionicons/icons'] },
-  });
-  await server.listen();
+  harnessServer = await startHarness();
 }, 120_000);
 
 afterAll(async () => {
   await closeBrowser();
-  await server?.close();
-  rmSync(cacheDir, { recursive: true, force: true });
+  await harnessServer?.close();
 });
 
-async function harness(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const browser = await openBrowser();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    colorScheme,
-  });
-  const page = await context.newPage();
-  const url = server.resolvedUrls!.local[0];
-  await page.goto(`${url}e2e/picker_harness/index.html`);
-  await page.waitForFunction(() => window.ready === true, null, { timeout: 60_000 });
-  return page;
-}
+const harness = (colorScheme: 'light' | 'dark' = 'light') => harnessServer.open('pickers', colorScheme);
 
 /** Starts a picker in the page; its result is read later with `result(page)`. */
 async function open(page: Page, call: string) {
