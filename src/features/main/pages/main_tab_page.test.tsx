@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useEffect, useImperativeHandle, type Ref } from 'react';
+import { useImperativeHandle, useLayoutEffect, type Ref } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStorage } from '@/test/mock_server';
 import { installRouterDriver, RouteContext, resetNavigationForTests } from '@/core/routes/navigation';
@@ -10,7 +10,7 @@ const events: string[] = [];
 function fakeTab(name: string, method: string) {
   return function FakeTab({ ref }: { ref?: Ref<Record<string, () => void>> }) {
     useImperativeHandle(ref, () => ({ [method]: () => void events.push(`${name}:reload`) }), []);
-    useEffect(() => void events.push(`${name}:built`), []);
+    useLayoutEffect(() => void events.push(`${name}:built`), []);
     return <p>{name} tab</p>;
   };
 }
@@ -49,7 +49,7 @@ describe('MainTabPage', () => {
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['首页', '进展', '设置']);
     await screen.findByText('home tab');
     expect(selected()).toBe('首页');
-    expect(events).toEqual(['home:built']);
+    await waitFor(() => expect(events).toEqual(['home:built']));
   });
 
   it('builds a tab when first shown and reloads it on every later showing, never on a tap of the shown tab', async () => {
@@ -64,6 +64,7 @@ describe('MainTabPage', () => {
     await screen.findByText('settings tab');
     tap('设置');
     tap('进展');
+    await waitFor(() => expect(events).toHaveLength(6));
     expect(events).toEqual([
       'home:built',
       'progress:built',
@@ -80,7 +81,7 @@ describe('MainTabPage', () => {
     const { rerender } = render(at('tab=2'));
     await screen.findByText('settings tab');
     expect(selected()).toBe('设置');
-    expect(events).toEqual(['home:built', 'settings:built']);
+    await waitFor(() => expect(events).toEqual(['home:built', 'settings:built']));
     rerender(at('tab=1'));
     await new Promise((r) => setTimeout(r, 50));
     expect(selected()).toBe('设置');
