@@ -80,6 +80,12 @@ describe('bottom pickers', () => {
     await page.mouse.click(195, 100);
     expect(await result(page)).toBeNull();
 
+    // Confirmed without a turn: the initial date, time of day included.
+    await open(page, `p.showBrivaneDatePicker(new Date(2025, 0, 20, 8, 15, 30), '选择结束日期', { minDateTime: new Date(2025, 0, 20, 10, 0) })`);
+    await expect(page.locator('ion-picker-column[aria-label="day"] ion-picker-column-option').first().textContent()).resolves.toBe('20日');
+    await sheet(page).getByRole('button', { name: '确定' }).click();
+    expect(await result(page)).toBe('date:2025-1-20 8:15:30');
+
     await open(page, `p.showBrivaneTimePicker({ hour: 21, minute: 5 }, '选择提醒时间', false)`);
     await expect(sheet(page).locator('ion-picker-column').count()).resolves.toBe(3);
     await sheet(page).getByRole('button', { name: '取消' }).click();
