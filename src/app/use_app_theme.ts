@@ -1,23 +1,18 @@
 import { useEffect } from 'react';
-import { AppTheme, ColorTheme } from '@/core/theme/app_theme';
-import { AppThemeConfig, AppThemeMode } from '@/core/theme/theme_model';
-import { applyThemeColors } from '@/core/theme/theme_css';
-import { StorageUtil } from '@/core/utils/storage_util';
+import { AppTheme } from '@/core/theme/app_theme';
+import { useThemeStore } from '@/core/theme/theme_provider';
+import { usePlatformBrightness, watchPlatformBrightness } from '@/core/theme/platform_brightness';
+import { applyAppTheme } from '@/core/theme/theme_css';
 
-/** Applies the stored appearance to the document. */
+/**
+ * Applies the theme to the document: the stored palette and mode, and in follow-system mode the
+ * system's live appearance. Pages read the same two stores through `useThemeColors()`.
+ */
 export function useAppTheme(): void {
+  const config = useThemeStore((s) => s.config);
+  const brightness = usePlatformBrightness((s) => s.brightness);
+  useEffect(() => watchPlatformBrightness(), []);
   useEffect(() => {
-    const config = new AppThemeConfig(
-      StorageUtil.getThemeMode() ?? AppThemeMode.light,
-      StorageUtil.getColorTheme() ?? ColorTheme.orange,
-    );
-    const media = window.matchMedia?.('(prefers-color-scheme: dark)');
-    const apply = () => {
-      const isDark = config.isDarkMode(media?.matches ? 'dark' : 'light');
-      applyThemeColors(AppTheme.getThemeColors(config.colorTheme, isDark), isDark);
-    };
-    apply();
-    media?.addEventListener?.('change', apply);
-    return () => media?.removeEventListener?.('change', apply);
-  }, []);
+    applyAppTheme(AppTheme.createAppTheme(config.colorTheme, config.isDarkMode(brightness)));
+  }, [config, brightness]);
 }

@@ -1,5 +1,5 @@
 import type { Color } from '@/core/theme/color';
-import type { ThemeColors } from '@/core/theme/app_theme';
+import type { AppThemeData, ThemeColors } from '@/core/theme/app_theme';
 
 function mix(a: Color, b: Color, weight: number): string {
   const ch = (x: number, y: number) => Math.round(x * (1 - weight) + y * weight);
@@ -43,8 +43,8 @@ export function applyThemeColors(colors: ThemeColors, isDark: boolean, root: HTM
   style.setProperty('--ion-color-primary-contrast-rgb', '255, 255, 255');
   style.setProperty('--ion-color-primary-shade', mix(accent, black, 0.12));
   style.setProperty('--ion-color-primary-tint', mix(accent, white, 0.1));
-  style.setProperty('--ion-background-color', colors.secondaryBackground.css);
-  style.setProperty('--ion-background-color-rgb', colors.secondaryBackground.rgbChannels);
+  style.setProperty('--ion-background-color', colors.background.css);
+  style.setProperty('--ion-background-color-rgb', colors.background.rgbChannels);
   style.setProperty('--ion-text-color', colors.label.css);
   style.setProperty('--ion-text-color-rgb', colors.label.rgbChannels);
   style.setProperty('--ion-toolbar-background', colors.secondaryBackground.css);
@@ -54,7 +54,15 @@ export function applyThemeColors(colors: ThemeColors, isDark: boolean, root: HTM
   style.setProperty('--ion-border-color', colors.separator.css);
   style.setProperty('--ion-tab-bar-background', colors.background.css);
   style.setProperty('--ion-tab-bar-color-selected', accent.css);
+  style.setProperty('--ion-tab-bar-color', colors.secondaryLabel.css);
+  style.setProperty('--ion-toolbar-border-color', colors.separator.css);
+  style.setProperty('--ion-placeholder-color', colors.tertiaryLabel.css);
   style.setProperty('--ion-overlay-background-color', isDark ? '#1c1c1e' : '#f9f9f9');
   root.classList.toggle('ion-palette-dark', isDark);
   root.style.colorScheme = isDark ? 'dark' : 'light';
+}
+
+/** Applies the app-wide theme that the root app computes. */
+export function applyAppTheme(theme: AppThemeData, root: HTMLElement = document.documentElement): void {
+  applyThemeColors(theme.colors, theme.brightness === 'dark', root);
 }

@@ -13,7 +13,7 @@ export function PlaceholderPage({ title }: { title: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <p style={{ textAlign: 'center', color: 'var(--ion-color-medium)', marginTop: 48 }}>{title} 即将上线</p>
+        <p style={{ textAlign: 'center', color: 'var(--app-secondary-label)', marginTop: 48 }}>{title} 即将上线</p>
       </IonContent>
     </IonPage>
   );

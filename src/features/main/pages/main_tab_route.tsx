@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder_page';
+import { MainTabPage } from '@/features/main/pages/main_tab_page';
 
-/** The main tab page; its tabs arrive with their features. */
+/** The page of "/home". */
 export default function MainTabRoute() {
-  return <PlaceholderPage title="衡食记" />;
+  return <MainTabPage />;
 }

@@ -1,0 +1,65 @@
+// A bare page that shows shared components no page of the app shows yet, for the journeys. Not part of the app.
+import { createRoot } from 'react-dom/client';
+import { IonApp, IonContent, IonPage } from '@ionic/react';
+import { setupIonic } from '@/app/ionic_setup';
+import { useAppTheme } from '@/app/use_app_theme';
+import { StorageUtil } from '@/core/utils/storage_util';
+import * as pickers from '@/core/widgets/pickers/brivane_bottom_picker';
+import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
+import { SectionCard } from '@/core/widgets/section_card';
+import { ActivityLevelDescriptionWidget } from '@/core/widgets/activity_level_description_widget';
+import { FoodIconUtil } from '@/core/utils/food_icon_util';
+import { Color } from '@/core/theme/color';
+
+declare global {
+  interface Window {
+    pickers: typeof pickers;
+    ready: boolean;
+  }
+}
+
+function Widgets() {
+  return (
+    <BrivaneScaffold title="主题设置" trailing={<span style={{ color: 'var(--app-accent)', padding: '0 8px' }}>保存</span>}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16 }}>
+        <SectionCard title="外观模式">
+          <div data-testid="icons" style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
+            {FoodIconUtil.getDefaultFoodIcon(new Color(0xff22c55e), 60)}
+            {FoodIconUtil.getDefaultFoodIcon(new Color(0xfff97316), 40)}
+            {FoodIconUtil.getDefaultFoodIcon(new Color(0xff8e8e93), 24)}
+          </div>
+        </SectionCard>
+        <SectionCard title="">
+          <span>没有标题的卡片</span>
+        </SectionCard>
+        <ActivityLevelDescriptionWidget />
+      </div>
+    </BrivaneScaffold>
+  );
+}
+
+function Harness() {
+  useAppTheme();
+  const view = new URLSearchParams(location.search).get('view');
+  return (
+    <IonApp>
+      {view === 'widgets' ? (
+        <Widgets />
+      ) : (
+        <IonPage>
+          <IonContent>
+            <p style={{ padding: 16 }}>picker harness</p>
+          </IonContent>
+        </IonPage>
+      )}
+    </IonApp>
+  );
+}
+
+await StorageUtil.init();
+setupIonic();
+window.pickers = pickers;
+createRoot(document.getElementById('root')!).render(<Harness />);
+// Loads the sheet ahead, so that the first picker opens at once.
+await import('@/core/widgets/pickers/bottom_picker_sheet');
+window.ready = true;

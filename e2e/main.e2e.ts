@@ -1,0 +1,69 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, serverSignIn, snap } from './support';
+
+afterAll(closeBrowser);
+
+const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').textContent();
+
+/** Follows a location inside the running app, as a link or the address bar would. */
+async function navigate(page: Page, location: string) {
+  await page.evaluate((loc) => {
+    window.history.pushState(null, '', loc);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, location);
+}
+
+async function signedIn(settings: Record<string, unknown> = {}, phone = '13900000041') {
+  const { token } = await serverSignIn(phone);
+  return openApp('/', { privacy_agreed: true, auth_token: token, onboarding_completed: true, ...settings });
+}
+
+describe('main tab page', () => {
+  it('shows its three tabs and switches between them', async () => {
+    const { page, context } = await signedIn();
+    await page.waitForURL(/\/home$/);
+    await page.getByRole('tablist').waitFor();
+    await expect(page.getByRole('tab').allTextContents()).resolves.toEqual(['首页', '进展', '设置']);
+    expect(await selectedTab(page)).toBe('首页');
+    await page.getByText('即将上线').waitFor();
+    await snap(page, 'main-home-tab');
+    await page.getByRole('tab', { name: '进展' }).click();
+    await page.getByRole('tabpanel', { name: '进展' }).getByText('体重、运动与统计').waitFor();
+    expect(await selectedTab(page)).toBe('进展');
+    await page.getByRole('tab', { name: '设置' }).click();
+    await page.getByRole('tabpanel', { name: '设置' }).getByText('个人资料').waitFor();
+    await snap(page, 'main-settings-tab');
+    await context.close();
+  });
+
+  it.each([
+    ['/home?tab=1', /\/home\?tab=1$/, '进展'],
+    ['/home?tab=2', /\/home\?tab=2$/, '设置'],
+    ['/progress', /\/home\?tab=1$/, '进展'],
+    ['/profile', /\/home\?tab=2$/, '设置'],
+    ['/home?tab=7', /\/home\?tab=7$/, '首页'],
+  ])('%s builds the page on the right tab', async (location, url, tab) => {
+    // Onboarding not completed: the app starts elsewhere, so the main tab page is built by this navigation.
+    const { page, context } = await signedIn({ onboarding_completed: false }, '13900000042');
+    await page.waitForURL(/\/onboarding$/);
+    await navigate(page, location);
+    await page.waitForURL(url);
+    await expect.poll(() => selectedTab(page)).toBe(tab);
+    await page.getByRole('tabpanel', { name: tab }).waitFor();
+    await context.close();
+  });
+
+  it('keeps its tab on a later "tab" query, and "refresh=1" lands on "/home"', async () => {
+    const { page, context } = await signedIn();
+    await page.waitForURL(/\/home$/);
+    await page.getByRole('tab', { name: '进展' }).click();
+    await navigate(page, '/home?tab=2');
+    await page.waitForTimeout(300);
+    expect(await selectedTab(page)).toBe('进展');
+    await navigate(page, '/home?refresh=1');
+    await page.waitForURL(/\/home$/);
+    expect(await selectedTab(page)).toBe('进展');
+    await context.close();
+  });
+});

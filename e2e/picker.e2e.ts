@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, snap } from './support';
+import { startHarness } from './harness/dev_server';
+
+// The pickers have no caller in the app yet, so these journeys open them on a bare page served
+// from the sources.
+let harnessServer: Awaited<ReturnType<typeof startHarness>>;
+
+beforeAll(async () => {
+  harnessServer = await startHarness();
+}, 120_000);
+
+afterAll(async () => {
+  await closeBrowser();
+  await harnessServer?.close();
+});
+
+const harness = (colorScheme: 'light' | 'dark' = 'light') => harnessServer.open('pickers', colorScheme);
+
+/** Starts a picker in the page; its result is read later with `result(page)`. */
+async function open(page: Page, call: string) {
+  await page.locator('ion-modal.brivane-bottom-picker').waitFor({ state: 'detached' });
+  await page.evaluate((code) => {
+    const w = window as unknown as { done?: boolean; value?: unknown; pickers: Window['pickers'] };
+    w.done = false;
+    const promise = new Function('p', `return ${code}`)(w.pickers) as Promise<unknown>;
+    void promise.then((v) => {
+      w.value = v instanceof Date ? `date:${v.getFullYear()}-${v.getMonth() + 1}-${v.getDate()} ${v.getHours()}:${v.getMinutes()}:${v.getSeconds()}` : v;
+      w.done = true;
+    });
+  }, call);
+  await page.locator('ion-modal.brivane-bottom-picker').getByRole('button', { name: '确定' }).waitFor();
+  await page.waitForTimeout(600);
+}
+
+async function result(page: Page): Promise<unknown> {
+  await page.waitForFunction(() => (window as unknown as { done?: boolean }).done === true);
+  return page.evaluate(() => (window as unknown as { value?: unknown }).value ?? null);
+}
+
+/** Scrolls one wheel column to the option with that text. */
+async function turn(page: Page, column: string, text: string) {
+  const option = page.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`, { hasText: new RegExp(`^${text}$`) });
+  await option.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(500);
+}
+
+const sheet = (page: Page) => page.locator('ion-modal.brivane-bottom-picker');
+
+describe('bottom pickers', () => {
+  it('open as a bottom sheet; "确定" returns the turned value, inside the bounds', async () => {
+    const page = await harness();
+    await open(page, `p.showBrivaneDateTimePicker(new Date(2025, 2, 15, 12, 30, 45), new Date(2025, 2, 15, 13, 0), '选择用餐时间', {
+      quickDateChips: [{ label: '今天', value: new Date(2025, 2, 15, 12, 30) }, { label: '昨天', value: new Date(2025, 2, 14, 12, 30) }] })`);
+    const box = (await sheet(page).locator('.modal-wrapper').boundingBox())!;
+    expect(box.y + box.height).toBeCloseTo(844, 0);
+    expect(box.height).toBeGreaterThanOrEqual(844 * 0.35 - 1);
+    expect(box.height).toBeLessThan(844 * 0.45);
+    await snap(page, 'picker-date-time');
+    // Days after the latest choice are not offered.
+    await expect(page.locator('ion-picker-column[aria-label="day"] ion-picker-column-option').last().textContent()).resolves.toBe('15日');
+    await turn(page, 'day', '10日');
+    await turn(page, 'hour', '23');
+    await sheet(page).getByRole('button', { name: '确定' }).click();
+    expect(await result(page)).toBe('date:2025-3-10 23:30:0');
+    await sheet(page).waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  it('a chip returns its value at once; a tap outside and "取消" return nothing', async () => {
+    const page = await harness();
+    await open(page, `p.showBrivaneDateTimePicker(new Date(2025, 2, 15, 12, 30), new Date(2025, 3, 14), '选择用餐时间', {
+      quickDateChips: [{ label: '昨天', value: new Date(2025, 2, 14, 12, 30) }] })`);
+    await turn(page, 'hour', '08');
+    await sheet(page).getByRole('button', { name: '昨天' }).click();
+    expect(await result(page)).toBe('date:2025-3-14 12:30:0');
+
+    await open(page, `p.showBrivaneDatePicker(new Date(2025, 0, 1), '选择日期')`);
+    await page.mouse.click(195, 100);
+    expect(await result(page)).toBeNull();
+
+    // Confirmed without a turn: the initial date, time of day included.
+    await open(page, `p.showBrivaneDatePicker(new Date(2025, 0, 20, 8, 15, 30), '选择结束日期', { minDateTime: new Date(2025, 0, 20, 10, 0) })`);
+    await expect(page.locator('ion-picker-column[aria-label="day"] ion-picker-column-option').first().textContent()).resolves.toBe('20日');
+    await sheet(page).getByRole('button', { name: '确定' }).click();
+    expect(await result(page)).toBe('date:2025-1-20 8:15:30');
+
+    await open(page, `p.showBrivaneTimePicker({ hour: 21, minute: 5 }, '选择提醒时间', false)`);
+    await expect(sheet(page).locator('ion-picker-column').count()).resolves.toBe(3);
+    await sheet(page).getByRole('button', { name: '取消' }).click();
+    expect(await result(page)).toBeNull();
+    await page.context().close();
+  });
+
+  it('the month picker and the time picker return their own kinds of value', async () => {
+    const page = await harness('dark');
+    await open(page, `p.showBrivaneMonthYearPicker(new Date(2024, 10, 20, 8, 0))`);
+    await expect(sheet(page).getByText('选择月份').count()).resolves.toBe(1);
+    await turn(page, 'year', '2025年');
+    await turn(page, 'month', '3月');
+    await snap(page, 'picker-month-dark');
+    await sheet(page).getByRole('button', { name: '确定' }).click();
+    expect(await result(page)).toBe('date:2025-3-1 0:0:0');
+
+    await open(page, `p.showBrivaneTimePicker({ hour: 21, minute: 5 }, '选择时间', true)`);
+    await turn(page, 'minute', '45');
+    await sheet(page).getByRole('button', { name: '确定' }).click();
+    expect(await result(page)).toEqual({ hour: 21, minute: 45 });
+    await page.context().close();
+  });
+});

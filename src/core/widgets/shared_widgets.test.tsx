@@ -1,0 +1,60 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { freshStorage } from '@/test/mock_server';
+import { SectionCard } from '@/core/widgets/section_card';
+import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
+import { ActivityLevelDescriptionWidget } from '@/core/widgets/activity_level_description_widget';
+import { FoodDefaultIcon } from '@/core/utils/food_icon_util';
+import { AppNavigator, installRouterDriver, resetNavigationForTests } from '@/core/routes/navigation';
+import { Color } from '@/core/theme/color';
+
+beforeAll(() => freshStorage());
+afterEach(() => resetNavigationForTests());
+
+describe('shared widgets', () => {
+  it('a SectionCard with an empty title shows only its card', () => {
+    const { container, rerender } = render(<SectionCard title="">内容</SectionCard>);
+    expect(container.querySelector('h2')).toBeNull();
+    expect(container.querySelector('section')!.firstElementChild!.textContent).toBe('内容');
+    rerender(<SectionCard title="外观模式">内容</SectionCard>);
+    expect(screen.getByRole('heading').textContent).toBe('外观模式');
+  });
+
+  it('the back button runs its callback, else closes the page only when there is one to go back to', () => {
+    const back = vi.fn();
+    installRouterDriver({ navigateRoot: vi.fn(), push: vi.fn(), back, canGoBack: () => false });
+    const onPressed = vi.fn();
+    const { rerender } = render(<BrivaneBackButton onPressed={onPressed} />);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(onPressed).toHaveBeenCalledOnce();
+    rerender(<BrivaneBackButton />);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(back).not.toHaveBeenCalled();
+    installRouterDriver({ navigateRoot: vi.fn(), push: vi.fn(), back, canGoBack: () => true });
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(back).toHaveBeenCalledOnce();
+    expect(AppNavigator.canPop()).toBe(true);
+  });
+
+  it('the activity level help starts collapsed and keeps its state across new settings', () => {
+    const { rerender } = render(<ActivityLevelDescriptionWidget />);
+    const header = screen.getByRole('button', { name: /如何选择活动水平/ });
+    expect(screen.queryByText('久坐（0-1次/周）')).toBeNull();
+    fireEvent.click(header);
+    expect(screen.getByText('久坐（0-1次/周）')).toBeInTheDocument();
+    expect(screen.getByText('体力工作且下班后仍有规律运动')).toBeInTheDocument();
+    rerender(<ActivityLevelDescriptionWidget initiallyExpanded={false} />);
+    expect(screen.getByText('非常活跃（每天）')).toBeInTheDocument();
+    fireEvent.click(header);
+    expect(screen.queryByText('非常活跃（每天）')).toBeNull();
+  });
+
+  it('the food icon falls back to a filled circle of the same size and colour when its image fails', () => {
+    const { container } = render(<FoodDefaultIcon color={new Color(0xff22c55e)} size={40} src="/missing.png" />);
+    expect(screen.getByTestId('food-icon').style.width).toBe('40px');
+    fireEvent.error(container.querySelector('img')!);
+    const fallback = screen.getByTestId('food-icon-fallback');
+    expect(fallback.style.fontSize).toBe('40px');
+    expect(fallback.style.color).toBe('rgb(34, 197, 94)');
+  });
+});

@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useImperativeHandle, useLayoutEffect, type Ref } from 'react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshStorage } from '@/test/mock_server';
+import { installRouterDriver, RouteContext, resetNavigationForTests } from '@/core/routes/navigation';
+
+// Each tab records when it is built (and loads by itself) and when it is asked to reload.
+const events: string[] = [];
+
+function fakeTab(name: string, method: string) {
+  return function FakeTab({ ref }: { ref?: Ref<Record<string, () => void>> }) {
+    useImperativeHandle(ref, () => ({ [method]: () => void events.push(`${name}:reload`) }), []);
+    useLayoutEffect(() => void events.push(`${name}:built`), []);
+    return <p>{name} tab</p>;
+  };
+}
+
+vi.mock('@/features/main/widgets/home_tab', () => ({ default: fakeTab('home', 'loadDailySummary') }));
+vi.mock('@/features/main/widgets/progress_tab', () => ({ default: fakeTab('progress', 'loadData') }));
+vi.mock('@/features/main/widgets/settings_tab', () => ({ default: fakeTab('settings', 'loadData') }));
+
+const { MainTabPage } = await import('@/features/main/pages/main_tab_page');
+const { initialTabOf } = await import('@/features/main/pages/main_tabs');
+
+const navigateRoot = vi.fn();
+
+function at(search: string) {
+  return (
+    <RouteContext.Provider value={{ key: 'k', extra: undefined, pattern: '/home', params: {}, query: new URLSearchParams(search) }}>
+      <MainTabPage />
+    </RouteContext.Provider>
+  );
+}
+
+const selected = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+const tap = (label: string) => act(() => fireEvent.click(screen.getByRole('tab', { name: label })));
+
+beforeAll(() => freshStorage());
+beforeEach(() => {
+  events.length = 0;
+  navigateRoot.mockReset();
+  resetNavigationForTests();
+  installRouterDriver({ navigateRoot, push: vi.fn(), back: vi.fn(), canGoBack: () => false });
+});
+
+describe('MainTabPage', () => {
+  it('shows three tabs and builds only the home tab at first', async () => {
+    render(at(''));
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['首页', '进展', '设置']);
+    await screen.findByText('home tab');
+    expect(selected()).toBe('首页');
+    await waitFor(() => expect(events).toEqual(['home:built']));
+  });
+
+  it('builds a tab when first shown and reloads it on every later showing, never on a tap of the shown tab', async () => {
+    render(at(''));
+    await screen.findByText('home tab');
+    tap('首页');
+    tap('进展');
+    await screen.findByText('progress tab');
+    tap('首页');
+    tap('进展');
+    tap('设置');
+    await screen.findByText('settings tab');
+    tap('设置');
+    tap('进展');
+    await waitFor(() => expect(events).toHaveLength(6));
+    expect(events).toEqual([
+      'home:built',
+      'progress:built',
+      'home:reload',
+      'progress:reload',
+      'settings:built',
+      'progress:reload',
+    ]);
+    // A tab once built stays built while hidden.
+    expect(screen.getByText('home tab')).not.toBeVisible();
+  });
+
+  it('honours the "tab" query once, after building the home tab', async () => {
+    const { rerender } = render(at('tab=2'));
+    await screen.findByText('settings tab');
+    expect(selected()).toBe('设置');
+    await waitFor(() => expect(events).toEqual(['home:built', 'settings:built']));
+    rerender(at('tab=1'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(selected()).toBe('设置');
+  });
+
+  it.each(['3', '-1', 'abc', '1.5', ''])('a "tab" of %j leaves home shown, and is not looked at again', async (tab) => {
+    const { rerender } = render(at(`tab=${tab}`));
+    await screen.findByText('home tab');
+    await new Promise((r) => setTimeout(r, 50));
+    rerender(at('tab=1'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(selected()).toBe('首页');
+  });
+
+  it('"refresh=1" reloads the home tab, also while another tab shows, then goes to "/home"', async () => {
+    const { rerender } = render(at(''));
+    await screen.findByText('home tab');
+    tap('进展');
+    await screen.findByText('progress tab');
+    rerender(at('refresh=1&tab=2'));
+    await waitFor(() => expect(navigateRoot).toHaveBeenCalledWith('/home'));
+    expect(events).toEqual(['home:built', 'progress:built', 'home:reload']);
+    expect(selected()).toBe('进展');
+  });
+
+  it.each([
+    ['0', 0],
+    ['2', 2],
+    ['+1', 1],
+    [' 1', 1],
+    ['3', null],
+    ['-1', null],
+    ['x', null],
+    [null, null],
+  ])('initialTabOf(%j) = %j', (query, index) => {
+    expect(initialTabOf(query)).toBe(index);
+  });
+});
