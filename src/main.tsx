@@ -8,6 +8,8 @@ export function launchMainApp(): Promise<void> {
 
 /** Start-up: the settings store, then the consent gate or the app itself. */
 export async function main(): Promise<void> {
+  // Both apps stand on React and Ionic: fetch them while the settings load.
+  void import('@/app/ionic_setup');
   await AppShell.setSystemUiStyle();
   await StorageUtil.init();
   if (StorageUtil.isPrivacyAgreed()) {

@@ -10,9 +10,12 @@ import { chooseFirstLocation } from '@/app/first_location';
 import { setupIonic } from '@/app/ionic_setup';
 import { runApp } from '@/app/root_view';
 import { BrivaneApp } from '@/app/brivane_app';
+import { preloadRoutePage } from '@/core/routes/route_table';
 
 /** Steps after consent, in order; the root app runs even when the log or analytics cannot start. */
 export async function launchMainApp(): Promise<void> {
+  // The first page follows from stored flags alone: fetch its code while the services start.
+  preloadRoutePage(chooseFirstLocation(hasStoredSignIn(), StorageUtil.hasCompletedOnboarding()));
   await AppShell.setSystemUiStyle();
   await AppConfig.init();
   try {

@@ -159,7 +159,23 @@ export function readProgressPhotoViewerArgs<Photo extends { id?: number | null }
 }
 
 type PageModule = { default: ComponentType<RouteArgs> };
-const page = (load: () => Promise<PageModule>) => lazy(load);
+type LazyPage = LazyExoticComponent<ComponentType<RouteArgs>>;
+const pageLoaders = new WeakMap<LazyPage, () => Promise<PageModule>>();
+
+function page(load: () => Promise<PageModule>): LazyPage {
+  let loading: Promise<PageModule> | null = null;
+  const once = () => (loading ??= load());
+  const component = lazy(once);
+  pageLoaders.set(component, once);
+  return component;
+}
+
+/** Starts loading the page of a location, so that it is ready when the router first shows it. */
+export function preloadRoutePage(location: string): void {
+  const match = matchRoute(location.split('?')[0]);
+  const component = match?.route.page;
+  if (component) void pageLoaders.get(component)?.().catch(() => undefined);
+}
 
 /**
  * Every route of the app, in registration order. Matching depends only on the path.
