@@ -35,6 +35,13 @@ describe('resolveContentType', () => {
     [new Uint8Array([1, 2, 3]), 'noextension', 'application/octet-stream'],
     [new Uint8Array([1, 2, 3]), 'ends.', 'application/octet-stream'],
     [new Uint8Array([]), 'png', 'image/png'],
+    [new Uint8Array([0x25, 0x51, 0x21]), 'doc.pdf', 'application/postscript'],
+    [new Uint8Array([0x52, 0x49, 0x46, 0x46, 9, 9, 9, 9, 0x57, 0x41, 0x56, 0x45]), 'x.jpg', 'audio/x-wav'],
+    [new Uint8Array([0xff, 0xf1, 0x50]), 'x', 'audio/aac'],
+    [new Uint8Array([0x49, 0x44, 0x33, 4]), 'x.png', 'audio/mpeg'],
+    [new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x33, 0x67, 0x70, 0x35]), 'x', 'video/3gpp'],
+    [new Uint8Array([0, 0, 0, 0x20, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d]), 'x', 'video/mp4'],
+    [new Uint8Array([1, 2, 3]), 'clip.MP4', 'video/mp4'],
   ])('%j named %s is %s', (bytes, name, type) => {
     expect(resolveContentType(bytes, name)).toBe(type);
   });
