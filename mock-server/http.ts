@@ -78,8 +78,14 @@ export class MockRouter {
       let matched = true;
       for (let i = 0; i < parts.length; i++) {
         const seg = entry.pattern[i];
-        if (seg.startsWith(':')) params[seg.slice(1)] = decodeURIComponent(parts[i]);
-        else if (seg === parts[i]) literals++;
+        if (seg.startsWith(':')) {
+          const value = decodeSegment(parts[i]);
+          if (value === null) {
+            matched = false;
+            break;
+          }
+          params[seg.slice(1)] = value;
+        } else if (seg === parts[i]) literals++;
         else {
           matched = false;
           break;
@@ -88,6 +94,15 @@ export class MockRouter {
       if (matched && (!best || literals > best.literals)) best = { entry, params, literals };
     }
     return best ? { entry: best.entry, params: best.params } : null;
+  }
+}
+
+/** A path segment's text, or null when its percent-escapes are not valid UTF-8. */
+function decodeSegment(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
   }
 }
 

@@ -172,7 +172,14 @@ export async function startMockServer(overrides: Partial<MockSettings> = {}): Pr
     }
   };
 
-  const server: Server = createServer((req, res) => void handle(req, res));
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      // A request the server cannot take apart gets an answer, and the server stays up.
+      console.error('[mock] request failed', e);
+      if (!res.headersSent) send(res, { kind: 'json', status: 400, body: { code: 400, message: '无法处理的请求', data: null } });
+      else res.end();
+    });
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, '127.0.0.1', () => resolve());

@@ -110,6 +110,13 @@ describe('ApiService against the mock server', () => {
     expect(StorageUtil.getString('auth_token')).toBe('new-token');
   });
 
+  it('answers a path with a broken percent-escape and stays up', async () => {
+    await signIn(server);
+    const broken = await new ApiService().get('/foods/%E0%A4');
+    expect(broken.code).toBe(404);
+    expect((await new ApiService().get('/users/me')).isSuccess).toBe(true);
+  });
+
   it('sends "Bearer " with an empty stored token', async () => {
     await StorageUtil.setString('auth_token', '');
     const api = new ApiService();

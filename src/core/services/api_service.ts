@@ -181,24 +181,47 @@ export class ApiService {
   }
 
   private logRequest(config: InternalAxiosRequestConfig): void {
-    const extraKeys = codeBearingPaths.has(pathOf(config.url)) ? new Set(['code']) : new Set<string>();
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) headers[name] = String(value);
+    this.logRequestBlock({
+      uri: this.fullUri(config),
+      method: config.method ?? 'get',
+      responseType: config.responseType ?? 'json',
+      receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+      headers,
+      data: config.data,
+      path: pathOf(config.url),
+    });
+  }
+
+  /** The request block of the log; the same labels, in the same order, for every request. */
+  private logRequestBlock(request: {
+    uri: string;
+    method: string;
+    responseType: string;
+    receiveTimeoutMs: number;
+    headers: Record<string, string>;
+    data: unknown;
+    path: string;
+  }): void {
+    const extraKeys = codeBearingPaths.has(request.path) ? new Set(['code']) : new Set<string>();
     this.info('*** Request ***');
-    this.info(`uri: ${this.fullUri(config)}`);
-    this.info(`method: ${(config.method ?? 'get').toUpperCase()}`);
-    this.info(`responseType: ${config.responseType ?? 'json'}`);
+    this.info(`uri: ${request.uri}`);
+    this.info(`method: ${request.method.toUpperCase()}`);
+    this.info(`responseType: ${request.responseType}`);
     this.info('followRedirects: true');
     this.info('persistentConnection: true');
     this.info(`connectTimeout: ${CONNECT_TIMEOUT_MS} ms`);
     this.info('sendTimeout: null');
-    this.info(`receiveTimeout: ${RECEIVE_TIMEOUT_MS} ms`);
+    this.info(`receiveTimeout: ${request.receiveTimeoutMs} ms`);
     this.info('receiveDataWhenStatusError: true');
     this.info('extra: {}');
     this.info('headers:');
-    for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
-      this.info(` ${name}: ${name.toLowerCase() === 'authorization' ? MASK : String(value)}`);
+    for (const [name, value] of Object.entries(request.headers)) {
+      this.info(` ${name}: ${name.toLowerCase() === 'authorization' ? MASK : value}`);
     }
     this.info('data:');
-    this.logLines(maskedBodyText(config.data, extraKeys));
+    this.logLines(maskedBodyText(request.data, extraKeys));
     this.info('');
   }
 
@@ -401,7 +424,7 @@ export class ApiService {
     let finished = false;
     try {
       const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'text/event-stream' };
-      this.logStreamRequest(uri, headers, body);
+      this.logStreamRequest(uri, path, headers, body);
       const { header, sentToken } = this.authorizationHeader();
       if (header !== null) headers.Authorization = header;
 
@@ -486,7 +509,7 @@ export class ApiService {
     bodyText: string | null,
     kind: AiStreamKind,
   ): AiSuggestErrorEvent {
-    this.info('*** DioException ***:');
+    this.info('*** Request Error ***');
     this.info(`uri: ${uri}`);
     this.info(errorText(error));
     this.info('');
@@ -513,20 +536,16 @@ export class ApiService {
     return new AiSuggestErrorEvent(kind === 'suggest' && bodyText !== null ? '请求失败' : '网络错误', null);
   }
 
-  private logStreamRequest(uri: string, headers: Record<string, string>, body: Record<string, unknown>): void {
-    this.info('*** Request ***');
-    this.info(`uri: ${uri}`);
-    this.info('method: POST');
-    this.info('responseType: stream');
-    this.info(`connectTimeout: ${CONNECT_TIMEOUT_MS} ms`);
-    this.info(`receiveTimeout: ${STREAM_RECEIVE_TIMEOUT_MS} ms`);
-    this.info('headers:');
-    for (const [name, value] of Object.entries(headers)) {
-      this.info(` ${name}: ${name.toLowerCase() === 'authorization' ? MASK : value}`);
-    }
-    this.info('data:');
-    this.logLines(maskedBodyText(body));
-    this.info('');
+  private logStreamRequest(uri: string, path: string, headers: Record<string, string>, body: Record<string, unknown>): void {
+    this.logRequestBlock({
+      uri,
+      method: 'POST',
+      responseType: 'stream',
+      receiveTimeoutMs: STREAM_RECEIVE_TIMEOUT_MS,
+      headers,
+      data: body,
+      path,
+    });
   }
 
   private logStreamReply(uri: string, response: Response): void {

@@ -176,6 +176,27 @@ describe('streamed AI calls against the mock server', () => {
     expect(await collect(stream)).toEqual([new AiSuggestErrorEvent('图片无法识别', code)]);
   });
 
+  it('logs a stream request with the same labels, in the same order, as any other request', async () => {
+    await signIn(server);
+    const lines: string[] = [];
+    const stop = Logger.onRecord((r) => lines.push(r.message));
+    await collect(new ApiService().postAiSuggestStream('水果'));
+    const streamLines = lines.splice(0);
+    await new ApiService().get('/users/me');
+    stop();
+    const labelsOfRequest = (log: string[]) => {
+      const start = log.indexOf('*** Request ***');
+      return log.slice(start + 1, log.indexOf('headers:', start)).map((l) => l.slice(0, l.indexOf(':')));
+    };
+    const labels = [
+      'uri', 'method', 'responseType', 'followRedirects', 'persistentConnection', 'connectTimeout',
+      'sendTimeout', 'receiveTimeout', 'receiveDataWhenStatusError', 'extra',
+    ];
+    expect(labelsOfRequest(streamLines)).toEqual(labels);
+    expect(labelsOfRequest(lines)).toEqual(labels);
+    expect(streamLines).toContain('receiveTimeout: 120000 ms');
+  });
+
   it('gives one error event with the transport description when there is no server', async () => {
     await server.close();
     try {

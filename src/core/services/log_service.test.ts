@@ -32,6 +32,29 @@ describe('LogService', () => {
     expect(text).toContain('[FINE] [ApiService] kept');
   });
 
+  it('keeps every record, in order, where an append reads the file and writes it back', async () => {
+    // The browser's file store appends by reading the whole file and writing it again.
+    class ReadThenWriteFiles extends MemoryLogFileSystem {
+      override async append(folder: string, name: string, text: string) {
+        const before = (await this.exists(folder, name)) ? await this.read(folder, name) : '';
+        await new Promise((r) => setTimeout(r, 1));
+        this.folders.get(folder)!.set(name, before + text);
+      }
+    }
+    const files = new ReadThenWriteFiles();
+    service = new LogService(files, () => at);
+    await service.init();
+    const logger = Logger.named('Burst');
+    for (let i = 1; i <= 5; i++) logger.info(`record ${i}`);
+    await service._writeLog({ level: Level.INFO, loggerName: 'Burst', message: 'last', time: at });
+    const lines = files.folders.get('logs')!.get('app_2024-05-05.log')!.trim().split('\n');
+    expect(lines.map((l) => l.replace(/^\[[^\]]*\] /, ''))).toEqual([
+      '[INFO] [] LogService initialized',
+      ...[1, 2, 3, 4, 5].map((i) => `[INFO] [Burst] record ${i}`),
+      '[INFO] [Burst] last',
+    ]);
+  });
+
   it('keeps only today\'s log file when the files are asked for', async () => {
     const files = new MemoryLogFileSystem();
     await files.ensureFolder('logs');

@@ -61,12 +61,18 @@ export class LogService {
     this.initialised = false;
   }
 
-  async _writeLog(record: LogRecord): Promise<void> {
-    try {
-      await this.files.append(logFolder, this._getTodayLogFile(), formatLogRecord(record));
-    } catch {
-      // A record that cannot be written is dropped.
-    }
+  /** The append in progress: each starts when the one before has finished, so that none overwrites another. */
+  private lastAppend: Promise<void> = Promise.resolve();
+
+  _writeLog(record: LogRecord): Promise<void> {
+    const name = this._getTodayLogFile();
+    const text = formatLogRecord(record);
+    this.lastAppend = this.lastAppend.then(() =>
+      this.files.append(logFolder, name, text).catch(() => {
+        // A record that cannot be written is dropped.
+      }),
+    );
+    return this.lastAppend;
   }
 
   _getTodayLogFile(): string {

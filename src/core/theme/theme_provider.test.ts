@@ -8,8 +8,17 @@ async function startWith(settings: Record<string, unknown>) {
   const { freshStorage } = await import('@/test/mock_server');
   const backend = await freshStorage(settings);
   const pushes: Channels[] = [];
-  const { setWidgetsBridgeForTests } = await import('@/core/platform/widgets_bridge');
-  setWidgetsBridgeForTests({ available: true, setThemeColor: async (c) => void pushes.push(c) });
+  const { setWidgetsBridgeForTests, MemoryWidgetsBridge } = await import('@/core/platform/widgets_bridge');
+  // One push is complete once its last channel is written.
+  class RecordingBridge extends MemoryWidgetsBridge {
+    override async saveWidgetData(key: string, value: string) {
+      await super.saveWidgetData(key, value);
+      if (key !== 'theme_color_blue') return;
+      const channel = (k: string) => Number(this.data.get(k));
+      pushes.push({ red: channel('theme_color_red'), green: channel('theme_color_green'), blue: channel('theme_color_blue') });
+    }
+  }
+  setWidgetsBridgeForTests(new RecordingBridge());
   const { useThemeStore } = await import('@/core/theme/theme_provider');
   const { AppThemeMode } = await import('@/core/theme/theme_model');
   const { ColorTheme } = await import('@/core/theme/app_theme');
@@ -54,8 +63,10 @@ describe('theme settings', () => {
 
   it('a failing widget push does not disturb the palette change', async () => {
     const { store, ColorTheme } = await startWith({});
-    const { setWidgetsBridgeForTests } = await import('@/core/platform/widgets_bridge');
-    setWidgetsBridgeForTests({ available: true, setThemeColor: () => Promise.reject(new Error('no widgets')) });
+    const { setWidgetsBridgeForTests, MemoryWidgetsBridge } = await import('@/core/platform/widgets_bridge');
+    const failing = new MemoryWidgetsBridge();
+    failing.saveWidgetData = () => Promise.reject(new Error('no widgets'));
+    setWidgetsBridgeForTests(failing);
     await store.getState().setColorTheme(ColorTheme.green);
     expect(store.getState().config.colorTheme).toBe('green');
   });
