@@ -48,6 +48,8 @@ export interface FaultRule {
   times?: number;
   code?: number;
   message?: string;
+  /** HTTP status of an "error" reply (200 when absent). */
+  status?: number;
 }
 
 const nowText = () => new Date().toISOString().slice(0, 19);

@@ -129,7 +129,7 @@ export async function startMockServer(overrides: Partial<MockSettings> = {}): Pr
           send(res, { kind: 'json', status: 401, body: { code: 401, message: fault.message ?? '登录已过期，请重新登录', data: null } });
           return;
         } else if (fault.mode === 'error') {
-          send(res, { kind: 'json', status: 200, body: { code: fault.code ?? 500, message: fault.message ?? '服务器错误', data: null } });
+          send(res, { kind: 'json', status: fault.status ?? 200, body: { code: fault.code ?? 500, message: fault.message ?? '服务器错误', data: null } });
           return;
         }
       }

@@ -54,6 +54,12 @@ describe('ApiService against the mock server', () => {
     expect(r.message).toBe('验证码错误');
   });
 
+  it('never reports an error status as a success, whatever the envelope says', async () => {
+    await injectFault(server, { mode: 'error', status: 503, code: 0, message: '维护中', pathPrefix: '/auth/send-code' });
+    const r = await new ApiService().post('/auth/send-code', { data: { phone: '13800001111' } });
+    expect(r).toMatchObject({ code: 503, message: '维护中', isSuccess: false });
+  });
+
   it.each([
     ['html500', 500, /^(Internal Server Error|请求失败)$/],
     ['malformed', 5000, /^解析响应失败: /],

@@ -310,8 +310,10 @@ export class ApiService {
     if (isJsonMap(body)) {
       try {
         const envelope = ApiResponse.fromJson<unknown>(body);
-        // The data of a failed reply is never handed on as the call's type.
-        return ApiResponse.error<T>(envelope.code, envelope.message);
+        // The data of a failed reply is never handed on as the call's type, and a reply with an error
+        // status never counts as a success, whatever code its envelope carries.
+        const code = envelope.isSuccess ? response.status || 5000 : envelope.code;
+        return ApiResponse.error<T>(code, envelope.message);
       } catch {
         // Not an envelope: read like any other error body.
       }

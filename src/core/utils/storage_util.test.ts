@@ -75,4 +75,15 @@ describe('StorageUtil', () => {
     await StorageUtil.remove('auth_token');
     expect(secrets.data.has('auth_token')).toBe(false);
   });
+
+  it('starts signed out when the secret store cannot be read', async () => {
+    const secrets = new MemorySecretBackend();
+    secrets.get = async () => {
+      throw new Error('keychain locked');
+    };
+    StorageUtil.setBackendsForTests(new MemoryKeyValueBackend({ privacy_agreed: 'true' }), secrets);
+    await StorageUtil.init();
+    expect(StorageUtil.getString('auth_token')).toBeNull();
+    expect(StorageUtil.isPrivacyAgreed()).toBe(true);
+  });
 });

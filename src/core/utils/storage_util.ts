@@ -57,7 +57,12 @@ export class StorageUtil {
     if (StorageUtil.secrets) {
       for (const key of secretKeys) {
         values.delete(key);
-        const secret = await StorageUtil.secrets.get(key);
+        let secret: string | null = null;
+        try {
+          secret = await StorageUtil.secrets.get(key);
+        } catch {
+          // An unreadable secret store leaves the app signed out instead of unable to start.
+        }
         if (secret !== null) values.set(key, secret);
       }
     }
