@@ -53,7 +53,8 @@ describe('AppRouter', () => {
       await waitFor(() => expect(window.location.search).toBe(search));
       await waitFor(() => expect(screenView).toHaveBeenCalledTimes(i + 2));
     }
-    expect(new Set(screenView.mock.calls.map((c) => c[0]))).toEqual(new Set(['/water']));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screenView.mock.calls).toEqual(Array.from({ length: 4 }, () => ['/water']));
     view.unmount();
   });
 
