@@ -8,6 +8,13 @@ describe('start-up', () => {
     const { page, context } = await openApp('/');
     await expect(page.getByText('同意并继续', { exact: true }).waitFor()).resolves.toBeUndefined();
     await snap(page, 'startup-consent');
+    // The title, both links and the accept button are bold; the decline button is not.
+    const weights = await page.evaluate(() =>
+      ['#privacy-title', '.privacy-link', '.privacy-accept', '.privacy-decline'].map((s) =>
+        Number(getComputedStyle(document.querySelector(s)!).fontWeight),
+      ),
+    );
+    expect(weights.map((w) => w >= 700)).toEqual([true, true, true, false]);
     const logFolders = await page.evaluate(async () => {
       const dbs = (await indexedDB.databases?.()) ?? [];
       return dbs.map((d) => d.name);

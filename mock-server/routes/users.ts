@@ -24,16 +24,24 @@ const editable: Array<keyof MockUser> = [
   'dietType',
 ];
 
-/** Rough Mifflin-St Jeor numbers so that a profile has targets. */
+/** Activity factors by the activity level codes the app writes. */
+const activityFactors: Record<string, number> = {
+  sedentary: 1.2,
+  lightly_active: 1.375,
+  moderately_active: 1.55,
+  very_active: 1.725,
+  extra_active: 1.9,
+};
+
+/** Rough Mifflin-St Jeor numbers so that a profile has targets; a custom BMR is kept and drives the TDEE. */
 export function recomputeTargets(user: MockUser): void {
   if (!user.birthDate || !user.gender || !user.heightCm || !user.weightKg) return;
   const birth = new Date(user.birthDate);
   const age = Math.max(10, new Date().getFullYear() - birth.getFullYear());
   const base = 10 * user.weightKg + 6.25 * user.heightCm - 5 * age;
-  const bmr = Math.round(user.gender === 'female' ? base - 161 : base + 5);
-  const factor: Record<string, number> = { sedentary: 1.2, light: 1.375, moderate: 1.55, active: 1.725, very_active: 1.9 };
-  const tdee = Math.round(bmr * (factor[user.activityLevel ?? ''] ?? 1.2));
-  if (!user.bmrIsCustom) user.bmr = bmr;
+  const computed = Math.round(user.gender === 'female' ? base - 161 : base + 5);
+  if (!user.bmrIsCustom || user.bmr === null) user.bmr = computed;
+  const tdee = Math.round(user.bmr * (activityFactors[user.activityLevel ?? ''] ?? 1.2));
   user.tdee = tdee;
   if (!user.useCustomDailyGoal) user.targetCaloriesPerDay = Math.max(1200, tdee - 500);
 }
@@ -46,6 +54,12 @@ export function registerUserRoutes(router: MockRouter, db: MockDb): void {
     const body = bodyOf(req);
     for (const key of editable) {
       if (key in body) (user as unknown as Record<string, unknown>)[key] = body[key];
+    }
+    // The BMR sheet either drops the user's own BMR or sets one.
+    if (body.clearBmrOverride === true) user.bmrIsCustom = false;
+    if (typeof body.bmrOverride === 'number') {
+      user.bmr = body.bmrOverride;
+      user.bmrIsCustom = true;
     }
     user.updatedAt = nowText();
     recomputeTargets(user);

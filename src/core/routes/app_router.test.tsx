@@ -1,8 +1,9 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { AppRouter } from '@/core/routes/app_router';
 import { OpenPanelService } from '@/core/services/openpanel_service';
+import { AppNavigator } from '@/core/routes/navigation';
 
 setupIonicReact({ mode: 'ios' });
 afterEach(() => vi.restoreAllMocks());
@@ -35,6 +36,25 @@ describe('AppRouter', () => {
     expect(window.location.search).toBe(search);
     expect(screenView).toHaveBeenCalledWith('/home');
     expect(screenView).not.toHaveBeenCalledWith('/progress');
+    view.unmount();
+  });
+
+  it('reports every push, pop and replacement, also when only the query changes', async () => {
+    const screenView = vi.spyOn(OpenPanelService, 'screenView').mockImplementation(() => {});
+    const view = start('/water');
+    await waitFor(() => expect(screenView).toHaveBeenCalledTimes(1));
+    const steps: Array<[() => void, string]> = [
+      [() => void AppNavigator.push('/water?date=2026-01-02'), '?date=2026-01-02'],
+      [() => AppNavigator.pop(), ''],
+      [() => AppNavigator.go('/water?date=2026-01-03'), '?date=2026-01-03'],
+    ];
+    for (const [i, [step, search]] of steps.entries()) {
+      act(step);
+      await waitFor(() => expect(window.location.search).toBe(search));
+      await waitFor(() => expect(screenView).toHaveBeenCalledTimes(i + 2));
+    }
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screenView.mock.calls).toEqual(Array.from({ length: 4 }, () => ['/water']));
     view.unmount();
   });
 

@@ -79,10 +79,12 @@ function RouterBridge() {
     });
   }, [router]);
   useEffect(() => () => installRouterDriver(null), []);
+  // Every navigation (push, pop or replacement) makes a new history entry or returns to one, so the
+  // entry's key changes even when only the query differs ("/water?date=…", "/home?tab=1").
   useEffect(() => {
     const name = screenViewName(location.pathname);
     if (name) OpenPanelService.screenView(name);
-  }, [location.pathname]);
+  }, [location.key, location.pathname]);
   return null;
 }
 

@@ -140,7 +140,14 @@ describe('deep links', () => {
     ['//evil.example/foods/12', false],
     ['javascript:alert(1)', false],
     ['/foods/12 ', false],
+    ['/foods/%zz', false],
+    ['/foods/%31%32', true],
   ])('%s allowed: %s', (link, allowed) => {
     expect(isAllowedDeepLink(link)).toBe(allowed);
+  });
+
+  it('reads a path with a malformed escape without failing', () => {
+    expect(screenViewName('/foods/%E0%A4%A')).toBe('/foods/:id');
+    expect(matchRoute('/progress/photos/%')?.params).toEqual({ id: '%' });
   });
 });

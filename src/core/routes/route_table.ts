@@ -253,6 +253,15 @@ export const routeTable: RouteDef[] = [
   { path: '/admin/management', title: '管理', noDeepLink: true },
 ];
 
+/** A path segment with its escapes decoded; a malformed escape ("%zz") stays as it is and matches no id. */
+function decodeSegment(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 function segments(path: string): string[] {
   return path.split('/').filter(Boolean);
 }
@@ -269,7 +278,7 @@ export function matchRoute(pathname: string): { route: RouteDef; params: Record<
     let literals = 0;
     let ok = true;
     for (let i = 0; i < pattern.length; i++) {
-      if (pattern[i].startsWith(':')) params[pattern[i].slice(1)] = decodeURIComponent(parts[i]);
+      if (pattern[i].startsWith(':')) params[pattern[i].slice(1)] = decodeSegment(parts[i]);
       else if (pattern[i] === parts[i]) literals++;
       else {
         ok = false;

@@ -87,6 +87,19 @@ describe('AppVersionService against the mock server', () => {
     expect([r.code, r.data]).toEqual([0, null]);
   });
 
+  it('logs a reply without data as such', async () => {
+    server.db.tables.set('app_version_reply', null);
+    const lines: LogRecord[] = [];
+    const stop = Logger.onRecord((r) => lines.push(r));
+    await new AppVersionService().checkUpdate();
+    stop();
+    const messages = lines.map((l) => l.message);
+    expect(messages).toEqual(
+      expect.arrayContaining(['Response data is null', 'API response - code: 0, message: success, isSuccess: true, hasData: false']),
+    );
+    expect(messages.indexOf('Response data is null')).toBeLessThan(messages.findIndex((m) => m.startsWith('API response')));
+  });
+
   it('passes a server failure on and turns a platform failure into code 5000', async () => {
     await injectFault(server, { mode: 'error', pathPrefix: '/app/check-update', code: 503, message: '维护中', times: 1 });
     const failed = await new AppVersionService().checkUpdate();

@@ -23,11 +23,16 @@ export class AppVersionService {
       this.logger.info(
         `Checking update - platform: ${platform}, version: ${installed.version}, buildNumber: ${buildNumber}`,
       );
+      let converted = false;
       const reply = await this.api.get<AppVersionModel | null>('/app/check-update', {
         queryParameters: { platform, version: installed.version, buildNumber: String(buildNumber) },
-        fromJson: (data) => this.readModel(data),
+        fromJson: (data) => {
+          converted = true;
+          return this.readModel(data);
+        },
       });
-      const model = reply.data ?? null;
+      // The client hands over only data that is there; a reply without data is read (and logged) here.
+      const model = converted ? (reply.data ?? null) : this.readModel(null);
       this.logger.info(
         `API response - code: ${reply.code}, message: ${reply.message}, isSuccess: ${reply.isSuccess}, hasData: ${model !== null}`,
       );

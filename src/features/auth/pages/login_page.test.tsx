@@ -6,6 +6,10 @@ import { StorageUtil } from '@/core/utils/storage_util';
 import { UserModel } from '@/features/auth/models/user_model';
 import { freshStorage, startTestServer } from '@/test/mock_server';
 import type { MockServer } from '../../../../mock-server/server';
+import { showErrorDialog } from '@/features/auth/widgets/error_dialog';
+import { AuthService } from '@/features/auth/services/auth_service';
+
+vi.mock('@/features/auth/widgets/error_dialog', () => ({ showErrorDialog: vi.fn() }));
 
 let server: MockServer;
 const complete = { birthDate: '1992-03-04', gender: 'female', heightCm: 165, weightKg: 60 };
@@ -19,6 +23,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await fetch(`${server.url}/__control/reset`, { method: 'POST' });
   await freshStorage();
+  vi.mocked(showErrorDialog).mockClear();
 });
 
 describe('login page', () => {
@@ -75,5 +80,32 @@ describe('login page', () => {
     expect(StorageUtil.getString('auth_token')).toBeNull();
     expect(screen.getByLabelText('验证码')).toHaveValue('000000');
     go.mockRestore();
+  });
+
+  it.each<[string, string, string, string]>([
+    ['获取验证码', '', '', '请输入手机号'],
+    ['登录 / 注册', '', '123456', '请输入手机号和验证码'],
+    ['登录 / 注册', '13700001234', '', '请输入手机号和验证码'],
+  ])('tapping %s with phone %j and code %j alerts %s and sends nothing', (button, phone, code, message) => {
+    render(<LoginPage />);
+    fireEvent.change(screen.getByLabelText('手机号'), { target: { value: phone } });
+    fireEvent.change(screen.getByLabelText('验证码'), { target: { value: code } });
+    fireEvent.click(screen.getByText(button));
+    expect(showErrorDialog).toHaveBeenCalledWith(message);
+    expect(server.db.sentCodes).toEqual([]);
+  });
+
+  it.each<[string, 'sendCode' | 'loginSms', string]>([
+    ['获取验证码', 'sendCode', '发送失败：存储不可用'],
+    ['登录 / 注册', 'loginSms', '登录失败：存储不可用'],
+  ])('reports an exception of %s and makes the button usable again', async (button, method, message) => {
+    vi.spyOn(AuthService.prototype, method).mockRejectedValue(new Error('存储不可用'));
+    render(<LoginPage />);
+    fireEvent.change(screen.getByLabelText('手机号'), { target: { value: '13700001234' } });
+    fireEvent.change(screen.getByLabelText('验证码'), { target: { value: '123456' } });
+    fireEvent.click(screen.getByText(button));
+    await waitFor(() => expect(showErrorDialog).toHaveBeenCalledWith(message));
+    await waitFor(() => expect(screen.getByText(button).closest('button')).toBeEnabled());
+    vi.mocked(AuthService.prototype[method]).mockRestore();
   });
 });

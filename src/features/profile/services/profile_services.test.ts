@@ -80,4 +80,17 @@ describe('profile UserService', () => {
     expect(read.data!.birthDate!.getDate()).toBe(1);
     expect(read.data!.bmr).toBeGreaterThan(0);
   });
+
+  it('lets the server keep a BMR override until it is cleared, and scales the TDEE by the activity level', async () => {
+    const service = new UserService();
+    const profile = { gender: 'male', heightCm: 175, weightKg: 72.5, birthDate: new Date(1992, 4, 1), activityLevel: 'moderately_active' };
+    const computed = (await service.updateUserInfo(profile)).data!;
+    expect(computed.tdee).toBe(Math.round(computed.bmr! * 1.55));
+    const custom = (await service.updateUserInfo({ bmrOverride: 1500 })).data!;
+    expect([custom.bmr, custom.bmrIsCustom, custom.tdee]).toEqual([1500, true, Math.round(1500 * 1.55)]);
+    expect((await service.updateUserInfo({ weightKg: 80 })).data!.bmr).toBe(1500);
+    const cleared = (await service.updateUserInfo({ clearBmrOverride: true })).data!;
+    expect(cleared.bmrIsCustom).toBe(false);
+    expect(cleared.bmr).toBeGreaterThan(computed.bmr!);
+  });
 });
