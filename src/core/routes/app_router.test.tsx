@@ -34,7 +34,7 @@ describe('AppRouter', () => {
     const view = start(location);
     await waitFor(() => expect(window.location.pathname).toBe(path));
     expect(window.location.search).toBe(search);
-    expect(screenView).toHaveBeenCalledWith('/home');
+    await waitFor(() => expect(screenView).toHaveBeenCalledWith('/home'));
     expect(screenView).not.toHaveBeenCalledWith('/progress');
     view.unmount();
   });

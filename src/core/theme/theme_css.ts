@@ -48,7 +48,6 @@ export function applyThemeColors(colors: ThemeColors, isDark: boolean, root: HTM
   style.setProperty('--ion-text-color', colors.label.css);
   style.setProperty('--ion-text-color-rgb', colors.label.rgbChannels);
   style.setProperty('--ion-toolbar-background', colors.secondaryBackground.css);
-  style.setProperty('--ion-toolbar-color', colors.label.css);
   style.setProperty('--ion-item-background', colors.card.css);
   style.setProperty('--ion-card-background', colors.card.css);
   style.setProperty('--ion-border-color', colors.separator.css);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FoodLog } from '@/features/food/models/food_log_model';
+import { readMealDetailArgs } from '@/core/routes/route_table';
 
 const base = { id: 1, foodId: 2, quantity: 1, calories: 100, consumedAt: '2026-03-09T12:00:00', createdAt: '2026-03-09T12:00:05' };
 
@@ -88,5 +89,14 @@ describe('FoodLog amount texts', () => {
 
   it('writes a non-weight serving quantity in its shortest form in the label', () => {
     expect(entry('serving', 1 / 3, '一碗').quantityAndUnitLabel).toBe(`${1 / 3}碗`);
+  });
+});
+
+describe('FoodLog as a navigation extra', () => {
+  it('opens the meal detail route with a real entry and rejects other values', () => {
+    const log = FoodLog.fromJson(base);
+    const args = (extra: unknown) => ({ params: {}, query: new URLSearchParams(), extra });
+    expect(readMealDetailArgs(args({ recognitionId: 7, initialLog: log }))).toMatchObject({ recognitionId: 7, initialLog: log });
+    expect(() => readMealDetailArgs(args({ recognitionId: 7, initialLog: { id: 1 } }))).toThrow();
   });
 });

@@ -1,3 +1,4 @@
+import { registerExtraKind } from '@/core/routes/route_table';
 import {
   asMap,
   JsonFormatError,
@@ -192,3 +193,6 @@ export class FoodLog implements FoodLogFields {
     return oneDecimal(this.quantity);
   }
 }
+
+// A food log entry travels as the extra of the meal detail route.
+registerExtraKind('FoodLog', (value) => value instanceof FoodLog);
