@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startMockServer, type MockServer } from '../../mock-server/server';
 import { BuildSettings } from '@/core/config/build_settings';
 import { StorageUtil } from '@/core/utils/storage_util';
@@ -44,4 +45,37 @@ export async function injectFault(server: MockServer, rule: Record<string, unkno
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(rule),
   });
+}
+
+/**
+ * The usual lifecycle of a test file that talks to the mock server: one server for the file, reset with a
+ * fresh settings store before each test, signed in when asked. The returned server is usable from the
+ * first hook on.
+ */
+export function setUpTestServer(options: { signedIn?: boolean; settings?: Partial<MockSettings> } = {}): MockServer {
+  let current: MockServer | undefined;
+  const running = () => {
+    if (!current) throw new Error('the mock server is not started yet');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startTestServer(options.settings);
+  });
+  afterAll(async () => {
+    await current?.close();
+  });
+  beforeEach(async () => {
+    await fetch(`${running().url}/__control/reset`, { method: 'POST' });
+    await freshStorage();
+    if (options.signedIn) await signIn(running());
+  });
+  return {
+    get url() {
+      return running().url;
+    },
+    get db() {
+      return running().db;
+    },
+    close: () => running().close(),
+  };
 }

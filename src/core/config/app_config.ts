@@ -18,6 +18,10 @@ export class AppConfig {
   private static initialised = false;
 
   static async init(): Promise<void> {
+    AppConfig.readEnvironment();
+  }
+
+  private static readEnvironment(): void {
     const stored = StorageUtil.getString('app_env');
     AppConfig.currentEnvironment = stored === 'local' ? AppEnvironment.local : AppEnvironment.online;
     AppConfig.initialised = true;
@@ -30,11 +34,7 @@ export class AppConfig {
   }
 
   private static ensureEnvironment(): void {
-    if (!AppConfig.initialised) {
-      const stored = StorageUtil.getString('app_env');
-      AppConfig.currentEnvironment = stored === 'local' ? AppEnvironment.local : AppEnvironment.online;
-      AppConfig.initialised = true;
-    }
+    if (!AppConfig.initialised) AppConfig.readEnvironment();
   }
 
   static get tencentAsrAppID(): number {

@@ -1,25 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '@/core/services/api_service';
 import { ApiResponse } from '@/core/models/api_response';
 import { PresignUploadResponse } from '@/core/models/presign_upload_response';
 import { resolveContentType, UploadService } from '@/core/services/upload_service';
 import { Logger, type LogRecord } from '@/core/utils/logger';
-import { freshStorage, signIn, startTestServer } from '@/test/mock_server';
-import type { MockServer } from '../../../mock-server/server';
+import { setUpTestServer } from '@/test/mock_server';
 
-let server: MockServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-  await freshStorage();
-  await signIn(server);
-});
+const server = setUpTestServer({ signedIn: true });
 afterEach(() => {
   vi.restoreAllMocks();
 });

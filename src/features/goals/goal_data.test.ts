@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStorage, injectFault, signIn, startTestServer } from '@/test/mock_server';
-import type { MockServer } from '../../../mock-server/server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { injectFault, setUpTestServer } from '@/test/mock_server';
 import { ApiService } from '@/core/services/api_service';
 import { UserGoal } from '@/features/goals/models/goal_model';
 import { GoalService } from '@/features/goals/services/goal_service';
@@ -45,18 +44,7 @@ describe('UserGoal', () => {
 });
 
 describe('GoalService against the mock server', () => {
-  let server: MockServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
-  beforeEach(async () => {
-    await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-    await freshStorage();
-    await signIn(server);
-  });
+  const server = setUpTestServer({ signedIn: true });
   afterEach(() => {
     vi.restoreAllMocks();
   });

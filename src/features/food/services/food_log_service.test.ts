@@ -1,23 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '@/core/services/api_service';
 import { ApiResponse } from '@/core/models/api_response';
 import { FoodLogService } from '@/features/food/services/food_log_service';
-import { freshStorage, injectFault, signIn, startTestServer } from '@/test/mock_server';
-import type { MockServer } from '../../../../mock-server/server';
+import { injectFault, setUpTestServer } from '@/test/mock_server';
 
-let server: MockServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-  await freshStorage();
-  await signIn(server);
-});
+const server = setUpTestServer({ signedIn: true });
 afterEach(() => {
   vi.restoreAllMocks();
 });

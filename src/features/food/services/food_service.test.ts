@@ -1,23 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '@/core/services/api_service';
 import { ApiResponse } from '@/core/models/api_response';
 import { FoodService } from '@/features/food/services/food_service';
 import { FoodLogService } from '@/features/food/services/food_log_service';
-import { freshStorage, injectFault, signIn, startTestServer } from '@/test/mock_server';
-import type { MockServer } from '../../../../mock-server/server';
+import { injectFault, setUpTestServer } from '@/test/mock_server';
 
-let server: MockServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
+const server = setUpTestServer({ signedIn: true });
 beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-  await freshStorage();
-  await signIn(server);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {

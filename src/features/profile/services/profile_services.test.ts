@@ -1,23 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { freshStorage, injectFault, signIn, startTestServer } from '@/test/mock_server';
-import type { MockServer } from '../../../../mock-server/server';
+import { describe, expect, it } from 'vitest';
+import { injectFault, setUpTestServer } from '@/test/mock_server';
 import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
 import { AiModelService } from '@/features/profile/services/ai_model_service';
 import { userInfoBody, UserService } from '@/features/profile/services/user_service';
 
-let server: MockServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-  await freshStorage();
-  await signIn(server);
-});
+const server = setUpTestServer({ signedIn: true });
 
 describe('UserPreferenceService', () => {
   it('reads, copies and writes the whole record back, keys no page changes included', async () => {
