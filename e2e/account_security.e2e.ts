@@ -6,8 +6,17 @@ afterAll(closeBrowser);
 describe('account security', () => {
   it('keeps the dialog open on a wrong code, and deletes the account with the right one', async () => {
     const phone = `136${String(Date.now()).slice(-8)}`;
-    const { token } = await serverSignIn(phone, { birthDate: '1991-02-03', gender: 'female', heightCm: 160, weightKg: 55 });
-    const { page, context, stored } = await openApp('/', { privacy_agreed: true, auth_token: token, onboarding_completed: true });
+    const { token } = await serverSignIn(phone, {
+      birthDate: '1991-02-03',
+      gender: 'female',
+      heightCm: 160,
+      weightKg: 55,
+    });
+    const { page, context, stored } = await openApp('/', {
+      privacy_agreed: true,
+      auth_token: token,
+      onboarding_completed: true,
+    });
     await page.waitForURL(/\/home$/);
     await page.evaluate(() => {
       history.pushState(null, '', '/account-security');

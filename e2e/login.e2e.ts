@@ -70,7 +70,11 @@ describe('consent and sign-in', () => {
   it('sends a user with a complete profile home, and back to the login page on a 401', async () => {
     const phone = newPhone();
     await serverSignIn(phone, { birthDate: '1990-01-01', gender: 'male', heightCm: 175, weightKg: 72 });
-    const { page, context, stored } = await openApp('/login', { privacy_agreed: true, onboarding_data: '{}', onboarding_step: 3 });
+    const { page, context, stored } = await openApp('/login', {
+      privacy_agreed: true,
+      onboarding_data: '{}',
+      onboarding_step: 3,
+    });
     await page.getByLabel('手机号').fill(phone);
     await page.getByLabel('验证码').fill('123456');
     await page.getByText('登录 / 注册').click();

@@ -26,7 +26,10 @@ async function open(page: Page, call: string) {
     w.done = false;
     const promise = new Function('p', `return ${code}`)(w.pickers) as Promise<unknown>;
     void promise.then((v) => {
-      w.value = v instanceof Date ? `date:${v.getFullYear()}-${v.getMonth() + 1}-${v.getDate()} ${v.getHours()}:${v.getMinutes()}:${v.getSeconds()}` : v;
+      w.value =
+        v instanceof Date
+          ? `date:${v.getFullYear()}-${v.getMonth() + 1}-${v.getDate()} ${v.getHours()}:${v.getMinutes()}:${v.getSeconds()}`
+          : v;
       w.done = true;
     });
   }, call);
@@ -41,7 +44,9 @@ async function result(page: Page): Promise<unknown> {
 
 /** Scrolls one wheel column to the option with that text. */
 async function turn(page: Page, column: string, text: string) {
-  const option = page.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`, { hasText: new RegExp(`^${text}$`) });
+  const option = page.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`, {
+    hasText: new RegExp(`^${text}$`),
+  });
   await option.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await page.waitForTimeout(500);
 }
@@ -51,15 +56,20 @@ const sheet = (page: Page) => page.locator('ion-modal.brivane-bottom-picker');
 describe('bottom pickers', () => {
   it('open as a bottom sheet; "确定" returns the turned value, inside the bounds', async () => {
     const page = await harness();
-    await open(page, `p.showBrivaneDateTimePicker(new Date(2025, 2, 15, 12, 30, 45), new Date(2025, 2, 15, 13, 0), '选择用餐时间', {
-      quickDateChips: [{ label: '今天', value: new Date(2025, 2, 15, 12, 30) }, { label: '昨天', value: new Date(2025, 2, 14, 12, 30) }] })`);
+    await open(
+      page,
+      `p.showBrivaneDateTimePicker(new Date(2025, 2, 15, 12, 30, 45), new Date(2025, 2, 15, 13, 0), '选择用餐时间', {
+      quickDateChips: [{ label: '今天', value: new Date(2025, 2, 15, 12, 30) }, { label: '昨天', value: new Date(2025, 2, 14, 12, 30) }] })`,
+    );
     const box = (await sheet(page).locator('.modal-wrapper').boundingBox())!;
     expect(box.y + box.height).toBeCloseTo(844, 0);
     expect(box.height).toBeGreaterThanOrEqual(844 * 0.35 - 1);
     expect(box.height).toBeLessThan(844 * 0.45);
     await snap(page, 'picker-date-time');
     // Days after the latest choice are not offered.
-    await expect(page.locator('ion-picker-column[aria-label="day"] ion-picker-column-option').last().textContent()).resolves.toBe('15日');
+    await expect(
+      page.locator('ion-picker-column[aria-label="day"] ion-picker-column-option').last().textContent(),
+    ).resolves.toBe('15日');
     await turn(page, 'day', '10日');
     await turn(page, 'hour', '23');
     await sheet(page).getByRole('button', { name: '确定' }).click();
@@ -70,8 +80,11 @@ describe('bottom pickers', () => {
 
   it('a chip returns its value at once; a tap outside and "取消" return nothing', async () => {
     const page = await harness();
-    await open(page, `p.showBrivaneDateTimePicker(new Date(2025, 2, 15, 12, 30), new Date(2025, 3, 14), '选择用餐时间', {
-      quickDateChips: [{ label: '昨天', value: new Date(2025, 2, 14, 12, 30) }] })`);
+    await open(
+      page,
+      `p.showBrivaneDateTimePicker(new Date(2025, 2, 15, 12, 30), new Date(2025, 3, 14), '选择用餐时间', {
+      quickDateChips: [{ label: '昨天', value: new Date(2025, 2, 14, 12, 30) }] })`,
+    );
     await turn(page, 'hour', '08');
     await sheet(page).getByRole('button', { name: '昨天' }).click();
     expect(await result(page)).toBe('date:2025-3-14 12:30:0');
@@ -81,8 +94,13 @@ describe('bottom pickers', () => {
     expect(await result(page)).toBeNull();
 
     // Confirmed without a turn: the initial date, time of day included.
-    await open(page, `p.showBrivaneDatePicker(new Date(2025, 0, 20, 8, 15, 30), '选择结束日期', { minDateTime: new Date(2025, 0, 20, 10, 0) })`);
-    await expect(page.locator('ion-picker-column[aria-label="day"] ion-picker-column-option').first().textContent()).resolves.toBe('20日');
+    await open(
+      page,
+      `p.showBrivaneDatePicker(new Date(2025, 0, 20, 8, 15, 30), '选择结束日期', { minDateTime: new Date(2025, 0, 20, 10, 0) })`,
+    );
+    await expect(
+      page.locator('ion-picker-column[aria-label="day"] ion-picker-column-option').first().textContent(),
+    ).resolves.toBe('20日');
     await sheet(page).getByRole('button', { name: '确定' }).click();
     expect(await result(page)).toBe('date:2025-1-20 8:15:30');
 

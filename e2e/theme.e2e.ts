@@ -23,7 +23,11 @@ async function pixelOf(page: Page, target: Locator, dx = 8, dy = 8): Promise<[nu
 
 async function home(settings: Record<string, unknown>, colorScheme: 'light' | 'dark' = 'light') {
   const { token } = await serverSignIn('13900000051');
-  const session = await openApp('/', { privacy_agreed: true, auth_token: token, onboarding_completed: true, ...settings }, { colorScheme });
+  const session = await openApp(
+    '/',
+    { privacy_agreed: true, auth_token: token, onboarding_completed: true, ...settings },
+    { colorScheme },
+  );
   await session.page.getByText('即将上线').waitFor();
   return session;
 }

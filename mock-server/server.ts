@@ -25,7 +25,10 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 function cors(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
   // The app's own origins: the dev server, the preview server, the native shells.
-  if (origin && /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?|capacitor:\/\/localhost|ionic:\/\/localhost)$/.test(origin)) {
+  if (
+    origin &&
+    /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?|capacitor:\/\/localhost|ionic:\/\/localhost)$/.test(origin)
+  ) {
     res.setHeader('Access-Control-Allow-Origin', origin);
     res.setHeader('Vary', 'Origin');
   }
@@ -126,10 +129,18 @@ export async function startMockServer(overrides: Partial<MockSettings> = {}): Pr
           send(res, { kind: 'json', status: 200, body: { code: '0', msg: 'broken', data: null } });
           return;
         } else if (fault.mode === 'unauthorized') {
-          send(res, { kind: 'json', status: 401, body: { code: 401, message: fault.message ?? '登录已过期，请重新登录', data: null } });
+          send(res, {
+            kind: 'json',
+            status: 401,
+            body: { code: 401, message: fault.message ?? '登录已过期，请重新登录', data: null },
+          });
           return;
         } else if (fault.mode === 'error') {
-          send(res, { kind: 'json', status: fault.status ?? 200, body: { code: fault.code ?? 500, message: fault.message ?? '服务器错误', data: null } });
+          send(res, {
+            kind: 'json',
+            status: fault.status ?? 200,
+            body: { code: fault.code ?? 500, message: fault.message ?? '服务器错误', data: null },
+          });
           return;
         }
       }
@@ -137,7 +148,11 @@ export async function startMockServer(overrides: Partial<MockSettings> = {}): Pr
 
     const match = router.match(method, path);
     if (!match) {
-      send(res, { kind: 'json', status: 404, body: { code: 404, message: `接口不存在: ${method} ${path}`, data: null } });
+      send(res, {
+        kind: 'json',
+        status: 404,
+        body: { code: 404, message: `接口不存在: ${method} ${path}`, data: null },
+      });
       return;
     }
     let userId = 0;
@@ -167,7 +182,8 @@ export async function startMockServer(overrides: Partial<MockSettings> = {}): Pr
       send(res, await match.entry.handler(mockReq, res));
     } catch (e) {
       console.error('[mock] handler failed', e);
-      if (!res.headersSent) send(res, { kind: 'json', status: 500, body: { code: 500, message: '服务器内部错误', data: null } });
+      if (!res.headersSent)
+        send(res, { kind: 'json', status: 500, body: { code: 500, message: '服务器内部错误', data: null } });
       else res.end();
     }
   };
@@ -176,7 +192,8 @@ export async function startMockServer(overrides: Partial<MockSettings> = {}): Pr
     handle(req, res).catch((e: unknown) => {
       // A request the server cannot take apart gets an answer, and the server stays up.
       console.error('[mock] request failed', e);
-      if (!res.headersSent) send(res, { kind: 'json', status: 400, body: { code: 400, message: '无法处理的请求', data: null } });
+      if (!res.headersSent)
+        send(res, { kind: 'json', status: 400, body: { code: 400, message: '无法处理的请求', data: null } });
       else res.end();
     });
   });

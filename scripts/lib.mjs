@@ -5,7 +5,12 @@ import { delimiter, join } from 'node:path';
 
 export function run(cmd, args, options = {}) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { stdio: 'inherit', shell: false, ...options, env: { ...process.env, ...(options.env ?? {}) } });
+    const child = spawn(cmd, args, {
+      stdio: 'inherit',
+      shell: false,
+      ...options,
+      env: { ...process.env, ...(options.env ?? {}) },
+    });
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
     child.on('error', () => resolve(127));
   });

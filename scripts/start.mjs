@@ -10,7 +10,9 @@ if (!existsSync('node_modules/.bin/vite')) {
 
 const children = [
   spawn(bin('tsx'), ['mock-server/index.ts'], { stdio: 'inherit' }),
-  spawn(bin('vite'), ['--host', '127.0.0.1', '--port', '5173', '--strictPort'], { stdio: ['inherit', 'pipe', 'inherit'] }),
+  spawn(bin('vite'), ['--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
+    stdio: ['inherit', 'pipe', 'inherit'],
+  }),
 ];
 children[1].stdout.on('data', (chunk) => {
   process.stdout.write(chunk);

@@ -7,11 +7,21 @@ mkdirSync('test-results', { recursive: true });
 for (const f of ['unit.json', 'e2e.json']) if (existsSync(`test-results/${f}`)) rmSync(`test-results/${f}`);
 
 const steps = [
+  ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
   ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
   ['typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
-  ['unit', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json'], { env: { TZ: 'Asia/Shanghai' } }],
+  [
+    'unit',
+    bin('vitest'),
+    ['run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json'],
+    { env: { TZ: 'Asia/Shanghai' } },
+  ],
   ['build', bin('vite'), ['build']],
-  ['e2e', 'node', ['scripts/e2e.mjs', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/e2e.json']],
+  [
+    'e2e',
+    'node',
+    ['scripts/e2e.mjs', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/e2e.json'],
+  ],
 ];
 
 const failed = [];
@@ -27,7 +37,7 @@ for (const f of ['unit.json', 'e2e.json']) {
   try {
     const report = JSON.parse(readFileSync(`test-results/${f}`, 'utf8'));
     passed += report.numPassedTests ?? 0;
-    failedTests += (report.numFailedTests ?? 0);
+    failedTests += report.numFailedTests ?? 0;
   } catch {
     // That step did not run its tests.
   }
@@ -35,6 +45,8 @@ for (const f of ['unit.json', 'e2e.json']) {
 if (failed.length > 0 && failedTests === 0) failedTests = failed.length;
 const summary = `${passed} passed, ${failedTests} failed`;
 writeFileSync('test-results/summary.txt', `${summary}\n`);
-console.log(`\n${failed.length ? `FAILED steps: ${failed.join(', ')}` : 'All checks passed'} (e2e ports ${e2ePorts.mock}/${e2ePorts.preview})`);
+console.log(
+  `\n${failed.length ? `FAILED steps: ${failed.join(', ')}` : 'All checks passed'} (e2e ports ${e2ePorts.mock}/${e2ePorts.preview})`,
+);
 console.log(summary);
 process.exit(failed.length ? 1 : 0);

@@ -9,7 +9,10 @@ import { openBrowser } from '../support';
  * A development server of the sources, for journeys through shared components that no page of the
  * app shows yet. It serves the bare page e2e/harness/index.html on a free port.
  */
-export async function startHarness(): Promise<{ open(view: string, colorScheme?: 'light' | 'dark'): Promise<Page>; close(): Promise<void> }> {
+export async function startHarness(): Promise<{
+  open(view: string, colorScheme?: 'light' | 'dark'): Promise<Page>;
+  close(): Promise<void>;
+}> {
   const cacheDir = mkdtempSync(join(tmpdir(), 'harness-e2e-'));
   const server: ViteDevServer = await createServer({
     configFile: 'vite.config.ts',
@@ -33,7 +36,9 @@ export async function startHarness(): Promise<{ open(view: string, colorScheme?:
       });
       const page = await context.newPage();
       await page.goto(`${server.resolvedUrls!.local[0]}e2e/harness/index.html?view=${view}`);
-      await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true, null, { timeout: 60_000 });
+      await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true, null, {
+        timeout: 60_000,
+      });
       return page;
     },
     async close() {

@@ -20,7 +20,10 @@ declare global {
 
 function Widgets() {
   return (
-    <BrivaneScaffold title="主题设置" trailing={<span style={{ color: 'var(--app-accent)', padding: '0 8px' }}>保存</span>}>
+    <BrivaneScaffold
+      title="主题设置"
+      trailing={<span style={{ color: 'var(--app-accent)', padding: '0 8px' }}>保存</span>}
+    >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16 }}>
         <SectionCard title="外观模式">
           <div data-testid="icons" style={{ display: 'flex', gap: 12, alignItems: 'center' }}>

@@ -21,14 +21,59 @@ interface StreamState {
 }
 
 const suggestions: Record<string, unknown>[] = [
-  { name: '燕麦片', caloriesPer100g: 367, protein: 13.5, carbs: 61.6, fat: 6.7, fiber: 10.1, category: '谷物', weightPerPiece: null },
-  { name: '水煮鸡蛋', caloriesPer100g: 144, protein: 13.3, carbs: 2.8, fat: 8.8, fiber: 0, category: '蛋类', weightPerPiece: 50 },
-  { name: '香蕉', caloriesPer100g: 93, protein: 1.4, carbs: 22, fat: 0.2, fiber: 1.2, category: '水果', weightPerPiece: 120 },
+  {
+    name: '燕麦片',
+    caloriesPer100g: 367,
+    protein: 13.5,
+    carbs: 61.6,
+    fat: 6.7,
+    fiber: 10.1,
+    category: '谷物',
+    weightPerPiece: null,
+  },
+  {
+    name: '水煮鸡蛋',
+    caloriesPer100g: 144,
+    protein: 13.3,
+    carbs: 2.8,
+    fat: 8.8,
+    fiber: 0,
+    category: '蛋类',
+    weightPerPiece: 50,
+  },
+  {
+    name: '香蕉',
+    caloriesPer100g: 93,
+    protein: 1.4,
+    carbs: 22,
+    fat: 0.2,
+    fiber: 1.2,
+    category: '水果',
+    weightPerPiece: 120,
+  },
 ];
 
 const photoFoods: Record<string, unknown>[] = [
-  { name: '米饭', caloriesPer100g: 116, protein: 2.6, carbs: 25.9, fat: 0.3, fiber: 0.3, category: '主食', quantity: 180 },
-  { name: '番茄炒蛋', caloriesPer100g: 86, protein: 5.2, carbs: 4.3, fat: 5.6, fiber: 0.5, category: '菜肴', quantity: 150 },
+  {
+    name: '米饭',
+    caloriesPer100g: 116,
+    protein: 2.6,
+    carbs: 25.9,
+    fat: 0.3,
+    fiber: 0.3,
+    category: '主食',
+    quantity: 180,
+  },
+  {
+    name: '番茄炒蛋',
+    caloriesPer100g: 86,
+    protein: 5.2,
+    carbs: 4.3,
+    fat: 5.6,
+    fiber: 0.5,
+    category: '菜肴',
+    quantity: 150,
+  },
 ];
 
 function takeFault(state: StreamState): StreamFault | null {
@@ -64,7 +109,9 @@ async function stream(
   for (const [i, text] of texts.entries()) {
     await write(block({ type: 'text', content: text }));
     if (i === 0 && fault?.mode === 'error') {
-      await write(block({ type: 'error', message: fault.message ?? 'AI 服务繁忙，请稍后再试', code: fault.code ?? 5001 }));
+      await write(
+        block({ type: 'error', message: fault.message ?? 'AI 服务繁忙，请稍后再试', code: fault.code ?? 5001 }),
+      );
       res.end();
       return { kind: 'handled' };
     }

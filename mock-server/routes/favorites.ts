@@ -68,7 +68,8 @@ export function registerFavoriteRoutes(router: MockRouter, db: MockDb): void {
     if (typeof foodId !== 'number' || !Number.isInteger(foodId) || !visibleFood(db, req.userId, foodId)) {
       return fail(400, '食物不存在', 400);
     }
-    if (favoriteTable(db).some((f) => f.userId === req.userId && f.foodId === foodId)) return fail(400, '已收藏该食物', 400);
+    if (favoriteTable(db).some((f) => f.userId === req.userId && f.foodId === foodId))
+      return fail(400, '已收藏该食物', 400);
     const now = localText(new Date());
     const favorite: MockFavorite = {
       id: db.id(),

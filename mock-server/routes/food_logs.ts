@@ -54,7 +54,13 @@ export function foodLogTable(db: MockDb): MockFoodLog[] {
 const round1 = (v: number) => Math.round(v * 10) / 10;
 
 /** Grams in an amount of a food. */
-function gramsOf(food: MockFood, quantity: number, unit: string, description: string | null, weightGrams: number | null): number {
+function gramsOf(
+  food: MockFood,
+  quantity: number,
+  unit: string,
+  description: string | null,
+  weightGrams: number | null,
+): number {
   switch (unit) {
     case 'g':
     case '克':
@@ -191,14 +197,16 @@ export function registerFoodLogRoutes(router: MockRouter, db: MockDb): void {
   router.post('/food-logs', (req) => {
     const body = bodyOf(req);
     const foodId = body.foodId;
-    const food = typeof foodId === 'number' && Number.isInteger(foodId) ? visibleFood(db, req.userId, foodId) : undefined;
+    const food =
+      typeof foodId === 'number' && Number.isInteger(foodId) ? visibleFood(db, req.userId, foodId) : undefined;
     if (!food) return fail(400, '食物不存在', 400);
     const amount = readAmount(body);
     if ('error' in amount) return fail(400, amount.error, 400);
     const texts = readOptionalTexts(body, ['servingDescription', 'mealType', 'notes', 'imageUrl']);
     if ('error' in texts) return fail(400, texts.error, 400);
     const weightGrams = body.weightGrams;
-    if (weightGrams !== undefined && (typeof weightGrams !== 'number' || !(weightGrams > 0))) return fail(400, '重量格式错误', 400);
+    if (weightGrams !== undefined && (typeof weightGrams !== 'number' || !(weightGrams > 0)))
+      return fail(400, '重量格式错误', 400);
     let consumedAt: string | undefined;
     if (body.consumedAt !== undefined) {
       const text = normalizeLocal(body.consumedAt);

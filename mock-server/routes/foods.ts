@@ -156,7 +156,14 @@ function pageParams(query: URLSearchParams): { page: number; size: number } | nu
   return { page, size };
 }
 
-type NumberField = 'proteinPer100g' | 'carbsPer100g' | 'fatPer100g' | 'fiberPer100g' | 'sugarPer100g' | 'sodiumPer100g' | 'weightPerPiece';
+type NumberField =
+  | 'proteinPer100g'
+  | 'carbsPer100g'
+  | 'fatPer100g'
+  | 'fiberPer100g'
+  | 'sugarPer100g'
+  | 'sodiumPer100g'
+  | 'weightPerPiece';
 const optionalNumbers: NumberField[] = [
   'proteinPer100g',
   'carbsPer100g',

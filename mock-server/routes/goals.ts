@@ -26,7 +26,8 @@ export function registerGoalRoutes(router: MockRouter, db: MockDb): void {
     if (typeof body.goalType !== 'string' || !goalTypes.has(body.goalType)) return fail(400, '目标类型错误', 400);
     if (typeof body.targetValue !== 'number' || body.targetValue <= 0) return fail(400, '目标值错误', 400);
     if (typeof body.unit !== 'string' || !isDate(body.startDate)) return fail(400, '参数错误', 400);
-    if (body.endDate !== undefined && body.endDate !== null && !isDate(body.endDate)) return fail(400, '结束日期错误', 400);
+    if (body.endDate !== undefined && body.endDate !== null && !isDate(body.endDate))
+      return fail(400, '结束日期错误', 400);
     const old = goals().get(req.userId);
     const goal: MockGoal = {
       id: old?.id ?? db.id(),

@@ -30,7 +30,8 @@ function recognitionTable(db: MockDb): Map<number, MockRecognition> {
   return db.table('recognitions', () => new Map<number, MockRecognition>());
 }
 
-const byName = (db: MockDb, name: string) => [...foodTable(db).values()].find((f) => f.userId === null && f.nameZh === name)!;
+const byName = (db: MockDb, name: string) =>
+  [...foodTable(db).values()].find((f) => f.userId === null && f.nameZh === name)!;
 
 /** What the pretend AI sees: foods named in the hints or the text, else a plain meal. */
 function recognize(db: MockDb, r: MockRecognition): void {
@@ -155,7 +156,14 @@ export function registerRecognitionRoutes(router: MockRouter, db: MockDb): void 
       errorMessage: null,
       recognizedFoodName: null,
       recognizedFoods: [],
-      hints: { userPrompt: null, sugarLevel: null, oilLevel: null, saltLevel: null, cookingMethod: null, foodState: null },
+      hints: {
+        userPrompt: null,
+        sugarLevel: null,
+        oilLevel: null,
+        saltLevel: null,
+        cookingMethod: null,
+        foodState: null,
+      },
       hasSauce: null,
       useThinkingMode: false,
       mealType: null,
@@ -246,7 +254,8 @@ export function registerRecognitionRoutes(router: MockRouter, db: MockDb): void 
     const hints = readHints(body);
     if ('error' in hints) return fail(400, hints.error, 400);
     const text = body.recognitionText;
-    if (text !== undefined && text !== null && typeof text !== 'string') return fail(400, 'recognitionText 格式错误', 400);
+    if (text !== undefined && text !== null && typeof text !== 'string')
+      return fail(400, 'recognitionText 格式错误', 400);
     const table = foodLogTable(db);
     for (let i = table.length - 1; i >= 0; i--) if (table[i].recognitionId === r.id) table.splice(i, 1);
     Object.assign(r, hints.value, {
@@ -257,7 +266,8 @@ export function registerRecognitionRoutes(router: MockRouter, db: MockDb): void 
       finishAt: Date.now() + db.settings.recognitionDelayMs,
       updatedAt: localText(new Date()),
     });
-    if (typeof text === 'string' && text.trim() !== '' && r.recognitionType !== 'image') r.recognitionText = text.trim();
+    if (typeof text === 'string' && text.trim() !== '' && r.recognitionType !== 'image')
+      r.recognitionText = text.trim();
     if (typeof body.mealType === 'string') r.mealType = body.mealType;
     if (typeof body.useThinkingMode === 'boolean') r.useThinkingMode = body.useThinkingMode;
     return ok(recognitionJson(r), '已重新识别');

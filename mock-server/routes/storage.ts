@@ -53,7 +53,12 @@ export function registerStorageRoutes(router: MockRouter, db: MockDb): void {
       const signature = req.query.get('signature') ?? '';
       const { pending, objects } = storage(db);
       const upload = pending.get(signature);
-      const reject = (status: number, text: string) => ({ kind: 'raw' as const, status, body: text, contentType: 'text/plain' });
+      const reject = (status: number, text: string) => ({
+        kind: 'raw' as const,
+        status,
+        body: text,
+        contentType: 'text/plain',
+      });
       if (!upload || upload.key !== req.params.key || upload.expiresAt < Date.now()) return reject(403, 'Forbidden');
       if (String(req.headers['content-type'] ?? '') !== upload.contentType) return reject(403, 'Content-Type mismatch');
       if (req.rawBody.length === 0 || req.rawBody.length > MAX_BYTES) return reject(400, 'Bad size');

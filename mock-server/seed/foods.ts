@@ -31,7 +31,22 @@ type Row = [string, string, string, number, number, number, number, number, Part
 
 const rows: Row[] = [
   // Staples
-  ['米饭', 'Steamed rice', '主食', 116, 2.6, 25.9, 0.3, 0.3, { servings: [['一碗', 150], ['半碗', 75]] }],
+  [
+    '米饭',
+    'Steamed rice',
+    '主食',
+    116,
+    2.6,
+    25.9,
+    0.3,
+    0.3,
+    {
+      servings: [
+        ['一碗', 150],
+        ['半碗', 75],
+      ],
+    },
+  ],
   ['白粥', 'Rice porridge', '主食', 46, 1.1, 9.9, 0.3, 0.1, { servings: [['一碗', 250]] }],
   ['馒头', 'Steamed bun', '主食', 223, 7.0, 47.0, 1.1, 1.3, { weightPerPiece: 100, unit: '个', quantity: 1 }],
   ['花卷', 'Steamed twisted roll', '主食', 214, 6.4, 45.6, 1.0, 1.5, { weightPerPiece: 80, unit: '个', quantity: 1 }],
@@ -43,7 +58,22 @@ const rows: Row[] = [
   ['玉米（鲜）', 'Sweet corn', '主食', 112, 4.0, 22.8, 1.2, 2.9, { weightPerPiece: 200, unit: '个', quantity: 1 }],
   ['红薯', 'Sweet potato', '主食', 86, 1.6, 20.1, 0.1, 3.0, { weightPerPiece: 200, unit: '个', quantity: 1 }],
   ['土豆', 'Potato', '主食', 77, 2.0, 17.5, 0.1, 2.2, { weightPerPiece: 150 }],
-  ['燕麦片', 'Rolled oats', '主食', 377, 13.5, 66.0, 6.7, 10.1, { servings: [['一勺', 10], ['一份', 40]] }],
+  [
+    '燕麦片',
+    'Rolled oats',
+    '主食',
+    377,
+    13.5,
+    66.0,
+    6.7,
+    10.1,
+    {
+      servings: [
+        ['一勺', 10],
+        ['一份', 40],
+      ],
+    },
+  ],
   ['猪肉饺子', 'Pork dumplings', '主食', 242, 9.0, 28.0, 10.5, 1.2, { weightPerPiece: 20, servings: [['10个', 200]] }],
   ['包子（猪肉）', 'Pork bun', '主食', 227, 8.6, 33.0, 6.6, 1.0, { weightPerPiece: 80, unit: '个', quantity: 1 }],
   // Meat, fish, eggs
@@ -99,19 +129,31 @@ const rows: Row[] = [
   ['花生（炒）', 'Roasted peanuts', '坚果', 601, 24.1, 21.7, 50.0, 6.3],
   ['薯片', 'Potato chips', '零食', 548, 6.0, 51.0, 35.0, 4.0, { servings: [['一包', 70]] }],
   ['黑巧克力', 'Dark chocolate', '零食', 546, 4.9, 61.0, 31.0, 7.0, { servings: [['一块', 10]] }],
-  ['月饼（豆沙）', 'Red-bean mooncake', '零食', 405, 8.2, 61.5, 14.4, 3.1, { weightPerPiece: 100, unit: '个', quantity: 1 }],
+  [
+    '月饼（豆沙）',
+    'Red-bean mooncake',
+    '零食',
+    405,
+    8.2,
+    61.5,
+    14.4,
+    3.1,
+    { weightPerPiece: 100, unit: '个', quantity: 1 },
+  ],
 ];
 
-export const seedFoods: SeedFood[] = rows.map(([nameZh, name, category, kcal, protein, carbs, fat, fiber, extra = {}]) => ({
-  nameZh,
-  name,
-  category,
-  caloriesPer100g: kcal,
-  proteinPer100g: protein,
-  carbsPer100g: carbs,
-  fatPer100g: fat,
-  fiberPer100g: fiber,
-  ...extra,
-}));
+export const seedFoods: SeedFood[] = rows.map(
+  ([nameZh, name, category, kcal, protein, carbs, fat, fiber, extra = {}]) => ({
+    nameZh,
+    name,
+    category,
+    caloriesPer100g: kcal,
+    proteinPer100g: protein,
+    carbsPer100g: carbs,
+    fatPer100g: fat,
+    fiberPer100g: fiber,
+    ...extra,
+  }),
+);
 
 export const seedCategories = [...new Set(seedFoods.map((f) => f.category))];

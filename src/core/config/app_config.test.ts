@@ -7,7 +7,10 @@ describe('AppConfig', () => {
   beforeEach(() => {
     AppConfig.resetForTests();
     Object.defineProperty(BuildSettings, 'apiBaseUrl', { value: 'https://api.example/api/v1', configurable: true });
-    Object.defineProperty(BuildSettings, 'apiBaseUrlLocal', { value: 'http://192.0.2.1:8080/api/v1', configurable: true });
+    Object.defineProperty(BuildSettings, 'apiBaseUrlLocal', {
+      value: 'http://192.0.2.1:8080/api/v1',
+      configurable: true,
+    });
   });
 
   it('uses production before init', () => {

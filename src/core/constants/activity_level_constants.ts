@@ -6,7 +6,13 @@ export interface ActivityLevelDetail {
 }
 
 /** The activity level codes the server uses in the profile's `activityLevel`, in display order. */
-export const activityLevelCodes = ['sedentary', 'lightly_active', 'moderately_active', 'very_active', 'extra_active'] as const;
+export const activityLevelCodes = [
+  'sedentary',
+  'lightly_active',
+  'moderately_active',
+  'very_active',
+  'extra_active',
+] as const;
 
 const labels: Record<string, string> = {
   sedentary: '久坐（0-1次/周）',

@@ -19,9 +19,7 @@ export interface SecretBackend {
 export const preferencesBackend: KeyValueBackend = {
   async loadAll() {
     const { keys } = await Preferences.keys();
-    const entries = await Promise.all(
-      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
-    );
+    const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
     const out: Record<string, string> = {};
     for (const [key, value] of entries) if (value !== null) out[key] = value;
     return out;

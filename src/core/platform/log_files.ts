@@ -79,7 +79,11 @@ export class MemoryLogFileSystem implements LogFileSystem {
   }
   async list(folder: string) {
     if (this.failList) throw new Error('listing failed');
-    const files = [...this.folder(folder).keys()].map((name) => ({ name, uri: `mem://${folder}/${name}`, isFile: true }));
+    const files = [...this.folder(folder).keys()].map((name) => ({
+      name,
+      uri: `mem://${folder}/${name}`,
+      isFile: true,
+    }));
     const dirs = [...this.subfolders].map((name) => ({ name, uri: `mem://${folder}/${name}`, isFile: false }));
     return [...files, ...dirs];
   }

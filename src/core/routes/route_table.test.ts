@@ -85,7 +85,12 @@ describe('route table', () => {
   });
 
   it('reads the custom food and meal detail maps', () => {
-    expect(readCustomFoodArgs(args('/foods/custom'))).toEqual({ sourceType: null, sourceData: null, foodId: null, isCopy: false });
+    expect(readCustomFoodArgs(args('/foods/custom'))).toEqual({
+      sourceType: null,
+      sourceData: null,
+      foodId: null,
+      isCopy: false,
+    });
     expect(readCustomFoodArgs(args('/foods/custom', { foodId: 5, isCopy: true, sourceType: 'scan' }))).toMatchObject({
       foodId: 5,
       isCopy: true,

@@ -123,13 +123,17 @@ export function readFoodDetailArgs(args: RouteArgs): { foodId: number } {
   return { foodId: decimalId(args) };
 }
 
-export function readMealDetailArgs<FoodLog>(args: RouteArgs): { recognitionId: number | null; initialLog: FoodLog | null } {
+export function readMealDetailArgs<FoodLog>(args: RouteArgs): {
+  recognitionId: number | null;
+  initialLog: FoodLog | null;
+} {
   const map = extraMap(args, true);
   const { recognitionId, initialLog } = map;
   if (!absent(recognitionId) && !Number.isInteger(recognitionId)) {
     throw new RouteArgumentError('recognitionId is not an integer');
   }
-  if (!absent(initialLog) && !isExtraOfKind(initialLog, 'FoodLog')) throw new RouteArgumentError('initialLog is not a food log');
+  if (!absent(initialLog) && !isExtraOfKind(initialLog, 'FoodLog'))
+    throw new RouteArgumentError('initialLog is not a food log');
   return {
     recognitionId: (recognitionId as number | undefined) ?? null,
     initialLog: (initialLog as FoodLog | undefined) ?? null,
@@ -174,7 +178,10 @@ function page(load: () => Promise<PageModule>): LazyPage {
 export function preloadRoutePage(location: string): void {
   const match = matchRoute(location.split('?')[0]);
   const component = match?.route.page;
-  if (component) void pageLoaders.get(component)?.().catch(() => undefined);
+  if (component)
+    void pageLoaders
+      .get(component)?.()
+      .catch(() => undefined);
 }
 
 /**

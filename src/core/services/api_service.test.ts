@@ -55,7 +55,13 @@ describe('ApiService against the mock server', () => {
   });
 
   it('never reports an error status as a success, whatever the envelope says', async () => {
-    await injectFault(server, { mode: 'error', status: 503, code: 0, message: '维护中', pathPrefix: '/auth/send-code' });
+    await injectFault(server, {
+      mode: 'error',
+      status: 503,
+      code: 0,
+      message: '维护中',
+      pathPrefix: '/auth/send-code',
+    });
     const r = await new ApiService().post('/auth/send-code', { data: { phone: '13800001111' } });
     expect(r).toMatchObject({ code: 503, message: '维护中', isSuccess: false });
   });
@@ -142,7 +148,9 @@ describe('request logging', () => {
     const lines: LogRecord[] = [];
     const stop = Logger.onRecord((r) => lines.push(r));
     const { token } = await signIn(server);
-    await new ApiService().post('/auth/login-sms', { data: { phone: '13800001111', code: server.db.settings.smsCode } });
+    await new ApiService().post('/auth/login-sms', {
+      data: { phone: '13800001111', code: server.db.settings.smsCode },
+    });
     await new ApiService().get('/users/me');
     stop();
     const text = lines.map((l) => l.message).join('\n');
@@ -154,7 +162,10 @@ describe('request logging', () => {
   });
 
   it('masks secret keys at any depth of a logged body', () => {
-    const masked = maskedBodyText({ data: { token: 't1', uploadUrl: 'https://s3/x?sig', items: [{ token: 't2' }] }, code: 0 });
+    const masked = maskedBodyText({
+      data: { token: 't1', uploadUrl: 'https://s3/x?sig', items: [{ token: 't2' }] },
+      code: 0,
+    });
     expect(masked).not.toMatch(/t1|t2|sig/);
     expect(masked).toContain('"code": 0');
     expect(maskedBodyText({ phone: '1', code: '123456' }, new Set(['code']))).not.toContain('123456');

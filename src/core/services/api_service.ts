@@ -182,7 +182,8 @@ export class ApiService {
 
   private logRequest(config: InternalAxiosRequestConfig): void {
     const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) headers[name] = String(value);
+    for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON()))
+      headers[name] = String(value);
     this.logRequestBlock({
       uri: this.fullUri(config),
       method: config.method ?? 'get',
@@ -358,7 +359,10 @@ export class ApiService {
     return this.send('post', path, options);
   }
 
-  put<T = unknown>(path: string, options: { data?: RequestBody; fromJson?: FromJson<T> } = {}): Promise<ApiResponse<T>> {
+  put<T = unknown>(
+    path: string,
+    options: { data?: RequestBody; fromJson?: FromJson<T> } = {},
+  ): Promise<ApiResponse<T>> {
     return this.send('put', path, options);
   }
 
@@ -388,7 +392,8 @@ export class ApiService {
     remainingCalories: number;
   }): AiSuggestStream {
     const body: Record<string, unknown> = { imageUrl: params.imageUrl, remainingCalories: params.remainingCalories };
-    if (params.targetCalories !== undefined && params.targetCalories !== null) body.targetCalories = params.targetCalories;
+    if (params.targetCalories !== undefined && params.targetCalories !== null)
+      body.targetCalories = params.targetCalories;
     if (params.totalCaloriesConsumed !== undefined && params.totalCaloriesConsumed !== null) {
       body.totalCaloriesConsumed = params.totalCaloriesConsumed;
     }
@@ -448,7 +453,12 @@ export class ApiService {
         } catch {
           text = null;
         }
-        yield this.streamRequestFailed(uri, new Error(`Request failed with status code ${response.status}`), text, kind);
+        yield this.streamRequestFailed(
+          uri,
+          new Error(`Request failed with status code ${response.status}`),
+          text,
+          kind,
+        );
         return;
       }
       if (!response.body) {
@@ -538,7 +548,12 @@ export class ApiService {
     return new AiSuggestErrorEvent(kind === 'suggest' && bodyText !== null ? '请求失败' : '网络错误', null);
   }
 
-  private logStreamRequest(uri: string, path: string, headers: Record<string, string>, body: Record<string, unknown>): void {
+  private logStreamRequest(
+    uri: string,
+    path: string,
+    headers: Record<string, string>,
+    body: Record<string, unknown>,
+  ): void {
     this.logRequestBlock({
       uri,
       method: 'POST',

@@ -52,11 +52,31 @@ describe('event records of a block', () => {
   it.each<[string, unknown, 'suggest' | 'photo', AiSuggestEvent | null]>([
     ['text without content', { type: 'text' }, 'suggest', new AiSuggestTextEvent('')],
     ['done without foods', { type: 'done' }, 'suggest', new AiSuggestDoneEvent([], null)],
-    ['done with a message on the suggestion stream', { type: 'done', message: '好' }, 'suggest', new AiSuggestDoneEvent([], '好')],
-    ['done with a message on the photo stream', { type: 'done', message: '好' }, 'photo', new AiSuggestDoneEvent([], null)],
+    [
+      'done with a message on the suggestion stream',
+      { type: 'done', message: '好' },
+      'suggest',
+      new AiSuggestDoneEvent([], '好'),
+    ],
+    [
+      'done with a message on the photo stream',
+      { type: 'done', message: '好' },
+      'photo',
+      new AiSuggestDoneEvent([], null),
+    ],
     ['error without message', { type: 'error' }, 'suggest', new AiSuggestErrorEvent('错误', null)],
-    ['error with code on the photo stream', { type: 'error', message: '太忙', code: 4001 }, 'photo', new AiSuggestErrorEvent('太忙', 4001)],
-    ['error with code on the suggestion stream', { type: 'error', message: '太忙', code: 4001 }, 'suggest', new AiSuggestErrorEvent('太忙', null)],
+    [
+      'error with code on the photo stream',
+      { type: 'error', message: '太忙', code: 4001 },
+      'photo',
+      new AiSuggestErrorEvent('太忙', 4001),
+    ],
+    [
+      'error with code on the suggestion stream',
+      { type: 'error', message: '太忙', code: 4001 },
+      'suggest',
+      new AiSuggestErrorEvent('太忙', null),
+    ],
     ['an unknown type', { type: 'ping', content: 'x' }, 'suggest', null],
     ['no type', { content: 'x' }, 'suggest', null],
   ])('%s', (_name, json, kind, expected) => {
@@ -68,7 +88,13 @@ describe('event records of a block', () => {
       { type: 'done', foods: [{ name: '饼干', caloriesPer100g: 350, weightPerPiece: 25 }] },
       'suggest',
     ) as AiSuggestDoneEvent;
-    expect(done.foods[0]).toMatchObject({ name: '饼干', caloriesPer100g: 350, weightPerPiece: 25, protein: null, quantity: null });
+    expect(done.foods[0]).toMatchObject({
+      name: '饼干',
+      caloriesPer100g: 350,
+      weightPerPiece: 25,
+      protein: null,
+      quantity: null,
+    });
     expect(() => aiSuggestEventFromJson({ type: 'done', foods: [{ caloriesPer100g: '52' }] }, 'suggest')).toThrow();
     expect(() => aiSuggestEventFromJson({ type: 'done', foods: ['x'] }, 'suggest')).toThrow();
     expect(() => aiSuggestEventFromJson({ type: 'error', code: 1.5 }, 'photo')).toThrow();
@@ -97,7 +123,11 @@ describe('streamed AI calls against the mock server', () => {
       return realFetch(url, init);
     });
     const events = await collect(
-      new ApiService().postPhotoCalorieStream({ imageUrl: 'https://x/1.jpg', remainingCalories: 800, targetCalories: 1800 }),
+      new ApiService().postPhotoCalorieStream({
+        imageUrl: 'https://x/1.jpg',
+        remainingCalories: 800,
+        targetCalories: 1800,
+      }),
     );
     expect(sent).toEqual([{ imageUrl: 'https://x/1.jpg', remainingCalories: 800, targetCalories: 1800 }]);
     expect(JSON.stringify(Object.keys(sent[0] as object))).toBe('["imageUrl","remainingCalories","targetCalories"]');
@@ -109,17 +139,20 @@ describe('streamed AI calls against the mock server', () => {
   it.each([
     ['suggest', 5001, null],
     ['photo', 5001, 5001],
-  ] as const)('a server error event on the %s stream keeps the stream open until the server closes', async (kind, sentCode, code) => {
-    await signIn(server);
-    await streamFault({ mode: 'error', code: sentCode, message: 'AI 忙', times: 1 });
-    const api = new ApiService();
-    const stream =
-      kind === 'suggest'
-        ? api.postAiSuggestStream('午餐')
-        : api.postPhotoCalorieStream({ imageUrl: 'https://x/1.jpg', remainingCalories: 500 });
-    const events = await collect(stream);
-    expect(events).toEqual([expect.any(AiSuggestTextEvent), new AiSuggestErrorEvent('AI 忙', code)]);
-  });
+  ] as const)(
+    'a server error event on the %s stream keeps the stream open until the server closes',
+    async (kind, sentCode, code) => {
+      await signIn(server);
+      await streamFault({ mode: 'error', code: sentCode, message: 'AI 忙', times: 1 });
+      const api = new ApiService();
+      const stream =
+        kind === 'suggest'
+          ? api.postAiSuggestStream('午餐')
+          : api.postPhotoCalorieStream({ imageUrl: 'https://x/1.jpg', remainingCalories: 500 });
+      const events = await collect(stream);
+      expect(events).toEqual([expect.any(AiSuggestTextEvent), new AiSuggestErrorEvent('AI 忙', code)]);
+    },
+  );
 
   it('reads a reply whose lines end with CR LF', async () => {
     await signIn(server);
@@ -162,11 +195,13 @@ describe('streamed AI calls against the mock server', () => {
     ['photo', 422],
   ] as const)('reads the message and code of a JSON error reply on the %s stream', async (kind, code) => {
     await signIn(server);
-    vi.stubGlobal('fetch', async () =>
-      new Response(JSON.stringify({ code: 422.7, message: '图片无法识别' }), {
-        status: 422,
-        headers: { 'Content-Type': 'application/json' },
-      }),
+    vi.stubGlobal(
+      'fetch',
+      async () =>
+        new Response(JSON.stringify({ code: 422.7, message: '图片无法识别' }), {
+          status: 422,
+          headers: { 'Content-Type': 'application/json' },
+        }),
     );
     const api = new ApiService();
     const stream =
@@ -189,8 +224,16 @@ describe('streamed AI calls against the mock server', () => {
       return log.slice(start + 1, log.indexOf('headers:', start)).map((l) => l.slice(0, l.indexOf(':')));
     };
     const labels = [
-      'uri', 'method', 'responseType', 'followRedirects', 'persistentConnection', 'connectTimeout',
-      'sendTimeout', 'receiveTimeout', 'receiveDataWhenStatusError', 'extra',
+      'uri',
+      'method',
+      'responseType',
+      'followRedirects',
+      'persistentConnection',
+      'connectTimeout',
+      'sendTimeout',
+      'receiveTimeout',
+      'receiveDataWhenStatusError',
+      'extra',
     ];
     expect(labelsOfRequest(streamLines)).toEqual(labels);
     expect(labelsOfRequest(lines)).toEqual(labels);
@@ -221,21 +264,24 @@ function fakeReply(chunks: string[], close = false) {
       aborted = true;
     });
     const encoder = new TextEncoder();
-    const body = new ReadableStream<Uint8Array>({
-      pull(controller) {
-        if (pulls < chunks.length) controller.enqueue(encoder.encode(chunks[pulls++]));
-        else if (close) controller.close();
-        else
-          return new Promise<void>((_, reject) =>
-            init.signal?.addEventListener('abort', () => {
-              reject(new DOMException('aborted', 'AbortError'));
-            }),
-          );
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          if (pulls < chunks.length) controller.enqueue(encoder.encode(chunks[pulls++]));
+          else if (close) controller.close();
+          else
+            return new Promise<void>((_, reject) =>
+              init.signal?.addEventListener('abort', () => {
+                reject(new DOMException('aborted', 'AbortError'));
+              }),
+            );
+        },
+        cancel() {
+          cancelled = true;
+        },
       },
-      cancel() {
-        cancelled = true;
-      },
-    }, { highWaterMark: 0 });
+      { highWaterMark: 0 },
+    );
     return new Response(body, { status: 200, headers: { 'Content-Type': 'text/event-stream' } });
   });
   vi.stubGlobal('fetch', fetchStub);
@@ -290,7 +336,10 @@ describe('stream lifecycle', () => {
     expect(parseLines[0].message).toMatch(/^SSE parse failed, jsonStr: hello, error: /);
     expect(parseLines[1].message).toContain(`jsonStr: ${'x'.repeat(80)}..., error: `);
 
-    vi.stubGlobal('fetch', async () => new Response(new Uint8Array([0x64, 0x61, 0xc3, 0x28, 0x0a, 0x0a]), { status: 200 }));
+    vi.stubGlobal(
+      'fetch',
+      async () => new Response(new Uint8Array([0x64, 0x61, 0xc3, 0x28, 0x0a, 0x0a]), { status: 200 }),
+    );
     const broken = await collect(new ApiService().postAiSuggestStream('x'));
     expect(broken).toHaveLength(1);
     expect(broken[0]).toBeInstanceOf(AiSuggestErrorEvent);

@@ -10,7 +10,14 @@ import { StorageUtil } from '@/core/utils/storage_util';
 describe('AppVersionModel', () => {
   it('fills the defaults of an empty record and writes all eleven keys', () => {
     const m = AppVersionModel.fromJson({});
-    expect(m).toMatchObject({ versionCode: '', platform: '', buildNumber: 0, hasUpdate: true, active: true, forceUpdate: false });
+    expect(m).toMatchObject({
+      versionCode: '',
+      platform: '',
+      buildNumber: 0,
+      hasUpdate: true,
+      active: true,
+      forceUpdate: false,
+    });
     expect(JSON.stringify(Object.keys(m.toJson()))).toBe(
       '["id","platform","versionCode","buildNumber","forceUpdate","downloadUrl","appStoreUrl","releaseNotesMd","minSupportedVersion","active","hasUpdate"]',
     );
@@ -30,12 +37,14 @@ describe('AppVersionModel', () => {
     expect(AppVersionModel.fromJson({ buildNumber: value }).buildNumber).toBe(expected);
   });
 
-  it.each([['versionCode', 130], ['forceUpdate', 'yes'], ['id', 1.5], ['releaseNotesMd', []]])(
-    'fails for %s holding %j',
-    (key, value) => {
-      expect(() => AppVersionModel.fromJson({ [key]: value })).toThrow(key);
-    },
-  );
+  it.each([
+    ['versionCode', 130],
+    ['forceUpdate', 'yes'],
+    ['id', 1.5],
+    ['releaseNotesMd', []],
+  ])('fails for %s holding %j', (key, value) => {
+    expect(() => AppVersionModel.fromJson({ [key]: value })).toThrow(key);
+  });
 });
 
 describe('AppVersionService against the mock server', () => {
@@ -59,16 +68,21 @@ describe('AppVersionService against the mock server', () => {
     AppInfo.setSourceForTests(webAppInfo);
   });
 
-  it.each(['ios', 'android'] as const)('reports the platform it runs on (%s) with the installed version', async (platform) => {
-    AppInfo.setSourceForTests(device(platform));
-    const lines: LogRecord[] = [];
-    const stop = Logger.onRecord((r) => lines.push(r));
-    const r = await new AppVersionService().checkUpdate();
-    stop();
-    expect(r.isSuccess).toBe(true);
-    expect(r.data).toMatchObject({ platform, versionCode: '1.3.0', buildNumber: 15, hasUpdate: true });
-    expect(lines.map((l) => l.message)).toContain(`Checking update - platform: ${platform}, version: 1.2.0, buildNumber: 9`);
-  });
+  it.each(['ios', 'android'] as const)(
+    'reports the platform it runs on (%s) with the installed version',
+    async (platform) => {
+      AppInfo.setSourceForTests(device(platform));
+      const lines: LogRecord[] = [];
+      const stop = Logger.onRecord((r) => lines.push(r));
+      const r = await new AppVersionService().checkUpdate();
+      stop();
+      expect(r.isSuccess).toBe(true);
+      expect(r.data).toMatchObject({ platform, versionCode: '1.3.0', buildNumber: 15, hasUpdate: true });
+      expect(lines.map((l) => l.message)).toContain(
+        `Checking update - platform: ${platform}, version: 1.2.0, buildNumber: 9`,
+      );
+    },
+  );
 
   it('sends build 0 for a build number that is not an integer', async () => {
     AppInfo.setSourceForTests(device('android', '1.3.0', 'beta'));
@@ -95,13 +109,24 @@ describe('AppVersionService against the mock server', () => {
     stop();
     const messages = lines.map((l) => l.message);
     expect(messages).toEqual(
-      expect.arrayContaining(['Response data is null', 'API response - code: 0, message: success, isSuccess: true, hasData: false']),
+      expect.arrayContaining([
+        'Response data is null',
+        'API response - code: 0, message: success, isSuccess: true, hasData: false',
+      ]),
     );
-    expect(messages.indexOf('Response data is null')).toBeLessThan(messages.findIndex((m) => m.startsWith('API response')));
+    expect(messages.indexOf('Response data is null')).toBeLessThan(
+      messages.findIndex((m) => m.startsWith('API response')),
+    );
   });
 
   it('passes a server failure on and turns a platform failure into code 5000', async () => {
-    await injectFault(server, { mode: 'error', pathPrefix: '/app/check-update', code: 503, message: '维护中', times: 1 });
+    await injectFault(server, {
+      mode: 'error',
+      pathPrefix: '/app/check-update',
+      code: 503,
+      message: '维护中',
+      times: 1,
+    });
     const failed = await new AppVersionService().checkUpdate();
     expect([failed.code, failed.message, failed.data]).toEqual([503, '维护中', null]);
     AppInfo.setSourceForTests({

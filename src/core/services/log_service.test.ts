@@ -10,7 +10,12 @@ afterEach(() => service?.dispose());
 describe('log lines', () => {
   it('formats a record, and an error with its stack', () => {
     expect(
-      formatLogRecord({ level: Level.INFO, loggerName: 'WidgetService', message: 'Widget service initialized', time: at }),
+      formatLogRecord({
+        level: Level.INFO,
+        loggerName: 'WidgetService',
+        message: 'Widget service initialized',
+        time: at,
+      }),
     ).toBe('[2024-05-05 08:03:09] [INFO] [WidgetService] Widget service initialized\n');
     expect(formatLogRecord({ level: Level.SEVERE, loggerName: 'X', message: 'boom', time: at, error: 'E' })).toBe(
       '[2024-05-05 08:03:09] [SEVERE] [X] boom\nError: E\nStack: null\n',
@@ -55,7 +60,7 @@ describe('LogService', () => {
     ]);
   });
 
-  it('keeps only today\'s log file when the files are asked for', async () => {
+  it("keeps only today's log file when the files are asked for", async () => {
     const files = new MemoryLogFileSystem();
     await files.ensureFolder('logs');
     for (const name of ['app_2024-05-01.log', 'app_2024-05-02.log', 'app_2024-05-03.log', 'notes.txt']) {

@@ -32,13 +32,21 @@ describe('SseBlockReader', () => {
     ['one block over three chunks', splitAt('data: {"a":1}\n\n', 3, 10), ['{"a":1}']],
     ['the blank line split between chunks', splitAt('data: {"a":1}\n\n', 14), ['{"a":1}']],
     ['a Chinese character split across chunks', splitAt(chinese, chineseSplit), ['{"type":"text","content":"你好"}']],
-    ['"DATA:" in capitals and text before the marker', [utf8('DATA: {"a":1}\n\nid: 3 data:{"b":2}\n\n')], ['{"a":1}', '{"b":2}']],
+    [
+      '"DATA:" in capitals and text before the marker',
+      [utf8('DATA: {"a":1}\n\nid: 3 data:{"b":2}\n\n')],
+      ['{"a":1}', '{"b":2}'],
+    ],
     ['no blank after the colon', [utf8('data:{"a":1}\n\n')], ['{"a":1}']],
     ['two data lines joined by a line feed', [utf8('data: {"a":\ndata: 1}\n\n')], ['{"a":\n1}']],
     ['event, id and comment lines skipped', [utf8('event: message\nid: 7\n: ping\ndata: {"a":1}\n\n')], ['{"a":1}']],
     ['a block without data and an empty data line', [utf8(': keep-alive\n\ndata:   \n\n')], []],
     ['an unterminated last block dropped', [utf8('data: {"a":1}\n\ndata: {"b":2}\n')], ['{"a":1}']],
-    ['a done block then a text block, both kept', [utf8('data: {"type":"done"}\n\ndata: {"type":"text"}\n\n')], ['{"type":"done"}', '{"type":"text"}']],
+    [
+      'a done block then a text block, both kept',
+      [utf8('data: {"type":"done"}\n\ndata: {"type":"text"}\n\n')],
+      ['{"type":"done"}', '{"type":"text"}'],
+    ],
     ['CR LF line endings', [utf8('data: {"a":1}\r\n\r\ndata: {"b":2}\r\n\r\n')], ['{"a":1}', '{"b":2}']],
     ['CR LF split between the CR and the LF', splitAt('data: {"a":1}\r\n\r\n', 15), ['{"a":1}']],
   ])('%s', (_name, chunks, expected) => {

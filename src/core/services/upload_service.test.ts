@@ -75,7 +75,11 @@ describe('UploadService over the wire', () => {
   it('reports a storage refusal with its status', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(ApiService.prototype, 'post').mockResolvedValue(
-      new ApiResponse(0, 'ok', new PresignUploadResponse('PUT', `${server.url}/api/v1/storage/upload/x?signature=bad`, 'p', {})),
+      new ApiResponse(
+        0,
+        'ok',
+        new PresignUploadResponse('PUT', `${server.url}/api/v1/storage/upload/x?signature=bad`, 'p', {}),
+      ),
     );
     const r = await new UploadService().uploadBytes(jpeg, 'a.jpg', 'food_recognition');
     expect(r.code).toBe(403);

@@ -33,7 +33,10 @@ const signatures: Array<[Array<number | null>, string]> = [
     [0x69, 0x73, 0x6f, 0x32],
     [0x69, 0x73, 0x6f, 0x6d],
     [0x6d, 0x70, 0x34, 0x31],
-  ].map((brand): [Array<number | null>, string] => [[null, null, null, null, 0x66, 0x74, 0x79, 0x70, ...brand], 'video/mp4']),
+  ].map((brand): [Array<number | null>, string] => [
+    [null, null, null, null, 0x66, 0x74, 0x79, 0x70, ...brand],
+    'video/mp4',
+  ]),
   [[0x52, 0x49, 0x46, 0x46, null, null, null, null, 0x57, 0x45, 0x42, 0x50], 'image/webp'],
   [[0x42, 0x4d], 'image/bmp'],
 ];
@@ -79,7 +82,11 @@ export class UploadService {
   /** No base address, no interceptors: the storage server gets neither the token nor a log line. */
   private readonly storage: AxiosInstance = axios.create();
 
-  async uploadBytes(bytes: Uint8Array, fileName: string, purpose: UploadPurpose | string): Promise<ApiResponse<string>> {
+  async uploadBytes(
+    bytes: Uint8Array,
+    fileName: string,
+    purpose: UploadPurpose | string,
+  ): Promise<ApiResponse<string>> {
     console.log(`[UploadService] Starting uploadBytes. Purpose: ${purpose}, FileName: ${fileName}`);
     const contentType = resolveContentType(bytes, fileName);
     console.log(`[UploadService] Resolved content type: ${contentType}`);
@@ -115,7 +122,9 @@ export class UploadService {
     } catch (e) {
       if (e instanceof AxiosError) {
         // The error's request holds the presigned address: only its message, kind and status are printed.
-        console.log(`[UploadService] Upload failed: ${e.message} (${e.code ?? 'unknown'}) status ${e.response?.status ?? '-'}`);
+        console.log(
+          `[UploadService] Upload failed: ${e.message} (${e.code ?? 'unknown'}) status ${e.response?.status ?? '-'}`,
+        );
         return ApiResponse.error(e.response?.status ?? 5000, `上传失败: ${e.message}`);
       }
       console.log(`[UploadService] Unexpected error during upload: ${errorText(e)}`);

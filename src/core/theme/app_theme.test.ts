@@ -63,9 +63,12 @@ describe('AppTheme palettes', () => {
       0xff22c55e, 0xff4ade80, 0xfff97316, 0xff38bdf8,
     ]);
     const dark = AppTheme.getThemeColors(ColorTheme.orange, true);
-    expect([dark.label.value, dark.background.value, dark.secondaryBackground.value, dark.tertiaryBackground.value]).toEqual([
-      0xffffffff, 0xff000000, 0xff1c1c1e, 0xff2c2c2e,
-    ]);
+    expect([
+      dark.label.value,
+      dark.background.value,
+      dark.secondaryBackground.value,
+      dark.tertiaryBackground.value,
+    ]).toEqual([0xffffffff, 0xff000000, 0xff1c1c1e, 0xff2c2c2e]);
     expect(dark.separator.value).toBe(0xff38383a);
   });
 });

@@ -19,7 +19,6 @@ export enum ColorTheme {
   slate = 'slate',
 }
 
-
 interface PaletteHalf {
   primary: number;
   macros: [number, number, number];
@@ -34,22 +33,86 @@ interface PaletteRow {
 
 /** Colour tables, 0xAARRGGBB. */
 const palettes: Record<ColorTheme, PaletteRow> = {
-  [ColorTheme.orange]: { label: '活力橙 - 运动活力', light: { primary: 0xfff97316, macros: [0xff22c55e, 0xff4ade80, 0xfff97316], water: 0xff38bdf8 }, dark: { primary: 0xfffb923c, macros: [0xff4ade80, 0xff86efac, 0xfffb923c], water: 0xff7dd3fc } },
-  [ColorTheme.blue]: { label: '医疗青 - 清新专业', light: { primary: 0xff0891b2, macros: [0xff0891b2, 0xff22d3ee, 0xff059669], water: 0xff0ea5e9 }, dark: { primary: 0xff22d3ee, macros: [0xff22d3ee, 0xff67e8f9, 0xff34d399], water: 0xff38bdf8 } },
-  [ColorTheme.green]: { label: '健康绿 - 自然清新', light: { primary: 0xff22c55e, macros: [0xff22c55e, 0xff4ade80, 0xff10b981], water: 0xff22d3ee }, dark: { primary: 0xff4ade80, macros: [0xff4ade80, 0xff86efac, 0xff34d399], water: 0xff67e8f9 } },
-  [ColorTheme.purple]: { label: '薰衣草紫 - 舒缓创意', light: { primary: 0xff8b5cf6, macros: [0xff8b5cf6, 0xffc4b5fd, 0xff10b981], water: 0xff818cf8 }, dark: { primary: 0xffc4b5fd, macros: [0xffc4b5fd, 0xffddd6fe, 0xff34d399], water: 0xffa5b4fc } },
-  [ColorTheme.pink]: { label: '玫瑰粉 - 温柔浪漫', light: { primary: 0xffec4899, macros: [0xffec4899, 0xfff9a8d4, 0xff8b5cf6], water: 0xff7dd3fc }, dark: { primary: 0xfff9a8d4, macros: [0xfff9a8d4, 0xfffbcfe8, 0xffc4b5fd], water: 0xffbae6fd } },
-  [ColorTheme.red]: { label: '玫瑰红 - 柔和热情', light: { primary: 0xffe11d48, macros: [0xffe11d48, 0xfffb7185, 0xfff97316], water: 0xff38bdf8 }, dark: { primary: 0xfffb7185, macros: [0xfffb7185, 0xfffda4af, 0xfffb923c], water: 0xff7dd3fc } },
-  [ColorTheme.teal]: { label: '天青色 - 清新平静', light: { primary: 0xff0891b2, macros: [0xff0891b2, 0xff22d3ee, 0xff22c55e], water: 0xff06b6d4 }, dark: { primary: 0xff22d3ee, macros: [0xff22d3ee, 0xff67e8f9, 0xff4ade80], water: 0xff22d3ee } },
-  [ColorTheme.indigo]: { label: '靛蓝色 - 专注学习', light: { primary: 0xff4f46e5, macros: [0xff4f46e5, 0xff818cf8, 0xfff97316], water: 0xff6366f1 }, dark: { primary: 0xff818cf8, macros: [0xff818cf8, 0xffa5b4fc, 0xfffb923c], water: 0xff818cf8 } },
-  [ColorTheme.cyan]: { label: '青绿色 - 清新自然', light: { primary: 0xff059669, macros: [0xff059669, 0xff34d399, 0xff0891b2], water: 0xff0891b2 }, dark: { primary: 0xff34d399, macros: [0xff34d399, 0xff6ee7b7, 0xff22d3ee], water: 0xff22d3ee } },
-  [ColorTheme.amber]: { label: '琥珀色 - 温暖阳光', light: { primary: 0xfff97316, macros: [0xfff97316, 0xfffb923c, 0xff22c55e], water: 0xff38bdf8 }, dark: { primary: 0xfffb923c, macros: [0xfffb923c, 0xfffdba74, 0xff4ade80], water: 0xff7dd3fc } },
-  [ColorTheme.lime]: { label: '青柠色 - 活力清新', light: { primary: 0xff84cc16, macros: [0xff84cc16, 0xffa3e635, 0xff22c55e], water: 0xff22d3ee }, dark: { primary: 0xffa3e635, macros: [0xffa3e635, 0xffbef264, 0xff4ade80], water: 0xff67e8f9 } },
-  [ColorTheme.emerald]: { label: '翠绿色 - 自然生机', light: { primary: 0xff10b981, macros: [0xff10b981, 0xff34d399, 0xff059669], water: 0xff06b6d4 }, dark: { primary: 0xff34d399, macros: [0xff34d399, 0xff6ee7b7, 0xff22d3ee], water: 0xff22d3ee } },
-  [ColorTheme.lavender]: { label: '薰衣草 - 舒缓放松', light: { primary: 0xff8b5cf6, macros: [0xff8b5cf6, 0xffc4b5fd, 0xff10b981], water: 0xff818cf8 }, dark: { primary: 0xffc4b5fd, macros: [0xffc4b5fd, 0xffddd6fe, 0xff34d399], water: 0xffa5b4fc } },
-  [ColorTheme.coral]: { label: '珊瑚色 - 温柔活力', light: { primary: 0xfff87171, macros: [0xfff87171, 0xfffda4af, 0xfff97316], water: 0xff7dd3fc }, dark: { primary: 0xfffda4af, macros: [0xfffda4af, 0xfffecdd3, 0xfffb923c], water: 0xffbae6fd } },
-  [ColorTheme.mint]: { label: '薄荷绿 - 清爽自然', light: { primary: 0xff10b981, macros: [0xff10b981, 0xff34d399, 0xff22d3ee], water: 0xff06b6d4 }, dark: { primary: 0xff34d399, macros: [0xff34d399, 0xff6ee7b7, 0xff67e8f9], water: 0xff22d3ee } },
-  [ColorTheme.slate]: { label: '灰蓝色 - 沉稳专业', light: { primary: 0xff64748b, macros: [0xff64748b, 0xff94a3b8, 0xff0891b2], water: 0xff38bdf8 }, dark: { primary: 0xff94a3b8, macros: [0xff94a3b8, 0xffcbd5e1, 0xff22d3ee], water: 0xff7dd3fc } },
+  [ColorTheme.orange]: {
+    label: '活力橙 - 运动活力',
+    light: { primary: 0xfff97316, macros: [0xff22c55e, 0xff4ade80, 0xfff97316], water: 0xff38bdf8 },
+    dark: { primary: 0xfffb923c, macros: [0xff4ade80, 0xff86efac, 0xfffb923c], water: 0xff7dd3fc },
+  },
+  [ColorTheme.blue]: {
+    label: '医疗青 - 清新专业',
+    light: { primary: 0xff0891b2, macros: [0xff0891b2, 0xff22d3ee, 0xff059669], water: 0xff0ea5e9 },
+    dark: { primary: 0xff22d3ee, macros: [0xff22d3ee, 0xff67e8f9, 0xff34d399], water: 0xff38bdf8 },
+  },
+  [ColorTheme.green]: {
+    label: '健康绿 - 自然清新',
+    light: { primary: 0xff22c55e, macros: [0xff22c55e, 0xff4ade80, 0xff10b981], water: 0xff22d3ee },
+    dark: { primary: 0xff4ade80, macros: [0xff4ade80, 0xff86efac, 0xff34d399], water: 0xff67e8f9 },
+  },
+  [ColorTheme.purple]: {
+    label: '薰衣草紫 - 舒缓创意',
+    light: { primary: 0xff8b5cf6, macros: [0xff8b5cf6, 0xffc4b5fd, 0xff10b981], water: 0xff818cf8 },
+    dark: { primary: 0xffc4b5fd, macros: [0xffc4b5fd, 0xffddd6fe, 0xff34d399], water: 0xffa5b4fc },
+  },
+  [ColorTheme.pink]: {
+    label: '玫瑰粉 - 温柔浪漫',
+    light: { primary: 0xffec4899, macros: [0xffec4899, 0xfff9a8d4, 0xff8b5cf6], water: 0xff7dd3fc },
+    dark: { primary: 0xfff9a8d4, macros: [0xfff9a8d4, 0xfffbcfe8, 0xffc4b5fd], water: 0xffbae6fd },
+  },
+  [ColorTheme.red]: {
+    label: '玫瑰红 - 柔和热情',
+    light: { primary: 0xffe11d48, macros: [0xffe11d48, 0xfffb7185, 0xfff97316], water: 0xff38bdf8 },
+    dark: { primary: 0xfffb7185, macros: [0xfffb7185, 0xfffda4af, 0xfffb923c], water: 0xff7dd3fc },
+  },
+  [ColorTheme.teal]: {
+    label: '天青色 - 清新平静',
+    light: { primary: 0xff0891b2, macros: [0xff0891b2, 0xff22d3ee, 0xff22c55e], water: 0xff06b6d4 },
+    dark: { primary: 0xff22d3ee, macros: [0xff22d3ee, 0xff67e8f9, 0xff4ade80], water: 0xff22d3ee },
+  },
+  [ColorTheme.indigo]: {
+    label: '靛蓝色 - 专注学习',
+    light: { primary: 0xff4f46e5, macros: [0xff4f46e5, 0xff818cf8, 0xfff97316], water: 0xff6366f1 },
+    dark: { primary: 0xff818cf8, macros: [0xff818cf8, 0xffa5b4fc, 0xfffb923c], water: 0xff818cf8 },
+  },
+  [ColorTheme.cyan]: {
+    label: '青绿色 - 清新自然',
+    light: { primary: 0xff059669, macros: [0xff059669, 0xff34d399, 0xff0891b2], water: 0xff0891b2 },
+    dark: { primary: 0xff34d399, macros: [0xff34d399, 0xff6ee7b7, 0xff22d3ee], water: 0xff22d3ee },
+  },
+  [ColorTheme.amber]: {
+    label: '琥珀色 - 温暖阳光',
+    light: { primary: 0xfff97316, macros: [0xfff97316, 0xfffb923c, 0xff22c55e], water: 0xff38bdf8 },
+    dark: { primary: 0xfffb923c, macros: [0xfffb923c, 0xfffdba74, 0xff4ade80], water: 0xff7dd3fc },
+  },
+  [ColorTheme.lime]: {
+    label: '青柠色 - 活力清新',
+    light: { primary: 0xff84cc16, macros: [0xff84cc16, 0xffa3e635, 0xff22c55e], water: 0xff22d3ee },
+    dark: { primary: 0xffa3e635, macros: [0xffa3e635, 0xffbef264, 0xff4ade80], water: 0xff67e8f9 },
+  },
+  [ColorTheme.emerald]: {
+    label: '翠绿色 - 自然生机',
+    light: { primary: 0xff10b981, macros: [0xff10b981, 0xff34d399, 0xff059669], water: 0xff06b6d4 },
+    dark: { primary: 0xff34d399, macros: [0xff34d399, 0xff6ee7b7, 0xff22d3ee], water: 0xff22d3ee },
+  },
+  [ColorTheme.lavender]: {
+    label: '薰衣草 - 舒缓放松',
+    light: { primary: 0xff8b5cf6, macros: [0xff8b5cf6, 0xffc4b5fd, 0xff10b981], water: 0xff818cf8 },
+    dark: { primary: 0xffc4b5fd, macros: [0xffc4b5fd, 0xffddd6fe, 0xff34d399], water: 0xffa5b4fc },
+  },
+  [ColorTheme.coral]: {
+    label: '珊瑚色 - 温柔活力',
+    light: { primary: 0xfff87171, macros: [0xfff87171, 0xfffda4af, 0xfff97316], water: 0xff7dd3fc },
+    dark: { primary: 0xfffda4af, macros: [0xfffda4af, 0xfffecdd3, 0xfffb923c], water: 0xffbae6fd },
+  },
+  [ColorTheme.mint]: {
+    label: '薄荷绿 - 清爽自然',
+    light: { primary: 0xff10b981, macros: [0xff10b981, 0xff34d399, 0xff22d3ee], water: 0xff06b6d4 },
+    dark: { primary: 0xff34d399, macros: [0xff34d399, 0xff6ee7b7, 0xff67e8f9], water: 0xff22d3ee },
+  },
+  [ColorTheme.slate]: {
+    label: '灰蓝色 - 沉稳专业',
+    light: { primary: 0xff64748b, macros: [0xff64748b, 0xff94a3b8, 0xff0891b2], water: 0xff38bdf8 },
+    dark: { primary: 0xff94a3b8, macros: [0xff94a3b8, 0xffcbd5e1, 0xff22d3ee], water: 0xff7dd3fc },
+  },
 };
 
 export function colorThemeLabel(theme: ColorTheme): string {

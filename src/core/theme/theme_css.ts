@@ -13,7 +13,11 @@ function mix(a: Color, b: Color, weight: number): string {
  * Writes a palette into CSS variables: the app's own role variables (--app-accent, --app-label, …)
  * and Ionic's, so that Ionic's components follow the theme.
  */
-export function applyThemeColors(colors: ThemeColors, isDark: boolean, root: HTMLElement = document.documentElement): void {
+export function applyThemeColors(
+  colors: ThemeColors,
+  isDark: boolean,
+  root: HTMLElement = document.documentElement,
+): void {
   const style = root.style;
   const roles: Array<[string, Color]> = [
     ['accent', colors.accent],

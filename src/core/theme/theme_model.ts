@@ -21,8 +21,7 @@ export class AppThemeConfig {
 
   isDarkMode(platformBrightness: Brightness): boolean {
     return (
-      this.themeMode === AppThemeMode.dark ||
-      (this.themeMode === AppThemeMode.system && platformBrightness === 'dark')
+      this.themeMode === AppThemeMode.dark || (this.themeMode === AppThemeMode.system && platformBrightness === 'dark')
     );
   }
 }

@@ -15,7 +15,11 @@ async function startWith(settings: Record<string, unknown>) {
       await super.saveWidgetData(key, value);
       if (key !== 'theme_color_blue') return;
       const channel = (k: string) => Number(this.data.get(k));
-      pushes.push({ red: channel('theme_color_red'), green: channel('theme_color_green'), blue: channel('theme_color_blue') });
+      pushes.push({
+        red: channel('theme_color_red'),
+        green: channel('theme_color_green'),
+        blue: channel('theme_color_blue'),
+      });
     }
   }
   setWidgetsBridgeForTests(new RecordingBridge());

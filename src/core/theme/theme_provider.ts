@@ -14,7 +14,10 @@ export interface ThemeState {
 }
 
 function loadTheme(): AppThemeConfig {
-  return new AppThemeConfig(StorageUtil.getThemeMode() ?? AppThemeMode.light, StorageUtil.getColorTheme() ?? ColorTheme.orange);
+  return new AppThemeConfig(
+    StorageUtil.getThemeMode() ?? AppThemeMode.light,
+    StorageUtil.getColorTheme() ?? ColorTheme.orange,
+  );
 }
 
 async function stored(write: Promise<boolean>, what: string): Promise<void> {

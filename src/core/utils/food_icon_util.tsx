@@ -6,7 +6,15 @@ import type { Color } from '@/core/theme/color';
 export const foodDefaultIconPath = '/assets/images/food_default_icon.png';
 
 /** The placeholder food glyph, painted in one colour; a filled circle when the image cannot load. */
-export function FoodDefaultIcon({ color, size, src = foodDefaultIconPath }: { color: Color; size: number; src?: string }) {
+export function FoodDefaultIcon({
+  color,
+  size,
+  src = foodDefaultIconPath,
+}: {
+  color: Color;
+  size: number;
+  src?: string;
+}) {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (

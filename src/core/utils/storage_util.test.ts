@@ -33,7 +33,10 @@ describe('StorageUtil', () => {
   });
 
   it.each([
-    [['200', 'abc', '0', '300'], [200, 300]],
+    [
+      ['200', 'abc', '0', '300'],
+      [200, 300],
+    ],
     [['abc'], []],
     [[], [150, 250, 350, 500]],
   ])('water quick amounts %j give %j', async (stored, expected) => {

@@ -55,19 +55,37 @@ describe('GoalService against the mock server', () => {
     const service = new GoalService();
     const none = await service.getCurrentGoal();
     expect([none.isSuccess, none.data]).toEqual([true, null]);
-    const saved = await service.upsertGoal({ goalType: 'weight_gain', targetValue: 70.5, unit: 'kg', startDate: '2026-12-21' });
+    const saved = await service.upsertGoal({
+      goalType: 'weight_gain',
+      targetValue: 70.5,
+      unit: 'kg',
+      startDate: '2026-12-21',
+    });
     expect(saved.data).toMatchObject({ goalType: 'weight_gain', targetValue: 70.5, endDate: null });
     expect((await service.getCurrentGoal()).data).toMatchObject({ goalType: 'weight_gain', startDate: '2026-12-21' });
   });
 
   it.each([
     ['four keys without end date and current value', {}, ['goalType', 'targetValue', 'unit', 'startDate']],
-    ['six keys with both, current value last', { endDate: '2027-05-10', currentValue: 80 }, ['goalType', 'targetValue', 'unit', 'startDate', 'endDate', 'currentValue']],
+    [
+      'six keys with both, current value last',
+      { endDate: '2027-05-10', currentValue: 80 },
+      ['goalType', 'targetValue', 'unit', 'startDate', 'endDate', 'currentValue'],
+    ],
   ])('sends %s', async (_name, extra, keys) => {
     const put = vi.spyOn(ApiService.prototype, 'put');
-    await new GoalService().upsertGoal({ goalType: 'weight_loss', targetValue: 70, unit: 'kg', startDate: '2026-12-21', ...extra });
+    await new GoalService().upsertGoal({
+      goalType: 'weight_loss',
+      targetValue: 70,
+      unit: 'kg',
+      startDate: '2026-12-21',
+      ...extra,
+    });
     expect(Object.keys(put.mock.calls[0][1]!.data as object)).toEqual(keys);
-    expect(storedGoal()).toMatchObject({ targetValue: 70, currentValue: (extra as { currentValue?: number }).currentValue ?? null });
+    expect(storedGoal()).toMatchObject({
+      targetValue: 70,
+      currentValue: (extra as { currentValue?: number }).currentValue ?? null,
+    });
   });
 
   it('passes server failures on and turns an unexpected exception into code -1', async () => {

@@ -70,7 +70,9 @@ describe('OnboardingService against the mock server', () => {
   });
 
   const table = (name: string) =>
-    server.db.tables.has(name) ? (server.db.tables.get(name) as Map<number, Record<string, unknown>>).get(1) : undefined;
+    server.db.tables.has(name)
+      ? (server.db.tables.get(name) as Map<number, Record<string, unknown>>).get(1)
+      : undefined;
 
   it('writes profile, preferences, marketing answers and the goal, and returns the re-read user', async () => {
     const data = OnboardingData.fromJson({
@@ -97,8 +99,17 @@ describe('OnboardingService against the mock server', () => {
     expect(r.data!.targetCaloriesPerDay).toBeGreaterThan(0);
     expect(server.db.users.get(1)).toMatchObject({ birthDate: '1990-03-15', dietType: 'classic', targetWeightKg: 70 });
     // The keto preset carries no ratios: the server keeps its own.
-    expect(table('preferences')).toMatchObject({ weightUnit: 'kg', heightUnit: 'cm', distanceUnit: 'km', macroDistributionPreset: 'keto', customProteinRatio: '0.30' });
-    expect(table('onboarding_metadata')).toEqual({ accomplishments: '["eat_healthier","feel_better"]', referralSource: '朋友推荐' });
+    expect(table('preferences')).toMatchObject({
+      weightUnit: 'kg',
+      heightUnit: 'cm',
+      distanceUnit: 'km',
+      macroDistributionPreset: 'keto',
+      customProteinRatio: '0.30',
+    });
+    expect(table('onboarding_metadata')).toEqual({
+      accomplishments: '["eat_healthier","feel_better"]',
+      referralSource: '朋友推荐',
+    });
     const today = dayjs();
     expect(table('goals')).toMatchObject({
       goalType: 'weight_loss',
@@ -111,7 +122,25 @@ describe('OnboardingService against the mock server', () => {
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    ['imperial units and the custom ratios', { unitSystem: 'imperial', macroDistributionPreset: 'custom', customProteinRatio: 0.25, customCarbsRatio: 0.45, customFatRatio: 0.3 }, { weightUnit: 'lb', heightUnit: 'ft', distanceUnit: 'mi', macroDistributionPreset: 'custom', customProteinRatio: 0.25, customCarbsRatio: 0.45, customFatRatio: 0.3 }],
+    [
+      'imperial units and the custom ratios',
+      {
+        unitSystem: 'imperial',
+        macroDistributionPreset: 'custom',
+        customProteinRatio: 0.25,
+        customCarbsRatio: 0.45,
+        customFatRatio: 0.3,
+      },
+      {
+        weightUnit: 'lb',
+        heightUnit: 'ft',
+        distanceUnit: 'mi',
+        macroDistributionPreset: 'custom',
+        customProteinRatio: 0.25,
+        customCarbsRatio: 0.45,
+        customFatRatio: 0.3,
+      },
+    ],
     ['an absent preset as balanced', {}, { weightUnit: 'kg', macroDistributionPreset: 'balanced' }],
   ])('sends %s', async (_name, answers, preference) => {
     const r = await new OnboardingService().submitOnboardingData(OnboardingData.fromJson(answers));
@@ -120,8 +149,16 @@ describe('OnboardingService against the mock server', () => {
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown> | undefined]>([
-    ['maintain as weight_maintenance', { goalType: 'maintain', targetWeightKg: 60, weightKg: 60 }, { goalType: 'weight_maintenance', endDate: null, currentValue: 60 }],
-    ['a gain goal without an end date', { goalType: 'gain_weight', targetWeightKg: 70, weightKg: 65, weeklyWeightLossGoalKg: -0.25 }, { goalType: 'weight_gain', endDate: null }],
+    [
+      'maintain as weight_maintenance',
+      { goalType: 'maintain', targetWeightKg: 60, weightKg: 60 },
+      { goalType: 'weight_maintenance', endDate: null, currentValue: 60 },
+    ],
+    [
+      'a gain goal without an end date',
+      { goalType: 'gain_weight', targetWeightKg: 70, weightKg: 65, weeklyWeightLossGoalKg: -0.25 },
+      { goalType: 'weight_gain', endDate: null },
+    ],
     ['no goal without a target', { goalType: 'lose_weight', weightKg: 80 }, undefined],
     ['no goal without a goal type', { targetWeightKg: 70 }, undefined],
     ['no goal for an unknown goal type', { goalType: 'toString', targetWeightKg: 70 }, undefined],
@@ -135,12 +172,20 @@ describe('OnboardingService against the mock server', () => {
     await new OnboardingService().submitOnboardingData(OnboardingData.fromJson({ workoutFrequency: '7-9' }));
     expect(table('onboarding_metadata')).toBeUndefined();
     expect(server.db.users.get(1)!.activityLevel).toBeNull();
-    await new OnboardingService().submitOnboardingData(OnboardingData.fromJson({ accomplishments: [], triedOtherApps: true }));
+    await new OnboardingService().submitOnboardingData(
+      OnboardingData.fromJson({ accomplishments: [], triedOtherApps: true }),
+    );
     expect(table('onboarding_metadata')).toEqual({ accomplishments: '[]', triedOtherApps: true });
   });
 
   it('stops at a refused profile and sends nothing more', async () => {
-    await injectFault(server, { mode: 'error', pathPrefix: '/users/me', method: 'PUT', code: 400, message: '身高不合法' });
+    await injectFault(server, {
+      mode: 'error',
+      pathPrefix: '/users/me',
+      method: 'PUT',
+      code: 400,
+      message: '身高不合法',
+    });
     const r = await new OnboardingService().submitOnboardingData(
       OnboardingData.fromJson({ heightCm: 10, goalType: 'lose_weight', targetWeightKg: 60, obstacle: '没时间' }),
     );
@@ -152,7 +197,13 @@ describe('OnboardingService against the mock server', () => {
     const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await injectFault(server, { mode: 'error', pathPrefix: '/user-preferences', code: 500, message: '偏好出错' });
     await injectFault(server, { mode: 'error', pathPrefix: '/user-goals', code: 500, message: '目标出错' });
-    await injectFault(server, { mode: 'error', pathPrefix: '/users/me', method: 'GET', code: 500, message: '读取出错' });
+    await injectFault(server, {
+      mode: 'error',
+      pathPrefix: '/users/me',
+      method: 'GET',
+      code: 500,
+      message: '读取出错',
+    });
     const r = await new OnboardingService().submitOnboardingData(
       OnboardingData.fromJson({ gender: 'female', goalType: 'lose_weight', targetWeightKg: 55 }),
     );

@@ -61,7 +61,11 @@ describe('BottomPickerContent', () => {
   });
 
   it('the month picker gives the first day of the shown month at midnight', () => {
-    const onDone = show({ title: '选择月份', initial: at('2025-03-17T08:00:00'), config: { mode: 'monthYear', bounds: {} } });
+    const onDone = show({
+      title: '选择月份',
+      initial: at('2025-03-17T08:00:00'),
+      config: { mode: 'monthYear', bounds: {} },
+    });
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(fmt(onDone.mock.calls[0][0])).toBe('2025-03-01 00:00:00');
   });

@@ -50,7 +50,14 @@ export function BottomPickerContent<T>({ request, onDone }: ContentProps<T>) {
       <button
         type="button"
         onClick={() => onDone(undefined)}
-        style={{ padding: 0, border: 'none', background: 'transparent', fontSize: 17, color: colors.secondaryLabel.css, cursor: 'pointer' }}
+        style={{
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          fontSize: 17,
+          color: colors.secondaryLabel.css,
+          cursor: 'pointer',
+        }}
       >
         取消
       </button>
@@ -73,7 +80,9 @@ export function BottomPickerContent<T>({ request, onDone }: ContentProps<T>) {
         {titleRow}
         {chips.length > 0 && (
           <div style={{ display: 'flex', alignItems: 'center', marginTop: 4, flexWrap: 'wrap', rowGap: 4 }}>
-            <span style={{ fontSize: 12, fontWeight: 500, color: colors.secondaryLabel.css, marginRight: 4 }}>快捷选择</span>
+            <span style={{ fontSize: 12, fontWeight: 500, color: colors.secondaryLabel.css, marginRight: 4 }}>
+              快捷选择
+            </span>
             {chips.map((chip, i) => (
               <button
                 key={`${chip.label}-${i}`}
@@ -98,7 +107,9 @@ export function BottomPickerContent<T>({ request, onDone }: ContentProps<T>) {
         )}
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
-        <IonPicker style={{ width: '100%', '--app-background-rgb': colors.background.rgbChannels } as React.CSSProperties}>
+        <IonPicker
+          style={{ width: '100%', '--app-background-rgb': colors.background.rgbChannels } as React.CSSProperties}
+        >
           {columns.map((column) => (
             <IonPickerColumn
               key={column.key}
@@ -138,7 +149,15 @@ export function BottomPickerContent<T>({ request, onDone }: ContentProps<T>) {
   );
 }
 
-function SheetHost<T>({ request, finish, closed }: { request: PickerRequest<T>; finish(v: T | undefined): void; closed(): void }) {
+function SheetHost<T>({
+  request,
+  finish,
+  closed,
+}: {
+  request: PickerRequest<T>;
+  finish(v: T | undefined): void;
+  closed(): void;
+}) {
   const [open, setOpen] = useState(true);
   return (
     <IonModal

@@ -47,7 +47,11 @@ export function showBrivaneDateTimePicker(
 }
 
 /** An hour and minute. */
-export function showBrivaneTimePicker(initial: TimeOfDay, title: string, use24HourFormat: boolean): Promise<TimeOfDay | undefined> {
+export function showBrivaneTimePicker(
+  initial: TimeOfDay,
+  title: string,
+  use24HourFormat: boolean,
+): Promise<TimeOfDay | undefined> {
   const start = new Date();
   start.setHours(initial.hour, initial.minute, 0, 0);
   return open({

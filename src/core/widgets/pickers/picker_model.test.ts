@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { columnsFor, initialSelection, submitValue, turnColumn, type WheelConfig } from '@/core/widgets/pickers/picker_model';
+import {
+  columnsFor,
+  initialSelection,
+  submitValue,
+  turnColumn,
+  type WheelConfig,
+} from '@/core/widgets/pickers/picker_model';
 
 const at = (text: string) => dayjs(text).toDate();
 const fmt = (d: Date) => dayjs(d).format('YYYY-MM-DD HH:mm:ss');
@@ -17,7 +23,12 @@ describe('picker wheel rules', () => {
       hour: [0, 14],
       minute: [0, 30],
     });
-    expect(values(at('2025-02-10T09:00'), latestNow)).toMatchObject({ month: [1, 3], day: [1, 28], hour: [0, 23], minute: [0, 59] });
+    expect(values(at('2025-02-10T09:00'), latestNow)).toMatchObject({
+      month: [1, 3],
+      day: [1, 28],
+      hour: [0, 23],
+      minute: [0, 59],
+    });
     const window: WheelConfig = { mode: 'date', bounds: { min: at('2025-01-20T10:00'), max: at('2027-01-19T10:00') } };
     expect(values(at('2025-01-25'), window)).toMatchObject({ year: [2025, 2027], month: [1, 12], day: [20, 31] });
     expect(values(at('2027-01-05'), window)).toMatchObject({ month: [1, 1], day: [1, 19] });
@@ -26,9 +37,17 @@ describe('picker wheel rules', () => {
   it.each([
     // A later start is moved back to the latest choice.
     [latestNow, '2025-04-01T08:00:00', '2025-03-15 14:30:45'],
-    [{ mode: 'date', bounds: { min: at('2025-01-20T10:00') } } as WheelConfig, '2024-12-01T00:00:00', '2025-01-20 10:00:00'],
+    [
+      { mode: 'date', bounds: { min: at('2025-01-20T10:00') } } as WheelConfig,
+      '2024-12-01T00:00:00',
+      '2025-01-20 10:00:00',
+    ],
     // The same day as a date-time bound is inside it at day granularity.
-    [{ mode: 'date', bounds: { min: at('2025-01-20T10:00') } } as WheelConfig, '2025-01-20T08:00:00', '2025-01-20 08:00:00'],
+    [
+      { mode: 'date', bounds: { min: at('2025-01-20T10:00') } } as WheelConfig,
+      '2025-01-20T08:00:00',
+      '2025-01-20 08:00:00',
+    ],
   ])('starts inside the bounds (%#)', (config, initial, start) => {
     expect(fmt(initialSelection(at(initial), config))).toBe(start);
   });
@@ -62,10 +81,16 @@ describe('picker wheel rules', () => {
     expect(dayjs(t).hour()).toBe(23);
     t = turnColumn(t, 'hour', 12, twelve);
     expect(dayjs(t).hour()).toBe(12);
-    expect(columnsFor(t, { mode: 'time', bounds: {}, use24HourFormat: true }).map((c) => c.key)).toEqual(['hour', 'minute']);
+    expect(columnsFor(t, { mode: 'time', bounds: {}, use24HourFormat: true }).map((c) => c.key)).toEqual([
+      'hour',
+      'minute',
+    ]);
   });
 
   it('the month wheel shows the month before the year', () => {
-    expect(columnsFor(at('2025-03-01'), { mode: 'monthYear', bounds: {} }).map((c) => c.key)).toEqual(['month', 'year']);
+    expect(columnsFor(at('2025-03-01'), { mode: 'monthYear', bounds: {} }).map((c) => c.key)).toEqual([
+      'month',
+      'year',
+    ]);
   });
 });

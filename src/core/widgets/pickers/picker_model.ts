@@ -119,7 +119,14 @@ export function columnsFor(selection: Date, config: WheelConfig): WheelColumn[] 
       if (config.use24HourFormat ?? true) return [{ key: 'hour', options: range(0, 23, pad), value: d.hour() }, minute];
       const hour12 = d.hour() % 12 === 0 ? 12 : d.hour() % 12;
       return [
-        { key: 'meridiem', options: [{ value: 0, label: '上午' }, { value: 1, label: '下午' }], value: d.hour() < 12 ? 0 : 1 },
+        {
+          key: 'meridiem',
+          options: [
+            { value: 0, label: '上午' },
+            { value: 1, label: '下午' },
+          ],
+          value: d.hour() < 12 ? 0 : 1,
+        },
         { key: 'hour', options: range(1, 12, String), value: hour12 },
         minute,
       ];

@@ -42,7 +42,13 @@ describe('UserModel.fromJson', () => {
   it('writes all keys with the id under "userId" and null for unset values', () => {
     const json = UserModel.fromJson({ id: 9, username: 'a', birthDate: '1990-05-06', heightCm: '170' }).toJson();
     expect(Object.keys(json)).toHaveLength(25);
-    expect(json).toMatchObject({ userId: 9, username: 'a', heightCm: 170, email: null, birthDate: '1990-05-06T00:00:00.000' });
+    expect(json).toMatchObject({
+      userId: 9,
+      username: 'a',
+      heightCm: 170,
+      email: null,
+      birthDate: '1990-05-06T00:00:00.000',
+    });
     expect(json).not.toHaveProperty('id');
     expect(UserModel.fromJson(json).id).toBe(9);
   });

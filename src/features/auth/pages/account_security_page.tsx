@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronForward, trashOutline } from 'ionicons/icons';
 import { BuildSettings } from '@/core/config/build_settings';
 import { AppNavigator } from '@/core/routes/navigation';
@@ -162,7 +153,9 @@ export default function AccountSecurityPage() {
           </button>
         </div>
       </IonContent>
-      {dialogOpen && <DeleteAccountDialog code={code} value={confirmText} onChange={setConfirmText} onClose={closeDialog} />}
+      {dialogOpen && (
+        <DeleteAccountDialog code={code} value={confirmText} onChange={setConfirmText} onClose={closeDialog} />
+      )}
     </IonPage>
   );
 }

@@ -39,25 +39,28 @@ describe('login page', () => {
   it.each([
     [false, '/onboarding'],
     [true, '/home'],
-  ])('signs in with the texted code (profile complete: %s) and replaces the page with %s', async (profiled, location) => {
-    const phone = '13700001234';
-    if (profiled) {
-      const user = server.db.createUser(phone);
-      Object.assign(user, complete);
-    }
-    const go = vi.spyOn(AppNavigator, 'go').mockImplementation(() => {});
-    render(<LoginPage />);
-    fireEvent.change(screen.getByLabelText('手机号'), { target: { value: ` ${phone} ` } });
-    fireEvent.click(screen.getByText('获取验证码'));
-    await screen.findByText('60s');
-    expect(server.db.sentCodes.map((c) => c.phone)).toEqual([phone]);
-    fireEvent.change(screen.getByLabelText('验证码'), { target: { value: server.db.settings.smsCode } });
-    fireEvent.click(screen.getByText('登录 / 注册'));
-    await waitFor(() => expect(go).toHaveBeenCalledWith(location));
-    expect(StorageUtil.hasCompletedOnboarding()).toBe(profiled);
-    expect(StorageUtil.getString('auth_token')).toMatch(/^tk_/);
-    go.mockRestore();
-  });
+  ])(
+    'signs in with the texted code (profile complete: %s) and replaces the page with %s',
+    async (profiled, location) => {
+      const phone = '13700001234';
+      if (profiled) {
+        const user = server.db.createUser(phone);
+        Object.assign(user, complete);
+      }
+      const go = vi.spyOn(AppNavigator, 'go').mockImplementation(() => {});
+      render(<LoginPage />);
+      fireEvent.change(screen.getByLabelText('手机号'), { target: { value: ` ${phone} ` } });
+      fireEvent.click(screen.getByText('获取验证码'));
+      await screen.findByText('60s');
+      expect(server.db.sentCodes.map((c) => c.phone)).toEqual([phone]);
+      fireEvent.change(screen.getByLabelText('验证码'), { target: { value: server.db.settings.smsCode } });
+      fireEvent.click(screen.getByText('登录 / 注册'));
+      await waitFor(() => expect(go).toHaveBeenCalledWith(location));
+      expect(StorageUtil.hasCompletedOnboarding()).toBe(profiled);
+      expect(StorageUtil.getString('auth_token')).toMatch(/^tk_/);
+      go.mockRestore();
+    },
+  );
 
   it('starts no countdown when the server refuses to send a code', async () => {
     render(<LoginPage />);

@@ -1,4 +1,12 @@
-import { asMap, readInt, readOptInt, readOptMap, readOptNum, readOptString, readString } from '@/core/utils/json_reader';
+import {
+  asMap,
+  readInt,
+  readOptInt,
+  readOptMap,
+  readOptNum,
+  readOptString,
+  readString,
+} from '@/core/utils/json_reader';
 import { FoodModel } from '@/features/food/models/food_model';
 
 /** A food the user saved for quick logging, with their usual portion and name. */

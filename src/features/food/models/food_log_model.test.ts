@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { FoodLog } from '@/features/food/models/food_log_model';
 import { readMealDetailArgs } from '@/core/routes/route_table';
 
-const base = { id: 1, foodId: 2, quantity: 1, calories: 100, consumedAt: '2026-03-09T12:00:00', createdAt: '2026-03-09T12:00:05' };
+const base = {
+  id: 1,
+  foodId: 2,
+  quantity: 1,
+  calories: 100,
+  consumedAt: '2026-03-09T12:00:00',
+  createdAt: '2026-03-09T12:00:05',
+};
 
 const entry = (unit: string, quantity: number, servingDescription: string | null = null) =>
   FoodLog.fromJson({ ...base, unit, quantity, servingDescription });
@@ -96,7 +103,10 @@ describe('FoodLog as a navigation extra', () => {
   it('opens the meal detail route with a real entry and rejects other values', () => {
     const log = FoodLog.fromJson(base);
     const args = (extra: unknown) => ({ params: {}, query: new URLSearchParams(), extra });
-    expect(readMealDetailArgs(args({ recognitionId: 7, initialLog: log }))).toMatchObject({ recognitionId: 7, initialLog: log });
+    expect(readMealDetailArgs(args({ recognitionId: 7, initialLog: log }))).toMatchObject({
+      recognitionId: 7,
+      initialLog: log,
+    });
     expect(() => readMealDetailArgs(args({ recognitionId: 7, initialLog: { id: 1 } }))).toThrow();
   });
 });

@@ -107,7 +107,8 @@ export class FoodLog implements FoodLogFields {
       (nestedFood() ? readOptString(nestedFood()!, 'name') : null) ??
       readOptString(json, 'recognizedFoodName') ??
       '未知食物';
-    const imageUrl = readOptString(json, 'imageUrl') ?? (nestedFood() ? readOptString(nestedFood()!, 'imageUrl') : null);
+    const imageUrl =
+      readOptString(json, 'imageUrl') ?? (nestedFood() ? readOptString(nestedFood()!, 'imageUrl') : null);
     return new FoodLog({
       id: readInt(json, 'id'),
       foodId: readInt(json, 'foodId'),

@@ -10,7 +10,14 @@ const apple = { name: '苹果', calories: 52 };
 
 describe('FoodModel.fromJson', () => {
   it('reads the fallback keys when the first is absent or null', () => {
-    const food = FoodModel.fromJson({ nameZh: null, ...apple, proteinPer100g: null, protein: 3, foodId: 7, sourceType: 'user' });
+    const food = FoodModel.fromJson({
+      nameZh: null,
+      ...apple,
+      proteinPer100g: null,
+      protein: 3,
+      foodId: 7,
+      sourceType: 'user',
+    });
     expect(food).toMatchObject({ name: '苹果', caloriesPer100g: 52, proteinPer100g: 3, id: 7, source: 'user' });
     expect(FoodModel.fromJson(apple).id).toBeNull();
     expect(FoodModel.fromJson({ ...apple, caloriesPer100g: 60, ml_to_g_ratio: 1.03 })).toMatchObject({
@@ -80,8 +87,24 @@ describe('FoodModel.fromJson', () => {
     });
     const json = food.toJson();
     expect(Object.keys(json)).toEqual([
-      'foodId', 'foodName', 'calories', 'protein', 'carbs', 'fat', 'fiber', 'unit', 'quantity',
-      'weightPerPiece', 'isLiquid', 'mlToGRatio', 'imageUrl', 'category', 'source', 'isStandard', 'notes', 'sourceId',
+      'foodId',
+      'foodName',
+      'calories',
+      'protein',
+      'carbs',
+      'fat',
+      'fiber',
+      'unit',
+      'quantity',
+      'weightPerPiece',
+      'isLiquid',
+      'mlToGRatio',
+      'imageUrl',
+      'category',
+      'source',
+      'isStandard',
+      'notes',
+      'sourceId',
     ]);
     expect(json.foodId).toBeNull();
     expect(FoodModel.fromJson(json)).toEqual({ ...food, servings: null });
@@ -110,11 +133,13 @@ describe('PagedFoodResponse.fromJson', () => {
 
 describe('FoodRecognitionSuggestion.fromJson', () => {
   it('requires the name and checks confidence without keeping it', () => {
-    expect(FoodRecognitionSuggestion.fromJson({ foodName: '燕麦片', sodiumPer100g: 5, confidence: 0.8 })).toMatchObject({
-      foodName: '燕麦片',
-      sodiumPer100g: 5,
-      caloriesPer100g: null,
-    });
+    expect(FoodRecognitionSuggestion.fromJson({ foodName: '燕麦片', sodiumPer100g: 5, confidence: 0.8 })).toMatchObject(
+      {
+        foodName: '燕麦片',
+        sodiumPer100g: 5,
+        caloriesPer100g: null,
+      },
+    );
     expect(() => FoodRecognitionSuggestion.fromJson({ foodName: '燕麦片', confidence: 'high' })).toThrow();
     expect(() => FoodRecognitionSuggestion.fromJson({ category: '主食' })).toThrow();
   });

@@ -49,8 +49,22 @@ describe('CustomServingStorage', () => {
   });
 
   it.each([
-    ['an empty label and a text weight', [{ label: '', weightGrams: 50 }, { label: '小碗', weightGrams: '80' }], []],
-    ['a null label', [{ label: null, weightGrams: 50 }, { label: '勺', weightGrams: 10 }], [['勺', 10]]],
+    [
+      'an empty label and a text weight',
+      [
+        { label: '', weightGrams: 50 },
+        { label: '小碗', weightGrams: '80' },
+      ],
+      [],
+    ],
+    [
+      'a null label',
+      [
+        { label: null, weightGrams: 50 },
+        { label: '勺', weightGrams: 10 },
+      ],
+      [['勺', 10]],
+    ],
     ['a numeric label', [{ label: 5, weightGrams: 50 }], []],
     ['an element that is not an object', [1], []],
     ['an object instead of a list', { label: '碗', weightGrams: 1 }, []],

@@ -49,9 +49,7 @@ export class CustomServingStorage {
       const list: unknown = JSON.parse(text);
       if (list === null) return [];
       if (!Array.isArray(list)) return [];
-      return list
-        .map((e) => CustomServing.fromJson(e))
-        .filter((s) => s.label.trim() !== '' && s.weightGrams > 0);
+      return list.map((e) => CustomServing.fromJson(e)).filter((s) => s.label.trim() !== '' && s.weightGrams > 0);
     } catch {
       return [];
     }
@@ -83,7 +81,9 @@ export class CustomServingStorage {
     caloriesPer100g: number,
   ): FatSecretServingModel[] {
     return [
-      ...CustomServingStorage.getCustomServings(foodId).map((s) => CustomServingStorage.toServingModel(s, caloriesPer100g)),
+      ...CustomServingStorage.getCustomServings(foodId).map((s) =>
+        CustomServingStorage.toServingModel(s, caloriesPer100g),
+      ),
       ...(standardServings ?? []),
     ];
   }

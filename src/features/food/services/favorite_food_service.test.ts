@@ -18,7 +18,15 @@ describe('FavoriteFood', () => {
     const plain = FavoriteFood.fromJson({ id: 5, foodId: 42, ...stamp });
     expect(plain).toMatchObject({ useCount: 0, food: null, customQuantity: null });
     expect(plain.toJson()).toEqual({ foodId: 42 });
-    const custom = FavoriteFood.fromJson({ id: 5, foodId: 42, customQuantity: 2, customName: '早餐蛋', useCount: 3, ...stamp, food: { name: '鸡蛋', calories: 144 } });
+    const custom = FavoriteFood.fromJson({
+      id: 5,
+      foodId: 42,
+      customQuantity: 2,
+      customName: '早餐蛋',
+      useCount: 3,
+      ...stamp,
+      food: { name: '鸡蛋', calories: 144 },
+    });
     expect(custom.food!.name).toBe('鸡蛋');
     expect(custom.toJson()).toEqual({ foodId: 42, customQuantity: 2, customName: '早餐蛋' });
   });
@@ -37,7 +45,12 @@ describe('FavoriteFood', () => {
     await new FavoriteFoodService().getFavoriteFoods();
     const get = vi.mocked(ApiService.prototype.get);
     const read = get.mock.calls[0][1]!.fromJson!;
-    expect(() => read([{ id: 1, foodId: 2, ...stamp }, { id: 2, foodId: 3, createdAt: 'x' }])).toThrow(/updatedAt/);
+    expect(() =>
+      read([
+        { id: 1, foodId: 2, ...stamp },
+        { id: 2, foodId: 3, createdAt: 'x' },
+      ]),
+    ).toThrow(/updatedAt/);
     expect(read({ not: 'a list' })).toEqual([]);
     expect(get.mock.calls[0][1]!.queryParameters).toBeUndefined();
   });

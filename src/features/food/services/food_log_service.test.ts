@@ -65,10 +65,18 @@ describe('FoodLogService requests', () => {
   it.each([
     ['the required keys only', [undefined, undefined, {}], { foodId: 5, quantity: 1.5, unit: 'g' }],
     ['blank and zero values left out', ['', undefined, { weightGrams: 0 }], { foodId: 5, quantity: 1.5, unit: 'g' }],
-    ['a negative weight left out', [undefined, 'lunch', { weightGrams: -5 }], { foodId: 5, quantity: 1.5, unit: 'g', mealType: 'lunch' }],
+    [
+      'a negative weight left out',
+      [undefined, 'lunch', { weightGrams: -5 }],
+      { foodId: 5, quantity: 1.5, unit: 'g', mealType: 'lunch' },
+    ],
     [
       'every key',
-      ['一碗', 'dinner', { weightGrams: 180, notes: 'n', consumedAt: new Date(2026, 5, 1, 7, 5, 3, 9), recognitionId: 4, imageUrl: 'u' }],
+      [
+        '一碗',
+        'dinner',
+        { weightGrams: 180, notes: 'n', consumedAt: new Date(2026, 5, 1, 7, 5, 3, 9), recognitionId: 4, imageUrl: 'u' },
+      ],
       {
         foodId: 5,
         quantity: 1.5,
@@ -94,7 +102,14 @@ describe('FoodLogService requests', () => {
     [
       'a rename and a new time',
       { mealType: 'snack', notes: 'x', consumedAt: new Date(2026, 11, 31, 23, 59), foodName: '大米饭' },
-      { quantity: 2, unit: 'g', mealType: 'snack', notes: 'x', consumedAt: '2026-12-31T23:59:00.000', displayName: '大米饭' },
+      {
+        quantity: 2,
+        unit: 'g',
+        mealType: 'snack',
+        notes: 'x',
+        consumedAt: '2026-12-31T23:59:00.000',
+        displayName: '大米饭',
+      },
     ],
   ])('updateFoodLog with %s', async (_, options, body) => {
     const put = vi.spyOn(ApiService.prototype, 'put').mockResolvedValue(new ApiResponse(0, 'ok', {}));

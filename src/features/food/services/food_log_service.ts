@@ -43,7 +43,11 @@ export class FoodLogService {
       fromJson: (data) => (Array.isArray(data) ? data.map((e) => asMap(e, 'foodLogs[]')) : []),
     });
     if (reply.isSuccess && reply.data) {
-      return new ApiResponse(reply.code, reply.message, reply.data.map((e) => FoodLog.fromJson(e)));
+      return new ApiResponse(
+        reply.code,
+        reply.message,
+        reply.data.map((e) => FoodLog.fromJson(e)),
+      );
     }
     return new ApiResponse(reply.code, reply.message, []);
   }

@@ -34,7 +34,12 @@ describe('FoodService catalogue over the wire', () => {
 
   it('creates, lists, changes and deletes custom foods', async () => {
     const service = new FoodService();
-    const created = await service.createCustomFood({ name: '自制燕麦杯', caloriesPer100g: 120, sugarPer100g: 6, weightPerPiece: 250 });
+    const created = await service.createCustomFood({
+      name: '自制燕麦杯',
+      caloriesPer100g: 120,
+      sugarPer100g: 6,
+      weightPerPiece: 250,
+    });
     expect(created.data).toMatchObject({ name: '自制燕麦杯', isCustomFood: true, weightPerPiece: 250 });
     const id = created.data!.id!;
     const updated = await service.updateCustomFood(id, { name: '燕麦杯', nameZh: '燕麦杯', caloriesPer100g: 110 });
@@ -57,7 +62,11 @@ describe('FoodService catalogue over the wire', () => {
     expect(dup.data!.name).toBe('apple');
     // A blank at either end is a different name; a catalogue food is no custom duplicate.
     for (const name of [' apple', 'apple ', '苹果']) {
-      expect(await service.checkDuplicateCustomFood(name)).toMatchObject({ code: 0, message: '不存在同名食物', data: undefined });
+      expect(await service.checkDuplicateCustomFood(name)).toMatchObject({
+        code: 0,
+        message: '不存在同名食物',
+        data: undefined,
+      });
     }
   });
 
@@ -71,8 +80,14 @@ describe('FoodService catalogue over the wire', () => {
 describe('FoodService requests', () => {
   it.each([
     [{}, { page: 1, size: 20 }],
-    [{ keyword: '', category: '' }, { page: 1, size: 20 }],
-    [{ keyword: '面', category: '主食' }, { keyword: '面', category: '主食', page: 1, size: 20 }],
+    [
+      { keyword: '', category: '' },
+      { page: 1, size: 20 },
+    ],
+    [
+      { keyword: '面', category: '主食' },
+      { keyword: '面', category: '主食', page: 1, size: 20 },
+    ],
   ])('searchFoods with %j sends %j', async (named, query) => {
     const get = vi.spyOn(ApiService.prototype, 'get').mockResolvedValue(new ApiResponse(0, 'ok'));
     await new FoodService().searchFoods(1, 20, named);
@@ -80,7 +95,10 @@ describe('FoodService requests', () => {
   });
 
   it.each([
-    [['主食', 3, true], ['主食', '3', 'true']],
+    [
+      ['主食', 3, true],
+      ['主食', '3', 'true'],
+    ],
     [{ a: 1 }, []],
     ['主食', []],
   ])('reads categories %j as %j', async (data, expected) => {
@@ -95,7 +113,12 @@ describe('FoodService requests', () => {
     const service = new FoodService();
     await service.createCustomFood({ name: 'a', caloriesPer100g: 10, notes: null, sodiumPer100g: 3, fatPer100g: 1 });
     await service.updateCustomFood(4, { name: 'b', nameZh: 'b', caloriesPer100g: 0, category: '零食' });
-    expect(Object.keys(post.mock.calls[0][1]!.data!)).toEqual(['name', 'caloriesPer100g', 'fatPer100g', 'sodiumPer100g']);
+    expect(Object.keys(post.mock.calls[0][1]!.data!)).toEqual([
+      'name',
+      'caloriesPer100g',
+      'fatPer100g',
+      'sodiumPer100g',
+    ]);
     expect(put.mock.calls[0][0]).toBe('/foods/4');
     expect(put.mock.calls[0][1]!.data).toEqual({ name: 'b', nameZh: 'b', caloriesPer100g: 0, category: '零食' });
   });
@@ -131,7 +154,12 @@ describe('FoodService requests', () => {
         useThinkingMode: true,
       },
     ],
-    ['an empty prompt', ['https://u/1.jpg'], { userPrompt: '' }, { imageUrls: ['https://u/1.jpg'], useThinkingMode: false }],
+    [
+      'an empty prompt',
+      ['https://u/1.jpg'],
+      { userPrompt: '' },
+      { imageUrls: ['https://u/1.jpg'], useThinkingMode: false },
+    ],
   ])('recognizeFoodByUrl with %s', async (_, urls, options, body) => {
     const post = vi.spyOn(ApiService.prototype, 'post').mockResolvedValue(new ApiResponse(0, 'ok'));
     await new FoodService().recognizeFoodByUrl(urls, options);
@@ -154,12 +182,25 @@ describe('FoodService requests', () => {
     const service = new FoodService();
     await service.recognizeFoodSync('https://u/label.jpg', { oilLevel: 'low', hasSauce: true });
     await service.reRecognizeFood(7, { mealType: 'dinner', userPrompt: '', recognitionText: '' });
-    expect(post.mock.calls[0][1]!.data).toEqual({ imageUrls: ['https://u/label.jpg'], oilLevel: 'low', hasSauce: true });
+    expect(post.mock.calls[0][1]!.data).toEqual({
+      imageUrls: ['https://u/label.jpg'],
+      oilLevel: 'low',
+      hasSauce: true,
+    });
     expect(post.mock.calls[1][0]).toBe('/image-recognition/7/re-recognize');
     expect(Object.entries(post.mock.calls[1][1]!.data!)).toEqual(
-      ['userPrompt', 'recognitionText', 'sugarLevel', 'oilLevel', 'saltLevel', 'cookingMethod', 'hasSauce', 'foodState', 'mealType', 'useThinkingMode'].map(
-        (k) => [k, k === 'mealType' ? 'dinner' : null],
-      ),
+      [
+        'userPrompt',
+        'recognitionText',
+        'sugarLevel',
+        'oilLevel',
+        'saltLevel',
+        'cookingMethod',
+        'hasSauce',
+        'foodState',
+        'mealType',
+        'useThinkingMode',
+      ].map((k) => [k, k === 'mealType' ? 'dinner' : null]),
     );
   });
 
@@ -178,7 +219,9 @@ describe('FoodService.uploadMultipleImages', () => {
   const paths = ['/tmp/a.jpg', '/tmp/b.png', 'c.jpg'];
 
   it('uploads in order under the last path segment', async () => {
-    const uploadBytes = vi.fn(async (_b: Uint8Array, name: string, _purpose: string) => new ApiResponse(0, 'success', `https://cdn/${name}`));
+    const uploadBytes = vi.fn(
+      async (_b: Uint8Array, name: string, _purpose: string) => new ApiResponse(0, 'success', `https://cdn/${name}`),
+    );
     const service = new FoodService({ compress: async () => jpeg, uploader: { uploadBytes } });
     expect(await service.uploadMultipleImages(paths)).toMatchObject({
       code: 0,
@@ -194,12 +237,28 @@ describe('FoodService.uploadMultipleImages', () => {
   });
 
   it.each([
-    ['a photo cannot be compressed', null, new ApiResponse<string>(0, 'success', 'u'), 5000, '图片压缩失败: /tmp/b.png', 1],
-    ['the upload is refused', jpeg, ApiResponse.error<string>(403, '上传失败: Forbidden'), 403, '图片上传失败: 上传失败: Forbidden', 2],
+    [
+      'a photo cannot be compressed',
+      null,
+      new ApiResponse<string>(0, 'success', 'u'),
+      5000,
+      '图片压缩失败: /tmp/b.png',
+      1,
+    ],
+    [
+      'the upload is refused',
+      jpeg,
+      ApiResponse.error<string>(403, '上传失败: Forbidden'),
+      403,
+      '图片上传失败: 上传失败: Forbidden',
+      2,
+    ],
     ['the upload gives no URL', jpeg, new ApiResponse<string>(0, 'success'), 0, '图片上传失败: success', 2],
   ])('stops at the second photo when %s', async (_, secondBytes, secondReply, code, message, uploads) => {
     const compress = vi.fn(async (path: string) => (path === '/tmp/b.png' ? secondBytes : jpeg));
-    const uploadBytes = vi.fn(async (_b: Uint8Array, name: string) => (name === 'b.png' ? secondReply : new ApiResponse<string>(0, 'success', 'u1')));
+    const uploadBytes = vi.fn(async (_b: Uint8Array, name: string) =>
+      name === 'b.png' ? secondReply : new ApiResponse<string>(0, 'success', 'u1'),
+    );
     const r = await new FoodService({ compress, uploader: { uploadBytes } }).uploadMultipleImages(paths);
     expect(r).toMatchObject({ code, message });
     expect(r.data).toBeUndefined();
@@ -221,7 +280,10 @@ describe('FoodService recognition over the wire', () => {
     const stored = await fetch(upload.data![0]);
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(jpeg);
 
-    const started = await service.recognizeFoodByUrl(upload.data!, { mealType: 'lunch', consumedAt: new Date(2026, 2, 9, 12, 0) });
+    const started = await service.recognizeFoodByUrl(upload.data!, {
+      mealType: 'lunch',
+      consumedAt: new Date(2026, 2, 9, 12, 0),
+    });
     expect(started.data).toMatchObject({ isPending: true, imageUrls: upload.data });
     const id = started.data!.id!;
     await sleep(300);
@@ -237,7 +299,9 @@ describe('FoodService recognition over the wire', () => {
     expect(again.data).toMatchObject({ isPending: true, userPrompt: '其实是牛肉面' });
     await sleep(300);
     expect((await service.getRecognitionById(id)).data!.recognizedFoodName).toBe('牛肉面');
-    expect((await new FoodLogService().getFoodLogs({ recognitionId: id })).data!.map((l) => l.foodName)).toEqual(['牛肉面']);
+    expect((await new FoodLogService().getFoodLogs({ recognitionId: id })).data!.map((l) => l.foodName)).toEqual([
+      '牛肉面',
+    ]);
   });
 
   it('recognizes a description and reads a nutrition label', async () => {

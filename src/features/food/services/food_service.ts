@@ -187,7 +187,9 @@ export class FoodService {
   async checkDuplicateCustomFood(name: string): Promise<ApiResponse<FoodModel>> {
     const reply = await this.searchFoods(1, PAGE_SIZE, { keyword: name, category: CUSTOM_CATEGORY });
     const wanted = name.toLowerCase();
-    const duplicate = reply.isSuccess ? reply.data?.records.find((food) => food.name.toLowerCase() === wanted) : undefined;
+    const duplicate = reply.isSuccess
+      ? reply.data?.records.find((food) => food.name.toLowerCase() === wanted)
+      : undefined;
     if (duplicate) return new ApiResponse(0, '已存在同名自定义食物', duplicate);
     return new ApiResponse<FoodModel>(0, '不存在同名食物');
   }
@@ -248,7 +250,10 @@ export class FoodService {
   }
 
   /** Reads the nutrients of a photographed label and waits for the answer. */
-  async recognizeFoodSync(imageUrl: string, hints: RecognitionHints = {}): Promise<ApiResponse<FoodRecognitionSuggestion>> {
+  async recognizeFoodSync(
+    imageUrl: string,
+    hints: RecognitionHints = {},
+  ): Promise<ApiResponse<FoodRecognitionSuggestion>> {
     try {
       const body: Record<string, unknown> = { imageUrls: [imageUrl] };
       addHints(body, hints);
@@ -288,7 +293,10 @@ export class FoodService {
   }
 
   /** Repeats a recognition with new hints; every key goes out, null when not given. */
-  async reRecognizeFood(recognitionId: number, options: ReRecognizeOptions = {}): Promise<ApiResponse<ImageRecognitionResult>> {
+  async reRecognizeFood(
+    recognitionId: number,
+    options: ReRecognizeOptions = {},
+  ): Promise<ApiResponse<ImageRecognitionResult>> {
     try {
       const orNull = <T>(v: T | null | undefined) => (given(v) ? v : null);
       const body = {

@@ -55,7 +55,9 @@ describe('showConsumedAtPicker', () => {
       vi.setSystemTime(new Date(2026, 2, 9, 12, 0));
       expect(new Date(2026, 2, 9).getTimezoneOffset()).not.toBe(new Date(2026, 2, 7).getTimezoneOffset());
       await showConsumedAtPicker(new Date(2026, 2, 9, 0, 30));
-      expect(lastCall().chips.map(([, v]) => [(v as Date).getDate(), (v as Date).getHours(), (v as Date).getMinutes()])).toEqual([
+      expect(
+        lastCall().chips.map(([, v]) => [(v as Date).getDate(), (v as Date).getHours(), (v as Date).getMinutes()]),
+      ).toEqual([
         [9, 0, 30],
         [8, 0, 30],
         [7, 0, 30],

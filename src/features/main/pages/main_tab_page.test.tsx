@@ -26,7 +26,9 @@ const navigateRoot = vi.fn();
 
 function at(search: string) {
   return (
-    <RouteContext.Provider value={{ key: 'k', extra: undefined, pattern: '/home', params: {}, query: new URLSearchParams(search) }}>
+    <RouteContext.Provider
+      value={{ key: 'k', extra: undefined, pattern: '/home', params: {}, query: new URLSearchParams(search) }}
+    >
       <MainTabPage />
     </RouteContext.Provider>
   );

@@ -87,7 +87,9 @@ export function MainTabPage() {
 
   return (
     <IonPage style={{ background: colors.secondaryBackground.css }}>
-      <div style={{ position: 'absolute', inset: 0, bottom: `calc(${TAB_BAR_HEIGHT}px + env(safe-area-inset-bottom))` }}>
+      <div
+        style={{ position: 'absolute', inset: 0, bottom: `calc(${TAB_BAR_HEIGHT}px + env(safe-area-inset-bottom))` }}
+      >
         {mainTabs.map((tab, i) => {
           if (!built.has(i)) return null;
           const Page = tab.page;
@@ -97,7 +99,12 @@ export function MainTabPage() {
               role="tabpanel"
               aria-label={tab.label}
               hidden={i !== index}
-              style={{ position: 'absolute', inset: 0, display: i === index ? 'flex' : 'none', flexDirection: 'column' }}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: i === index ? 'flex' : 'none',
+                flexDirection: 'column',
+              }}
             >
               <Suspense
                 fallback={

@@ -57,7 +57,14 @@ export function PrivacyPolicyViewer({
         {onBack && (
           <button type="button" className="privacy-viewer-back" onClick={onBack}>
             <svg viewBox="0 0 12 20" width="12" height="20" aria-hidden="true">
-              <path d="M10 2 2 10l8 8" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+              <path
+                d="M10 2 2 10l8 8"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2.4"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
             </svg>
             返回
           </button>

@@ -4,7 +4,9 @@ import { MarkdownView } from '@/features/privacy/widgets/markdown_view';
 
 describe('MarkdownView', () => {
   it('draws headings, paragraphs, emphasis and lists', () => {
-    const { container } = render(<MarkdownView source={'# 标题\n\n## 小节\n\n正文 **重点** 与 *强调*\n\n- 一\n- 二\n\n1. 甲\n2. 乙'} />);
+    const { container } = render(
+      <MarkdownView source={'# 标题\n\n## 小节\n\n正文 **重点** 与 *强调*\n\n- 一\n- 二\n\n1. 甲\n2. 乙'} />,
+    );
     expect(container.querySelector('h1')).toHaveTextContent('标题');
     expect(container.querySelector('h1')).toHaveStyle({ fontSize: '24px' });
     expect(container.querySelector('h2')).toHaveStyle({ fontSize: '20px' });
@@ -14,7 +16,8 @@ describe('MarkdownView', () => {
   });
 
   it('shows raw HTML and links as text, never as live markup', () => {
-    const source = '<img src=x onerror="alert(1)">\n\n段落 <script>alert(2)</script> & [链接](javascript:alert(3)) a<b\n';
+    const source =
+      '<img src=x onerror="alert(1)">\n\n段落 <script>alert(2)</script> & [链接](javascript:alert(3)) a<b\n';
     const { container } = render(<MarkdownView source={source} />);
     expect(container.querySelector('img, script, a')).toBeNull();
     expect(container.textContent).toContain('<img src=x onerror="alert(1)">');

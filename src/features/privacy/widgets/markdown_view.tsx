@@ -25,7 +25,11 @@ function block(token: Token): ReactNode {
     case 'heading': {
       const t = token as Tokens.Heading;
       const Tag = `h${Math.min(Math.max(t.depth, 1), 6)}` as 'h1';
-      return <Tag style={{ fontSize: headingSize[t.depth] ?? 16, fontWeight: 700, margin: '0.9em 0 0.5em' }}>{inline(t.tokens)}</Tag>;
+      return (
+        <Tag style={{ fontSize: headingSize[t.depth] ?? 16, fontWeight: 700, margin: '0.9em 0 0.5em' }}>
+          {inline(t.tokens)}
+        </Tag>
+      );
     }
     case 'paragraph':
       return <p style={{ fontSize: 16, margin: '0 0 0.8em' }}>{inline((token as Tokens.Paragraph).tokens)}</p>;
@@ -33,9 +37,16 @@ function block(token: Token): ReactNode {
       const t = token as Tokens.List;
       const Tag = t.ordered ? 'ol' : 'ul';
       return (
-        <Tag style={{ fontSize: 16, margin: '0 0 0.8em', paddingLeft: '1.4em' }} start={t.ordered && t.start !== '' ? Number(t.start) : undefined}>
+        <Tag
+          style={{ fontSize: 16, margin: '0 0 0.8em', paddingLeft: '1.4em' }}
+          start={t.ordered && t.start !== '' ? Number(t.start) : undefined}
+        >
           {t.items.map((item, i) => (
-            <li key={i}>{item.tokens.some((c) => c.type === 'paragraph' || c.type === 'list') ? blocks(item.tokens) : inline(item.tokens)}</li>
+            <li key={i}>
+              {item.tokens.some((c) => c.type === 'paragraph' || c.type === 'list')
+                ? blocks(item.tokens)
+                : inline(item.tokens)}
+            </li>
           ))}
         </Tag>
       );
@@ -59,11 +70,23 @@ function block(token: Token): ReactNode {
       return (
         <table style={{ borderCollapse: 'collapse', fontSize: 14, margin: '0 0 0.8em' }}>
           <thead>
-            <tr>{t.header.map((cell, i) => <th key={i} style={cellStyle}>{inline(cell.tokens)}</th>)}</tr>
+            <tr>
+              {t.header.map((cell, i) => (
+                <th key={i} style={cellStyle}>
+                  {inline(cell.tokens)}
+                </th>
+              ))}
+            </tr>
           </thead>
           <tbody>
             {t.rows.map((row, r) => (
-              <tr key={r}>{row.map((cell, i) => <td key={i} style={cellStyle}>{inline(cell.tokens)}</td>)}</tr>
+              <tr key={r}>
+                {row.map((cell, i) => (
+                  <td key={i} style={cellStyle}>
+                    {inline(cell.tokens)}
+                  </td>
+                ))}
+              </tr>
             ))}
           </tbody>
         </table>

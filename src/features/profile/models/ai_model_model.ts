@@ -1,4 +1,12 @@
-import { asMap, readInt, readOptBool, readOptInt, readOptString, readString, type JsonMap } from '@/core/utils/json_reader';
+import {
+  asMap,
+  readInt,
+  readOptBool,
+  readOptInt,
+  readOptString,
+  readString,
+  type JsonMap,
+} from '@/core/utils/json_reader';
 
 /** A selectable AI recognition model ("/ai-models"). */
 export class AiModel {

@@ -68,7 +68,13 @@ const keys: ReadonlyArray<[keyof UserPreferenceFields, Kind]> = [
 /** The fields a page may change; units, notifications, visibility and language always travel unchanged. */
 export type UserPreferenceChanges = Omit<
   UserPreferenceFields,
-  'weightUnit' | 'heightUnit' | 'distanceUnit' | 'enableNotifications' | 'notificationTime' | 'profileVisibility' | 'language'
+  | 'weightUnit'
+  | 'heightUnit'
+  | 'distanceUnit'
+  | 'enableNotifications'
+  | 'notificationTime'
+  | 'profileVisibility'
+  | 'language'
 >;
 
 const fixedOnCopy = new Set<keyof UserPreferenceFields>([

@@ -15,7 +15,12 @@ describe('UserPreferenceService', () => {
     expect(read.data!.customProteinRatio).toBe(0.3);
     const written = await service.updatePreference(read.data!.copyWith({ reminderLunch: true, lunchTime: '11:45:00' }));
     expect(written.isSuccess).toBe(true);
-    expect(written.data).toMatchObject({ reminderLunch: true, lunchTime: '11:45:00', language: 'zh_CN', profileVisibility: 'private' });
+    expect(written.data).toMatchObject({
+      reminderLunch: true,
+      lunchTime: '11:45:00',
+      language: 'zh_CN',
+      profileVisibility: 'private',
+    });
     expect((await service.getPreference()).data).toMatchObject({ reminderLunch: true, notificationTime: '20:00:00' });
   });
 
@@ -51,16 +56,53 @@ describe('AiModelService', () => {
 describe('profile UserService', () => {
   it.each<[string, Parameters<typeof userInfoBody>[0], Record<string, unknown>]>([
     ['nothing', {}, {}],
-    ['a birth date at any time of day, clearBmrOverride false', { birthDate: new Date(1990, 2, 15, 23, 30), clearBmrOverride: false }, { birthDate: '1990-03-15' }],
-    ['both BMR keys, clear first', { bmrOverride: 1500, clearBmrOverride: true }, { clearBmrOverride: true, bmrOverride: 1500 }],
-    ['every profile field, in order', { dietType: 'vegan', activityLevel: 'sedentary', useCustomDailyGoal: false, targetCaloriesPerDay: 1800, weeklyWeightLossGoalKg: 0.5, targetWeightKg: 60, weightKg: 70, heightCm: 170, gender: 'female' }, { gender: 'female', heightCm: 170, weightKg: 70, targetWeightKg: 60, weeklyWeightLossGoalKg: 0.5, targetCaloriesPerDay: 1800, useCustomDailyGoal: false, activityLevel: 'sedentary', dietType: 'vegan' }],
+    [
+      'a birth date at any time of day, clearBmrOverride false',
+      { birthDate: new Date(1990, 2, 15, 23, 30), clearBmrOverride: false },
+      { birthDate: '1990-03-15' },
+    ],
+    [
+      'both BMR keys, clear first',
+      { bmrOverride: 1500, clearBmrOverride: true },
+      { clearBmrOverride: true, bmrOverride: 1500 },
+    ],
+    [
+      'every profile field, in order',
+      {
+        dietType: 'vegan',
+        activityLevel: 'sedentary',
+        useCustomDailyGoal: false,
+        targetCaloriesPerDay: 1800,
+        weeklyWeightLossGoalKg: 0.5,
+        targetWeightKg: 60,
+        weightKg: 70,
+        heightCm: 170,
+        gender: 'female',
+      },
+      {
+        gender: 'female',
+        heightCm: 170,
+        weightKg: 70,
+        targetWeightKg: 60,
+        weeklyWeightLossGoalKg: 0.5,
+        targetCaloriesPerDay: 1800,
+        useCustomDailyGoal: false,
+        activityLevel: 'sedentary',
+        dietType: 'vegan',
+      },
+    ],
   ])('builds the body for %s', (_name, update, body) => {
     expect(JSON.stringify(userInfoBody(update))).toBe(JSON.stringify(body));
   });
 
   it('writes the profile and reads it back as a user', async () => {
     const service = new UserService();
-    const updated = await service.updateUserInfo({ gender: 'male', heightCm: 175, weightKg: 72.5, birthDate: new Date(1992, 4, 1) });
+    const updated = await service.updateUserInfo({
+      gender: 'male',
+      heightCm: 175,
+      weightKg: 72.5,
+      birthDate: new Date(1992, 4, 1),
+    });
     expect(updated.isSuccess).toBe(true);
     expect(updated.data).toMatchObject({ gender: 'male', heightCm: 175, weightKg: 72.5 });
     const read = await service.getUserInfo();
@@ -70,7 +112,13 @@ describe('profile UserService', () => {
 
   it('lets the server keep a BMR override until it is cleared, and scales the TDEE by the activity level', async () => {
     const service = new UserService();
-    const profile = { gender: 'male', heightCm: 175, weightKg: 72.5, birthDate: new Date(1992, 4, 1), activityLevel: 'moderately_active' };
+    const profile = {
+      gender: 'male',
+      heightCm: 175,
+      weightKg: 72.5,
+      birthDate: new Date(1992, 4, 1),
+      activityLevel: 'moderately_active',
+    };
     const computed = (await service.updateUserInfo(profile)).data!;
     expect(computed.tdee).toBe(Math.round(computed.bmr! * 1.55));
     const custom = (await service.updateUserInfo({ bmrOverride: 1500 })).data!;
