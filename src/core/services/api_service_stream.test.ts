@@ -63,10 +63,6 @@ function kindsOf(events: AiSuggestEvent[]): string[] {
       case 'error':
         kinds.push(`error:${event.message}`);
         break;
-      default: {
-        const unknown: never = event;
-        throw new Error(`unknown event ${String(unknown)}`);
-      }
     }
   }
   return kinds;
