@@ -1,5 +1,8 @@
 import { asMap, readOptInt, readOptListOf, readOptNum, readOptString } from '@/core/utils/json_reader';
 
+// The events of the two AI streams and the foods they propose. The food screens show them; they live in
+// the core because the HTTP client builds them.
+
 /** One food proposed by the AI streams. */
 export class AiSuggestFoodItem {
   constructor(
