@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthService } from '@/features/auth/services/auth_service';
+import { AuthService, missingTokenMessage } from '@/features/auth/services/auth_service';
 import { avatarContentType, UserService } from '@/features/auth/services/user_service';
 import { OnboardingService } from '@/features/onboarding/services/onboarding_service';
 import { OnboardingData } from '@/features/onboarding/models/onboarding_data';
@@ -57,6 +57,17 @@ describe('AuthService.loginSms', () => {
     expect(analytics.events).toEqual([]);
   });
 
+  it('treats a reply without a usable token as a failed sign-in', async () => {
+    vi.spyOn(server.db, 'issueToken').mockReturnValue('');
+    const r = await new AuthService().loginSms(phone, '654321');
+    expect(r).toMatchObject({ code: 5000, message: missingTokenMessage, data: undefined });
+    expect(r.isSuccess).toBe(false);
+    expect(StorageUtil.getAuthToken()).toBeNull();
+    expect(StorageUtil.getUserId()).toBeNull();
+    expect(new AuthService().isLoggedIn()).toBe(false);
+    expect(analytics.events).toEqual([]);
+  });
+
   it('signs in even when analytics fails', async () => {
     analytics.fail = true;
     const r = await new AuthService().loginSms(phone, '654321');
@@ -93,7 +104,7 @@ describe('AuthService.loginSms', () => {
 });
 
 describe('AuthService.logout and isLoggedIn', () => {
-  it('removes the sign-in and the onboarding answers, keeps other settings, and clears the identity', async () => {
+  it('removes only the sign-in, keeps the onboarding answers and other settings, and clears the identity', async () => {
     await freshStorage({
       auth_token: 't',
       user_id: 4,
@@ -104,9 +115,13 @@ describe('AuthService.logout and isLoggedIn', () => {
       theme_mode: 'dark',
     });
     await new AuthService().logout();
-    for (const key of ['auth_token', 'user_id', 'username', 'onboarding_data', 'onboarding_step']) {
-      expect(StorageUtil.getString(key)).toBeNull();
-    }
+    expect([StorageUtil.getAuthToken(), StorageUtil.getUserId(), StorageUtil.getUsername()]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(StorageUtil.getOnboardingData()).toBe('{}');
+    expect(StorageUtil.getOnboardingStep()).toBe(2);
     expect(StorageUtil.hasCompletedOnboarding()).toBe(true);
     expect(StorageUtil.getString('theme_mode')).toBe('dark');
     await Promise.resolve();
@@ -126,6 +141,38 @@ describe('AuthService.logout and isLoggedIn', () => {
   ])('isLoggedIn with %j is %s', async (stored, expected) => {
     await freshStorage(stored);
     expect(new AuthService().isLoggedIn()).toBe(expected);
+  });
+});
+
+describe('onboarding answers left by a session that ended', () => {
+  const answers = '{"gender":"female"}';
+
+  it.each([
+    ['the same user signs in again', '13800002222', true],
+    ['another user signs in', '13800003333', false],
+  ])('when %s they are kept: %s', async (_name, nextPhone, kept) => {
+    await new AuthService().loginSms(phone, '654321');
+    await StorageUtil.setOnboardingData(answers);
+    await StorageUtil.setOnboardingStep(4);
+    await new AuthService().logout();
+
+    const submit = vi
+      .spyOn(OnboardingService.prototype, 'submitOnboardingData')
+      .mockResolvedValue(ApiResponse.error<UserModel>(500, '稍后再试'));
+    await new AuthService().loginSms(nextPhone, '654321');
+    expect(submit).toHaveBeenCalledTimes(kept ? 1 : 0);
+    expect(StorageUtil.getOnboardingData()).toBe(kept ? answers : null);
+    expect(StorageUtil.getOnboardingStep()).toBe(kept ? 4 : null);
+  });
+
+  it('are submitted for whoever signs in when nobody was signed in as they were saved', async () => {
+    await StorageUtil.setOnboardingData(answers);
+    const submit = vi
+      .spyOn(OnboardingService.prototype, 'submitOnboardingData')
+      .mockResolvedValue(ApiResponse.success<UserModel>());
+    await new AuthService().loginSms(phone, '654321');
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(StorageUtil.getOnboardingData()).toBeNull();
   });
 });
 
