@@ -120,7 +120,11 @@ describe('StorageUtil', () => {
   it('removes exactly the sign-in, all three at once', async () => {
     const backend = await storeWith({ auth_token: 't', user_id: 3, username: 'u', onboarding_completed: true });
     const removed = StorageUtil.removeSignIn();
-    expect([StorageUtil.getAuthToken(), StorageUtil.getUserId(), StorageUtil.getUsername()]).toEqual([null, null, null]);
+    expect([StorageUtil.getAuthToken(), StorageUtil.getUserId(), StorageUtil.getUsername()]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     expect(await removed).toBe(true);
     expect([...backend.data.keys()]).toEqual([StorageKeys.onboardingCompleted]);
   });

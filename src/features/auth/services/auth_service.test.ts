@@ -148,9 +148,9 @@ describe('onboarding answers left by a session that ended', () => {
   const answers = '{"gender":"female"}';
 
   it.each([
-    ['the same user signs in again', '13800002222', true],
-    ['another user signs in', '13800003333', false],
-  ])('when %s they are kept: %s', async (_name, nextPhone, kept) => {
+    ['the same user signs in again', true, '13800002222'],
+    ['another user signs in', false, '13800003333'],
+  ])('when %s they are kept: %s', async (_name, kept, nextPhone) => {
     await new AuthService().loginSms(phone, '654321');
     await StorageUtil.setOnboardingData(answers);
     await StorageUtil.setOnboardingStep(4);
