@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { buildSettingsCheck } from './src/core/config/build_settings_check';
+import { buildSettingsCheck } from './src/core/config/build_settings_check.js';
 
 // Ionic's packages are written as if every module had side effects, which keeps every component in the
 // bundle. Only their stylesheets really do.
