@@ -72,8 +72,8 @@ describe('StorageUtil', () => {
     secrets.data.set('auth_token', 'from-keychain');
     StorageUtil.setBackendsForTests(plain, secrets);
     await StorageUtil.init();
-    expect(StorageUtil.getString('auth_token')).toBe('from-keychain');
-    await StorageUtil.setString('auth_token', 'fresh');
+    expect(StorageUtil.getAuthToken()).toBe('from-keychain');
+    await StorageUtil.setAuthToken('fresh');
     expect(secrets.data.get('auth_token')).toBe('fresh');
     expect(plain.data.get('auth_token')).not.toContain('fresh');
     await StorageUtil.remove('auth_token');
@@ -87,7 +87,7 @@ describe('StorageUtil', () => {
     };
     StorageUtil.setBackendsForTests(new MemoryKeyValueBackend({ privacy_agreed: 'true' }), secrets);
     await StorageUtil.init();
-    expect(StorageUtil.getString('auth_token')).toBeNull();
+    expect(StorageUtil.getAuthToken()).toBeNull();
     expect(StorageUtil.isPrivacyAgreed()).toBe(true);
   });
 

@@ -38,9 +38,9 @@ describe('AuthService.loginSms', () => {
     const r = await new AuthService().loginSms(phone, '654321');
     expect(r.isSuccess).toBe(true);
     const user = r.data!.user;
-    expect(StorageUtil.getString('auth_token')).toBe(r.data!.token);
-    expect(StorageUtil.getInt('user_id')).toBe(user.id);
-    expect(StorageUtil.getString('username')).toBe(user.username);
+    expect(StorageUtil.getAuthToken()).toBe(r.data!.token);
+    expect(StorageUtil.getUserId()).toBe(user.id);
+    expect(StorageUtil.getUsername()).toBe(user.username);
     await Promise.resolve();
     expect(analytics.globals).toEqual({ profileId: String(user.id), username: user.username });
     expect(analytics.identified).toEqual([
@@ -50,10 +50,10 @@ describe('AuthService.loginSms', () => {
   });
 
   it('stores nothing and sends nothing for a refused code', async () => {
-    await StorageUtil.setString('auth_token', 'old');
+    await StorageUtil.setAuthToken('old');
     const r = await new AuthService().loginSms(phone, '000000');
     expect(r).toMatchObject({ code: 400, message: '验证码错误' });
-    expect(StorageUtil.getString('auth_token')).toBe('old');
+    expect(StorageUtil.getAuthToken()).toBe('old');
     expect(analytics.events).toEqual([]);
   });
 
@@ -79,15 +79,15 @@ describe('AuthService.loginSms', () => {
     await freshStorage({ onboarding_data: '{}', onboarding_step: 5 });
     let tokenAtSubmit: string | null = null;
     const submit = vi.spyOn(OnboardingService.prototype, 'submitOnboardingData').mockImplementation(async (data) => {
-      tokenAtSubmit = StorageUtil.getString('auth_token');
+      tokenAtSubmit = StorageUtil.getAuthToken();
       expect(data).toBeInstanceOf(OnboardingData);
       return ApiResponse.success<UserModel>();
     });
     const r = await new AuthService().loginSms(phone, '654321');
     expect(submit).toHaveBeenCalledTimes(1);
     expect(tokenAtSubmit).toBe(r.data!.token);
-    expect(StorageUtil.getString('onboarding_data')).toBeNull();
-    expect(StorageUtil.getInt('onboarding_step')).toBeNull();
+    expect(StorageUtil.getOnboardingData()).toBeNull();
+    expect(StorageUtil.getOnboardingStep()).toBeNull();
   });
 
   it.each([
@@ -98,8 +98,8 @@ describe('AuthService.loginSms', () => {
     vi.spyOn(OnboardingService.prototype, 'submitOnboardingData').mockResolvedValue(reply);
     const r = await new AuthService().loginSms(phone, '654321');
     expect(r.isSuccess).toBe(true);
-    expect(StorageUtil.getString('onboarding_data')).toBe(stored);
-    expect(StorageUtil.getInt('onboarding_step')).toBe(3);
+    expect(StorageUtil.getOnboardingData()).toBe(stored);
+    expect(StorageUtil.getOnboardingStep()).toBe(3);
   });
 });
 
