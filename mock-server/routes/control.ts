@@ -28,7 +28,7 @@ const faultFields: Record<string, [check: (v: unknown) => boolean, kind: string]
 };
 
 /** The rule a test asked for, or the reason it is refused. */
-export function faultRuleOf(body: Record<string, unknown>): FaultRule | string {
+function faultRuleOf(body: Record<string, unknown>): FaultRule | string {
   const mode = body.mode;
   if (typeof mode !== 'string' || !Object.hasOwn(faultModes, mode)) {
     return `mode must be one of ${Object.keys(faultModes).join(', ')}`;

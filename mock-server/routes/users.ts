@@ -57,7 +57,7 @@ const kindNames: Record<FieldKind, string> = {
 };
 
 /** Why a profile update is refused, or null when every field it sends has the right kind. */
-export function profileUpdateError(body: Record<string, unknown>): string | null {
+function profileUpdateError(body: Record<string, unknown>): string | null {
   for (const [key, value] of Object.entries(body)) {
     if (serverOwned.has(key)) return `字段 ${key} 由服务器维护，不能修改`;
     const kind = Object.hasOwn(editable, key)
