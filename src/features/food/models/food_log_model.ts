@@ -68,14 +68,14 @@ export class FoodLog extends withFields<FoodLogFields>() {
   static fromJson(value: unknown): FoodLog {
     const json = asMap(value, 'foodLog');
     let food: JsonMap | null | undefined;
-    const nestedFood = () => (food === undefined ? (food = readOptMap(json, 'food')) : food);
+    /** A text of the nested "food" object, which is read only when a fallback needs it. */
+    const fromFood = (key: string) => {
+      if (food === undefined) food = readOptMap(json, 'food');
+      return food === null ? null : readOptString(food, key);
+    };
     const foodName =
-      readOptString(json, 'foodName') ??
-      (nestedFood() ? readOptString(nestedFood()!, 'name') : null) ??
-      readOptString(json, 'recognizedFoodName') ??
-      '未知食物';
-    const imageUrl =
-      readOptString(json, 'imageUrl') ?? (nestedFood() ? readOptString(nestedFood()!, 'imageUrl') : null);
+      readOptString(json, 'foodName') ?? fromFood('name') ?? readOptString(json, 'recognizedFoodName') ?? '未知食物';
+    const imageUrl = readOptString(json, 'imageUrl') ?? fromFood('imageUrl');
     return new FoodLog({
       id: readInt(json, 'id'),
       foodId: readInt(json, 'foodId'),
