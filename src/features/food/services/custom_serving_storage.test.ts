@@ -99,7 +99,14 @@ describe('CustomServingStorage', () => {
     expect(model).toMatchObject({ servingDescription: '小碗', metricServingAmount: 80.6 });
     expect(model.calories).toBeCloseTo(120.9, 5);
 
-    const standard = [new FatSecretServingModel('1', '一碗', 150, 174)];
+    const standard = [
+      new FatSecretServingModel({
+        servingId: '1',
+        servingDescription: '一碗',
+        metricServingAmount: 150,
+        calories: 174,
+      }),
+    ];
     expect(CustomServingStorage.mergeWithStandard(5, standard, 116)).toEqual(standard);
     expect(CustomServingStorage.mergeWithStandard(5, standard, 116)).not.toBe(standard);
     await CustomServingStorage.addCustomServing(5, '大碗', 250);

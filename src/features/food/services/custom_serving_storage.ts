@@ -67,12 +67,12 @@ export class CustomServingStorage {
   }
 
   static toServingModel(serving: CustomServing, caloriesPer100g: number): FatSecretServingModel {
-    return new FatSecretServingModel(
-      `custom_${hashOf(serving.label)}_${Math.trunc(serving.weightGrams)}`,
-      serving.label,
-      serving.weightGrams,
-      caloriesPer100g * (serving.weightGrams / 100),
-    );
+    return new FatSecretServingModel({
+      servingId: `custom_${hashOf(serving.label)}_${Math.trunc(serving.weightGrams)}`,
+      servingDescription: serving.label,
+      metricServingAmount: serving.weightGrams,
+      calories: caloriesPer100g * (serving.weightGrams / 100),
+    });
   }
 
   /** The device's servings of the food first, then the server's. */
