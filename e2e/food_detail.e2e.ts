@@ -199,6 +199,17 @@ describe('adding a catalogue food to the log', () => {
     await editor(page).waitFor();
     await page.waitForTimeout(500);
     await snap(page, 'food-quantity-editor-dark');
+
+    // A serving of the user's own is listed first among the servings, without being selected.
+    await editor(page).getByRole('button', { name: '+ 自定义分量' }).click();
+    await page.getByPlaceholder('一碗').fill('一盘');
+    await page.getByLabel('克数').fill('240');
+    await page.waitForTimeout(400);
+    await snap(page, 'custom-serving-sheet-dark');
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    const units = editor(page).getByRole('group', { name: '分量单位' }).getByRole('button');
+    await expect.poll(() => units.allTextContents()).toEqual(['克', '个', '一盘']);
+    expect(await units.nth(1).getAttribute('aria-pressed')).toBe('true');
     await context.close();
   });
 });

@@ -10,6 +10,8 @@ import { SectionCard } from '@/core/widgets/section_card';
 import { ActivityLevelDescriptionWidget } from '@/core/widgets/activity_level_description_widget';
 import { FoodIconUtil } from '@/core/utils/food_icon_util';
 import { Color } from '@/core/theme/color';
+import { useThemeStore } from '@/core/theme/theme_provider';
+import { AppThemeMode } from '@/core/theme/theme_model';
 import { NutritionCardWidget } from '@/features/food/widgets/nutrition_card_widget';
 
 declare global {
@@ -94,6 +96,9 @@ function Harness() {
 }
 
 await StorageUtil.init();
+if (new URLSearchParams(location.search).get('theme') === 'dark') {
+  await useThemeStore.getState().setThemeMode(AppThemeMode.dark);
+}
 setupIonic();
 window.pickers = pickers;
 createRoot(document.getElementById('root')!).render(<Harness />);
