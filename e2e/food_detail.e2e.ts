@@ -212,4 +212,40 @@ describe('adding a catalogue food to the log', () => {
     expect(await units.nth(1).getAttribute('aria-pressed')).toBe('true');
     await context.close();
   });
+
+  it('draws the favourites, their swipe action and the empty list in dark mode', async () => {
+    const { page, context, token } = await signedIn('13900001206', 'dark');
+    await apiPost(token, '/favorites', { foodId: await foodIdOf(token, '馒头') });
+    await push(page, '/foods/favorites');
+    const card = page.getByTestId('favorite-card');
+    await card.waitFor();
+    await snap(page, 'favorite-food-list-dark');
+    const box = (await card.boundingBox())!;
+    await page.mouse.move(box.x + 30, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 260, box.y + box.height / 2, { steps: 12 });
+    await page.mouse.up();
+    const remove = page.getByRole('button', { name: '删除' });
+    await remove.waitFor();
+    await page.waitForTimeout(300);
+    await snap(page, 'favorite-swipe-dark');
+    console.log(
+      'DBG',
+      await page.evaluate(() =>
+        ['ion-item-sliding', 'ion-item-options', 'ion-item-option', 'ion-item'].map((sel) => {
+          const el = document.querySelector(sel)!;
+          const r = el.getBoundingClientRect();
+          return `${sel} ${r.x} ${r.width} ${getComputedStyle(el).position} ${getComputedStyle(el).transform}`;
+        }),
+      ),
+    );
+    await remove.click();
+    const dialog = page.locator('ion-alert');
+    await dialog.getByText('确定要删除这个收藏吗？').waitFor();
+    await dialog.getByRole('button', { name: '删除' }).click();
+    await page.getByText('暂无收藏食物').waitFor();
+    expect(await api<unknown[]>(token, '/favorites')).toEqual([]);
+    await snap(page, 'favorite-food-list-empty-dark');
+    await context.close();
+  });
 });

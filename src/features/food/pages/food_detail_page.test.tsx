@@ -6,9 +6,8 @@ import { FoodModel } from '@/features/food/models/food_model';
 import FoodDetailPage from '@/features/food/pages/food_detail_page';
 import { FoodService } from '@/features/food/services/food_service';
 import { showErrorAlert } from '@/features/food/widgets/food_alerts';
-import type { FoodQuantityEditorProps } from '@/features/food/widgets/food_quantity_editor';
 import { presentFoodQuantityEditor } from '@/features/food/widgets/present_food_quantity_editor';
-import { reportConsumedCalories } from '@/features/food/services/consumed_calories_report';
+import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
 import { injectFault, setUpTestServer } from '@/test/mock_server';
 
 vi.mock('@/features/food/widgets/food_alerts', () => ({
@@ -18,7 +17,6 @@ vi.mock('@/features/food/widgets/food_alerts', () => ({
 vi.mock('@/features/food/widgets/present_food_quantity_editor', () => ({
   presentFoodQuantityEditor: vi.fn(() => ({ close: vi.fn(), dismissed: Promise.resolve() })),
 }));
-vi.mock('@/features/food/services/consumed_calories_report', () => ({ reportConsumedCalories: vi.fn() }));
 
 const server = setUpTestServer({ signedIn: true });
 
@@ -28,13 +26,12 @@ const args = (id: number): RouteArgs => ({
   extra: undefined,
 });
 const favorites = () => (server.db.tables.get('favorites') as unknown[] | undefined) ?? [];
-const editorProps = () => vi.mocked(presentFoodQuantityEditor).mock.lastCall![0] as FoodQuantityEditorProps;
+const editorProps = () => vi.mocked(presentFoodQuantityEditor).mock.lastCall![0];
 
 describe('food detail page', () => {
   beforeEach(() => {
     vi.mocked(showErrorAlert).mockClear();
     vi.mocked(presentFoodQuantityEditor).mockClear();
-    vi.mocked(reportConsumedCalories).mockClear();
   });
 
   it('adds one favourite however fast the heart is tapped', async () => {
@@ -73,6 +70,7 @@ describe('food detail page', () => {
       .mockResolvedValue(
         new ApiResponse(0, 'ok', new FoodModel({ name: '苹果', caloriesPer100g: 52, weightPerPiece: 120 })),
       );
+    const consumed = vi.spyOn(caloriesWidgetDataProvider, 'updateConsumedCalories');
     render(<FoodDetailPage {...args(3)} />);
     fireEvent.click(await screen.findByRole('button', { name: '添加到饮食记录' }));
     const props = editorProps();
@@ -84,7 +82,8 @@ describe('food detail page', () => {
       unit: string;
     }>;
     expect([log.foodId, log.quantity, log.unit]).toEqual([3, 2, '个']);
-    expect(vi.mocked(reportConsumedCalories).mock.lastCall![0]).toBeCloseTo(124.8);
+    expect(consumed.mock.lastCall![0]).toBeCloseTo(124.8);
+    consumed.mockRestore();
     load.mockRestore();
   });
 

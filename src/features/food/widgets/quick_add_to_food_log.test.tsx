@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FavoriteFood } from '@/features/food/models/favorite_food_model';
 import { FoodModel } from '@/features/food/models/food_model';
 import { showErrorAlert } from '@/features/food/widgets/food_alerts';
-import type { FoodQuantityEditorProps } from '@/features/food/widgets/food_quantity_editor';
 import { presentFoodQuantityEditor } from '@/features/food/widgets/present_food_quantity_editor';
 import {
   quickAddPlanFromFavorite,
@@ -72,7 +71,7 @@ describe('useQuickAddToFoodLog', () => {
     const onAdded = vi.fn();
     const { result } = hook(onAdded);
     await act(() => result.current.quickAddFavorite(favorite(3, 2, '个')));
-    const props = vi.mocked(presentFoodQuantityEditor).mock.lastCall![0] as FoodQuantityEditorProps;
+    const props = vi.mocked(presentFoodQuantityEditor).mock.lastCall![0];
     expect([props.initialQuantity, props.initialUnit, props.imageUrl]).toEqual([2, '个', null]);
     await act(() => props.onConfirm(1.5, 'serving', '一碗', 'custom_1_180', 180));
     const sheet = vi.mocked(presentFoodQuantityEditor).mock.results[0].value as { close: ReturnType<typeof vi.fn> };
@@ -97,7 +96,7 @@ describe('useQuickAddToFoodLog', () => {
     const onAdded = vi.fn();
     const { result } = hook(onAdded);
     await act(() => result.current.quickAddFood(food()));
-    const props = vi.mocked(presentFoodQuantityEditor).mock.lastCall![0] as FoodQuantityEditorProps;
+    const props = vi.mocked(presentFoodQuantityEditor).mock.lastCall![0];
     await injectFault(server, { ...fault, pathPrefix: '/food-logs', method: 'POST', times: 1 });
     await act(() => props.onConfirm(100, 'g'));
     expect(vi.mocked(showErrorAlert).mock.lastCall![0]).toMatch(message);
@@ -108,7 +107,7 @@ describe('useQuickAddToFoodLog', () => {
     const onAdded = vi.fn();
     const { result, unmount } = hook(onAdded);
     await act(() => result.current.quickAddFood(food()));
-    const props = vi.mocked(presentFoodQuantityEditor).mock.lastCall![0] as FoodQuantityEditorProps;
+    const props = vi.mocked(presentFoodQuantityEditor).mock.lastCall![0];
     unmount();
     await injectFault(server, { mode: 'error', pathPrefix: '/food-logs', method: 'POST', times: 1 });
     await props.onConfirm(100, 'g');
