@@ -229,16 +229,6 @@ describe('adding a catalogue food to the log', () => {
     await remove.waitFor();
     await page.waitForTimeout(300);
     await snap(page, 'favorite-swipe-dark');
-    console.log(
-      'DBG',
-      await page.evaluate(() =>
-        ['ion-item-sliding', 'ion-item-options', 'ion-item-option', 'ion-item'].map((sel) => {
-          const el = document.querySelector(sel)!;
-          const r = el.getBoundingClientRect();
-          return `${sel} ${r.x} ${r.width} ${getComputedStyle(el).position} ${getComputedStyle(el).transform}`;
-        }),
-      ),
-    );
     await remove.click();
     const dialog = page.locator('ion-alert');
     await dialog.getByText('确定要删除这个收藏吗？').waitFor();
