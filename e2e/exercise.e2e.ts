@@ -32,7 +32,10 @@ const sheetRow = (page: Page, name: string) =>
     .last();
 
 async function openSheet(page: Page) {
-  await top(page).getByRole('button', { name: /请选择运动类型|跑步|晨间拳操/ }).first().click();
+  await top(page)
+    .getByRole('button', { name: /请选择运动类型|跑步|晨间拳操/ })
+    .first()
+    .click();
   await sheet(page).waitFor();
   await sheet(page).locator('ion-spinner').waitFor({ state: 'detached' });
 }

@@ -161,7 +161,7 @@ export default function ExerciseLogListPage() {
 
   return (
     <IonPage className={styles.page}>
-      <IonHeader translucent>
+      <IonHeader>
         <IonToolbar className={styles.toolbar}>
           <IonButtons slot="start">
             <BrivaneBackButton />
