@@ -79,7 +79,6 @@ export default function ExerciseLogListPage() {
   const [isLoading, setIsLoading] = useState(false);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const shownDay = useRef(formatDate(selectedDate));
-  const loadsRunning = useRef(0);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -92,7 +91,6 @@ export default function ExerciseLogListPage() {
   const loadExerciseLogs = useCallback(
     async (date: Date) => {
       const day = formatDate(date);
-      loadsRunning.current++;
       setIsLoading(true);
       try {
         const reply = await service.listExerciseLogs(day);
@@ -101,8 +99,8 @@ export default function ExerciseLogListPage() {
       } catch {
         // A failed load keeps what the day showed.
       } finally {
-        loadsRunning.current--;
-        if (mounted.current && loadsRunning.current === 0) setIsLoading(false);
+        // Only the shown day's reply ends its loading state.
+        if (mounted.current && day === shownDay.current) setIsLoading(false);
       }
     },
     [service],
