@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { startHarness } from './harness/dev_server';
 import { closeBrowser, mockControl, mockUrl, openApp, serverSignIn, snap as save } from './support';
 
 afterAll(closeBrowser);
@@ -122,4 +123,69 @@ describe('exercise', () => {
     await page.getByText('记录运动').first().waitFor();
     await context.close();
   });
+
+  it('edits a logged exercise by steps and deletes it', async () => {
+    const phone = `135${String(Date.now()).slice(-8)}`;
+    const { token } = await serverSignIn(phone, { weightKg: 60 });
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+    const created = await fetch(`${mockUrl()}/api/v1/exercise-logs`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({
+        exerciseName: '快走 (5 km/h)',
+        exerciseType: 'cardio',
+        caloriesBurned: 105,
+        durationMinutes: 30,
+        exercisedAt: `${today}T07:30:00.000`,
+      }),
+    }).then((r) => r.json() as Promise<{ data: { id: number } }>);
+
+    const harness = await startHarness();
+    try {
+      for (const scheme of ['dark', 'light'] as const) {
+        const page = await harness.open(
+          `exercise-app&api=${encodeURIComponent(`${mockUrl()}/api/v1`)}&token=${token}`,
+          scheme,
+        );
+        await page.getByText('30 分钟').waitFor();
+        await snap(page, `exercise-list-${scheme}`);
+        if (scheme === 'dark') {
+          await page.evaluate((json) => window.exercise.openLog(json), created.data);
+          await page.getByText('编辑运动').waitFor();
+          await top(page).getByRole('button', { name: '快走 (5 km/h)' }).waitFor();
+          await snap(page, 'exercise-edit-dark');
+          await page.close();
+          continue;
+        }
+        const log = (await api(token, `/exercise-logs?date=${today}`)) as unknown[];
+        await page.evaluate((json) => window.exercise.openLog(json), log[0]);
+        await page.getByText('编辑运动').waitFor();
+        await top(page).getByRole('button', { name: '快走 (5 km/h)' }).waitFor();
+        await top(page).getByRole('radio', { name: '按步数' }).click();
+        await top(page).getByLabel('步数 *').fill('6,000');
+        // 6000 steps are 4.8 km, 58 minutes at 5 km/h: 3.5 × 60 kg × 58 / 60.
+        await top(page).getByText('203 卡').waitFor();
+        await snap(page, 'exercise-edit-steps');
+        await top(page).getByRole('button', { name: '保存' }).click();
+        // The list did not open the page, so it reloads when the day is chosen again.
+        await page.getByText('编辑运动').waitFor({ state: 'hidden' });
+        await top(page).getByRole('button', { name: '前一天' }).click();
+        await top(page).getByRole('button', { name: '后一天' }).click();
+        await page.getByText('消耗 203 卡路里').waitFor();
+        const [stored] = (await api(token, `/exercise-logs?date=${today}`)) as Array<Record<string, unknown>>;
+        expect(stored).toMatchObject({ steps: 6000, durationMinutes: null });
+
+        expect(await page.evaluate((id) => window.exercise.deleteLog(id), created.data.id)).toBe(true);
+        await top(page).getByRole('button', { name: '前一天' }).click();
+        await top(page).getByRole('button', { name: '后一天' }).click();
+        await page.getByText('暂无运动记录').waitFor();
+        expect(await api(token, `/exercise-logs?date=${today}`)).toEqual([]);
+        await page.close();
+      }
+    } finally {
+      await harness.close();
+    }
+  }, 120_000);
 });
