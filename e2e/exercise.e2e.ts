@@ -34,7 +34,7 @@ const sheetRow = (page: Page, name: string) =>
 
 async function openSheet(page: Page) {
   await top(page)
-    .getByRole('button', { name: /请选择运动类型|跑步|晨间拳操/ })
+    .getByRole('button', { name: /请选择运动类型|跑步|晨间拳操|快走/ })
     .first()
     .click();
   await sheet(page).waitFor();
@@ -146,7 +146,7 @@ describe('exercise', () => {
     try {
       for (const scheme of ['dark', 'light'] as const) {
         const page = await harness.open(
-          `exercise-app&api=${encodeURIComponent(`${mockUrl()}/api/v1`)}&token=${token}`,
+          `exercise-app&api=${encodeURIComponent(`${mockUrl()}/api/v1`)}&token=${token}&theme=${scheme}`,
           scheme,
         );
         await page.getByText('30 分钟').waitFor();
@@ -156,6 +156,14 @@ describe('exercise', () => {
           await page.getByText('编辑运动').waitFor();
           await top(page).getByRole('button', { name: '快走 (5 km/h)' }).waitFor();
           await snap(page, 'exercise-edit-dark');
+          await openSheet(page);
+          await snap(page, 'exercise-sheet-dark');
+          await sheet(page).getByRole('tab', { name: '自定义' }).click();
+          await sheet(page).getByRole('button', { name: '添加自定义运动' }).click();
+          await page.getByText('创建自定义运动').waitFor();
+          await top(page).getByRole('radio', { name: '高强度' }).click();
+          await top(page).getByRole('button', { name: '高级设置' }).click();
+          await snap(page, 'exercise-custom-dark');
           await page.close();
           continue;
         }

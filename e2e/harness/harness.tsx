@@ -13,6 +13,8 @@ import { Color } from '@/core/theme/color';
 import { BuildSettings } from '@/core/config/build_settings';
 import { AppNavigator } from '@/core/routes/navigation';
 import { BrivaneApp } from '@/app/brivane_app';
+import { useThemeStore } from '@/core/theme/theme_provider';
+import { AppThemeMode } from '@/core/theme/theme_model';
 import { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
 import { ExerciseLogService } from '@/features/exercise/services/exercise_log_service';
 
@@ -74,6 +76,7 @@ if (query.get('view') === 'exercise-app') {
   // logged exercise for editing yet, so the journey opens it the way the home timeline will.
   Object.defineProperty(BuildSettings, 'apiBaseUrl', { value: query.get('api'), configurable: true });
   await StorageUtil.setString('auth_token', query.get('token') ?? '');
+  await useThemeStore.getState().setThemeMode(query.get('theme') === 'dark' ? AppThemeMode.dark : AppThemeMode.light);
   window.exercise = {
     openLog: (json) => void AppNavigator.push('/exercise/add', ExerciseLog.fromJson(json)),
     deleteLog: async (id) => (await new ExerciseLogService().deleteExerciseLog(id)).isSuccess,
