@@ -2,6 +2,7 @@ import { bodyOf, fail, intParam, notFound, ok, type MockRequest, type MockRouter
 import type { MockDb } from '../db';
 import { seedExerciseTypes } from '../seed/exercise_types';
 import { localText, normalizeLocal } from './food_logs';
+import { registerBurnedCaloriesSource } from './daily_summaries';
 
 interface MockExerciseType {
   id: number;
@@ -173,6 +174,7 @@ function readLogBody(req: MockRequest): Checked<Omit<MockExerciseLog, 'id' | 'us
 }
 
 export function registerExerciseRoutes(router: MockRouter, db: MockDb): void {
+  registerBurnedCaloriesSource(burnedCaloriesFor);
   router.get('/exercise-types', () => ok(systemTypes(db).map((t) => ({ ...t, source: 'system' }))));
 
   // ---- custom types ----

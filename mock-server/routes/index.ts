@@ -14,6 +14,7 @@ import { registerAppVersionRoutes } from './app_version';
 import { registerAiStreamRoutes } from './ai_streams';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerExerciseRoutes } from './exercise';
+import { registerDailySummaryRoutes } from './daily_summaries';
 
 /** Every API route of the mock server. Each feature registers its routes here. */
 export function registerApiRoutes(router: MockRouter, db: MockDb): void {
@@ -31,4 +32,5 @@ export function registerApiRoutes(router: MockRouter, db: MockDb): void {
   registerAiStreamRoutes(router, db);
   registerOnboardingRoutes(router, db);
   registerExerciseRoutes(router, db);
+  registerDailySummaryRoutes(router, db);
 }

@@ -14,6 +14,7 @@ import { calendarOutline, chevronForward, flame, informationCircleOutline } from
 import { readEditExtra, type RouteArgs } from '@/core/routes/route_table';
 import { AppNavigator } from '@/core/routes/navigation';
 import { OpenPanelService } from '@/core/services/openpanel_service';
+import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { errorText } from '@/core/utils/logger';
 import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
@@ -33,7 +34,6 @@ import {
 } from '@/features/exercise/models/exercise_calorie_estimate';
 import { ExerciseLogService } from '@/features/exercise/services/exercise_log_service';
 import { ExerciseTypeService } from '@/features/exercise/services/exercise_type_service';
-import { reportBurnedCaloriesChange } from '@/features/exercise/services/calories_widget_seam';
 import { ExerciseTypeSelectorBottomSheet } from '@/features/exercise/widgets/exercise_type_selector_bottom_sheet';
 import { showErrorAlert } from '@/features/exercise/widgets/exercise_dialog';
 import { WheelSheet } from '@/features/exercise/widgets/wheel_sheet';
@@ -175,7 +175,7 @@ export function AddExerciseLogPage({ exerciseLog }: { exerciseLog: ExerciseLog |
     try {
       if (isSameLocalDay(exercisedAt, new Date())) {
         const delta = exerciseLog ? kcal - exerciseLog.caloriesBurned : kcal;
-        if (!exerciseLog || delta !== 0) reportBurnedCaloriesChange(delta);
+        if (!exerciseLog || delta !== 0) caloriesWidgetDataProvider.updateBurnedCalories(delta);
       }
     } catch (e) {
       console.log(`[AddExerciseLogPage] widget update failed: ${errorText(e)}`);

@@ -6,7 +6,7 @@ import { OpenPanelService } from '@/core/services/openpanel_service';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
 import { ExerciseLogService } from '@/features/exercise/services/exercise_log_service';
-import { setBurnedCaloriesReporter } from '@/features/exercise/services/calories_widget_seam';
+import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
 import { AddExerciseLogPage } from '@/features/exercise/pages/add_exercise_log_page';
 import ExerciseLogListPage from '@/features/exercise/pages/exercise_log_list_page';
 import { injectFault, setUpTestServer } from '@/test/mock_server';
@@ -19,7 +19,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  setBurnedCaloriesReporter(null);
   document.querySelectorAll('[role="alertdialog"]').forEach((d) => d.parentElement?.parentElement?.remove());
 });
 
@@ -73,7 +72,7 @@ describe('the add page', () => {
       throw new Error('analytics down');
     });
     const reported: number[] = [];
-    setBurnedCaloriesReporter((delta) => {
+    vi.spyOn(caloriesWidgetDataProvider, 'updateBurnedCalories').mockImplementation((delta) => {
       reported.push(delta);
       throw new Error('widget down');
     });

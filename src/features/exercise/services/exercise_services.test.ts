@@ -161,6 +161,10 @@ describe('ExerciseLogService over the wire', () => {
 
     const day = await service.listExerciseLogs('2025-03-07');
     expect(day.data!.map((l) => l.exerciseName)).toEqual(['跑步']);
+    const summary = await new ApiService().get<{ totalCaloriesBurned: number }>('/daily-summaries', {
+      queryParameters: { date: '2025-03-07' },
+    });
+    expect(summary.data!.totalCaloriesBurned).toBe(288.5);
 
     const id = created.data!.id;
     const updated = await service.updateExerciseLog(id, {

@@ -119,7 +119,7 @@ export function MainTabPage() {
           );
         })}
       </div>
-      <nav
+      <div
         role="tablist"
         style={{
           position: 'absolute',
@@ -150,7 +150,7 @@ export function MainTabPage() {
             </button>
           );
         })}
-      </nav>
+      </div>
     </IonPage>
   );
 }
