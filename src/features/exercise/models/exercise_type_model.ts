@@ -11,8 +11,6 @@ import {
   type JsonMap,
 } from '@/core/utils/json_reader';
 
-export type ExerciseSource = 'system' | 'custom';
-
 export interface ExerciseCategory {
   value: string;
   label: string;

@@ -19,7 +19,7 @@ import { StorageUtil } from '@/core/utils/storage_util';
 import { errorText } from '@/core/utils/logger';
 import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
 import { showBrivaneDateTimePicker } from '@/core/widgets/pickers/brivane_bottom_picker';
-import { UserService } from '@/features/auth/services/user_service';
+import { UserService } from '@/features/profile/services/user_service';
 import { UserPreference } from '@/features/profile/models/user_preference_model';
 import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
 import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
@@ -111,7 +111,7 @@ export function AddExerciseLogPage({ exerciseLog }: { exerciseLog: ExerciseLog |
     };
     const loadUserWeight = async () => {
       try {
-        const reply = await services.user.getProfile();
+        const reply = await services.user.getUserInfo();
         if (mounted.current && reply.isSuccess && reply.data) setWeightKg(reply.data.weightKg);
       } catch (e) {
         console.log(`加载用户体重失败: ${errorText(e)}`);

@@ -6,7 +6,7 @@ import { readEditExtra } from '@/core/routes/route_table';
 import { AppNavigator } from '@/core/routes/navigation';
 import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
 import { errorText } from '@/core/utils/logger';
-import { UserService } from '@/features/auth/services/user_service';
+import { UserService } from '@/features/profile/services/user_service';
 import type { CustomExerciseType } from '@/features/exercise/models/custom_exercise_type_model';
 import { exerciseCategories, exerciseIntensities } from '@/features/exercise/models/exercise_type_model';
 import { CustomExerciseTypeService } from '@/features/exercise/services/custom_exercise_type_service';
@@ -44,7 +44,7 @@ export function CustomExercisePage({ customExercise }: { customExercise: CustomE
   useEffect(() => {
     mounted.current = true;
     services.user
-      .getProfile()
+      .getUserInfo()
       .then((reply) => {
         if (mounted.current && reply.isSuccess && reply.data) setWeightKg(reply.data.weightKg);
       })

@@ -14,7 +14,7 @@ export function BottomPopup({
 }: {
   /** CSS height of the panel. */
   height: string;
-  onDismiss(): void;
+  onDismiss: () => void;
   label: string;
   children: ReactNode;
   className?: string;

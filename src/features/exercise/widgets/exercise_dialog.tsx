@@ -21,7 +21,7 @@ export interface DialogRequest<T> {
   alignStart?: boolean;
 }
 
-function Dialog<T>({ request, done }: { request: DialogRequest<T>; done(value: T | undefined): void }) {
+function Dialog<T>({ request, done }: { request: DialogRequest<T>; done: (value: T | undefined) => void }) {
   useEffect(() => {
     // The system's back action (Escape in a browser) closes the dialog without an answer.
     const onKey = (e: KeyboardEvent) => {

@@ -39,9 +39,9 @@ import './exercise_palette.css';
 export interface ExerciseTypeSelectorProps {
   selectedExerciseType: ExerciseType | null;
   isEditMode: boolean;
-  onSelected(type: ExerciseType): void;
+  onSelected: (type: ExerciseType) => void;
   /** Closes the sheet: after a choice, the close button or a tap on the barrier. */
-  onClose(): void;
+  onClose: () => void;
 }
 
 const emptyLists: SelectorLists = { all: [], common: [], custom: [], favorites: [], category: [] };
@@ -437,8 +437,8 @@ function CustomRow({
   type: ExerciseType;
   className: string;
   rowRef?: React.Ref<HTMLDivElement>;
-  onChoose(): void;
-  onLongPress(): void;
+  onChoose: () => void;
+  onLongPress: () => void;
 }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fired = useRef(false);

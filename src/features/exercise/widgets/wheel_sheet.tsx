@@ -26,8 +26,8 @@ export function WheelSheet<T>({
   rowHeight: number;
   options: WheelOption<T>[];
   selectedIndex: number;
-  onChange(value: T, index: number): void;
-  onClose(): void;
+  onChange: (value: T, index: number) => void;
+  onClose: () => void;
 }) {
   const list = useRef<HTMLDivElement>(null);
   const current = useRef(selectedIndex);
@@ -69,16 +69,23 @@ export function WheelSheet<T>({
           aria-label={title}
           tabIndex={0}
           onScroll={onScroll}
+          onKeyDown={(e) => {
+            const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
+            if (step === 0) return;
+            e.preventDefault();
+            const next = Math.max(0, Math.min(options.length - 1, current.current + step));
+            list.current?.scrollTo({ top: next * rowHeight });
+          }}
         >
           <div style={{ height: pad }} />
           {options.map((option, i) => (
             <div
               key={option.key}
               role="option"
+              tabIndex={-1}
               aria-selected={i === current.current}
               className={styles.row}
               style={{ height: rowHeight }}
-              onClick={() => list.current?.scrollTo({ top: i * rowHeight, behavior: 'smooth' })}
             >
               {option.content}
             </div>
