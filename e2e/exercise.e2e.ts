@@ -90,10 +90,21 @@ describe('exercise', () => {
     await top(page).getByRole('radio', { name: '中度' }).click();
     await page.getByText('预估消耗：180卡（60kg，30分钟，中等强度）').waitFor();
     await snap(page, 'exercise-custom');
+    // A refused save keeps the page and what was entered.
+    await mockControl('/fault', { mode: 'html500', pathPrefix: '/custom-exercise-types', method: 'POST', times: 1 });
+    await top(page).getByRole('button', { name: '保存' }).click();
+    await page.getByRole('alertdialog', { name: '错误' }).getByRole('button', { name: '确定' }).click();
+    await expect(top(page).getByLabel('运动名称 *').inputValue()).resolves.toBe('  晨间拳操 ');
     await top(page).getByRole('button', { name: '保存' }).click();
     await sheet(page).getByRole('button', { name: '晨间拳操' }).click();
     await sheet(page).waitFor({ state: 'detached' });
 
+    await top(page).getByRole('button', { name: '点击选择时长' }).click();
+    await page.getByRole('listbox', { name: '选择时长' }).waitFor();
+    await snap(page, 'exercise-duration-wheel');
+    await page.getByRole('button', { name: '完成' }).click();
+    await page.getByRole('listbox', { name: '选择时长' }).waitFor({ state: 'detached' });
+    await top(page).getByText('30 分钟', { exact: true }).waitFor();
     await top(page).getByRole('button', { name: '30 分钟' }).click();
     await page.getByText('180 卡').waitFor();
     await snap(page, 'exercise-add-filled');
@@ -107,6 +118,14 @@ describe('exercise', () => {
     await page.getByText('180 卡路里').waitFor();
     await snap(page, 'exercise-list');
     expect(await stored('has_added_exercise')).toBe(true);
+
+    // A failed load of another day shows that day empty, not today's records.
+    await mockControl('/fault', { mode: 'html500', pathPrefix: '/exercise-logs', method: 'GET', times: 1 });
+    await top(page).getByRole('button', { name: '前一天' }).click();
+    await top(page).getByText('暂无运动记录').waitFor();
+    await expect(top(page).getByText('晨间拳操').count()).resolves.toBe(0);
+    await top(page).getByRole('button', { name: '后一天' }).click();
+    await top(page).getByText('晨间拳操').waitFor();
     expect(await api(token, '/user-preferences')).toMatchObject({ addExerciseCalories: true });
 
     // A failed save shows the server's failure and keeps the page.

@@ -51,6 +51,11 @@ const MAX_HEIGHT = 95;
 
 const showError = (message: string) => showErrorAlert(message, '提示');
 
+/** Closes the swipe of the row whose action was used. */
+async function closeSliding(action: Element): Promise<void> {
+  await action.closest('ion-item-sliding')?.close();
+}
+
 /** The sheet from which the add page picks an exercise type. */
 export function ExerciseTypeSelectorBottomSheet({
   selectedExerciseType,
@@ -286,11 +291,23 @@ export function ExerciseTypeSelectorBottomSheet({
             />
           </IonItem>
           <IonItemOptions side="end">
-            <IonItemOption className={styles.editAction} onClick={() => void editCustomExercise(type)}>
+            <IonItemOption
+              className={styles.editAction}
+              onClick={(e) => {
+                void closeSliding(e.currentTarget);
+                void editCustomExercise(type);
+              }}
+            >
               <IonIcon slot="top" icon={createOutline} aria-hidden="true" />
               编辑
             </IonItemOption>
-            <IonItemOption className={styles.deleteAction} onClick={() => void confirmDelete(type)}>
+            <IonItemOption
+              className={styles.deleteAction}
+              onClick={(e) => {
+                void closeSliding(e.currentTarget);
+                void confirmDelete(type);
+              }}
+            >
               <IonIcon slot="top" icon={trashOutline} aria-hidden="true" />
               删除
             </IonItemOption>
