@@ -288,6 +288,24 @@ export class StorageUtil {
     return StorageUtil.setString(StorageKeys.themeMode, mode);
   }
 
+  /** The tab (-1 to 7) of the exercise type selector from which a type was last picked. */
+  static getExerciseTypeSelectorLastTab(): number | null {
+    return StorageUtil.getInt('exercise_type_selector_last_tab');
+  }
+
+  static setExerciseTypeSelectorLastTab(tab: number): Promise<boolean> {
+    return StorageUtil.setInt('exercise_type_selector_last_tab', tab);
+  }
+
+  /** Whether the first-exercise question has been answered on this device. */
+  static hasAddedExercise(): boolean {
+    return StorageUtil.getBool('has_added_exercise') === true;
+  }
+
+  static setHasAddedExercise(): Promise<boolean> {
+    return StorageUtil.setBool('has_added_exercise', true);
+  }
+
   static getWaterQuickAmounts(): number[] {
     const stored = StorageUtil.getStringList(StorageKeys.waterQuickAmounts);
     if (stored.length === 0) return [...defaultWaterQuickAmounts];
