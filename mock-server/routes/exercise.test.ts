@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { MockDb } from '../db';
+import { defaultSettings } from '../server';
 import { burnedCaloriesFor, exerciseLogTable } from './exercise';
 
 describe('burned calories of a day', () => {
   it('adds up one user’s logs of that local date only', () => {
-    const db = new MockDb({ port: 0, smsCode: '1', adminPhone: '', publicBaseUrl: '', recognitionDelayMs: 0 });
+    const db = new MockDb(defaultSettings({ port: 0, recognitionDelayMs: 0 }));
     const log = (userId: number, exercisedAt: string, caloriesBurned: number) => ({
       id: db.id(),
       userId,

@@ -290,20 +290,20 @@ export class StorageUtil {
 
   /** The tab (-1 to 7) of the exercise type selector from which a type was last picked. */
   static getExerciseTypeSelectorLastTab(): number | null {
-    return StorageUtil.getInt('exercise_type_selector_last_tab');
+    return StorageUtil.getInt(StorageKeys.exerciseTypeSelectorLastTab);
   }
 
   static setExerciseTypeSelectorLastTab(tab: number): Promise<boolean> {
-    return StorageUtil.setInt('exercise_type_selector_last_tab', tab);
+    return StorageUtil.setInt(StorageKeys.exerciseTypeSelectorLastTab, tab);
   }
 
   /** Whether the first-exercise question has been answered on this device. */
   static hasAddedExercise(): boolean {
-    return StorageUtil.getBool('has_added_exercise') === true;
+    return StorageUtil.getBool(StorageKeys.hasAddedExercise) === true;
   }
 
   static setHasAddedExercise(): Promise<boolean> {
-    return StorageUtil.setBool('has_added_exercise', true);
+    return StorageUtil.setBool(StorageKeys.hasAddedExercise, true);
   }
 
   static getWaterQuickAmounts(): number[] {
