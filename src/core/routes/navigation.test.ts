@@ -6,6 +6,7 @@ import {
   pushForResult,
   releaseNavigation,
   resetNavigationForTests,
+  setLeaveResult,
 } from '@/core/routes/navigation';
 
 /** A stand-in for the router: builds (claims) the page of each location it is sent to. */
@@ -53,6 +54,18 @@ describe('push for result', () => {
     const result = AppNavigator.push('/weight/add');
     leave(stack);
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['its back button', () => AppNavigator.pop()],
+    ['a swipe back', (stack: ReturnType<typeof fakeRouter>) => releaseNavigation(stack.at(-1)!.key)],
+  ])('resolves with the result the page set for leaving, when left by %s', async (_name, leave) => {
+    const stack = fakeRouter();
+    AppNavigator.go('/home');
+    const result = AppNavigator.push('/foods/search');
+    setLeaveResult(stack.at(-1)!.key, true);
+    leave(stack);
+    await expect(result).resolves.toBe(true);
   });
 
   it('resolves nested pushes with their own values', async () => {

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext } from 'react';
 
 /** The router operations the app navigates with; installed by the root app's router bridge. */
 export interface RouterDriver {
@@ -13,6 +13,8 @@ interface PendingNavigation {
   extra: unknown;
   resolve?: (value: unknown) => void;
   settled: boolean;
+  /** What the page gives back when it is left without a result of its own (back, swipe, hardware back). */
+  leaveResult?: unknown;
 }
 
 let driver: RouterDriver | null = null;
@@ -66,7 +68,8 @@ export const AppNavigator = {
   /** Closes the top page with an optional result. */
   pop(value?: unknown): void {
     const key = pushedStack.pop();
-    if (key) settle(active.get(key), value);
+    const entry = key ? active.get(key) : undefined;
+    if (entry) settle(entry, value === undefined ? entry.leaveResult : value);
     driver?.back();
   },
 
@@ -93,7 +96,8 @@ export function claimNavigation(location: string): { key: string; extra: unknown
 
 /** Called when the page goes away: a pushed page left by back or swipe resolves with nothing. */
 export function releaseNavigation(key: string): void {
-  settle(active.get(key), undefined);
+  const entry = active.get(key);
+  settle(entry, entry?.leaveResult);
   active.delete(key);
   const index = pushedStack.indexOf(key);
   if (index >= 0) pushedStack.splice(index, 1);
@@ -112,6 +116,26 @@ export const RouteContext = createContext<RouteContextValue | null>(null);
 /** The navigation's extra argument, as handed to push or go. */
 export function useRouteExtra<T = unknown>(): T | undefined {
   return useContext(RouteContext)?.extra as T | undefined;
+}
+
+/**
+ * Sets what the current page closes with when it is left without an explicit result, so that a back
+ * gesture reports a change as well as the page's own back button.
+ */
+export function useSetLeaveResult(): (value: unknown) => void {
+  const key = useContext(RouteContext)?.key;
+  return useCallback(
+    (value: unknown) => {
+      if (key) setLeaveResult(key, value);
+    },
+    [key],
+  );
+}
+
+/** The result the page of a navigation closes with when it is left without one of its own. */
+export function setLeaveResult(key: string, value: unknown): void {
+  const entry = active.get(key);
+  if (entry) entry.leaveResult = value;
 }
 
 export function useRouteQuery(): URLSearchParams {

@@ -233,13 +233,25 @@ export const routeTable: RouteDef[] = [
     title: '我的收藏',
     page: page(() => import('@/features/food/pages/favorite_food_list_page')),
   },
-  { path: '/foods/search', title: '搜索食物' },
+  {
+    path: '/foods/search',
+    title: '搜索食物',
+    page: page(() => import('@/features/food/pages/food_search_page')),
+  },
   { path: '/foods/ai-suggest', title: 'AI 推荐', readArgs: readAiSuggestArgs },
-  { path: '/foods/library', title: '食物库' },
+  {
+    path: '/foods/library',
+    title: '食物库',
+    page: page(() => import('@/features/food/pages/food_library_page')),
+  },
   { path: '/foods/voice-input', title: '语音记录' },
   { path: '/foods/voice-recognition-history', title: '识别历史' },
   { path: '/foods/custom', title: '自定义食物', readArgs: readCustomFoodArgs },
-  { path: '/foods/custom/list', title: '我的自定义食物' },
+  {
+    path: '/foods/custom/list',
+    title: '我的自定义食物',
+    page: page(() => import('@/features/food/pages/custom_food_list_page')),
+  },
   {
     path: '/foods/:id',
     title: '食物详情',
