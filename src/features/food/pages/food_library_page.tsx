@@ -206,6 +206,7 @@ export default function FoodLibraryPage() {
         label={selectedCategory ?? '食物'}
         rowHeight={FOOD_ROW_HEIGHT}
         bottomInset={FLOATING_BUTTON_ROOM}
+        recycleRows
         rowKey={(_food, index) => `library_food_${index}`}
         renderRow={renderFood}
       />

@@ -148,6 +148,7 @@ export default function FoodSearchPage() {
         paged={paged}
         label="搜索结果"
         rowHeight={RESULT_ROW_HEIGHT}
+        recycleRows
         rowKey={(food, index) => `search_food_${food.id ?? `i${index}`}_${index}`}
         renderRow={renderFood}
       />

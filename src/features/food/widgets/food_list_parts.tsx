@@ -1,16 +1,73 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, heart, heartOutline } from 'ionicons/icons';
 import { useThemeColors } from '@/core/theme/theme_extensions';
-import { FoodIconUtil } from '@/core/utils/food_icon_util';
+import { FoodIconUtil, foodDefaultIconPath } from '@/core/utils/food_icon_util';
 import '@/features/food/widgets/food_colors.css';
 import styles from '@/features/food/widgets/food_list_parts.module.css';
 
+/** The default food icon painted once per colour into a plain image, by colour. */
+const tintedIcons = new Map<string, Promise<string | null>>();
+
+/**
+ * The default icon as a plain image in the given colour. A long list shows it in every row, and a
+ * plain image costs far less to draw while scrolling than the masked one. Null where no canvas exists.
+ */
+function tintedDefaultIcon(color: string): Promise<string | null> {
+  let made = tintedIcons.get(color);
+  if (!made) {
+    made = new Promise<string | null>((resolve) => {
+      const image = new Image();
+      image.onload = () => {
+        try {
+          const canvas = document.createElement('canvas');
+          canvas.width = image.naturalWidth;
+          canvas.height = image.naturalHeight;
+          const ctx = canvas.getContext('2d');
+          if (!ctx) return resolve(null);
+          ctx.drawImage(image, 0, 0);
+          ctx.globalCompositeOperation = 'source-in';
+          ctx.fillStyle = color;
+          ctx.fillRect(0, 0, canvas.width, canvas.height);
+          resolve(canvas.toDataURL('image/png'));
+        } catch {
+          resolve(null);
+        }
+      };
+      image.onerror = () => resolve(null);
+      image.src = foodDefaultIconPath;
+    });
+    tintedIcons.set(color, made);
+  }
+  return made;
+}
+
+function DefaultIcon() {
+  const colors = useThemeColors();
+  const color = colors.secondaryLabel.css;
+  const [tinted, setTinted] = useState<{ color: string; url: string | null } | null>(null);
+  useEffect(() => {
+    let live = true;
+    void tintedDefaultIcon(color).then((url) => live && setTinted({ color, url }));
+    return () => {
+      live = false;
+    };
+  }, [color]);
+  if (tinted?.color === color && tinted.url) {
+    return <img src={tinted.url} alt="" width={60} height={60} className={styles.defaultIcon} />;
+  }
+  return FoodIconUtil.getDefaultFoodIcon(colors.secondaryLabel, 60);
+}
+
 /** The 60 × 60 picture of a food card: the photo, a spinner while it loads, else the default icon. */
 export function FoodThumbnail({ url }: { url: string | null }) {
-  const colors = useThemeColors();
+  // A new photo starts loading afresh, also in a card reused for another food.
+  return <Thumbnail key={url ?? ''} url={url} />;
+}
+
+function Thumbnail({ url }: { url: string | null }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const icon = FoodIconUtil.getDefaultFoodIcon(colors.secondaryLabel, 60);
+  const icon = <DefaultIcon />;
   if (!url) return <div className={styles.picture}>{icon}</div>;
   return (
     <div className={styles.picture}>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { FoodModel } from '@/features/food/models/food_model';
 import type { PagedFoods } from '@/features/food/widgets/use_paged_foods';
@@ -12,13 +12,28 @@ const TRAILING_HEIGHT = 64;
 interface RowRange {
   first: number;
   last: number;
+  /** More than the rows of any window at this height, so that rows of one window never share a slot. */
+  slots: number;
 }
 
 function rangeOf(top: number, height: number, rowHeight: number): RowRange {
   const first = Math.max(0, Math.floor(top / rowHeight) - OVERSCAN);
   const last = Math.ceil((top + height) / rowHeight) + OVERSCAN;
-  return { first, last };
+  return { first, last, slots: Math.ceil(height / rowHeight) + 2 * OVERSCAN + 2 };
 }
+
+/** One row's content; built again only when its food or the page's row builder changes. */
+const RowContent = memo(function RowContent({
+  food,
+  index,
+  render,
+}: {
+  food: FoodModel;
+  index: number;
+  render: (food: FoodModel, index: number) => ReactNode;
+}) {
+  return render(food, index);
+});
 
 export interface PagedFoodListProps {
   paged: Pick<PagedFoods, 'foods' | 'hasMore' | 'isLoading' | 'isLoadingMore' | 'nextPageFailed'> &
@@ -29,6 +44,11 @@ export interface PagedFoodListProps {
   renderRow: (food: FoodModel, index: number) => ReactNode;
   /** Room below the last row, for a button floating over the list. */
   bottomInset?: number;
+  /**
+   * Rows that scroll out are reused for the rows that scroll in, so that a fast flick updates a few
+   * rows instead of building new ones. Only for rows that keep no state of their own.
+   */
+  recycleRows?: boolean;
   className?: string;
   label: string;
 }
@@ -44,6 +64,7 @@ export function PagedFoodList({
   rowKey,
   renderRow,
   bottomInset = 0,
+  recycleRows = false,
   className,
   label,
 }: PagedFoodListProps) {
@@ -57,7 +78,7 @@ export function PagedFoodList({
     if (!el) return;
     const measure = () => {
       const next = rangeOf(el.scrollTop, el.clientHeight || window.innerHeight, rowHeight);
-      setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
+      setRange((r) => (r.first === next.first && r.last === next.last && r.slots === next.slots ? r : next));
     };
     measure();
     el.addEventListener('scroll', onScrollFrame, { passive: true });
@@ -84,19 +105,27 @@ export function PagedFoodList({
   }, [trailingInView, isLoading, isLoadingMore, nextPageFailed, foods.length, loadMore]);
 
   const rows: ReactNode[] = [];
+  // Reused rows keep their place among the children, so a scroll never moves a node.
+  const slotted: ReactNode[] = [];
   const last = Math.min(foods.length - 1, range.last);
   for (let i = range.first; i <= last; i++) {
-    rows.push(
+    const row = (
       <div
-        key={rowKey(foods[i], i)}
+        key={recycleRows ? `slot_${i % range.slots}` : rowKey(foods[i], i)}
+        data-key={rowKey(foods[i], i)}
         className={styles.row}
         role="listitem"
+        aria-posinset={i + 1}
+        aria-setsize={hasMore ? -1 : foods.length}
         style={{ transform: `translateY(${i * rowHeight}px)`, height: rowHeight }}
       >
-        {renderRow(foods[i], i)}
-      </div>,
+        <RowContent food={foods[i]} index={i} render={renderRow} />
+      </div>
     );
+    if (recycleRows) slotted[i % range.slots] = row;
+    else rows.push(row);
   }
+  if (recycleRows) for (const row of slotted) if (row) rows.push(row);
   const listHeight = foods.length * rowHeight;
 
   return (

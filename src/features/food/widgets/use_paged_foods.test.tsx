@@ -11,7 +11,9 @@ const page = (names: string[], pages: number): Reply =>
     0,
     'ok',
     new PagedFoodResponse({
-      records: names.map((name, i) => new FoodModel({ ...FoodModel.fromJson({ id: i + 1, name, caloriesPer100g: 100 }) })),
+      records: names.map(
+        (name, i) => new FoodModel({ ...FoodModel.fromJson({ id: i + 1, name, caloriesPer100g: 100 }) }),
+      ),
       pages,
     }),
   );
