@@ -1,6 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { isJsonMap } from '@/core/utils/json_reader';
-import { UserModel } from '@/features/auth/models/user_model';
 
 /** What a route's page receives: path parameters, the query and the navigation's extra. */
 export interface RouteArgs {
@@ -40,7 +39,7 @@ export class RouteArgumentError extends Error {
  */
 const extraKinds = new Map<string, (value: unknown) => boolean>();
 
-export type ExtraKind = 'WeightLog' | 'ExerciseLog' | 'CustomExerciseType' | 'FoodLog' | 'ProgressPhoto';
+export type ExtraKind = 'WeightLog' | 'ExerciseLog' | 'CustomExerciseType' | 'FoodLog' | 'ProgressPhoto' | 'UserModel';
 
 export function registerExtraKind(kind: ExtraKind, test: (value: unknown) => boolean): void {
   extraKinds.set(kind, test);
@@ -141,9 +140,9 @@ export function readMealDetailArgs<FoodLog>(args: RouteArgs): {
 }
 
 /** The profile pages take the user they show, or nothing. */
-export function readUserExtraArgs(args: RouteArgs): { user: UserModel | null } {
+export function readUserExtraArgs<UserModel>(args: RouteArgs): { user: UserModel | null } {
   if (absent(args.extra)) return { user: null };
-  if (!(args.extra instanceof UserModel)) throw new RouteArgumentError('extra is not a user');
+  if (!isExtraOfKind<UserModel>(args.extra, 'UserModel')) throw new RouteArgumentError('extra is not a user');
   return { user: args.extra };
 }
 

@@ -1,3 +1,4 @@
+import { registerExtraKind } from '@/core/routes/route_table';
 import {
   asMap,
   isJsonMap,
@@ -166,3 +167,6 @@ export class LoginResponse {
     return new LoginResponse(token, UserModel.fromJson(json['user']));
   }
 }
+
+// The signed-in user travels as the extra of the profile pages' routes.
+registerExtraKind('UserModel', (value) => value instanceof UserModel);
