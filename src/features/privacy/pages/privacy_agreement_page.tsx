@@ -8,7 +8,9 @@ import { applyThemeColors } from '@/core/theme/theme_css';
 import styles from './privacy_agreement_page.module.css';
 
 // The viewer and its Markdown renderer load only when a document is opened.
-const PrivacyPolicyViewer = lazy(() => import('@/features/privacy/pages/privacy_policy_viewer'));
+const PrivacyPolicyViewer = lazy(() =>
+  import('@/features/privacy/pages/privacy_policy_viewer').then((m) => ({ default: m.PrivacyPolicyViewer })),
+);
 
 type OnAgreed = () => Promise<void> | void;
 

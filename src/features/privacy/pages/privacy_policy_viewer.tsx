@@ -85,5 +85,3 @@ export function PrivacyPolicyViewer({
     </div>
   );
 }
-
-export default PrivacyPolicyViewer;
