@@ -53,8 +53,12 @@ let lastLanding: { memo: string; entry: NavigationEntry } | null = null;
 
 export function installRouterDriver(d: RouterDriver | null): void {
   driver = d;
-  // Without a router no page is left to close: nobody waits for ever.
-  if (!d) for (const entry of [...pending, ...stack.map((s) => s.entry)]) settle(entry, undefined);
+  if (d) return;
+  // Without a router no page is left to close: nobody waits for ever, and a new router starts afresh.
+  for (const entry of [...pending, ...stack.map((s) => s.entry)]) settle(entry, undefined);
+  pending = [];
+  stack = [];
+  lastLanding = null;
 }
 
 function newEntry(location: string, extra: unknown, pushed: boolean, resolve?: (value: unknown) => void) {
