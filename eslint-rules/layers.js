@@ -27,7 +27,7 @@ export const CROSS_FEATURE = [
 ];
 
 /** Imports that break the direction today and are being moved; this list only shrinks. */
-const PENDING = ['core/services/api_service.ts', 'core/services/api_service_stream.test.ts'];
+const PENDING = [];
 
 /** Core modules that may import a feature statically, each with the reason. */
 export const CORE_EXCEPTIONS = [];

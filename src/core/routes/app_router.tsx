@@ -15,6 +15,7 @@ import {
 } from '@/core/routes/navigation';
 import { PageLoadBoundary } from '@/core/routes/page_load_boundary';
 import { matchRoute, routeTable, type RouteArgs, type RouteDef } from '@/core/routes/route_table';
+import styles from '@/core/routes/app_router.module.css';
 
 /** Whether a location's arguments can build its route's page. */
 export function routeArgsBuildPage(def: RouteDef, args: RouteArgs): boolean {
@@ -35,7 +36,7 @@ export function screenViewName(pathname: string): string | null {
 
 function PageLoading() {
   return (
-    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={styles.loading}>
       <IonSpinner name="crescent" />
     </div>
   );
