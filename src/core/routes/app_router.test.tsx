@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
 
 // The main tab page counts how often it is built; the account page shows its extra and closes with it.
@@ -35,6 +35,43 @@ vi.mock('@/features/auth/pages/account_security_page', async () => {
   };
 });
 
+// The exercise list keeps a count of its own and opens the add page; the add page closes with its extra.
+vi.mock('@/features/exercise/pages/exercise_log_list_page', async () => {
+  const { AppNavigator } = await import('@/core/routes/navigation');
+  return {
+    default: function List() {
+      const [count, setCount] = useState(0);
+      const [result, setResult] = useState<unknown>('none');
+      const add = async (n: number) => setResult(await AppNavigator.push('/exercise/add', { n }));
+      return (
+        <IonPage>
+          <button type="button" onClick={() => setCount(count + 1)}>{`count ${count}`}</button>
+          <p>{`last result ${String(result)}`}</p>
+          <button type="button" onClick={() => void add(count)}>{`add ${count}`}</button>
+        </IonPage>
+      );
+    },
+  };
+});
+vi.mock('@/features/exercise/pages/add_exercise_log_page', async () => {
+  const { AppNavigator, useRouteExtra } = await import('@/core/routes/navigation');
+  return {
+    default: function Add() {
+      const extra = useRouteExtra<{ n: number }>();
+      const [edited, setEdited] = useState(false);
+      return (
+        <IonPage>
+          <button
+            type="button"
+            onClick={() => setEdited(true)}
+          >{`adding ${extra?.n} ${edited ? 'edited' : 'fresh'}`}</button>
+          <button type="button" onClick={() => AppNavigator.pop(`saved ${extra?.n}`)}>{`save ${extra?.n}`}</button>
+        </IonPage>
+      );
+    },
+  };
+});
+
 const { AppRouter } = await import('@/core/routes/app_router');
 const { OpenPanelService } = await import('@/core/services/openpanel_service');
 const { AppNavigator } = await import('@/core/routes/navigation');
@@ -58,6 +95,13 @@ const settled = (p: Promise<unknown>) =>
 
 const visible = (text: string) =>
   waitFor(() => expect(screen.getByText(text).closest('.ion-page')).not.toHaveClass('ion-page-hidden'));
+
+/** Waits until the page with this text is the only page of the stack left showing. */
+const alone = (text: string) =>
+  waitFor(() => {
+    const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+    expect(shown.map((page) => page.textContent)).toEqual([screen.getByText(text).closest('.ion-page')?.textContent]);
+  });
 
 describe('AppRouter', () => {
   it('reports a page under its route pattern', async () => {
@@ -104,6 +148,29 @@ describe('AppRouter', () => {
     fireEvent.click(screen.getByText('extra 1'));
     await expect(first).resolves.toBe('result 1');
     await visible('main');
+    view.unmount();
+  });
+
+  it('shows each push of a page on top, fresh, and keeps the page below as it was', async () => {
+    const view = start('/home');
+    await screen.findByText('main');
+    // The list is opened from outside the navigator, as a link or the address bar does.
+    act(() => {
+      window.history.pushState(null, '', '/exercise');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await visible('count 0');
+    fireEvent.click(screen.getByText('count 0'));
+    for (const n of [1, 2, 3]) {
+      fireEvent.click(screen.getByText(`add ${n}`));
+      await alone(`adding ${n} fresh`);
+      fireEvent.click(screen.getByText(`adding ${n} fresh`));
+      await visible(`adding ${n} edited`);
+      fireEvent.click(screen.getByText(`save ${n}`));
+      await alone(`last result saved ${n}`);
+      expect(screen.getByText(`count ${n}`)).toBeInTheDocument();
+      fireEvent.click(screen.getByText(`count ${n}`));
+    }
     view.unmount();
   });
 

@@ -56,9 +56,15 @@ function RoutePage({ def }: { def: RouteDef }) {
   const location = useLocation();
   const params = useParams();
   const landed = useLandedNavigation();
+  // The outlet takes each new location one render after the history does. A page built before then
+  // would register with the outlet as the page of the location being left (the page below), and the
+  // outlet would go on showing that page on top: a page takes a new navigation once the outlet shows it.
+  const outletPathname = useIonRouter().routeInfo.pathname;
   const [identity] = useState(() => pageIdentity(location.pathname));
   const [entry, setEntry] = useState(landed);
-  if (landed !== entry && pageIdentity(location.pathname) === identity) setEntry(landed);
+  if (landed !== entry && outletPathname === location.pathname && pageIdentity(location.pathname) === identity) {
+    setEntry(landed);
+  }
 
   const value = useMemo<RouteContextValue>(
     () => ({
