@@ -1,28 +1,23 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import AccountSecurityPage from '@/features/auth/pages/account_security_page';
 import { AppNavigator } from '@/core/routes/navigation';
 import { BuildSettings } from '@/core/config/build_settings';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import { RecordingAnalyticsClient } from '@/core/platform/analytics';
 import { StorageUtil } from '@/core/utils/storage_util';
-import { freshStorage, signIn, startTestServer } from '@/test/mock_server';
-import type { MockServer } from '../../../../mock-server/server';
+import { setUpTestServer } from '@/test/mock_server';
 
-let server: MockServer;
+const server = setUpTestServer({
+  signedIn: true,
+  storage: { onboarding_data: '{"gender":"male"}', onboarding_step: 4, onboarding_completed: true },
+});
 let analytics: RecordingAnalyticsClient;
 
-beforeAll(async () => {
-  server = await startTestServer();
+beforeAll(() => {
   Object.defineProperty(BuildSettings, 'accountDeleteCode', { value: '1357', configurable: true });
 });
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-  await freshStorage({ onboarding_data: '{"gender":"male"}', onboarding_step: 4, onboarding_completed: true });
-  await signIn(server);
+beforeEach(() => {
   analytics = new RecordingAnalyticsClient();
   OpenPanelService.setClientForTests(analytics);
 });
@@ -66,7 +61,6 @@ describe('account security page', () => {
       expect(StorageUtil.getString(key)).toBeNull();
     }
     expect(StorageUtil.hasCompletedOnboarding()).toBe(true);
-    go.mockRestore();
   });
 
   it('stays signed in when the server refuses the deletion', async () => {
@@ -80,6 +74,5 @@ describe('account security page', () => {
     expect(go).not.toHaveBeenCalled();
     expect(StorageUtil.getString('auth_token')).not.toBeNull();
     Object.defineProperty(BuildSettings, 'accountDeleteCode', { value: '1357', configurable: true });
-    go.mockRestore();
   });
 });
