@@ -2,9 +2,10 @@
 // screen (every signed-out start). For each: the time until its main button is on screen and the JavaScript
 // (gzip) it fetched before that. 4× slowed CPU, 150 ms round trip, 1.6 Mbit/s, empty cache.
 //
-//   node scripts/measure_first_screen.mjs [--runs 5] [--no-build]
+//   node scripts/measure_first_screen.mjs [--runs 5] [--no-build] [--verbose]
 //
-// Builds the app first (production settings pointing at a placeholder server) unless --no-build is given.
+// Builds the app first (production settings pointing at a placeholder server) unless --no-build is given;
+// --verbose lists each run's scripts with the time each was requested.
 /* global document, NodeFilter, window, requestAnimationFrame */
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
@@ -17,7 +18,7 @@ const runsArg = args.indexOf('--runs');
 const runs = runsArg >= 0 ? Number(args[runsArg + 1]) : 5;
 const PORT = 14998;
 
-export const SCREENS = [
+const SCREENS = [
   { name: 'consent', settings: {}, text: '同意并继续' },
   { name: 'login', settings: { privacy_agreed: true }, text: '获取验证码' },
 ];
@@ -73,11 +74,11 @@ async function measureOnce(browser, screen) {
       .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime }))
       .filter((e) => e.path.endsWith('.js')),
   }));
-  await ctx.close();
   if (args.includes('--verbose')) {
     console.log(`  ${screen.name}: visible at ${Math.round(visibleAt)} ms`);
     for (const s of scripts) console.log(`    ${String(Math.round(s.start)).padStart(6)}  ${s.path}`);
   }
+  await ctx.close();
   const before = scripts.filter((s) => s.start < visibleAt).map((s) => s.path);
   return { ms: visibleAt, files: before };
 }
@@ -127,4 +128,10 @@ for (const screen of SCREENS) {
   for (const f of [...files].sort((a, b) => gzipKb(b) - gzipKb(a)))
     console.log(`    ${gzipKb(f).toFixed(1).padStart(5)}  ${f}`);
 }
-console.log(`login / consent time: ${(summary.login.ms / summary.consent.ms).toFixed(2)}×`);
+const ratio = summary.login.ms / summary.consent.ms;
+console.log(`login / consent time: ${ratio.toFixed(2)}×`);
+console.log(
+  `budget of the login screen (at most 1.2× the consent screen's time, at most 150 KB): ${
+    ratio <= 1.2 && summary.login.kb <= 150 ? 'met' : 'not met'
+  }`,
+);
