@@ -12,6 +12,11 @@ export const CROSS_FEATURE = [
   { target: 'features/goals/services/', reason: 'GoalService belongs to the user-data layer' },
   { target: 'features/food/models/', reason: 'FoodLog, FoodModel and recognition results are shared records' },
   {
+    target: 'features/food/services/',
+    reason: 'the recognition and home pages read and change food log entries through the food services',
+  },
+  { target: 'features/food/widgets/', reason: 'the quantity editor is shared by the recognition and home pages' },
+  {
     target: 'features/onboarding/models/onboarding_data',
     reason: 'signing in submits the answers given before the account existed',
   },
@@ -25,8 +30,6 @@ export const CROSS_FEATURE = [
 const PENDING = [
   'core/routes/route_table.ts',
   'core/routes/route_table.test.ts',
-  'core/services/api_service.ts',
-  'core/services/api_service_stream.test.ts',
   'core/theme/theme_extensions.test.tsx',
   'features/privacy/pages/privacy_agreement_page.tsx',
 ];
