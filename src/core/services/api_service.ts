@@ -88,7 +88,7 @@ export class ApiService {
   // ---- interceptors ----
 
   private attachToken(config: AppRequestConfig): AppRequestConfig {
-    const token = StorageUtil.getString('auth_token');
+    const token = StorageUtil.getAuthToken();
     config.sentToken = token;
     if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
     if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
@@ -102,20 +102,15 @@ export class ApiService {
    * carried: a late refusal of an old token must not end a newer sign-in.
    */
   handleUnauthorized(sentToken: string | null): void {
-    const stored = StorageUtil.getString('auth_token');
+    const stored = StorageUtil.getAuthToken();
     if (stored !== sentToken) return;
-    void StorageUtil.remove('auth_token');
-    void StorageUtil.remove('user_id');
-    void StorageUtil.remove('username');
-    // Onboarding answers on the device belong to the person who signed out.
-    void StorageUtil.remove('onboarding_data');
-    void StorageUtil.remove('onboarding_step');
+    void StorageUtil.removeSignIn();
     EventBus.instance.fire(new UnauthorizedEvent());
   }
 
   /** The stored token as the header value, for calls made outside axios (streams). */
   authorizationHeader(): { header: string | null; sentToken: string | null } {
-    const token = StorageUtil.getString('auth_token');
+    const token = StorageUtil.getAuthToken();
     return { header: token === null ? null : `Bearer ${token}`, sentToken: token };
   }
 
