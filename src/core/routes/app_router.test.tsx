@@ -77,7 +77,6 @@ const { OpenPanelService } = await import('@/core/services/openpanel_service');
 const { AppNavigator } = await import('@/core/routes/navigation');
 
 setupIonicReact({ mode: 'ios' });
-afterEach(() => vi.restoreAllMocks());
 afterEach(() => void (built.length = 0));
 
 function start(location: string) {
