@@ -210,7 +210,13 @@ export function prefillFromSource(sourceType: string | null, sourceData: unknown
   if (sourceType === 'ai_suggest' && sourceData !== null && typeof sourceData === 'object') {
     const map = sourceData as Record<string, unknown>;
     const text = (v: unknown): string | undefined =>
-      v === undefined || v === null ? undefined : typeof v === 'number' ? oneDecimal(v) : String(v as string);
+      v === undefined || v === null
+        ? undefined
+        : typeof v === 'number'
+          ? oneDecimal(v)
+          : typeof v === 'string'
+            ? v
+            : JSON.stringify(v);
     const values: Partial<NutrientTexts> = {};
     for (const [key, source] of [
       ['calories', 'caloriesPer100g'],
