@@ -2,13 +2,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { buildSettingsCheck } from './src/core/config/build_settings_check.js';
 
 // Ionic's packages are written as if every module had side effects, which keeps every component in the
 // bundle. Only their stylesheets really do.
 const ionicModule = /[\\/]node_modules[\\/](@ionic[\\/](core|react|react-router)|ionicons)[\\/]/;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), buildSettingsCheck()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -29,8 +30,15 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'mock-server/**/*.test.ts', 'eslint-rules/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'mock-server/**/*.test.ts',
+      'eslint-rules/**/*.test.ts',
+      'scripts/**/*.test.mjs',
+    ],
     setupFiles: ['src/test/setup.ts'],
+    // Every spy is put back before the next test, also when a test fails half-way.
+    restoreMocks: true,
     env: { TZ: 'Asia/Shanghai' },
     server: { deps: { inline: [/@ionic/, /ionicons/] } },
   },

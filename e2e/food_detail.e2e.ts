@@ -199,6 +199,43 @@ describe('adding a catalogue food to the log', () => {
     await editor(page).waitFor();
     await page.waitForTimeout(500);
     await snap(page, 'food-quantity-editor-dark');
+
+    // A serving of the user's own is listed first among the servings, without being selected.
+    await editor(page).getByRole('button', { name: '+ 自定义分量' }).click();
+    await page.getByPlaceholder('一碗').fill('一盘');
+    await page.getByLabel('克数').fill('240');
+    await page.waitForTimeout(400);
+    await snap(page, 'custom-serving-sheet-dark');
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    const units = editor(page).getByRole('group', { name: '分量单位' }).getByRole('button');
+    await expect.poll(() => units.allTextContents()).toEqual(['克', '个', '一盘']);
+    expect(await units.nth(1).getAttribute('aria-pressed')).toBe('true');
+    await context.close();
+  });
+
+  it('draws the favourites, their swipe action and the empty list in dark mode', async () => {
+    const { page, context, token } = await signedIn('13900001206', 'dark');
+    await apiPost(token, '/favorites', { foodId: await foodIdOf(token, '馒头') });
+    await push(page, '/foods/favorites');
+    const card = page.getByTestId('favorite-card');
+    await card.waitFor();
+    await snap(page, 'favorite-food-list-dark');
+    const box = (await card.boundingBox())!;
+    await page.mouse.move(box.x + 30, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 260, box.y + box.height / 2, { steps: 12 });
+    await page.mouse.up();
+    const remove = page.getByRole('button', { name: '删除' });
+    await remove.waitFor();
+    await page.waitForTimeout(300);
+    await snap(page, 'favorite-swipe-dark');
+    await remove.click();
+    const dialog = page.locator('ion-alert');
+    await dialog.getByText('确定要删除这个收藏吗？').waitFor();
+    await dialog.getByRole('button', { name: '删除' }).click();
+    await page.getByText('暂无收藏食物').waitFor();
+    expect(await api<unknown[]>(token, '/favorites')).toEqual([]);
+    await snap(page, 'favorite-food-list-empty-dark');
     await context.close();
   });
 });

@@ -16,10 +16,7 @@ afterAll(async () => {
 
 describe('nutrition card', () => {
   it.each(['light', 'dark'] as const)('keeps its panel readable in %s mode', async (mode) => {
-    const page = await harnessServer.open('nutrition-card', mode);
-    await page.evaluate((m) => localStorage.setItem('CapacitorStorage.theme_mode', JSON.stringify(m)), mode);
-    await page.reload();
-    await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true);
+    const page = await harnessServer.open(`nutrition-card&theme=${mode}`, mode);
     const cards = page.getByTestId('nutrition-card');
     await expect.poll(() => cards.count()).toBe(2);
     await expect.poll(() => cards.first().textContent()).toContain('523.4');

@@ -13,6 +13,7 @@ import { registerGoalRoutes } from './goals';
 import { registerAppVersionRoutes } from './app_version';
 import { registerAiStreamRoutes } from './ai_streams';
 import { registerOnboardingRoutes } from './onboarding';
+import { registerExerciseRoutes } from './exercise';
 import { registerDailySummaryRoutes } from './daily_summaries';
 
 /** Every API route of the mock server. Each feature registers its routes here. */
@@ -30,5 +31,6 @@ export function registerApiRoutes(router: MockRouter, db: MockDb): void {
   registerAppVersionRoutes(router, db);
   registerAiStreamRoutes(router, db);
   registerOnboardingRoutes(router, db);
+  registerExerciseRoutes(router, db);
   registerDailySummaryRoutes(router, db);
 }

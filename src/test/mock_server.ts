@@ -33,26 +33,35 @@ export async function signIn(server: MockServer, phone = '13800001111'): Promise
     body: JSON.stringify({ phone, code: server.db.settings.smsCode }),
   });
   const body = (await res.json()) as { data: { token: string; user: { id: number } } };
-  await StorageUtil.setString('auth_token', body.data.token);
-  await StorageUtil.setInt('user_id', body.data.user.id);
+  await StorageUtil.setAuthToken(body.data.token);
+  await StorageUtil.setUserId(body.data.user.id);
   return { token: body.data.token, userId: body.data.user.id };
 }
 
 /** Adds a fault rule to the mock server. */
 export async function injectFault(server: MockServer, rule: Record<string, unknown>): Promise<void> {
-  await fetch(`${server.url}/__control/fault`, {
+  const res = await fetch(`${server.url}/__control/fault`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(rule),
   });
+  if (!res.ok) throw new Error(`fault rule refused: ${await res.text()}`);
+}
+
+/** The mock server of a test file, as set up by `setUpTestServer`. */
+export interface TestServer extends MockServer {
+  /** Runs `body` with the server stopped (no server to reach), then starts it again on a new port. */
+  whileStopped<T>(body: () => Promise<T>): Promise<T>;
 }
 
 /**
- * The usual lifecycle of a test file that talks to the mock server: one server for the file, reset with a
- * fresh settings store before each test, signed in when asked. The returned server is usable from the
- * first hook on.
+ * The one lifecycle of a test file that talks to the mock server: one server for the file, reset with a
+ * fresh settings store (holding `storage`) before each test, signed in when asked. The returned server is
+ * usable from the first hook on.
  */
-export function setUpTestServer(options: { signedIn?: boolean; settings?: Partial<MockSettings> } = {}): MockServer {
+export function setUpTestServer(
+  options: { signedIn?: boolean; settings?: Partial<MockSettings>; storage?: Record<string, unknown> } = {},
+): TestServer {
   let current: MockServer | undefined;
   const running = () => {
     if (!current) throw new Error('the mock server is not started yet');
@@ -66,7 +75,7 @@ export function setUpTestServer(options: { signedIn?: boolean; settings?: Partia
   });
   beforeEach(async () => {
     await fetch(`${running().url}/__control/reset`, { method: 'POST' });
-    await freshStorage();
+    await freshStorage(options.storage);
     if (options.signedIn) await signIn(running());
   });
   return {
@@ -77,5 +86,13 @@ export function setUpTestServer(options: { signedIn?: boolean; settings?: Partia
       return running().db;
     },
     close: () => running().close(),
+    async whileStopped<T>(body: () => Promise<T>): Promise<T> {
+      await running().close();
+      try {
+        return await body();
+      } finally {
+        current = await startTestServer(options.settings);
+      }
+    },
   };
 }

@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AxiosError } from 'axios';
-import { ApiService, maskedBodyText } from '@/core/services/api_service';
+import { ApiService } from '@/core/services/api_service';
+import { maskedBodyText } from '@/core/services/api_service_log';
 import { ApiResponse } from '@/core/models/api_response';
 import { EventBus, UnauthorizedEvent } from '@/core/utils/event_bus';
-import { Logger, type LogRecord } from '@/core/utils/logger';
+import { Level, Logger, type LogRecord } from '@/core/utils/logger';
 import { StorageUtil } from '@/core/utils/storage_util';
-import { freshStorage, injectFault, signIn, startTestServer } from '@/test/mock_server';
-import type { MockServer } from '../../../mock-server/server';
+import { injectFault, signIn, setUpTestServer } from '@/test/mock_server';
 
-let server: MockServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-  await freshStorage();
-});
+const server = setUpTestServer();
 
 describe('ApiResponse', () => {
   it.each([
@@ -95,9 +84,9 @@ describe('ApiService against the mock server', () => {
     expect(r.message.length).toBeGreaterThan(0);
   });
 
-  it('ends the sign-in on a 401 and tells the app', async () => {
+  it("ends the sign-in on a 401 and tells the app, keeping the signed-out user's onboarding answers", async () => {
     await signIn(server);
-    await StorageUtil.setString('onboarding_data', '{}');
+    await StorageUtil.setOnboardingData('{}');
     const events: string[] = [];
     const sub = EventBus.instance.on(UnauthorizedEvent).listen(() => events.push('401'));
     await injectFault(server, { mode: 'unauthorized', pathPrefix: '/users/me', times: 1 });
@@ -108,7 +97,7 @@ describe('ApiService against the mock server', () => {
     expect(r.code).toBe(401);
     expect(StorageUtil.getString('auth_token')).toBeNull();
     expect(StorageUtil.getInt('user_id')).toBeNull();
-    expect(StorageUtil.getString('onboarding_data')).toBeNull();
+    expect(StorageUtil.getOnboardingData()).toBe('{}');
     expect(events).toEqual(['401']);
   });
 
@@ -162,13 +151,34 @@ describe('request logging', () => {
     expect(text).not.toMatch(/tk_\d+_/);
   });
 
+  it('writes one record per request, reply and error, with the body on one line', async () => {
+    await signIn(server);
+    const records: LogRecord[] = [];
+    const stop = Logger.onRecord((r) => records.push(r));
+    await new ApiService().get('/foods', { queryParameters: { page: 1, size: 20 } });
+    await injectFault(server, { mode: 'html500', pathPrefix: '/users/me', times: 1 });
+    await new ApiService().get('/users/me');
+    stop();
+    const info = records.filter((r) => r.level === Level.INFO).map((r) => r.message.split('\n'));
+    expect(info.map((lines) => lines[0])).toEqual([
+      '*** Request ***',
+      '*** Response ***',
+      '*** Request ***',
+      '*** Request Error ***',
+    ]);
+    const reply = info[1];
+    const body = JSON.parse(reply[reply.indexOf('Response Text:') + 1]) as { data: { records: unknown[] } };
+    expect(body.data.records.length).toBeGreaterThan(1);
+    expect(info[3]).toContain('statusCode: 500');
+  });
+
   it('masks secret keys at any depth of a logged body', () => {
     const masked = maskedBodyText({
       data: { token: 't1', uploadUrl: 'https://s3/x?sig', items: [{ token: 't2' }] },
       code: 0,
     });
     expect(masked).not.toMatch(/t1|t2|sig/);
-    expect(masked).toContain('"code": 0');
+    expect(masked).toContain('"code":0');
     expect(maskedBodyText({ phone: '1', code: '123456' }, new Set(['code']))).not.toContain('123456');
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import {
   IonButtons,
   IonContent,
@@ -38,6 +38,8 @@ const SORTS: Array<[string, FavoriteSort]> = [
 ];
 
 const LONG_PRESS_MS = 500;
+/** How far a finger may move and still hold a long press. */
+const LONG_PRESS_SLOP = 10;
 
 /** The card's name: the user's own, the food's, or "未知食物". */
 export function favoriteName(favorite: FavoriteFood): string {
@@ -90,8 +92,10 @@ function FavoriteCard({
     pressTimer.current = null;
   };
   useEffect(() => cancelPress, []);
-  const startPress = () => {
+  const pressStart = useRef({ x: 0, y: 0 });
+  const startPress = (e: PointerEvent) => {
     cancelPress();
+    pressStart.current = { x: e.clientX, y: e.clientY };
     pressTimer.current = setTimeout(() => {
       pressTimer.current = null;
       void showDestructiveActionSheet('删除').then((chosen) => chosen && onDelete());
@@ -120,6 +124,11 @@ function FavoriteCard({
           className={styles.card}
           data-testid="favorite-card"
           onPointerDown={startPress}
+          onPointerMove={(e) => {
+            // A swipe is no long press.
+            const { x, y } = pressStart.current;
+            if (Math.hypot(e.clientX - x, e.clientY - y) > LONG_PRESS_SLOP) cancelPress();
+          }}
           onPointerUp={cancelPress}
           onPointerLeave={cancelPress}
           onPointerCancel={cancelPress}

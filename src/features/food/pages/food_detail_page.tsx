@@ -13,6 +13,7 @@ import {
 import { heart, heartOutline } from 'ionicons/icons';
 import { pushForResult } from '@/core/routes/navigation';
 import { closeFoodPage } from '@/features/food/pages/close_page';
+import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
 import { readFoodDetailArgs, type RouteArgs } from '@/core/routes/route_table';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import { useThemeColors } from '@/core/theme/theme_extensions';
@@ -28,7 +29,6 @@ import {
   nutrientRows,
   nutritionHeading,
 } from '@/features/food/pages/food_detail_rules';
-import { reportConsumedCalories } from '@/features/food/services/consumed_calories_report';
 import { CustomServingStorage } from '@/features/food/services/custom_serving_storage';
 import { FavoriteFoodService } from '@/features/food/services/favorite_food_service';
 import { FoodLogService } from '@/features/food/services/food_log_service';
@@ -184,7 +184,9 @@ export default function FoodDetailPage(args: RouteArgs) {
           foods: [shown.name],
         });
         const servings = CustomServingStorage.mergeWithStandard(foodId, shown.servings, shown.caloriesPer100g);
-        reportConsumedCalories(consumedCaloriesDelta(shown, quantity, unit, servingId, servings));
+        caloriesWidgetDataProvider.updateConsumedCalories(
+          consumedCaloriesDelta(shown, quantity, unit, servingId, servings),
+        );
         if (mounted.current) closeFoodPage(true);
       },
     });

@@ -258,16 +258,15 @@ export function FoodQuantityEditor(props: FoodQuantityEditorProps) {
       />
 
       {previewOpen && hasImage && (
-        <div
-          className={styles.preview}
-          role="dialog"
-          aria-modal="true"
-          aria-label="图片预览"
-          onClick={() => setPreviewOpen(false)}
-          onKeyDown={(e) => e.key === 'Escape' && setPreviewOpen(false)}
-          tabIndex={-1}
-        >
-          <PreviewImage url={imageUrl ?? ''} alt={title} />
+        <div className={styles.preview} role="dialog" aria-modal="true" aria-label="图片预览">
+          <button
+            type="button"
+            className={styles.previewBackdrop}
+            aria-label="关闭预览"
+            onClick={() => setPreviewOpen(false)}
+          >
+            <PreviewImage url={imageUrl ?? ''} alt={title} />
+          </button>
           <button type="button" className={styles.previewClose} aria-label="关闭" onClick={() => setPreviewOpen(false)}>
             <IonIcon icon={closeOutline} aria-hidden="true" />
           </button>
