@@ -34,7 +34,11 @@ const log = (fields: Record<string, unknown>) =>
 describe('per-100 g values from totals', () => {
   it('works the totals out for the weight, and leaves a total that is not given alone', () => {
     const f = calculatePer100g(
-      form({ totalWeight: '250', totals: totals({ protein: '10', calories: '500' }), per100g: per100g({ fat: '3.0' }) }),
+      form({
+        totalWeight: '250',
+        totals: totals({ protein: '10', calories: '500' }),
+        per100g: per100g({ fat: '3.0' }),
+      }),
     );
     expect(f.per100g).toMatchObject({ protein: '4.0', calories: '200.0', fat: '3.0' });
   });
@@ -59,7 +63,11 @@ describe('the kcal/kJ switch', () => {
   });
 
   it('writes a scanned label in the unit shown, so saving in kJ stores the scanned kcal', () => {
-    const suggestion = FoodRecognitionSuggestion.fromJson({ foodName: '燕麦片', caloriesPer100g: 389, category: '谷物' });
+    const suggestion = FoodRecognitionSuggestion.fromJson({
+      foodName: '燕麦片',
+      caloriesPer100g: 389,
+      category: '谷物',
+    });
     const scanned = applySuggestion(toggleCalorieUnit(form()), suggestion);
     expect(scanned.per100g.calories).toBe('1627.6');
     const request = buildRequest({ ...scanned, name: '燕麦片' }, null);
@@ -127,7 +135,10 @@ describe('saving checks, in their order', () => {
   });
 
   it.each([
-    [form({ name: 'a', weightPerPiece: '0', per100g: per100g({ calories: '50' }) }), '请输入有效的1个的重量（必须大于0）'],
+    [
+      form({ name: 'a', weightPerPiece: '0', per100g: per100g({ calories: '50' }) }),
+      '请输入有效的1个的重量（必须大于0）',
+    ],
     [form({ name: 'a', per100g: per100g({ calories: '50', protein: '-2' }) }), '请输入有效的蛋白质值（不能为负数）'],
   ])('after the duplicate question: %# says %s', (f, message) => {
     expect(buildRequest(f, null)).toEqual({ error: message });
