@@ -13,6 +13,8 @@ import { registerGoalRoutes } from './goals';
 import { registerAppVersionRoutes } from './app_version';
 import { registerAiStreamRoutes } from './ai_streams';
 import { registerOnboardingRoutes } from './onboarding';
+import { registerWaterLogRoutes } from './water_logs';
+import { registerProgressPhotoRoutes } from './progress_photos';
 
 /** Every API route of the mock server. Each feature registers its routes here. */
 export function registerApiRoutes(router: MockRouter, db: MockDb): void {
@@ -29,4 +31,6 @@ export function registerApiRoutes(router: MockRouter, db: MockDb): void {
   registerAppVersionRoutes(router, db);
   registerAiStreamRoutes(router, db);
   registerOnboardingRoutes(router, db);
+  registerWaterLogRoutes(router, db);
+  registerProgressPhotoRoutes(router, db);
 }

@@ -12,7 +12,8 @@ type StoredValue = boolean | number | string | string[];
 /** Keys whose values go to the platform's secret store where there is one. */
 const secretKeys = new Set(['auth_token']);
 
-const defaultWaterQuickAmounts = [150, 250, 350, 500];
+/** The water quick amounts when none are stored. */
+export const defaultWaterQuickAmounts: readonly number[] = [150, 250, 350, 500];
 
 function decode(raw: string): StoredValue | undefined {
   try {
