@@ -63,6 +63,8 @@ async function handCameraResult(page: Page, hints: Record<string, unknown>) {
 describe('quick actions', () => {
   it('scans two photos: blocking dialog, two presigned uploads, a pending recognition with the hints', async () => {
     const { page, context, token } = await signedIn('13900000101');
+    const printed: string[] = [];
+    page.on('console', (m) => printed.push(m.text()));
     await handCameraResult(page, { userPrompt: '番茄炒蛋', sugarLevel: 'low', hasSauce: true, mealType: 'lunch' });
     // Slow presigns keep the blocking dialog up long enough to be seen.
     await mockControl('/fault', { mode: 'slow', pathPrefix: '/storage/presign', delayMs: 700, times: 2 });
@@ -102,6 +104,21 @@ describe('quick actions', () => {
       const bytes = new Uint8Array(await object.arrayBuffer());
       expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
     }
+    // Shrunk toward 1920 × 1080 keeping the aspect ratio; the small photo is kept at its size.
+    const sizes = await page.evaluate(async (list) => {
+      const out: number[][] = [];
+      for (const u of list) {
+        const bitmap = await createImageBitmap(await (await fetch(u)).blob());
+        out.push([bitmap.width, bitmap.height]);
+      }
+      return out;
+    }, urls);
+    expect(sizes).toEqual([
+      [1920, 1440],
+      [900, 1200],
+    ]);
+    // The compression ran in a worker, not on the page's thread.
+    expect(printed.some((line) => line.includes('compressing here'))).toBe(false);
     await context.close();
   });
 
