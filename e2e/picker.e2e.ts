@@ -21,18 +21,18 @@ const harness = (colorScheme: 'light' | 'dark' = 'light') => harnessServer.open(
 /** Starts a picker in the page; its result is read later with `result(page)`. */
 async function open(page: Page, call: string) {
   await page.locator('ion-modal.brivane-bottom-picker').waitFor({ state: 'detached' });
-  await page.evaluate((code) => {
-    const w = window as unknown as { done?: boolean; value?: unknown; pickers: Window['pickers'] };
+  // The call is test text run in the page as an expression over `p`, the pickers module.
+  await page.evaluate(`(() => {
+    const w = window;
+    const p = w.pickers;
     w.done = false;
-    const promise = new Function('p', `return ${code}`)(w.pickers) as Promise<unknown>;
-    void promise.then((v) => {
-      w.value =
-        v instanceof Date
-          ? `date:${v.getFullYear()}-${v.getMonth() + 1}-${v.getDate()} ${v.getHours()}:${v.getMinutes()}:${v.getSeconds()}`
-          : v;
+    void (${call}).then((v) => {
+      w.value = v instanceof Date
+        ? \`date:\${v.getFullYear()}-\${v.getMonth() + 1}-\${v.getDate()} \${v.getHours()}:\${v.getMinutes()}:\${v.getSeconds()}\`
+        : v;
       w.done = true;
     });
-  }, call);
+  })()`);
   await page.locator('ion-modal.brivane-bottom-picker').getByRole('button', { name: '确定' }).waitFor();
   await page.waitForTimeout(600);
 }

@@ -63,9 +63,9 @@ export async function openApp(
     context,
     page,
     stored: async (key) =>
-      page.evaluate((k) => {
+      page.evaluate((k): unknown => {
         const raw = localStorage.getItem(`CapacitorStorage.${k}`);
-        return raw === null ? null : JSON.parse(raw);
+        return raw === null ? null : (JSON.parse(raw) as unknown);
       }, key),
   };
 }

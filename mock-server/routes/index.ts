@@ -15,6 +15,7 @@ import { registerAiStreamRoutes } from './ai_streams';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerWaterLogRoutes } from './water_logs';
 import { registerProgressPhotoRoutes } from './progress_photos';
+import { registerDailySummaryRoutes } from './daily_summaries';
 
 /** Every API route of the mock server. Each feature registers its routes here. */
 export function registerApiRoutes(router: MockRouter, db: MockDb): void {
@@ -33,4 +34,5 @@ export function registerApiRoutes(router: MockRouter, db: MockDb): void {
   registerOnboardingRoutes(router, db);
   registerWaterLogRoutes(router, db);
   registerProgressPhotoRoutes(router, db);
+  registerDailySummaryRoutes(router, db);
 }

@@ -75,7 +75,8 @@ export const AppNavigator = {
   },
 };
 
-export const pushForResult = AppNavigator.push;
+export const pushForResult = <T = unknown>(location: string, extra?: unknown): Promise<T | undefined> =>
+  AppNavigator.push<T>(location, extra);
 
 /** Called by a page wrapper when its page is built for a location. */
 export function claimNavigation(location: string): { key: string; extra: unknown } {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { AxiosError } from 'axios';
 import { ApiService, maskedBodyText } from '@/core/services/api_service';
 import { ApiResponse } from '@/core/models/api_response';
 import { EventBus, UnauthorizedEvent } from '@/core/utils/event_bus';
@@ -133,8 +134,8 @@ describe('ApiService against the mock server', () => {
     await StorageUtil.setString('auth_token', '');
     const api = new ApiService();
     let sent: unknown;
-    api.dio.interceptors.response.use(undefined, (error) => {
-      sent = error.config.headers.get('Authorization');
+    api.dio.interceptors.response.use(undefined, (error: AxiosError) => {
+      sent = error.config?.headers.get('Authorization');
       return Promise.reject(error);
     });
     await api.get('/users/me');

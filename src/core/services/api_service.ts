@@ -66,7 +66,7 @@ export function maskedBodyText(body: unknown, extraKeys: Set<string> = new Set()
       return body;
     }
   }
-  if (typeof value !== 'object' || value === null) return String(body);
+  if (typeof value !== 'object' || value === null) return typeof body === 'string' ? body : JSON.stringify(body);
   return JSON.stringify(maskValue(value, extraKeys), null, 2);
 }
 
@@ -103,7 +103,7 @@ export class ApiService {
       timeout: RECEIVE_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json' },
       responseType: 'text',
-      transformResponse: [(data) => data],
+      transformResponse: [(data: unknown) => data],
     });
     // axios runs request interceptors last-registered first: the token step is registered first so that
     // the logging step sees the request before the token is attached.
@@ -117,12 +117,12 @@ export class ApiService {
         this.logResponse(response);
         return response;
       },
-      (error: unknown) => {
+      (error: Error) => {
         this.logError(error);
         return Promise.reject(error);
       },
     );
-    this.dio.interceptors.response.use(undefined, (error: unknown) => {
+    this.dio.interceptors.response.use(undefined, (error: Error) => {
       if (error instanceof AxiosError && error.response?.status === 401) {
         this.handleUnauthorized((error.config as AppRequestConfig | undefined)?.sentToken ?? null);
       }
@@ -263,7 +263,7 @@ export class ApiService {
 
   /** Decodes a body by its content type: JSON for a JSON type, text otherwise. */
   private decodeBody(response: AxiosResponse): unknown {
-    const raw = response.data;
+    const raw: unknown = response.data;
     const type = String(response.headers['content-type'] ?? '');
     if (typeof raw !== 'string') return raw;
     if (/\bjson\b/i.test(type)) return raw.trim() === '' ? null : JSON.parse(raw);
@@ -537,7 +537,12 @@ export class ApiService {
     }
     if (isJsonMap(body)) {
       const message = body['message'];
-      const text = message === undefined || message === null ? description || '请求失败' : String(message);
+      const text =
+        message === undefined || message === null
+          ? description || '请求失败'
+          : typeof message === 'string'
+            ? message
+            : JSON.stringify(message);
       const code = body['code'];
       return new AiSuggestErrorEvent(
         text,

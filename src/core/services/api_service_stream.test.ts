@@ -119,7 +119,7 @@ describe('streamed AI calls against the mock server', () => {
     const sent: unknown[] = [];
     const realFetch = globalThis.fetch;
     vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
-      sent.push(JSON.parse(String(init.body)));
+      sent.push(JSON.parse(init.body as string));
       return realFetch(url, init);
     });
     const events = await collect(

@@ -1,5 +1,5 @@
 import { capacitorLogFileSystem, type LogFileEntry, type LogFileSystem } from '@/core/platform/log_files';
-import { Level, Logger, type LogRecord } from '@/core/utils/logger';
+import { Level, Logger, errorText, type LogRecord } from '@/core/utils/logger';
 import { formatDate, formatDateTime } from '@/core/utils/date_util';
 
 const logFolder = 'logs';
@@ -8,7 +8,7 @@ const logFolder = 'logs';
 export function formatLogRecord(record: LogRecord): string {
   let text = `[${formatDateTime(record.time)}] [${record.level.name}] [${record.loggerName}] ${record.message}\n`;
   if (record.error !== undefined && record.error !== null) {
-    const errorString = record.error instanceof Error ? record.error.toString() : String(record.error);
+    const errorString = record.error instanceof Error ? record.error.toString() : errorText(record.error);
     text += `Error: ${errorString}\nStack: ${record.stackTrace ?? 'null'}\n`;
   }
   return text;

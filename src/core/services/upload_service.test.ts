@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '@/core/services/api_service';
 import { ApiResponse } from '@/core/models/api_response';
 import { PresignUploadResponse } from '@/core/models/presign_upload_response';
-import { PRESIGN_WITHOUT_DATA, resolveContentType, UploadService } from '@/core/services/upload_service';
+import { PRESIGN_WITHOUT_DATA, resolveContentType, UploadService, type UploadPurpose } from '@/core/services/upload_service';
 import { Logger, type LogRecord } from '@/core/utils/logger';
 import { setUpTestServer } from '@/test/mock_server';
 
@@ -72,7 +72,7 @@ describe('UploadService over the wire', () => {
 
   it('passes a refused presign through without data', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const r = await new UploadService().uploadBytes(jpeg, 'a.jpg', 'avatar');
+    const r = await new UploadService().uploadBytes(jpeg, 'a.jpg', 'avatar' as UploadPurpose);
     expect(r).toMatchObject({ code: 400, message: '不支持的上传用途', data: undefined });
   });
 

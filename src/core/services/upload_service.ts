@@ -83,11 +83,7 @@ export class UploadService {
   /** No base address, no interceptors: the storage server gets neither the token nor a log line. */
   private readonly storage: AxiosInstance = axios.create();
 
-  async uploadBytes(
-    bytes: Uint8Array,
-    fileName: string,
-    purpose: UploadPurpose | string,
-  ): Promise<ApiResponse<string>> {
+  async uploadBytes(bytes: Uint8Array, fileName: string, purpose: UploadPurpose): Promise<ApiResponse<string>> {
     console.log(`[UploadService] Starting uploadBytes. Purpose: ${purpose}, FileName: ${fileName}`);
     const contentType = resolveContentType(bytes, fileName);
     console.log(`[UploadService] Resolved content type: ${contentType}`);

@@ -1,4 +1,4 @@
-import { Logger, errorText } from '@/core/utils/logger';
+import { Logger, errorText, stackOf } from '@/core/utils/logger';
 import type { Color } from '@/core/theme/color';
 import { widgetsBridge, type WidgetUpdateRequest } from '@/core/platform/widgets_bridge';
 
@@ -26,6 +26,40 @@ export const weightGoalWidgetRequests: WidgetUpdateRequest[] = weightGoalProvide
   updateRequest(weightGoalWidgetName, p),
 );
 
+/**
+ * A floating value as the widgets read it: the shortest text that reads back as the same number, with a point
+ * and a zero for whole values (300 → "300.0").
+ */
+export function doubleText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/[eE]/.test(text) ? `${text}.0` : text;
+}
+
+const lossGoals = new Set(['weight_loss', 'weightloss']);
+const gainGoals = new Set(['weight_gain', 'weightgain']);
+const maintenanceGoals = new Set(['weight_maintenance', 'weightmaintenance']);
+
+/**
+ * Progress toward the target weight, 0 to 100. The widget shows the last 5 kg of the way: the start is taken 5 kg
+ * before the current weight. A reached or passed target counts as 100; a maintenance goal is 100 within 1 kg.
+ */
+export function weightGoalProgress(current: number | null, target: number, goalType: string | null): number {
+  if (current === null) return 0;
+  const clamp = (v: number) => Math.min(100, Math.max(0, v));
+  if (goalType !== null && lossGoals.has(goalType)) {
+    const left = current - target;
+    return left > 0 ? clamp((5 / (left + 5)) * 100) : 100;
+  }
+  if (goalType !== null && gainGoals.has(goalType)) {
+    const left = target - current;
+    return left > 0 ? clamp((5 / (left + 5)) * 100) : 100;
+  }
+  if (goalType !== null && maintenanceGoals.has(goalType)) return Math.abs(current - target) <= 1 ? 100 : 0;
+  return 0;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** Data for the home-screen widgets. Every operation logs its own failure and never throws. */
 export class WidgetService {
   static async initialize(): Promise<void> {
@@ -34,6 +68,66 @@ export class WidgetService {
       logger.info('Widget service initialized');
     } catch (e) {
       logger.warning(`Failed to initialize widget service: ${errorText(e)}`);
+    }
+  }
+
+  /**
+   * Writes the day's figures for the calories widget, then redraws its three sizes. Without a warning the
+   * warning key is emptied, so that a warning that no longer applies does not stay on the widget.
+   */
+  static async updateCaloriesRemainingWidget(
+    remaining: number,
+    target: number,
+    consumed: number,
+    burned: number,
+    warningType: string | null,
+  ): Promise<void> {
+    try {
+      logger.info(`Updating calories widget: remaining=${remaining}, target=${target}, consumed=${consumed}`);
+      const bridge = widgetsBridge();
+      await bridge.saveWidgetData('calories_remaining', doubleText(remaining));
+      await bridge.saveWidgetData('target_calories', doubleText(target));
+      await bridge.saveWidgetData('consumed_calories', doubleText(consumed));
+      await bridge.saveWidgetData('burned_calories', doubleText(burned));
+      await bridge.saveWidgetData('calories_warning_type', warningType ?? '');
+      const saved = await bridge.getWidgetData('calories_remaining');
+      logger.info(`Saved calories_remaining value: ${saved}`);
+      for (const request of caloriesWidgetRequests) await bridge.updateWidget(request);
+      logger.info('Calories remaining widget updated successfully');
+    } catch (e) {
+      logger.warning(`Failed to update calories remaining widget: ${errorText(e)}`, e, stackOf(e));
+    }
+  }
+
+  /** Writes the weight figures and the progress for the weight-goal widget, checks them, then redraws it. */
+  static async updateWeightGoalWidget(current: number | null, target: number, goalType: string | null): Promise<void> {
+    try {
+      const progress = weightGoalProgress(current, target, goalType);
+      const currentText = current === null ? '' : doubleText(current);
+      const targetText = doubleText(target);
+      logger.info(
+        `Saving widget data: currentWeight=${currentText}, targetWeight=${targetText}, goalType=${goalType ?? ''}`,
+      );
+      const bridge = widgetsBridge();
+      await bridge.saveWidgetData('current_weight', currentText);
+      await bridge.saveWidgetData('target_weight', targetText);
+      await bridge.saveWidgetData('goal_type', goalType ?? '');
+      await bridge.saveWidgetData('progress_percentage', doubleText(progress));
+      await sleep(100);
+      const readCurrent = await bridge.getWidgetData('current_weight');
+      const readTarget = await bridge.getWidgetData('target_weight');
+      const readGoal = await bridge.getWidgetData('goal_type');
+      logger.info(
+        `Verified saved data: current_weight=${readCurrent}, target_weight=${readTarget}, goal_type=${readGoal}`,
+      );
+      if (readTarget !== targetText)
+        logger.warning(`Target weight mismatch! Expected: ${targetText}, Got: ${readTarget}`);
+      for (const request of weightGoalWidgetRequests) await bridge.updateWidget(request);
+      logger.info(
+        `Weight goal widget updated successfully: currentWeight=${currentText} -> targetWeight=${targetText}`,
+      );
+    } catch (e) {
+      logger.warning(`Failed to update weight goal widget: ${errorText(e)}`, e, stackOf(e));
     }
   }
 

@@ -30,7 +30,7 @@ function updateWidgetThemeColor(theme: ColorTheme): void {
   try {
     push = WidgetService.updateWidgetThemeColor(AppTheme.getThemeColor(theme, false));
   } catch (e) {
-    push = Promise.reject(e);
+    push = Promise.reject(e instanceof Error ? e : new Error(String(e)));
   }
   push.catch((e: unknown) => console.warn(`Failed to update widget theme color: ${errorText(e)}`));
 }

@@ -96,7 +96,7 @@ export function readOptList(json: JsonMap, key: string): unknown[] | null {
   const v = json[key];
   if (absent(v)) return null;
   if (!Array.isArray(v)) fail(key, 'a list', v);
-  return v;
+  return v as unknown[];
 }
 
 /** A list whose elements are read by `read`; absent gives null. */

@@ -20,7 +20,7 @@ function decode(raw: string): StoredValue | undefined {
     const value: unknown = JSON.parse(raw);
     if (typeof value === 'boolean' || typeof value === 'string') return value;
     if (typeof value === 'number' && Number.isFinite(value)) return value;
-    if (Array.isArray(value) && value.every((v) => typeof v === 'string')) return value as string[];
+    if (Array.isArray(value) && value.every((v) => typeof v === 'string')) return value;
   } catch {
     // Not written by this store (for example a plain text from a native plugin): keep it as text.
     return raw;

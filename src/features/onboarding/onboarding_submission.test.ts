@@ -209,7 +209,7 @@ describe('OnboardingService against the mock server', () => {
     );
     expect([r.code, r.message]).toEqual([0, '提交成功']);
     expect(r.data).toMatchObject({ gender: 'female' });
-    expect(printed.mock.calls.map((c) => c[0])).toEqual([
+    expect(printed.mock.calls.map((c): unknown => c[0])).toEqual([
       '[OnboardingService] 更新偏好设置失败: 偏好出错',
       '[OnboardingService] 创建用户目标失败: 目标出错',
     ]);

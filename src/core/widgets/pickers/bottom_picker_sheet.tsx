@@ -25,7 +25,7 @@ export interface PickerRequest<T> {
 interface ContentProps<T> {
   request: PickerRequest<T>;
   /** Called once with the result, or with nothing for "取消". */
-  onDone(result: T | undefined): void;
+  onDone: (result: T | undefined) => void;
 }
 
 /** The sheet's inside: the title row (with quick chips), the wheel and "确定". */
@@ -155,8 +155,8 @@ function SheetHost<T>({
   closed,
 }: {
   request: PickerRequest<T>;
-  finish(v: T | undefined): void;
-  closed(): void;
+  finish: (v: T | undefined) => void;
+  closed: () => void;
 }) {
   const [open, setOpen] = useState(true);
   return (

@@ -34,20 +34,12 @@ describe('picker wheel rules', () => {
     expect(values(at('2027-01-05'), window)).toMatchObject({ month: [1, 1], day: [1, 19] });
   });
 
-  it.each([
+  it.each<[WheelConfig, string, string]>([
     // A later start is moved back to the latest choice.
     [latestNow, '2025-04-01T08:00:00', '2025-03-15 14:30:45'],
-    [
-      { mode: 'date', bounds: { min: at('2025-01-20T10:00') } } as WheelConfig,
-      '2024-12-01T00:00:00',
-      '2025-01-20 10:00:00',
-    ],
+    [{ mode: 'date', bounds: { min: at('2025-01-20T10:00') } }, '2024-12-01T00:00:00', '2025-01-20 10:00:00'],
     // The same day as a date-time bound is inside it at day granularity.
-    [
-      { mode: 'date', bounds: { min: at('2025-01-20T10:00') } } as WheelConfig,
-      '2025-01-20T08:00:00',
-      '2025-01-20 08:00:00',
-    ],
+    [{ mode: 'date', bounds: { min: at('2025-01-20T10:00') } }, '2025-01-20T08:00:00', '2025-01-20 08:00:00'],
   ])('starts inside the bounds (%#)', (config, initial, start) => {
     expect(fmt(initialSelection(at(initial), config))).toBe(start);
   });

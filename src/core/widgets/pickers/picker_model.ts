@@ -86,9 +86,9 @@ export function columnsFor(selection: Date, config: WheelConfig): WheelColumn[] 
   const atMinYear = min !== undefined && year === min.year();
   const atMaxYear = max !== undefined && year === max.year();
   const months = range(atMinYear ? min.month() + 1 : 1, atMaxYear ? max.month() + 1 : 12, (m) => `${m}月`);
-  const atMinMonth = atMinYear && month === min!.month() + 1;
-  const atMaxMonth = atMaxYear && month === max!.month() + 1;
-  const days = range(atMinMonth ? min!.date() : 1, atMaxMonth ? max!.date() : d.daysInMonth(), (n) => `${n}日`);
+  const atMinMonth = atMinYear && month === min.month() + 1;
+  const atMaxMonth = atMaxYear && month === max.month() + 1;
+  const days = range(atMinMonth ? min.date() : 1, atMaxMonth ? max.date() : d.daysInMonth(), (n) => `${n}日`);
 
   const yearColumn: WheelColumn = { key: 'year', options: range(minYear, maxYear, (y) => `${y}年`), value: year };
   const monthColumn: WheelColumn = { key: 'month', options: months, value: month };
@@ -99,13 +99,13 @@ export function columnsFor(selection: Date, config: WheelConfig): WheelColumn[] 
     case 'date':
       return [yearColumn, monthColumn, { key: 'day', options: days, value: day }];
     case 'dateTime': {
-      const atMinDay = atMinMonth && day === min!.date();
-      const atMaxDay = atMaxMonth && day === max!.date();
+      const atMinDay = atMinMonth && day === min.date();
+      const atMaxDay = atMaxMonth && day === max.date();
       const hour = d.hour();
-      const hours = range(atMinDay ? min!.hour() : 0, atMaxDay ? max!.hour() : 23, pad);
-      const atMinHour = atMinDay && hour === min!.hour();
-      const atMaxHour = atMaxDay && hour === max!.hour();
-      const minutes = range(atMinHour ? min!.minute() : 0, atMaxHour ? max!.minute() : 59, pad);
+      const hours = range(atMinDay ? min.hour() : 0, atMaxDay ? max.hour() : 23, pad);
+      const atMinHour = atMinDay && hour === min.hour();
+      const atMaxHour = atMaxDay && hour === max.hour();
+      const minutes = range(atMinHour ? min.minute() : 0, atMaxHour ? max.minute() : 59, pad);
       return [
         yearColumn,
         monthColumn,

@@ -18,7 +18,7 @@ function lenientNumber(json: JsonMap, key: string): number | null {
   if (v === undefined || v === null) return null;
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
   if (typeof v === 'object') return null;
-  return parseDecimal(String(v));
+  return typeof v === 'string' || typeof v === 'boolean' ? parseDecimal(String(v)) : null;
 }
 
 /** A date or date-time text; an empty or unreadable text gives no value, a non-text fails. */
@@ -32,8 +32,9 @@ function lenientDate(json: JsonMap, key: string): Date | null {
 
 function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
 }
 
 function textMap(json: JsonMap, key: string): Record<string, string> | null {

@@ -35,8 +35,8 @@ function lenientText(json: JsonMap, ...keys: string[]): string | null {
   const v = json[firstPresentKey(json, ...keys)];
   if (v === undefined || v === null) return null;
   if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
 }
 
 /** One serving of a food, as the catalogue describes it (or as stored on the device). */

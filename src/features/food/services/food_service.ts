@@ -228,7 +228,7 @@ export class FoodService {
       const raw: unknown = imageUrlOrUrls;
       let imageUrls: string[];
       if (typeof raw === 'string') imageUrls = [raw];
-      else if (Array.isArray(raw) && raw.every((u) => typeof u === 'string')) imageUrls = [...(raw as string[])];
+      else if (Array.isArray(raw) && raw.every((u) => typeof u === 'string')) imageUrls = [...raw];
       else return ApiResponse.error(5000, '图片URL格式错误');
       if (imageUrls.length === 0) return ApiResponse.error(5000, '至少需要一张图片');
       const body: Record<string, unknown> = { imageUrls };

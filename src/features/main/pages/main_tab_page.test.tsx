@@ -35,7 +35,10 @@ function at(search: string) {
 }
 
 const selected = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
-const tap = (label: string) => act(() => fireEvent.click(screen.getByRole('tab', { name: label })));
+const tap = (label: string) =>
+  act(() => {
+    fireEvent.click(screen.getByRole('tab', { name: label }));
+  });
 
 beforeAll(() => freshStorage());
 beforeEach(() => {

@@ -121,7 +121,7 @@ export function MainTabPage() {
         })}
         <MainTabQuickActions reloadHome={reloadHome} reloadProgress={reloadProgress} />
       </div>
-      <nav
+      <div
         role="tablist"
         style={{
           position: 'absolute',
@@ -152,7 +152,7 @@ export function MainTabPage() {
             </button>
           );
         })}
-      </nav>
+      </div>
     </IonPage>
   );
 }

@@ -12,7 +12,7 @@ export const mainTabs: readonly MainTab[] = [
   { label: '首页', icon: home, page: lazy(() => import('@/features/main/widgets/home_tab')) },
   { label: '进展', icon: barChart, page: lazy(() => import('@/features/main/widgets/progress_tab')) },
   { label: '设置', icon: settingsSharp, page: lazy(() => import('@/features/main/widgets/settings_tab')) },
-] as unknown as readonly MainTab[];
+];
 
 /** The tab a "tab" query chooses: an integer from 0 to 2, otherwise none. */
 export function initialTabOf(query: string | null): number | null {

@@ -6,5 +6,5 @@ const state: HomePageState = { loadDailySummary() {} };
 
 /** The home tab, until the daily dashboard lands. */
 export default function HomeTab({ ref }: { ref?: Ref<HomePageState> }) {
-  return <TabPlaceholder ref={ref as Ref<object>} handle={state} title="首页" note="今日饮食与热量概览即将上线" />;
+  return <TabPlaceholder ref={ref} handle={state} title="首页" note="今日饮食与热量概览即将上线" />;
 }

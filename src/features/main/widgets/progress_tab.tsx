@@ -6,5 +6,5 @@ const state: ProgressPageState = { loadData() {} };
 
 /** The progress tab, until weight, exercise and statistics land. */
 export default function ProgressTab({ ref }: { ref?: Ref<ProgressPageState> }) {
-  return <TabPlaceholder ref={ref as Ref<object>} handle={state} title="进展" note="体重、运动与统计将在这里显示" />;
+  return <TabPlaceholder ref={ref} handle={state} title="进展" note="体重、运动与统计将在这里显示" />;
 }

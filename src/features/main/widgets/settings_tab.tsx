@@ -6,5 +6,5 @@ const state: ProfilePageState = { loadData() {} };
 
 /** The settings tab, until the profile and settings land. */
 export default function SettingsTab({ ref }: { ref?: Ref<ProfilePageState> }) {
-  return <TabPlaceholder ref={ref as Ref<object>} handle={state} title="设置" note="个人资料与应用设置将在这里显示" />;
+  return <TabPlaceholder ref={ref} handle={state} title="设置" note="个人资料与应用设置将在这里显示" />;
 }

@@ -132,7 +132,7 @@ export class OnboardingData implements Readonly<OnboardingFields> {
           break;
       }
     }
-    return new OnboardingData(fields as OnboardingFields);
+    return new OnboardingData(fields);
   }
 
   /** Only the answered fields; the birth date as its local "yyyy-MM-dd". */
@@ -150,6 +150,6 @@ export class OnboardingData implements Readonly<OnboardingFields> {
   copyWith(changes: OnboardingFields): OnboardingData {
     const fields: Record<string, unknown> = {};
     for (const [key] of fieldKinds) fields[key] = changes[key] ?? this[key];
-    return new OnboardingData(fields as OnboardingFields);
+    return new OnboardingData(fields);
   }
 }

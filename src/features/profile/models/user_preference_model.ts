@@ -147,7 +147,7 @@ export class UserPreference implements Readonly<UserPreferenceFields> {
               ? readOptInt(json, key)
               : UserPreference._toDouble(json[key]);
     }
-    return new UserPreference(fields as UserPreferenceFields);
+    return new UserPreference(fields);
   }
 
   /** Only the fields that are set: a key is never sent as null. */
@@ -167,6 +167,6 @@ export class UserPreference implements Readonly<UserPreferenceFields> {
       const given = fixedOnCopy.has(key) ? undefined : (changes as UserPreferenceFields)[key];
       fields[key] = given ?? this[key];
     }
-    return new UserPreference(fields as UserPreferenceFields);
+    return new UserPreference(fields);
   }
 }
