@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '@/core/services/api_service';
 import { ApiResponse } from '@/core/models/api_response';
 import { PresignUploadResponse } from '@/core/models/presign_upload_response';
-import { PRESIGN_WITHOUT_DATA, resolveContentType, UploadService, type UploadPurpose } from '@/core/services/upload_service';
+import {
+  PRESIGN_WITHOUT_DATA,
+  resolveContentType,
+  UploadService,
+  type UploadPurpose,
+} from '@/core/services/upload_service';
 import { Logger, type LogRecord } from '@/core/utils/logger';
 import { setUpTestServer } from '@/test/mock_server';
 

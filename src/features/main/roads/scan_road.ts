@@ -85,9 +85,9 @@ export async function recognizeFoodDirectly(
     if (typeof imagePathOrPaths === 'string') {
       log(`Single image mode, path: ${imagePathOrPaths}`);
       paths = [imagePathOrPaths];
-    } else if (Array.isArray(imagePathOrPaths) && imagePathOrPaths.every((p) => typeof p === 'string')) {
+    } else if (Array.isArray(imagePathOrPaths) && imagePathOrPaths.every((p): p is string => typeof p === 'string')) {
       log(`Multiple images mode, count: ${imagePathOrPaths.length}`);
-      paths = [...(imagePathOrPaths as string[])];
+      paths = [...imagePathOrPaths];
     } else {
       log(`Invalid imagePathOrPaths type: ${typeName(imagePathOrPaths)}`);
       if (deps.isMounted()) await deps.alert('错误', '图片路径格式错误');

@@ -4,7 +4,7 @@ import styles from '@/features/main/widgets/bottom_sheet.module.css';
 
 interface BottomSheetProps {
   label: string;
-  onClose(): void;
+  onClose: () => void;
   /** The sheet's largest height as a share of the screen. */
   maxHeightRatio?: number;
   children: ReactNode;

@@ -18,8 +18,8 @@ import { showWaterToast } from '@/features/main/widgets/water_toast';
 import styles from '@/features/main/widgets/floating_buttons.module.css';
 
 interface MainTabQuickActionsProps {
-  reloadHome(): void;
-  reloadProgress(): void;
+  reloadHome: () => void;
+  reloadProgress: () => void;
 }
 
 /** Pages of the card that report a change with true, and the reloads that change asks for. */

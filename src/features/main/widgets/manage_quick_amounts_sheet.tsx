@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import {
   IonIcon,
   IonItem,
@@ -22,7 +22,7 @@ const MAX_HEIGHT_RATIO = 0.7;
  * Edits the quick amounts: drag to reorder, swipe left to delete, add and reset. It works on its own copy
  * and stores the whole list after every change, so closing it in any way keeps what was done.
  */
-export function ManageQuickAmountsSheet({ onClose }: { onClose(): void }) {
+export function ManageQuickAmountsSheet({ onClose }: { onClose: () => void }) {
   const [amounts, setAmounts] = useState<number[]>(() => StorageUtil.getWaterQuickAmounts());
   const [entry, setEntry] = useState('');
 
@@ -73,7 +73,7 @@ export function ManageQuickAmountsSheet({ onClose }: { onClose(): void }) {
                     <IonItemOption
                       expandable
                       className={styles.delete}
-                      style={{ '--delete-red': DESTRUCTIVE_RED.css } as CSSProperties}
+                      style={{ '--delete-red': DESTRUCTIVE_RED.css }}
                       onClick={() => change(amounts.filter((_, i) => i !== index))}
                     >
                       <IonIcon icon={trash} className={styles.deleteIcon} aria-hidden="true" />

@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { IonIcon } from '@ionic/react';
 import {
@@ -32,14 +32,15 @@ function entrance(delay: number): CSSProperties {
 }
 
 interface QuickActionsCardProps {
-  onClose(): void;
+  onClose: () => void;
   /** Called after the card closed, with the chosen entry. */
-  onAction(action: QuickAction): void;
+  onAction: (action: QuickAction) => void;
 }
 
 /** The card of every way to start a record, over a dimmed screen. */
 export function QuickActionsCard({ onClose, onAction }: QuickActionsCardProps) {
   const dark = useIsDarkMode();
+  const content = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
@@ -85,41 +86,41 @@ export function QuickActionsCard({ onClose, onAction }: QuickActionsCardProps) {
     <div
       className={`${styles.barrier} ${dark ? styles.dark : ''}`}
       style={{ '--transition-ms': `${TRANSITION_MS}ms` } as CSSProperties}
-      role="dialog"
-      aria-modal="true"
-      aria-label="快速操作"
+      role="presentation"
       onClick={(e) => {
-        if (e.target === e.currentTarget) onClose();
+        if (e.target === e.currentTarget || e.target === content.current) onClose();
       }}
     >
-      <div className={styles.card} style={entrance(0)}>
-        <button type="button" className={styles.scan} style={entrance(0.1)} onClick={choose('scan')}>
-          <span className={styles.scanTile}>
-            <IonIcon icon={scan} aria-hidden="true" />
-          </span>
-          <span className={styles.scanText}>
-            <span className={styles.scanTitle}>扫描食物</span>
-            <span className={styles.scanSubtitle}>AI 视觉识别, 智能估算热量</span>
-          </span>
-          <IonIcon icon={chevronForward} className={styles.chevron} aria-hidden="true" />
-        </button>
-        <div className={styles.threeTiles}>
-          {outlined(0.2, mic, '语音输入', 'voice')}
-          {outlined(0.3, bookOutline, '食物库', 'library')}
-          {outlined(0.4, heartOutline, '我的收藏', 'favorites')}
+      <div ref={content} className={styles.content} role="dialog" aria-modal="true" aria-label="快速操作">
+        <div className={styles.card} style={entrance(0)}>
+          <button type="button" className={styles.scan} style={entrance(0.1)} onClick={choose('scan')}>
+            <span className={styles.scanTile}>
+              <IonIcon icon={scan} aria-hidden="true" />
+            </span>
+            <span className={styles.scanText}>
+              <span className={styles.scanTitle}>扫描食物</span>
+              <span className={styles.scanSubtitle}>AI 视觉识别, 智能估算热量</span>
+            </span>
+            <IonIcon icon={chevronForward} className={styles.chevron} aria-hidden="true" />
+          </button>
+          <div className={styles.threeTiles}>
+            {outlined(0.2, mic, '语音输入', 'voice')}
+            {outlined(0.3, bookOutline, '食物库', 'library')}
+            {outlined(0.4, heartOutline, '我的收藏', 'favorites')}
+          </div>
+          <div className={styles.twoTiles}>
+            {colored(0.5, EXERCISE_TILE_COLOR.css, basketball, '记录运动', '消耗卡路里', 'exercise')}
+            {colored(0.6, WEIGHT_TILE_COLOR.css, barChart, '记录体重', '监控体征', 'weight')}
+          </div>
+          <button type="button" className={styles.photoLink} style={entrance(0.7)} onClick={choose('bodyPhoto')}>
+            <IonIcon icon={camera} className={styles.photoIcon} aria-hidden="true" />
+            更新我的体型照片
+          </button>
         </div>
-        <div className={styles.twoTiles}>
-          {colored(0.5, EXERCISE_TILE_COLOR.css, basketball, '记录运动', '消耗卡路里', 'exercise')}
-          {colored(0.6, WEIGHT_TILE_COLOR.css, barChart, '记录体重', '监控体征', 'weight')}
-        </div>
-        <button type="button" className={styles.photoLink} style={entrance(0.7)} onClick={choose('bodyPhoto')}>
-          <IonIcon icon={camera} className={styles.photoIcon} aria-hidden="true" />
-          更新我的体型照片
+        <button type="button" className={styles.close} style={entrance(0.8)} aria-label="关闭" onClick={onClose}>
+          <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
-      <button type="button" className={styles.close} style={entrance(0.8)} aria-label="关闭" onClick={onClose}>
-        <IonIcon icon={close} aria-hidden="true" />
-      </button>
     </div>,
     document.body,
   );

@@ -8,15 +8,15 @@ import { amountRows, parseWaterAmount } from '@/features/main/widgets/water_amou
 import styles from '@/features/main/widgets/water_sheets.module.css';
 
 interface WaterQuickAddSheetProps {
-  onClose(): void;
+  onClose: () => void;
   /** Called after the sheet closed for a drink of this many millilitres. */
-  onRecord(amountMl: number): void;
+  onRecord: (amountMl: number) => void;
   /** Called after the sheet closed for today's water page. */
-  onOpenDetails(): void;
+  onOpenDetails: () => void;
 }
 
 /** The drink buttons, four to a row. */
-function WaterAmountRows({ amounts, onPick }: { amounts: readonly number[]; onPick(amount: number): void }) {
+function WaterAmountRows({ amounts, onPick }: { amounts: readonly number[]; onPick: (amount: number) => void }) {
   return (
     <div className={styles.rows}>
       {amountRows(amounts).map((row, r) => (
