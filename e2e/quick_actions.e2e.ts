@@ -170,6 +170,7 @@ describe('water quick-add', () => {
     const { page, context, token, stored } = await signedIn('13900000104');
     await page.getByRole('button', { name: '快速记录喝水' }).click();
     const sheet = page.getByRole('dialog', { name: '快速记录喝水' });
+    await sheet.getByRole('button', { name: '150ml' }).waitFor();
     await expect(sheet.getByRole('button', { name: /ml$/ }).allTextContents()).resolves.toEqual([
       '150ml',
       '250ml',

@@ -1,21 +1,18 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, water } from 'ionicons/icons';
 import { AppNavigator } from '@/core/routes/navigation';
-import { imagePicker, openCameraPage } from '@/core/platform/camera';
-import { FoodService } from '@/features/food/services/food_service';
-import { CalorieWarningService } from '@/features/home/services/calorie_warning_service';
-import { ProgressPhotoService } from '@/features/progress/services/progress_photo_service';
-import { WaterLogService } from '@/features/water/services/water_log_service';
-import { ApiService } from '@/core/services/api_service';
-import { startScanRoad } from '@/features/main/roads/scan_road';
-import { uploadBodyPhoto } from '@/features/main/roads/body_photo_road';
-import type { RoadUi } from '@/features/main/roads/road_ui';
-import { showAlert, showBlockingProgress, showImageSourceSheet } from '@/features/main/widgets/main_tab_dialogs';
-import { QuickActionsCard, type QuickAction } from '@/features/main/widgets/quick_actions_card';
-import { WaterQuickAddSheet } from '@/features/main/widgets/water_quick_add_sheet';
+import type { QuickAction } from '@/features/main/widgets/quick_actions_card';
+import type { MainTabActions } from '@/features/main/widgets/main_tab_actions';
 import { showWaterToast } from '@/features/main/widgets/water_toast';
 import styles from '@/features/main/widgets/floating_buttons.module.css';
+
+const QuickActionsCard = lazy(() =>
+  import('@/features/main/widgets/quick_actions_card').then((m) => ({ default: m.QuickActionsCard })),
+);
+const WaterQuickAddSheet = lazy(() =>
+  import('@/features/main/widgets/water_quick_add_sheet').then((m) => ({ default: m.WaterQuickAddSheet })),
+);
 
 interface MainTabQuickActionsProps {
   reloadHome: () => void;
@@ -39,16 +36,7 @@ export function MainTabQuickActions({ reloadHome, reloadProgress }: MainTabQuick
   const [cardOpen, setCardOpen] = useState(false);
   const [waterOpen, setWaterOpen] = useState(false);
   const mounted = useRef(false);
-
-  const services = useMemo(
-    () => ({
-      food: new FoodService(),
-      calorieWarning: new CalorieWarningService(),
-      progressPhotos: new ProgressPhotoService(),
-      water: new WaterLogService(new ApiService()),
-    }),
-    [],
-  );
+  const actions = useRef<Promise<MainTabActions> | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -57,51 +45,47 @@ export function MainTabQuickActions({ reloadHome, reloadProgress }: MainTabQuick
     };
   }, []);
 
-  const ui: RoadUi = useMemo(
-    () => ({
-      isMounted: () => mounted.current,
-      alert: showAlert,
-      showProgress: showBlockingProgress,
-    }),
-    [],
-  );
+  const loadActions = useCallback(() => {
+    actions.current ??= import('@/features/main/widgets/main_tab_actions')
+      .then((m) => new m.MainTabActions())
+      .catch((e: unknown) => {
+        // A chunk that failed to load (no network) is asked for again on the next tap.
+        actions.current = null;
+        throw e;
+      });
+    return actions.current;
+  }, []);
 
   const runAction = useCallback(
     async (action: QuickAction) => {
-      if (action === 'scan') {
-        await startScanRoad({
-          ...ui,
-          foodService: services.food,
-          reloadHome,
-          checkCalorieWarning: () => services.calorieWarning.checkAndShowWarning(),
-          openCamera: () => openCameraPage('scan_food'),
-        });
-        return;
+      const isMounted = () => mounted.current;
+      try {
+        if (action === 'scan') return await (await loadActions()).scan(isMounted, reloadHome);
+        if (action === 'bodyPhoto') return await (await loadActions()).bodyPhoto(isMounted);
+        const page = pageActions[action];
+        if (!page) return;
+        const result = await AppNavigator.push(page.location);
+        if (result !== true || !mounted.current) return;
+        reloadHome();
+        if (page.reloadsProgress) reloadProgress();
+      } catch (e) {
+        // Only a part of the app that could not be loaded gets here; the roads report their own failures.
+        console.warn('[MainTabPage] quick action failed:', e instanceof Error ? e.message : String(e));
       }
-      if (action === 'bodyPhoto') {
-        const source = await showImageSourceSheet();
-        if (source === null || !mounted.current) return;
-        await uploadBodyPhoto({ ...ui, picker: imagePicker(), photoService: services.progressPhotos }, source);
-        return;
-      }
-      const page = pageActions[action];
-      if (!page) return;
-      const result = await AppNavigator.push(page.location);
-      if (result !== true || !mounted.current) return;
-      reloadHome();
-      if (page.reloadsProgress) reloadProgress();
     },
-    [ui, services, reloadHome, reloadProgress],
+    [loadActions, reloadHome, reloadProgress],
   );
 
   const recordWater = useCallback(
     async (amountMl: number) => {
-      const reply = await services.water.createWaterLog(amountMl);
-      if (!reply.isSuccess || !mounted.current) return;
+      const recorded = await loadActions()
+        .then((a) => a.recordWater(amountMl))
+        .catch(() => false);
+      if (!recorded || !mounted.current) return;
       reloadHome();
       showWaterToast(amountMl);
     },
-    [services, reloadHome],
+    [loadActions, reloadHome],
   );
 
   const closeCard = useCallback(() => setCardOpen(false), []);
@@ -110,21 +94,39 @@ export function MainTabQuickActions({ reloadHome, reloadProgress }: MainTabQuick
   return (
     <>
       <div className={styles.stack}>
-        <button type="button" className={styles.water} aria-label="快速记录喝水" onClick={() => setWaterOpen(true)}>
+        <button
+          type="button"
+          className={styles.water}
+          aria-label="快速记录喝水"
+          onClick={() => {
+            void loadActions();
+            setWaterOpen(true);
+          }}
+        >
           <IonIcon icon={water} aria-hidden="true" />
         </button>
-        <button type="button" className={styles.plus} aria-label="快速操作" onClick={() => setCardOpen(true)}>
+        <button
+          type="button"
+          className={styles.plus}
+          aria-label="快速操作"
+          onClick={() => {
+            void loadActions();
+            setCardOpen(true);
+          }}
+        >
           <IonIcon icon={add} aria-hidden="true" />
         </button>
       </div>
-      {cardOpen && <QuickActionsCard onClose={closeCard} onAction={(a) => void runAction(a)} />}
-      {waterOpen && (
-        <WaterQuickAddSheet
-          onClose={closeWater}
-          onRecord={(amount) => void recordWater(amount)}
-          onOpenDetails={() => void AppNavigator.push('/water')}
-        />
-      )}
+      <Suspense fallback={null}>
+        {cardOpen && <QuickActionsCard onClose={closeCard} onAction={(a) => void runAction(a)} />}
+        {waterOpen && (
+          <WaterQuickAddSheet
+            onClose={closeWater}
+            onRecord={(amount) => void recordWater(amount)}
+            onOpenDetails={() => void AppNavigator.push('/water')}
+          />
+        )}
+      </Suspense>
     </>
   );
 }
