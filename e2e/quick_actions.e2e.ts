@@ -177,7 +177,7 @@ describe('water quick-add', () => {
       '350ml',
       '500ml',
     ]);
-    await page.waitForTimeout(350);
+    await page.waitForTimeout(500);
     await snap(page, 'water-quick-add-light');
     await sheet.getByRole('button', { name: '250ml' }).click();
     await sheet.waitFor({ state: 'detached' });
@@ -261,10 +261,11 @@ describe('water quick-add', () => {
     await snap(page, 'quick-actions-card-dark');
     await page.getByRole('button', { name: '关闭' }).click();
     await page.getByRole('button', { name: '快速记录喝水' }).click();
-    await page.waitForTimeout(350);
+    await page.getByRole('button', { name: '250ml' }).waitFor();
+    await page.waitForTimeout(500);
     await snap(page, 'water-quick-add-dark');
     await page.getByRole('button', { name: '管理' }).click();
-    await page.waitForTimeout(350);
+    await page.waitForTimeout(500);
     await snap(page, 'water-manage-dark');
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
