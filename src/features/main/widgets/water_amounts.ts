@@ -1,9 +1,9 @@
+import { parseInteger } from '@/core/utils/number_util';
+
 /** An amount typed by the user: a whole number of millilitres above 0, else null. */
 export function parseWaterAmount(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return null;
-  const value = parseInt(trimmed, 10);
-  return Number.isSafeInteger(value) && value > 0 ? value : null;
+  const value = parseInteger(text);
+  return value !== null && value > 0 ? value : null;
 }
 
 /** The amounts cut into rows of four; the last row is padded with empty cells. */
