@@ -25,6 +25,8 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['log', 'warn', 'error', 'info', 'debug'] }],
       '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
       'app/layers': 'error',
+      // A switch over a union (the AI stream events) handles every member, or says what the rest do.
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
       // Adapters and stand-ins implement async interfaces without awaiting anything themselves.
       '@typescript-eslint/require-await': 'off',
     },

@@ -42,8 +42,6 @@ export const CROSS_FEATURE = [
 const PENDING = [
   'core/routes/route_table.ts',
   'core/routes/route_table.test.ts',
-  'core/services/api_service.ts',
-  'core/services/api_service_stream.test.ts',
   'core/theme/theme_extensions.test.tsx',
   'features/privacy/pages/privacy_agreement_page.tsx',
 ];

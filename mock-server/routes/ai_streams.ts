@@ -5,10 +5,13 @@ import type { MockDb } from '../db';
 /**
  * How the next streamed replies misbehave, set through POST /api/v1/__control/ai-stream-fault:
  * "error" sends an error event after the first text, "cut" breaks the connection mid-block,
- * "crlf" ends every line with CR LF. `times` limits it to that many replies.
+ * "close" ends the reply after the text without a done event, "crlf" ends every line with CR LF and
+ * "cr" with a lone CR. `times` limits it to that many replies.
  */
+const faultModes = ['error', 'cut', 'close', 'crlf', 'cr'] as const;
+
 interface StreamFault {
-  mode: 'error' | 'cut' | 'crlf';
+  mode: (typeof faultModes)[number];
   times?: number;
   code?: number;
   message?: string;
@@ -94,7 +97,7 @@ async function stream(
   done: Record<string, unknown>,
 ): Promise<Reply> {
   const fault = takeFault(state);
-  const eol = fault?.mode === 'crlf' ? '\r\n' : '\n';
+  const eol = fault?.mode === 'crlf' ? '\r\n' : fault?.mode === 'cr' ? '\r' : '\n';
   const block = (event: Record<string, unknown>) => `data: ${JSON.stringify(event)}${eol}${eol}`;
   res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache' });
   res.flushHeaders();
@@ -121,7 +124,7 @@ async function stream(
       return { kind: 'handled' };
     }
   }
-  await write(block(done));
+  if (fault?.mode !== 'close') await write(block(done));
   res.end();
   return { kind: 'handled' };
 }
@@ -135,7 +138,7 @@ export function registerAiStreamRoutes(router: MockRouter, db: MockDb): void {
       const body = bodyOf(req);
       const mode = body.mode;
       if (mode === null || mode === undefined) state().fault = null;
-      else if (mode === 'error' || mode === 'cut' || mode === 'crlf') state().fault = body as unknown as StreamFault;
+      else if (faultModes.includes(mode as StreamFault['mode'])) state().fault = body as unknown as StreamFault;
       else return fail(400, '未知的故障类型', 400);
       if (typeof body.pauseMs === 'number') state().pauseMs = body.pauseMs;
       return ok();

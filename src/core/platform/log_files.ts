@@ -1,4 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { AppShell } from '@/core/platform/app_shell';
 
 export interface LogFileEntry {
   name: string;
@@ -9,15 +10,25 @@ export interface LogFileEntry {
 
 /** Files under a folder of the app's documents directory. */
 export interface LogFileSystem {
+  /** Where appending costs as much as the file: the size in bytes at which a day's file stops growing; null: no limit. */
+  readonly dailyLimitBytes: number | null;
   ensureFolder(folder: string): Promise<void>;
   append(folder: string, name: string, text: string): Promise<void>;
+  /** The file's size in bytes; 0 when it does not exist. */
+  size(folder: string, name: string): Promise<number>;
   list(folder: string): Promise<LogFileEntry[]>;
   exists(folder: string, name: string): Promise<boolean>;
   remove(folder: string, name: string): Promise<void>;
   read(folder: string, name: string): Promise<string>;
 }
 
+/** The browser's file store rewrites the whole file for every append: there a day's file stays small. */
+const WEB_DAILY_LIMIT_BYTES = 2 * 1024 * 1024;
+
 export const capacitorLogFileSystem: LogFileSystem = {
+  get dailyLimitBytes() {
+    return AppShell.platform() === 'web' ? WEB_DAILY_LIMIT_BYTES : null;
+  },
   async ensureFolder(folder) {
     try {
       await Filesystem.stat({ path: folder, directory: Directory.Documents });
@@ -32,6 +43,13 @@ export const capacitorLogFileSystem: LogFileSystem = {
       directory: Directory.Documents,
       encoding: Encoding.UTF8,
     });
+  },
+  async size(folder, name) {
+    try {
+      return (await Filesystem.stat({ path: `${folder}/${name}`, directory: Directory.Documents })).size;
+    } catch {
+      return 0;
+    }
   },
   async list(folder) {
     const { files } = await Filesystem.readdir({ path: folder, directory: Directory.Documents });
@@ -64,6 +82,7 @@ export class MemoryLogFileSystem implements LogFileSystem {
   readonly subfolders = new Set<string>();
   failRemove = new Set<string>();
   failList = false;
+  dailyLimitBytes: number | null = null;
 
   private folder(folder: string): Map<string, string> {
     const f = this.folders.get(folder);
@@ -76,6 +95,9 @@ export class MemoryLogFileSystem implements LogFileSystem {
   async append(folder: string, name: string, text: string) {
     const f = this.folder(folder);
     f.set(name, (f.get(name) ?? '') + text);
+  }
+  async size(folder: string, name: string) {
+    return new TextEncoder().encode(this.folders.get(folder)?.get(name) ?? '').length;
   }
   async list(folder: string) {
     if (this.failList) throw new Error('listing failed');

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AxiosError } from 'axios';
-import { ApiService, maskedBodyText } from '@/core/services/api_service';
+import { ApiService } from '@/core/services/api_service';
+import { maskedBodyText } from '@/core/services/api_service_log';
 import { ApiResponse } from '@/core/models/api_response';
 import { EventBus, UnauthorizedEvent } from '@/core/utils/event_bus';
-import { Logger, type LogRecord } from '@/core/utils/logger';
+import { Level, Logger, type LogRecord } from '@/core/utils/logger';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { freshStorage, injectFault, signIn, startTestServer } from '@/test/mock_server';
 import type { MockServer } from '../../../mock-server/server';
@@ -162,13 +163,34 @@ describe('request logging', () => {
     expect(text).not.toMatch(/tk_\d+_/);
   });
 
+  it('writes one record per request, reply and error, with the body on one line', async () => {
+    await signIn(server);
+    const records: LogRecord[] = [];
+    const stop = Logger.onRecord((r) => records.push(r));
+    await new ApiService().get('/foods', { queryParameters: { page: 1, size: 20 } });
+    await injectFault(server, { mode: 'html500', pathPrefix: '/users/me', times: 1 });
+    await new ApiService().get('/users/me');
+    stop();
+    const info = records.filter((r) => r.level === Level.INFO).map((r) => r.message.split('\n'));
+    expect(info.map((lines) => lines[0])).toEqual([
+      '*** Request ***',
+      '*** Response ***',
+      '*** Request ***',
+      '*** Request Error ***',
+    ]);
+    const reply = info[1];
+    const body = JSON.parse(reply[reply.indexOf('Response Text:') + 1]) as { data: { records: unknown[] } };
+    expect(body.data.records.length).toBeGreaterThan(1);
+    expect(info[3]).toContain('statusCode: 500');
+  });
+
   it('masks secret keys at any depth of a logged body', () => {
     const masked = maskedBodyText({
       data: { token: 't1', uploadUrl: 'https://s3/x?sig', items: [{ token: 't2' }] },
       code: 0,
     });
     expect(masked).not.toMatch(/t1|t2|sig/);
-    expect(masked).toContain('"code": 0');
+    expect(masked).toContain('"code":0');
     expect(maskedBodyText({ phone: '1', code: '123456' }, new Set(['code']))).not.toContain('123456');
   });
 });

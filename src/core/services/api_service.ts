@@ -7,33 +7,25 @@ import axios, {
 } from 'axios';
 import { AppConfig } from '@/core/config/app_config';
 import { ApiResponse, type FromJson } from '@/core/models/api_response';
+import type { AiSuggestStream } from '@/core/models/ai_suggest_model';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { EventBus, UnauthorizedEvent } from '@/core/utils/event_bus';
 import { errorText, Logger, stackOf } from '@/core/utils/logger';
 import { isJsonMap, jsonKindOf } from '@/core/utils/json_reader';
 import {
-  aiSuggestEventFromJson,
-  AiSuggestErrorEvent,
-  type AiStreamKind,
-  type AiSuggestEvent,
-  type AiSuggestStream,
-} from '@/features/food/models/ai_suggest_event';
-import { SseBlockReader } from '@/core/services/sse_parser';
+  errorRecord,
+  maskedBodyText,
+  pathOf,
+  replyRecord,
+  requestRecord,
+  type LoggedReply,
+} from '@/core/services/api_service_log';
+import { openEventStream } from '@/core/services/api_service_stream';
 
 export type QueryParameters = Record<string, string | number | boolean | null | undefined>;
 export type RequestBody = Record<string, unknown> | unknown[] | FormData;
 
-const CONNECT_TIMEOUT_MS = 60_000;
 const RECEIVE_TIMEOUT_MS = 60_000;
-const MASK = '******';
-/** The streamed AI replies are written slowly: they get longer to answer than ordinary calls. */
-const STREAM_RECEIVE_TIMEOUT_MS = 120_000;
-const STREAM_TIMEOUT_TEXT = `receive timeout of ${STREAM_RECEIVE_TIMEOUT_MS}ms exceeded`;
-
-/** Keys whose values never reach the log, in any logged body. */
-const secretBodyKeys = new Set(['token', 'uploadUrl']);
-/** Request bodies of these paths carry a one-time code under "code". */
-const codeBearingPaths = new Set(['/auth/login-sms', '/users/account/delete']);
 
 /** The token this request carried, kept to tell a late 401 from a current one. */
 interface SentToken {
@@ -41,43 +33,6 @@ interface SentToken {
 }
 
 type AppRequestConfig = InternalAxiosRequestConfig & SentToken;
-
-function maskValue(value: unknown, extraKeys: Set<string>): unknown {
-  if (Array.isArray(value)) return value.map((v) => maskValue(v, extraKeys));
-  if (isJsonMap(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) {
-      out[k] = secretBodyKeys.has(k) || extraKeys.has(k) ? MASK : maskValue(v, extraKeys);
-    }
-    return out;
-  }
-  return value;
-}
-
-/** The body as it may be written to the log. */
-export function maskedBodyText(body: unknown, extraKeys: Set<string> = new Set()): string {
-  if (body === undefined || body === null || body === '') return '';
-  if (typeof FormData !== 'undefined' && body instanceof FormData) return '[multipart form]';
-  let value: unknown = body;
-  if (typeof body === 'string') {
-    try {
-      value = JSON.parse(body);
-    } catch {
-      return body;
-    }
-  }
-  if (typeof value !== 'object' || value === null) return typeof body === 'string' ? body : JSON.stringify(body);
-  return JSON.stringify(maskValue(value, extraKeys), null, 2);
-}
-
-function pathOf(url: string | undefined): string {
-  if (!url) return '';
-  try {
-    return new URL(url, 'http://x').pathname;
-  } catch {
-    return url;
-  }
-}
 
 /** The Dart-style type name of a decoded body, as the format error reports it. */
 function bodyTypeName(body: unknown): string {
@@ -164,14 +119,6 @@ export class ApiService {
     return { header: token === null ? null : `Bearer ${token}`, sentToken: token };
   }
 
-  private info(line: string): void {
-    this.logger.info(line);
-  }
-
-  private logLines(text: string): void {
-    for (const line of text.split('\n')) this.info(line);
-  }
-
   private fullUri(config: InternalAxiosRequestConfig): string {
     try {
       return this.dio.getUri(config);
@@ -184,78 +131,46 @@ export class ApiService {
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON()))
       headers[name] = String(value);
-    this.logRequestBlock({
-      uri: this.fullUri(config),
-      method: config.method ?? 'get',
-      responseType: config.responseType ?? 'json',
-      receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
-      headers,
-      data: config.data,
-      path: pathOf(config.url),
-    });
+    this.logger.info(
+      requestRecord({
+        uri: this.fullUri(config),
+        method: config.method ?? 'get',
+        responseType: config.responseType ?? 'json',
+        receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+        headers,
+        data: config.data,
+        path: pathOf(config.url),
+      }),
+    );
   }
 
-  /** The request block of the log; the same labels, in the same order, for every request. */
-  private logRequestBlock(request: {
-    uri: string;
-    method: string;
-    responseType: string;
-    receiveTimeoutMs: number;
-    headers: Record<string, string>;
-    data: unknown;
-    path: string;
-  }): void {
-    const extraKeys = codeBearingPaths.has(request.path) ? new Set(['code']) : new Set<string>();
-    this.info('*** Request ***');
-    this.info(`uri: ${request.uri}`);
-    this.info(`method: ${request.method.toUpperCase()}`);
-    this.info(`responseType: ${request.responseType}`);
-    this.info('followRedirects: true');
-    this.info('persistentConnection: true');
-    this.info(`connectTimeout: ${CONNECT_TIMEOUT_MS} ms`);
-    this.info('sendTimeout: null');
-    this.info(`receiveTimeout: ${request.receiveTimeoutMs} ms`);
-    this.info('receiveDataWhenStatusError: true');
-    this.info('extra: {}');
-    this.info('headers:');
-    for (const [name, value] of Object.entries(request.headers)) {
-      this.info(` ${name}: ${name.toLowerCase() === 'authorization' ? MASK : value}`);
-    }
-    this.info('data:');
-    this.logLines(maskedBodyText(request.data, extraKeys));
-    this.info('');
-  }
-
-  private logReplyLines(response: AxiosResponse): void {
-    this.info(`uri: ${this.fullUri(response.config)}`);
-    this.info(`statusCode: ${response.status}`);
+  private loggedReply(response: AxiosResponse): LoggedReply {
+    const uri = this.fullUri(response.config);
     const finalUrl = (response.request as { responseURL?: string } | undefined)?.responseURL;
-    if (finalUrl && finalUrl !== this.fullUri(response.config)) this.info(`redirect: ${finalUrl}`);
-    this.info('headers:');
+    const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(AxiosHeaders.from(response.headers as never).toJSON())) {
-      const text = Array.isArray(value) ? value.join('\r\n\t') : String(value);
-      this.info(` ${name}: ${text}`);
+      headers[name] = Array.isArray(value) ? value.join('\r\n\t') : String(value);
     }
-    this.info('Response Text:');
-    this.logLines(maskedBodyText(response.data));
-    this.info('');
+    return {
+      uri,
+      statusCode: response.status,
+      redirect: finalUrl && finalUrl !== uri ? finalUrl : undefined,
+      headers,
+      body: response.data,
+    };
   }
 
   private logResponse(response: AxiosResponse): void {
-    this.info('*** Response ***');
-    this.logReplyLines(response);
+    this.logger.info(replyRecord(this.loggedReply(response)));
   }
 
   private logError(error: unknown): void {
-    this.info('*** Request Error ***');
     if (error instanceof AxiosError) {
-      this.info(`uri: ${error.config ? this.fullUri(error.config) : ''}`);
-      this.info(`${error.code ?? 'AxiosError'}: ${error.message}`);
-      if (error.response) this.logReplyLines(error.response);
-      else this.info('');
+      const uri = error.config ? this.fullUri(error.config) : '';
+      const reply = error.response ? this.loggedReply(error.response) : undefined;
+      this.logger.info(errorRecord(uri, `${error.code ?? 'AxiosError'}: ${error.message}`, reply));
     } else {
-      this.info(errorText(error));
-      this.info('');
+      this.logger.info(errorRecord('', errorText(error)));
     }
   }
 
@@ -381,7 +296,7 @@ export class ApiService {
 
   /** Proposes foods for a keyword, streamed (POST "/foods/ai-suggest-stream"). */
   postAiSuggestStream(keyword: string): AiSuggestStream {
-    return this.eventStream('/foods/ai-suggest-stream', { keyword }, 'suggest');
+    return openEventStream(this, { path: '/foods/ai-suggest-stream', body: { keyword }, kind: 'suggest' });
   }
 
   /** Estimates a photographed meal against the remaining budget, streamed (POST "/foods/stream/photo-calorie"). */
@@ -397,187 +312,6 @@ export class ApiService {
     if (params.totalCaloriesConsumed !== undefined && params.totalCaloriesConsumed !== null) {
       body.totalCaloriesConsumed = params.totalCaloriesConsumed;
     }
-    return this.eventStream('/foods/stream/photo-calorie', body, 'photo');
-  }
-
-  /** A stream that sends its request when iterated; each iteration is a request of its own. */
-  private eventStream(path: string, body: Record<string, unknown>, kind: AiStreamKind): AiSuggestStream {
-    return { [Symbol.asyncIterator]: () => this.readEventStream(path, body, kind) };
-  }
-
-  private async *readEventStream(
-    path: string,
-    body: Record<string, unknown>,
-    kind: AiStreamKind,
-  ): AsyncGenerator<AiSuggestEvent, void, undefined> {
-    const uri = `${this.baseUrl}${path}`;
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let timedOut = false;
-    // The receive time-out counts only while the app waits for the server, not while the reader is paused.
-    const waitForServer = async <R>(work: Promise<R>): Promise<R> => {
-      timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, STREAM_RECEIVE_TIMEOUT_MS);
-      try {
-        return await work;
-      } finally {
-        clearTimeout(timer);
-      }
-    };
-    const failure = (error: unknown) => (timedOut ? new Error(STREAM_TIMEOUT_TEXT) : error);
-    let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
-    let finished = false;
-    try {
-      const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'text/event-stream' };
-      this.logStreamRequest(uri, path, headers, body);
-      const { header, sentToken } = this.authorizationHeader();
-      if (header !== null) headers.Authorization = header;
-
-      let response: Response;
-      try {
-        response = await waitForServer(
-          fetch(uri, { method: 'POST', headers, body: JSON.stringify(body), signal: controller.signal }),
-        );
-      } catch (error) {
-        yield this.streamRequestFailed(uri, failure(error), null, kind);
-        return;
-      }
-      this.logStreamReply(uri, response);
-      if (response.status === 401) this.handleUnauthorized(sentToken);
-      if (response.status < 200 || response.status > 299) {
-        let text: string | null = null;
-        try {
-          text = await waitForServer(response.text());
-        } catch {
-          text = null;
-        }
-        yield this.streamRequestFailed(
-          uri,
-          new Error(`Request failed with status code ${response.status}`),
-          text,
-          kind,
-        );
-        return;
-      }
-      if (!response.body) {
-        finished = true;
-        return;
-      }
-
-      reader = response.body.getReader();
-      const blocks = new SseBlockReader();
-      for (;;) {
-        let chunk: ReadableStreamReadResult<Uint8Array>;
-        try {
-          chunk = await waitForServer(reader.read());
-        } catch (error) {
-          yield this.streamRequestFailed(uri, failure(error), null, kind);
-          return;
-        }
-        let data: string[];
-        try {
-          if (chunk.done) {
-            blocks.end();
-            break;
-          }
-          data = blocks.push(chunk.value);
-        } catch (error) {
-          this.logger.severe(`Stream read failed: ${uri}`, error, stackOf(error));
-          yield new AiSuggestErrorEvent(errorText(error), null);
-          return;
-        }
-        for (const text of data) {
-          const event = this.streamEventOf(text, kind);
-          if (event) yield event;
-        }
-      }
-      finished = true;
-    } finally {
-      clearTimeout(timer);
-      if (!finished) {
-        // The listener left early or the reading failed: drop the reply.
-        controller.abort();
-        reader?.cancel().catch(() => undefined);
-      }
-    }
-  }
-
-  private streamEventOf(text: string, kind: AiStreamKind): AiSuggestEvent | null {
-    try {
-      return aiSuggestEventFromJson(JSON.parse(text), kind);
-    } catch (error) {
-      const shown = text.length > 80 ? `${text.slice(0, 80)}...` : text;
-      this.logger.info(`SSE parse failed, jsonStr: ${shown}, error: ${errorText(error)}`);
-      return null;
-    }
-  }
-
-  /** The one error event of a stream whose request failed; `bodyText` is the error reply's body, if any. */
-  private streamRequestFailed(
-    uri: string,
-    error: unknown,
-    bodyText: string | null,
-    kind: AiStreamKind,
-  ): AiSuggestErrorEvent {
-    this.info('*** Request Error ***');
-    this.info(`uri: ${uri}`);
-    this.info(errorText(error));
-    this.info('');
-    this.logger.severe(`Request failed: ${uri}`, error, stackOf(error));
-    const description = error instanceof Error ? error.message : '';
-    let body: unknown = undefined;
-    if (bodyText !== null && bodyText.trim() !== '') {
-      try {
-        body = JSON.parse(bodyText);
-      } catch {
-        body = bodyText;
-      }
-    }
-    if (isJsonMap(body)) {
-      const message = body['message'];
-      const text =
-        message === undefined || message === null
-          ? description || '请求失败'
-          : typeof message === 'string'
-            ? message
-            : JSON.stringify(message);
-      const code = body['code'];
-      return new AiSuggestErrorEvent(
-        text,
-        kind === 'photo' && typeof code === 'number' && Number.isFinite(code) ? Math.trunc(code) : null,
-      );
-    }
-    if (description) return new AiSuggestErrorEvent(description, null);
-    return new AiSuggestErrorEvent(kind === 'suggest' && bodyText !== null ? '请求失败' : '网络错误', null);
-  }
-
-  private logStreamRequest(
-    uri: string,
-    path: string,
-    headers: Record<string, string>,
-    body: Record<string, unknown>,
-  ): void {
-    this.logRequestBlock({
-      uri,
-      method: 'POST',
-      responseType: 'stream',
-      receiveTimeoutMs: STREAM_RECEIVE_TIMEOUT_MS,
-      headers,
-      data: body,
-      path,
-    });
-  }
-
-  private logStreamReply(uri: string, response: Response): void {
-    this.info('*** Response ***');
-    this.info(`uri: ${uri}`);
-    this.info(`statusCode: ${response.status}`);
-    this.info('headers:');
-    response.headers.forEach((value, name) => this.info(` ${name}: ${value}`));
-    this.info('Response Text:');
-    this.info('[event stream]');
-    this.info('');
+    return openEventStream(this, { path: '/foods/stream/photo-calorie', body, kind: 'photo' });
   }
 }

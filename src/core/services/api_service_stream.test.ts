@@ -10,7 +10,8 @@ import {
   AiSuggestTextEvent,
   type AiSuggestEvent,
   type AiSuggestStream,
-} from '@/features/food/models/ai_suggest_event';
+} from '@/core/models/ai_suggest_model';
+import { STREAM_INCOMPLETE_TEXT } from '@/core/services/api_service_stream';
 import { freshStorage, injectFault, signIn, startTestServer } from '@/test/mock_server';
 import type { MockServer } from '../../../mock-server/server';
 
@@ -47,6 +48,25 @@ async function streamFault(body: Record<string, unknown>): Promise<void> {
 
 const textOf = (events: AiSuggestEvent[]) =>
   events.flatMap((e) => (e instanceof AiSuggestTextEvent ? [e.content] : [])).join('');
+
+/** The kinds of a run of events, texts merged: "text", "done:3" (foods), "error:message". */
+function kindsOf(events: AiSuggestEvent[]): string[] {
+  const kinds: string[] = [];
+  for (const event of events) {
+    switch (event.type) {
+      case 'text':
+        if (kinds.at(-1) !== 'text') kinds.push('text');
+        break;
+      case 'done':
+        kinds.push(`done:${event.foods.length}`);
+        break;
+      case 'error':
+        kinds.push(`error:${event.message}`);
+        break;
+    }
+  }
+  return kinds;
+}
 
 describe('event records of a block', () => {
   it.each<[string, unknown, 'suggest' | 'photo', AiSuggestEvent | null]>([
@@ -154,12 +174,14 @@ describe('streamed AI calls against the mock server', () => {
     },
   );
 
-  it('reads a reply whose lines end with CR LF', async () => {
+  it.each([
+    ['lines end with CR LF', 'crlf', ['text', 'done:3']],
+    ['the reply closes without a done event', 'close', ['text', `error:${STREAM_INCOMPLETE_TEXT}`]],
+    ['lines end with a lone CR, so no block ever ends', 'cr', [`error:${STREAM_INCOMPLETE_TEXT}`]],
+  ])('reads a reply where %s', async (_name, mode, kinds) => {
     await signIn(server);
-    await streamFault({ mode: 'crlf', times: 1 });
-    const events = await collect(new ApiService().postAiSuggestStream('晚餐'));
-    expect(textOf(events)).toContain('晚餐');
-    expect(events.at(-1)).toBeInstanceOf(AiSuggestDoneEvent);
+    await streamFault({ mode, times: 1 });
+    expect(kindsOf(await collect(new ApiService().postAiSuggestStream('晚餐')))).toEqual(kinds);
   });
 
   it('ends with one error event when the connection breaks mid-block', async () => {
@@ -219,7 +241,9 @@ describe('streamed AI calls against the mock server', () => {
     const streamLines = lines.splice(0);
     await new ApiService().get('/users/me');
     stop();
-    const labelsOfRequest = (log: string[]) => {
+    expect(streamLines.map((l) => l.split('\n')[0])).toEqual(['*** Request ***', '*** Response ***']);
+    const labelsOfRequest = (records: string[]) => {
+      const log = records.flatMap((r) => r.split('\n'));
       const start = log.indexOf('*** Request ***');
       return log.slice(start + 1, log.indexOf('headers:', start)).map((l) => l.slice(0, l.indexOf(':')));
     };
@@ -237,7 +261,7 @@ describe('streamed AI calls against the mock server', () => {
     ];
     expect(labelsOfRequest(streamLines)).toEqual(labels);
     expect(labelsOfRequest(lines)).toEqual(labels);
-    expect(streamLines).toContain('receiveTimeout: 120000 ms');
+    expect(streamLines[0]).toContain('\nreceiveTimeout: 120000 ms\n');
   });
 
   it('gives one error event with the transport description when there is no server', async () => {
@@ -320,14 +344,32 @@ describe('stream lifecycle', () => {
     expect(state()).toMatchObject({ aborted: true, pulls: 1 });
   });
 
+  it('aborts the request at once when the listener cancels while waiting, and delivers nothing more', async () => {
+    const { state } = fakeReply(['data: {"type":"text","content":"一"}\n\n']);
+    const iterator = new ApiService().postAiSuggestStream('x')[Symbol.asyncIterator]();
+    expect((await iterator.next()).value).toEqual(new AiSuggestTextEvent('一'));
+    const waiting = iterator.next();
+    const cancelled = iterator.return!();
+    expect(state().aborted).toBe(true);
+    expect(await waiting).toEqual({ done: true, value: undefined });
+    expect(await cancelled).toEqual({ done: true, value: undefined });
+  });
+
+  it('ends with an error event when a reply has no body', async () => {
+    vi.stubGlobal('fetch', async () => new Response(null, { status: 200 }));
+    expect(await collect(new ApiService().postAiSuggestStream('x'))).toEqual([
+      new AiSuggestErrorEvent(STREAM_INCOMPLETE_TEXT, null),
+    ]);
+  });
+
   it('logs a malformed block, skips it and goes on; an invalid UTF-8 reply ends with its own error', async () => {
     const long = `data: ${'x'.repeat(100)}\n\n`;
-    fakeReply(['data: hello\n\n', long, 'data: {"type":"text","content":"好"}\n\n'], true);
+    fakeReply(['data: hello\n\n', long, 'data: {"type":"text","content":"好"}\n\n', 'data: {"type":"done"}\n\n'], true);
     const lines: LogRecord[] = [];
     const stop = Logger.onRecord((r) => lines.push(r));
     const events = await collect(new ApiService().postAiSuggestStream('x'));
     stop();
-    expect(events).toEqual([new AiSuggestTextEvent('好')]);
+    expect(events).toEqual([new AiSuggestTextEvent('好'), new AiSuggestDoneEvent([], null)]);
     const parseLines = lines.filter((l) => l.message.startsWith('SSE parse failed'));
     expect(parseLines.map((l) => [l.loggerName, l.level.name])).toEqual([
       ['ApiService', 'INFO'],

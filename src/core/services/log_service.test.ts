@@ -60,6 +60,53 @@ describe('LogService', () => {
     ]);
   });
 
+  it('appends a burst of records in a few appends, however large the file is', async () => {
+    // Where each append rewrites the whole file, one append per record makes a record cost the file's size.
+    class CountingFiles extends MemoryLogFileSystem {
+      appends = 0;
+      override async append(folder: string, name: string, text: string) {
+        this.appends++;
+        await new Promise((r) => setTimeout(r, 1));
+        await super.append(folder, name, text);
+      }
+    }
+    const files = new CountingFiles();
+    await files.ensureFolder('logs');
+    await files.append('logs', 'app_2024-05-05.log', 'x'.repeat(1 << 20));
+    service = new LogService(files, () => at);
+    await service.init();
+    await new Promise((r) => setTimeout(r, 5));
+    files.appends = 0;
+    const logger = Logger.named('Burst');
+    for (let i = 1; i <= 200; i++) logger.info(`record ${i}`);
+    await service._writeLog({ level: Level.INFO, loggerName: 'Burst', message: 'last', time: at });
+    expect(files.appends).toBeLessThanOrEqual(2);
+    const text = files.folders.get('logs')!.get('app_2024-05-05.log')!;
+    expect(text.match(/\[Burst\] record \d+/g)).toHaveLength(200);
+    expect(text.trimEnd().endsWith('[INFO] [Burst] last')).toBe(true);
+  });
+
+  it("stops a day's file at its limit with one notice, and starts the next day afresh", async () => {
+    const files = new MemoryLogFileSystem();
+    files.dailyLimitBytes = 400;
+    await files.ensureFolder('logs');
+    await files.append('logs', 'app_2024-05-05.log', 'x'.repeat(250));
+    let now = at;
+    service = new LogService(files, () => now);
+    await service.init();
+    const logger = Logger.named('Full');
+    for (let i = 1; i <= 5; i++) {
+      logger.info(`record ${i} ${'y'.repeat(40)}`);
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    const day = files.folders.get('logs')!.get('app_2024-05-05.log')!;
+    expect(day.match(/\[Full\] record/g)).toHaveLength(1);
+    expect(day.match(/limit of 400 bytes reached/g)).toHaveLength(1);
+    now = new Date(2024, 4, 6, 0, 0, 1);
+    await service._writeLog({ level: Level.INFO, loggerName: 'Full', message: 'next day', time: now });
+    expect(files.folders.get('logs')!.get('app_2024-05-06.log')).toContain('[Full] next day');
+  });
+
   it("keeps only today's log file when the files are asked for", async () => {
     const files = new MemoryLogFileSystem();
     await files.ensureFolder('logs');

@@ -61,18 +61,64 @@ export class LogService {
     this.initialised = false;
   }
 
-  /** The append in progress: each starts when the one before has finished, so that none overwrites another. */
-  private lastAppend: Promise<void> = Promise.resolve();
+  /** Records waiting to be appended, with the file each belongs to. */
+  private queue: { name: string; text: string }[] = [];
+  /** The appending in progress; records logged meanwhile go out together in its next append. */
+  private draining: Promise<void> | null = null;
+  /** The file last appended to and its size as far as known, for the daily limit. */
+  private current: { name: string; bytes: number } | null = null;
 
+  /** Queues the record's text for today's file; resolves once it has been appended (or dropped). */
   _writeLog(record: LogRecord): Promise<void> {
-    const name = this._getTodayLogFile();
-    const text = formatLogRecord(record);
-    this.lastAppend = this.lastAppend.then(() =>
-      this.files.append(logFolder, name, text).catch(() => {
-        // A record that cannot be written is dropped.
-      }),
-    );
-    return this.lastAppend;
+    this.queue.push({ name: this._getTodayLogFile(), text: formatLogRecord(record) });
+    this.draining ??= this.drain();
+    return this.draining;
+  }
+
+  /**
+   * Appends the queued records one append at a time, each append taking every record queued before it
+   * started: where an append rewrites the whole file, a record's cost does not grow with the file.
+   */
+  private async drain(): Promise<void> {
+    try {
+      await Promise.resolve(); // records logged in the same turn go out together
+      while (this.queue.length > 0) {
+        const batch = this.queue.splice(0);
+        for (let i = 0; i < batch.length;) {
+          const name = batch[i].name;
+          let text = '';
+          for (; i < batch.length && batch[i].name === name; i++) text += batch[i].text;
+          await this.append(name, text);
+        }
+      }
+    } finally {
+      this.draining = null;
+    }
+  }
+
+  private async append(name: string, text: string): Promise<void> {
+    try {
+      const limit = this.files.dailyLimitBytes;
+      if (limit !== null) {
+        if (this.current?.name !== name) this.current = { name, bytes: await this.files.size(logFolder, name) };
+        if (this.current.bytes >= limit) return;
+        const bytes = new TextEncoder().encode(text).length;
+        if (this.current.bytes + bytes > limit) {
+          text = formatLogRecord({
+            level: Level.WARNING,
+            loggerName: '',
+            message: `Log file limit of ${limit} bytes reached; later records of the day are dropped`,
+            time: this.now(),
+          });
+          this.current.bytes = limit;
+        } else {
+          this.current.bytes += bytes;
+        }
+      }
+      await this.files.append(logFolder, name, text);
+    } catch {
+      // A record that cannot be written is dropped.
+    }
   }
 
   _getTodayLogFile(): string {

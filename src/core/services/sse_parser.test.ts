@@ -49,6 +49,8 @@ describe('SseBlockReader', () => {
     ],
     ['CR LF line endings', [utf8('data: {"a":1}\r\n\r\ndata: {"b":2}\r\n\r\n')], ['{"a":1}', '{"b":2}']],
     ['CR LF split between the CR and the LF', splitAt('data: {"a":1}\r\n\r\n', 15), ['{"a":1}']],
+    ['the blank line split after a CR LF', splitAt('data: {"a":1}\r\n\r\n', 16), ['{"a":1}']],
+    ['lone CR line ends, which never end a block', [utf8('data: {"a":1}\r\rdata: {"b":2}\r\r')], []],
   ])('%s', (_name, chunks, expected) => {
     const { blocks, endError } = read(chunks);
     expect(blocks).toEqual(expected);
@@ -61,6 +63,19 @@ describe('SseBlockReader', () => {
     const { blocks, endError } = read([utf8(chinese).slice(0, chineseSplit)]);
     expect(blocks).toEqual([]);
     expect(endError).toBeInstanceOf(TypeError);
+  });
+
+  it('reads a large block in time proportional to its size', () => {
+    const content = 'x'.repeat(4 * 1024 * 1024);
+    const bytes = utf8(`data: {"type":"text","content":"${content}"}\n\n`);
+    const reader = new SseBlockReader();
+    const blocks: string[] = [];
+    const started = performance.now();
+    for (let i = 0; i < bytes.length; i += 1024) blocks.push(...reader.push(bytes.subarray(i, i + 1024)));
+    const elapsed = performance.now() - started;
+    expect(blocks).toEqual([`{"type":"text","content":"${content}"}`]);
+    // Rescanning the whole buffer for every chunk takes several seconds here.
+    expect(elapsed).toBeLessThan(1000);
   });
 
   it('reads the marker in place even when lower-casing would change the line length', () => {

@@ -7,7 +7,15 @@
  * the data lines of one block are joined with line feeds.
  */
 export class SseBlockReader {
-  private buffer = '';
+  /**
+   * The text of the unfinished block, in pieces, joined only once the block is complete: each chunk is
+   * looked at once, so reading a block costs time in proportion to its size.
+   */
+  private pieces: string[] = [];
+  /** The text so far ended in a line feed, kept out of `pieces`: with a leading one it ends a block. */
+  private heldLf = false;
+  /** The last chunk ended in a CR, kept back: it may be the first half of a CR LF. */
+  private heldCr = false;
   private readonly decoder = new TextDecoder('utf-8', { fatal: true });
 
   /**
@@ -16,17 +24,26 @@ export class SseBlockReader {
    * is decoded once its last byte has arrived.
    */
   push(chunk: Uint8Array): string[] {
-    this.buffer += this.decoder.decode(chunk, { stream: true });
-    // A CR at the very end may be the first half of a CR LF: it stays until the next chunk.
-    this.buffer = this.buffer.replace(/\r\n/g, '\n');
+    let text = this.decoder.decode(chunk, { stream: true });
+    if (this.heldCr) text = `\r${text}`;
+    this.heldCr = text.endsWith('\r');
+    if (this.heldCr) text = text.slice(0, -1);
+    text = text.replace(/\r\n/g, '\n');
+    if (this.heldLf) text = `\n${text}`;
+
     const found: string[] = [];
-    let end = this.buffer.indexOf('\n\n');
-    while (end >= 0) {
-      const data = blockData(this.buffer.slice(0, end));
-      this.buffer = this.buffer.slice(end + 2);
+    let start = 0;
+    for (let end = text.indexOf('\n\n'); end >= 0; end = text.indexOf('\n\n', start)) {
+      this.pieces.push(text.slice(start, end));
+      const data = blockData(this.pieces.join(''));
+      this.pieces = [];
       if (data !== null) found.push(data);
-      end = this.buffer.indexOf('\n\n');
+      start = end + 2;
     }
+    let rest = text.slice(start);
+    this.heldLf = rest.endsWith('\n');
+    if (this.heldLf) rest = rest.slice(0, -1);
+    if (rest !== '') this.pieces.push(rest);
     return found;
   }
 
@@ -35,7 +52,9 @@ export class SseBlockReader {
    * unfinished by the last chunk is malformed UTF-8 and throws a TypeError.
    */
   end(): void {
-    this.buffer = '';
+    this.pieces = [];
+    this.heldLf = false;
+    this.heldCr = false;
     this.decoder.decode();
   }
 }

@@ -10,7 +10,7 @@ import {
   ImageRecognitionResult,
   PagedFoodResponse,
 } from '@/features/food/models/food_model';
-import type { AiSuggestStream } from '@/features/food/models/ai_suggest_event';
+import type { AiSuggestStream } from '@/core/models/ai_suggest_model';
 
 /** The category under which the server files a user's own foods. */
 const CUSTOM_CATEGORY = '自定义';

@@ -1,5 +1,8 @@
 import { asMap, readOptInt, readOptListOf, readOptNum, readOptString } from '@/core/utils/json_reader';
 
+// The events of the two AI streams and the foods they propose. The food screens show them; they live in
+// the core because the HTTP client builds them.
+
 /** One food proposed by the AI streams. */
 export class AiSuggestFoodItem {
   constructor(
@@ -30,36 +33,40 @@ export class AiSuggestFoodItem {
   }
 }
 
-/** An event of the AI streams. */
-export abstract class AiSuggestEvent {}
-
-export class AiSuggestTextEvent extends AiSuggestEvent {
-  constructor(readonly content: string) {
-    super();
-  }
+/** One more piece of the advice text, to be appended to what came before. */
+export class AiSuggestTextEvent {
+  readonly type = 'text';
+  constructor(readonly content: string) {}
 }
 
-export class AiSuggestDoneEvent extends AiSuggestEvent {
+/** The answer is complete; `message` is set only on the suggestion stream. */
+export class AiSuggestDoneEvent {
+  readonly type = 'done';
   constructor(
     readonly foods: AiSuggestFoodItem[],
     readonly message: string | null,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class AiSuggestErrorEvent extends AiSuggestEvent {
+/** The server or the transport reported a failure; `code` is set only on the photo stream. */
+export class AiSuggestErrorEvent {
+  readonly type = 'error';
   constructor(
     readonly message: string,
     readonly code: number | null,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /**
- * A stream of events: iterate it to send the request; leaving the loop (or calling `return`) cancels
- * the request. It never throws: failures arrive as an AiSuggestErrorEvent.
+ * An event of the AI streams: exactly one of three kinds, told apart by `type`. Consumers switch over
+ * `type` and handle all three; the compiler checks the switch is exhaustive.
+ */
+export type AiSuggestEvent = AiSuggestTextEvent | AiSuggestDoneEvent | AiSuggestErrorEvent;
+
+/**
+ * A stream of events: iterating it sends the request. Calling the iterator's `return` (leaving a
+ * for-await loop, or from outside while an event is awaited) aborts the request at once. It never
+ * throws: failures arrive as an AiSuggestErrorEvent.
  */
 export type AiSuggestStream = AsyncIterable<AiSuggestEvent>;
 
