@@ -189,7 +189,7 @@ describe('water quick-add', () => {
     const logs = await api<Array<{ amountMl: number }>>(token, `/water-logs?date=${today}`);
     expect(logs.map((l) => l.amountMl)).toEqual([250]);
 
-    // Manage: add 600, delete 150, move 600 to the front, then reset.
+    // Manage: add 600, delete 150, move 600 to the front, swipe 350 away, then reset.
     await page.getByRole('button', { name: '快速记录喝水' }).click();
     await sheet.getByRole('button', { name: '管理' }).click();
     const manage = page.getByRole('dialog', { name: '管理快捷水量' });
@@ -198,11 +198,10 @@ describe('water quick-add', () => {
     await manage.getByText('600ml', { exact: true }).waitFor();
     await expect.poll(() => stored('water_quick_amounts')).toEqual(['150', '250', '350', '500', '600']);
 
-    // The row's swipe pane, opened as a swipe opens it, holds the delete button.
-    await manage
-      .locator('ion-item-sliding')
-      .first()
-      .evaluate((row) => (row as unknown as { open(side: string): Promise<void> }).open('end'));
+    // A short swipe to the left uncovers the row's delete button.
+    const first = (await manage.locator('ion-item-sliding').first().boundingBox())!;
+    const rowY = first.y + first.height / 2;
+    await touchDrag(page, { x: first.x + first.width / 2, y: rowY }, { x: first.x + first.width / 2 - 90, y: rowY });
     await manage.getByRole('button', { name: '删除 150ml' }).click();
     await expect.poll(() => stored('water_quick_amounts')).toEqual(['250', '350', '500', '600']);
 
@@ -216,12 +215,17 @@ describe('water quick-add', () => {
     await expect.poll(() => stored('water_quick_amounts')).toEqual(['600', '250', '350', '500']);
     await snap(page, 'water-manage-light');
 
+    // A swipe carried across the row deletes it at once.
+    const third = (await manage.locator('ion-item-sliding').nth(2).boundingBox())!;
+    const thirdY = third.y + third.height / 2;
+    await touchDrag(page, { x: third.x + third.width - 60, y: thirdY }, { x: third.x + 10, y: thirdY });
+    await expect.poll(() => stored('water_quick_amounts')).toEqual(['600', '250', '500']);
+
     await page.keyboard.press('Escape');
     await manage.waitFor({ state: 'detached' });
     await expect(sheet.getByRole('button', { name: /ml$/ }).allTextContents()).resolves.toEqual([
       '600ml',
       '250ml',
-      '350ml',
       '500ml',
     ]);
     await sheet.getByRole('button', { name: '管理' }).click();
