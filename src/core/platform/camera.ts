@@ -24,7 +24,8 @@ const capacitorImagePicker: ImagePicker = {
         resultType: CameraResultType.Uri,
         correctOrientation: true,
       });
-      return photo.path ?? photo.webPath ?? null;
+      // The web-view address is readable by fetch; it ends in the file's own name like the native path.
+      return photo.webPath ?? photo.path ?? null;
     } catch (e) {
       if (isCancel(e)) return null;
       throw e;
