@@ -89,11 +89,12 @@ export async function serverSignIn(phone: string, profile?: Record<string, unkno
 }
 
 export async function mockControl(path: string, body?: unknown, method = 'POST'): Promise<void> {
-  await fetch(`${mockUrl()}/__control${path}`, {
+  const res = await fetch(`${mockUrl()}/__control${path}`, {
     method,
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
+  if (!res.ok) throw new Error(`mock control ${path} refused: ${await res.text()}`);
 }
 
 /** Saves a screenshot under e2e-results/ for a person to look at. */

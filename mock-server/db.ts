@@ -36,6 +36,10 @@ export interface MockSettings {
   publicBaseUrl: string;
   /** Milliseconds before a pending recognition finishes. */
   recognitionDelayMs: number;
+  /** The four-digit code that confirms an account deletion (the app's VITE_ACCOUNT_DELETE_CODE). */
+  accountDeleteCode: string;
+  /** Request bodies above this many bytes are refused with HTTP 413 without being read into memory. */
+  maxBodyBytes: number;
 }
 
 export interface FaultRule {

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { MockRouter, sleep, type MockRequest, type Reply } from './http';
+import { BodyTooLargeError, MockRouter, readBody, sleep, type MockRequest, type Reply } from './http';
 import { MockDb, type FaultRule, type MockSettings } from './db';
 import { registerApiRoutes } from './routes';
 import { registerControlRoutes } from './routes/control';
@@ -11,15 +11,6 @@ export interface MockServer {
   readonly url: string;
   readonly db: MockDb;
   close(): Promise<void>;
-}
-
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
 }
 
 function cors(req: IncomingMessage, res: ServerResponse): void {
@@ -71,6 +62,8 @@ export function defaultSettings(overrides: Partial<MockSettings> = {}): MockSett
     adminPhone: process.env.MOCK_ADMIN_PHONE ?? '13800000000',
     publicBaseUrl: `http://127.0.0.1:${port}`,
     recognitionDelayMs: 3000,
+    accountDeleteCode: process.env.MOCK_ACCOUNT_DELETE_CODE ?? '2468',
+    maxBodyBytes: 12 * 1024 * 1024,
     ...overrides,
   };
 }
@@ -101,7 +94,21 @@ export async function startMockServer(overrides: Partial<MockSettings> = {}): Pr
     const isApi = url.pathname.startsWith(API_PREFIX);
     const path = isApi ? url.pathname.slice(API_PREFIX.length) || '/' : url.pathname;
     const router = isApi ? api : control;
-    const rawBody = await readBody(req);
+    let rawBody: Buffer;
+    try {
+      rawBody = await readBody(req, settings.maxBodyBytes);
+    } catch (e) {
+      if (!(e instanceof BodyTooLargeError)) throw e;
+      // The rest of the body is let through unread, and the connection closes after the answer.
+      req.resume();
+      send(res, {
+        kind: 'json',
+        status: 413,
+        headers: { Connection: 'close' },
+        body: { code: 413, message: '请求体过大', data: null },
+      });
+      return;
+    }
     let body: unknown = undefined;
     if (String(req.headers['content-type'] ?? '').includes('json') && rawBody.length > 0) {
       try {

@@ -16,7 +16,13 @@ const steps = [
     ['run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json'],
     { env: { TZ: 'Asia/Shanghai' } },
   ],
-  ['build', bin('vite'), ['build']],
+  // The production build needs a server address; this one only checks that the app builds.
+  [
+    'build',
+    bin('vite'),
+    ['build'],
+    { env: { VITE_API_BASE_URL: process.env.VITE_API_BASE_URL ?? 'https://api.example.invalid/api/v1' } },
+  ],
   [
     'e2e',
     'node',

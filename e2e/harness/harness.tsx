@@ -10,6 +10,9 @@ import { SectionCard } from '@/core/widgets/section_card';
 import { ActivityLevelDescriptionWidget } from '@/core/widgets/activity_level_description_widget';
 import { FoodIconUtil } from '@/core/utils/food_icon_util';
 import { Color } from '@/core/theme/color';
+import { useThemeStore } from '@/core/theme/theme_provider';
+import { AppThemeMode } from '@/core/theme/theme_model';
+import { NutritionCardWidget } from '@/features/food/widgets/nutrition_card_widget';
 
 declare global {
   interface Window {
@@ -41,6 +44,37 @@ function Widgets() {
   );
 }
 
+function NutritionCards() {
+  return (
+    <IonPage>
+      <IonContent>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16 }}>
+          <div style={{ height: 380 }}>
+            <NutritionCardWidget
+              title="米饭、番茄炒蛋"
+              subtitle="一碗、200克"
+              calories={523.44}
+              protein={25}
+              carbs={60}
+              fat={20}
+            />
+          </div>
+          <div style={{ height: 300 }}>
+            <NutritionCardWidget
+              imageUrl="/uploads/missing.jpg"
+              title="黑咖啡"
+              calories={0}
+              protein={0}
+              carbs={0}
+              fat={0}
+            />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
 function Harness() {
   useAppTheme();
   const view = new URLSearchParams(location.search).get('view');
@@ -48,6 +82,8 @@ function Harness() {
     <IonApp>
       {view === 'widgets' ? (
         <Widgets />
+      ) : view === 'nutrition-card' ? (
+        <NutritionCards />
       ) : (
         <IonPage>
           <IonContent>
@@ -60,6 +96,9 @@ function Harness() {
 }
 
 await StorageUtil.init();
+if (new URLSearchParams(location.search).get('theme') === 'dark') {
+  await useThemeStore.getState().setThemeMode(AppThemeMode.dark);
+}
 setupIonic();
 window.pickers = pickers;
 createRoot(document.getElementById('root')!).render(<Harness />);

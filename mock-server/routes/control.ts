@@ -1,12 +1,51 @@
-import { bodyOf, ok, type MockRouter } from '../http';
+import { bodyOf, fail, ok, type MockRouter } from '../http';
 import type { FaultRule, MockDb } from '../db';
+
+/** Every fault mode the API answers with; a rule naming another would never fire. */
+const faultModes: Record<FaultRule['mode'], true> = {
+  slow: true,
+  html500: true,
+  malformed: true,
+  unauthorized: true,
+  error: true,
+};
+
+const isText = (v: unknown) => typeof v === 'string';
+const isCount = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v > 0;
+const isInteger = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
+const isDelay = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+const isStatus = (v: unknown) => isInteger(v) && (v as number) >= 100 && (v as number) <= 599;
+
+/** The optional fields of a rule and the kind each must have. */
+const faultFields: Record<string, [check: (v: unknown) => boolean, kind: string]> = {
+  pathPrefix: [isText, 'a text'],
+  method: [isText, 'a text'],
+  delayMs: [isDelay, 'a number of 0 or more'],
+  times: [isCount, 'a whole number above 0'],
+  code: [isInteger, 'a whole number'],
+  message: [isText, 'a text'],
+  status: [isStatus, 'an HTTP status'],
+};
+
+/** The rule a test asked for, or the reason it is refused. */
+function faultRuleOf(body: Record<string, unknown>): FaultRule | string {
+  const mode = body.mode;
+  if (typeof mode !== 'string' || !Object.hasOwn(faultModes, mode)) {
+    return `mode must be one of ${Object.keys(faultModes).join(', ')}`;
+  }
+  for (const [key, [check, kind]] of Object.entries(faultFields)) {
+    if (body[key] !== undefined && !check(body[key])) return `"${key}" must be ${kind}`;
+  }
+  return body as unknown as FaultRule;
+}
 
 /** Test controls under /__control (outside the API): faults and a reset. */
 export function registerControlRoutes(router: MockRouter, db: MockDb, reset: () => void): void {
   router.post(
     '/__control/fault',
     (req) => {
-      const rule = bodyOf(req) as unknown as FaultRule;
+      const rule = faultRuleOf(bodyOf(req));
+      if (typeof rule === 'string') return fail(400, `fault rule refused: ${rule}`, 400);
       db.faults.push(rule);
       return ok({ faults: db.faults.length });
     },

@@ -2,27 +2,73 @@ import { bodyOf, fail, ok, type MockRouter } from '../http';
 import { nowText, type MockDb, type MockUser } from '../db';
 import { userJson } from './auth';
 
-const editable: Array<keyof MockUser> = [
-  'username',
-  'email',
-  'nickname',
-  'avatar',
-  'avatarUrl',
-  'birthDate',
-  'gender',
-  'heightCm',
-  'weightKg',
-  'initialWeightKg',
-  'targetWeightKg',
-  'weeklyWeightLossGoalKg',
-  'targetCaloriesPerDay',
-  'useCustomDailyGoal',
-  'bmr',
-  'tdee',
-  'bmrIsCustom',
-  'activityLevel',
-  'dietType',
-];
+type FieldKind = 'text' | 'optionalText' | 'optionalNumber' | 'optionalInteger' | 'optionalBool';
+
+/** The profile fields the app may change, with the JSON kind each must have (null clears an optional one). */
+const editable: Partial<Record<keyof MockUser, FieldKind>> = {
+  username: 'text',
+  email: 'optionalText',
+  nickname: 'optionalText',
+  avatar: 'optionalText',
+  avatarUrl: 'optionalText',
+  birthDate: 'optionalText',
+  gender: 'optionalText',
+  heightCm: 'optionalNumber',
+  weightKg: 'optionalNumber',
+  initialWeightKg: 'optionalNumber',
+  targetWeightKg: 'optionalNumber',
+  weeklyWeightLossGoalKg: 'optionalNumber',
+  targetCaloriesPerDay: 'optionalInteger',
+  useCustomDailyGoal: 'optionalBool',
+  bmr: 'optionalNumber',
+  tdee: 'optionalNumber',
+  bmrIsCustom: 'optionalBool',
+  activityLevel: 'optionalText',
+  dietType: 'optionalText',
+};
+
+/** Fields only the server writes. */
+const serverOwned = new Set(['id', 'userId', 'phone', 'createdAt', 'updatedAt', 'lastLoginAt', 'calculationDetails']);
+
+/** The two switches of the BMR sheet, which are not profile fields themselves. */
+const bmrSwitches: Record<string, FieldKind> = { clearBmrOverride: 'optionalBool', bmrOverride: 'optionalNumber' };
+
+function hasKind(value: unknown, kind: FieldKind): boolean {
+  if (value === null) return kind !== 'text';
+  switch (kind) {
+    case 'text':
+    case 'optionalText':
+      return typeof value === 'string';
+    case 'optionalNumber':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'optionalInteger':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'optionalBool':
+      return typeof value === 'boolean';
+  }
+}
+
+const kindNames: Record<FieldKind, string> = {
+  text: '文本',
+  optionalText: '文本或 null',
+  optionalNumber: '数字或 null',
+  optionalInteger: '整数或 null',
+  optionalBool: '布尔值或 null',
+};
+
+/** Why a profile update is refused, or null when every field it sends has the right kind. */
+function profileUpdateError(body: Record<string, unknown>): string | null {
+  for (const [key, value] of Object.entries(body)) {
+    if (serverOwned.has(key)) return `字段 ${key} 由服务器维护，不能修改`;
+    const kind = Object.hasOwn(editable, key)
+      ? editable[key as keyof MockUser]
+      : Object.hasOwn(bmrSwitches, key)
+        ? bmrSwitches[key]
+        : undefined;
+    if (kind && !hasKind(value, kind)) return `字段 ${key} 应为${kindNames[kind]}`;
+  }
+  return null;
+}
 
 /** Activity factors by the activity level codes the app writes. */
 const activityFactors: Record<string, number> = {
@@ -52,8 +98,10 @@ export function registerUserRoutes(router: MockRouter, db: MockDb): void {
   router.put('/users/me', (req) => {
     const user = db.users.get(req.userId)!;
     const body = bodyOf(req);
-    for (const key of editable) {
-      if (key in body) (user as unknown as Record<string, unknown>)[key] = body[key];
+    const refused = profileUpdateError(body);
+    if (refused) return fail(400, refused, 400);
+    for (const key of Object.keys(editable)) {
+      if (Object.hasOwn(body, key)) (user as unknown as Record<string, unknown>)[key] = body[key];
     }
     // The BMR sheet either drops the user's own BMR or sets one.
     if (body.clearBmrOverride === true) user.bmrIsCustom = false;
@@ -79,7 +127,7 @@ export function registerUserRoutes(router: MockRouter, db: MockDb): void {
 
   router.post('/users/account/delete', (req) => {
     const code = bodyOf(req).code;
-    if (typeof code !== 'string' || !/^\d{4}$/.test(code)) return fail(400, '确认码错误', 400);
+    if (code !== db.settings.accountDeleteCode) return fail(400, '确认码错误', 400);
     const user = db.users.get(req.userId)!;
     user.deleted = true;
     for (const [token, id] of db.tokens) if (id === user.id) db.tokens.delete(token);

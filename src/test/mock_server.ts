@@ -33,18 +33,19 @@ export async function signIn(server: MockServer, phone = '13800001111'): Promise
     body: JSON.stringify({ phone, code: server.db.settings.smsCode }),
   });
   const body = (await res.json()) as { data: { token: string; user: { id: number } } };
-  await StorageUtil.setString('auth_token', body.data.token);
-  await StorageUtil.setInt('user_id', body.data.user.id);
+  await StorageUtil.setAuthToken(body.data.token);
+  await StorageUtil.setUserId(body.data.user.id);
   return { token: body.data.token, userId: body.data.user.id };
 }
 
 /** Adds a fault rule to the mock server. */
 export async function injectFault(server: MockServer, rule: Record<string, unknown>): Promise<void> {
-  await fetch(`${server.url}/__control/fault`, {
+  const res = await fetch(`${server.url}/__control/fault`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(rule),
   });
+  if (!res.ok) throw new Error(`fault rule refused: ${await res.text()}`);
 }
 
 /**

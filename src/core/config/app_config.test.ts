@@ -30,4 +30,16 @@ describe('AppConfig', () => {
     expect(AppConfig.currentEnvironment).toBe(env);
     expect(AppConfig.baseUrl).toBe(url);
   });
+
+  it.each([
+    ['2468', '2468'],
+    [' 2468 ', null],
+    ['', null],
+    ['12', null],
+    ['12345', null],
+    ['abcd', null],
+  ])('the account deletion code %j reads as %j', (setting, code) => {
+    Object.defineProperty(BuildSettings, 'accountDeleteCode', { value: setting, configurable: true });
+    expect(AppConfig.accountDeleteCode).toBe(code);
+  });
 });

@@ -1,4 +1,5 @@
 import { StorageUtil } from '@/core/utils/storage_util';
+import { StorageKeys } from '@/core/utils/storage_keys';
 import { BuildSettings } from '@/core/config/build_settings';
 
 export enum AppEnvironment {
@@ -22,7 +23,7 @@ export class AppConfig {
   }
 
   private static readEnvironment(): void {
-    const stored = StorageUtil.getString('app_env');
+    const stored = StorageUtil.getString(StorageKeys.appEnv);
     AppConfig.currentEnvironment = stored === 'local' ? AppEnvironment.local : AppEnvironment.online;
     AppConfig.initialised = true;
   }
@@ -51,6 +52,15 @@ export class AppConfig {
   static get tencentAsrSecretKey(): string {
     AppConfig.ensureEnvironment();
     return BuildSettings.tencentAsrSecretKey;
+  }
+
+  /**
+   * The four-digit code the user types to confirm deleting the account, or null when this build has
+   * none: deletion is then not offered.
+   */
+  static get accountDeleteCode(): string | null {
+    const code = BuildSettings.accountDeleteCode;
+    return /^\d{4}$/.test(code) ? code : null;
   }
 
   /** Test hook: forget what `init` decided. */

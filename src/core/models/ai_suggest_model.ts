@@ -1,35 +1,36 @@
 import { asMap, readOptInt, readOptListOf, readOptNum, readOptString } from '@/core/utils/json_reader';
+import { withFields } from '@/core/models/model_fields';
 
 // The events of the two AI streams and the foods they propose. The food screens show them; they live in
 // the core because the HTTP client builds them.
 
-/** One food proposed by the AI streams. */
-export class AiSuggestFoodItem {
-  constructor(
-    readonly name: string,
-    readonly caloriesPer100g: number | null,
-    readonly protein: number | null,
-    readonly carbs: number | null,
-    readonly fat: number | null,
-    readonly fiber: number | null,
-    readonly category: string | null,
-    readonly weightPerPiece: number | null,
-    readonly quantity: number | null,
-  ) {}
+export interface AiSuggestFoodItemFields {
+  name: string;
+  caloriesPer100g: number | null;
+  protein: number | null;
+  carbs: number | null;
+  fat: number | null;
+  fiber: number | null;
+  category: string | null;
+  weightPerPiece: number | null;
+  quantity: number | null;
+}
 
+/** One food proposed by the AI streams. */
+export class AiSuggestFoodItem extends withFields<AiSuggestFoodItemFields>() {
   static fromJson(value: unknown): AiSuggestFoodItem {
     const json = asMap(value, 'food');
-    return new AiSuggestFoodItem(
-      readOptString(json, 'name') ?? '',
-      readOptNum(json, 'caloriesPer100g'),
-      readOptNum(json, 'protein'),
-      readOptNum(json, 'carbs'),
-      readOptNum(json, 'fat'),
-      readOptNum(json, 'fiber'),
-      readOptString(json, 'category'),
-      readOptNum(json, 'weightPerPiece'),
-      readOptNum(json, 'quantity'),
-    );
+    return new AiSuggestFoodItem({
+      name: readOptString(json, 'name') ?? '',
+      caloriesPer100g: readOptNum(json, 'caloriesPer100g'),
+      protein: readOptNum(json, 'protein'),
+      carbs: readOptNum(json, 'carbs'),
+      fat: readOptNum(json, 'fat'),
+      fiber: readOptNum(json, 'fiber'),
+      category: readOptString(json, 'category'),
+      weightPerPiece: readOptNum(json, 'weightPerPiece'),
+      quantity: readOptNum(json, 'quantity'),
+    });
   }
 }
 

@@ -1,4 +1,5 @@
 import { asMap, readOptBool, readOptInt, readOptString, type JsonMap } from '@/core/utils/json_reader';
+import { withFields } from '@/core/models/model_fields';
 
 /** A build number as an integer, a decimal cut toward zero, or integer text; anything else is 0. */
 function buildNumberOf(value: unknown): number {
@@ -7,37 +8,37 @@ function buildNumberOf(value: unknown): number {
   return 0;
 }
 
-/** The server's record of the newest app version for a platform. */
-export class AppVersionModel {
-  constructor(
-    readonly id: number | null,
-    readonly platform: string,
-    readonly versionCode: string,
-    readonly buildNumber: number,
-    readonly forceUpdate: boolean,
-    readonly downloadUrl: string | null,
-    readonly appStoreUrl: string | null,
-    readonly releaseNotesMd: string | null,
-    readonly minSupportedVersion: string | null,
-    readonly active: boolean,
-    readonly hasUpdate: boolean,
-  ) {}
+export interface AppVersionModelFields {
+  id: number | null;
+  platform: string;
+  versionCode: string;
+  buildNumber: number;
+  forceUpdate: boolean;
+  downloadUrl: string | null;
+  appStoreUrl: string | null;
+  releaseNotesMd: string | null;
+  minSupportedVersion: string | null;
+  active: boolean;
+  hasUpdate: boolean;
+}
 
+/** The server's record of the newest app version for a platform. */
+export class AppVersionModel extends withFields<AppVersionModelFields>() {
   static fromJson(value: unknown): AppVersionModel {
     const json = asMap(value, 'appVersion');
-    return new AppVersionModel(
-      readOptInt(json, 'id'),
-      readOptString(json, 'platform') ?? '',
-      readOptString(json, 'versionCode') ?? '',
-      buildNumberOf(json['buildNumber']),
-      readOptBool(json, 'forceUpdate') ?? false,
-      readOptString(json, 'downloadUrl'),
-      readOptString(json, 'appStoreUrl'),
-      readOptString(json, 'releaseNotesMd'),
-      readOptString(json, 'minSupportedVersion'),
-      readOptBool(json, 'active') ?? true,
-      readOptBool(json, 'hasUpdate') ?? true,
-    );
+    return new AppVersionModel({
+      id: readOptInt(json, 'id'),
+      platform: readOptString(json, 'platform') ?? '',
+      versionCode: readOptString(json, 'versionCode') ?? '',
+      buildNumber: buildNumberOf(json['buildNumber']),
+      forceUpdate: readOptBool(json, 'forceUpdate') ?? false,
+      downloadUrl: readOptString(json, 'downloadUrl'),
+      appStoreUrl: readOptString(json, 'appStoreUrl'),
+      releaseNotesMd: readOptString(json, 'releaseNotesMd'),
+      minSupportedVersion: readOptString(json, 'minSupportedVersion'),
+      active: readOptBool(json, 'active') ?? true,
+      hasUpdate: readOptBool(json, 'hasUpdate') ?? true,
+    });
   }
 
   toJson(): JsonMap {

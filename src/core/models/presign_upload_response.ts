@@ -1,14 +1,15 @@
 import { asMap, isJsonMap, JsonFormatError, readOptString, readString } from '@/core/utils/json_reader';
+import { withFields } from '@/core/models/model_fields';
+
+export interface PresignUploadResponseFields {
+  method: string;
+  uploadUrl: string;
+  publicUrl: string;
+  headers: Record<string, string>;
+}
 
 /** Where and how to send the bytes of one upload, and the URL the object is known by afterwards. */
-export class PresignUploadResponse {
-  constructor(
-    readonly method: string,
-    readonly uploadUrl: string,
-    readonly publicUrl: string,
-    readonly headers: Record<string, string>,
-  ) {}
-
+export class PresignUploadResponse extends withFields<PresignUploadResponseFields>() {
   static fromJson(value: unknown): PresignUploadResponse {
     const json = asMap(value, 'presign');
     const rawHeaders = json['headers'];
@@ -18,11 +19,11 @@ export class PresignUploadResponse {
       for (const [k, v] of Object.entries(rawHeaders)) headers[k] = typeof v === 'string' ? v : JSON.stringify(v);
     }
     readOptString(json, 'key');
-    return new PresignUploadResponse(
-      readOptString(json, 'method') ?? 'PUT',
-      readString(json, 'uploadUrl'),
-      readString(json, 'publicUrl'),
+    return new PresignUploadResponse({
+      method: readOptString(json, 'method') ?? 'PUT',
+      uploadUrl: readString(json, 'uploadUrl'),
+      publicUrl: readString(json, 'publicUrl'),
       headers,
-    );
+    });
   }
 }

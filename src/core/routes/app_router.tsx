@@ -12,6 +12,7 @@ import {
   type RouteContextValue,
 } from '@/core/routes/navigation';
 import { matchRoute, routeTable, type RouteArgs, type RouteDef } from '@/core/routes/route_table';
+import styles from '@/core/routes/app_router.module.css';
 
 /** Whether a location's arguments can build its route's page. */
 export function routeArgsBuildPage(def: RouteDef, args: RouteArgs): boolean {
@@ -32,7 +33,7 @@ export function screenViewName(pathname: string): string | null {
 
 function PageLoading() {
   return (
-    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={styles.loading}>
       <IonSpinner name="crescent" />
     </div>
   );

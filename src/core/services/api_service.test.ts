@@ -96,9 +96,9 @@ describe('ApiService against the mock server', () => {
     expect(r.message.length).toBeGreaterThan(0);
   });
 
-  it('ends the sign-in on a 401 and tells the app', async () => {
+  it("ends the sign-in on a 401 and tells the app, keeping the signed-out user's onboarding answers", async () => {
     await signIn(server);
-    await StorageUtil.setString('onboarding_data', '{}');
+    await StorageUtil.setOnboardingData('{}');
     const events: string[] = [];
     const sub = EventBus.instance.on(UnauthorizedEvent).listen(() => events.push('401'));
     await injectFault(server, { mode: 'unauthorized', pathPrefix: '/users/me', times: 1 });
@@ -109,7 +109,7 @@ describe('ApiService against the mock server', () => {
     expect(r.code).toBe(401);
     expect(StorageUtil.getString('auth_token')).toBeNull();
     expect(StorageUtil.getInt('user_id')).toBeNull();
-    expect(StorageUtil.getString('onboarding_data')).toBeNull();
+    expect(StorageUtil.getOnboardingData()).toBe('{}');
     expect(events).toEqual(['401']);
   });
 

@@ -104,12 +104,7 @@ export class ApiService {
   handleUnauthorized(sentToken: string | null): void {
     const stored = StorageUtil.getString('auth_token');
     if (stored !== sentToken) return;
-    void StorageUtil.remove('auth_token');
-    void StorageUtil.remove('user_id');
-    void StorageUtil.remove('username');
-    // Onboarding answers on the device belong to the person who signed out.
-    void StorageUtil.remove('onboarding_data');
-    void StorageUtil.remove('onboarding_step');
+    void StorageUtil.removeSignIn();
     EventBus.instance.fire(new UnauthorizedEvent());
   }
 

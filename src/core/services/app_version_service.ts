@@ -3,6 +3,7 @@ import { ApiResponse } from '@/core/models/api_response';
 import { AppVersionModel } from '@/core/models/app_version_model';
 import { AppInfo } from '@/core/platform/app_info';
 import { StorageUtil } from '@/core/utils/storage_util';
+import { StorageKeyPatterns } from '@/core/utils/storage_keys';
 import { errorText, Logger, stackOf } from '@/core/utils/logger';
 import { isJsonMap, jsonKindOf } from '@/core/utils/json_reader';
 
@@ -87,6 +88,6 @@ export class AppVersionService {
   }
 
   _getVersionKey(versionCode: string, buildNumber: number): string {
-    return `update_shown_v${versionCode}_build${buildNumber}`;
+    return StorageKeyPatterns.updateShown(versionCode, buildNumber);
   }
 }

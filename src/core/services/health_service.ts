@@ -1,4 +1,5 @@
 import { StorageUtil } from '@/core/utils/storage_util';
+import { StorageKeys } from '@/core/utils/storage_keys';
 
 /** Health-data binding. Nothing binds it in this app, so it reports the stored flag only. */
 export class HealthService {
@@ -8,6 +9,6 @@ export class HealthService {
   }
 
   get isBound(): boolean {
-    return StorageUtil.getBool('health_bound') ?? false;
+    return StorageUtil.getBool(StorageKeys.healthBound) ?? false;
   }
 }

@@ -87,7 +87,12 @@ describe('UploadService over the wire', () => {
       new ApiResponse(
         0,
         'ok',
-        new PresignUploadResponse('PUT', `${server.url}/api/v1/storage/upload/x?signature=bad`, 'p', {}),
+        new PresignUploadResponse({
+          method: 'PUT',
+          uploadUrl: `${server.url}/api/v1/storage/upload/x?signature=bad`,
+          publicUrl: 'p',
+          headers: {},
+        }),
       ),
     );
     const r = await new UploadService().uploadBytes(jpeg, 'a.jpg', 'food_recognition');

@@ -1,5 +1,9 @@
-import type { Color } from '@/core/theme/color';
+import { Color } from '@/core/theme/color';
 import type { AppThemeData, ThemeColors } from '@/core/theme/app_theme';
+import { FixedColors } from '@/core/theme/fixed_colors';
+
+/** The background of Ionic's alerts, sheets and popovers. */
+const overlayBackground = { light: new Color(0xfff9f9f9), dark: new Color(0xff1c1c1e) } as const;
 
 function mix(a: Color, b: Color, weight: number): string {
   const ch = (x: number, y: number) => Math.round(x * (1 - weight) + y * weight);
@@ -10,8 +14,10 @@ function mix(a: Color, b: Color, weight: number): string {
 }
 
 /**
- * Writes a palette into CSS variables: the app's own role variables (--app-accent, --app-label, …)
- * and Ionic's, so that Ionic's components follow the theme.
+ * Writes a palette into CSS variables: the app's own role variables (--app-accent, --app-label, …),
+ * the channels of the accent and the background (--app-accent-rgb, --app-background-rgb, for
+ * translucent shades), the fixed colours (--app-green, …), and Ionic's, so that Ionic's components
+ * follow the theme.
  */
 export function applyThemeColors(
   colors: ThemeColors,
@@ -37,16 +43,17 @@ export function applyThemeColors(
     ['water', colors.water],
   ];
   for (const [name, color] of roles) style.setProperty(`--app-${name}`, color.css);
+  style.setProperty('--app-accent-rgb', colors.accent.rgbChannels);
+  style.setProperty('--app-background-rgb', colors.background.rgbChannels);
+  for (const [name, color] of Object.entries(FixedColors)) style.setProperty(`--app-${name}`, color.css);
 
   const accent = colors.accent;
-  const black = { red: 0, green: 0, blue: 0 } as Color;
-  const white = { red: 255, green: 255, blue: 255 } as Color;
   style.setProperty('--ion-color-primary', accent.css);
   style.setProperty('--ion-color-primary-rgb', accent.rgbChannels);
-  style.setProperty('--ion-color-primary-contrast', '#ffffff');
-  style.setProperty('--ion-color-primary-contrast-rgb', '255, 255, 255');
-  style.setProperty('--ion-color-primary-shade', mix(accent, black, 0.12));
-  style.setProperty('--ion-color-primary-tint', mix(accent, white, 0.1));
+  style.setProperty('--ion-color-primary-contrast', FixedColors.white.css);
+  style.setProperty('--ion-color-primary-contrast-rgb', FixedColors.white.rgbChannels);
+  style.setProperty('--ion-color-primary-shade', mix(accent, new Color(0xff000000), 0.12));
+  style.setProperty('--ion-color-primary-tint', mix(accent, FixedColors.white, 0.1));
   style.setProperty('--ion-background-color', colors.background.css);
   style.setProperty('--ion-background-color-rgb', colors.background.rgbChannels);
   style.setProperty('--ion-text-color', colors.label.css);
@@ -60,7 +67,7 @@ export function applyThemeColors(
   style.setProperty('--ion-tab-bar-color', colors.secondaryLabel.css);
   style.setProperty('--ion-toolbar-border-color', colors.separator.css);
   style.setProperty('--ion-placeholder-color', colors.tertiaryLabel.css);
-  style.setProperty('--ion-overlay-background-color', isDark ? '#1c1c1e' : '#f9f9f9');
+  style.setProperty('--ion-overlay-background-color', (isDark ? overlayBackground.dark : overlayBackground.light).css);
   root.classList.toggle('ion-palette-dark', isDark);
   root.style.colorScheme = isDark ? 'dark' : 'light';
 }

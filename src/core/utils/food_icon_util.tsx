@@ -2,10 +2,14 @@ import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { ellipse } from 'ionicons/icons';
 import type { Color } from '@/core/theme/color';
+import styles from '@/core/utils/food_icon_util.module.css';
 
 export const foodDefaultIconPath = '/assets/images/food_default_icon.png';
 
-/** The placeholder food glyph, painted in one colour; a filled circle when the image cannot load. */
+/**
+ * The placeholder food glyph, painted in one colour; a filled circle when the image cannot load. The
+ * colour and size are the caller's, so they are the only inline styles.
+ */
 export function FoodDefaultIcon({
   color,
   size,
@@ -22,7 +26,8 @@ export function FoodDefaultIcon({
         icon={ellipse}
         aria-hidden="true"
         data-testid="food-icon-fallback"
-        style={{ fontSize: size, width: size, height: size, color: color.css, flex: 'none' }}
+        className={styles.fallback}
+        style={{ fontSize: size, width: size, height: size, color: color.css }}
       />
     );
   }
@@ -31,9 +36,8 @@ export function FoodDefaultIcon({
     <span
       aria-hidden="true"
       data-testid="food-icon"
+      className={styles.icon}
       style={{
-        display: 'inline-block',
-        flex: 'none',
         width: size,
         height: size,
         backgroundColor: color.css,
@@ -42,7 +46,7 @@ export function FoodDefaultIcon({
       }}
     >
       {/* Loads the same image only to learn whether it can be shown. */}
-      <img src={src} alt="" onError={() => setFailed(true)} style={{ display: 'none' }} />
+      <img src={src} alt="" hidden onError={() => setFailed(true)} />
     </span>
   );
 }

@@ -2,6 +2,8 @@
  * Strict readers for server records. An optional key may be absent or null; a value of the wrong
  * JSON kind, or a missing required value, throws a JsonFormatError naming the key.
  */
+import { parseDecimal } from '@/core/utils/number_util';
+
 export type JsonMap = Record<string, unknown>;
 
 export class JsonFormatError extends Error {
@@ -65,6 +67,17 @@ export function readOptNum(json: JsonMap, key: string): number | null {
   return absent(json[key]) ? null : readNum(json, key);
 }
 
+/**
+ * The lenient number rule, for the few keys the server may send as text: a JSON number, or a text
+ * that parses as a decimal; anything else, an unreadable text included, gives null. It never fails.
+ */
+export function readLenientNum(json: JsonMap, key: string): number | null {
+  const v = json[key];
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string') return parseDecimal(v);
+  return null;
+}
+
 export function readString(json: JsonMap, key: string): string {
   const v = json[key];
   if (typeof v !== 'string') fail(key, 'a text', v);
@@ -105,11 +118,15 @@ export function readOptListOf<T>(json: JsonMap, key: string, read: (element: unk
   return list === null ? null : list.map(read);
 }
 
-/** An ISO-8601 date-time text; text without a zone is local time. */
-export function readOptDateTime(json: JsonMap, key: string, parse: (text: string) => Date | null): Date | null {
-  const text = readOptString(json, key);
-  if (text === null) return null;
+/** A required date-time text, read by `parse`; a text it cannot read fails like a value of the wrong kind. */
+export function readDateTime(json: JsonMap, key: string, parse: (text: string) => Date | null): Date {
+  const text = readString(json, key);
   const date = parse(text);
   if (!date) throw new JsonFormatError(`"${key}": invalid date-time "${text}"`);
   return date;
+}
+
+/** An optional date-time text, read by `parse`; absent or null gives null. */
+export function readOptDateTime(json: JsonMap, key: string, parse: (text: string) => Date | null): Date | null {
+  return absent(json[key]) ? null : readDateTime(json, key, parse);
 }

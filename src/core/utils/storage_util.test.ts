@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { MemoryKeyValueBackend, MemorySecretBackend } from '@/core/platform/key_value_store';
+import { StorageKeys } from '@/core/utils/storage_keys';
 import { ColorTheme } from '@/core/theme/app_theme';
 import { AppThemeMode } from '@/core/theme/theme_model';
 
@@ -89,8 +90,8 @@ describe('StorageUtil', () => {
     secrets.data.set('auth_token', 'from-keychain');
     StorageUtil.setBackendsForTests(plain, secrets);
     await StorageUtil.init();
-    expect(StorageUtil.getString('auth_token')).toBe('from-keychain');
-    await StorageUtil.setString('auth_token', 'fresh');
+    expect(StorageUtil.getAuthToken()).toBe('from-keychain');
+    await StorageUtil.setAuthToken('fresh');
     expect(secrets.data.get('auth_token')).toBe('fresh');
     expect(plain.data.get('auth_token')).not.toContain('fresh');
     await StorageUtil.remove('auth_token');
@@ -104,7 +105,59 @@ describe('StorageUtil', () => {
     };
     StorageUtil.setBackendsForTests(new MemoryKeyValueBackend({ privacy_agreed: 'true' }), secrets);
     await StorageUtil.init();
-    expect(StorageUtil.getString('auth_token')).toBeNull();
+    expect(StorageUtil.getAuthToken()).toBeNull();
     expect(StorageUtil.isPrivacyAgreed()).toBe(true);
+  });
+
+  it('applies writes started together to memory at once and reaches the device in the order they were started', async () => {
+    const backend = await storeWith({});
+    // The first device write is slower than the second.
+    const delays = [30, 0];
+    const set = backend.set.bind(backend);
+    backend.set = async (key, raw) => {
+      await new Promise((r) => setTimeout(r, delays.shift() ?? 0));
+      await set(key, raw);
+    };
+    const first = StorageUtil.setString('food_library_last_category', '主食');
+    expect(StorageUtil.getString('food_library_last_category')).toBe('主食');
+    const second = StorageUtil.setString('food_library_last_category', '水果');
+    expect(StorageUtil.getString('food_library_last_category')).toBe('水果');
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(backend.data.get('food_library_last_category')).toBe(JSON.stringify('水果'));
+  });
+
+  it('goes on writing after a failed device write', async () => {
+    const backend = await storeWith({});
+    backend.failWrites = true;
+    expect(await StorageUtil.setInt('exercise_type_selector_last_tab', 3)).toBe(false);
+    backend.failWrites = false;
+    expect(await StorageUtil.setInt('exercise_type_selector_last_tab', 4)).toBe(true);
+    expect(backend.data.get('exercise_type_selector_last_tab')).toBe('4');
+  });
+
+  it('removes exactly the sign-in, all three at once', async () => {
+    const backend = await storeWith({ auth_token: 't', user_id: 3, username: 'u', onboarding_completed: true });
+    const removed = StorageUtil.removeSignIn();
+    expect([StorageUtil.getAuthToken(), StorageUtil.getUserId(), StorageUtil.getUsername()]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(await removed).toBe(true);
+    expect([...backend.data.keys()]).toEqual([StorageKeys.onboardingCompleted]);
+  });
+
+  it.each<[string, number | null, number, boolean]>([
+    ['the user who saved them', 7, 7, true],
+    ['another user', 7, 8, false],
+    ['anyone when nobody was signed in', null, 8, true],
+  ])('keeps onboarding answers for %s', async (_name, savedBy, signingIn, belongs) => {
+    await storeWith(savedBy === null ? {} : { user_id: savedBy });
+    await StorageUtil.setOnboardingData('{}');
+    await StorageUtil.setOnboardingStep(3);
+    expect(StorageUtil.onboardingDataBelongsTo(signingIn)).toBe(belongs);
+    await StorageUtil.removeOnboardingData();
+    expect([StorageUtil.getOnboardingData(), StorageUtil.getOnboardingStep()]).toEqual([null, null]);
+    expect(StorageUtil.onboardingDataBelongsTo(signingIn)).toBe(true);
   });
 });

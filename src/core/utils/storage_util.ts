@@ -6,11 +6,9 @@ import {
 } from '@/core/platform/key_value_store';
 import { AppThemeMode } from '@/core/theme/theme_model';
 import { ColorTheme } from '@/core/theme/app_theme';
+import { onboardingAnswerKeys, secretKeys, signInKeys, StorageKeys } from '@/core/utils/storage_keys';
 
 type StoredValue = boolean | number | string | string[];
-
-/** Keys whose values go to the platform's secret store where there is one. */
-const secretKeys = new Set(['auth_token']);
 
 /** The water quick amounts when none are stored. */
 export const defaultWaterQuickAmounts: readonly number[] = [150, 250, 350, 500];
@@ -30,13 +28,17 @@ function decode(raw: string): StoredValue | undefined {
 
 /**
  * The app's local settings: typed values in the device's key-value store, loaded into memory once.
- * Getters read memory and never wait; setters update memory, then write to the device.
+ * Getters read memory and never wait. A setter changes memory at once, so the next getter (and the next
+ * read-modify-write) sees it, and queues the device write behind the earlier ones, so the device ends
+ * up with the last value written.
  */
 export class StorageUtil {
   private static values: Map<string, StoredValue> | null = null;
   private static backend: KeyValueBackend = preferencesBackend;
   private static secrets: SecretBackend | null = platformSecretBackend();
   private static loading: Promise<void> | null = null;
+  /** The device write started last; each write starts when the one before it has finished. */
+  private static deviceWrites: Promise<boolean> = Promise.resolve(true);
 
   static init(): Promise<void> {
     if (StorageUtil.values) return Promise.resolve();
@@ -76,17 +78,32 @@ export class StorageUtil {
     StorageUtil.secrets = secrets;
     StorageUtil.values = null;
     StorageUtil.loading = null;
+    StorageUtil.deviceWrites = Promise.resolve(true);
   }
 
   private static read(key: string): StoredValue | undefined {
     return StorageUtil.values?.get(key);
   }
 
-  private static async write(key: string, value: StoredValue | undefined): Promise<boolean> {
-    await StorageUtil.init();
-    const values = StorageUtil.values!;
+  private static write(key: string, value: StoredValue | undefined): Promise<boolean> {
+    if (StorageUtil.values) return StorageUtil.apply(StorageUtil.values, key, value);
+    return StorageUtil.init().then(() => StorageUtil.apply(StorageUtil.values!, key, value));
+  }
+
+  private static apply(
+    values: Map<string, StoredValue>,
+    key: string,
+    value: StoredValue | undefined,
+  ): Promise<boolean> {
     if (value === undefined) values.delete(key);
     else values.set(key, value);
+    const written = StorageUtil.deviceWrites.then(() => StorageUtil.persist(key, value));
+    StorageUtil.deviceWrites = written;
+    return written;
+  }
+
+  /** Writes one value to the device; never rejects, so one failed write does not stop the queue. */
+  private static async persist(key: string, value: StoredValue | undefined): Promise<boolean> {
     try {
       if (StorageUtil.secrets && secretKeys.has(key)) {
         if (value === undefined) await StorageUtil.secrets.remove(key);
@@ -100,6 +117,12 @@ export class StorageUtil {
     } catch {
       return false;
     }
+  }
+
+  /** Removes keys together: memory at once, the device in the given order. True when every removal stuck. */
+  private static async removeAll(keys: readonly string[]): Promise<boolean> {
+    const results = await Promise.all(keys.map((key) => StorageUtil.remove(key)));
+    return results.every(Boolean);
   }
 
   // ---- generic accessors ----
@@ -149,51 +172,132 @@ export class StorageUtil {
 
   // ---- named accessors ----
 
+  // -- start-up --
+
   static isPrivacyAgreed(): boolean {
-    return StorageUtil.getBool('privacy_agreed') ?? false;
+    return StorageUtil.getBool(StorageKeys.privacyAgreed) ?? false;
   }
 
   static setPrivacyAgreed(): Promise<boolean> {
-    return StorageUtil.setBool('privacy_agreed', true);
+    return StorageUtil.setBool(StorageKeys.privacyAgreed, true);
   }
 
   static hasCompletedOnboarding(): boolean {
-    return StorageUtil.getBool('onboarding_completed') ?? false;
+    return StorageUtil.getBool(StorageKeys.onboardingCompleted) ?? false;
   }
 
   static setOnboardingCompleted(value: boolean): Promise<boolean> {
-    return StorageUtil.setBool('onboarding_completed', value);
+    return StorageUtil.setBool(StorageKeys.onboardingCompleted, value);
   }
 
+  // -- the sign-in --
+
+  /** The bearer token of the sign-in; kept in the platform's secret store, never logged. */
+  static getAuthToken(): string | null {
+    return StorageUtil.getString(StorageKeys.authToken);
+  }
+
+  static setAuthToken(token: string): Promise<boolean> {
+    return StorageUtil.setString(StorageKeys.authToken, token);
+  }
+
+  /** The signed-in user's id. */
+  static getUserId(): number | null {
+    return StorageUtil.getInt(StorageKeys.userId);
+  }
+
+  static setUserId(id: number): Promise<boolean> {
+    return StorageUtil.setInt(StorageKeys.userId, id);
+  }
+
+  static getUsername(): string | null {
+    return StorageUtil.getString(StorageKeys.username);
+  }
+
+  static setUsername(username: string): Promise<boolean> {
+    return StorageUtil.setString(StorageKeys.username, username);
+  }
+
+  /**
+   * Ends the sign-in on this device: the token, the user id and the username, and nothing else. Getters
+   * see all three gone as soon as this returns.
+   */
+  static removeSignIn(): Promise<boolean> {
+    return StorageUtil.removeAll(signInKeys);
+  }
+
+  // -- the questionnaire's answers, kept until they are submitted --
+
+  /** The answers as JSON text, or null when none are kept. */
+  static getOnboardingData(): string | null {
+    return StorageUtil.getString(StorageKeys.onboardingData);
+  }
+
+  /** Keeps the answers, marked as those of the user signed in now. */
+  static async setOnboardingData(json: string): Promise<boolean> {
+    const userId = StorageUtil.getUserId();
+    const [data, owner] = await Promise.all([
+      StorageUtil.setString(StorageKeys.onboardingData, json),
+      userId === null
+        ? StorageUtil.remove(StorageKeys.onboardingUserId)
+        : StorageUtil.setInt(StorageKeys.onboardingUserId, userId),
+    ]);
+    return data && owner;
+  }
+
+  static getOnboardingStep(): number | null {
+    return StorageUtil.getInt(StorageKeys.onboardingStep);
+  }
+
+  static setOnboardingStep(step: number): Promise<boolean> {
+    return StorageUtil.setInt(StorageKeys.onboardingStep, step);
+  }
+
+  /**
+   * Whether the kept answers may be used for this user: they were saved under this user, or under no
+   * known user. Answers of another user must not reach this one's account.
+   */
+  static onboardingDataBelongsTo(userId: number): boolean {
+    const owner = StorageUtil.getInt(StorageKeys.onboardingUserId);
+    return owner === null || owner === userId;
+  }
+
+  /** Forgets the answers and their step: after they were submitted, for another user, or with the account. */
+  static removeOnboardingData(): Promise<boolean> {
+    return StorageUtil.removeAll(onboardingAnswerKeys);
+  }
+
+  // -- theme and water --
+
   static getColorTheme(): ColorTheme | null {
-    const name = StorageUtil.getString('color_theme');
+    const name = StorageUtil.getString(StorageKeys.colorTheme);
     if (name === null) return null;
     return (Object.values(ColorTheme) as string[]).includes(name) ? (name as ColorTheme) : ColorTheme.orange;
   }
 
   static setColorTheme(theme: ColorTheme): Promise<boolean> {
-    return StorageUtil.setString('color_theme', theme);
+    return StorageUtil.setString(StorageKeys.colorTheme, theme);
   }
 
   static getThemeMode(): AppThemeMode | null {
-    const name = StorageUtil.getString('theme_mode');
+    const name = StorageUtil.getString(StorageKeys.themeMode);
     if (name === null) return null;
     return (Object.values(AppThemeMode) as string[]).includes(name) ? (name as AppThemeMode) : AppThemeMode.light;
   }
 
   static setThemeMode(mode: AppThemeMode): Promise<boolean> {
-    return StorageUtil.setString('theme_mode', mode);
+    return StorageUtil.setString(StorageKeys.themeMode, mode);
   }
 
   static getWaterQuickAmounts(): number[] {
-    const stored = StorageUtil.getStringList('water_quick_amounts');
+    const stored = StorageUtil.getStringList(StorageKeys.waterQuickAmounts);
     if (stored.length === 0) return [...defaultWaterQuickAmounts];
     return stored.map((text) => (/^[+-]?\d+$/.test(text.trim()) ? parseInt(text.trim(), 10) : 0)).filter((v) => v >= 1);
   }
 
   static setWaterQuickAmounts(amounts: number[]): Promise<boolean> {
     return StorageUtil.setStringList(
-      'water_quick_amounts',
+      StorageKeys.waterQuickAmounts,
       amounts.map((a) => String(a)),
     );
   }

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { AppNavigator } from '@/core/routes/navigation';
-import { useThemeColors } from '@/core/theme/theme_extensions';
+import styles from '@/core/widgets/brivane_back_button.module.css';
 
 export interface BrivaneBackButtonProps {
   /** Without one, the button closes the current page when there is one to go back to. */
@@ -15,7 +15,6 @@ export interface BrivaneBackButtonProps {
 
 /** The back chevron of a navigation bar. */
 export function BrivaneBackButton({ onPressed, color, iconSize = 24 }: BrivaneBackButtonProps) {
-  const colors = useThemeColors();
   const press = () => {
     if (onPressed) onPressed();
     else if (AppNavigator.canPop()) AppNavigator.pop();
@@ -25,21 +24,10 @@ export function BrivaneBackButton({ onPressed, color, iconSize = 24 }: BrivaneBa
       type="button"
       aria-label="返回"
       onClick={press}
-      style={{
-        minWidth: 44,
-        minHeight: 44,
-        padding: 0,
-        margin: 0,
-        border: 'none',
-        background: 'transparent',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: color ?? colors.accent.css,
-        cursor: 'pointer',
-      }}
+      className={styles.button}
+      style={color === undefined ? undefined : { color }}
     >
-      <IonIcon icon={chevronBack} aria-hidden="true" style={{ fontSize: iconSize, color: 'inherit' }} />
+      <IonIcon icon={chevronBack} aria-hidden="true" className={styles.icon} style={{ fontSize: iconSize }} />
     </button>
   );
 }

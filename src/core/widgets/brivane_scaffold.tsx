@@ -1,7 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
-import { useThemeColors } from '@/core/theme/theme_extensions';
+import styles from '@/core/widgets/brivane_scaffold.module.css';
 
 export interface BrivaneScaffoldProps {
   title: string;
@@ -11,12 +11,10 @@ export interface BrivaneScaffoldProps {
 
 /** A page frame: a navigation bar with the back chevron, the title and an optional trailing item. */
 export function BrivaneScaffold({ title, trailing, children }: BrivaneScaffoldProps) {
-  const colors = useThemeColors();
-  const background = colors.secondaryBackground.css;
   return (
-    <IonPage style={{ background }}>
+    <IonPage className={styles.page}>
       <IonHeader translucent>
-        <IonToolbar style={{ '--background': background, '--color': colors.label.css } as CSSProperties}>
+        <IonToolbar className={styles.toolbar}>
           <IonButtons slot="start">
             <BrivaneBackButton />
           </IonButtons>
@@ -24,8 +22,8 @@ export function BrivaneScaffold({ title, trailing, children }: BrivaneScaffoldPr
           {trailing !== undefined && <IonButtons slot="end">{trailing}</IonButtons>}
         </IonToolbar>
       </IonHeader>
-      <IonContent fullscreen style={{ '--background': background } as CSSProperties}>
-        <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>{children}</div>
+      <IonContent fullscreen className={styles.content}>
+        <div className={styles.body}>{children}</div>
       </IonContent>
     </IonPage>
   );

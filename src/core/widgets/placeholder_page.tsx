@@ -1,4 +1,5 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import styles from '@/core/widgets/placeholder_page.module.css';
 
 /** A page whose feature is not in the app yet: its title and a short note. */
 export function PlaceholderPage({ title }: { title: string }) {
@@ -13,7 +14,7 @@ export function PlaceholderPage({ title }: { title: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <p style={{ textAlign: 'center', color: 'var(--app-secondary-label)', marginTop: 48 }}>{title} 即将上线</p>
+        <p className={`${styles.note} ${styles.upcoming}`}>{title} 即将上线</p>
       </IonContent>
     </IonPage>
   );
@@ -32,7 +33,7 @@ export function NotFoundPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <p style={{ textAlign: 'center', marginTop: 48 }}>找不到这个页面</p>
+        <p className={styles.note}>找不到这个页面</p>
       </IonContent>
     </IonPage>
   );

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { useThemeColors } from '@/core/theme/theme_extensions';
 import {
   columnsFor,
   initialSelection,
@@ -12,6 +11,7 @@ import {
 } from '@/core/widgets/pickers/picker_model';
 import type { QuickDateChip } from '@/core/widgets/pickers/brivane_bottom_picker';
 import '@/core/widgets/pickers/bottom_picker_sheet.css';
+import styles from '@/core/widgets/pickers/bottom_picker_sheet.module.css';
 
 /** One picker call: what the sheet shows and how its selection becomes the result. */
 export interface PickerRequest<T> {
@@ -30,7 +30,6 @@ interface ContentProps<T> {
 
 /** The sheet's inside: the title row (with quick chips), the wheel and "确定". */
 export function BottomPickerContent<T>({ request, onDone }: ContentProps<T>) {
-  const colors = useThemeColors();
   const { config } = request;
   const [selection, setSelection] = useState(() => initialSelection(request.initial, config));
   const [turned, setTurned] = useState(false);
@@ -44,61 +43,24 @@ export function BottomPickerContent<T>({ request, onDone }: ContentProps<T>) {
     setTurned(true);
   };
 
-  const titleRow = (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
-      <div style={{ flex: 1, fontSize: 17, fontWeight: 600, color: colors.label.css }}>{request.title}</div>
-      <button
-        type="button"
-        onClick={() => onDone(undefined)}
-        style={{
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          fontSize: 17,
-          color: colors.secondaryLabel.css,
-          cursor: 'pointer',
-        }}
-      >
-        取消
-      </button>
-    </div>
-  );
-
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        boxSizing: 'border-box',
-        padding: 8,
-        paddingBottom: 'calc(8px + env(safe-area-inset-bottom))',
-        background: colors.background.css,
-      }}
-    >
-      <div style={{ padding: '8px 20px 0' }}>
-        {titleRow}
+    <div className={styles.content}>
+      <div className={styles.header}>
+        <div className={styles.titleRow}>
+          <div className={styles.title}>{request.title}</div>
+          <button type="button" onClick={() => onDone(undefined)} className={styles.cancel}>
+            取消
+          </button>
+        </div>
         {chips.length > 0 && (
-          <div style={{ display: 'flex', alignItems: 'center', marginTop: 4, flexWrap: 'wrap', rowGap: 4 }}>
-            <span style={{ fontSize: 12, fontWeight: 500, color: colors.secondaryLabel.css, marginRight: 4 }}>
-              快捷选择
-            </span>
+          <div className={styles.chips}>
+            <span className={styles.chipsLabel}>快捷选择</span>
             {chips.map((chip, i) => (
               <button
                 key={`${chip.label}-${i}`}
                 type="button"
                 onClick={() => onDone(request.toResult(chip.value))}
-                style={{
-                  marginLeft: i === 0 ? 0 : 4,
-                  padding: '4px 8px',
-                  fontSize: 12,
-                  fontWeight: 500,
-                  color: colors.accent.css,
-                  background: colors.accent.withOpacity(0.12).css,
-                  border: `1px solid ${colors.accent.withOpacity(0.3).css}`,
-                  borderRadius: 10,
-                  cursor: 'pointer',
-                }}
+                className={styles.chip}
               >
                 {chip.label}
               </button>
@@ -106,10 +68,8 @@ export function BottomPickerContent<T>({ request, onDone }: ContentProps<T>) {
           </div>
         )}
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
-        <IonPicker
-          style={{ width: '100%', '--app-background-rgb': colors.background.rgbChannels } as React.CSSProperties}
-        >
+      <div className={styles.wheel}>
+        <IonPicker className={styles.picker}>
           {columns.map((column) => (
             <IonPickerColumn
               key={column.key}
@@ -126,21 +86,11 @@ export function BottomPickerContent<T>({ request, onDone }: ContentProps<T>) {
           ))}
         </IonPicker>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '20px 0' }}>
+      <div className={styles.actions}>
         <button
           type="button"
           onClick={() => onDone(request.toResult(submitValue(selection, turned, config)))}
-          style={{
-            width: 100,
-            padding: 8,
-            border: 'none',
-            borderRadius: 5,
-            background: colors.accent.css,
-            color: '#ffffff',
-            fontSize: 17,
-            fontWeight: 600,
-            cursor: 'pointer',
-          }}
+          className={styles.confirm}
         >
           确定
         </button>

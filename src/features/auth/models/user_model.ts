@@ -3,23 +3,15 @@ import {
   isJsonMap,
   JsonFormatError,
   jsonKindOf,
+  readLenientNum,
   readOptBool,
   readOptInt,
   readOptString,
   readString,
   type JsonMap,
 } from '@/core/utils/json_reader';
-import { parseDecimal } from '@/core/utils/number_util';
 import { parseServerDateTime, toLocalIsoString } from '@/core/utils/date_util';
-
-/** A number, or a text holding one; anything that does not read as a number gives no value. */
-function lenientNumber(json: JsonMap, key: string): number | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'object') return null;
-  return typeof v === 'string' || typeof v === 'boolean' ? parseDecimal(String(v)) : null;
-}
+import { withFields } from '@/core/models/model_fields';
 
 /** A date or date-time text; an empty or unreadable text gives no value, a non-text fails. */
 function lenientDate(json: JsonMap, key: string): Date | null {
@@ -46,35 +38,39 @@ function textMap(json: JsonMap, key: string): Record<string, string> | null {
   return out;
 }
 
-/** The signed-in user's profile as "/users/me" returns it. */
-export class UserModel {
-  private constructor(
-    readonly id: number,
-    readonly username: string,
-    readonly email: string | null,
-    readonly phone: string | null,
-    readonly nickname: string | null,
-    readonly avatar: string | null,
-    readonly avatarUrl: string | null,
-    readonly birthDate: Date | null,
-    readonly gender: string | null,
-    readonly heightCm: number | null,
-    readonly weightKg: number | null,
-    readonly initialWeightKg: number | null,
-    readonly targetWeightKg: number | null,
-    readonly weeklyWeightLossGoalKg: number | null,
-    readonly targetCaloriesPerDay: number | null,
-    readonly useCustomDailyGoal: boolean | null,
-    readonly bmr: number | null,
-    readonly tdee: number | null,
-    readonly bmrIsCustom: boolean | null,
-    readonly activityLevel: string | null,
-    readonly dietType: string | null,
-    readonly createdAt: Date | null,
-    readonly updatedAt: Date | null,
-    readonly lastLoginAt: Date | null,
-    readonly calculationDetails: Record<string, string> | null,
-  ) {}
+export interface UserModelFields {
+  id: number;
+  username: string;
+  email: string | null;
+  phone: string | null;
+  nickname: string | null;
+  avatar: string | null;
+  avatarUrl: string | null;
+  birthDate: Date | null;
+  gender: string | null;
+  heightCm: number | null;
+  weightKg: number | null;
+  initialWeightKg: number | null;
+  targetWeightKg: number | null;
+  weeklyWeightLossGoalKg: number | null;
+  targetCaloriesPerDay: number | null;
+  useCustomDailyGoal: boolean | null;
+  bmr: number | null;
+  tdee: number | null;
+  bmrIsCustom: boolean | null;
+  activityLevel: string | null;
+  dietType: string | null;
+  createdAt: Date | null;
+  updatedAt: Date | null;
+  lastLoginAt: Date | null;
+  calculationDetails: Record<string, string> | null;
+}
+
+/** The signed-in user's profile as "/users/me" returns it; built only by fromJson. */
+export class UserModel extends withFields<UserModelFields>() {
+  private constructor(fields: UserModelFields) {
+    super(fields);
+  }
 
   static fromJson(value: unknown): UserModel {
     const json = asMap(value, 'user');
@@ -83,33 +79,33 @@ export class UserModel {
     if (typeof id !== 'number' || !Number.isInteger(id)) {
       throw new JsonFormatError(`"${idKey}": expected an integer, got ${jsonKindOf(id)}`);
     }
-    return new UserModel(
+    return new UserModel({
       id,
-      readOptString(json, 'username') ?? '',
-      readOptString(json, 'email'),
-      readOptString(json, 'phone'),
-      readOptString(json, 'nickname'),
-      readOptString(json, 'avatar'),
-      readOptString(json, 'avatarUrl'),
-      lenientDate(json, 'birthDate'),
-      readOptString(json, 'gender'),
-      lenientNumber(json, 'heightCm'),
-      lenientNumber(json, 'weightKg'),
-      lenientNumber(json, 'initialWeightKg'),
-      lenientNumber(json, 'targetWeightKg'),
-      lenientNumber(json, 'weeklyWeightLossGoalKg'),
-      readOptInt(json, 'targetCaloriesPerDay'),
-      readOptBool(json, 'useCustomDailyGoal'),
-      lenientNumber(json, 'bmr'),
-      lenientNumber(json, 'tdee'),
-      readOptBool(json, 'bmrIsCustom'),
-      readOptString(json, 'activityLevel'),
-      readOptString(json, 'dietType'),
-      lenientDate(json, 'createdAt'),
-      lenientDate(json, 'updatedAt'),
-      lenientDate(json, 'lastLoginAt'),
-      textMap(json, 'calculationDetails'),
-    );
+      username: readOptString(json, 'username') ?? '',
+      email: readOptString(json, 'email'),
+      phone: readOptString(json, 'phone'),
+      nickname: readOptString(json, 'nickname'),
+      avatar: readOptString(json, 'avatar'),
+      avatarUrl: readOptString(json, 'avatarUrl'),
+      birthDate: lenientDate(json, 'birthDate'),
+      gender: readOptString(json, 'gender'),
+      heightCm: readLenientNum(json, 'heightCm'),
+      weightKg: readLenientNum(json, 'weightKg'),
+      initialWeightKg: readLenientNum(json, 'initialWeightKg'),
+      targetWeightKg: readLenientNum(json, 'targetWeightKg'),
+      weeklyWeightLossGoalKg: readLenientNum(json, 'weeklyWeightLossGoalKg'),
+      targetCaloriesPerDay: readOptInt(json, 'targetCaloriesPerDay'),
+      useCustomDailyGoal: readOptBool(json, 'useCustomDailyGoal'),
+      bmr: readLenientNum(json, 'bmr'),
+      tdee: readLenientNum(json, 'tdee'),
+      bmrIsCustom: readOptBool(json, 'bmrIsCustom'),
+      activityLevel: readOptString(json, 'activityLevel'),
+      dietType: readOptString(json, 'dietType'),
+      createdAt: lenientDate(json, 'createdAt'),
+      updatedAt: lenientDate(json, 'updatedAt'),
+      lastLoginAt: lenientDate(json, 'lastLoginAt'),
+      calculationDetails: textMap(json, 'calculationDetails'),
+    });
   }
 
   /** Every key, null for unset values; the id goes under "userId". */
@@ -150,19 +146,19 @@ export class UserModel {
   }
 }
 
-/** The reply of the SMS sign-in. */
-export class LoginResponse {
-  private constructor(
-    readonly token: string,
-    readonly user: UserModel,
-  ) {}
+export interface LoginResponseFields {
+  token: string;
+  user: UserModel;
+}
 
+/** The reply of the SMS sign-in. */
+export class LoginResponse extends withFields<LoginResponseFields>() {
   static fromJson(value: unknown): LoginResponse {
     const json = asMap(value, 'login');
     const token = readString(json, 'token');
     if (!isJsonMap(json['user'])) {
       throw new JsonFormatError(`"user": expected an object, got ${jsonKindOf(json['user'])}`);
     }
-    return new LoginResponse(token, UserModel.fromJson(json['user']));
+    return new LoginResponse({ token, user: UserModel.fromJson(json['user']) });
   }
 }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import AccountSecurityPage from '@/features/auth/pages/account_security_page';
+import AccountSecurityPage, { deletionUnavailableMessage } from '@/features/auth/pages/account_security_page';
 import { AppNavigator } from '@/core/routes/navigation';
 import { BuildSettings } from '@/core/config/build_settings';
 import { OpenPanelService } from '@/core/services/openpanel_service';
@@ -8,19 +8,23 @@ import { RecordingAnalyticsClient } from '@/core/platform/analytics';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { freshStorage, signIn, startTestServer } from '@/test/mock_server';
 import type { MockServer } from '../../../../mock-server/server';
+import { showErrorDialog } from '@/features/auth/widgets/error_dialog';
+
+vi.mock('@/features/auth/widgets/error_dialog', () => ({ showErrorDialog: vi.fn() }));
 
 let server: MockServer;
 let analytics: RecordingAnalyticsClient;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  Object.defineProperty(BuildSettings, 'accountDeleteCode', { value: '1357', configurable: true });
+  server = await startTestServer({ accountDeleteCode: '1357' });
 });
 afterAll(async () => {
   await server.close();
 });
 beforeEach(async () => {
   await fetch(`${server.url}/__control/reset`, { method: 'POST' });
+  Object.defineProperty(BuildSettings, 'accountDeleteCode', { value: '1357', configurable: true });
+  vi.mocked(showErrorDialog).mockClear();
   await freshStorage({ onboarding_data: '{"gender":"male"}', onboarding_step: 4, onboarding_completed: true });
   await signIn(server);
   analytics = new RecordingAnalyticsClient();
@@ -62,24 +66,37 @@ describe('account security page', () => {
     fireEvent.click(screen.getByText('确认注销'));
     await waitFor(() => expect(go).toHaveBeenCalledWith('/login'));
     expect([...server.db.users.values()][0].deleted).toBe(true);
-    for (const key of ['auth_token', 'user_id', 'onboarding_data', 'onboarding_step']) {
-      expect(StorageUtil.getString(key)).toBeNull();
-    }
+    expect(StorageUtil.getAuthToken()).toBeNull();
+    expect(StorageUtil.getUserId()).toBeNull();
+    expect(StorageUtil.getOnboardingData()).toBeNull();
+    expect(StorageUtil.getOnboardingStep()).toBeNull();
     expect(StorageUtil.hasCompletedOnboarding()).toBe(true);
     go.mockRestore();
   });
 
-  it('stays signed in when the server refuses the deletion', async () => {
-    Object.defineProperty(BuildSettings, 'accountDeleteCode', { value: '12', configurable: true });
+  it("stays signed in and shows the server's message when the server refuses the deletion", async () => {
+    // This build's code is not the one the server expects.
+    Object.defineProperty(BuildSettings, 'accountDeleteCode', { value: '2468', configurable: true });
     const go = vi.spyOn(AppNavigator, 'go').mockImplementation(() => {});
     render(<AccountSecurityPage />);
     fireEvent.click(screen.getByText('注销账户'));
-    fireEvent.change(field(), { target: { value: '12' } });
+    fireEvent.change(field(), { target: { value: '2468' } });
     fireEvent.click(screen.getByText('确认注销'));
-    await new Promise((r) => setTimeout(r, 100));
+    await waitFor(() => expect(showErrorDialog).toHaveBeenCalledWith('确认码错误'));
     expect(go).not.toHaveBeenCalled();
-    expect(StorageUtil.getString('auth_token')).not.toBeNull();
-    Object.defineProperty(BuildSettings, 'accountDeleteCode', { value: '1357', configurable: true });
+    expect(StorageUtil.getAuthToken()).not.toBeNull();
+    expect([...server.db.users.values()].some((u) => u.deleted)).toBe(false);
     go.mockRestore();
   });
+
+  it.each(['', '12', '12345'])(
+    'says plainly that deletion is not available in a build whose code is %j',
+    (buildCode) => {
+      Object.defineProperty(BuildSettings, 'accountDeleteCode', { value: buildCode, configurable: true });
+      render(<AccountSecurityPage />);
+      fireEvent.click(screen.getByText('注销账户'));
+      expect(showErrorDialog).toHaveBeenCalledWith(deletionUnavailableMessage);
+      expect(screen.queryByLabelText('确认码')).toBeNull();
+    },
+  );
 });

@@ -1,16 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronForward, trashOutline } from 'ionicons/icons';
-import { BuildSettings } from '@/core/config/build_settings';
+import { AppConfig } from '@/core/config/app_config';
 import { AppNavigator } from '@/core/routes/navigation';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import { errorText } from '@/core/utils/logger';
 import { showErrorDialog } from '@/features/auth/widgets/error_dialog';
-import { AuthService, removeStoredOnboardingAnswers } from '@/features/auth/services/auth_service';
+import { AuthService } from '@/features/auth/services/auth_service';
 import { UserService } from '@/features/auth/services/user_service';
-import './account_security_page.css';
+import { StorageUtil } from '@/core/utils/storage_util';
+import styles from './account_security_page.module.css';
 
-const RED = '#FF3B30';
+/** What a build without a confirmation code says instead of offering the deletion. */
+export const deletionUnavailableMessage = '当前版本暂不支持注销账户';
 
 /** The typed confirmation code when it matches, otherwise null. */
 export function acceptedConfirmation(typed: string, code: string): string | null {
@@ -40,9 +42,9 @@ function DeleteAccountDialog({
   };
 
   return (
-    <div className="delete-dialog-backdrop">
-      <div className="delete-dialog" role="alertdialog" aria-modal="true" aria-labelledby="delete-dialog-title">
-        <div className="delete-dialog-body">
+    <div className={styles.backdrop}>
+      <div className={styles.dialog} role="alertdialog" aria-modal="true" aria-labelledby="delete-dialog-title">
+        <div className={styles.dialogBody}>
           <h2 id="delete-dialog-title">确认注销账户</h2>
           <p>
             注销后，您的所有数据将被永久删除且无法恢复。
@@ -51,7 +53,7 @@ function DeleteAccountDialog({
           </p>
           <input
             ref={input}
-            className="delete-dialog-field"
+            className={styles.field}
             type="text"
             inputMode="numeric"
             aria-label="确认码"
@@ -62,13 +64,13 @@ function DeleteAccountDialog({
               if (error) setError('');
             }}
           />
-          {error && <div className="delete-dialog-error">{error}</div>}
+          {error && <div className={styles.error}>{error}</div>}
         </div>
-        <div className="delete-dialog-actions">
+        <div className={styles.actions}>
           <button type="button" onClick={() => onClose(null)}>
             取消
           </button>
-          <button type="button" className="destructive" onClick={confirm}>
+          <button type="button" className={styles.destructive} onClick={confirm}>
             确认注销
           </button>
         </div>
@@ -85,7 +87,7 @@ export default function AccountSecurityPage() {
   const [dialogOpen, setDialogOpen] = useState(false);
   const resolveDialog = useRef<((result: string | null) => void) | null>(null);
   const mounted = useRef(false);
-  const code = BuildSettings.accountDeleteCode;
+  const code = AppConfig.accountDeleteCode;
 
   useEffect(() => {
     mounted.current = true;
@@ -95,7 +97,7 @@ export default function AccountSecurityPage() {
     };
   }, []);
 
-  const askForConfirmation = () =>
+  const askForConfirmation = (): Promise<string | null> =>
     new Promise<string | null>((resolve) => {
       setConfirmText('');
       resolveDialog.current = resolve;
@@ -109,6 +111,10 @@ export default function AccountSecurityPage() {
   };
 
   const handleDeleteAccount = async () => {
+    if (code === null) {
+      showErrorDialog(deletionUnavailableMessage);
+      return;
+    }
     const typed = await askForConfirmation();
     if (!typed) return;
     try {
@@ -124,9 +130,9 @@ export default function AccountSecurityPage() {
       }
       await auth.logout();
       try {
-        await removeStoredOnboardingAnswers();
+        await StorageUtil.removeOnboardingData();
       } catch {
-        // The sign-in is already gone; leftovers are removed at the next sign-out.
+        // The sign-in is already gone; answers left behind are dropped when another user signs in.
       }
       if (mounted.current) AppNavigator.go('/login');
     } catch (e) {
@@ -135,25 +141,25 @@ export default function AccountSecurityPage() {
   };
 
   return (
-    <IonPage>
+    <IonPage className={styles.page}>
       <IonHeader>
-        <IonToolbar className="account-security-bar">
+        <IonToolbar className={styles.bar}>
           <IonButtons slot="start">
             <IonBackButton text="返回" defaultHref="/home?tab=2" />
           </IonButtons>
           <IonTitle>账号安全</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="account-security">
-        <div className="account-security-card">
-          <button type="button" className="account-security-row" onClick={() => void handleDeleteAccount()}>
-            <IonIcon icon={trashOutline} style={{ color: RED, fontSize: 24 }} aria-hidden="true" />
-            <span className="account-security-label">注销账户</span>
-            <IonIcon icon={chevronForward} className="account-security-chevron" aria-hidden="true" />
+      <IonContent className={styles.content}>
+        <div className={styles.card}>
+          <button type="button" className={styles.row} onClick={() => void handleDeleteAccount()}>
+            <IonIcon icon={trashOutline} className={styles.deleteIcon} aria-hidden="true" />
+            <span className={styles.label}>注销账户</span>
+            <IonIcon icon={chevronForward} className={styles.chevron} aria-hidden="true" />
           </button>
         </div>
       </IonContent>
-      {dialogOpen && (
+      {dialogOpen && code !== null && (
         <DeleteAccountDialog code={code} value={confirmText} onChange={setConfirmText} onClose={closeDialog} />
       )}
     </IonPage>

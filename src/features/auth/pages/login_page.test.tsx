@@ -57,7 +57,7 @@ describe('login page', () => {
       fireEvent.click(screen.getByText('登录 / 注册'));
       await waitFor(() => expect(go).toHaveBeenCalledWith(location));
       expect(StorageUtil.hasCompletedOnboarding()).toBe(profiled);
-      expect(StorageUtil.getString('auth_token')).toMatch(/^tk_/);
+      expect(StorageUtil.getAuthToken()).toMatch(/^tk_/);
       go.mockRestore();
     },
   );
@@ -80,7 +80,7 @@ describe('login page', () => {
     await screen.findByText('登录 / 注册');
     await new Promise((r) => setTimeout(r, 50));
     expect(go).not.toHaveBeenCalled();
-    expect(StorageUtil.getString('auth_token')).toBeNull();
+    expect(StorageUtil.getAuthToken()).toBeNull();
     expect(screen.getByLabelText('验证码')).toHaveValue('000000');
     go.mockRestore();
   });

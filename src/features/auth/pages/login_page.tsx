@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
 import { AppNavigator } from '@/core/routes/navigation';
@@ -8,9 +8,7 @@ import { showErrorDialog } from '@/features/auth/widgets/error_dialog';
 import type { AuthService } from '@/features/auth/services/auth_service';
 import type { UserModel } from '@/features/auth/models/user_model';
 import { useCountdown } from '@/features/auth/pages/countdown';
-import './login_page.css';
-
-const ORANGE = '#F97316';
+import styles from './login_page.module.css';
 
 /** Where a signed-in user goes: home once the profile has what onboarding asks for. */
 export function locationAfterLogin(user: UserModel): '/home' | '/onboarding' {
@@ -19,7 +17,7 @@ export function locationAfterLogin(user: UserModel): '/home' | '/onboarding' {
 
 function Field({ icon, children }: { icon: string; children: ReactNode }) {
   return (
-    <label className="login-field">
+    <label className={styles.field}>
       <IonIcon icon={icon} aria-hidden="true" />
       {children}
     </label>
@@ -91,23 +89,22 @@ export default function LoginPage() {
 
   const sendDisabled = sending || countdown > 0;
   const sendLabel: ReactNode = sending ? (
-    <IonSpinner name="crescent" className="login-small-spinner" />
+    <IonSpinner name="crescent" className={styles.smallSpinner} />
   ) : countdown > 0 ? (
-    <span style={{ color: 'var(--app-secondary-label)' }}>{countdown}s</span>
+    `${countdown}s`
   ) : (
-    <span style={{ color: ORANGE, fontSize: 14, fontWeight: 600 }}>获取验证码</span>
+    '获取验证码'
   );
-  const loginStyle: CSSProperties = { background: loggingIn ? 'rgba(118, 118, 128, 0.36)' : 'var(--app-accent)' };
 
   return (
     <IonPage>
-      <IonContent className="login-page" scrollY>
-        <div className="login-decor login-decor-orange" aria-hidden="true" />
-        <div className="login-decor login-decor-green" aria-hidden="true" />
-        <div className="login-body">
-          <img className="login-logo" src="/assets/images/logo.png" alt="" width={80} height={80} />
-          <h1 className="login-title">衡食记</h1>
-          <p className="login-slogan">科学减肥算着吃</p>
+      <IonContent className={styles.page} scrollY>
+        <div className={`${styles.decor} ${styles.decorOrange}`} aria-hidden="true" />
+        <div className={`${styles.decor} ${styles.decorGreen}`} aria-hidden="true" />
+        <div className={styles.body}>
+          <img className={styles.logo} src="/assets/images/logo.png" alt="" width={80} height={80} />
+          <h1 className={styles.title}>衡食记</h1>
+          <p className={styles.slogan}>科学减肥算着吃</p>
 
           <Field icon={phonePortraitOutline}>
             <input
@@ -121,7 +118,7 @@ export default function LoginPage() {
             />
           </Field>
 
-          <div className="login-code-row">
+          <div className={styles.codeRow}>
             <Field icon={lockClosedOutline}>
               <input
                 type="text"
@@ -133,28 +130,16 @@ export default function LoginPage() {
                 onChange={(e) => setCode(e.target.value)}
               />
             </Field>
-            <button
-              type="button"
-              className="login-send"
-              disabled={sendDisabled}
-              style={{ background: sendDisabled ? 'rgba(118, 118, 128, 0.12)' : 'rgba(249, 115, 22, 0.1)' }}
-              onClick={() => void sendCode()}
-            >
+            <button type="button" className={styles.send} disabled={sendDisabled} onClick={() => void sendCode()}>
               {sendLabel}
             </button>
           </div>
 
-          <button
-            type="button"
-            className="login-submit"
-            disabled={loggingIn}
-            style={loginStyle}
-            onClick={() => void handleLogin()}
-          >
-            {loggingIn ? <IonSpinner name="crescent" className="login-white-spinner" /> : '登录 / 注册'}
+          <button type="button" className={styles.submit} disabled={loggingIn} onClick={() => void handleLogin()}>
+            {loggingIn ? <IonSpinner name="crescent" className={styles.whiteSpinner} /> : '登录 / 注册'}
           </button>
 
-          <p className="login-note">未注册的手机号验证通过后将自动注册</p>
+          <p className={styles.note}>未注册的手机号验证通过后将自动注册</p>
         </div>
       </IonContent>
     </IonPage>

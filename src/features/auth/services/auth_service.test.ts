@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthService } from '@/features/auth/services/auth_service';
+import { AuthService, missingTokenMessage } from '@/features/auth/services/auth_service';
 import { avatarContentType, UserService } from '@/features/auth/services/user_service';
 import { OnboardingService } from '@/features/onboarding/services/onboarding_service';
 import { OnboardingData } from '@/features/onboarding/models/onboarding_data';
@@ -38,9 +38,9 @@ describe('AuthService.loginSms', () => {
     const r = await new AuthService().loginSms(phone, '654321');
     expect(r.isSuccess).toBe(true);
     const user = r.data!.user;
-    expect(StorageUtil.getString('auth_token')).toBe(r.data!.token);
-    expect(StorageUtil.getInt('user_id')).toBe(user.id);
-    expect(StorageUtil.getString('username')).toBe(user.username);
+    expect(StorageUtil.getAuthToken()).toBe(r.data!.token);
+    expect(StorageUtil.getUserId()).toBe(user.id);
+    expect(StorageUtil.getUsername()).toBe(user.username);
     await Promise.resolve();
     expect(analytics.globals).toEqual({ profileId: String(user.id), username: user.username });
     expect(analytics.identified).toEqual([
@@ -50,10 +50,21 @@ describe('AuthService.loginSms', () => {
   });
 
   it('stores nothing and sends nothing for a refused code', async () => {
-    await StorageUtil.setString('auth_token', 'old');
+    await StorageUtil.setAuthToken('old');
     const r = await new AuthService().loginSms(phone, '000000');
     expect(r).toMatchObject({ code: 400, message: '验证码错误' });
-    expect(StorageUtil.getString('auth_token')).toBe('old');
+    expect(StorageUtil.getAuthToken()).toBe('old');
+    expect(analytics.events).toEqual([]);
+  });
+
+  it('treats a reply without a usable token as a failed sign-in', async () => {
+    vi.spyOn(server.db, 'issueToken').mockReturnValue('');
+    const r = await new AuthService().loginSms(phone, '654321');
+    expect(r).toMatchObject({ code: 5000, message: missingTokenMessage, data: undefined });
+    expect(r.isSuccess).toBe(false);
+    expect(StorageUtil.getAuthToken()).toBeNull();
+    expect(StorageUtil.getUserId()).toBeNull();
+    expect(new AuthService().isLoggedIn()).toBe(false);
     expect(analytics.events).toEqual([]);
   });
 
@@ -68,15 +79,15 @@ describe('AuthService.loginSms', () => {
     await freshStorage({ onboarding_data: '{}', onboarding_step: 5 });
     let tokenAtSubmit: string | null = null;
     const submit = vi.spyOn(OnboardingService.prototype, 'submitOnboardingData').mockImplementation(async (data) => {
-      tokenAtSubmit = StorageUtil.getString('auth_token');
+      tokenAtSubmit = StorageUtil.getAuthToken();
       expect(data).toBeInstanceOf(OnboardingData);
       return ApiResponse.success<UserModel>();
     });
     const r = await new AuthService().loginSms(phone, '654321');
     expect(submit).toHaveBeenCalledTimes(1);
     expect(tokenAtSubmit).toBe(r.data!.token);
-    expect(StorageUtil.getString('onboarding_data')).toBeNull();
-    expect(StorageUtil.getInt('onboarding_step')).toBeNull();
+    expect(StorageUtil.getOnboardingData()).toBeNull();
+    expect(StorageUtil.getOnboardingStep()).toBeNull();
   });
 
   it.each([
@@ -87,13 +98,13 @@ describe('AuthService.loginSms', () => {
     vi.spyOn(OnboardingService.prototype, 'submitOnboardingData').mockResolvedValue(reply);
     const r = await new AuthService().loginSms(phone, '654321');
     expect(r.isSuccess).toBe(true);
-    expect(StorageUtil.getString('onboarding_data')).toBe(stored);
-    expect(StorageUtil.getInt('onboarding_step')).toBe(3);
+    expect(StorageUtil.getOnboardingData()).toBe(stored);
+    expect(StorageUtil.getOnboardingStep()).toBe(3);
   });
 });
 
 describe('AuthService.logout and isLoggedIn', () => {
-  it('removes the sign-in and the onboarding answers, keeps other settings, and clears the identity', async () => {
+  it('removes only the sign-in, keeps the onboarding answers and other settings, and clears the identity', async () => {
     await freshStorage({
       auth_token: 't',
       user_id: 4,
@@ -104,9 +115,13 @@ describe('AuthService.logout and isLoggedIn', () => {
       theme_mode: 'dark',
     });
     await new AuthService().logout();
-    for (const key of ['auth_token', 'user_id', 'username', 'onboarding_data', 'onboarding_step']) {
-      expect(StorageUtil.getString(key)).toBeNull();
-    }
+    expect([StorageUtil.getAuthToken(), StorageUtil.getUserId(), StorageUtil.getUsername()]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(StorageUtil.getOnboardingData()).toBe('{}');
+    expect(StorageUtil.getOnboardingStep()).toBe(2);
     expect(StorageUtil.hasCompletedOnboarding()).toBe(true);
     expect(StorageUtil.getString('theme_mode')).toBe('dark');
     await Promise.resolve();
@@ -126,6 +141,38 @@ describe('AuthService.logout and isLoggedIn', () => {
   ])('isLoggedIn with %j is %s', async (stored, expected) => {
     await freshStorage(stored);
     expect(new AuthService().isLoggedIn()).toBe(expected);
+  });
+});
+
+describe('onboarding answers left by a session that ended', () => {
+  const answers = '{"gender":"female"}';
+
+  it.each([
+    ['the same user signs in again', true, '13800002222'],
+    ['another user signs in', false, '13800003333'],
+  ])('when %s they are kept: %s', async (_name, kept, nextPhone) => {
+    await new AuthService().loginSms(phone, '654321');
+    await StorageUtil.setOnboardingData(answers);
+    await StorageUtil.setOnboardingStep(4);
+    await new AuthService().logout();
+
+    const submit = vi
+      .spyOn(OnboardingService.prototype, 'submitOnboardingData')
+      .mockResolvedValue(ApiResponse.error<UserModel>(500, '稍后再试'));
+    await new AuthService().loginSms(nextPhone, '654321');
+    expect(submit).toHaveBeenCalledTimes(kept ? 1 : 0);
+    expect(StorageUtil.getOnboardingData()).toBe(kept ? answers : null);
+    expect(StorageUtil.getOnboardingStep()).toBe(kept ? 4 : null);
+  });
+
+  it('are submitted for whoever signs in when nobody was signed in as they were saved', async () => {
+    await StorageUtil.setOnboardingData(answers);
+    const submit = vi
+      .spyOn(OnboardingService.prototype, 'submitOnboardingData')
+      .mockResolvedValue(ApiResponse.success<UserModel>());
+    await new AuthService().loginSms(phone, '654321');
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(StorageUtil.getOnboardingData()).toBeNull();
   });
 });
 

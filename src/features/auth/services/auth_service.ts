@@ -1,16 +1,13 @@
 import { ApiService } from '@/core/services/api_service';
-import type { ApiResponse } from '@/core/models/api_response';
+import { ApiResponse } from '@/core/models/api_response';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { errorText } from '@/core/utils/logger';
 import { hasStoredSignIn } from '@/features/auth/services/sign_in_state';
 import { LoginResponse } from '@/features/auth/models/user_model';
 
-/** Onboarding answers on the device belong to whoever is signed in; they go when that person leaves. */
-export async function removeStoredOnboardingAnswers(): Promise<void> {
-  await StorageUtil.remove('onboarding_data');
-  await StorageUtil.remove('onboarding_step');
-}
+/** What the login page shows when the server accepts the code but hands out no token. */
+export const missingTokenMessage = '登录失败：服务器未返回登录凭证，请稍后重试';
 
 /** Sign-in by phone number and SMS code, and the stored sign-in. */
 export class AuthService {
@@ -23,7 +20,9 @@ export class AuthService {
 
   /**
    * Signs in with the SMS code. On success the token and identity are stored before anything else
-   * runs, and onboarding answers still on the device are submitted under the new sign-in.
+   * runs, and onboarding answers still on the device are submitted under the new sign-in (answers that
+   * another user left behind are dropped first). A success without a token is a failure: nothing is
+   * stored and the user stays signed out.
    */
   async loginSms(phone: string, code: string): Promise<ApiResponse<LoginResponse>> {
     const response = await this.api.post<LoginResponse>('/auth/login-sms', {
@@ -31,10 +30,14 @@ export class AuthService {
       fromJson: LoginResponse.fromJson,
     });
     const login = response.data;
+    if (response.isSuccess && login && login.token.trim() === '') {
+      return ApiResponse.error<LoginResponse>(5000, missingTokenMessage);
+    }
     if (response.isSuccess && login) {
-      await StorageUtil.setString('auth_token', login.token);
-      await StorageUtil.setInt('user_id', login.user.id);
-      await StorageUtil.setString('username', login.user.username);
+      await StorageUtil.setAuthToken(login.token);
+      await StorageUtil.setUserId(login.user.id);
+      await StorageUtil.setUsername(login.user.username);
+      if (!StorageUtil.onboardingDataBelongsTo(login.user.id)) await StorageUtil.removeOnboardingData();
       const profileId = String(login.user.id);
       // Analytics is best effort: the user is signed in whatever it does.
       try {
@@ -49,12 +52,12 @@ export class AuthService {
     return response;
   }
 
-  /** Ends the sign-in on this device. Makes no server call. */
+  /**
+   * Ends the sign-in on this device. Makes no server call. Onboarding answers stay: they are the
+   * signed-out user's, and only that user's next sign-in uses them.
+   */
   async logout(): Promise<void> {
-    await StorageUtil.remove('auth_token');
-    await StorageUtil.remove('user_id');
-    await StorageUtil.remove('username');
-    await removeStoredOnboardingAnswers();
+    await StorageUtil.removeSignIn();
     try {
       void OpenPanelService.setGlobalProperties({ profileId: null, username: null });
       void OpenPanelService.track('logout');
@@ -70,7 +73,7 @@ export class AuthService {
 
   private async submitOnboardingDataIfExists(): Promise<void> {
     try {
-      const stored = StorageUtil.getString('onboarding_data');
+      const stored = StorageUtil.getOnboardingData();
       if (stored === null || stored === '') return;
       // The questionnaire's code loads only for a device that still holds answers.
       const [{ OnboardingData }, { OnboardingService }] = await Promise.all([
@@ -80,7 +83,7 @@ export class AuthService {
       const data = OnboardingData.fromJson(JSON.parse(stored));
       const result = await new OnboardingService().submitOnboardingData(data);
       if (result.isSuccess) {
-        await removeStoredOnboardingAnswers();
+        await StorageUtil.removeOnboardingData();
         console.log('[AuthService] 引导数据已成功提交');
       } else {
         console.log(`[AuthService] 引导数据提交失败: ${result.message}`);

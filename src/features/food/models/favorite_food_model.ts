@@ -7,32 +7,33 @@ import {
   readOptString,
   readString,
 } from '@/core/utils/json_reader';
+import { withFields } from '@/core/models/model_fields';
 import { FoodModel } from '@/features/food/models/food_model';
 
-/** A food the user saved for quick logging, with their usual portion and name. */
-export class FavoriteFood {
-  constructor(
-    readonly id: number,
-    readonly foodId: number,
-    readonly customQuantity: number | null,
-    readonly customUnit: string | null,
-    readonly customName: string | null,
-    readonly useCount: number,
-    readonly food: FoodModel | null,
-  ) {}
+export interface FavoriteFoodFields {
+  id: number;
+  foodId: number;
+  customQuantity: number | null;
+  customUnit: string | null;
+  customName: string | null;
+  useCount: number;
+  food: FoodModel | null;
+}
 
+/** A food the user saved for quick logging, with their usual portion and name. */
+export class FavoriteFood extends withFields<FavoriteFoodFields>() {
   static fromJson(value: unknown): FavoriteFood {
     const json = asMap(value, 'favorite');
     const foodJson = readOptMap(json, 'food');
-    const favorite = new FavoriteFood(
-      readInt(json, 'id'),
-      readInt(json, 'foodId'),
-      readOptNum(json, 'customQuantity'),
-      readOptString(json, 'customUnit'),
-      readOptString(json, 'customName'),
-      readOptInt(json, 'useCount') ?? 0,
-      foodJson ? FoodModel.fromJson(foodJson) : null,
-    );
+    const favorite = new FavoriteFood({
+      id: readInt(json, 'id'),
+      foodId: readInt(json, 'foodId'),
+      customQuantity: readOptNum(json, 'customQuantity'),
+      customUnit: readOptString(json, 'customUnit'),
+      customName: readOptString(json, 'customName'),
+      useCount: readOptInt(json, 'useCount') ?? 0,
+      food: foodJson ? FoodModel.fromJson(foodJson) : null,
+    });
     readOptString(json, 'lastUsedAt');
     readString(json, 'createdAt');
     readString(json, 'updatedAt');

@@ -1,18 +1,19 @@
 import { registerExtraKind } from '@/core/routes/route_table';
 import {
   asMap,
-  JsonFormatError,
+  readDateTime,
   readInt,
   readNum,
+  readOptDateTime,
   readOptInt,
   readOptMap,
   readOptNum,
   readOptString,
-  readString,
   type JsonMap,
 } from '@/core/utils/json_reader';
 import { parseServerDateTime } from '@/core/utils/date_util';
 import { roundHalfAwayFromZero } from '@/core/utils/number_util';
+import { withFields } from '@/core/models/model_fields';
 
 export interface FoodLogFields {
   id: number;
@@ -32,18 +33,6 @@ export interface FoodLogFields {
   createdAt: Date;
   updatedAt: Date | null;
   recognitionId: number | null;
-}
-
-function readDateTime(json: JsonMap, key: string): Date {
-  const text = readString(json, key);
-  const date = parseServerDateTime(text);
-  if (!date) throw new JsonFormatError(`"${key}": invalid date-time "${text}"`);
-  return date;
-}
-
-function readOptDateTime(json: JsonMap, key: string): Date | null {
-  const v = json[key];
-  return v === undefined || v === null ? null : readDateTime(json, key);
 }
 
 /** A whole value as an integer, anything else rounded to one decimal (halves upwards). */
@@ -70,45 +59,23 @@ const mealTypeLabels: Record<string, string> = {
 };
 
 /** One eaten food with the nutrients the server computed for its amount. */
-export class FoodLog implements FoodLogFields {
+export class FoodLog extends withFields<FoodLogFields>() {
   /** A serving that is a weight: the number and the unit as written. */
   private static readonly weightServingRegex = /^(\d+(?:\.\d+)?)\s*(克|g)$/i;
   /** A number followed by a measure word: the word. */
   private static readonly digitPlusMeasureWordRegex = /^\d+(?:\.\d+)?\s*(.*)$/;
 
-  readonly id!: number;
-  readonly foodId!: number;
-  readonly foodName!: string;
-  readonly imageUrl!: string | null;
-  readonly quantity!: number;
-  readonly unit!: string;
-  readonly servingDescription!: string | null;
-  readonly mealType!: string | null;
-  readonly calories!: number;
-  readonly protein!: number | null;
-  readonly carbs!: number | null;
-  readonly fat!: number | null;
-  readonly notes!: string | null;
-  readonly consumedAt!: Date;
-  readonly createdAt!: Date;
-  readonly updatedAt!: Date | null;
-  readonly recognitionId!: number | null;
-
-  constructor(fields: FoodLogFields) {
-    Object.assign(this, fields);
-  }
-
   static fromJson(value: unknown): FoodLog {
     const json = asMap(value, 'foodLog');
     let food: JsonMap | null | undefined;
-    const nestedFood = () => (food === undefined ? (food = readOptMap(json, 'food')) : food);
+    /** A text of the nested "food" object, which is read only when a fallback needs it. */
+    const fromFood = (key: string) => {
+      if (food === undefined) food = readOptMap(json, 'food');
+      return food === null ? null : readOptString(food, key);
+    };
     const foodName =
-      readOptString(json, 'foodName') ??
-      (nestedFood() ? readOptString(nestedFood()!, 'name') : null) ??
-      readOptString(json, 'recognizedFoodName') ??
-      '未知食物';
-    const imageUrl =
-      readOptString(json, 'imageUrl') ?? (nestedFood() ? readOptString(nestedFood()!, 'imageUrl') : null);
+      readOptString(json, 'foodName') ?? fromFood('name') ?? readOptString(json, 'recognizedFoodName') ?? '未知食物';
+    const imageUrl = readOptString(json, 'imageUrl') ?? fromFood('imageUrl');
     return new FoodLog({
       id: readInt(json, 'id'),
       foodId: readInt(json, 'foodId'),
@@ -123,9 +90,9 @@ export class FoodLog implements FoodLogFields {
       carbs: readOptNum(json, 'carbs'),
       fat: readOptNum(json, 'fat'),
       notes: readOptString(json, 'notes'),
-      consumedAt: readDateTime(json, 'consumedAt'),
-      createdAt: readDateTime(json, 'createdAt'),
-      updatedAt: readOptDateTime(json, 'updatedAt'),
+      consumedAt: readDateTime(json, 'consumedAt', parseServerDateTime),
+      createdAt: readDateTime(json, 'createdAt', parseServerDateTime),
+      updatedAt: readOptDateTime(json, 'updatedAt', parseServerDateTime),
       recognitionId: readOptInt(json, 'recognitionId'),
     });
   }

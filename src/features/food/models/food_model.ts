@@ -3,6 +3,8 @@ import {
   isJsonMap,
   JsonFormatError,
   readInt,
+  readLenientNum,
+  readNum,
   readOptBool,
   readOptInt,
   readOptList,
@@ -11,7 +13,7 @@ import {
   readString,
   type JsonMap,
 } from '@/core/utils/json_reader';
-import { parseDecimal } from '@/core/utils/number_util';
+import { withFields } from '@/core/models/model_fields';
 
 /** The first of the keys whose value is neither absent nor null; the last key when all are. */
 export function firstPresentKey(json: JsonMap, ...keys: string[]): string {
@@ -20,14 +22,6 @@ export function firstPresentKey(json: JsonMap, ...keys: string[]): string {
     if (v !== undefined && v !== null) return key;
   }
   return keys[keys.length - 1];
-}
-
-/** Lenient number: a number, or a text that parses as a decimal; anything else gives null. */
-function lenientNum(json: JsonMap, ...keys: string[]): number | null {
-  const v = json[firstPresentKey(json, ...keys)];
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string') return parseDecimal(v);
-  return null;
 }
 
 /** Lenient text: any present value in its text form. */
@@ -39,24 +33,27 @@ function lenientText(json: JsonMap, ...keys: string[]): string | null {
   return JSON.stringify(v);
 }
 
-/** One serving of a food, as the catalogue describes it (or as stored on the device). */
-export class FatSecretServingModel {
-  constructor(
-    readonly servingId: string | null,
-    readonly servingDescription: string | null,
-    readonly metricServingAmount: number | null,
-    readonly calories: number | null,
-  ) {}
+export interface FatSecretServingModelFields {
+  servingId: string | null;
+  /** The portion as the user reads it. */
+  servingDescription: string | null;
+  /** The serving's weight in grams. */
+  metricServingAmount: number | null;
+  /** kcal of one serving. */
+  calories: number | null;
+}
 
+/** One serving of a food, as the catalogue describes it (or as stored on the device). */
+export class FatSecretServingModel extends withFields<FatSecretServingModelFields>() {
   /** Never fails: every value is read leniently. */
   static fromJson(value: unknown): FatSecretServingModel {
     const json = asMap(value, 'serving');
-    return new FatSecretServingModel(
-      lenientText(json, 'servingId', 'serving_id'),
-      lenientText(json, 'servingDescription', 'serving_description'),
-      lenientNum(json, 'metricServingAmount', 'metric_serving_amount'),
-      lenientNum(json, 'calories'),
-    );
+    return new FatSecretServingModel({
+      servingId: lenientText(json, 'servingId', 'serving_id'),
+      servingDescription: lenientText(json, 'servingDescription', 'serving_description'),
+      metricServingAmount: readLenientNum(json, firstPresentKey(json, 'metricServingAmount', 'metric_serving_amount')),
+      calories: readLenientNum(json, 'calories'),
+    });
   }
 }
 
@@ -83,57 +80,14 @@ export interface FoodModelFields {
 }
 
 /** A catalogue food with its nutrients per 100 g, its default amount and its servings. */
-export class FoodModel implements FoodModelFields {
-  readonly id!: number | null;
-  readonly name!: string;
-  readonly caloriesPer100g!: number;
-  readonly proteinPer100g!: number | null;
-  readonly carbsPer100g!: number | null;
-  readonly fatPer100g!: number | null;
-  readonly fiberPer100g!: number | null;
-  readonly unit!: string | null;
-  readonly quantity!: number | null;
-  readonly weightPerPiece!: number | null;
-  readonly isLiquid!: boolean | null;
-  readonly mlToGRatio!: number | null;
-  readonly imageUrl!: string | null;
-  readonly category!: string | null;
-  readonly source!: string | null;
-  readonly sourceId!: string | null;
-  readonly isStandard!: boolean | null;
-  readonly notes!: string | null;
-  readonly servings!: FatSecretServingModel[] | null;
-
-  constructor(fields: Partial<FoodModelFields> & { name: string; caloriesPer100g: number }) {
-    Object.assign(this, {
-      id: null,
-      proteinPer100g: null,
-      carbsPer100g: null,
-      fatPer100g: null,
-      fiberPer100g: null,
-      unit: null,
-      quantity: null,
-      weightPerPiece: null,
-      isLiquid: null,
-      mlToGRatio: null,
-      imageUrl: null,
-      category: null,
-      source: null,
-      sourceId: null,
-      isStandard: null,
-      notes: null,
-      servings: null,
-      ...fields,
-    });
-  }
-
+export class FoodModel extends withFields<FoodModelFields>() {
   static fromJson(value: unknown): FoodModel {
     const json = asMap(value, 'food');
     const nameKey = firstPresentKey(json, 'nameZh', 'name', 'foodName');
     return new FoodModel({
       id: readOptInt(json, firstPresentKey(json, 'id', 'foodId')),
       name: readString(json, nameKey),
-      caloriesPer100g: readNumber(json, firstPresentKey(json, 'caloriesPer100g', 'calories')),
+      caloriesPer100g: readNum(json, firstPresentKey(json, 'caloriesPer100g', 'calories')),
       proteinPer100g: readOptNum(json, firstPresentKey(json, 'proteinPer100g', 'protein')),
       carbsPer100g: readOptNum(json, firstPresentKey(json, 'carbsPer100g', 'carbs')),
       fatPer100g: readOptNum(json, firstPresentKey(json, 'fatPer100g', 'fat')),
@@ -191,90 +145,85 @@ export class FoodModel implements FoodModelFields {
   }
 }
 
-function readNumber(json: JsonMap, key: string): number {
-  const v = readOptNum(json, key);
-  if (v === null) throw new JsonFormatError(`"${key}": expected a number, got Null`);
-  return v;
+export interface PagedFoodResponseFields {
+  records: FoodModel[];
+  /** The number of pages. */
+  pages: number;
 }
 
 /** One page of a food list. */
-export class PagedFoodResponse {
-  constructor(
-    readonly records: FoodModel[],
-    readonly pages: number,
-  ) {}
-
+export class PagedFoodResponse extends withFields<PagedFoodResponseFields>() {
   static fromJson(value: unknown): PagedFoodResponse {
     const json = asMap(value, 'page');
     const list = json['records'];
     if (!Array.isArray(list)) throw new JsonFormatError(`"records": expected a list`);
     for (const key of ['total', 'size', 'current']) readInt(json, key);
-    return new PagedFoodResponse(
-      list.map((e) => FoodModel.fromJson(asMap(e, 'records[]'))),
-      readInt(json, 'pages'),
-    );
+    return new PagedFoodResponse({
+      records: list.map((e) => FoodModel.fromJson(asMap(e, 'records[]'))),
+      pages: readInt(json, 'pages'),
+    });
   }
+}
+
+export interface FoodRecognitionSuggestionFields {
+  foodName: string;
+  category: string | null;
+  caloriesPer100g: number | null;
+  proteinPer100g: number | null;
+  carbsPer100g: number | null;
+  fatPer100g: number | null;
+  fiberPer100g: number | null;
+  sugarPer100g: number | null;
+  sodiumPer100g: number | null;
 }
 
 /** The nutrients the server read from a photo of a nutrition label. */
-export class FoodRecognitionSuggestion {
-  constructor(
-    readonly foodName: string,
-    readonly category: string | null,
-    readonly caloriesPer100g: number | null,
-    readonly proteinPer100g: number | null,
-    readonly carbsPer100g: number | null,
-    readonly fatPer100g: number | null,
-    readonly fiberPer100g: number | null,
-    readonly sugarPer100g: number | null,
-    readonly sodiumPer100g: number | null,
-  ) {}
-
+export class FoodRecognitionSuggestion extends withFields<FoodRecognitionSuggestionFields>() {
   static fromJson(value: unknown): FoodRecognitionSuggestion {
     const json = asMap(value, 'suggestion');
-    const s = new FoodRecognitionSuggestion(
-      readString(json, 'foodName'),
-      readOptString(json, 'category'),
-      readOptNum(json, 'caloriesPer100g'),
-      readOptNum(json, 'proteinPer100g'),
-      readOptNum(json, 'carbsPer100g'),
-      readOptNum(json, 'fatPer100g'),
-      readOptNum(json, 'fiberPer100g'),
-      readOptNum(json, 'sugarPer100g'),
-      readOptNum(json, 'sodiumPer100g'),
-    );
+    const suggestion = new FoodRecognitionSuggestion({
+      foodName: readString(json, 'foodName'),
+      category: readOptString(json, 'category'),
+      caloriesPer100g: readOptNum(json, 'caloriesPer100g'),
+      proteinPer100g: readOptNum(json, 'proteinPer100g'),
+      carbsPer100g: readOptNum(json, 'carbsPer100g'),
+      fatPer100g: readOptNum(json, 'fatPer100g'),
+      fiberPer100g: readOptNum(json, 'fiberPer100g'),
+      sugarPer100g: readOptNum(json, 'sugarPer100g'),
+      sodiumPer100g: readOptNum(json, 'sodiumPer100g'),
+    });
     readOptNum(json, 'confidence');
-    return s;
+    return suggestion;
   }
 }
 
-/** One food of a recognition. */
-export class RecognizedFoodInfo {
-  constructor(
-    readonly foodName: string,
-    readonly quantity: number | null,
-    readonly unit: string | null,
-    readonly caloriesPer100g: number | null,
-    readonly proteinPer100g: number | null,
-    readonly carbsPer100g: number | null,
-    readonly fatPer100g: number | null,
-    readonly fiberPer100g: number | null,
-    readonly weightPerPiece: number | null,
-  ) {}
+export interface RecognizedFoodInfoFields {
+  foodName: string;
+  quantity: number | null;
+  unit: string | null;
+  caloriesPer100g: number | null;
+  proteinPer100g: number | null;
+  carbsPer100g: number | null;
+  fatPer100g: number | null;
+  fiberPer100g: number | null;
+  weightPerPiece: number | null;
+}
 
+/** One food of a recognition. */
+export class RecognizedFoodInfo extends withFields<RecognizedFoodInfoFields>() {
   static fromJson(value: unknown): RecognizedFoodInfo {
     const json = asMap(value, 'recognizedFoods[]');
-    const info = new RecognizedFoodInfo(
-      readString(json, 'foodName'),
-      readOptNum(json, 'quantity'),
-      readOptString(json, 'unit'),
-      readOptNum(json, 'caloriesPer100g'),
-      readOptNum(json, 'proteinPer100g'),
-      readOptNum(json, 'carbsPer100g'),
-      readOptNum(json, 'fatPer100g'),
-      readOptNum(json, 'fiberPer100g'),
-      readOptNum(json, 'weightPerPiece'),
-    );
+    const info = new RecognizedFoodInfo({
+      foodName: readString(json, 'foodName'),
+      quantity: readOptNum(json, 'quantity'),
+      unit: readOptString(json, 'unit'),
+      caloriesPer100g: readOptNum(json, 'caloriesPer100g'),
+      proteinPer100g: readOptNum(json, 'proteinPer100g'),
+      carbsPer100g: readOptNum(json, 'carbsPer100g'),
+      fatPer100g: readOptNum(json, 'fatPer100g'),
+      fiberPer100g: readOptNum(json, 'fiberPer100g'),
+      weightPerPiece: readOptNum(json, 'weightPerPiece'),
+    });
     // Present in the record but not kept; they must still be of their kind.
     readOptInt(json, 'foodId');
     readOptNum(json, firstPresentKey(json, 'confidence', 'confidenceScore'));
@@ -305,46 +254,7 @@ export interface ImageRecognitionResultFields {
 }
 
 /** The server's record of one recognition: its images, hints, status and recognized foods. */
-export class ImageRecognitionResult implements ImageRecognitionResultFields {
-  readonly id!: number | null;
-  readonly imageUrl!: string | null;
-  readonly recognitionText!: string | null;
-  readonly recognitionType!: string | null;
-  readonly recognizedFoods!: RecognizedFoodInfo[];
-  readonly recognizedFoodName!: string | null;
-  readonly status!: string | null;
-  readonly errorMessage!: string | null;
-  readonly userPrompt!: string | null;
-  readonly sugarLevel!: string | null;
-  readonly oilLevel!: string | null;
-  readonly saltLevel!: string | null;
-  readonly cookingMethod!: string | null;
-  readonly hasSauce!: boolean | null;
-  readonly foodState!: string | null;
-  readonly useThinkingMode!: boolean | null;
-
-  constructor(fields: Partial<ImageRecognitionResultFields>) {
-    Object.assign(this, {
-      id: null,
-      imageUrl: null,
-      recognitionText: null,
-      recognitionType: null,
-      recognizedFoods: [],
-      recognizedFoodName: null,
-      status: null,
-      errorMessage: null,
-      userPrompt: null,
-      sugarLevel: null,
-      oilLevel: null,
-      saltLevel: null,
-      cookingMethod: null,
-      hasSauce: null,
-      foodState: null,
-      useThinkingMode: null,
-      ...fields,
-    });
-  }
-
+export class ImageRecognitionResult extends withFields<ImageRecognitionResultFields>() {
   static fromJson(value: unknown): ImageRecognitionResult {
     const json = asMap(value, 'recognition');
     const result = new ImageRecognitionResult({

@@ -20,7 +20,7 @@ describe('CustomServingStorage', () => {
         { label: '大碗', weightGrams: 180 },
       ]),
     );
-    await StorageUtil.setInt('user_id', 7);
+    await StorageUtil.setUserId(7);
     expect(labels(42)).toEqual([]);
     await CustomServingStorage.addCustomServing(42, '一份', 120);
     expect(StorageUtil.getString('custom_servings_7_42')).not.toBeNull();
@@ -37,6 +37,17 @@ describe('CustomServingStorage', () => {
     await CustomServingStorage.addCustomServing(1, '大碗', 180);
     await CustomServingStorage.addCustomServing(1, label, grams);
     expect(labels(1)).toEqual([['大碗', 180]]);
+  });
+
+  it('keeps both of two servings added at once', async () => {
+    await Promise.all([
+      CustomServingStorage.addCustomServing(5, '大碗', 180),
+      CustomServingStorage.addCustomServing(5, '小碗', 80),
+    ]);
+    expect(labels(5)).toEqual([
+      ['小碗', 80],
+      ['大碗', 180],
+    ]);
   });
 
   it('tells labels apart by letter case', async () => {
@@ -88,7 +99,14 @@ describe('CustomServingStorage', () => {
     expect(model).toMatchObject({ servingDescription: '小碗', metricServingAmount: 80.6 });
     expect(model.calories).toBeCloseTo(120.9, 5);
 
-    const standard = [new FatSecretServingModel('1', '一碗', 150, 174)];
+    const standard = [
+      new FatSecretServingModel({
+        servingId: '1',
+        servingDescription: '一碗',
+        metricServingAmount: 150,
+        calories: 174,
+      }),
+    ];
     expect(CustomServingStorage.mergeWithStandard(5, standard, 116)).toEqual(standard);
     expect(CustomServingStorage.mergeWithStandard(5, standard, 116)).not.toBe(standard);
     await CustomServingStorage.addCustomServing(5, '大碗', 250);

@@ -1,4 +1,5 @@
 import { StorageUtil } from '@/core/utils/storage_util';
+import { StorageKeyPatterns } from '@/core/utils/storage_keys';
 import { asMap, JsonFormatError, type JsonMap } from '@/core/utils/json_reader';
 import { FatSecretServingModel } from '@/features/food/models/food_model';
 
@@ -34,11 +35,11 @@ function hashOf(text: string): number {
 /** The user's own servings per food, kept on the device under the signed-in user. */
 export class CustomServingStorage {
   private static get userId(): number {
-    return StorageUtil.getInt('user_id') ?? 0;
+    return StorageUtil.getUserId() ?? 0;
   }
 
   private static key(foodId: number): string {
-    return `custom_servings_${CustomServingStorage.userId}_${foodId}`;
+    return StorageKeyPatterns.customServings(CustomServingStorage.userId, foodId);
   }
 
   /** The stored servings, newest first; a damaged value reads as none. */
@@ -66,12 +67,12 @@ export class CustomServingStorage {
   }
 
   static toServingModel(serving: CustomServing, caloriesPer100g: number): FatSecretServingModel {
-    return new FatSecretServingModel(
-      `custom_${hashOf(serving.label)}_${Math.trunc(serving.weightGrams)}`,
-      serving.label,
-      serving.weightGrams,
-      caloriesPer100g * (serving.weightGrams / 100),
-    );
+    return new FatSecretServingModel({
+      servingId: `custom_${hashOf(serving.label)}_${Math.trunc(serving.weightGrams)}`,
+      servingDescription: serving.label,
+      metricServingAmount: serving.weightGrams,
+      calories: caloriesPer100g * (serving.weightGrams / 100),
+    });
   }
 
   /** The device's servings of the food first, then the server's. */

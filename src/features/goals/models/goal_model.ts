@@ -1,29 +1,32 @@
 import { asMap, readInt, readNum, readOptString, readString, type JsonMap } from '@/core/utils/json_reader';
+import { withFields } from '@/core/models/model_fields';
+
+export interface UserGoalFields {
+  /** "weight_loss", "weight_maintenance" or "weight_gain". */
+  goalType: string;
+  targetValue: number;
+  unit: string;
+  /** "yyyy-MM-dd". */
+  startDate: string;
+  endDate: string | null;
+  updatedAt: string;
+}
 
 /** The user's current weight goal ("/user-goals/current"). Dates stay the server's texts. */
-export class UserGoal {
-  constructor(
-    readonly goalType: string,
-    readonly targetValue: number,
-    readonly unit: string,
-    readonly startDate: string,
-    readonly endDate: string | null,
-    readonly updatedAt: string,
-  ) {}
-
+export class UserGoal extends withFields<UserGoalFields>() {
   static fromJson(value: unknown): UserGoal {
     const json = asMap(value, 'goal');
     // The record's id and creation time must be there with their kinds, though the app keeps neither.
     readInt(json, 'id');
     readString(json, 'createdAt');
-    return new UserGoal(
-      readString(json, 'goalType'),
-      readNum(json, 'targetValue'),
-      readString(json, 'unit'),
-      readString(json, 'startDate'),
-      readOptString(json, 'endDate'),
-      readString(json, 'updatedAt'),
-    );
+    return new UserGoal({
+      goalType: readString(json, 'goalType'),
+      targetValue: readNum(json, 'targetValue'),
+      unit: readString(json, 'unit'),
+      startDate: readString(json, 'startDate'),
+      endDate: readOptString(json, 'endDate'),
+      updatedAt: readString(json, 'updatedAt'),
+    });
   }
 
   toJson(): JsonMap {

@@ -7,26 +7,27 @@ import {
   readOptString,
   readString,
 } from '@/core/utils/json_reader';
+import { withFields } from '@/core/models/model_fields';
 
-/** One day's totals as the server computed them (kcal and grams). */
-export interface DailySummary {
-  readonly totalCaloriesConsumed: number;
-  readonly totalCaloriesBurned: number;
-  readonly targetCalories: number;
-  readonly totalProtein: number;
-  readonly totalCarbs: number;
-  readonly totalFat: number;
+export interface DailySummaryFields {
+  totalCaloriesConsumed: number;
+  totalCaloriesBurned: number;
+  targetCalories: number;
+  totalProtein: number;
+  totalCarbs: number;
+  totalFat: number;
   /** An absent goal (no goal) differs from a goal of 0. */
-  readonly proteinGoal: number | null;
-  readonly carbsGoal: number | null;
-  readonly fatGoal: number | null;
-  readonly macroGoalDescription: string | null;
-  readonly calorieGoalDescription: string | null;
+  proteinGoal: number | null;
+  carbsGoal: number | null;
+  fatGoal: number | null;
+  macroGoalDescription: string | null;
+  calorieGoalDescription: string | null;
 }
 
-export const DailySummary = {
+/** One day's totals as the server computed them (kcal and grams). */
+export class DailySummary extends withFields<DailySummaryFields>() {
   /** Strict: a key of the wrong kind, or no "summaryDate", makes the record unreadable. */
-  fromJson: (value: unknown): DailySummary => {
+  static fromJson(value: unknown): DailySummary {
     const json = asMap(value, 'daily summary');
     // Checked for their kind, not kept: the client derives net and remaining itself.
     readString(json, 'summaryDate');
@@ -35,7 +36,7 @@ export const DailySummary = {
     readOptBool(json, 'calorieGoalAchieved');
     readOptBool(json, 'proteinGoalAchieved');
     const total = (key: string) => readOptNum(json, key) ?? 0;
-    return {
+    return new DailySummary({
       totalCaloriesConsumed: total('totalCaloriesConsumed'),
       totalCaloriesBurned: total('totalCaloriesBurned'),
       targetCalories: total('targetCalories'),
@@ -47,16 +48,15 @@ export const DailySummary = {
       fatGoal: readOptNum(json, 'fatGoal'),
       macroGoalDescription: readOptString(json, 'macroGoalDescription'),
       calorieGoalDescription: readOptString(json, 'calorieGoalDescription'),
-    };
-  },
-};
+    });
+  }
+}
 
-/** One calendar day's activity, for the heat colours of the calendar. */
-export interface DayActivityLevel {
+export interface DayActivityLevelFields {
   /** The day's key, yyyy-MM-dd; empty when the server sent no readable date. */
-  readonly date: string;
-  readonly level: number;
-  readonly overTarget: boolean;
+  date: string;
+  level: number;
+  overTarget: boolean;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -70,17 +70,18 @@ function dayKeyOf(value: unknown): string {
   return '';
 }
 
-export const DayActivityLevel = {
-  fromJson: (value: unknown): DayActivityLevel => {
+/** One calendar day's activity, for the heat colours of the calendar. */
+export class DayActivityLevel extends withFields<DayActivityLevelFields>() {
+  static fromJson(value: unknown): DayActivityLevel {
     const json = asMap(value, 'activity level');
     const level = json['level'];
     if (level !== undefined && level !== null && typeof level !== 'number') {
       throw new JsonFormatError(`"level": expected a number, got ${jsonKindOf(level)}`);
     }
-    return {
+    return new DayActivityLevel({
       date: dayKeyOf(json['date']),
       level: typeof level === 'number' ? Math.trunc(level) : 0,
       overTarget: readOptBool(json, 'overTarget') ?? false,
-    };
-  },
-};
+    });
+  }
+}

@@ -10,57 +10,47 @@ import {
   type JsonMap,
 } from '@/core/utils/json_reader';
 import { formatDate, parseServerDateTime } from '@/core/utils/date_util';
+import { applyChanges, withFields, type Changes } from '@/core/models/model_fields';
 
-/** The questionnaire's answers; an unset field is a question not yet answered. */
-export interface OnboardingFields {
-  gender?: string | null;
+/** Every answer of the questionnaire with its kind, in the order the answers are stored. */
+const fieldKinds = {
+  gender: 'text',
   /** A calendar day, held as local midnight. */
-  birthDate?: Date | null;
-  heightCm?: number | null;
-  weightKg?: number | null;
-  unitSystem?: string | null;
-  goalType?: string | null;
-  targetWeightKg?: number | null;
+  birthDate: 'date',
+  heightCm: 'num',
+  weightKg: 'num',
+  unitSystem: 'text',
+  goalType: 'text',
+  targetWeightKg: 'num',
   /** Positive while losing, negative while gaining. */
-  weeklyWeightLossGoalKg?: number | null;
-  workoutFrequency?: string | null;
-  dietType?: string | null;
-  macroDistributionPreset?: string | null;
-  customProteinRatio?: number | null;
-  customCarbsRatio?: number | null;
-  customFatRatio?: number | null;
-  accomplishments?: readonly string[] | null;
-  obstacle?: string | null;
-  referralSource?: string | null;
-  triedOtherApps?: boolean | null;
-  rolloverCalories?: boolean | null;
-  addExerciseCalories?: boolean | null;
+  weeklyWeightLossGoalKg: 'num',
+  workoutFrequency: 'text',
+  dietType: 'text',
+  macroDistributionPreset: 'text',
+  customProteinRatio: 'num',
+  customCarbsRatio: 'num',
+  customFatRatio: 'num',
+  accomplishments: 'list',
+  obstacle: 'text',
+  referralSource: 'text',
+  triedOtherApps: 'bool',
+  rolloverCalories: 'bool',
+  addExerciseCalories: 'bool',
+} as const;
+
+interface KindValues {
+  text: string;
+  date: Date;
+  num: number;
+  list: readonly string[];
+  bool: boolean;
 }
 
-type Kind = 'text' | 'date' | 'num' | 'list' | 'bool';
+type Key = keyof typeof fieldKinds;
+const keys = Object.keys(fieldKinds) as Key[];
 
-const fieldKinds: ReadonlyArray<[keyof OnboardingFields, Kind]> = [
-  ['gender', 'text'],
-  ['birthDate', 'date'],
-  ['heightCm', 'num'],
-  ['weightKg', 'num'],
-  ['unitSystem', 'text'],
-  ['goalType', 'text'],
-  ['targetWeightKg', 'num'],
-  ['weeklyWeightLossGoalKg', 'num'],
-  ['workoutFrequency', 'text'],
-  ['dietType', 'text'],
-  ['macroDistributionPreset', 'text'],
-  ['customProteinRatio', 'num'],
-  ['customCarbsRatio', 'num'],
-  ['customFatRatio', 'num'],
-  ['accomplishments', 'list'],
-  ['obstacle', 'text'],
-  ['referralSource', 'text'],
-  ['triedOtherApps', 'bool'],
-  ['rolloverCalories', 'bool'],
-  ['addExerciseCalories', 'bool'],
-];
+/** The questionnaire's answers; an unset field is a question not yet answered. */
+export type OnboardingFields = { [K in Key]?: KindValues[(typeof fieldKinds)[K]] };
 
 function readStringList(json: JsonMap, key: string): string[] | null {
   const list = readOptList(json, key);
@@ -73,37 +63,21 @@ function readStringList(json: JsonMap, key: string): string[] | null {
   });
 }
 
-/** The questionnaire's answers as kept on the device under "onboarding_data". */
-export class OnboardingData implements Readonly<OnboardingFields> {
-  readonly gender?: string;
-  readonly birthDate?: Date;
-  readonly heightCm?: number;
-  readonly weightKg?: number;
-  readonly unitSystem?: string;
-  readonly goalType?: string;
-  readonly targetWeightKg?: number;
-  readonly weeklyWeightLossGoalKg?: number;
-  readonly workoutFrequency?: string;
-  readonly dietType?: string;
-  readonly macroDistributionPreset?: string;
-  readonly customProteinRatio?: number;
-  readonly customCarbsRatio?: number;
-  readonly customFatRatio?: number;
-  readonly accomplishments?: readonly string[];
-  readonly obstacle?: string;
-  readonly referralSource?: string;
-  readonly triedOtherApps?: boolean;
-  readonly rolloverCalories?: boolean;
-  readonly addExerciseCalories?: boolean;
+/** Only the answered fields of the questionnaire's keys; the list is copied and frozen. */
+function answeredOf(fields: Changes<OnboardingFields>): OnboardingFields {
+  const answered: Record<string, unknown> = {};
+  for (const key of keys) {
+    const value = fields[key];
+    if (value === undefined || value === null) continue;
+    answered[key] = Array.isArray(value) ? Object.freeze([...(value as string[])]) : value;
+  }
+  return answered;
+}
 
-  constructor(fields: OnboardingFields = {}) {
-    const target = this as Record<string, unknown>;
-    for (const [key] of fieldKinds) {
-      const value = fields[key];
-      if (value === undefined || value === null) continue;
-      target[key] = key === 'accomplishments' ? Object.freeze([...(value as string[])]) : value;
-    }
-    Object.freeze(this);
+/** The questionnaire's answers as kept on the device under "onboarding_data". */
+export class OnboardingData extends withFields<OnboardingFields>() {
+  constructor(fields: Changes<OnboardingFields> = {}) {
+    super(answeredOf(fields));
   }
 
   /**
@@ -113,8 +87,8 @@ export class OnboardingData implements Readonly<OnboardingFields> {
   static fromJson(value: unknown): OnboardingData {
     const json = asMap(value, 'onboarding_data');
     const fields: Record<string, unknown> = {};
-    for (const [key, kind] of fieldKinds) {
-      switch (kind) {
+    for (const key of keys) {
+      switch (fieldKinds[key]) {
         case 'text':
           fields[key] = readOptString(json, key);
           break;
@@ -138,18 +112,16 @@ export class OnboardingData implements Readonly<OnboardingFields> {
   /** Only the answered fields; the birth date as its local "yyyy-MM-dd". */
   toJson(): JsonMap {
     const out: JsonMap = {};
-    for (const [key, kind] of fieldKinds) {
+    for (const key of keys) {
       const value = this[key];
       if (value === undefined) continue;
-      out[key] = kind === 'date' ? formatDate(value as Date) : kind === 'list' ? [...(value as string[])] : value;
+      out[key] = value instanceof Date ? formatDate(value) : Array.isArray(value) ? [...(value as string[])] : value;
     }
     return out;
   }
 
   /** Given values replace answers; omitted or null ones keep them, so no answer is cleared here. */
-  copyWith(changes: OnboardingFields): OnboardingData {
-    const fields: Record<string, unknown> = {};
-    for (const [key] of fieldKinds) fields[key] = changes[key] ?? this[key];
-    return new OnboardingData(fields);
+  copyWith(changes: Changes<OnboardingFields>): OnboardingData {
+    return new OnboardingData(applyChanges<OnboardingFields>(this, changes));
   }
 }

@@ -1,23 +1,24 @@
 import { asMap, readOptBool, readOptString, type JsonMap } from '@/core/utils/json_reader';
+import { withFields } from '@/core/models/model_fields';
+
+export interface UserOnboardingMetadataFields {
+  /** The JSON text of the chosen accomplishments, for example ["eat_healthier"]. */
+  accomplishments: string | null;
+  obstacle: string | null;
+  referralSource: string | null;
+  triedOtherApps: boolean | null;
+}
 
 /** The questionnaire's marketing answers ("/user-onboarding-metadata"). */
-export class UserOnboardingMetadata {
-  constructor(
-    /** The JSON text of the chosen accomplishments, for example ["eat_healthier"]. */
-    readonly accomplishments: string | null = null,
-    readonly obstacle: string | null = null,
-    readonly referralSource: string | null = null,
-    readonly triedOtherApps: boolean | null = null,
-  ) {}
-
+export class UserOnboardingMetadata extends withFields<UserOnboardingMetadataFields>() {
   static fromJson(value: unknown): UserOnboardingMetadata {
     const json = asMap(value, 'onboardingMetadata');
-    return new UserOnboardingMetadata(
-      readOptString(json, 'accomplishments'),
-      readOptString(json, 'obstacle'),
-      readOptString(json, 'referralSource'),
-      readOptBool(json, 'triedOtherApps'),
-    );
+    return new UserOnboardingMetadata({
+      accomplishments: readOptString(json, 'accomplishments'),
+      obstacle: readOptString(json, 'obstacle'),
+      referralSource: readOptString(json, 'referralSource'),
+      triedOtherApps: readOptBool(json, 'triedOtherApps'),
+    });
   }
 
   toJson(): JsonMap {

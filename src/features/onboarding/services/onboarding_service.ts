@@ -95,12 +95,12 @@ export class OnboardingService {
         data.referralSource !== undefined ||
         data.triedOtherApps !== undefined
       ) {
-        const metadata = new UserOnboardingMetadata(
-          data.accomplishments === undefined ? null : JSON.stringify(data.accomplishments),
-          data.obstacle ?? null,
-          data.referralSource ?? null,
-          data.triedOtherApps ?? null,
-        );
+        const metadata = new UserOnboardingMetadata({
+          accomplishments: data.accomplishments === undefined ? null : JSON.stringify(data.accomplishments),
+          obstacle: data.obstacle ?? null,
+          referralSource: data.referralSource ?? null,
+          triedOtherApps: data.triedOtherApps ?? null,
+        });
         const reply = await this.metadataService.updateMetadata(metadata);
         if (!reply.isSuccess) console.log(`[OnboardingService] 更新营销数据失败: ${reply.message}`);
       }

@@ -7,32 +7,33 @@ import {
   readString,
   type JsonMap,
 } from '@/core/utils/json_reader';
+import { withFields } from '@/core/models/model_fields';
+
+export interface AiModelFields {
+  id: number;
+  modelType: string;
+  modelName: string;
+  modelCode: string;
+  isDefault: boolean;
+  isEnabled: boolean;
+  priority: number | null;
+  description: string | null;
+}
 
 /** A selectable AI recognition model ("/ai-models"). */
-export class AiModel {
-  constructor(
-    readonly id: number,
-    readonly modelType: string,
-    readonly modelName: string,
-    readonly modelCode: string,
-    readonly isDefault: boolean = false,
-    readonly isEnabled: boolean = true,
-    readonly priority: number | null = null,
-    readonly description: string | null = null,
-  ) {}
-
+export class AiModel extends withFields<AiModelFields>() {
   static fromJson(value: unknown): AiModel {
     const json = asMap(value, 'aiModel');
-    return new AiModel(
-      readInt(json, 'id'),
-      readString(json, 'modelType'),
-      readString(json, 'modelName'),
-      readString(json, 'modelCode'),
-      readOptBool(json, 'isDefault') ?? false,
-      readOptBool(json, 'isEnabled') ?? true,
-      readOptInt(json, 'priority'),
-      readOptString(json, 'description'),
-    );
+    return new AiModel({
+      id: readInt(json, 'id'),
+      modelType: readString(json, 'modelType'),
+      modelName: readString(json, 'modelName'),
+      modelCode: readString(json, 'modelCode'),
+      isDefault: readOptBool(json, 'isDefault') ?? false,
+      isEnabled: readOptBool(json, 'isEnabled') ?? true,
+      priority: readOptInt(json, 'priority'),
+      description: readOptString(json, 'description'),
+    });
   }
 
   toJson(): JsonMap {

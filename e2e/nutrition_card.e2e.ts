@@ -1,0 +1,33 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, snap } from './support';
+import { startHarness } from './harness/dev_server';
+
+// The meal share sheet that shows the card is not in the app yet; the card is drawn on the bare page.
+let harnessServer: Awaited<ReturnType<typeof startHarness>>;
+
+beforeAll(async () => {
+  harnessServer = await startHarness();
+}, 120_000);
+
+afterAll(async () => {
+  await closeBrowser();
+  await harnessServer?.close();
+});
+
+describe('nutrition card', () => {
+  it.each(['light', 'dark'] as const)('keeps its panel readable in %s mode', async (mode) => {
+    const page = await harnessServer.open(`nutrition-card&theme=${mode}`, mode);
+    const cards = page.getByTestId('nutrition-card');
+    await expect.poll(() => cards.count()).toBe(2);
+    await expect.poll(() => cards.first().textContent()).toContain('523.4');
+    await cards.nth(1).getByTestId('photo-failed').waitFor();
+    // The panel is light in both modes; its title stays dark on it.
+    const titleColor = await cards
+      .first()
+      .getByText('米饭、番茄炒蛋')
+      .evaluate((el) => getComputedStyle(el).color);
+    expect(titleColor).toBe('rgb(28, 28, 30)');
+    await snap(page, `nutrition-card-${mode}`);
+    await page.context().close();
+  });
+});

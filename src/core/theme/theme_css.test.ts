@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { AppTheme, ColorTheme } from '@/core/theme/app_theme';
+import { applyThemeColors } from '@/core/theme/theme_css';
+
+describe('applyThemeColors', () => {
+  it('writes the fixed colours and the channels of the accent and background beside the roles', () => {
+    const root = document.createElement('div');
+    applyThemeColors(AppTheme.getThemeColors(ColorTheme.blue, true), true, root);
+    const read = (name: string) => root.style.getPropertyValue(name);
+    expect(['--app-green', '--app-orange', '--app-red', '--app-white'].map(read)).toEqual([
+      '#22c55e',
+      '#f97316',
+      '#ff3b30',
+      '#ffffff',
+    ]);
+    expect([read('--app-accent'), read('--app-accent-rgb')]).toEqual(['#36b9cd', '54, 185, 205']);
+    expect([read('--app-background'), read('--app-background-rgb')]).toEqual(['#000000', '0, 0, 0']);
+    expect(read('--ion-overlay-background-color')).toBe('#1c1c1e');
+  });
+});

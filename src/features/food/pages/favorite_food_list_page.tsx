@@ -1,0 +1,310 @@
+import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonList,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { add, heart, trash } from 'ionicons/icons';
+import { pushForResult } from '@/core/routes/navigation';
+import { closeFoodPage } from '@/features/food/pages/close_page';
+import { useThemeColors } from '@/core/theme/theme_extensions';
+import { FoodIconUtil } from '@/core/utils/food_icon_util';
+import { errorText } from '@/core/utils/logger';
+import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
+import type { FavoriteFood } from '@/features/food/models/favorite_food_model';
+import { FavoriteFoodService, type FavoriteSort } from '@/features/food/services/favorite_food_service';
+import { showDestructiveActionSheet, showErrorAlert, showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { useQuickAddToFoodLog } from '@/features/food/widgets/quick_add_to_food_log';
+import '@/features/food/widgets/food_colors.css';
+import styles from '@/features/food/pages/favorite_food_list_page.module.css';
+
+const SORTS: Array<[string, FavoriteSort]> = [
+  ['创建时间', 'created'],
+  ['使用频率', 'frequency'],
+  ['最近使用', 'recent'],
+];
+
+const LONG_PRESS_MS = 500;
+/** How far a finger may move and still hold a long press. */
+const LONG_PRESS_SLOP = 10;
+
+/** The card's name: the user's own, the food's, or "未知食物". */
+export function favoriteName(favorite: FavoriteFood): string {
+  return favorite.customName ?? favorite.food?.name ?? '未知食物';
+}
+
+/** "常用分量: 100.0 g": the user's amount, else the food's, else 100, always with a decimal. */
+export function favoritePortion(favorite: FavoriteFood): string {
+  const amount = favorite.customQuantity ?? favorite.food?.quantity ?? 100;
+  const unit = favorite.customUnit ?? favorite.food?.unit ?? 'g';
+  const text = Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
+  return `常用分量: ${text} ${unit}`;
+}
+
+function FavoriteImage({ url }: { url: string | null }) {
+  const colors = useThemeColors();
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const icon = FoodIconUtil.getDefaultFoodIcon(colors.secondaryLabel, 60);
+  if (!url) return <div className={styles.picture}>{icon}</div>;
+  return (
+    <div className={styles.picture}>
+      {state !== 'failed' && (
+        <img
+          src={url}
+          alt=""
+          className={state === 'loaded' ? styles.pictureImage : styles.pictureLoading}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+      {state === 'loading' && <IonSpinner name="crescent" className={styles.pictureSpinner} />}
+      {state === 'failed' && icon}
+    </div>
+  );
+}
+
+function FavoriteCard({
+  favorite,
+  onAdd,
+  onDelete,
+}: {
+  favorite: FavoriteFood;
+  onAdd: () => void;
+  onDelete: () => void;
+}) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelPress = () => {
+    if (pressTimer.current) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+  };
+  useEffect(() => cancelPress, []);
+  const pressStart = useRef({ x: 0, y: 0 });
+  const startPress = (e: PointerEvent) => {
+    cancelPress();
+    pressStart.current = { x: e.clientX, y: e.clientY };
+    pressTimer.current = setTimeout(() => {
+      pressTimer.current = null;
+      void showDestructiveActionSheet('删除').then((chosen) => chosen && onDelete());
+    }, LONG_PRESS_MS);
+  };
+  const name = favoriteName(favorite);
+
+  return (
+    <IonItemSliding ref={sliding} className={styles.sliding}>
+      <IonItemOptions side="start" className={styles.options}>
+        <IonItemOption
+          className={styles.deleteOption}
+          onClick={() => {
+            void sliding.current?.close();
+            onDelete();
+          }}
+        >
+          <span className={styles.deleteOptionContent}>
+            <IonIcon icon={trash} aria-hidden="true" />
+            删除
+          </span>
+        </IonItemOption>
+      </IonItemOptions>
+      <IonItem lines="none" className={styles.item} detail={false}>
+        <div
+          className={styles.card}
+          data-testid="favorite-card"
+          onPointerDown={startPress}
+          onPointerMove={(e) => {
+            // A swipe is no long press.
+            const { x, y } = pressStart.current;
+            if (Math.hypot(e.clientX - x, e.clientY - y) > LONG_PRESS_SLOP) cancelPress();
+          }}
+          onPointerUp={cancelPress}
+          onPointerLeave={cancelPress}
+          onPointerCancel={cancelPress}
+          onContextMenu={(e) => e.preventDefault()}
+        >
+          <FavoriteImage url={favorite.food?.imageUrl ? favorite.food.imageUrl : null} />
+          <div className={styles.texts}>
+            <div className={styles.name} data-testid="favorite-name">
+              {name}
+            </div>
+            <div className={styles.portion}>{favoritePortion(favorite)}</div>
+            {favorite.useCount > 0 && <div className={styles.useCount}>使用 {favorite.useCount} 次</div>}
+          </div>
+          <button
+            type="button"
+            className={styles.addButton}
+            aria-label={`添加${name}到饮食记录`}
+            onPointerDown={(e) => e.stopPropagation()}
+            onClick={onAdd}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+          </button>
+        </div>
+      </IonItem>
+    </IonItemSliding>
+  );
+}
+
+/** The user's favourite foods in one of three orders, each loggable with one tap. */
+export default function FavoriteFoodListPage() {
+  const [service] = useState(() => new FavoriteFoodService());
+  const [favorites, setFavorites] = useState<FavoriteFood[]>([]);
+  const [isLoading, setLoading] = useState(false);
+  const [sortBy, setSortBy] = useState<FavoriteSort>('created');
+  const mounted = useRef(true);
+  // Only the newest load may set the list: an older reply would show an order no longer chosen.
+  const loadSeq = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loadFavoriteFoods = useCallback(
+    async (sort: FavoriteSort) => {
+      const seq = ++loadSeq.current;
+      setLoading(true);
+      try {
+        const reply = await service.getFavoriteFoods({ sortBy: sort });
+        if (!mounted.current || seq !== loadSeq.current) return;
+        if (reply.isSuccess && reply.data) setFavorites(reply.data);
+      } catch (e) {
+        console.warn(`[FavoriteFoodListPage] load failed: ${errorText(e)}`);
+      }
+      if (mounted.current && seq === loadSeq.current) setLoading(false);
+    },
+    [service],
+  );
+
+  useEffect(() => {
+    void loadFavoriteFoods('created');
+  }, [loadFavoriteFoods]);
+
+  const sortRef = useRef<FavoriteSort>('created');
+
+  const quickAdd = useQuickAddToFoodLog({
+    presentation: 'popup',
+    onAdded: async () => {
+      await loadFavoriteFoods(sortRef.current);
+      if (!mounted.current) return;
+      await showFoodAlert('成功', '已添加到饮食记录', [{ text: '确定', role: 'ok' }]);
+      if (mounted.current) closeFoodPage(true);
+    },
+  });
+
+  const chooseSort = (key: FavoriteSort) => {
+    sortRef.current = key;
+    setSortBy(key);
+    void loadFavoriteFoods(key);
+  };
+
+  const deleteFavorite = async (favorite: FavoriteFood) => {
+    try {
+      const reply = await service.deleteFavoriteFood(favorite.id);
+      if (!mounted.current) return;
+      if (reply.isSuccess) void loadFavoriteFoods(sortRef.current);
+      else void showErrorAlert(`删除失败：${reply.message}`);
+    } catch (e) {
+      if (mounted.current) void showErrorAlert(`删除失败：${errorText(e)}`);
+    }
+  };
+
+  const showDeleteDialog = async (favorite: FavoriteFood) => {
+    const role = await showFoodAlert('删除收藏', '确定要删除这个收藏吗？', [
+      { text: '删除', role: 'delete', destructive: true },
+      { text: '取消', role: 'cancel' },
+    ]);
+    if (role === 'delete') await deleteFavorite(favorite);
+  };
+
+  const openSearch = async () => {
+    const result = await pushForResult('/foods/search');
+    if (result === true && mounted.current) closeFoodPage(true);
+  };
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await loadFavoriteFoods(sortRef.current);
+    void event.detail.complete();
+  };
+
+  let body;
+  if (isLoading) {
+    body = (
+      <div className={styles.centre}>
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  } else if (favorites.length === 0) {
+    body = (
+      <div className={styles.empty}>
+        <IonIcon icon={heart} className={styles.emptyIcon} aria-hidden="true" />
+        <div className={styles.emptyTitle}>暂无收藏食物</div>
+        <div className={styles.emptyHint}>点击右上角添加收藏</div>
+      </div>
+    );
+  } else {
+    body = (
+      <IonList className={styles.list}>
+        {favorites.map((favorite) => (
+          <FavoriteCard
+            key={favorite.id}
+            favorite={favorite}
+            onAdd={() => void quickAdd.quickAddFavorite(favorite)}
+            onDelete={() => void showDeleteDialog(favorite)}
+          />
+        ))}
+      </IonList>
+    );
+  }
+
+  return (
+    <IonPage className={styles.page}>
+      <IonHeader>
+        <IonToolbar className={styles.toolbar}>
+          <IonButtons slot="start">
+            <BrivaneBackButton />
+          </IonButtons>
+          <IonTitle>保存的食物</IonTitle>
+          <IonButtons slot="end">
+            <button type="button" className={styles.plusButton} aria-label="添加收藏" onClick={() => void openSearch()}>
+              <IonIcon icon={add} aria-hidden="true" />
+            </button>
+          </IonButtons>
+        </IonToolbar>
+        <div className={styles.sortBar} role="group" aria-label="排序">
+          {SORTS.map(([label, key]) => (
+            <button
+              key={key}
+              type="button"
+              className={key === sortBy ? styles.sortSelected : styles.sort}
+              aria-pressed={key === sortBy}
+              onClick={() => chooseSort(key)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      </IonHeader>
+      <IonContent className={styles.content}>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {body}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { IonModal } from '@ionic/react';
+import { customServingGrams, filterQuantityInput } from '@/features/food/widgets/food_quantity_editor_rules';
+import styles from '@/features/food/widgets/food_quantity_editor.module.css';
+
+/** The sheet in which the user names a serving of their own and gives its grams. */
+export function CustomServingSheet({
+  isOpen,
+  onCancel,
+  onAdd,
+}: {
+  isOpen: boolean;
+  onCancel: () => void;
+  /** The trimmed name and the grams (0 when the text is not a number). */
+  onAdd: (name: string, grams: number) => void;
+}) {
+  const [name, setName] = useState('');
+  const [grams, setGrams] = useState('100');
+
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className={styles.customSheet}
+      onWillPresent={() => {
+        setName('');
+        setGrams('100');
+      }}
+      onDidDismiss={onCancel}
+    >
+      <div className={styles.customSheetBody}>
+        <div className={styles.handle} aria-hidden="true" />
+        <h2 className={styles.title}>添加自定义分量</h2>
+        <label className={styles.fieldLabel}>
+          名称（如：一碗、一杯）
+          <input
+            className={styles.textField}
+            placeholder="一碗"
+            value={name}
+            onChange={(e) => setName(e.target.value)}
+          />
+        </label>
+        <label className={styles.fieldLabel}>
+          克数
+          <input
+            className={styles.textField}
+            inputMode="decimal"
+            value={grams}
+            onChange={(e) => setGrams(filterQuantityInput('g', e.target.value))}
+          />
+        </label>
+        <div className={styles.sheetButtons}>
+          <button type="button" className={styles.secondaryButton} onClick={onCancel}>
+            取消
+          </button>
+          <button
+            type="button"
+            className={styles.primaryButton}
+            onClick={() => onAdd(name.trim(), customServingGrams(grams.trim()))}
+          >
+            添加
+          </button>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

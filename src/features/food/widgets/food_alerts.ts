@@ -1,0 +1,62 @@
+import { actionSheetController, alertController, type AlertButton } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import '@/features/food/widgets/food_colors.css';
+import styles from '@/features/food/widgets/food_alerts.module.css';
+
+export interface AlertAction {
+  text: string;
+  /** Returned when the button closes the alert. */
+  role: string;
+  destructive?: boolean;
+}
+
+/**
+ * An iOS-style alert; resolves with the role of the button that closed it (undefined when it was
+ * dismissed otherwise). Texts are shown as plain text.
+ */
+export async function showFoodAlert(
+  header: string,
+  message: string,
+  actions: AlertAction[],
+): Promise<string | undefined> {
+  defineAlert();
+  const buttons: AlertButton[] = actions.map((a) => ({
+    text: a.text,
+    role: a.role,
+    cssClass: a.destructive ? 'alert-button-role-destructive' : undefined,
+  }));
+  const alert = await alertController.create({ header, message, buttons, backdropDismiss: false });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role;
+}
+
+/** The "错误" alert with one "确定". */
+export async function showErrorAlert(message: string): Promise<void> {
+  await showFoodAlert('错误', message, [{ text: '确定', role: 'ok' }]);
+}
+
+/** An action sheet from the bottom with one destructive action and "取消"; true when the action was chosen. */
+export async function showDestructiveActionSheet(actionText: string): Promise<boolean> {
+  defineActionSheet();
+  const sheet = await actionSheetController.create({
+    buttons: [
+      { text: actionText, role: 'destructive' },
+      { text: '取消', role: 'cancel' },
+    ],
+  });
+  await sheet.present();
+  const { role } = await sheet.onDidDismiss();
+  return role === 'destructive';
+}
+
+/** The short "添加成功" overlay above the bottom of the screen, removed after 2 seconds; each call adds its own. */
+export function showAddedToast(text = '添加成功'): void {
+  const toast = document.createElement('div');
+  toast.className = styles.toast;
+  toast.setAttribute('role', 'status');
+  toast.textContent = text;
+  (document.querySelector('ion-app') ?? document.body).appendChild(toast);
+  setTimeout(() => toast.remove(), 2000);
+}

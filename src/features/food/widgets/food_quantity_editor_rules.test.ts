@@ -1,0 +1,217 @@
+import { describe, expect, it } from 'vitest';
+import { FatSecretServingModel } from '@/features/food/models/food_model';
+import {
+  blurredQuantityText,
+  caloriesEstimate,
+  confirmPayloadOf,
+  decremented,
+  filterQuantityInput,
+  gramsHintOf,
+  incremented,
+  isOptionSelected,
+  isQuickChipHighlighted,
+  quickChipsOf,
+  quickChipText,
+  startOf,
+  typedQuantity,
+  unitLabelOf,
+  unitOptionsOf,
+  type QuantityUnit,
+} from '@/features/food/widgets/food_quantity_editor_rules';
+
+const serving = (
+  id: string | null,
+  description: string | null,
+  grams: number | null = null,
+  kcal: number | null = null,
+) => new FatSecretServingModel(id, description, grams, kcal);
+
+const bowl = serving('custom_1_180', '一碗', 180, 93.6);
+const cup = serving('s1', '1杯', 240, null);
+
+describe('where the editor starts', () => {
+  it.each([
+    ['ML', true, 'ml', 100, '100.0'],
+    ['毫升', false, 'g', 100, '100.0'],
+    [' g ', false, 'g', 100, '100.0'],
+    ['克', false, 'g', 100, '100.0'],
+    ['piece', false, '个', 100, '100'],
+    ['个', false, '个', 100, '100'],
+  ])('%j (liquid %s) opens on %s', (unit, liquid, expected, quantity, text) => {
+    expect(startOf(100, unit, liquid, [bowl])).toEqual({ unit: expected, quantity, serving: null, text });
+  });
+
+  it('selects the serving named by the unit, else the first one', () => {
+    expect(startOf(2, '1杯', false, [bowl, cup])).toMatchObject({ unit: 'serving', serving: cup, text: '2.0' });
+    expect(startOf(2, '一盘', false, [bowl, cup])).toMatchObject({ unit: 'serving', serving: bowl, quantity: 2 });
+  });
+
+  it('shows a fractional piece count with one decimal', () => {
+    expect(startOf(1.5, '个', false, []).text).toBe('1.5');
+  });
+
+  it('falls back to 100 grams when the unit names a serving and the food has none', () => {
+    expect(startOf(3, 'serving', false, [])).toEqual({ unit: 'g', quantity: 100, serving: null, text: '100.0' });
+  });
+});
+
+describe('unit options', () => {
+  it('lists grams, millilitres, pieces, then servings with a usable description', () => {
+    const servings = [
+      serving('a', '100g', 100),
+      serving('b', ' 1杯 ', 240),
+      serving('c', '', 50),
+      serving('d', '100克'),
+    ];
+    const options = unitOptionsOf({ isLiquid: true, weightPerPiece: 50 }, servings);
+    expect(options.map((o) => [o.label, o.unit])).toEqual([
+      ['克', 'g'],
+      ['毫升', 'ml'],
+      ['个', '个'],
+      ['1杯', 'serving'],
+    ]);
+    expect(unitOptionsOf({ isLiquid: false, weightPerPiece: 0 }, []).map((o) => o.label)).toEqual(['克']);
+  });
+
+  it('marks a serving chip selected by its id, and only while the unit is a serving', () => {
+    const [grams, cupOption] = unitOptionsOf({}, [cup]);
+    expect(isOptionSelected(grams, 'g', null)).toBe(true);
+    expect(isOptionSelected(cupOption, 'serving', cup)).toBe(true);
+    expect(isOptionSelected(cupOption, 'serving', bowl)).toBe(false);
+    expect(isOptionSelected(cupOption, 'g', cup)).toBe(false);
+    const unnamed = serving(null, '一份');
+    expect(isOptionSelected(unitOptionsOf({}, [unnamed])[1], 'serving', serving(null, '另一份'))).toBe(true);
+  });
+});
+
+describe('steps', () => {
+  it.each<[QuantityUnit, number, number, number]>([
+    ['个', 1, 2, 1],
+    ['个', 3, 4, 2],
+    ['个', 0.5, 1.5, 0.5],
+    ['serving', 0.5, 1, 0.1],
+    ['serving', 0.1, 0.6, 0.1],
+    ['serving', -1, 0.5, 0.1],
+    ['g', 5, 15, 0.1],
+    ['g', 100, 110, 90],
+    ['ml', 250, 260, 240],
+  ])('%s at %d: plus gives %d, minus gives %d', (unit, from, plus, minus) => {
+    expect(incremented(unit, from)).toBeCloseTo(plus);
+    expect(decremented(unit, from)).toBeCloseTo(minus);
+  });
+
+  it('writes the amount back on blur: pieces lose their fraction, the rest keep one decimal', () => {
+    expect(blurredQuantityText('个', 2.7)).toBe('2');
+    expect(blurredQuantityText('g', 12.34)).toBe('12.3');
+  });
+});
+
+describe('quick chips', () => {
+  it('offers 1 to 10 pieces and six serving amounts, nothing for grams and millilitres', () => {
+    expect(quickChipsOf('个').map((c) => c.label)).toEqual([
+      '1个',
+      '2个',
+      '3个',
+      '4个',
+      '5个',
+      '6个',
+      '7个',
+      '8个',
+      '9个',
+      '10个',
+    ]);
+    expect(quickChipsOf('serving').map((c) => c.label)).toEqual(['0.5', '1', '1.5', '2', '2.5', '3']);
+    expect(quickChipsOf('g')).toEqual([]);
+    expect(quickChipsOf('ml')).toEqual([]);
+  });
+
+  it('writes the chip into the field and highlights the one near the amount', () => {
+    const [, two] = quickChipsOf('个');
+    expect(quickChipText('个', two)).toBe('2');
+    expect(isQuickChipHighlighted('个', two, 2.4)).toBe(true);
+    expect(isQuickChipHighlighted('个', two, 2.5)).toBe(false);
+    const [half] = quickChipsOf('serving');
+    expect(quickChipText('serving', half)).toBe('0.5');
+    expect(isQuickChipHighlighted('serving', half, 0.55)).toBe(true);
+    expect(isQuickChipHighlighted('serving', half, 0.65)).toBe(false);
+  });
+});
+
+describe('typed amounts', () => {
+  it.each<[QuantityUnit, string, string]>([
+    ['g', '12.345', '12.34'],
+    ['g', '.5', '.5'],
+    ['g', '12a3', '12'],
+    ['g', 'abc', ''],
+    ['ml', '1.2.3', '1.2'],
+    ['个', '3.5', '3'],
+    ['个', '12', '12'],
+    ['个', '-1', ''],
+  ])('%s keeps %j as %j', (unit, typed, kept) => {
+    expect(filterQuantityInput(unit, typed)).toBe(kept);
+  });
+
+  it.each([
+    ['', 100, null],
+    ['0', 100, null],
+    ['.', 100, null],
+    ['100.005', 100, null],
+    ['150', 100, 150],
+    ['0.5', 100, 0.5],
+  ])('%j over %d changes the amount to %s', (text, current, expected) => {
+    expect(typedQuantity(text, current)).toBe(expected);
+  });
+});
+
+describe('calorie estimate and grams hint', () => {
+  const apple = { caloriesPer100g: 52, weightPerPiece: 60 };
+
+  it.each<[string, Parameters<typeof caloriesEstimate>, number | null]>([
+    ['pieces', [apple, '个', 2, null], 62.4],
+    ['pieces without a piece weight', [{ caloriesPer100g: 52 }, '个', 2, null], null],
+    ['grams', [{ caloriesPer100g: 52 }, 'g', 150, null], 78],
+    ['grams without kcal', [{}, 'g', 150, null], null],
+    ['millilitres', [{ caloriesPer100g: 40, mlToGRatio: 1.03 }, 'ml', 250, null], 103],
+    ['a serving with its own calories', [{ caloriesPer100g: 999 }, 'serving', 1.5, serving('x', '一份', 80, 90)], 135],
+    ['a serving by its grams', [{ caloriesPer100g: 100 }, 'serving', 2, serving('x', '一份', 80)], 160],
+    ['a serving without grams', [{ caloriesPer100g: 100 }, 'serving', 1, serving('x', '一份')], 100],
+    ['a serving with only its own calories', [{}, 'serving', 2, serving('x', '一份', null, 45)], 90],
+  ])('%s', (_, args, expected) => {
+    const estimate = caloriesEstimate(...args);
+    if (expected === null) expect(estimate).toBeNull();
+    else expect(estimate).toBeCloseTo(expected);
+  });
+
+  it('shows the unit with its grams', () => {
+    expect(unitLabelOf('个', null) + gramsHintOf(apple, '个', 2, null)).toBe('个  约 120 克');
+    expect(unitLabelOf('serving', cup) + gramsHintOf({}, 'serving', 3, cup)).toBe('1杯  每份约 240 克');
+    expect(unitLabelOf('serving', serving('y', null)) + gramsHintOf({}, 'serving', 1, serving('y', null))).toBe('份');
+    expect(unitLabelOf('ml', null) + gramsHintOf({ mlToGRatio: 1.03 }, 'ml', 250, null)).toBe('毫升  约 258 克');
+    expect(unitLabelOf('ml', null) + gramsHintOf({}, 'ml', 250, null)).toBe('毫升');
+    expect(unitLabelOf('g', null) + gramsHintOf({}, 'g', 100, null)).toBe('克');
+  });
+});
+
+describe('confirm payload', () => {
+  it('sends the typed amount when usable, else the held one', () => {
+    expect(confirmPayloadOf('150', 100, 'g', null)).toEqual({ quantity: 150, unit: 'g' });
+    expect(confirmPayloadOf('', 100, 'g', null)).toEqual({ quantity: 100, unit: 'g' });
+    expect(confirmPayloadOf('0', 2, '个', null)).toEqual({ quantity: 2, unit: '个' });
+  });
+
+  it('passes custom grams only for a serving kept on the device', () => {
+    expect(confirmPayloadOf('1.0', 1, 'serving', bowl)).toEqual({
+      quantity: 1,
+      unit: 'serving',
+      servingDescription: '一碗',
+      servingId: 'custom_1_180',
+      customServingGrams: 180,
+    });
+    expect(confirmPayloadOf('2', 2, 'serving', cup)).toEqual({
+      quantity: 2,
+      unit: 'serving',
+      servingDescription: '1杯',
+      servingId: 's1',
+    });
+  });
+});

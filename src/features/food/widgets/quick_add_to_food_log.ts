@@ -1,0 +1,153 @@
+import { useEffect, useRef, useState } from 'react';
+import { errorText } from '@/core/utils/logger';
+import type { FavoriteFood } from '@/features/food/models/favorite_food_model';
+import type { FoodModel } from '@/features/food/models/food_model';
+import { FoodLogService } from '@/features/food/services/food_log_service';
+import { FoodService } from '@/features/food/services/food_service';
+import { showErrorAlert } from '@/features/food/widgets/food_alerts';
+import {
+  presentFoodQuantityEditor,
+  type EditorPresentation,
+} from '@/features/food/widgets/present_food_quantity_editor';
+
+/** What the editor opens with when a food is added straight from a list. */
+export interface QuickAddPlan {
+  foodId: number;
+  amount: number;
+  unit: string;
+  title: string;
+  food: FoodModel;
+}
+
+const text = (value: string | null | undefined): string | null =>
+  value === null || value === undefined || value === '' ? null : value;
+
+function foodUnit(food: FoodModel): string {
+  if (food.isLiquid === true) return 'ml';
+  return text(food.unit) ?? 'g';
+}
+
+/** A favourite's own amount, unit and name come first, then the food's. */
+export function quickAddPlanFromFavorite(favorite: FavoriteFood, food: FoodModel): QuickAddPlan {
+  return {
+    foodId: favorite.foodId,
+    amount: favorite.customQuantity ?? food.quantity ?? 100,
+    unit: text(favorite.customUnit) ?? foodUnit(food),
+    title: text(favorite.customName) ?? food.name,
+    food,
+  };
+}
+
+/** A catalogue food's own amount and unit; null when it has no id to log it under. */
+export function quickAddPlanFromFood(food: FoodModel): QuickAddPlan | null {
+  if (food.id === null) return null;
+  return { foodId: food.id, amount: food.quantity ?? 100, unit: foodUnit(food), title: food.name, food };
+}
+
+export interface QuickAddOptions {
+  /** How the page shows the editor. */
+  presentation: EditorPresentation;
+  /** Hand the food's photo to the editor. */
+  showImage?: boolean;
+  /** Put before the text of an exception; "添加失败：" unless the page says otherwise. */
+  exceptionPrefix?: string;
+  /** The page's own feedback once the entry exists; called only while the page is on screen. */
+  onAdded: (plan: QuickAddPlan) => void | Promise<void>;
+}
+
+export interface QuickAdd {
+  /** Reads the favourite's food, then opens the editor. */
+  quickAddFavorite(favorite: FavoriteFood): Promise<void>;
+  /** Opens the editor for a food of a list. */
+  quickAddFood(food: FoodModel): Promise<void>;
+}
+
+/**
+ * The "+" of a food card: opens the quantity editor preset with the food's usual amount and logs what
+ * the user confirms, without meal type or time (the server picks them). Every failure ends in the
+ * "错误" alert; nothing is shown once the page has left the screen.
+ */
+export function useQuickAddToFoodLog(options: QuickAddOptions): QuickAdd {
+  const [foodService] = useState(() => new FoodService());
+  const [foodLogService] = useState(() => new FoodLogService());
+  const latest = useRef(options);
+  const mounted = useRef(true);
+  useEffect(() => {
+    latest.current = options;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showError = (message: string) => {
+    if (mounted.current) void showErrorAlert(message);
+  };
+
+  const openEditor = (plan: QuickAddPlan) => {
+    if (!mounted.current) return;
+    const { food } = plan;
+    const opts = latest.current;
+    const sheet = presentFoodQuantityEditor(
+      {
+        initialQuantity: plan.amount,
+        initialUnit: plan.unit,
+        title: plan.title,
+        imageUrl: opts.showImage ? food.imageUrl : null,
+        caloriesPer100g: food.caloriesPer100g,
+        weightPerPiece: food.weightPerPiece,
+        isLiquid: food.isLiquid,
+        mlToGRatio: food.mlToGRatio,
+        servings: food.servings,
+        foodId: plan.foodId,
+        onConfirm: async (quantity, unit, servingDescription, _servingId, customServingGrams) => {
+          sheet.close();
+          try {
+            const reply = await foodLogService.createFoodLog(plan.foodId, quantity, unit, servingDescription, null, {
+              weightGrams: customServingGrams,
+            });
+            if (!reply.isSuccess) {
+              showError(`添加失败：${reply.message}`);
+              return;
+            }
+          } catch (e) {
+            showError(`${latest.current.exceptionPrefix ?? '添加失败：'}${errorText(e)}`);
+            return;
+          }
+          // The entry exists: what the page does next is no failure of the add.
+          if (mounted.current) await latest.current.onAdded(plan);
+        },
+      },
+      opts.presentation,
+    );
+  };
+
+  return {
+    async quickAddFavorite(favorite) {
+      let food: FoodModel | undefined;
+      try {
+        const reply = await foodService.getFoodById(favorite.foodId);
+        if (!reply.isSuccess || !reply.data) {
+          showError('食物信息不存在');
+          return;
+        }
+        food = reply.data;
+      } catch (e) {
+        showError(`获取食物信息失败：${errorText(e)}`);
+        return;
+      }
+      openEditor(quickAddPlanFromFavorite(favorite, food));
+    },
+
+    async quickAddFood(food) {
+      const plan = quickAddPlanFromFood(food);
+      if (!plan) {
+        showError('食物ID无效');
+        return;
+      }
+      openEditor(plan);
+    },
+  };
+}
