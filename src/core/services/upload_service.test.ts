@@ -115,7 +115,7 @@ describe('UploadService over the wire', () => {
   ])('reports a transfer with %s', async (_, uploadUrl, code, message) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(ApiService.prototype, 'post').mockResolvedValue(
-      new ApiResponse(0, 'ok', new PresignUploadResponse('PUT', uploadUrl, 'p', {})),
+      new ApiResponse(0, 'ok', new PresignUploadResponse({ method: 'PUT', uploadUrl, publicUrl: 'p', headers: {} })),
     );
     const r = await new UploadService().uploadBytes(jpeg, 'a.jpg', 'food_recognition');
     expect(r.code).toBe(code);
