@@ -10,12 +10,18 @@ import { SectionCard } from '@/core/widgets/section_card';
 import { ActivityLevelDescriptionWidget } from '@/core/widgets/activity_level_description_widget';
 import { FoodIconUtil } from '@/core/utils/food_icon_util';
 import { Color } from '@/core/theme/color';
+import { BuildSettings } from '@/core/config/build_settings';
+import { AppNavigator } from '@/core/routes/navigation';
+import { BrivaneApp } from '@/app/brivane_app';
 import { useThemeStore } from '@/core/theme/theme_provider';
 import { AppThemeMode } from '@/core/theme/theme_model';
+import { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
+import { ExerciseLogService } from '@/features/exercise/services/exercise_log_service';
 import { NutritionCardWidget } from '@/features/food/widgets/nutrition_card_widget';
 
 declare global {
   interface Window {
+    exercise: { openLog(json: unknown): void; deleteLog(id: number): Promise<boolean> };
     pickers: typeof pickers;
     ready: boolean;
   }
@@ -101,7 +107,21 @@ if (new URLSearchParams(location.search).get('theme') === 'dark') {
 }
 setupIonic();
 window.pickers = pickers;
-createRoot(document.getElementById('root')!).render(<Harness />);
+const query = new URLSearchParams(location.search);
+if (query.get('view') === 'exercise-app') {
+  // The whole app on the exercise list, signed in against the given server. Nothing in the app opens a
+  // logged exercise for editing yet, so the journey opens it the way the home timeline will.
+  Object.defineProperty(BuildSettings, 'apiBaseUrl', { value: query.get('api'), configurable: true });
+  await StorageUtil.setString('auth_token', query.get('token') ?? '');
+  await useThemeStore.getState().setThemeMode(query.get('theme') === 'dark' ? AppThemeMode.dark : AppThemeMode.light);
+  window.exercise = {
+    openLog: (json) => void AppNavigator.push('/exercise/add', ExerciseLog.fromJson(json)),
+    deleteLog: async (id) => (await new ExerciseLogService().deleteExerciseLog(id)).isSuccess,
+  };
+  createRoot(document.getElementById('root')!).render(<BrivaneApp initialLocation="/exercise" />);
+} else {
+  createRoot(document.getElementById('root')!).render(<Harness />);
+}
 // Loads the sheet ahead, so that the first picker opens at once.
 await import('@/core/widgets/pickers/bottom_picker_sheet');
 window.ready = true;

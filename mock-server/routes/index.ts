@@ -15,6 +15,7 @@ import { registerAiStreamRoutes } from './ai_streams';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerWaterLogRoutes } from './water_logs';
 import { registerProgressPhotoRoutes } from './progress_photos';
+import { registerExerciseRoutes } from './exercise';
 import { registerDailySummaryRoutes } from './daily_summaries';
 
 /** Every API route of the mock server. Each feature registers its routes here. */
@@ -34,5 +35,6 @@ export function registerApiRoutes(router: MockRouter, db: MockDb): void {
   registerOnboardingRoutes(router, db);
   registerWaterLogRoutes(router, db);
   registerProgressPhotoRoutes(router, db);
+  registerExerciseRoutes(router, db);
   registerDailySummaryRoutes(router, db);
 }

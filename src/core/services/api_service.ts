@@ -88,7 +88,7 @@ export class ApiService {
   // ---- interceptors ----
 
   private attachToken(config: AppRequestConfig): AppRequestConfig {
-    const token = StorageUtil.getString('auth_token');
+    const token = StorageUtil.getAuthToken();
     config.sentToken = token;
     if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
     if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
@@ -102,7 +102,7 @@ export class ApiService {
    * carried: a late refusal of an old token must not end a newer sign-in.
    */
   handleUnauthorized(sentToken: string | null): void {
-    const stored = StorageUtil.getString('auth_token');
+    const stored = StorageUtil.getAuthToken();
     if (stored !== sentToken) return;
     void StorageUtil.removeSignIn();
     EventBus.instance.fire(new UnauthorizedEvent());
@@ -110,7 +110,7 @@ export class ApiService {
 
   /** The stored token as the header value, for calls made outside axios (streams). */
   authorizationHeader(): { header: string | null; sentToken: string | null } {
-    const token = StorageUtil.getString('auth_token');
+    const token = StorageUtil.getAuthToken();
     return { header: token === null ? null : `Bearer ${token}`, sentToken: token };
   }
 

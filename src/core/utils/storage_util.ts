@@ -289,6 +289,24 @@ export class StorageUtil {
     return StorageUtil.setString(StorageKeys.themeMode, mode);
   }
 
+  /** The tab (-1 to 7) of the exercise type selector from which a type was last picked. */
+  static getExerciseTypeSelectorLastTab(): number | null {
+    return StorageUtil.getInt(StorageKeys.exerciseTypeSelectorLastTab);
+  }
+
+  static setExerciseTypeSelectorLastTab(tab: number): Promise<boolean> {
+    return StorageUtil.setInt(StorageKeys.exerciseTypeSelectorLastTab, tab);
+  }
+
+  /** Whether the first-exercise question has been answered on this device. */
+  static hasAddedExercise(): boolean {
+    return StorageUtil.getBool(StorageKeys.hasAddedExercise) === true;
+  }
+
+  static setHasAddedExercise(): Promise<boolean> {
+    return StorageUtil.setBool(StorageKeys.hasAddedExercise, true);
+  }
+
   static getWaterQuickAmounts(): number[] {
     const stored = StorageUtil.getStringList(StorageKeys.waterQuickAmounts);
     if (stored.length === 0) return [...defaultWaterQuickAmounts];

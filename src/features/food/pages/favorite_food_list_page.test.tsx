@@ -33,12 +33,40 @@ describe('favourite food list page', () => {
   });
 
   it('names and portions a card from the favourite, its food, or defaults', () => {
-    const bare = new FavoriteFood(1, 9, null, null, null, 0, null);
+    const bare = new FavoriteFood({
+      id: 1,
+      foodId: 9,
+      customQuantity: null,
+      customUnit: null,
+      customName: null,
+      useCount: 0,
+      food: null,
+    });
     expect([favoriteName(bare), favoritePortion(bare)]).toEqual(['未知食物', '常用分量: 100.0 g']);
-    const food = new FoodModel({ name: '豆浆', caloriesPer100g: 31, quantity: 250, unit: 'ml' });
-    const own = new FavoriteFood(2, 9, 1.5, '杯', '早餐豆浆', 3, food);
+    const food = FoodModel.fromJson({ name: '豆浆', caloriesPer100g: 31, quantity: 250, unit: 'ml' });
+    const own = new FavoriteFood({
+      id: 2,
+      foodId: 9,
+      customQuantity: 1.5,
+      customUnit: '杯',
+      customName: '早餐豆浆',
+      useCount: 3,
+      food: food,
+    });
     expect([favoriteName(own), favoritePortion(own)]).toEqual(['早餐豆浆', '常用分量: 1.5 杯']);
-    expect(favoritePortion(new FavoriteFood(3, 9, null, null, null, 0, food))).toBe('常用分量: 250.0 ml');
+    expect(
+      favoritePortion(
+        new FavoriteFood({
+          id: 3,
+          foodId: 9,
+          customQuantity: null,
+          customUnit: null,
+          customName: null,
+          useCount: 0,
+          food: food,
+        }),
+      ),
+    ).toBe('常用分量: 250.0 ml');
   });
 
   it('shows the order of the segment chosen last, even when an older reply arrives after it', async () => {

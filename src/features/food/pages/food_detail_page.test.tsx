@@ -68,7 +68,7 @@ describe('food detail page', () => {
     const load = vi
       .spyOn(FoodService.prototype, 'getFoodById')
       .mockResolvedValue(
-        new ApiResponse(0, 'ok', new FoodModel({ name: '苹果', caloriesPer100g: 52, weightPerPiece: 120 })),
+        new ApiResponse(0, 'ok', FoodModel.fromJson({ name: '苹果', caloriesPer100g: 52, weightPerPiece: 120 })),
       );
     const consumed = vi.spyOn(caloriesWidgetDataProvider, 'updateConsumedCalories');
     render(<FoodDetailPage {...args(3)} />);

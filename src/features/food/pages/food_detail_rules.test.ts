@@ -8,9 +8,15 @@ import {
   nutritionHeading,
 } from '@/features/food/pages/food_detail_rules';
 
-const apple = new FoodModel({ id: 7, name: '苹果', caloriesPer100g: 52, weightPerPiece: 120, proteinPer100g: 0.3 });
-const milk = new FoodModel({ id: 8, name: '牛奶', caloriesPer100g: 60, isLiquid: true, mlToGRatio: 1.03 });
-const rice = new FoodModel({ id: 9, name: '米饭', caloriesPer100g: 116 });
+const apple = FoodModel.fromJson({
+  id: 7,
+  name: '苹果',
+  caloriesPer100g: 52,
+  weightPerPiece: 120,
+  proteinPer100g: 0.3,
+});
+const milk = FoodModel.fromJson({ id: 8, name: '牛奶', caloriesPer100g: 60, isLiquid: true, mlToGRatio: 1.03 });
+const rice = FoodModel.fromJson({ id: 9, name: '米饭', caloriesPer100g: 116 });
 
 describe('food detail rules', () => {
   it('opens the editor on one piece, 250 ml of a liquid, or 100 g', () => {
@@ -29,8 +35,18 @@ describe('food detail rules', () => {
     expect(nutrientRows(rice, true)).toEqual([{ name: '卡路里', value: '116', unit: 'cal' }]);
   });
 
-  const bowl = new FatSecretServingModel('custom_5_180', '一碗', 180, null);
-  const slice = new FatSecretServingModel('s2', '一片', 35, 86);
+  const bowl = new FatSecretServingModel({
+    servingId: 'custom_5_180',
+    servingDescription: '一碗',
+    metricServingAmount: 180,
+    calories: null,
+  });
+  const slice = new FatSecretServingModel({
+    servingId: 's2',
+    servingDescription: '一片',
+    metricServingAmount: 35,
+    calories: 86,
+  });
 
   it.each<[string, FoodModel, number, string, string | undefined, number]>([
     ['pieces', apple, 2, '个', undefined, 124.8],

@@ -81,7 +81,14 @@ describe('FoodQuantityEditor', () => {
       foodId: 5,
       initialUnit: '1杯',
       initialQuantity: 2,
-      servings: [new FatSecretServingModel('s1', '1杯', 240, null)],
+      servings: [
+        new FatSecretServingModel({
+          servingId: 's1',
+          servingDescription: '1杯',
+          metricServingAmount: 240,
+          calories: null,
+        }),
+      ],
     });
     expect(chips()).toEqual([
       ['克', 'false'],

@@ -24,7 +24,13 @@ const serving = (
   description: string | null,
   grams: number | null = null,
   kcal: number | null = null,
-) => new FatSecretServingModel(id, description, grams, kcal);
+) =>
+  new FatSecretServingModel({
+    servingId: id,
+    servingDescription: description,
+    metricServingAmount: grams,
+    calories: kcal,
+  });
 
 const bowl = serving('custom_1_180', '一碗', 180, 93.6);
 const cup = serving('s1', '1杯', 240, null);

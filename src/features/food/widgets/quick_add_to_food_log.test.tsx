@@ -18,14 +18,23 @@ vi.mock('@/features/food/widgets/present_food_quantity_editor', () => ({
 
 const server = setUpTestServer({ signedIn: true });
 
-const food = (fields: Partial<ConstructorParameters<typeof FoodModel>[0]> = {}) =>
-  new FoodModel({ id: 3, name: '馒头', caloriesPer100g: 223, unit: 'g', ...fields });
+const food = (fields: Record<string, unknown> = {}) =>
+  FoodModel.fromJson({ id: 3, name: '馒头', caloriesPer100g: 223, unit: 'g', ...fields });
 const favorite = (
   foodId: number,
   quantity: number | null = null,
   unit: string | null = null,
   name: string | null = null,
-) => new FavoriteFood(50, foodId, quantity, unit, name, 0, null);
+) =>
+  new FavoriteFood({
+    id: 50,
+    foodId: foodId,
+    customQuantity: quantity,
+    customUnit: unit,
+    customName: name,
+    useCount: 0,
+    food: null,
+  });
 
 describe('quick add plans', () => {
   it('takes the favourite’s own amount, unit and name before the food’s', () => {

@@ -1,0 +1,98 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { BottomPopup } from '@/features/exercise/widgets/bottom_popup';
+import styles from './wheel_sheet.module.css';
+
+export interface WheelOption<T> {
+  value: T;
+  key: string;
+  content: ReactNode;
+}
+
+/**
+ * A bottom popup with "取消", a title and "完成" over one wheel. The value follows the wheel as it turns;
+ * both buttons only close the popup.
+ */
+export function WheelSheet<T>({
+  title,
+  height,
+  rowHeight,
+  options,
+  selectedIndex,
+  onChange,
+  onClose,
+}: {
+  title: string;
+  height: number;
+  rowHeight: number;
+  options: WheelOption<T>[];
+  selectedIndex: number;
+  onChange: (value: T, index: number) => void;
+  onClose: () => void;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const current = useRef(selectedIndex);
+  const visibleRows = 5;
+
+  useEffect(() => {
+    list.current?.scrollTo({ top: current.current * rowHeight });
+  }, [rowHeight]);
+
+  const onScroll = () => {
+    const el = list.current;
+    if (!el) return;
+    const index = Math.max(0, Math.min(options.length - 1, Math.round(el.scrollTop / rowHeight)));
+    if (index !== current.current) {
+      current.current = index;
+      onChange(options[index].value, index);
+    }
+  };
+
+  const pad = ((visibleRows - 1) / 2) * rowHeight;
+  return (
+    <BottomPopup height={`${height}px`} onDismiss={onClose} label={title} className={styles.popup}>
+      <div className={styles.header}>
+        <button type="button" className={styles.cancel} onClick={onClose}>
+          取消
+        </button>
+        <span className={styles.title}>{title}</span>
+        <button type="button" className={styles.done} onClick={onClose}>
+          完成
+        </button>
+      </div>
+      <div className={styles.wheelArea}>
+        <div className={styles.highlight} style={{ height: rowHeight }} />
+        <div
+          ref={list}
+          className={styles.wheel}
+          style={{ height: rowHeight * visibleRows, scrollPaddingTop: pad }}
+          role="listbox"
+          aria-label={title}
+          tabIndex={0}
+          onScroll={onScroll}
+          onKeyDown={(e) => {
+            const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
+            if (step === 0) return;
+            e.preventDefault();
+            const next = Math.max(0, Math.min(options.length - 1, current.current + step));
+            list.current?.scrollTo({ top: next * rowHeight });
+          }}
+        >
+          <div style={{ height: pad }} />
+          {options.map((option, i) => (
+            <div
+              key={option.key}
+              role="option"
+              tabIndex={-1}
+              aria-selected={i === current.current}
+              className={styles.row}
+              style={{ height: rowHeight }}
+            >
+              {option.content}
+            </div>
+          ))}
+          <div style={{ height: pad }} />
+        </div>
+      </div>
+    </BottomPopup>
+  );
+}
