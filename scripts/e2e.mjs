@@ -1,11 +1,10 @@
 // npm run e2e: builds the app against the test mock server and runs the browser journeys.
 import { bin, e2ePorts, findChromium, run } from './lib.mjs';
+import { ensureSetUp } from './setup.mjs';
 
+const setUp = await ensureSetUp({ browser: true });
+if (setUp !== 0) process.exit(setUp);
 const chromium = findChromium();
-if (!chromium) {
-  console.error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
-  process.exit(1);
-}
 if (!process.argv.includes('--no-build')) {
   const built = await run(bin('vite'), ['build', '--logLevel', 'warn'], {
     env: {

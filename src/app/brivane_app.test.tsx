@@ -9,7 +9,6 @@ import { EventBus, UnauthorizedEvent } from '@/core/utils/event_bus';
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('followDeepLink', () => {

@@ -1,12 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { AppRouter } from '@/core/routes/app_router';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import { AppNavigator } from '@/core/routes/navigation';
 
 setupIonicReact({ mode: 'ios' });
-afterEach(() => vi.restoreAllMocks());
 
 function start(location: string) {
   const Router = AppRouter.createRouter(location);

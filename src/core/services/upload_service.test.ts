@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiService } from '@/core/services/api_service';
 import { ApiResponse } from '@/core/models/api_response';
 import { PresignUploadResponse } from '@/core/models/presign_upload_response';
@@ -12,9 +12,6 @@ import { Logger, type LogRecord } from '@/core/utils/logger';
 import { setUpTestServer } from '@/test/mock_server';
 
 const server = setUpTestServer({ signedIn: true });
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
 
