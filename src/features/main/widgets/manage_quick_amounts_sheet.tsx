@@ -12,7 +12,6 @@ import {
 import { reorderThree, trash, water } from 'ionicons/icons';
 import { StorageUtil, defaultWaterQuickAmounts } from '@/core/utils/storage_util';
 import { BottomSheet } from '@/features/main/widgets/bottom_sheet';
-import { DESTRUCTIVE_RED } from '@/features/main/widgets/fixed_colors';
 import { moveAmount, parseWaterAmount } from '@/features/main/widgets/water_amounts';
 import styles from '@/features/main/widgets/water_sheets.module.css';
 
@@ -73,7 +72,6 @@ export function ManageQuickAmountsSheet({ onClose }: { onClose: () => void }) {
                     <IonItemOption
                       expandable
                       className={styles.delete}
-                      style={{ '--delete-red': DESTRUCTIVE_RED.css }}
                       onClick={() => change(amounts.filter((_, i) => i !== index))}
                     >
                       <IonIcon icon={trash} className={styles.deleteIcon} aria-hidden="true" />

@@ -13,7 +13,7 @@ import {
   scan,
 } from 'ionicons/icons';
 import { useIsDarkMode } from '@/core/theme/theme_extensions';
-import { EXERCISE_TILE_COLOR, WEIGHT_TILE_COLOR } from '@/features/main/widgets/fixed_colors';
+import { EXERCISE_TILE_COLOR, WEIGHT_TILE_COLOR } from '@/features/main/widgets/quick_action_colors';
 import styles from '@/features/main/widgets/quick_actions_card.module.css';
 
 /** The length of the card's opening; every element enters on its own slice of it. */

@@ -1,8 +1,5 @@
 import { Color } from '@/core/theme/color';
 
-/** Destructive actions: the system red. */
-export const DESTRUCTIVE_RED = new Color(0xffff3b30);
-
 const BLEND_GREY = new Color(0xff888888);
 const BLEND_SHARE = 0.32;
 
