@@ -11,6 +11,7 @@ import {
   type ProgressPageState,
 } from '@/core/routes/tab_table';
 import { initialTabOf, mainTabs } from '@/features/main/pages/main_tabs';
+import { MainTabQuickActions } from '@/features/main/widgets/main_tab_quick_actions';
 import styles from './main_tab_page.module.css';
 
 function afterFrame(run: () => void): void {
@@ -122,6 +123,7 @@ export function MainTabPage() {
             </div>
           ) : null,
         )}
+        <MainTabQuickActions reloadHome={reloadHome} reloadProgress={reloadProgress} />
       </div>
       <div role="tablist" className={styles.tabBar}>
         {mainTabs.map((tab, i) => (
