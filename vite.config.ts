@@ -30,8 +30,15 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'mock-server/**/*.test.ts', 'eslint-rules/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'mock-server/**/*.test.ts',
+      'eslint-rules/**/*.test.ts',
+      'scripts/**/*.test.mjs',
+    ],
     setupFiles: ['src/test/setup.ts'],
+    // Every spy is put back before the next test, also when a test fails half-way.
+    restoreMocks: true,
     env: { TZ: 'Asia/Shanghai' },
     server: { deps: { inline: [/@ionic/, /ionicons/] } },
   },

@@ -1,17 +1,17 @@
 // npm run e2e: builds the app against the test mock server and runs the browser journeys.
 import { bin, e2ePorts, findChromium, run } from './lib.mjs';
+import { ensureSetUp } from './setup.mjs';
 
+const setUp = await ensureSetUp({ browser: true });
+if (setUp !== 0) process.exit(setUp);
 const chromium = findChromium();
-if (!chromium) {
-  console.error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
-  process.exit(1);
-}
 if (!process.argv.includes('--no-build')) {
   const built = await run(bin('vite'), ['build', '--logLevel', 'warn'], {
     env: {
       VITE_API_BASE_URL: `http://127.0.0.1:${e2ePorts.mock}/api/v1`,
       VITE_API_BASE_URL_LOCAL: `http://127.0.0.1:${e2ePorts.mock}/api/v1`,
       VITE_ACCOUNT_DELETE_CODE: process.env.VITE_ACCOUNT_DELETE_CODE ?? '2468',
+      VITE_TEST_HOOKS: '1',
     },
   });
   if (built !== 0) process.exit(built);

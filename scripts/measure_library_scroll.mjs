@@ -1,5 +1,6 @@
 // Long tasks while scrolling a food library category of 1,000 foods on a 4× slowed CPU.
 // Run with `npx tsx scripts/measure_library_scroll.mjs` (it builds the app against its own mock server).
+/* global window, PopStateEvent -- code that runs inside the page */
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { startMockServer } from '../mock-server/server.ts';

@@ -1,12 +1,11 @@
-// npm start: installs what is missing, then runs the mock server and the app's dev server together.
-import { existsSync } from 'node:fs';
+// npm start: installs the packages when they are missing or stale, then runs the mock server and the app's dev
+// server together.
 import { spawn } from 'node:child_process';
-import { bin, run } from './lib.mjs';
+import { bin } from './lib.mjs';
+import { ensureSetUp } from './setup.mjs';
 
-if (!existsSync('node_modules/.bin/vite')) {
-  const code = await run('npm', ['ci']);
-  if (code !== 0) process.exit(code);
-}
+const setUp = await ensureSetUp();
+if (setUp !== 0) process.exit(setUp);
 
 const children = [
   spawn(bin('tsx'), ['mock-server/index.ts'], { stdio: 'inherit' }),

@@ -1,10 +1,18 @@
-// npm test: every check, in order. Exits non-zero when any fails and writes the test counts to
-// test-results/summary.txt ("N passed, N failed").
+// npm test: sets the machine up when it must (packages, Chromium, Chinese fonts), then every check, in order.
+// Exits non-zero when any fails and writes the test counts to test-results/summary.txt ("N passed, N failed").
 import { mkdirSync, readFileSync, writeFileSync, existsSync, rmSync } from 'node:fs';
 import { bin, e2ePorts, run } from './lib.mjs';
+import { ensureSetUp } from './setup.mjs';
 
 mkdirSync('test-results', { recursive: true });
 for (const f of ['unit.json', 'e2e.json']) if (existsSync(`test-results/${f}`)) rmSync(`test-results/${f}`);
+
+const setUp = await ensureSetUp({ browser: true });
+if (setUp !== 0) {
+  writeFileSync('test-results/summary.txt', '0 passed, 1 failed\n');
+  console.log('0 passed, 1 failed');
+  process.exit(setUp);
+}
 
 const steps = [
   ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],

@@ -1,5 +1,6 @@
 import { StorageUtil } from '@/core/utils/storage_util';
 import { AppShell } from '@/core/platform/app_shell';
+import { hasStoredSignIn } from '@/features/auth/services/sign_in_state';
 
 /** Launches the signed-in app: environment, log, analytics, widgets, then the root app. */
 export function launchMainApp(): Promise<void> {
@@ -13,10 +14,12 @@ export async function main(): Promise<void> {
   await AppShell.setSystemUiStyle();
   await StorageUtil.init();
   if (StorageUtil.isPrivacyAgreed()) {
+    // A signed-out start shows the login page: fetch its code beside the app's, not after it.
+    if (!hasStoredSignIn()) void import('@/features/auth/pages/login_page').catch(() => undefined);
     void launchMainApp();
     return;
   }
-  const { runPrivacyAgreementApp } = await import('@/features/privacy/pages/privacy_agreement_page');
+  const { runPrivacyAgreementApp } = await import('@/app/run_privacy_agreement_app');
   runPrivacyAgreementApp(launchMainApp);
 }
 

@@ -5,6 +5,7 @@ import { OpenPanelService } from '@/core/services/openpanel_service';
 import { WidgetService } from '@/core/services/widget_service';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { Logger, errorText } from '@/core/utils/logger';
+import { afterPageShown } from '@/core/utils/after_page_shown';
 import { hasStoredSignIn } from '@/features/auth/services/sign_in_state';
 import { chooseFirstLocation } from '@/app/first_location';
 import { setupIonic } from '@/app/ionic_setup';
@@ -29,10 +30,10 @@ export async function launchMainApp(): Promise<void> {
     Logger.root.warning(`Analytics unavailable: ${errorText(e)}`);
   }
   await WidgetService.initialize();
-  // The zone data is needed only by date arithmetic in named zones (reminders); it loads beside the first page.
-  void import('@/core/utils/time_zone').then((m) => m.loadTimeZones());
   const onboardingCompleted = StorageUtil.hasCompletedOnboarding();
   const firstLocation = chooseFirstLocation(hasStoredSignIn(), onboardingCompleted);
   setupIonic();
   runApp(<BrivaneApp initialLocation={firstLocation} />);
+  // The zone data is needed only by date arithmetic in named zones (reminders): it loads after the first page.
+  afterPageShown(() => void import('@/core/utils/time_zone').then((m) => m.loadTimeZones()));
 }

@@ -48,12 +48,20 @@ export async function injectFault(server: MockServer, rule: Record<string, unkno
   if (!res.ok) throw new Error(`fault rule refused: ${await res.text()}`);
 }
 
+/** The mock server of a test file, as set up by `setUpTestServer`. */
+export interface TestServer extends MockServer {
+  /** Runs `body` with the server stopped (no server to reach), then starts it again on a new port. */
+  whileStopped<T>(body: () => Promise<T>): Promise<T>;
+}
+
 /**
- * The usual lifecycle of a test file that talks to the mock server: one server for the file, reset with a
- * fresh settings store before each test, signed in when asked. The returned server is usable from the
- * first hook on.
+ * The one lifecycle of a test file that talks to the mock server: one server for the file, reset with a
+ * fresh settings store (holding `storage`) before each test, signed in when asked. The returned server is
+ * usable from the first hook on.
  */
-export function setUpTestServer(options: { signedIn?: boolean; settings?: Partial<MockSettings> } = {}): MockServer {
+export function setUpTestServer(
+  options: { signedIn?: boolean; settings?: Partial<MockSettings>; storage?: Record<string, unknown> } = {},
+): TestServer {
   let current: MockServer | undefined;
   const running = () => {
     if (!current) throw new Error('the mock server is not started yet');
@@ -67,7 +75,7 @@ export function setUpTestServer(options: { signedIn?: boolean; settings?: Partia
   });
   beforeEach(async () => {
     await fetch(`${running().url}/__control/reset`, { method: 'POST' });
-    await freshStorage();
+    await freshStorage(options.storage);
     if (options.signedIn) await signIn(running());
   });
   return {
@@ -78,5 +86,13 @@ export function setUpTestServer(options: { signedIn?: boolean; settings?: Partia
       return running().db;
     },
     close: () => running().close(),
+    async whileStopped<T>(body: () => Promise<T>): Promise<T> {
+      await running().close();
+      try {
+        return await body();
+      } finally {
+        current = await startTestServer(options.settings);
+      }
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AxiosError } from 'axios';
 import { ApiService } from '@/core/services/api_service';
 import { maskedBodyText } from '@/core/services/api_service_log';
@@ -6,21 +6,9 @@ import { ApiResponse } from '@/core/models/api_response';
 import { EventBus, UnauthorizedEvent } from '@/core/utils/event_bus';
 import { Level, Logger, type LogRecord } from '@/core/utils/logger';
 import { StorageUtil } from '@/core/utils/storage_util';
-import { freshStorage, injectFault, signIn, startTestServer } from '@/test/mock_server';
-import type { MockServer } from '../../../mock-server/server';
+import { injectFault, signIn, setUpTestServer } from '@/test/mock_server';
 
-let server: MockServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-  await freshStorage();
-});
+const server = setUpTestServer();
 
 describe('ApiResponse', () => {
   it.each([

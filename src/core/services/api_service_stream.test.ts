@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '@/core/services/api_service';
 import { EventBus, UnauthorizedEvent } from '@/core/utils/event_bus';
 import { Logger, type LogRecord } from '@/core/utils/logger';
@@ -12,21 +12,9 @@ import {
   type AiSuggestStream,
 } from '@/core/models/ai_suggest_model';
 import { STREAM_INCOMPLETE_TEXT } from '@/core/services/api_service_stream';
-import { freshStorage, injectFault, signIn, startTestServer } from '@/test/mock_server';
-import type { MockServer } from '../../../mock-server/server';
+import { injectFault, signIn, setUpTestServer } from '@/test/mock_server';
 
-let server: MockServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-  await freshStorage();
-});
+const server = setUpTestServer();
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
@@ -265,16 +253,13 @@ describe('streamed AI calls against the mock server', () => {
   });
 
   it('gives one error event with the transport description when there is no server', async () => {
-    await server.close();
-    try {
+    await server.whileStopped(async () => {
       const events = await collect(new ApiService().postAiSuggestStream('x'));
       expect(events).toHaveLength(1);
       expect(events[0]).toBeInstanceOf(AiSuggestErrorEvent);
       expect((events[0] as AiSuggestErrorEvent).message).toMatch(/\S/);
       expect((events[0] as AiSuggestErrorEvent).code).toBeNull();
-    } finally {
-      server = await startTestServer();
-    }
+    });
   });
 });
 

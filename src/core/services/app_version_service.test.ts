@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { freshStorage, injectFault, startTestServer } from '@/test/mock_server';
-import type { MockServer } from '../../../mock-server/server';
+import { afterEach, describe, expect, it } from 'vitest';
+import { injectFault, setUpTestServer } from '@/test/mock_server';
 import { AppVersionModel } from '@/core/models/app_version_model';
 import { AppVersionService } from '@/core/services/app_version_service';
 import { AppInfo, webAppInfo, type AppInfoSource } from '@/core/platform/app_info';
@@ -48,22 +47,12 @@ describe('AppVersionModel', () => {
 });
 
 describe('AppVersionService against the mock server', () => {
-  let server: MockServer;
+  const server = setUpTestServer();
   const device = (platform: 'ios' | 'android' | 'web', version = '1.2.0', build = '9'): AppInfoSource => ({
     installedVersion: async () => ({ version, build }),
     platform: () => platform,
   });
 
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
-  beforeEach(async () => {
-    await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-    await freshStorage();
-  });
   afterEach(() => {
     AppInfo.setSourceForTests(webAppInfo);
   });

@@ -17,7 +17,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const breakfast = { title: '早餐打卡', description: '美好的一天从早餐开始，记得记录哦！' };

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Channels = { red: number; green: number; blue: number };
 
@@ -32,7 +32,6 @@ async function startWith(settings: Record<string, unknown>) {
 
 describe('theme settings', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => {}));
-  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     [{}, 'light', 'orange'],

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { injectFault, setUpTestServer } from '@/test/mock_server';
 import { ApiService } from '@/core/services/api_service';
 import { UserGoal } from '@/features/goals/models/goal_model';
@@ -45,9 +45,6 @@ describe('UserGoal', () => {
 
 describe('GoalService against the mock server', () => {
   const server = setUpTestServer({ signedIn: true });
-  afterEach(() => {
-    vi.restoreAllMocks();
-  });
 
   const storedGoal = () => server.db.table('goals', () => new Map<number, Record<string, unknown>>()).get(1);
 

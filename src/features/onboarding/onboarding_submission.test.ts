@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import dayjs from 'dayjs';
-import { freshStorage, injectFault, signIn, startTestServer } from '@/test/mock_server';
-import type { MockServer } from '../../../mock-server/server';
+import { injectFault, setUpTestServer } from '@/test/mock_server';
 import { OnboardingData } from '@/features/onboarding/models/onboarding_data';
 import { daysToGoal, OnboardingService } from '@/features/onboarding/services/onboarding_service';
 
@@ -53,21 +52,7 @@ describe('days to the goal', () => {
 });
 
 describe('OnboardingService against the mock server', () => {
-  let server: MockServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
-  beforeEach(async () => {
-    await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-    await freshStorage();
-    await signIn(server);
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-  });
+  const server = setUpTestServer({ signedIn: true });
 
   const table = (name: string) =>
     server.db.tables.has(name)
@@ -216,13 +201,10 @@ describe('OnboardingService against the mock server', () => {
   });
 
   it('reports a network failure of the profile write with its message', async () => {
-    await server.close();
-    try {
+    await server.whileStopped(async () => {
       const r = await new OnboardingService().submitOnboardingData(OnboardingData.fromJson({ gender: 'male' }));
       expect(r.code).toBe(5000);
       expect(r.message).toMatch(/^更新用户信息失败: \S/);
-    } finally {
-      server = await startTestServer();
-    }
+    });
   });
 });

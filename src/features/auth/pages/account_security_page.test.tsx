@@ -1,32 +1,26 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import AccountSecurityPage, { deletionUnavailableMessage } from '@/features/auth/pages/account_security_page';
 import { AppNavigator } from '@/core/routes/navigation';
 import { BuildSettings } from '@/core/config/build_settings';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import { RecordingAnalyticsClient } from '@/core/platform/analytics';
 import { StorageUtil } from '@/core/utils/storage_util';
-import { freshStorage, signIn, startTestServer } from '@/test/mock_server';
-import type { MockServer } from '../../../../mock-server/server';
+import { setUpTestServer } from '@/test/mock_server';
 import { showErrorDialog } from '@/features/auth/widgets/error_dialog';
 
 vi.mock('@/features/auth/widgets/error_dialog', () => ({ showErrorDialog: vi.fn() }));
 
-let server: MockServer;
+const server = setUpTestServer({
+  signedIn: true,
+  settings: { accountDeleteCode: '1357' },
+  storage: { onboarding_data: '{"gender":"male"}', onboarding_step: 4, onboarding_completed: true },
+});
 let analytics: RecordingAnalyticsClient;
 
-beforeAll(async () => {
-  server = await startTestServer({ accountDeleteCode: '1357' });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
+beforeEach(() => {
   Object.defineProperty(BuildSettings, 'accountDeleteCode', { value: '1357', configurable: true });
   vi.mocked(showErrorDialog).mockClear();
-  await freshStorage({ onboarding_data: '{"gender":"male"}', onboarding_step: 4, onboarding_completed: true });
-  await signIn(server);
   analytics = new RecordingAnalyticsClient();
   OpenPanelService.setClientForTests(analytics);
 });
@@ -71,7 +65,6 @@ describe('account security page', () => {
     expect(StorageUtil.getOnboardingData()).toBeNull();
     expect(StorageUtil.getOnboardingStep()).toBeNull();
     expect(StorageUtil.hasCompletedOnboarding()).toBe(true);
-    go.mockRestore();
   });
 
   it("stays signed in and shows the server's message when the server refuses the deletion", async () => {
@@ -86,7 +79,6 @@ describe('account security page', () => {
     expect(go).not.toHaveBeenCalled();
     expect(StorageUtil.getAuthToken()).not.toBeNull();
     expect([...server.db.users.values()].some((u) => u.deleted)).toBe(false);
-    go.mockRestore();
   });
 
   it.each(['', '12', '12345'])(

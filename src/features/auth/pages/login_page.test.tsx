@@ -1,28 +1,19 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import LoginPage, { locationAfterLogin } from '@/features/auth/pages/login_page';
 import { AppNavigator } from '@/core/routes/navigation';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { UserModel } from '@/features/auth/models/user_model';
-import { freshStorage, startTestServer } from '@/test/mock_server';
-import type { MockServer } from '../../../../mock-server/server';
+import { setUpTestServer } from '@/test/mock_server';
 import { showErrorDialog } from '@/features/auth/widgets/error_dialog';
 import { AuthService } from '@/features/auth/services/auth_service';
 
-vi.mock('@/features/auth/widgets/error_dialog', () => ({ showErrorDialog: vi.fn() }));
+vi.mock('@/features/auth/widgets/error_dialog', () => ({ showErrorDialog: vi.fn(), preloadErrorDialog: vi.fn() }));
 
-let server: MockServer;
+const server = setUpTestServer();
 const complete = { birthDate: '1992-03-04', gender: 'female', heightCm: 165, weightKg: 60 };
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-  await freshStorage();
+beforeEach(() => {
   vi.mocked(showErrorDialog).mockClear();
 });
 
@@ -58,7 +49,6 @@ describe('login page', () => {
       await waitFor(() => expect(go).toHaveBeenCalledWith(location));
       expect(StorageUtil.hasCompletedOnboarding()).toBe(profiled);
       expect(StorageUtil.getAuthToken()).toMatch(/^tk_/);
-      go.mockRestore();
     },
   );
 
@@ -82,7 +72,6 @@ describe('login page', () => {
     expect(go).not.toHaveBeenCalled();
     expect(StorageUtil.getAuthToken()).toBeNull();
     expect(screen.getByLabelText('验证码')).toHaveValue('000000');
-    go.mockRestore();
   });
 
   it.each<[string, string, string, string]>([
@@ -109,6 +98,5 @@ describe('login page', () => {
     fireEvent.click(screen.getByText(button));
     await waitFor(() => expect(showErrorDialog).toHaveBeenCalledWith(message));
     await waitFor(() => expect(screen.getByText(button).closest('button')).toBeEnabled());
-    vi.mocked(AuthService.prototype[method]).mockRestore();
   });
 });

@@ -4,7 +4,8 @@ import { lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
 import { AppNavigator } from '@/core/routes/navigation';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { errorText } from '@/core/utils/logger';
-import { showErrorDialog } from '@/features/auth/widgets/error_dialog';
+import { afterPageShown } from '@/core/utils/after_page_shown';
+import { preloadErrorDialog, showErrorDialog } from '@/features/auth/widgets/error_dialog';
 import type { AuthService } from '@/features/auth/services/auth_service';
 import type { UserModel } from '@/features/auth/models/user_model';
 import { useCountdown } from '@/features/auth/pages/countdown';
@@ -26,10 +27,16 @@ function Field({ icon, children }: { icon: string; children: ReactNode }) {
 
 /** Sign-in (or registration) by phone number and SMS code. */
 export default function LoginPage() {
-  // The sign-in client (and the HTTP stack under it) loads right after the page is on screen.
+  // The sign-in client (and the HTTP stack under it) and the alert load right after the page is on screen.
   const auth = useRef<Promise<AuthService> | null>(null);
   const authService = () =>
-    (auth.current ??= import('@/features/auth/services/auth_service').then((m) => new m.AuthService()));
+    (auth.current ??= import('@/features/auth/services/auth_service')
+      .then((m) => new m.AuthService())
+      .catch((e: unknown) => {
+        // Not loaded (offline): the next tap tries again.
+        auth.current = null;
+        throw e;
+      }));
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [sending, setSending] = useState(false);
@@ -39,7 +46,11 @@ export default function LoginPage() {
 
   useEffect(() => {
     mounted.current = true;
-    void authService();
+    afterPageShown(() => {
+      if (!mounted.current) return;
+      void authService().catch(() => undefined);
+      preloadErrorDialog();
+    });
     return () => {
       mounted.current = false;
     };

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService, missingTokenMessage } from '@/features/auth/services/auth_service';
 import { avatarContentType, UserService } from '@/features/auth/services/user_service';
 import { OnboardingService } from '@/features/onboarding/services/onboarding_service';
@@ -8,29 +8,17 @@ import { ApiResponse } from '@/core/models/api_response';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import { RecordingAnalyticsClient } from '@/core/platform/analytics';
 import { StorageUtil } from '@/core/utils/storage_util';
-import { freshStorage, signIn, startTestServer } from '@/test/mock_server';
-import type { MockServer } from '../../../../mock-server/server';
+import { freshStorage, setUpTestServer, signIn } from '@/test/mock_server';
 
-let server: MockServer;
+const server = setUpTestServer({ settings: { smsCode: '654321' } });
 let analytics: RecordingAnalyticsClient;
 const phone = '13800002222';
 
-beforeAll(async () => {
-  server = await startTestServer({ smsCode: '654321' });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-  await freshStorage();
+beforeEach(() => {
   analytics = new RecordingAnalyticsClient();
   OpenPanelService.setClientForTests(analytics);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 describe('AuthService.loginSms', () => {

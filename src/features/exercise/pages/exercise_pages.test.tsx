@@ -18,7 +18,6 @@ beforeEach(() => {
   pop = vi.spyOn(AppNavigator, 'pop').mockImplementation(() => {});
 });
 afterEach(() => {
-  vi.restoreAllMocks();
   document.querySelectorAll('[role="alertdialog"]').forEach((d) => d.parentElement?.parentElement?.remove());
 });
 

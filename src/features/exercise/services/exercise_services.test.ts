@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiService } from '@/core/services/api_service';
 import { ApiResponse } from '@/core/models/api_response';
 import { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
@@ -14,9 +14,6 @@ import { FavoriteExerciseService } from '@/features/exercise/services/favorite_e
 import { injectFault, setUpTestServer } from '@/test/mock_server';
 
 const server = setUpTestServer({ signedIn: true });
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 const at = new Date(2025, 2, 7, 18, 30);
 const stamp = { userId: 1, createdAt: '2025-03-07T18:30:00', updatedAt: '2025-03-07T18:30:00' };

@@ -107,6 +107,5 @@ describe('favourite food list page', () => {
     expect(names()).toEqual(['米饭', '馒头']);
     const riceFavorite = server.db.tables.get('favorites') as Array<{ id: number; foodId: number }>;
     expect(remove).toHaveBeenCalledWith(riceFavorite.find((f) => f.foodId === 1)!.id);
-    remove.mockRestore();
   });
 });

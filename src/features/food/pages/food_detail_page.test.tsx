@@ -65,11 +65,9 @@ describe('food detail page', () => {
 
   it('opens the editor on one piece and logs under the route id with the widget delta', async () => {
     // A catalogue record without its own id.
-    const load = vi
-      .spyOn(FoodService.prototype, 'getFoodById')
-      .mockResolvedValue(
-        new ApiResponse(0, 'ok', FoodModel.fromJson({ name: '苹果', caloriesPer100g: 52, weightPerPiece: 120 })),
-      );
+    vi.spyOn(FoodService.prototype, 'getFoodById').mockResolvedValue(
+      new ApiResponse(0, 'ok', FoodModel.fromJson({ name: '苹果', caloriesPer100g: 52, weightPerPiece: 120 })),
+    );
     const consumed = vi.spyOn(caloriesWidgetDataProvider, 'updateConsumedCalories');
     render(<FoodDetailPage {...args(3)} />);
     fireEvent.click(await screen.findByRole('button', { name: '添加到饮食记录' }));
@@ -83,8 +81,6 @@ describe('food detail page', () => {
     }>;
     expect([log.foodId, log.quantity, log.unit]).toEqual([3, 2, '个']);
     expect(consumed.mock.lastCall![0]).toBeCloseTo(124.8);
-    consumed.mockRestore();
-    load.mockRestore();
   });
 
   it('shows "食物不存在" for a food the server does not have', async () => {

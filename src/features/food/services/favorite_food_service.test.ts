@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiService } from '@/core/services/api_service';
 import { ApiResponse } from '@/core/models/api_response';
 import { FavoriteFood } from '@/features/food/models/favorite_food_model';
@@ -7,9 +7,6 @@ import { FoodLogService } from '@/features/food/services/food_log_service';
 import { setUpTestServer } from '@/test/mock_server';
 
 setUpTestServer({ signedIn: true });
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 const stamp = { createdAt: '2026-01-01T08:00:00', updatedAt: '2026-01-01T08:00:00' };
 

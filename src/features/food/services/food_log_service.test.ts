@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiService } from '@/core/services/api_service';
 import { ApiResponse } from '@/core/models/api_response';
 import { FoodLogService } from '@/features/food/services/food_log_service';
 import { injectFault, setUpTestServer } from '@/test/mock_server';
 
 const server = setUpTestServer({ signedIn: true });
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 // Catalogue ids of the seed: 1 米饭 (servings 一碗 150 g), 2 白粥, 3 馒头 (100 g a piece).
 const RICE = 1;

@@ -72,7 +72,6 @@ describe('FoodQuantityEditor', () => {
     await act(async () => fail(new Error('网络错误')));
     await waitFor(() => expect(screen.getByRole('button', { name: '确认' })).toBeEnabled());
     expect(errors).toHaveBeenCalledWith(expect.stringContaining('网络错误'));
-    errors.mockRestore();
   });
 
   it('lists the device servings first and passes their grams, a standard serving passes none', async () => {

@@ -1,0 +1,32 @@
+/** Longest wait for a page; past it the task runs anyway. */
+const MAX_WAIT_MS = 10_000;
+
+const nextFrame = (run: () => void) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 16);
+};
+
+/**
+ * A page is on screen: Ionic keeps a page hidden ("ion-page-invisible") until its router has shown it. The
+ * app's frame carries the page class too and does not count.
+ */
+function pageShown(): boolean {
+  return document.querySelector('.ion-page:not(ion-app, .ion-page-invisible)') !== null;
+}
+
+/**
+ * Runs `task` once a page is on screen and the browser has painted it: for code the first screen does not
+ * show, so that it loads right after that screen instead of before it.
+ */
+export function afterPageShown(task: () => void): void {
+  const started = Date.now();
+  const check = () => {
+    if (pageShown() || Date.now() - started > MAX_WAIT_MS) {
+      // The frame that shows the page is being painted; the task starts after it.
+      nextFrame(() => setTimeout(task, 0));
+      return;
+    }
+    nextFrame(check);
+  };
+  check();
+}
