@@ -208,27 +208,24 @@ describe('custom food list', () => {
     await page.getByText('320 卡路里 / 100g').waitFor();
     await snap(page, 'custom-food-list-light');
 
-    // A long press opens the item menu; cancelling it changes nothing.
     const card = page.getByTestId('custom-food-card').first();
     const box = (await card.boundingBox())!;
-    await page.mouse.move(box.x + 120, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+
+    const longPress = async () => {
+      await page.mouse.move(box.x + 120, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+    };
     const sheet = page.locator('ion-action-sheet');
+    const dialog = page.locator('ion-alert');
+
+    // A long press opens the item menu; cancelling it changes nothing.
+    await longPress();
     await sheet.getByRole('button', { name: '编辑' }).waitFor();
+    await snap(page, 'custom-food-menu-light');
     await sheet.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => sheet.count()).toBe(0);
-
-    // The swipe reveals 编辑 and 删除.
-    await page.mouse.move(box.x + 30, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 260, box.y + box.height / 2, { steps: 12 });
-    await page.mouse.up();
-    const remove = page.getByRole('button', { name: '删除' });
-    await remove.waitFor();
-    await page.waitForTimeout(300);
-    await snap(page, 'custom-food-swipe-light');
 
     // A refused delete says why.
     await mockControl('/fault', {
@@ -238,21 +235,18 @@ describe('custom food list', () => {
       times: 1,
       message: '食物使用中',
     });
-    await remove.click();
-    const dialog = page.locator('ion-alert');
+    await longPress();
+    await sheet.getByRole('button', { name: '删除' }).click();
     await dialog.getByText('确定要删除"燕麦奶昔"吗？').waitFor();
     await dialog.getByRole('button', { name: '删除' }).click();
-    await page.locator('ion-alert').getByText('删除失败：食物使用中').waitFor();
-    await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+    await dialog.getByText('删除失败：食物使用中').waitFor();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(names).toEqual(['燕麦奶昔', '妈妈的红烧肉']);
 
-    await page.getByRole('button', { name: '燕麦奶昔' }).first().waitFor();
-    await card.evaluate((el) => el.closest('ion-item-sliding')?.close());
-    await page.mouse.move(box.x + 30, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 260, box.y + box.height / 2, { steps: 12 });
-    await page.mouse.up();
-    await remove.click();
+    // Confirmed, the food is gone from the list and from the server.
+    await longPress();
+    await sheet.getByRole('button', { name: '删除' }).click();
     await dialog.getByRole('button', { name: '删除' }).click();
     await expect.poll(names).toEqual(['妈妈的红烧肉']);
     const left = await api<{ records: Array<{ name: string }> }>(token, '/foods/custom?page=1&size=20');
