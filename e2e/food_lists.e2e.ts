@@ -249,6 +249,19 @@ describe('custom food list', () => {
     await sheet.getByRole('button', { name: '删除' }).click();
     await dialog.getByRole('button', { name: '删除' }).click();
     await expect.poll(names).toEqual(['妈妈的红烧肉']);
+    // A swipe from the card (away from the screen's back-swipe edge) reveals 编辑 and 删除.
+    await page.mouse.move(box.x + 80, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 300, box.y + box.height / 2, { steps: 12 });
+    await page.mouse.up();
+    await page.getByRole('button', { name: '编辑' }).waitFor();
+    await page.waitForTimeout(300);
+    await snap(page, 'custom-food-swipe-light');
+    await page.getByRole('button', { name: '删除' }).click();
+    await dialog.getByText('确定要删除"妈妈的红烧肉"吗？').waitFor();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+
     const left = await api<{ records: Array<{ name: string }> }>(token, '/foods/custom?page=1&size=20');
     expect(left.records.map((f) => f.name)).toEqual(['妈妈的红烧肉']);
     await context.close();
