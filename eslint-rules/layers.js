@@ -16,6 +16,7 @@ export const CROSS_FEATURE = [
     reason: 'the recognition and home pages read and change food log entries through the food services',
   },
   { target: 'features/food/widgets/', reason: 'the quantity editor is shared by the recognition and home pages' },
+  { target: 'features/home/pages/home_page', reason: 'the main tab page hosts the home tab' },
   {
     target: 'features/exercise/models/exercise_log_model',
     reason: 'the home tab shows the day’s exercise records',

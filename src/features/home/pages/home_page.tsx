@@ -90,6 +90,14 @@ export default function HomePage({ ref }: { ref?: Ref<HomePageHandle> }) {
           <IonRefresherContent />
         </IonRefresher>
         <div className={styles.cards}>
+          {s.loadFailed && !s.isLoading ? (
+            <div className={styles.notice} role="status">
+              <span>今日数据加载失败</span>
+              <button type="button" className={styles.retry} onClick={() => void state.loadDailySummary()}>
+                重试
+              </button>
+            </div>
+          ) : null}
           <CaloriesCard
             summary={s.dailySummary}
             preference={s.userPreference}

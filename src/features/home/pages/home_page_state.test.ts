@@ -122,6 +122,7 @@ describe('loading the day', () => {
     await settle();
     expect(state.getSnapshot()).toMatchObject({
       isLoading: false,
+      loadFailed: true,
       dailySummary: null,
       foodLogs: [],
       waterLogs: [],

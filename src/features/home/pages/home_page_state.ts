@@ -30,6 +30,8 @@ export interface HomeSnapshot {
   readonly waterGoalMl: number;
   readonly pendingRecognitions: readonly ImageRecognitionResult[];
   readonly isLoading: boolean;
+  /** The last reload could not read the day's summary (shown as a quiet notice with a retry). */
+  readonly loadFailed: boolean;
   readonly datesWithData: ReadonlySet<string>;
   readonly activityLevels: ReadonlyMap<string, DayActivityLevel>;
   readonly userPreference: UserPreference | null;
@@ -137,6 +139,7 @@ export class HomePageState {
       waterGoalMl: 2000,
       pendingRecognitions: [],
       isLoading: false,
+      loadFailed: false,
       datesWithData: new Set(),
       activityLevels: new Map(),
       userPreference: null,
@@ -259,6 +262,7 @@ export class HomePageState {
         waterLogs: data(waterReply) ?? [],
         waterGoalMl: data(goalReply) ?? this.snapshot.waterGoalMl,
         isLoading: false,
+        loadFailed: newSummary === null,
       });
       void this._loadDatesWithData();
       void this._loadActivityLevels();
@@ -268,7 +272,7 @@ export class HomePageState {
         caloriesWidgetDataProvider.updateFromDailySummary(shownSummary, userPreference);
       }
     } catch {
-      if (this.shown) this.setState({ isLoading: false });
+      if (this.shown) this.setState({ isLoading: false, loadFailed: true });
     }
   }
 

@@ -14,7 +14,7 @@ interface HomeDateStripProps {
   selectedDate: Date;
   datesWithData: ReadonlySet<string>;
   activityLevels: ReadonlyMap<string, DayActivityLevel>;
-  onDateSelected(date: Date): void;
+  onDateSelected: (date: Date) => void;
 }
 
 /** One week of days to choose from, marking the days that hold records; no day after today. */

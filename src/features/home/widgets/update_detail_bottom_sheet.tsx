@@ -5,10 +5,25 @@ import type { AppVersionModel } from '@/core/models/app_version_model';
 import { ExternalLinks } from '@/core/platform/links';
 import styles from '@/features/home/widgets/update_detail_bottom_sheet.module.css';
 
+/** The release notes' lines as headings, list items and paragraphs; the text itself is shown as plain text. */
+export function releaseNoteBlocks(notes: string): Array<{ kind: 'heading' | 'item' | 'text'; text: string }> {
+  return notes
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '')
+    .map((line) => {
+      const heading = /^#{1,6}\s+(.*)$/.exec(line);
+      if (heading) return { kind: 'heading' as const, text: heading[1] };
+      const item = /^[-*+]\s+(.*)$/.exec(line);
+      if (item) return { kind: 'item' as const, text: item[1] };
+      return { kind: 'text' as const, text: line };
+    });
+}
+
 interface UpdateDetailBottomSheetProps {
   versionInfo: AppVersionModel;
   /** Called once the sheet has closed, however it was closed. */
-  onClose(): void;
+  onClose: () => void;
 }
 
 /** The newer version, its release notes and the way to get it, in a sheet from the bottom. */
@@ -49,7 +64,17 @@ export default function UpdateDetailBottomSheet({ versionInfo, onClose }: Update
           <span className={styles.chip}>v{versionInfo.versionCode}</span>
           {versionInfo.forceUpdate && <span className={`${styles.chip} ${styles.force}`}>强制更新</span>}
         </div>
-        <div className={styles.notes}>{notes === '' ? <span className={styles.none}>暂无更新内容</span> : notes}</div>
+        <div className={styles.notes}>
+          {notes === '' ? (
+            <span className={styles.none}>暂无更新内容</span>
+          ) : (
+            releaseNoteBlocks(notes).map((block, i) => (
+              <p key={i} className={styles[block.kind]}>
+                {block.text}
+              </p>
+            ))
+          )}
+        </div>
         <div className={styles.footer}>
           <button type="button" className={styles.main} onClick={() => void download()}>
             <IonIcon icon={android ? arrowDownCircle : arrowForwardCircle} aria-hidden="true" />
