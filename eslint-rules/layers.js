@@ -31,6 +31,14 @@ export const CROSS_FEATURE = [
     reason: 'the home and progress tabs read the drinks and the water goal; the main tab page records a drink',
   },
   {
+    target: 'features/progress/services/progress_photo_service',
+    reason: 'the main tab page uploads a body photo from its quick actions',
+  },
+  {
+    target: 'features/home/services/calorie_warning_service',
+    reason: 'the scan road of the main tab page asks the calorie warning before a capture',
+  },
+  {
     target: 'features/onboarding/models/onboarding_data',
     reason: 'signing in submits the answers given before the account existed',
   },

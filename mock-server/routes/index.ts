@@ -14,6 +14,7 @@ import { registerAppVersionRoutes } from './app_version';
 import { registerAiStreamRoutes } from './ai_streams';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerWaterLogRoutes } from './water_logs';
+import { registerProgressPhotoRoutes } from './progress_photos';
 import { registerExerciseRoutes } from './exercise';
 import { registerDailySummaryRoutes } from './daily_summaries';
 
@@ -33,6 +34,7 @@ export function registerApiRoutes(router: MockRouter, db: MockDb): void {
   registerAiStreamRoutes(router, db);
   registerOnboardingRoutes(router, db);
   registerWaterLogRoutes(router, db);
+  registerProgressPhotoRoutes(router, db);
   registerExerciseRoutes(router, db);
   registerDailySummaryRoutes(router, db);
 }
