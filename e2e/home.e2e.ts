@@ -1,7 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, mockControl, mockUrl, openApp, serverSignIn, snap } from './support';
-import { startHarness } from './harness/dev_server';
 
 afterAll(closeBrowser);
 afterEach(async () => {
@@ -29,6 +28,28 @@ async function signedInHome(phone: string, colorScheme: 'light' | 'dark' = 'ligh
 }
 
 const card = (page: Page, id: string) => page.getByTestId(id).textContent();
+
+/** One photo drawn in the page, handed to the app as the camera page would return it. */
+async function handCameraResult(page: Page) {
+  await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = 'hsl(30 70% 50%)';
+    ctx.fillRect(0, 0, 640, 480);
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+    const hooks = { cameraResult: { imagePaths: [URL.createObjectURL(blob)] } };
+    (window as unknown as { __appTestHooks: unknown }).__appTestHooks = hooks;
+  });
+}
+
+/** The scan action of the main tab page's quick actions. */
+async function startScan(page: Page) {
+  await page.getByRole('button', { name: '快速操作' }).click();
+  const quick = page.getByRole('dialog', { name: '快速操作' });
+  await quick.getByRole('button', { name: /扫描食物/ }).click();
+}
 
 describe('home tab', () => {
   it.each(['light', 'dark'] as const)('shows the day’s numbers (%s)', async (scheme) => {
@@ -97,96 +118,77 @@ describe('home tab', () => {
     await context.close();
   });
 
-  it('shows a running recognition as pending, then as the meal it became, without a reload', async () => {
-    const { token } = await serverSignIn('13900001905');
-    const started = await api(token, 'POST', '/image-recognition/recognize', {
-      imageUrls: [`${mockUrl()}/uploads/lunch.jpg`],
-    });
-    expect(started.code).toBe(0);
-    const { page, context } = await openApp('/', {
-      privacy_agreed: true,
-      auth_token: token,
-      onboarding_completed: true,
-    });
+  it('shows a recognition started from the scan road as pending, then as the meal it became', async () => {
+    const { page, context } = await signedInHome('13900001905');
+    await page.getByText('暂无记录').waitFor();
+    await handCameraResult(page);
+    await startScan(page);
     await page.getByText('正在识别照片…').waitFor();
     await snap(page, 'home-pending');
+    // The mock finishes it after 1.5 s; the 3-second poll notices and reloads the day.
     await page.getByText('米饭、番茄炒蛋').waitFor({ timeout: 15_000 });
     expect(await page.getByText('正在识别照片…').count()).toBe(0);
     await expect.poll(async () => Number((await card(page, 'consumed')) ?? 0)).toBeGreaterThan(0);
+    await snap(page, 'home-meal');
     await context.close();
   });
 });
 
 describe('calorie warning before a capture', () => {
-  it('warns at each level and lets the capture go on only when the user insists twice', async () => {
-    const harness = await startHarness();
-    try {
-      const { token } = await serverSignIn('13900001906');
-      const page = await harness.open(
-        `calorie-warning&api=${encodeURIComponent(`${mockUrl()}/api/v1`)}&token=${token}`,
-      );
-      const check = () => page.evaluate(() => window.calorieWarning.check());
-      const answer = async (button: string) => {
-        await page.getByRole('button', { name: button }).click();
-      };
+  const day = (consumed: number) =>
+    mockControl('/daily-summary', { targetCalories: 2000, totalCaloriesConsumed: consumed, totalCaloriesBurned: 0 });
+  const recognitions = async (token: string) =>
+    ((await api(token, 'GET', '/image-recognition?page=1&size=50')).data as unknown as unknown[]).length;
 
-      await mockControl('/daily-summary', {
-        targetCalories: 2000,
-        totalCaloriesConsumed: 1900.1,
-        totalCaloriesBurned: 0,
-      });
-      let result = check();
-      await page.getByText('热量缺口不足', { exact: true }).waitFor();
-      await page.getByText('您今天的剩余热量只有 99 卡路里，建议少吃一些，管住嘴哦！').waitFor();
-      await snap(page, 'warning-eat-less');
-      await answer('我知道了，不吃了');
-      expect(await result).toBe(false);
+  it('warns at each level and lets the scan go on only when the user insists twice', async () => {
+    const { page, context, token } = await signedInHome('13900001906');
+    await page.getByText('今日剩余').waitFor();
+    await handCameraResult(page);
 
-      await mockControl('/daily-summary', {
-        targetCalories: 2000,
-        totalCaloriesConsumed: 1950.1,
-        totalCaloriesBurned: 0,
-      });
-      result = check();
-      await page.getByText('热量缺口严重不足').waitFor();
-      await page.getByText('只有 49 卡路里').waitFor();
-      await answer('我是猪，我就要吃');
-      await page.getByText('要真的吃，你就是猪啦！是不是点错了？').waitFor();
-      await snap(page, 'warning-confirm');
-      await answer('点错了');
-      expect(await result).toBe(false);
+    await day(1900.1);
+    await startScan(page);
+    await page.getByText('热量缺口不足', { exact: true }).waitFor();
+    await page.getByText('您今天的剩余热量只有 99 卡路里，建议少吃一些，管住嘴哦！').waitFor();
+    await page.waitForTimeout(400);
+    await snap(page, 'warning-eat-less');
+    await page.getByRole('button', { name: '我知道了，不吃了' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
 
-      await mockControl('/daily-summary', {
-        targetCalories: 2000,
-        totalCaloriesConsumed: 2000.4,
-        totalCaloriesBurned: 0,
-      });
-      result = check();
-      await page.getByText('已超出目标热量').waitFor();
-      await page.getByText('您今天已经超出了 0 卡路里！', { exact: false }).waitFor();
-      await snap(page, 'warning-over-limit');
-      await answer('我是猪，我就要吃');
-      await answer('我真是猪');
-      expect(await result).toBe(true);
+    await day(1950.1);
+    await startScan(page);
+    await page.getByText('热量缺口严重不足').waitFor();
+    await page.getByText('您今天的剩余热量只有 49 卡路里，建议不要吃了，管住嘴！').waitFor();
+    await page.getByRole('button', { name: '我是猪，我就要吃' }).click();
+    await page.getByText('要真的吃，你就是猪啦！是不是点错了？').waitFor();
+    await page.waitForTimeout(400);
+    await snap(page, 'warning-confirm');
+    await page.getByRole('button', { name: '点错了' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(await recognitions(token)).toBe(0);
 
-      // A day with budget left, and a summary that cannot be read, let the capture go on without a dialog.
-      await mockControl('/daily-summary', {
-        targetCalories: 2000,
-        totalCaloriesConsumed: 1900,
-        totalCaloriesBurned: 0,
-      });
-      expect(await check()).toBe(true);
-      await mockControl('/fault', { mode: 'html500', pathPrefix: '/daily-summaries', times: 1 });
-      await mockControl('/daily-summary', {
-        targetCalories: 2000,
-        totalCaloriesConsumed: 2500,
-        totalCaloriesBurned: 0,
-      });
-      expect(await check()).toBe(true);
-      expect(await page.locator('ion-alert').count()).toBe(0);
-      await page.context().close();
-    } finally {
-      await harness.close();
-    }
+    await day(2000.4);
+    await startScan(page);
+    await page.getByText('已超出目标热量').waitFor();
+    await page.getByText('您今天已经超出了 0 卡路里！继续吃会让减肥失败，会长肉的，建议不要再吃了！').waitFor();
+    await page.waitForTimeout(400);
+    await snap(page, 'warning-over-limit');
+    await page.getByRole('button', { name: '我是猪，我就要吃' }).click();
+    await page.getByRole('button', { name: '我真是猪' }).click();
+    await page.getByText('正在识别照片…').waitFor();
+    expect(await recognitions(token)).toBe(1);
+    await context.close();
+  });
+
+  it('lets the scan go on without a dialog when the summary cannot be read', async () => {
+    const { page, context, token } = await signedInHome('13900001908');
+    await page.getByText('今日剩余').waitFor();
+    await handCameraResult(page);
+    await day(2500);
+    await mockControl('/fault', { mode: 'html500', pathPrefix: '/daily-summaries', method: 'GET', times: 1 });
+    await startScan(page);
+    await page.getByText('正在识别照片…').waitFor();
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await recognitions(token)).toBe(1);
+    await context.close();
   });
 });

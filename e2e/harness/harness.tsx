@@ -18,12 +18,10 @@ import { AppThemeMode } from '@/core/theme/theme_model';
 import { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
 import { ExerciseLogService } from '@/features/exercise/services/exercise_log_service';
 import { NutritionCardWidget } from '@/features/food/widgets/nutrition_card_widget';
-import { CalorieWarningService } from '@/features/home/services/calorie_warning_service';
 
 declare global {
   interface Window {
     exercise: { openLog(json: unknown): void; deleteLog(id: number): Promise<boolean> };
-    calorieWarning: { check(): Promise<boolean> };
     pickers: typeof pickers;
     ready: boolean;
   }
@@ -121,13 +119,6 @@ if (query.get('view') === 'exercise-app') {
     deleteLog: async (id) => (await new ExerciseLogService().deleteExerciseLog(id)).isSuccess,
   };
   createRoot(document.getElementById('root')!).render(<BrivaneApp initialLocation="/exercise" />);
-} else if (query.get('view') === 'calorie-warning') {
-  // The warning a capture asks first, signed in against the given server; the journey starts each check.
-  Object.defineProperty(BuildSettings, 'apiBaseUrl', { value: query.get('api'), configurable: true });
-  await StorageUtil.setString('auth_token', query.get('token') ?? '');
-  const service = new CalorieWarningService();
-  window.calorieWarning = { check: () => service.checkAndShowWarning() };
-  createRoot(document.getElementById('root')!).render(<Harness />);
 } else {
   createRoot(document.getElementById('root')!).render(<Harness />);
 }
