@@ -182,6 +182,8 @@ export function preloadRoutePage(location: string): void {
     void pageLoaders
       .get(component)?.()
       .catch(() => undefined);
+  // A signed-in start shows the home tab at once: its code loads beside the main tab page's, not after it.
+  if (match?.route.path === '/home') void import('@/features/main/widgets/home_tab').catch(() => undefined);
 }
 
 /**

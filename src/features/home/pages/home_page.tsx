@@ -9,7 +9,8 @@ import {
   type Ref,
 } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { HomePageState as HomeState, type HomeView } from '@/features/home/pages/home_page_state';
+import type { HomePageState as HomeState, HomeView } from '@/features/home/pages/home_page_state';
+import { emptyHomeSnapshot, isSameDate, type HomeSnapshot } from '@/features/home/pages/home_snapshot';
 import { CaloriesCard, MacrosCard } from '@/features/home/widgets/home_summary_cards';
 import { HomeTimeline } from '@/features/home/widgets/home_timeline';
 import { HomeDateStrip } from '@/features/home/widgets/home_date_strip';
@@ -33,33 +34,49 @@ const noFoodDialog = () =>
  * and empty cards paint at once; the numbers follow as the requests return.
  */
 export default function HomePage({ ref }: { ref?: Ref<HomePageHandle> }) {
-  const [state] = useState(() => new HomeState());
+  const [state, setState] = useState<HomeState | null>(null);
   const [updateOpen, setUpdateOpen] = useState(false);
-  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const [empty] = useState(() => emptyHomeSnapshot(new Date()));
+  const s = useSyncExternalStore<HomeSnapshot>(
+    useCallback((listener) => state?.subscribe(listener) ?? (() => undefined), [state]),
+    () => state?.getSnapshot() ?? empty,
+  );
 
+  // The frame paints first; the state with its services and clients loads right after.
   useEffect(() => {
+    let alive = true;
+    let created: HomeState | null = null;
     const view: HomeView = { showNoFoodDialog: noFoodDialog, showUpdateDetail: () => setUpdateOpen(true) };
-    state.start(view);
-    return () => state.dispose();
-  }, [state]);
+    void import('@/features/home/pages/home_page_state').then(({ HomePageState }) => {
+      if (!alive) return;
+      created = new HomePageState();
+      created.start(view);
+      setState(created);
+    });
+    return () => {
+      alive = false;
+      created?.dispose();
+    };
+  }, []);
 
-  useImperativeHandle(ref, () => ({ loadDailySummary: () => state.loadDailySummary() }), [state]);
+  // Before the state is there, its start loads the day anyway.
+  useImperativeHandle(ref, () => ({ loadDailySummary: () => state?.loadDailySummary() ?? Promise.resolve() }), [state]);
 
   const refresh = useCallback(
     (event: CustomEvent<RefresherEventDetail>) => {
-      void state.loadDailySummary().finally(() => void event.detail.complete());
+      void (state?.loadDailySummary() ?? Promise.resolve()).finally(() => void event.detail.complete());
     },
     [state],
   );
 
   const closeUpdate = useCallback(() => {
     setUpdateOpen(false);
-    state.markUpdateShown();
+    state?.markUpdateShown();
   }, [state]);
 
-  const isToday = state.isToday;
+  const isToday = isSameDate(s.selectedDate, new Date());
   // Until the first reload of a day returns, the cards show their frame without figures.
-  const firstLoad = s.isLoading && !s.dailySummary;
+  const firstLoad = (state === null || s.isLoading) && !s.dailySummary;
   const badge = s.updateInfo ? (
     <UpdateBadgeWidget version={s.updateInfo.versionCode} onTap={() => setUpdateOpen(true)} />
   ) : null;
@@ -70,7 +87,7 @@ export default function HomePage({ ref }: { ref?: Ref<HomePageHandle> }) {
       <header className={styles.header}>
         <div className={styles.headerSide}>
           {!isToday && (
-            <button type="button" className={styles.todayButton} onClick={() => state._goToToday()}>
+            <button type="button" className={styles.todayButton} onClick={() => state?._goToToday()}>
               今日
             </button>
           )}
@@ -83,7 +100,7 @@ export default function HomePage({ ref }: { ref?: Ref<HomePageHandle> }) {
         selectedDate={s.selectedDate}
         datesWithData={s.datesWithData}
         activityLevels={s.activityLevels}
-        onDateSelected={(date) => state.selectDate(date)}
+        onDateSelected={(date) => state?.selectDate(date)}
       />
       <IonContent className={styles.content} scrollY>
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
@@ -93,7 +110,7 @@ export default function HomePage({ ref }: { ref?: Ref<HomePageHandle> }) {
           {s.loadFailed && !s.isLoading ? (
             <div className={styles.notice} role="status">
               <span>今日数据加载失败</span>
-              <button type="button" className={styles.retry} onClick={() => void state.loadDailySummary()}>
+              <button type="button" className={styles.retry} onClick={() => void state?.loadDailySummary()}>
                 重试
               </button>
             </div>

@@ -1,44 +1,17 @@
 import type { ApiResponse } from '@/core/models/api_response';
-import type { AppVersionModel } from '@/core/models/app_version_model';
 import { AppLifecycle, type AppLifecycleState } from '@/core/platform/app_lifecycle';
 import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
 import { AppVersionService } from '@/core/services/app_version_service';
 import { formatDate } from '@/core/utils/date_util';
 import { errorText, Logger } from '@/core/utils/logger';
 import { StorageUtil } from '@/core/utils/storage_util';
-import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
 import { ExerciseLogService } from '@/features/exercise/services/exercise_log_service';
-import type { FoodLog } from '@/features/food/models/food_log_model';
-import type { ImageRecognitionResult } from '@/features/food/models/food_model';
 import { FoodLogService } from '@/features/food/services/food_log_service';
 import { ImageRecognitionService } from '@/features/food/services/image_recognition_service';
-import type { DailySummary, DayActivityLevel } from '@/features/home/models/daily_summary';
 import { DailySummaryService } from '@/features/home/services/daily_summary_service';
-import type { UserPreference } from '@/features/profile/models/user_preference_model';
 import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
-import type { WaterLog } from '@/features/water/models/water_log_model';
 import { WaterLogService } from '@/features/water/services/water_log_service';
-
-/** What the home tab shows; replaced as a whole on every change. */
-export interface HomeSnapshot {
-  /** The day shown; only its calendar date matters. */
-  readonly selectedDate: Date;
-  readonly dailySummary: DailySummary | null;
-  readonly foodLogs: readonly FoodLog[];
-  readonly exerciseLogs: readonly ExerciseLog[];
-  readonly waterLogs: readonly WaterLog[];
-  readonly waterGoalMl: number;
-  readonly pendingRecognitions: readonly ImageRecognitionResult[];
-  readonly isLoading: boolean;
-  /** The last reload could not read the day's summary (shown as a quiet notice with a retry). */
-  readonly loadFailed: boolean;
-  readonly datesWithData: ReadonlySet<string>;
-  readonly activityLevels: ReadonlyMap<string, DayActivityLevel>;
-  readonly userPreference: UserPreference | null;
-  readonly updateInfo: AppVersionModel | null;
-  readonly macrosCardCollapsed: boolean;
-  readonly caloriesCardSimplified: boolean;
-}
+import { emptyHomeSnapshot, getDateOnly, isSameDate, type HomeSnapshot } from '@/features/home/pages/home_snapshot';
 
 export interface HomeServices {
   dailySummary: DailySummaryService;
@@ -66,15 +39,6 @@ const POLL_INTERVAL_MS = 3000;
 const UPDATE_SHEET_DELAY_MS = 500;
 const FINISHED_STATUSES = new Set(['recognized', 'rejected', 'confirmed', 'cancelled']);
 const NO_FOOD_PHRASES = ['没有食物', '没有实物', '未识别到食物', '图片中没有食物'];
-
-/** Local midnight of the same calendar day. */
-export function getDateOnly(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-export function isSameDate(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
 
 /** The calendar window around today: from the Monday of this week minus 21 days, 28 days long. */
 export function calendarWindow(now: Date): { start: Date; end: Date } {
@@ -130,23 +94,7 @@ export class HomePageState {
       userPreference: options.services?.userPreference ?? new UserPreferenceService(),
       appVersion: options.services?.appVersion ?? new AppVersionService(),
     };
-    this.snapshot = {
-      selectedDate: this.now(),
-      dailySummary: null,
-      foodLogs: [],
-      exerciseLogs: [],
-      waterLogs: [],
-      waterGoalMl: 2000,
-      pendingRecognitions: [],
-      isLoading: false,
-      loadFailed: false,
-      datesWithData: new Set(),
-      activityLevels: new Map(),
-      userPreference: null,
-      updateInfo: null,
-      macrosCardCollapsed: false,
-      caloriesCardSimplified: false,
-    };
+    this.snapshot = emptyHomeSnapshot(this.now());
   }
 
   // ---- the view's side -------------------------------------------------------------------------
