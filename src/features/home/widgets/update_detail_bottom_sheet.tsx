@@ -39,16 +39,9 @@ export default function UpdateDetailBottomSheet({ versionInfo, onClose }: Update
   };
 
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      onDidDismiss={onClose}
-      breakpoints={[0, 0.8]}
-      initialBreakpoint={0.8}
-      handle
-      className={styles.sheet}
-    >
+    <IonModal ref={modal} isOpen onDidDismiss={onClose} className={styles.sheet}>
       <div className={styles.body}>
+        <div className={styles.grabber} aria-hidden="true" />
         <div className={styles.header}>
           <h2 className={styles.title}>发现新版本</h2>
           <button
