@@ -16,7 +16,6 @@ export const CROSS_FEATURE = [
     reason: 'the recognition and home pages read and change food log entries through the food services',
   },
   { target: 'features/food/widgets/', reason: 'the quantity editor is shared by the recognition and home pages' },
-  { target: 'features/home/pages/home_page', reason: 'the main tab page hosts the home tab' },
   {
     target: 'features/exercise/models/exercise_log_model',
     reason: 'the home tab shows the day’s exercise records',
@@ -49,12 +48,7 @@ export const CROSS_FEATURE = [
 ];
 
 /** Imports that break the direction today and are being moved; this list only shrinks. */
-const PENDING = [
-  'core/routes/route_table.ts',
-  'core/routes/route_table.test.ts',
-  'core/theme/theme_extensions.test.tsx',
-  'features/privacy/pages/privacy_agreement_page.tsx',
-];
+const PENDING = [];
 
 /** Core modules that may import a feature statically, each with the reason. */
 export const CORE_EXCEPTIONS = [];

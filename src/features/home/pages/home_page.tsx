@@ -1,14 +1,6 @@
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useState,
-  useSyncExternalStore,
-  type Ref,
-} from 'react';
+import { lazy, Suspense, useCallback, useEffect, useImperativeHandle, useState, useSyncExternalStore } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { HomePageState, TabPageProps } from '@/core/routes/tab_table';
 import type { HomePageState as HomeState, HomeView } from '@/features/home/pages/home_page_state';
 import { emptyHomeSnapshot, isSameDate, type HomeSnapshot } from '@/features/home/pages/home_snapshot';
 import { CaloriesCard, MacrosCard } from '@/features/home/widgets/home_summary_cards';
@@ -21,11 +13,6 @@ import styles from '@/features/home/pages/home_page.module.css';
 // The sheet loads only when there is an update to show.
 const UpdateDetailBottomSheet = lazy(() => import('@/features/home/widgets/update_detail_bottom_sheet'));
 
-/** What the main tab page may ask of the home tab. */
-export interface HomePageHandle {
-  loadDailySummary(): Promise<void>;
-}
-
 const noFoodDialog = () =>
   void import('@/features/home/widgets/home_dialogs').then((m) => m.showNoFoodDialog()).catch(() => undefined);
 
@@ -33,7 +20,7 @@ const noFoodDialog = () =>
  * The home tab: one day's calorie budget and macros, the week around it and the day's records. Its frame
  * and empty cards paint at once; the numbers follow as the requests return.
  */
-export default function HomePage({ ref }: { ref?: Ref<HomePageHandle> }) {
+export default function HomePage({ ref }: TabPageProps<HomePageState>) {
   const [state, setState] = useState<HomeState | null>(null);
   const [updateOpen, setUpdateOpen] = useState(false);
   const [empty] = useState(() => emptyHomeSnapshot(new Date()));

@@ -1,2 +1,0 @@
-// The home tab is the home dashboard's page.
-export { default } from '@/features/home/pages/home_page';
