@@ -90,9 +90,11 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
         onDateSelected={(date) => state?.selectDate(date)}
       />
       <IonContent className={styles.content} scrollY>
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {state ? (
+          <IonRefresher slot="fixed" onIonRefresh={refresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+        ) : null}
         <div className={styles.cards}>
           {s.loadFailed && !s.isLoading ? (
             <div className={styles.notice} role="status">
