@@ -17,6 +17,10 @@ export const CROSS_FEATURE = [
   },
   { target: 'features/food/widgets/', reason: 'the quantity editor is shared by the recognition and home pages' },
   {
+    target: 'features/home/services/daily_summary_service',
+    reason: "the photo calorie page weighs a dish against today's remaining budget",
+  },
+  {
     target: 'features/onboarding/models/onboarding_data',
     reason: 'signing in submits the answers given before the account existed',
   },
