@@ -12,7 +12,7 @@ import {
   scanOutline,
 } from 'ionicons/icons';
 import type { AiSuggestEvent, AiSuggestFoodItem } from '@/core/models/ai_suggest_model';
-import { imagePicker, type ImageSource } from '@/core/platform/image_picker';
+import { imagePicker, type ImageSource } from '@/core/platform/camera';
 import { LocalFiles } from '@/core/platform/local_files';
 import { UploadService } from '@/core/services/upload_service';
 import { useThemeColors } from '@/core/theme/theme_extensions';
@@ -170,9 +170,9 @@ export default function PhotoCaloriePage() {
   const pickImage = async (source: ImageSource) => {
     let path: string;
     try {
-      const picked = await imagePicker().pickImage(source);
-      if (!picked || !mounted.current) return;
-      path = picked.path;
+      const picked = await imagePicker().pickImage(source, 85);
+      if (picked === null || !mounted.current) return;
+      path = picked;
     } catch (e) {
       if (mounted.current) failBeforeStream(`选择图片失败：${errorText(e)}`);
       return;
@@ -207,7 +207,7 @@ export default function PhotoCaloriePage() {
                 <IonIcon icon={camera} aria-hidden="true" />
                 <span>拍照</span>
               </button>
-              <button type="button" className={styles.pickButton} onClick={() => void pickImage('library')}>
+              <button type="button" className={styles.pickButton} onClick={() => void pickImage('gallery')}>
                 <IonIcon icon={imageOutline} aria-hidden="true" />
                 <span>从相册选择</span>
               </button>
