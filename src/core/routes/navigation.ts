@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { BuildSettings } from '@/core/config/build_settings';
 
 /** The router operations the app navigates with; installed by the root app's router bridge. */
 export interface RouterDriver {
@@ -26,6 +27,10 @@ const pushedStack: string[] = [];
 
 export function installRouterDriver(d: RouterDriver | null): void {
   driver = d;
+  // The journeys' build lets a journey open a page with its extra, as the page that opens it would.
+  if (BuildSettings.testHooks && typeof window !== 'undefined') {
+    (window as unknown as { __appNavigator?: typeof AppNavigator }).__appNavigator = AppNavigator;
+  }
 }
 
 function register(location: string, extra: unknown, resolve?: (value: unknown) => void): PendingNavigation {

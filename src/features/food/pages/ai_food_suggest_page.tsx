@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner, useIonViewWillLeave } from '@ionic/react';
 import { alertCircle, informationCircleOutline } from 'ionicons/icons';
 import type { AiSuggestEvent, AiSuggestFoodItem } from '@/core/models/ai_suggest_model';
 import { pushForResult } from '@/core/routes/navigation';
@@ -98,6 +98,13 @@ export default function AiFoodSuggestPage(args: RouteArgs) {
     // The stream opens once per page; retry reopens it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A page left by going back may stay in the router's stack, hidden: the stream ends with the leaving.
+  // Only the custom food page opens on top, after the foods have come.
+  useIonViewWillLeave(() => {
+    subscription.current?.cancel();
+    subscription.current = null;
+  });
 
   // The fade of the explanation ends the erasing phase.
   useEffect(() => {

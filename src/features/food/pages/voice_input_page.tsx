@@ -1,5 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import {
   alertCircle,
   checkmark,
@@ -51,6 +62,8 @@ export default function VoiceInputPage() {
   const recording = useRef(false);
   const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
   const unsubscribe = useRef<Array<() => void>>([]);
+  // Set while the history page is open on top: a recording goes on under it.
+  const inHistory = useRef(false);
 
   const speechService = () => (speech.current ??= new TencentSpeechService());
 
@@ -203,6 +216,23 @@ export default function VoiceInputPage() {
     }
   };
 
+  /** Lets go of the microphone and the speech service. */
+  const release = () => {
+    for (const off of unsubscribe.current) off();
+    unsubscribe.current = [];
+    stopRecordingTimer();
+    setRecordingBoth(false);
+    setRemainingSeconds(RECORD_SECONDS);
+    const service = speech.current;
+    speech.current = null;
+    void service?.disconnect();
+  };
+
+  // A page left by going back may stay in the router's stack, hidden: the microphone goes with the leaving.
+  useIonViewWillLeave(() => {
+    if (!inHistory.current) release();
+  });
+
   useEffect(() => {
     mounted.current = true;
     const timer = setTimeout(() => {
@@ -218,10 +248,7 @@ export default function VoiceInputPage() {
     return () => {
       mounted.current = false;
       clearTimeout(timer);
-      for (const off of unsubscribe.current) off();
-      unsubscribe.current = [];
-      stopRecordingTimer();
-      void speech.current?.disconnect();
+      release();
     };
     // Set up once per page; everything it touches is held in refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -244,7 +271,10 @@ export default function VoiceInputPage() {
   };
 
   const openHistory = async () => {
-    const picked = await pushForResult<string>('/foods/voice-recognition-history');
+    inHistory.current = true;
+    const picked = await pushForResult<string>('/foods/voice-recognition-history').finally(() => {
+      inHistory.current = false;
+    });
     if (typeof picked === 'string' && picked !== '' && mounted.current) {
       setText(picked);
       setErrorMessage(null);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner, useIonViewWillLeave } from '@ionic/react';
 import {
   alertCircle,
   camera,
@@ -113,6 +113,12 @@ export default function PhotoCaloriePage() {
       subscription.current = null;
     };
   }, []);
+
+  // A page left by going back may stay in the router's stack, hidden: the analysis ends with the leaving.
+  useIonViewWillLeave(() => {
+    subscription.current?.cancel();
+    subscription.current = null;
+  });
 
   const failBeforeStream = (error: string) => setState((s) => ({ ...s, error, loading: false, phase: 'idle' }));
 
