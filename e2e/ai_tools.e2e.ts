@@ -92,7 +92,10 @@ describe('AI food suggestions', () => {
     await top(page).getByText('燕麦片', { exact: true }).waitFor();
 
     await top(page).getByRole('button', { name: '创建自定义' }).nth(2).click();
-    await page.locator('ion-title', { hasText: /自定义/ }).last().waitFor();
+    await page
+      .locator('ion-title', { hasText: /自定义/ })
+      .last()
+      .waitFor();
     await expect.poll(() => page.getByLabel('食物名称', { exact: true }).inputValue()).toBe('香蕉');
     await context.close();
   });

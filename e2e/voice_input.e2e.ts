@@ -41,9 +41,6 @@ async function openWithMicrophone(colorScheme: 'light' | 'dark' = 'light') {
     storageScript({ privacy_agreed: true, auth_token: token, onboarding_completed: true, theme_mode: 'system' }),
   );
   const page = await context.newPage();
-  page.on('console', (m) => {
-    if (m.text().includes('Error') || m.text().includes('错误')) process.stdout.write(`[page] ${m.text()}\n`);
-  });
   await page.goto(`${appUrl()}/`);
   await page.waitForURL(/\/home$/);
   await page.locator('.ion-page:not(.ion-page-hidden)').first().waitFor();

@@ -99,7 +99,9 @@ export function attachSpeechStandIn(
       socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
       return;
     }
-    const accept = createHash('sha1').update(key + GUID).digest('base64');
+    const accept = createHash('sha1')
+      .update(key + GUID)
+      .digest('base64');
     socket.write(
       `HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`,
     );
@@ -125,7 +127,8 @@ export function attachSpeechStandIn(
     const heard = (chars: number) => {
       let left = chars;
       for (const [index, sentence] of settings.sentences.entries()) {
-        if (left <= sentence.length) return { index, text: sentence.slice(0, left), complete: left === sentence.length };
+        if (left <= sentence.length)
+          return { index, text: sentence.slice(0, left), complete: left === sentence.length };
         left -= sentence.length;
       }
       return { index: settings.sentences.length - 1, text: settings.sentences.at(-1) ?? '', complete: true };

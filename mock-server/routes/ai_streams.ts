@@ -153,11 +153,9 @@ export function registerAiStreamRoutes(router: MockRouter, db: MockDb): void {
     { public: true },
   );
 
-  router.get(
-    '/__control/ai-stream-stats',
-    () => ok({ opened: state().opened, aborted: state().aborted }),
-    { public: true },
-  );
+  router.get('/__control/ai-stream-stats', () => ok({ opened: state().opened, aborted: state().aborted }), {
+    public: true,
+  });
 
   router.post('/foods/ai-suggest-stream', (req, res) => {
     const keyword = bodyOf(req).keyword;

@@ -106,7 +106,11 @@ export async function signedRecognitionUrl(
     false,
     ['sign'],
   );
-  const signature = await crypto.subtle.sign('HMAC', key, new TextEncoder().encode(`${base.host}${base.pathname}?${query}`));
+  const signature = await crypto.subtle.sign(
+    'HMAC',
+    key,
+    new TextEncoder().encode(`${base.host}${base.pathname}?${query}`),
+  );
   const encoded = Object.keys(params)
     .sort()
     .map((k) => `${k}=${encodeURIComponent(String(params[k]))}`)

@@ -16,7 +16,14 @@ describe('AI suggestion page', () => {
     expect(w.durationMs).toBeCloseTo(duration, 6);
   });
 
-  const start = { phase: 'streaming' as const, advice: '', foods: [], notFoodMessage: null, loading: true, error: null };
+  const start = {
+    phase: 'streaming' as const,
+    advice: '',
+    foods: [],
+    notFoodMessage: null,
+    loading: true,
+    error: null,
+  };
 
   it('keeps a not-food message only for an empty list that says so', () => {
     const notFood = applySuggestEvent(start, new AiSuggestDoneEvent([], '“石头”不是食物'));

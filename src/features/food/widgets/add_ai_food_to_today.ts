@@ -5,11 +5,7 @@ import { AppNavigator } from '@/core/routes/navigation';
 import { errorText } from '@/core/utils/logger';
 import { FoodLogService } from '@/features/food/services/food_log_service';
 import { FoodService } from '@/features/food/services/food_service';
-import {
-  estimatedAiKcal,
-  initialAiAmount,
-  type AiFoodOrigin,
-} from '@/features/food/widgets/add_ai_food_rules';
+import { estimatedAiKcal, initialAiAmount, type AiFoodOrigin } from '@/features/food/widgets/add_ai_food_rules';
 import { showAddedToast, showFoodAlert } from '@/features/food/widgets/food_alerts';
 import { showMealTypePicker } from '@/features/food/widgets/meal_type_sheet';
 import { presentFoodQuantityEditor } from '@/features/food/widgets/present_food_quantity_editor';
@@ -110,6 +106,9 @@ export function useAddAiFoodToToday(options: AddAiFoodOptions): (item: AiSuggest
       weightPerPiece: item.weightPerPiece,
       onConfirm: async (quantity, unit, servingDescription, _servingId, customServingGrams) => {
         sheet.close();
+        // The success alert opens only once the sheet is gone, so that the page is given back to assistive
+        // technology when the alert closes.
+        await sheet.dismissed;
         await createCustomAndLog(item, unit, mealType, servingDescription, customServingGrams, quantity);
       },
     });
