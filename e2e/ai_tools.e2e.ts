@@ -46,7 +46,7 @@ async function push(page: Page, location: string, extra?: unknown) {
     ([to, ex]) => {
       const nav = (window as unknown as { __appNavigator: { push(l: string, e?: unknown): Promise<unknown> } })
         .__appNavigator;
-      void nav.push(to as string, ex);
+      void nav.push(to, ex);
     },
     [location, extra] as const,
   );
@@ -79,7 +79,7 @@ describe('AI food suggestions', () => {
     await page.getByText('(AI生成)', { exact: false }).first().waitFor();
     await page.getByRole('heading', { name: /推荐食物/ }).waitFor();
     for (const name of ['燕麦片', '水煮鸡蛋', '香蕉']) await top(page).getByText(name, { exact: true }).waitFor();
-    await expect(top(page).getByText('1个约 50 g')).toBeTruthy();
+    await top(page).getByText('1个约 50 g').waitFor();
     await page.waitForTimeout(800);
     await snap(page, 'ai_suggest_list');
 
