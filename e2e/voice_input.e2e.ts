@@ -89,7 +89,10 @@ describe('voice input', () => {
     await page.waitForURL(/\/home/);
 
     await push(page, '/foods/voice-recognition-history');
-    await page.getByText('一碗米饭，一个鸡蛋。').waitFor();
+    const history = page.locator('ion-router-outlet > .ion-page', { hasText: '识别历史' });
+    await history.getByText('一碗米饭，一个鸡蛋。').waitFor();
+    await history.getByRole('button', { name: '清空' }).waitFor();
+    await page.waitForTimeout(700);
     await snap(page, 'voice_history');
     await context.close();
   });
