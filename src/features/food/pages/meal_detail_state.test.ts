@@ -172,7 +172,16 @@ describe('opening', () => {
   it('shows a hand-added entry at once, reading only the favourites', async () => {
     const entry = log(5, 20, '2026-03-09T12:00:00');
     const t = setup({ recognitionId: null, initialLog: entry });
-    t.getFavoriteFoods.mockResolvedValue(ApiResponse.success([FavoriteFood.fromJson({ id: 99, foodId: 20, createdAt: '2026-03-01T08:00:00' })]));
+    t.getFavoriteFoods.mockResolvedValue(
+      ApiResponse.success([
+        FavoriteFood.fromJson({
+          id: 99,
+          foodId: 20,
+          createdAt: '2026-03-01T08:00:00',
+          updatedAt: '2026-03-01T08:00:00',
+        }),
+      ]),
+    );
     t.controller.start();
     expect(t.controller.getState().entries).toEqual([entry]);
     await vi.advanceTimersByTimeAsync(0);
