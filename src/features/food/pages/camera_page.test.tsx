@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingAnalyticsClient } from '@/core/platform/analytics';
 import { setCameraPreviewForTests, type CameraPreview } from '@/core/platform/camera_preview';
@@ -29,7 +29,7 @@ let shots = 0;
 const camera = {
   start: vi.fn(async () => undefined),
   takePhoto: vi.fn(async () => `blob:shot-${++shots}`),
-  setFlashMode: vi.fn(async () => undefined),
+  setFlashMode: vi.fn(async (_mode: string) => undefined),
   stop: vi.fn(async () => undefined),
 } satisfies CameraPreview;
 const pickImages = vi.fn(async () => [] as Array<{ path: string }>);
