@@ -70,7 +70,10 @@ function SheetBody({
           rows={3}
           placeholder="输入或修改食物描述后重新识别"
           value={text}
-          onChange={(e) => setText((previous) => limitTyping(previous, e.target.value))}
+          onChange={(e) => {
+            const typed = e.target.value;
+            setText((previous) => limitTyping(previous, typed));
+          }}
         />
         <div className={styles.thinkingRow}>
           <div>
