@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingAnalyticsClient } from '@/core/platform/analytics';
 import { setCameraPreviewForTests, type CameraPreview } from '@/core/platform/camera_preview';
-import { setImagePickerForTests } from '@/core/platform/image_picker';
 import type { RouteArgs } from '@/core/routes/route_table';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import CameraPage from '@/features/food/pages/camera_page';
@@ -17,6 +16,8 @@ vi.mock('@/features/food/widgets/food_alerts', () => ({
   showFoodAlert: vi.fn(async () => 'confirm'),
 }));
 vi.mock('@/features/food/pages/close_page', () => ({ closeFoodPage: vi.fn() }));
+const { pickImages } = vi.hoisted(() => ({ pickImages: vi.fn(async () => [] as string[]) }));
+vi.mock('@/core/platform/camera', () => ({ imagePicker: () => ({ pickImage: vi.fn(), pickImages }) }));
 
 class OrderedAnalytics extends RecordingAnalyticsClient {
   override async track(name: string, properties?: Record<string, unknown>) {
@@ -32,10 +33,9 @@ const camera = {
   setFlashMode: vi.fn(async (_mode: string) => undefined),
   stop: vi.fn(async () => undefined),
 } satisfies CameraPreview;
-const pickImages = vi.fn(async () => [] as Array<{ path: string }>);
 
 const args = (query = ''): RouteArgs => ({ params: {}, query: new URLSearchParams(query), extra: undefined });
-const picked = (...names: string[]) => names.map((n) => ({ path: `blob:${n}` }));
+const picked = (...names: string[]) => names.map((n) => `blob:${n}`);
 
 async function openCamera(query = '') {
   render(<CameraPage {...args(query)} />);
@@ -54,13 +54,11 @@ beforeEach(() => {
   shots = 0;
   vi.clearAllMocks();
   setCameraPreviewForTests(() => camera);
-  setImagePickerForTests({ pickImage: vi.fn(), pickImages });
   OpenPanelService.setClientForTests(new OrderedAnalytics());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   setCameraPreviewForTests(null);
-  setImagePickerForTests(null);
   vi.restoreAllMocks();
 });
 

@@ -17,7 +17,7 @@ import {
   sparkles,
 } from 'ionicons/icons';
 import { createCameraPreview, type FlashMode } from '@/core/platform/camera_preview';
-import { imagePicker } from '@/core/platform/image_picker';
+import { imagePicker } from '@/core/platform/camera';
 import { readCameraArgs, type RouteArgs } from '@/core/routes/route_table';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import { errorText } from '@/core/utils/logger';
@@ -132,10 +132,7 @@ export default function CameraPage(args: RouteArgs) {
       if (picked.length === 0) return;
       void OpenPanelService.track('scan_food', { mode: 'gallery' });
       if (!mounted.current) return;
-      const { paths, full } = addPickedPhotos(
-        photosRef.current,
-        picked.map((p) => p.path),
-      );
+      const { paths, full } = addPickedPhotos(photosRef.current, picked);
       if (full) showError(TOO_MANY_PHOTOS);
       else commitPhotos(paths);
     } catch (e) {
