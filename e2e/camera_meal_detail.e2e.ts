@@ -168,6 +168,7 @@ describe('photo road to the meal detail page', () => {
     await snap(page, 'meal-detail-recognized-dark');
     await page.getByRole('button', { name: '重新识别' }).click();
     const sheet = page.locator('ion-modal').filter({ hasText: '识别文本' });
+    await page.waitForTimeout(500);
     const text = sheet.getByPlaceholder('输入或修改食物描述后重新识别');
     expect(await text.inputValue()).toBe('一碗米饭');
     await text.fill('  两碗米饭  ');

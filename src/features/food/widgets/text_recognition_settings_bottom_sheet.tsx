@@ -104,7 +104,14 @@ export function TextRecognitionSettingsBottomSheet({
   onSave,
   onClose,
 }: TextRecognitionSettingsBottomSheetProps) {
+  // Each opening starts from the caller's values: the body is built anew in the render that opens the
+  // sheet, before anything can be typed into it.
   const [opening, setOpening] = useState(0);
+  const [wasOpen, setWasOpen] = useState(isOpen);
+  if (isOpen !== wasOpen) {
+    setWasOpen(isOpen);
+    if (isOpen) setOpening((n) => n + 1);
+  }
   return (
     <IonModal
       isOpen={isOpen}
@@ -112,7 +119,6 @@ export function TextRecognitionSettingsBottomSheet({
       initialBreakpoint={0.5}
       breakpoints={[0, 0.5]}
       handle
-      onWillPresent={() => setOpening((n) => n + 1)}
       onDidDismiss={onClose}
     >
       <SheetBody
