@@ -44,9 +44,9 @@ async function libraryPhotos(page: Page) {
 /** Opens the meal detail page of a recognition, as the home timeline's pending tile does. */
 async function openMealDetail(page: Page, recognitionId: number) {
   await page.evaluate((id) => {
-    (window as unknown as { __appTestPush: (l: string, e: unknown) => void }).__appTestPush('/food-logs/detail', {
-      recognitionId: id,
-    });
+    const nav = (window as unknown as { __appNavigator: { push(l: string, e?: unknown): Promise<unknown> } })
+      .__appNavigator;
+    void nav.push('/food-logs/detail', { recognitionId: id });
   }, recognitionId);
   await page.waitForURL(/\/food-logs\/detail$/);
 }
@@ -153,7 +153,6 @@ describe('photo road to the meal detail page', () => {
       method: 'GET',
       code: 503,
       message: '服务暂不可用',
-      times: 1,
     });
     await openMealDetail(page, id);
     await page.getByRole('alert').filter({ hasText: '服务暂不可用' }).waitFor();
@@ -161,6 +160,7 @@ describe('photo road to the meal detail page', () => {
     await snap(page, 'meal-detail-failed-dark');
     await page.getByRole('button', { name: '返回' }).click();
     await page.waitForURL(/\/home$/);
+    await mockControl('/fault', undefined, 'DELETE');
 
     await openMealDetail(page, id);
     await page.getByTestId('meal-entry-card').filter({ hasText: '米饭' }).waitFor({ timeout: 10000 });

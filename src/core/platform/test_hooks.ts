@@ -15,12 +15,3 @@ export function testHooks(): TestHooks | null {
   if (!BuildSettings.testHooks || typeof window === 'undefined') return null;
   return (window as unknown as { __appTestHooks?: TestHooks }).__appTestHooks ?? null;
 }
-
-/**
- * In the journeys' build: lets a journey open a page with an extra, as an in-app opener would (a page
- * whose opener has not been built yet). Any other build exposes nothing.
- */
-export function exposeTestNavigator(push: (location: string, extra?: unknown) => void): void {
-  if (!BuildSettings.testHooks || typeof window === 'undefined') return;
-  (window as unknown as { __appTestPush?: typeof push }).__appTestPush = push;
-}

@@ -4,7 +4,6 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Route, useLocation, useNavigationType, useParams } from 'react-router-dom';
 import { NotFoundPage, PlaceholderPage } from '@/core/widgets/placeholder_page';
 import { OpenPanelService } from '@/core/services/openpanel_service';
-import { exposeTestNavigator } from '@/core/platform/test_hooks';
 import {
   AppNavigator,
   installRouterDriver,
@@ -114,7 +113,6 @@ function RouterBridge() {
       back: () => router.goBack(),
       canGoBack: () => router.canGoBack(),
     });
-    exposeTestNavigator((loc, extra) => void AppNavigator.push(loc, extra));
   }, [router]);
   useEffect(() => () => installRouterDriver(null), []);
   // Every navigation (push, pop or replacement) makes a new history entry or returns to one, so the
