@@ -51,19 +51,19 @@ function classify(file) {
   return { layer: 'other', rel };
 }
 
-function resolveTarget(fromFile, spec) {
-  if (spec.startsWith('@/')) {
+function resolveTarget(fromFile, specifier) {
+  if (specifier.startsWith('@/')) {
     const i = fromFile.lastIndexOf(SRC);
     if (i < 0) return null;
-    return path.join(fromFile.slice(0, i + SRC.length), spec.slice(2));
+    return path.join(fromFile.slice(0, i + SRC.length), specifier.slice(2));
   }
-  if (spec.startsWith('.')) return path.resolve(path.dirname(fromFile), spec);
+  if (specifier.startsWith('.')) return path.resolve(path.dirname(fromFile), specifier);
   return null;
 }
 
-export function checkImport(fromFile, spec, { dynamic = false } = {}) {
+export function checkImport(fromFile, specifier, { dynamic = false } = {}) {
   const from = classify(fromFile);
-  const targetPath = resolveTarget(fromFile, spec);
+  const targetPath = resolveTarget(fromFile, specifier);
   if (!from || !targetPath) return null;
   const to = classify(targetPath);
   if (!to || from.layer === 'other' || from.layer === 'app') return null;

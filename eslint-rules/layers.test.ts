@@ -17,8 +17,8 @@ describe('import direction', () => {
     ['features/food/pages/a.tsx', '@/app/root_view', 'may not import the app layer'],
     ['features/home/pages/h.tsx', '@/features/food/pages/food_detail_page', 'may not import feature "food"'],
     ['features/home/pages/h.tsx', '../../exercise/services/x', 'may not import feature "exercise"'],
-  ])('%s importing %s', (from, spec, problem) => {
-    const result = checkImport(`${src}/${from}`, spec);
+  ])('%s importing %s', (from, specifier, problem) => {
+    const result = checkImport(`${src}/${from}`, specifier);
     if (problem === null) expect(result).toBeNull();
     else expect(result).toContain(problem);
   });

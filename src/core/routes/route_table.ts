@@ -238,7 +238,12 @@ export const routeTable: RouteDef[] = [
   { path: '/foods/library', title: '食物库' },
   { path: '/foods/voice-input', title: '语音记录' },
   { path: '/foods/voice-recognition-history', title: '识别历史' },
-  { path: '/foods/custom', title: '自定义食物', readArgs: readCustomFoodArgs },
+  {
+    path: '/foods/custom',
+    title: '自定义食物',
+    readArgs: readCustomFoodArgs,
+    page: page(() => import('@/features/food/pages/custom_food_page')),
+  },
   { path: '/foods/custom/list', title: '我的自定义食物' },
   {
     path: '/foods/:id',
