@@ -1,8 +1,7 @@
-import { Suspense, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { IonRouterOutlet, IonSpinner, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
-import { NotFoundPage, PlaceholderPage } from '@/core/widgets/placeholder_page';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import {
   claimNavigation,
@@ -30,6 +29,12 @@ export function screenViewName(pathname: string): string | null {
   const match = matchRoute(pathname);
   return match && !match.route.redirect ? match.route.path : null;
 }
+
+// Shown only for locations without a page of their own: their header and back button load when one is shown.
+const PlaceholderPage = lazy(() =>
+  import('@/core/widgets/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
+);
+const NotFoundPage = lazy(() => import('@/core/widgets/placeholder_page').then((m) => ({ default: m.NotFoundPage })));
 
 function PageLoading() {
   return (
@@ -112,7 +117,14 @@ export const AppRouter = {
               <Route key={def.path} path={def.path} element={routeElement(def)} />
             ))}
             <Route path="/" element={<Navigate to="/home" replace />} />
-            <Route path="*" element={<NotFoundPage />} />
+            <Route
+              path="*"
+              element={
+                <Suspense fallback={<PageLoading />}>
+                  <NotFoundPage />
+                </Suspense>
+              }
+            />
           </IonRouterOutlet>
         </IonReactRouter>
       );

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import { isJsonMap } from '@/core/utils/json_reader';
 import { UserModel } from '@/features/auth/models/user_model';
 
@@ -13,7 +13,7 @@ export interface RouteDef {
   path: string;
   title: string;
   /** The page, loaded when the route is first shown. Absent: a placeholder page with the title. */
-  page?: LazyExoticComponent<ComponentType<RouteArgs>>;
+  page?: ComponentType<RouteArgs>;
   /** Path parameters that must be decimal integers. */
   integerParams?: string[];
   /** A page identity that makes a new navigation build a fresh page. */
@@ -163,15 +163,30 @@ export function readProgressPhotoViewerArgs<Photo extends { id?: number | null }
 }
 
 type PageModule = { default: ComponentType<RouteArgs> };
-type LazyPage = LazyExoticComponent<ComponentType<RouteArgs>>;
-const pageLoaders = new WeakMap<LazyPage, () => Promise<PageModule>>();
+type PageComponent = ComponentType<RouteArgs>;
+const pageLoaders = new WeakMap<PageComponent, () => Promise<PageModule>>();
 
-function page(load: () => Promise<PageModule>): LazyPage {
+/**
+ * A route's page, whose code loads when the route is first shown. A page whose code has already loaded (see
+ * `preloadRoutePage`) renders at once: a lazy component suspends on its first render even then, and React keeps
+ * a fallback it has shown on screen for at least 300 ms.
+ */
+function page(load: () => Promise<PageModule>): PageComponent {
   let loading: Promise<PageModule> | null = null;
-  const once = () => (loading ??= load());
-  const component = lazy(once);
-  pageLoaders.set(component, once);
-  return component;
+  let loaded: PageComponent | null = null;
+  const once = () =>
+    (loading ??= load().then((m) => {
+      loaded = m.default;
+      return m;
+    }));
+  const Lazy = lazy(once);
+  function RoutePageCode(args: RouteArgs) {
+    // Chosen once per page: switching from the lazy component later would build the page anew.
+    const [Code] = useState<PageComponent>(() => loaded ?? Lazy);
+    return createElement(Code, args);
+  }
+  pageLoaders.set(RoutePageCode, once);
+  return RoutePageCode;
 }
 
 /** Starts loading the page of a location, so that it is ready when the router first shows it. */
