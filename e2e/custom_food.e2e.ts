@@ -18,7 +18,7 @@ async function signedIn(colorScheme: 'light' | 'dark' = 'light') {
   const { token } = await serverSignIn(phone);
   const session = await openApp(
     '/',
-    { privacy_agreed: true, auth_token: token, onboarding_completed: true },
+    { privacy_agreed: true, auth_token: token, onboarding_completed: true, theme_mode: colorScheme },
     {
       colorScheme,
     },
@@ -149,6 +149,7 @@ describe('custom food authoring', () => {
     await snap(page, 'custom-food-hints-sheet-dark');
     await page.getByRole('button', { name: '识别', exact: true }).click();
     await expect(field(page, '食物名称').inputValue()).resolves.toBe('燕麦片');
+    await page.locator('ion-modal').waitFor({ state: 'hidden' });
     await expect(field(page, '每100g的糖（g）').inputValue()).resolves.toBe('1.2');
     const kj = Number(await field(page, '每100g的卡路里（千焦） *').inputValue());
     await snap(page, 'custom-food-scanned-dark');

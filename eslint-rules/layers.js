@@ -17,6 +17,18 @@ export const CROSS_FEATURE = [
   },
   { target: 'features/food/widgets/', reason: 'the quantity editor is shared by the recognition and home pages' },
   {
+    target: 'features/water/services/water_log_service',
+    reason: 'the main tab page records a drink from its water quick-add',
+  },
+  {
+    target: 'features/progress/services/progress_photo_service',
+    reason: 'the main tab page uploads a body photo from its quick actions',
+  },
+  {
+    target: 'features/home/services/calorie_warning_service',
+    reason: 'the scan road of the main tab page asks the calorie warning before a capture',
+  },
+  {
     target: 'features/onboarding/models/onboarding_data',
     reason: 'signing in submits the answers given before the account existed',
   },

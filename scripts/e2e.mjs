@@ -11,6 +11,7 @@ if (!process.argv.includes('--no-build')) {
       VITE_API_BASE_URL: `http://127.0.0.1:${e2ePorts.mock}/api/v1`,
       VITE_API_BASE_URL_LOCAL: `http://127.0.0.1:${e2ePorts.mock}/api/v1`,
       VITE_ACCOUNT_DELETE_CODE: process.env.VITE_ACCOUNT_DELETE_CODE ?? '2468',
+      VITE_TEST_HOOKS: '1',
     },
   });
   if (built !== 0) process.exit(built);

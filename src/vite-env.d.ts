@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_TENCENT_ASR_SECRET_KEY?: string;
   readonly VITE_ADMIN_PHONE?: string;
   readonly VITE_ACCOUNT_DELETE_CODE?: string;
+  readonly VITE_TEST_HOOKS?: string;
 }
 
 interface ImportMeta {

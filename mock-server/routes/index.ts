@@ -13,6 +13,8 @@ import { registerGoalRoutes } from './goals';
 import { registerAppVersionRoutes } from './app_version';
 import { registerAiStreamRoutes } from './ai_streams';
 import { registerOnboardingRoutes } from './onboarding';
+import { registerWaterLogRoutes } from './water_logs';
+import { registerProgressPhotoRoutes } from './progress_photos';
 import { registerExerciseRoutes } from './exercise';
 import { registerDailySummaryRoutes } from './daily_summaries';
 
@@ -31,6 +33,8 @@ export function registerApiRoutes(router: MockRouter, db: MockDb): void {
   registerAppVersionRoutes(router, db);
   registerAiStreamRoutes(router, db);
   registerOnboardingRoutes(router, db);
+  registerWaterLogRoutes(router, db);
+  registerProgressPhotoRoutes(router, db);
   registerExerciseRoutes(router, db);
   registerDailySummaryRoutes(router, db);
 }

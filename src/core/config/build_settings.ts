@@ -17,4 +17,6 @@ export const BuildSettings = {
   tencentAsrSecretKey: text(env.VITE_TENCENT_ASR_SECRET_KEY),
   adminPhone: text(env.VITE_ADMIN_PHONE),
   accountDeleteCode: text(env.VITE_ACCOUNT_DELETE_CODE),
+  /** Browser journeys' stand-ins for the camera and photo picker; on only in their build. */
+  testHooks: text(env.VITE_TEST_HOOKS) === '1',
 } as const;

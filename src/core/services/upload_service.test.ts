@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiService } from '@/core/services/api_service';
 import { ApiResponse } from '@/core/models/api_response';
 import { PresignUploadResponse } from '@/core/models/presign_upload_response';
-import { resolveContentType, UploadService, type UploadPurpose } from '@/core/services/upload_service';
+import {
+  PRESIGN_WITHOUT_DATA,
+  resolveContentType,
+  UploadService,
+  type UploadPurpose,
+} from '@/core/services/upload_service';
 import { Logger, type LogRecord } from '@/core/utils/logger';
 import { setUpTestServer } from '@/test/mock_server';
 
@@ -15,6 +20,10 @@ describe('resolveContentType', () => {
     [jpeg, 'photo.png', 'image/jpeg'],
     [new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), 'x', 'image/png'],
     [new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61]), 'x', 'image/gif'],
+    [new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x37, 0x61]), 'x.jpg', 'image/gif'],
+    [new Uint8Array([0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4, 0x57, 0x45, 0x42, 0x50, 0x56]), 'x.png', 'image/webp'],
+    [new Uint8Array([1, 2, 3]), 'photo.webp', 'image/webp'],
+    [new Uint8Array([1, 2, 3]), 'scan.Png', 'image/png'],
     [new Uint8Array([1, 2, 3]), 'label.JPG', 'image/jpeg'],
     [new Uint8Array([1, 2, 3]), 'noextension', 'application/octet-stream'],
     [new Uint8Array([1, 2, 3]), 'ends.', 'application/octet-stream'],
@@ -86,6 +95,28 @@ describe('UploadService over the wire', () => {
     const r = await new UploadService().uploadBytes(jpeg, 'a.jpg', 'food_recognition');
     expect(r.code).toBe(403);
     expect(r.message).toMatch(/^上传失败: /);
+    expect(r.data).toBeUndefined();
+  });
+
+  it('reports a presign success without an address as a failure', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(ApiService.prototype, 'post').mockResolvedValue(new ApiResponse(0, 'ok'));
+    const r = await new UploadService().uploadBytes(jpeg, 'a.jpg', 'food_recognition');
+    expect(r.isSuccess).toBe(false);
+    expect(r).toMatchObject({ code: 5000, message: PRESIGN_WITHOUT_DATA, data: undefined });
+  });
+
+  it.each([
+    ['no connection', 'http://127.0.0.1:1/nowhere', 5000, /^上传失败: /],
+    ['an address that is no URL', 'http://[bad', 5000, /^上传(失败|异常): /],
+  ])('reports a transfer with %s', async (_, uploadUrl, code, message) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(ApiService.prototype, 'post').mockResolvedValue(
+      new ApiResponse(0, 'ok', new PresignUploadResponse({ method: 'PUT', uploadUrl, publicUrl: 'p', headers: {} })),
+    );
+    const r = await new UploadService().uploadBytes(jpeg, 'a.jpg', 'food_recognition');
+    expect(r.code).toBe(code);
+    expect(r.message).toMatch(message);
     expect(r.data).toBeUndefined();
   });
 });

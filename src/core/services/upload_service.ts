@@ -7,6 +7,7 @@ import { errorText } from '@/core/utils/logger';
 export type UploadPurpose = 'food_recognition' | 'progress_photo';
 
 const TRANSFER_TIMEOUT_MS = 60_000;
+export const PRESIGN_WITHOUT_DATA = '获取上传地址失败：服务器未返回上传地址';
 
 /** Leading-byte signatures, tried in order; null matches any byte. */
 const signatures: Array<[Array<number | null>, string]> = [
@@ -91,9 +92,14 @@ export class UploadService {
       data: { fileName, contentType, purpose },
       fromJson: (data) => PresignUploadResponse.fromJson(data),
     });
-    if (!presign.isSuccess || !presign.data) {
+    if (!presign.isSuccess) {
       console.log(`[UploadService] Presign failed: ${presign.message}`);
       return ApiResponse.error(presign.code, presign.message);
+    }
+    if (!presign.data) {
+      // A success that names no upload address cannot be used: it is reported as a failure.
+      console.log(`[UploadService] Presign failed: no upload address (${presign.message})`);
+      return ApiResponse.error(5000, PRESIGN_WITHOUT_DATA);
     }
     console.log('[UploadService] Presign successful.');
     const target = presign.data;

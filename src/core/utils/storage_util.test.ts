@@ -40,9 +40,27 @@ describe('StorageUtil', () => {
     ],
     [['abc'], []],
     [[], [150, 250, 350, 500]],
+    [
+      ['250', '250', '1200'],
+      [250, 250, 1200],
+    ],
+    [
+      [' 42 ', '+7', '-5', '1.5', '1e3', ''],
+      [42, 7],
+    ],
+    ['250', [150, 250, 350, 500]],
   ])('water quick amounts %j give %j', async (stored, expected) => {
     await storeWith({ water_quick_amounts: stored });
     expect(StorageUtil.getWaterQuickAmounts()).toEqual(expected);
+  });
+
+  it('stores the water quick amounts as texts in their order', async () => {
+    const backend = await storeWith({});
+    await StorageUtil.setWaterQuickAmounts([500, 150, 150]);
+    expect(JSON.parse(backend.data.get('water_quick_amounts')!)).toEqual(['500', '150', '150']);
+    expect(StorageUtil.getWaterQuickAmounts()).toEqual([500, 150, 150]);
+    await StorageUtil.setWaterQuickAmounts([]);
+    expect(StorageUtil.getWaterQuickAmounts()).toEqual([150, 250, 350, 500]);
   });
 
   it.each([

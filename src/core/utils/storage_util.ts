@@ -10,7 +10,8 @@ import { onboardingAnswerKeys, secretKeys, signInKeys, StorageKeys } from '@/cor
 
 type StoredValue = boolean | number | string | string[];
 
-const defaultWaterQuickAmounts = [150, 250, 350, 500];
+/** The water quick amounts when none are stored. */
+export const defaultWaterQuickAmounts: readonly number[] = [150, 250, 350, 500];
 
 function decode(raw: string): StoredValue | undefined {
   try {

@@ -235,7 +235,7 @@ export default function CustomFoodPage(args: RouteArgs) {
           localImagePath={image.localImagePath}
           imageUrl={image.imageUrl}
           scanning={image.scanning}
-          onPick={() => void image.pickImage('library')}
+          onPick={() => void image.pickImage('gallery')}
           onTakePhoto={() => void image.pickImage('camera')}
           onScan={image.openHints}
           onDelete={image.deleteImage}

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type MutableRefObject } from 'react';
-import { imagePicker, type ImageSource } from '@/core/platform/image_picker';
+import { imagePicker, type ImageSource } from '@/core/platform/camera';
 import { UploadService } from '@/core/services/upload_service';
 import { ImageCompressUtil } from '@/core/utils/image_compress_util';
 import { errorText } from '@/core/utils/logger';
@@ -75,11 +75,11 @@ export function useCustomFoodImage({
 
   const pickImage = async (source: ImageSource) => {
     try {
-      const picked = await imagePicker().pickImage(source);
-      if (!picked || !mounted.current) return;
-      setLocal(picked.path);
+      const path = await imagePicker().pickImage(source, 100);
+      if (path === null || !mounted.current) return;
+      setLocal(path);
       setImageUrl(null);
-      uploadImageOnce(picked.path);
+      uploadImageOnce(path);
     } catch (e) {
       if (mounted.current) void showErrorAlert(`${source === 'camera' ? '拍照失败' : '选择图片失败'}: ${errorText(e)}`);
     }

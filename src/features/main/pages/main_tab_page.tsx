@@ -4,6 +4,7 @@ import { AppNavigator, useRouteQuery } from '@/core/routes/navigation';
 import { useThemeColors } from '@/core/theme/theme_extensions';
 import { initialTabOf, mainTabs } from '@/features/main/pages/main_tabs';
 import type { HomePageState, ProfilePageState, ProgressPageState } from '@/features/main/pages/main_tab_states';
+import { MainTabQuickActions } from '@/features/main/widgets/main_tab_quick_actions';
 
 const TAB_BAR_HEIGHT = 52;
 
@@ -118,6 +119,7 @@ export function MainTabPage() {
             </div>
           );
         })}
+        <MainTabQuickActions reloadHome={reloadHome} reloadProgress={reloadProgress} />
       </div>
       <div
         role="tablist"

@@ -1,0 +1,286 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, mockControl, mockUrl, openApp, serverSignIn, snap } from './support';
+
+afterAll(closeBrowser);
+afterEach(async () => {
+  await mockControl('/fault', undefined, 'DELETE');
+});
+
+async function signedIn(phone: string, colorScheme: 'light' | 'dark' = 'light') {
+  const { token } = await serverSignIn(phone);
+  const session = await openApp(
+    '/',
+    { privacy_agreed: true, auth_token: token, onboarding_completed: true, theme_mode: 'system' },
+    { colorScheme },
+  );
+  await session.page.waitForURL(/\/home$/);
+  await session.page.getByRole('button', { name: '快速操作' }).waitFor();
+  return { ...session, token };
+}
+
+/** A finger drag, as a phone's touch screen sends it. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y) }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  await page.waitForTimeout(150);
+  const steps = 15;
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(100);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function api<T>(token: string, path: string): Promise<T> {
+  const res = await fetch(`${mockUrl()}/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await res.json()) as { data: T }).data;
+}
+
+/** Two photos drawn in the page, handed to the app as the camera page would return them. */
+async function handCameraResult(page: Page, hints: Record<string, unknown>) {
+  await page.evaluate(async (extra) => {
+    const photo = async (hue: number, width: number, height: number) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = `hsl(${hue} 70% 50%)`;
+      ctx.fillRect(0, 0, width, height);
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+      return URL.createObjectURL(blob);
+    };
+    const imagePaths = [await photo(20, 2400, 1800), await photo(200, 900, 1200)];
+    (window as unknown as { __appTestHooks: unknown }).__appTestHooks = { cameraResult: { imagePaths, ...extra } };
+  }, hints);
+}
+
+describe('quick actions', () => {
+  it('scans two photos: blocking dialog, two presigned uploads, a pending recognition with the hints', async () => {
+    const { page, context, token } = await signedIn('13900000101');
+    const printed: string[] = [];
+    page.on('console', (m) => printed.push(m.text()));
+    await handCameraResult(page, { userPrompt: '番茄炒蛋', sugarLevel: 'low', hasSauce: true, mealType: 'lunch' });
+    // Slow presigns keep the blocking dialog up long enough to be seen.
+    await mockControl('/fault', { mode: 'slow', pathPrefix: '/storage/presign', delayMs: 700, times: 2 });
+
+    await page.getByRole('button', { name: '快速操作' }).click();
+    const card = page.getByRole('dialog', { name: '快速操作' });
+    await card.getByText('AI 视觉识别, 智能估算热量').waitFor();
+    await page.waitForTimeout(500);
+    await snap(page, 'quick-actions-card-light');
+
+    const recognized = page.waitForResponse((r) => r.url().endsWith('/image-recognition/recognize'));
+    await card.getByRole('button', { name: /扫描食物/ }).click();
+    await page.getByText('正在上传2张图片...').waitFor();
+    await page.waitForTimeout(300);
+    await snap(page, 'quick-actions-progress-light');
+
+    const reply = (await (await recognized).json()) as { code: number; data: { id: number; status: string } };
+    expect(reply.code).toBe(0);
+    expect(reply.data.status).toBe('pending');
+    await page.getByText('正在上传2张图片...').waitFor({ state: 'detached' });
+    expect(await page.locator('ion-alert').count()).toBe(0);
+
+    const stored = await api<{
+      imageUrl: string;
+      userPrompt: string;
+      sugarLevel: string;
+      hasSauce: boolean;
+      mealType: string;
+    }>(token, `/image-recognition/${reply.data.id}`);
+    expect(stored).toMatchObject({ userPrompt: '番茄炒蛋', sugarLevel: 'low', hasSauce: true, mealType: 'lunch' });
+    const urls = stored.imageUrl.split(', ');
+    expect(urls).toHaveLength(2);
+    for (const url of urls) {
+      const object = await fetch(url);
+      expect(object.status).toBe(200);
+      expect(object.headers.get('content-type')).toBe('image/jpeg');
+      const bytes = new Uint8Array(await object.arrayBuffer());
+      expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+    }
+    // Shrunk toward 1920 × 1080 keeping the aspect ratio; the small photo is kept at its size.
+    const sizes = await page.evaluate(async (list) => {
+      const out: number[][] = [];
+      for (const u of list) {
+        const bitmap = await createImageBitmap(await (await fetch(u)).blob());
+        out.push([bitmap.width, bitmap.height]);
+      }
+      return out;
+    }, urls);
+    expect(sizes).toEqual([
+      [1920, 1440],
+      [900, 1200],
+    ]);
+    // The compression ran in a worker, not on the page's thread.
+    expect(printed.some((line) => line.includes('compressing here'))).toBe(false);
+    await context.close();
+  });
+
+  it('shows the upload failure and leaves the user on the tab', async () => {
+    const { page, context } = await signedIn('13900000102');
+    await handCameraResult(page, {});
+    await mockControl('/fault', {
+      mode: 'error',
+      pathPrefix: '/storage/presign',
+      code: 503,
+      message: '存储服务暂不可用',
+    });
+    await page.getByRole('button', { name: '快速操作' }).click();
+    await page.getByRole('button', { name: /扫描食物/ }).click();
+    const alert = page.locator('ion-alert');
+    await alert.getByRole('heading', { name: '上传失败' }).waitFor();
+    await alert.getByText('图片上传失败: 存储服务暂不可用').waitFor();
+    await alert.getByRole('button', { name: '确定' }).click();
+    await alert.waitFor({ state: 'detached' });
+    await expect(page.locator('[role="tab"][aria-selected="true"]').textContent()).resolves.toBe('首页');
+    await context.close();
+  });
+
+  it('uploads a body photo from the gallery and stores it as a progress photo', async () => {
+    const { page, context, token } = await signedIn('13900000103');
+    await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 600;
+      canvas.height = 900;
+      canvas.getContext('2d')!.fillRect(0, 0, 600, 900);
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg'));
+      (window as unknown as { __appTestHooks: unknown }).__appTestHooks = { pickedImage: URL.createObjectURL(blob) };
+    });
+    await page.getByRole('button', { name: '快速操作' }).click();
+    await page.getByRole('button', { name: '更新我的体型照片' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: '从相册选择' }).click();
+    const alert = page.locator('ion-alert');
+    await alert.getByText('照片上传成功').waitFor();
+    await alert.getByRole('button', { name: '确定' }).click();
+    const photos = await api<Array<{ imageUrl: string }>>(token, '/progress-photos/recent?limit=10');
+    expect(photos).toHaveLength(1);
+    expect((await fetch(photos[0].imageUrl)).headers.get('content-type')).toBe('image/jpeg');
+    await context.close();
+  });
+});
+
+describe('water quick-add', () => {
+  it('records a quick amount and manages the amounts', async () => {
+    const { page, context, token, stored } = await signedIn('13900000104');
+    await page.getByRole('button', { name: '快速记录喝水' }).click();
+    const sheet = page.getByRole('dialog', { name: '快速记录喝水' });
+    await sheet.getByRole('button', { name: '150ml' }).waitFor();
+    await expect(sheet.getByRole('button', { name: /ml$/ }).allTextContents()).resolves.toEqual([
+      '150ml',
+      '250ml',
+      '350ml',
+      '500ml',
+    ]);
+    await page.waitForTimeout(500);
+    await snap(page, 'water-quick-add-light');
+    await sheet.getByRole('button', { name: '250ml' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByText('已记录 250ml 饮水').waitFor();
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    const logs = await api<Array<{ amountMl: number }>>(token, `/water-logs?date=${today}`);
+    expect(logs.map((l) => l.amountMl)).toEqual([250]);
+
+    // Manage: add 600, delete 150, move 600 to the front, swipe 350 away, then reset.
+    await page.getByRole('button', { name: '快速记录喝水' }).click();
+    await sheet.getByRole('button', { name: '管理' }).click();
+    const manage = page.getByRole('dialog', { name: '管理快捷水量' });
+    await manage.getByRole('textbox', { name: '新的水量' }).fill('600');
+    await manage.getByRole('button', { name: '添加' }).click();
+    await manage.getByText('600ml', { exact: true }).waitFor();
+    await expect.poll(() => stored('water_quick_amounts')).toEqual(['150', '250', '350', '500', '600']);
+
+    // A short swipe to the left uncovers the row's delete button.
+    const first = (await manage.locator('ion-item-sliding').first().boundingBox())!;
+    const rowY = first.y + first.height / 2;
+    await touchDrag(page, { x: first.x + first.width / 2, y: rowY }, { x: first.x + first.width / 2 - 90, y: rowY });
+    await manage.getByRole('button', { name: '删除 150ml' }).click();
+    await expect.poll(() => stored('water_quick_amounts')).toEqual(['250', '350', '500', '600']);
+
+    const from = (await manage.getByLabel('拖动排序 600ml').boundingBox())!;
+    const onto = (await manage.getByLabel('拖动排序 250ml').boundingBox())!;
+    await touchDrag(
+      page,
+      { x: from.x + from.width / 2, y: from.y + from.height / 2 },
+      { x: from.x + from.width / 2, y: onto.y + 2 },
+    );
+    await expect.poll(() => stored('water_quick_amounts')).toEqual(['600', '250', '350', '500']);
+    await snap(page, 'water-manage-light');
+
+    // A swipe carried across the row deletes it at once.
+    const third = (await manage.locator('ion-item-sliding').nth(2).boundingBox())!;
+    const thirdY = third.y + third.height / 2;
+    await touchDrag(page, { x: third.x + third.width - 60, y: thirdY }, { x: third.x + 10, y: thirdY });
+    await expect.poll(() => stored('water_quick_amounts')).toEqual(['600', '250', '500']);
+
+    await page.keyboard.press('Escape');
+    await manage.waitFor({ state: 'detached' });
+    await expect(sheet.getByRole('button', { name: /ml$/ }).allTextContents()).resolves.toEqual([
+      '600ml',
+      '250ml',
+      '500ml',
+    ]);
+    await sheet.getByRole('button', { name: '管理' }).click();
+    await manage.getByRole('button', { name: '重置' }).click();
+    await expect.poll(() => stored('water_quick_amounts')).toEqual(['150', '250', '350', '500']);
+    await context.close();
+  });
+
+  it('a custom amount is recorded; a refused one shows no toast', async () => {
+    const { page, context, token } = await signedIn('13900000105');
+    await page.getByRole('button', { name: '快速记录喝水' }).click();
+    const sheet = page.getByRole('dialog', { name: '快速记录喝水' });
+    const field = sheet.getByRole('textbox', { name: '自定义水量' });
+    await field.fill('0');
+    await sheet.getByRole('button', { name: '记录' }).click();
+    await expect(sheet.isVisible()).resolves.toBe(true);
+    await field.fill('1200');
+    await sheet.getByRole('button', { name: '记录' }).click();
+    await page.getByText('已记录 1200ml 饮水').waitFor();
+
+    await mockControl('/fault', { mode: 'html500', pathPrefix: '/water-logs', times: 1 });
+    await page.getByRole('button', { name: '快速记录喝水' }).click();
+    await sheet.getByRole('button', { name: '500ml' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForTimeout(600);
+    expect(await page.getByText('已记录 500ml 饮水').count()).toBe(0);
+    const totals = await api<Array<{ totalMl: number }>>(token, '/water-logs/statistics?days=1');
+    expect(totals[0].totalMl).toBe(1200);
+    await context.close();
+  });
+
+  it('looks right in dark mode', async () => {
+    const { page, context } = await signedIn('13900000106', 'dark');
+    await page.getByRole('button', { name: '快速操作' }).click();
+    await page.getByText('AI 视觉识别, 智能估算热量').waitFor();
+    await page.waitForTimeout(500);
+    await snap(page, 'quick-actions-card-dark');
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByRole('button', { name: '快速记录喝水' }).click();
+    await page.getByRole('button', { name: '250ml' }).waitFor();
+    await page.waitForTimeout(500);
+    await snap(page, 'water-quick-add-dark');
+    await page.getByRole('button', { name: '管理' }).click();
+    await page.waitForTimeout(500);
+    await snap(page, 'water-manage-dark');
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await handCameraResult(page, {});
+    await mockControl('/fault', { mode: 'slow', pathPrefix: '/storage/presign', delayMs: 1500, times: 1 });
+    await page.getByRole('button', { name: '快速操作' }).click();
+    await page.getByRole('button', { name: /扫描食物/ }).click();
+    await page.getByText('正在上传2张图片...').waitFor();
+    await page.waitForTimeout(300);
+    await snap(page, 'quick-actions-progress-dark');
+    await page.getByText('正在上传2张图片...').waitFor({ state: 'detached' });
+    await context.close();
+  });
+});

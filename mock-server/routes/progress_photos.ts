@@ -1,0 +1,101 @@
+import { bodyOf, fail, intParam, notFound, ok, type MockRouter } from '../http';
+import type { MockDb } from '../db';
+import { localText } from './food_logs';
+
+interface MockProgressPhoto {
+  id: number;
+  userId: number;
+  imageUrl: string;
+  thumbnailUrl: string;
+  photoType: string | null;
+  notes: string | null;
+  weightKg: number | null;
+  takenAt: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+const photoTypes = new Set(['scale', 'full_body', 'back', 'front', 'side', 'left_arm', 'right_arm', 'calf', 'abdomen']);
+
+export function progressPhotoTable(db: MockDb): MockProgressPhoto[] {
+  return db.table('progress_photos', () => [] as MockProgressPhoto[]);
+}
+
+const json = ({ userId: _userId, ...photo }: MockProgressPhoto) => photo;
+
+/** Body photos: created from an uploaded image, listed, filed under a category and deleted. */
+export function registerProgressPhotoRoutes(router: MockRouter, db: MockDb): void {
+  const mine = (userId: number) =>
+    progressPhotoTable(db)
+      .filter((p) => p.userId === userId)
+      .sort((a, b) => b.takenAt.localeCompare(a.takenAt) || b.id - a.id);
+
+  router.post('/progress-photos', (req) => {
+    const imageUrl = bodyOf(req).imageUrl;
+    if (typeof imageUrl !== 'string' || !/^https?:\/\//.test(imageUrl)) return fail(400, '图片地址错误', 400);
+    const now = localText(new Date());
+    const photo: MockProgressPhoto = {
+      id: db.id(),
+      userId: req.userId,
+      imageUrl,
+      thumbnailUrl: imageUrl,
+      photoType: null,
+      notes: null,
+      weightKg: db.users.get(req.userId)?.weightKg ?? null,
+      takenAt: now,
+      createdAt: now,
+      updatedAt: now,
+    };
+    progressPhotoTable(db).push(photo);
+    return ok(json(photo), '上传成功');
+  });
+
+  router.get('/progress-photos/recent', (req) => {
+    const limit = intParam(req.query.get('limit')) ?? 10;
+    return ok(mine(req.userId).slice(0, Math.max(0, limit)).map(json));
+  });
+
+  router.get('/progress-photos/category-counts', (req) => {
+    const counts: Record<string, number> = {};
+    for (const p of mine(req.userId)) {
+      const code = p.photoType ?? '';
+      counts[code] = (counts[code] ?? 0) + 1;
+    }
+    return ok(counts);
+  });
+
+  router.get('/progress-photos', (req) => {
+    const page = intParam(req.query.get('page')) ?? 1;
+    const size = intParam(req.query.get('size')) ?? 20;
+    if (page < 1 || size < 1) return fail(400, '分页参数错误', 400);
+    const type = req.query.get('photoType');
+    const all = mine(req.userId).filter((p) => type === null || (p.photoType ?? '') === type);
+    return ok({
+      records: all.slice((page - 1) * size, page * size).map(json),
+      total: all.length,
+      size,
+      current: page,
+      pages: Math.ceil(all.length / size),
+    });
+  });
+
+  router.put('/progress-photos/:id', (req) => {
+    const id = intParam(req.params.id);
+    const photo = progressPhotoTable(db).find((p) => p.id === id && p.userId === req.userId);
+    if (!photo) return notFound('照片不存在');
+    const type = bodyOf(req).photoType;
+    if (typeof type !== 'string' || (type !== '' && !photoTypes.has(type))) return fail(400, '分类错误', 400);
+    photo.photoType = type === '' ? null : type;
+    photo.updatedAt = localText(new Date());
+    return ok(json(photo), '更新成功');
+  });
+
+  router.delete('/progress-photos/:id', (req) => {
+    const id = intParam(req.params.id);
+    const table = progressPhotoTable(db);
+    const index = table.findIndex((p) => p.id === id && p.userId === req.userId);
+    if (index < 0) return notFound('照片不存在');
+    table.splice(index, 1);
+    return ok(null, '删除成功');
+  });
+}

@@ -1,0 +1,31 @@
+import { Capacitor } from '@capacitor/core';
+
+/** Writes bytes into the app's temporary directory and returns a path that LocalFiles can read back. */
+export interface TempFiles {
+  write(name: string, bytes: Uint8Array, type: string): Promise<string>;
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+/** The device's cache directory. */
+const nativeTempFiles: TempFiles = {
+  async write(name, bytes) {
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    const result = await Filesystem.writeFile({ path: name, data: base64Of(bytes), directory: Directory.Cache });
+    return result.uri.replace(/^file:\/\//, '');
+  },
+};
+
+/** A browser has no directory of its own: the bytes live as an object URL for this session. */
+const webTempFiles: TempFiles = {
+  async write(name, bytes, type) {
+    const file = new File([bytes as BlobPart], name, { type });
+    return URL.createObjectURL(file);
+  },
+};
+
+export const tempFiles = (): TempFiles => (Capacitor.isNativePlatform() ? nativeTempFiles : webTempFiles);

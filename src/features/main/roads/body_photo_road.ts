@@ -1,0 +1,29 @@
+import { errorText } from '@/core/utils/logger';
+import type { ImagePicker, ImageSource } from '@/core/platform/camera';
+import type { ProgressPhotoService } from '@/features/progress/services/progress_photo_service';
+import type { RoadUi } from '@/features/main/roads/road_ui';
+
+const PICK_QUALITY = 85;
+
+export interface BodyPhotoRoadDeps extends RoadUi {
+  picker: ImagePicker;
+  photoService: Pick<ProgressPhotoService, 'uploadPhoto'>;
+}
+
+/** Picks one body photo, uploads it and stores it as a progress photo. */
+export async function uploadBodyPhoto(deps: BodyPhotoRoadDeps, source: ImageSource): Promise<void> {
+  let progress: Awaited<ReturnType<RoadUi['showProgress']>> | null = null;
+  try {
+    const path = await deps.picker.pickImage(source, PICK_QUALITY);
+    if (path === null || !deps.isMounted()) return;
+    progress = await deps.showProgress('上传中...');
+    const reply = await deps.photoService.uploadPhoto(path);
+    await progress.close();
+    if (!deps.isMounted()) return;
+    if (reply.isSuccess) await deps.alert('成功', '照片上传成功');
+    else await deps.alert('失败', reply.message);
+  } catch (e) {
+    await progress?.close();
+    if (deps.isMounted()) await deps.alert('错误', `上传失败：${errorText(e)}`);
+  }
+}

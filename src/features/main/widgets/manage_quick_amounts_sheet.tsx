@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import {
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonList,
+  IonReorder,
+  IonReorderGroup,
+} from '@ionic/react';
+import { reorderThree, trash, water } from 'ionicons/icons';
+import { StorageUtil, defaultWaterQuickAmounts } from '@/core/utils/storage_util';
+import { BottomSheet } from '@/features/main/widgets/bottom_sheet';
+import { moveAmount, parseWaterAmount } from '@/features/main/widgets/water_amounts';
+import styles from '@/features/main/widgets/water_sheets.module.css';
+
+const MAX_HEIGHT_RATIO = 0.7;
+
+/**
+ * Edits the quick amounts: drag to reorder, swipe left to delete, add and reset. It works on its own copy
+ * and stores the whole list after every change, so closing it in any way keeps what was done.
+ */
+export function ManageQuickAmountsSheet({ onClose }: { onClose: () => void }) {
+  const [amounts, setAmounts] = useState<number[]>(() => StorageUtil.getWaterQuickAmounts());
+  const [entry, setEntry] = useState('');
+
+  const change = (next: number[]) => {
+    setAmounts(next);
+    void StorageUtil.setWaterQuickAmounts(next);
+  };
+
+  const add = () => {
+    const amount = parseWaterAmount(entry);
+    if (amount === null) return;
+    change([...amounts, amount]);
+    setEntry('');
+  };
+
+  return (
+    <BottomSheet label="管理快捷水量" onClose={onClose} maxHeightRatio={MAX_HEIGHT_RATIO}>
+      <div className={styles.header}>
+        <h2 className={styles.title}>管理快捷水量</h2>
+        <button type="button" className={styles.resetLink} onClick={() => change([...defaultWaterQuickAmounts])}>
+          重置
+        </button>
+      </div>
+      <p className={styles.hint}>长按拖动排序，左滑删除</p>
+      <div className={styles.list}>
+        {amounts.length === 0 ? (
+          <p className={styles.empty}>暂无快捷水量</p>
+        ) : (
+          <IonList lines="none" className={styles.ionList}>
+            <IonReorderGroup
+              disabled={false}
+              onIonReorderEnd={(e) => {
+                const { from, to } = e.detail;
+                e.detail.complete(false);
+                if (to !== undefined && from !== to) change(moveAmount(amounts, from, to));
+              }}
+            >
+              {amounts.map((amount, index) => (
+                <IonItemSliding key={`amount_${amount}_${index}`} className={styles.listRow}>
+                  <IonItem className={styles.listItem} data-testid={`tile_${amount}_${index}`}>
+                    <IonIcon icon={water} className={styles.listIcon} aria-hidden="true" />
+                    <span className={styles.listValue}>{amount}ml</span>
+                    <IonReorder slot="end" aria-label={`拖动排序 ${amount}ml`}>
+                      <IonIcon icon={reorderThree} className={styles.grip} aria-hidden="true" />
+                    </IonReorder>
+                  </IonItem>
+                  <IonItemOptions side="end" onIonSwipe={() => change(amounts.filter((_, i) => i !== index))}>
+                    <IonItemOption
+                      expandable
+                      className={styles.delete}
+                      onClick={() => change(amounts.filter((_, i) => i !== index))}
+                    >
+                      <IonIcon icon={trash} className={styles.deleteIcon} aria-hidden="true" />
+                      <span className={styles.srOnly}>删除 {amount}ml</span>
+                    </IonItemOption>
+                  </IonItemOptions>
+                </IonItemSliding>
+              ))}
+            </IonReorderGroup>
+          </IonList>
+        )}
+      </div>
+      <form
+        className={styles.addEntry}
+        onSubmit={(e) => {
+          e.preventDefault();
+          add();
+        }}
+      >
+        <label className={styles.field}>
+          <input
+            type="text"
+            inputMode="numeric"
+            placeholder="添加新的水量"
+            aria-label="新的水量"
+            value={entry}
+            onChange={(e) => setEntry(e.target.value)}
+          />
+          <span className={styles.suffix}>ml</span>
+        </label>
+        <button type="submit" className={styles.primary}>
+          添加
+        </button>
+      </form>
+    </BottomSheet>
+  );
+}

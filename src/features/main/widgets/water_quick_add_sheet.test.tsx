@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { WaterQuickAddSheet } from '@/features/main/widgets/water_quick_add_sheet';
+import { amountRows, moveAmount, parseWaterAmount } from '@/features/main/widgets/water_amounts';
+import { freshStorage } from '@/test/mock_server';
+
+afterEach(cleanup);
+
+describe('water amounts', () => {
+  it.each([
+    ['250', 250],
+    [' 1200 ', 1200],
+    ['+30', 30],
+    ['0', null],
+    ['-50', null],
+    ['', null],
+    ['12abc', null],
+    ['1.5', null],
+    ['0x10', null],
+    ['99999999999999999999', null],
+  ])('%j is %s', (text, amount) => {
+    expect(parseWaterAmount(text)).toBe(amount);
+  });
+
+  it('cuts amounts into rows of four with empty cells at the end', () => {
+    expect(amountRows([150, 250, 350, 500, 600])).toEqual([
+      [150, 250, 350, 500],
+      [600, null, null, null],
+    ]);
+    expect(amountRows([])).toEqual([]);
+  });
+
+  it.each([
+    [0, 3, [250, 350, 500, 150]],
+    [3, 0, [500, 150, 250, 350]],
+    [1, 2, [150, 350, 250, 500]],
+  ])('moves the amount at %i to %i', (from, to, expected) => {
+    expect(moveAmount([150, 250, 350, 500], from, to)).toEqual(expected);
+  });
+});
+
+describe('WaterQuickAddSheet', () => {
+  function open() {
+    const props = { onClose: vi.fn(), onRecord: vi.fn(), onOpenDetails: vi.fn() };
+    render(<WaterQuickAddSheet {...props} />);
+    return props;
+  }
+
+  it('shows the stored amounts in rows and records a tap after closing', async () => {
+    await freshStorage({ water_quick_amounts: ['100', '200', '300', '400', '800'] });
+    const props = open();
+    const rows = screen.getByRole('dialog', { name: '快速记录喝水' }).querySelectorAll('button');
+    expect([...rows].map((b) => b.textContent).filter((t) => t?.endsWith('ml'))).toEqual([
+      '100ml',
+      '200ml',
+      '300ml',
+      '400ml',
+      '800ml',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: '800ml' }));
+    expect(props.onClose).toHaveBeenCalled();
+    expect(props.onRecord).toHaveBeenCalledWith(800);
+  });
+
+  it('records a valid custom amount only', async () => {
+    await freshStorage();
+    const props = open();
+    const field = screen.getByRole('textbox', { name: '自定义水量' });
+    for (const bad of ['', '0', '-3', 'abc']) {
+      fireEvent.change(field, { target: { value: bad } });
+      fireEvent.click(screen.getByRole('button', { name: '记录' }));
+    }
+    expect(props.onRecord).not.toHaveBeenCalled();
+    expect(props.onClose).not.toHaveBeenCalled();
+    fireEvent.change(field, { target: { value: '1200' } });
+    fireEvent.click(screen.getByRole('button', { name: '记录' }));
+    expect(props.onRecord).toHaveBeenCalledWith(1200);
+  });
+
+  it('a tap outside first puts the keyboard away, then closes', async () => {
+    await freshStorage();
+    const props = open();
+    const field = screen.getByRole('textbox', { name: '自定义水量' });
+    field.focus();
+    const barrier = screen.getByRole('dialog', { name: '快速记录喝水' }).parentElement!;
+    fireEvent.click(barrier);
+    expect(props.onClose).not.toHaveBeenCalled();
+    expect(document.activeElement).not.toBe(field);
+    fireEvent.click(barrier);
+    expect(props.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it("opens today's water page after closing", async () => {
+    await freshStorage();
+    const props = open();
+    fireEvent.click(screen.getByRole('button', { name: '查看今日饮水详情' }));
+    expect(props.onClose).toHaveBeenCalled();
+    expect(props.onOpenDetails).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { optionsOutline, water } from 'ionicons/icons';
+import { StorageUtil } from '@/core/utils/storage_util';
+import { BottomSheet } from '@/features/main/widgets/bottom_sheet';
+import { ManageQuickAmountsSheet } from '@/features/main/widgets/manage_quick_amounts_sheet';
+import { amountRows, parseWaterAmount } from '@/features/main/widgets/water_amounts';
+import styles from '@/features/main/widgets/water_sheets.module.css';
+
+interface WaterQuickAddSheetProps {
+  onClose: () => void;
+  /** Called after the sheet closed for a drink of this many millilitres. */
+  onRecord: (amountMl: number) => void;
+  /** Called after the sheet closed for today's water page. */
+  onOpenDetails: () => void;
+}
+
+/** The drink buttons, four to a row. */
+function WaterAmountRows({ amounts, onPick }: { amounts: readonly number[]; onPick: (amount: number) => void }) {
+  return (
+    <div className={styles.rows}>
+      {amountRows(amounts).map((row, r) => (
+        <div className={styles.row} key={r}>
+          {row.map((amount, c) =>
+            amount === null ? (
+              <span key={`empty_${c}`} />
+            ) : (
+              <button key={`${amount}_${c}`} type="button" className={styles.amount} onClick={() => onPick(amount)}>
+                {amount}ml
+              </button>
+            ),
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Records a drink in two taps: the quick amounts, any other amount, and the way to today's water page. */
+export function WaterQuickAddSheet({ onClose, onRecord, onOpenDetails }: WaterQuickAddSheetProps) {
+  const [custom, setCustom] = useState('');
+  const [managing, setManaging] = useState(false);
+  // Read at every render: the manage sheet changes the stored list.
+  const amounts = StorageUtil.getWaterQuickAmounts();
+
+  const record = (amount: number) => {
+    onClose();
+    onRecord(amount);
+  };
+
+  const recordCustom = () => {
+    const amount = parseWaterAmount(custom);
+    if (amount !== null) record(amount);
+  };
+
+  return (
+    <>
+      <BottomSheet label="快速记录喝水" onClose={onClose}>
+        <div className={styles.header}>
+          <IonIcon icon={water} className={styles.headerIcon} aria-hidden="true" />
+          <h2 className={styles.title}>快速记录喝水</h2>
+          <button
+            type="button"
+            className={styles.link}
+            onClick={() => {
+              (document.activeElement as HTMLElement | null)?.blur?.();
+              setManaging(true);
+            }}
+          >
+            <IonIcon icon={optionsOutline} className={styles.linkIcon} aria-hidden="true" />
+            管理
+          </button>
+        </div>
+        <WaterAmountRows amounts={amounts} onPick={record} />
+        <form
+          className={styles.entry}
+          onSubmit={(e) => {
+            e.preventDefault();
+            recordCustom();
+          }}
+        >
+          <label className={styles.field}>
+            <input
+              type="text"
+              inputMode="numeric"
+              placeholder="输入自定义水量"
+              aria-label="自定义水量"
+              value={custom}
+              onChange={(e) => setCustom(e.target.value)}
+            />
+            <span className={styles.suffix}>ml</span>
+          </label>
+          <button type="submit" className={styles.primary}>
+            记录
+          </button>
+        </form>
+        <button
+          type="button"
+          className={styles.outlined}
+          onClick={() => {
+            onClose();
+            onOpenDetails();
+          }}
+        >
+          查看今日饮水详情
+        </button>
+      </BottomSheet>
+      {managing && <ManageQuickAmountsSheet onClose={() => setManaging(false)} />}
+    </>
+  );
+}
