@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { lazyPage, type LazyPage } from '@/core/routes/lazy_page';
+import { HomePage } from '@/core/routes/tab_table';
 import { isJsonMap } from '@/core/utils/json_reader';
 
 /** What a route's page receives: path parameters, the query and the navigation's extra. */
@@ -167,9 +168,10 @@ const page = (load: () => Promise<{ default: ComponentType<RouteArgs> }>) => laz
 /** Starts loading the page of a location, so that it is ready when the router first shows it. */
 export function preloadRoutePage(location: string): void {
   // A failed load is tried again when the page is shown.
-  matchRoute(location.split('?')[0])
-    ?.route.page?.preload()
-    .catch(() => undefined);
+  const match = matchRoute(location.split('?')[0]);
+  match?.route.page?.preload().catch(() => undefined);
+  // A signed-in start shows the home tab at once: its code loads beside the main tab page's, not after it.
+  if (match?.route.path === '/home') HomePage.preload().catch(() => undefined);
 }
 
 /**
