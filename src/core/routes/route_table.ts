@@ -224,10 +224,23 @@ export const routeTable: RouteDef[] = [
     page: page(() => import('@/features/food/pages/favorite_food_list_page')),
   },
   { path: '/foods/search', title: '搜索食物' },
-  { path: '/foods/ai-suggest', title: 'AI 推荐', readArgs: readAiSuggestArgs },
+  {
+    path: '/foods/ai-suggest',
+    title: 'AI 推荐',
+    readArgs: readAiSuggestArgs,
+    page: page(() => import('@/features/food/pages/ai_food_suggest_page')),
+  },
   { path: '/foods/library', title: '食物库' },
-  { path: '/foods/voice-input', title: '语音记录' },
-  { path: '/foods/voice-recognition-history', title: '识别历史' },
+  {
+    path: '/foods/voice-input',
+    title: '语音记录',
+    page: page(() => import('@/features/food/pages/voice_input_page')),
+  },
+  {
+    path: '/foods/voice-recognition-history',
+    title: '识别历史',
+    page: page(() => import('@/features/food/pages/voice_recognition_history_page')),
+  },
   {
     path: '/foods/custom',
     title: '自定义食物',
@@ -270,7 +283,11 @@ export const routeTable: RouteDef[] = [
   { path: '/tools', title: '工具' },
   { path: '/tools/calorie-converter', title: '热量换算' },
   { path: '/tools/goal-calculator', title: '目标计算器' },
-  { path: '/tools/photo-calorie', title: '拍照估算热量' },
+  {
+    path: '/tools/photo-calorie',
+    title: '拍照估算热量',
+    page: page(() => import('@/features/tools/pages/photo_calorie_page')),
+  },
   { path: '/admin/management', title: '管理', noDeepLink: true },
 ];
 
