@@ -3,13 +3,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { buildSettingsCheck } from './src/core/config/build_settings_check.js';
+import { ionicComponentsWhereUsed } from './scripts/ionic_components.mjs';
 
 // Ionic's packages are written as if every module had side effects, which keeps every component in the
 // bundle. Only their stylesheets really do.
 const ionicModule = /[\\/]node_modules[\\/](@ionic[\\/](core|react|react-router)|ionicons)[\\/]/;
 
 export default defineConfig({
-  plugins: [react(), buildSettingsCheck()],
+  plugins: [react(), buildSettingsCheck(), ionicComponentsWhereUsed()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

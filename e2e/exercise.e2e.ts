@@ -112,10 +112,12 @@ describe('exercise', () => {
     await page.getByRole('alertdialog', { name: '运动消耗补偿设置' }).waitFor();
     await snap(page, 'exercise-first-question');
     await page.getByRole('button', { name: '启用补偿', exact: true }).click();
+    // The add page, which shows the same name and duration, is hidden before the list on top is read.
+    await page.getByText('当前时长').waitFor({ state: 'hidden' });
 
-    await page.getByText('晨间拳操').waitFor();
-    await page.getByText('30 分钟').waitFor();
-    await page.getByText('180 卡路里').waitFor();
+    await top(page).getByText('晨间拳操').waitFor();
+    await top(page).getByText('30 分钟').waitFor();
+    await top(page).getByText('180 卡路里').waitFor();
     await snap(page, 'exercise-list');
     expect(await stored('has_added_exercise')).toBe(true);
 

@@ -21,6 +21,9 @@ export async function main(): Promise<void> {
       void import('@/features/main/pages/main_tab_route').catch(() => undefined);
       void import('@/features/home/pages/home_page').catch(() => undefined);
     }
+    // In a browser the log's file store is a module of its own that the log loads when it starts, before the
+    // first page: fetch it beside the app's code too.
+    if (AppShell.platform() === 'web') void import('@capacitor/filesystem/dist/esm/web.js').catch(() => undefined);
     void launchMainApp();
     return;
   }

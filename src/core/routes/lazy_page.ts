@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import { createElement, lazy, useState, type ComponentType, type ReactElement } from 'react';
 
 type PageModule<P> = { default: ComponentType<P> };
 
@@ -15,21 +15,33 @@ const failed = new Set<() => void>();
 /**
  * A lazily loaded page that can load its code again: a failed load (offline, or a new version deployed
  * since the app started) shows the nearest `PageLoadBoundary`, whose retry calls `retryFailedPageLoads`.
+ * A page whose code has already loaded (see `preload`) renders at once: a lazy component suspends on its first
+ * render even then, and React keeps a fallback it has shown on screen for at least 300 ms.
  */
 export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): LazyPage<P> {
   let loading: Promise<PageModule<P>> | null = null;
+  let code: ComponentType<P> | null = null;
   const once = (): Promise<PageModule<P>> =>
-    (loading ??= load().catch((error: unknown) => {
-      // The component that met the failure keeps it until a retry; a later preload or retry loads anew.
-      loading = null;
-      failed.add(reset);
-      throw error;
-    }));
+    (loading ??= load()
+      .then((m) => {
+        code = m.default;
+        return m;
+      })
+      .catch((error: unknown) => {
+        // The component that met the failure keeps it until a retry; a later preload or retry loads anew.
+        loading = null;
+        failed.add(reset);
+        throw error;
+      }));
   let Loaded = lazy(once);
   function reset() {
     Loaded = lazy(once);
   }
-  const Page = (props: P) => createElement(Loaded, props);
+  function Page(props: P) {
+    // Chosen once per shown page: switching from the lazy component later would build the page anew.
+    const [Code] = useState<ComponentType<P>>(() => code ?? Loaded);
+    return createElement(Code, props);
+  }
   return Object.assign(Page, { preload: once });
 }
 
