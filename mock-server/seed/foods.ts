@@ -2,12 +2,6 @@
  * A small catalogue of common Chinese foods. Nutrients per 100 g of the edible part, rounded, in the
  * range of the public food composition tables.
  */
-export interface SeedServing {
-  servingId: string;
-  servingDescription: string;
-  metricServingAmount: number;
-}
-
 export interface SeedFood {
   nameZh: string;
   name: string;

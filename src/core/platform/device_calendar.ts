@@ -175,8 +175,3 @@ export function deviceCalendar(): DeviceCalendar {
   calendar ??= Capacitor.isNativePlatform() ? new CapacitorDeviceCalendar() : new MemoryDeviceCalendar();
   return calendar;
 }
-
-/** Test hook: replace the device calendar. */
-export function setDeviceCalendarForTests(c: DeviceCalendar | null): void {
-  calendar = c;
-}

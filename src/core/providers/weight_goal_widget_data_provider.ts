@@ -60,4 +60,5 @@ function createWeightGoalStore() {
 /** The store behind the notifier; components read the figures with `useWeightGoalWidgetData`. */
 export const useWeightGoalWidgetData = createWeightGoalStore();
 
+/** @public The progress, goal, profile and weight pages report here as they land. */
 export const weightGoalWidgetDataProvider = new WeightGoalWidgetDataNotifier(useWeightGoalWidgetData);

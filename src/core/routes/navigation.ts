@@ -238,6 +238,7 @@ export function useRouteQuery(): URLSearchParams {
   return useContext(RouteContext)?.query ?? new URLSearchParams();
 }
 
+/** @public For pages with path parameters. */
 export function useRouteParams(): Record<string, string | undefined> {
   return useContext(RouteContext)?.params ?? {};
 }

@@ -115,6 +115,7 @@ const palettes: Record<ColorTheme, PaletteRow> = {
   },
 };
 
+/** @public The theme settings page lists the palettes by this name. */
 export function colorThemeLabel(theme: ColorTheme): string {
   return (palettes[theme] ?? palettes[ColorTheme.orange]).label;
 }

@@ -10,6 +10,7 @@ export function themeColorsFor(config: AppThemeConfig, brightness: Brightness): 
 }
 
 /** The current palette, read once, for code outside components (sheets opened from a handler). */
+/** @public The app-wide name of the theme colours, beside the `useThemeColors()` hook. */
 export const themeColorsProvider = {
   read(): ThemeColors {
     return themeColorsFor(useThemeStore.getState().config, platformBrightness());

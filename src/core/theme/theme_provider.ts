@@ -51,6 +51,8 @@ export const useThemeStore = create<ThemeState>((set, get) => ({
 
 updateWidgetThemeColor(useThemeStore.getState().config.colorTheme);
 
+/** @public The app-wide name of the theme store. */
 export const themeProvider = useThemeStore;
 /** The notifier's operations under their usual name. */
+/** @public */
 export type ThemeNotifier = ThemeState;

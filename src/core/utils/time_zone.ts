@@ -13,8 +13,3 @@ export async function loadTimeZones(): Promise<void> {
   dayjs.locale('zh-cn');
   loaded = true;
 }
-
-/** The device's own time zone name, for example "Asia/Shanghai". */
-export function localTimeZoneName(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'Asia/Shanghai';
-}
