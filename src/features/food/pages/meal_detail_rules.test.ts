@@ -10,12 +10,12 @@ import {
   kcalPer100gOfEntry,
   mealLabelOf,
   photoBadgeText,
-  shareTextOf,
   shareValuesOf,
   stripImageUrls,
   widgetDeltaOnDelete,
   widgetDeltaOnUpdate,
 } from '@/features/food/pages/meal_detail_rules';
+import { shareImageAddress, shareText } from '@/features/food/widgets/share_bottom_sheet';
 
 const now = new Date(2026, 11, 26, 12, 0);
 
@@ -96,7 +96,7 @@ describe('the share sheet', () => {
     ['粥', 10.05, '粥 - 10.1 卡路里'],
     ['面', 99.94, '面 - 99.9 卡路里'],
   ])('%s of %d kcal is shared as %j', (title, kcal, text) => {
-    expect(shareTextOf(title, kcal)).toBe(text);
+    expect(shareText(title, kcal)).toBe(text);
   });
 
   it('sums the meal, counting a missing nutrient as 0, and prefers the cover image', () => {
@@ -146,6 +146,11 @@ describe('the photo strip and addresses', () => {
     expect(editorImageOf(null, ' , /uploads/c.jpg,/uploads/d.jpg')).toBe('http://10.0.0.2:8080/api/v1/uploads/c.jpg');
     expect(editorImageOf('', '  ')).toBeNull();
     expect(editorImageOf('http://x/f.png', '/e.jpg')).toBe('http://x/f.png');
+    expect([shareImageAddress(''), shareImageAddress(null), shareImageAddress('/u/a.jpg')]).toEqual([
+      '',
+      '',
+      'http://10.0.0.2:8080/api/v1/u/a.jpg',
+    ]);
   });
 });
 

@@ -70,11 +70,6 @@ export function editorImageOf(foodImage: string | null | undefined, entryImage: 
   return image && image.trim() !== '' ? getFullImageUrl(image) : null;
 }
 
-/** The text that goes with a shared meal picture: "米饭 - 232.5 卡路里". */
-export function shareTextOf(title: string, calories: number): string {
-  return `${title} - ${roundHalfAwayFromZero(calories, 1).toFixed(1)} 卡路里`;
-}
-
 /** The badge of a photo in the strip: a hint for a single photo, its position among several. */
 export function photoBadgeText(index: number, count: number): string {
   return count === 1 ? '点击查看大图' : `${index + 1} / ${count}`;
