@@ -3,6 +3,8 @@ import { ApiResponse } from '@/core/models/api_response';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { FavoriteFood } from '@/features/food/models/favorite_food_model';
 import { FoodLog } from '@/features/food/models/food_log_model';
+import type { FoodModel } from '@/features/food/models/food_model';
+import type { FoodQuantityEditorProps } from '@/features/food/widgets/food_quantity_editor';
 import {
   MealDetailEditor,
   type EditableMealState,
@@ -74,7 +76,7 @@ function setUp(entries: FoodLog[], { recognitionMode = true } = {}) {
       updateFoodLog: vi.fn(async (): Promise<ApiResponse<JsonMap>> => ok({})),
       deleteFoodLog: vi.fn(async (): Promise<ApiResponse<void>> => ok()),
     },
-    foodService: { getFoodById: vi.fn(async () => fail('无')) },
+    foodService: { getFoodById: vi.fn(async () => fail<FoodModel>('无')) },
     favoriteService: {
       addFavoriteFood: vi.fn(async (foodId: number) =>
         ok(
@@ -100,7 +102,7 @@ function setUp(entries: FoodLog[], { recognitionMode = true } = {}) {
     entryMenu: vi.fn(async () => null),
     askName: vi.fn(async (): Promise<string | null> => null),
     pickConsumedAt: vi.fn(async () => null),
-    openQuantityEditor: vi.fn(() => () => undefined),
+    openQuantityEditor: vi.fn((_props: FoodQuantityEditorProps) => () => undefined),
     openCustomFood: vi.fn(async (): Promise<unknown> => undefined),
     close: vi.fn(),
   } satisfies MealEditingUi;
@@ -273,7 +275,7 @@ describe('favourites and custom foods', () => {
     await t.editor.toggleFoodFavorite(10);
     expect(t.services.favoriteService.deleteFavoriteFood).toHaveBeenCalledWith(99);
     expect(t.state().favoriteMap.get(10)).toBeNull();
-    expect(t.ui.toast.mock.calls.map((c) => c[0])).toEqual(['已添加到收藏', '已取消收藏']);
+    expect(t.ui.toast.mock.calls.map((c: unknown[]) => c[0] as string)).toEqual(['已添加到收藏', '已取消收藏']);
     expect(t.state().hasChanges).toBe(false);
   });
 
