@@ -1,6 +1,6 @@
 import { AppConfig } from '@/core/config/app_config';
 import { roundHalfAwayFromZero } from '@/core/utils/number_util';
-import type { FoodLog } from '@/features/food/models/food_log_model';
+import { FoodLog } from '@/features/food/models/food_log_model';
 
 /** A full address is used as it is; a server path follows the API base address ("…/api/v1") of the environment. */
 export function getFullImageUrl(path: string): string {
@@ -141,3 +141,29 @@ export const caloriesText = (kcal: number) => `${Math.trunc(kcal)} kcal`;
 
 /** Grams with one decimal: "12.5g". */
 export const gramsText = (grams: number) => `${roundHalfAwayFromZero(grams, 1).toFixed(1)}g`;
+
+/** The three stand-in entries shown while a recognition runs; they exist only on screen. */
+export function generateFakeLogs(mealType: string | null, recognitionId: number | null, now = new Date()): FoodLog[] {
+  return [-1, -2, -3].map(
+    (id) =>
+      new FoodLog({
+        id,
+        foodId: 1,
+        foodName: '食物名称',
+        imageUrl: null,
+        quantity: 100,
+        unit: 'g',
+        servingDescription: null,
+        mealType,
+        calories: 200,
+        protein: 10,
+        carbs: 30,
+        fat: 5,
+        notes: null,
+        consumedAt: now,
+        createdAt: now,
+        updatedAt: now,
+        recognitionId,
+      }),
+  );
+}
