@@ -17,8 +17,21 @@ export const CROSS_FEATURE = [
   },
   { target: 'features/food/widgets/', reason: 'the quantity editor is shared by the recognition and home pages' },
   {
+    target: 'features/exercise/models/exercise_log_model',
+    reason: 'the home tab shows the day’s exercise records',
+  },
+  {
+    target: 'features/exercise/services/exercise_log_service',
+    reason: 'the home tab reads and deletes the day’s exercise records',
+  },
+  { target: 'features/water/models/', reason: 'the home and progress tabs show the day’s drinks and the water goal' },
+  {
+    target: 'features/home/services/daily_summary_service',
+    reason: "the photo calorie page weighs a dish against today's remaining budget",
+  },
+  {
     target: 'features/water/services/water_log_service',
-    reason: 'the main tab page records a drink from its water quick-add',
+    reason: 'the home and progress tabs read the drinks and the water goal; the main tab page records a drink',
   },
   {
     target: 'features/progress/services/progress_photo_service',
@@ -39,12 +52,7 @@ export const CROSS_FEATURE = [
 ];
 
 /** Imports that break the direction today and are being moved; this list only shrinks. */
-const PENDING = [
-  'core/routes/route_table.ts',
-  'core/routes/route_table.test.ts',
-  'core/theme/theme_extensions.test.tsx',
-  'features/privacy/pages/privacy_agreement_page.tsx',
-];
+const PENDING = [];
 
 /** Core modules that may import a feature statically, each with the reason. */
 export const CORE_EXCEPTIONS = [];

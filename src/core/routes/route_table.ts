@@ -1,6 +1,7 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { lazyPage, type LazyPage } from '@/core/routes/lazy_page';
+import { HomePage } from '@/core/routes/tab_table';
 import { isJsonMap } from '@/core/utils/json_reader';
-import { UserModel } from '@/features/auth/models/user_model';
 
 /** What a route's page receives: path parameters, the query and the navigation's extra. */
 export interface RouteArgs {
@@ -13,7 +14,7 @@ export interface RouteDef {
   path: string;
   title: string;
   /** The page, loaded when the route is first shown. Absent: a placeholder page with the title. */
-  page?: LazyExoticComponent<ComponentType<RouteArgs>>;
+  page?: LazyPage<RouteArgs>;
   /** Path parameters that must be decimal integers. */
   integerParams?: string[];
   /** A page identity that makes a new navigation build a fresh page. */
@@ -40,7 +41,7 @@ export class RouteArgumentError extends Error {
  */
 const extraKinds = new Map<string, (value: unknown) => boolean>();
 
-export type ExtraKind = 'WeightLog' | 'ExerciseLog' | 'CustomExerciseType' | 'FoodLog' | 'ProgressPhoto';
+export type ExtraKind = 'WeightLog' | 'ExerciseLog' | 'CustomExerciseType' | 'FoodLog' | 'ProgressPhoto' | 'UserModel';
 
 export function registerExtraKind(kind: ExtraKind, test: (value: unknown) => boolean): void {
   extraKinds.set(kind, test);
@@ -141,9 +142,9 @@ export function readMealDetailArgs<FoodLog>(args: RouteArgs): {
 }
 
 /** The profile pages take the user they show, or nothing. */
-export function readUserExtraArgs(args: RouteArgs): { user: UserModel | null } {
+export function readUserExtraArgs<UserModel>(args: RouteArgs): { user: UserModel | null } {
   if (absent(args.extra)) return { user: null };
-  if (!(args.extra instanceof UserModel)) throw new RouteArgumentError('extra is not a user');
+  if (!isExtraOfKind<UserModel>(args.extra, 'UserModel')) throw new RouteArgumentError('extra is not a user');
   return { user: args.extra };
 }
 
@@ -162,26 +163,15 @@ export function readProgressPhotoViewerArgs<Photo extends { id?: number | null }
   return { id, photos, initialIndex: index < 0 ? 0 : index };
 }
 
-type PageModule = { default: ComponentType<RouteArgs> };
-type LazyPage = LazyExoticComponent<ComponentType<RouteArgs>>;
-const pageLoaders = new WeakMap<LazyPage, () => Promise<PageModule>>();
-
-function page(load: () => Promise<PageModule>): LazyPage {
-  let loading: Promise<PageModule> | null = null;
-  const once = () => (loading ??= load());
-  const component = lazy(once);
-  pageLoaders.set(component, once);
-  return component;
-}
+const page = (load: () => Promise<{ default: ComponentType<RouteArgs> }>) => lazyPage<RouteArgs>(load);
 
 /** Starts loading the page of a location, so that it is ready when the router first shows it. */
 export function preloadRoutePage(location: string): void {
+  // A failed load is tried again when the page is shown.
   const match = matchRoute(location.split('?')[0]);
-  const component = match?.route.page;
-  if (component)
-    void pageLoaders
-      .get(component)?.()
-      .catch(() => undefined);
+  match?.route.page?.preload().catch(() => undefined);
+  // A signed-in start shows the home tab at once: its code loads beside the main tab page's, not after it.
+  if (match?.route.path === '/home') HomePage.preload().catch(() => undefined);
 }
 
 /**
@@ -234,10 +224,23 @@ export const routeTable: RouteDef[] = [
     page: page(() => import('@/features/food/pages/favorite_food_list_page')),
   },
   { path: '/foods/search', title: '搜索食物' },
-  { path: '/foods/ai-suggest', title: 'AI 推荐', readArgs: readAiSuggestArgs },
+  {
+    path: '/foods/ai-suggest',
+    title: 'AI 推荐',
+    readArgs: readAiSuggestArgs,
+    page: page(() => import('@/features/food/pages/ai_food_suggest_page')),
+  },
   { path: '/foods/library', title: '食物库' },
-  { path: '/foods/voice-input', title: '语音记录' },
-  { path: '/foods/voice-recognition-history', title: '识别历史' },
+  {
+    path: '/foods/voice-input',
+    title: '语音记录',
+    page: page(() => import('@/features/food/pages/voice_input_page')),
+  },
+  {
+    path: '/foods/voice-recognition-history',
+    title: '识别历史',
+    page: page(() => import('@/features/food/pages/voice_recognition_history_page')),
+  },
   {
     path: '/foods/custom',
     title: '自定义食物',
@@ -280,7 +283,11 @@ export const routeTable: RouteDef[] = [
   { path: '/tools', title: '工具' },
   { path: '/tools/calorie-converter', title: '热量换算' },
   { path: '/tools/goal-calculator', title: '目标计算器' },
-  { path: '/tools/photo-calorie', title: '拍照估算热量' },
+  {
+    path: '/tools/photo-calorie',
+    title: '拍照估算热量',
+    page: page(() => import('@/features/tools/pages/photo_calorie_page')),
+  },
   { path: '/admin/management', title: '管理', noDeepLink: true },
 ];
 
