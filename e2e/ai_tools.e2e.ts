@@ -152,7 +152,8 @@ describe('photo calorie estimate', () => {
     await snap(page, 'photo_calorie_pick');
     await page.getByRole('button', { name: '从相册选择' }).click();
     await page.getByText('分析完成').waitFor();
-    await page.getByText('今日剩余').waitFor();
+    // The home tab under this page has its own card of that name.
+    await top(page).getByText('今日剩余').waitFor();
     await top(page).getByText('图中约 180 g').waitFor();
     await page.getByText('建议吃', { exact: true }).waitFor();
     await snap(page, 'photo_calorie_done');

@@ -37,8 +37,15 @@ async function openWithMicrophone(colorScheme: 'light' | 'dark' = 'light') {
   });
   await context.grantPermissions(['microphone'], { origin: appUrl() });
   const { token } = await serverSignIn(`137${String(Date.now()).slice(-8)}`);
+  // The mock server always offers a newer release: its update sheet is taken as seen, as in the other journeys.
   await context.addInitScript(
-    storageScript({ privacy_agreed: true, auth_token: token, onboarding_completed: true, theme_mode: 'system' }),
+    storageScript({
+      privacy_agreed: true,
+      auth_token: token,
+      onboarding_completed: true,
+      theme_mode: 'system',
+      'update_shown_v1.3.0_build15': true,
+    }),
   );
   const page = await context.newPage();
   await page.goto(`${appUrl()}/`);
