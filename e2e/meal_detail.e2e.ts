@@ -66,9 +66,9 @@ async function recognisedMeal(phone: string, colorScheme: 'light' | 'dark' = 'li
     .poll(async () => (await call('GET', `/image-recognition/${id}`)).status, { timeout: 8000 })
     .toBe('recognized');
   await page.evaluate((recognitionId) => {
-    (window as unknown as { __appTestPush: (l: string, e: unknown) => void }).__appTestPush('/food-logs/detail', {
-      recognitionId,
-    });
+    const nav = (window as unknown as { __appNavigator: { push(l: string, e?: unknown): Promise<unknown> } })
+      .__appNavigator;
+    void nav.push('/food-logs/detail', { recognitionId });
   }, id);
   await page.waitForURL(/\/food-logs\/detail$/);
   await page.getByTestId('meal-entry-card').nth(1).waitFor();
@@ -106,6 +106,7 @@ describe('meal detail page', () => {
     await editor.getByRole('button', { name: '确认' }).click();
     expect((await put).postDataJSON()).toMatchObject({ quantity: 200, unit: 'g' });
     await card(page, '米饭').filter({ hasText: '200' }).waitFor();
+    await editor.waitFor({ state: 'detached' });
 
     // Rename, then back to the food's own name.
     await longPress(page, '米饭');
@@ -158,6 +159,10 @@ describe('meal detail page', () => {
     const gallery = page.getByTestId('image-gallery');
     await gallery.waitFor();
     await expect.poll(() => gallery.getByTestId('gallery-counter').textContent()).toBe('2 / 3');
+    // The second photo is the one on screen.
+    await expect
+      .poll(() => page.evaluate(() => (document.elementFromPoint(195, 422) as HTMLImageElement | null)?.alt))
+      .toBe('餐食照片 2');
     await page.waitForTimeout(500);
     await snap(page, 'meal-detail-gallery');
     await gallery.getByRole('button', { name: '关闭' }).click();

@@ -94,16 +94,29 @@ export function FullScreenImageGalleryDialog({
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const pagerRef = useRef<HTMLDivElement>(null);
 
+  const shownIndex = useRef(initialIndex);
+
+  // The pager has no width until the dialog is laid out, and a new width (a rotation) moves the pages:
+  // each time, the page that is meant to be shown is scrolled back into place.
   useEffect(() => {
     const pager = pagerRef.current;
-    if (pager) pager.scrollLeft = initialIndex * pager.clientWidth;
-  }, [initialIndex]);
+    if (!pager) return;
+    const align = () => {
+      if (pager.clientWidth > 0) pager.scrollLeft = shownIndex.current * pager.clientWidth;
+    };
+    align();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(align);
+    observer.observe(pager);
+    return () => observer.disconnect();
+  }, []);
 
   const onScroll = () => {
     const pager = pagerRef.current;
     if (!pager || pager.clientWidth === 0) return;
     const index = Math.round(pager.scrollLeft / pager.clientWidth);
     const clamped = Math.max(0, Math.min(imageUrls.length - 1, index));
+    shownIndex.current = clamped;
     setCurrentIndex((i) => (i === clamped ? i : clamped));
   };
 
