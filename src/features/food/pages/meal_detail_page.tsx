@@ -31,6 +31,8 @@ import { TextRecognitionSettingsBottomSheet } from '@/features/food/widgets/text
 import '@/features/food/widgets/food_colors.css';
 import styles from '@/features/food/pages/meal_detail_page.module.css';
 
+const BACK_PRIORITY = 10;
+
 function createPage(args: RouteArgs) {
   const pageArgs = readMealDetailArgs<FoodLog>(args);
   const services = {
@@ -64,10 +66,11 @@ export default function MealDetailPage(args: RouteArgs) {
     return () => controller.dispose();
   }, [controller]);
 
-  // The hardware back key closes the page with its result, as the back chevron does.
+  // The hardware back key closes the page with its result, as the back chevron does. Its priority sits
+  // above the router's (0) and below the overlays' (100), so that an open viewer or sheet closes first.
   useEffect(() => {
     const onBack = (e: Event) =>
-      (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(100, () =>
+      (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(BACK_PRIORITY, () =>
         closeFoodPage(controller.getState().hasChanges),
       );
     document.addEventListener('ionBackButton', onBack);
