@@ -3,6 +3,8 @@ import { Capacitor } from '@capacitor/core';
 /** Writes bytes into the app's temporary directory and returns a path that LocalFiles can read back. */
 export interface TempFiles {
   write(name: string, bytes: Uint8Array, type: string): Promise<string>;
+  /** Removes a file that `write` made; a file that is already gone is no error. */
+  remove(path: string): Promise<void>;
 }
 
 function base64Of(bytes: Uint8Array): string {
@@ -18,6 +20,14 @@ const nativeTempFiles: TempFiles = {
     const result = await Filesystem.writeFile({ path: name, data: base64Of(bytes), directory: Directory.Cache });
     return result.uri.replace(/^file:\/\//, '');
   },
+  async remove(path) {
+    const { Filesystem } = await import('@capacitor/filesystem');
+    try {
+      await Filesystem.deleteFile({ path: `file://${path}` });
+    } catch {
+      // Already gone: the system may clear its cache directory at any time.
+    }
+  },
 };
 
 /** A browser has no directory of its own: the bytes live as an object URL for this session. */
@@ -25,6 +35,9 @@ const webTempFiles: TempFiles = {
   async write(name, bytes, type) {
     const file = new File([bytes as BlobPart], name, { type });
     return URL.createObjectURL(file);
+  },
+  async remove(path) {
+    if (path.startsWith('blob:')) URL.revokeObjectURL(path);
   },
 };
 

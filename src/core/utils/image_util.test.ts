@@ -17,6 +17,7 @@ function memoryFiles() {
       written.push({ name, bytes, type });
       return `/tmp/${name}`;
     },
+    async remove() {},
   };
   return { files, written };
 }

@@ -1,127 +1,88 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { refresh, sparkles } from 'ionicons/icons';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { shareOutline } from 'ionicons/icons';
 import { readMealDetailArgs, type RouteArgs } from '@/core/routes/route_table';
 import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
 import type { FoodLog } from '@/features/food/models/food_log_model';
 import { closeFoodPage } from '@/features/food/pages/close_page';
-import { MealDetailController, type MealDetailState } from '@/features/food/pages/meal_detail_state';
+import { MealContent } from '@/features/food/pages/meal_detail_content';
+import { mealEditingUi } from '@/features/food/pages/meal_detail_dialogs';
+import { MealDetailEditor } from '@/features/food/pages/meal_detail_editing';
+import { ImageViewerModal, type ImageViewer } from '@/features/food/pages/meal_detail_image_viewer';
+import { getFullImageUrl, shareValuesOf } from '@/features/food/pages/meal_detail_rules';
+import { MealDetailController } from '@/features/food/pages/meal_detail_state';
 import { FavoriteFoodService } from '@/features/food/services/favorite_food_service';
 import { FoodLogService } from '@/features/food/services/food_log_service';
 import { FoodService } from '@/features/food/services/food_service';
 import { showAddedToast, showErrorAlert, showFoodAlert } from '@/features/food/widgets/food_alerts';
 import { FoodRecognitionSettingsBottomSheet } from '@/features/food/widgets/food_recognition_settings_bottom_sheet';
+import { presentShareBottomSheet } from '@/features/food/widgets/share_bottom_sheet';
 import { TextRecognitionSettingsBottomSheet } from '@/features/food/widgets/text_recognition_settings_bottom_sheet';
 import '@/features/food/widgets/food_colors.css';
 import styles from '@/features/food/pages/meal_detail_page.module.css';
 
-const PLACEHOLDER_COUNT = 3;
+const BACK_PRIORITY = 10;
 
-function EntryCard({ log, placeholder = false }: { log?: FoodLog; placeholder?: boolean }) {
-  if (placeholder || !log) {
-    return (
-      <div className={`${styles.card} ${styles.skeleton}`} data-testid="meal-placeholder-card" aria-hidden="true">
-        <div className={styles.row}>
-          <span className={styles.name}>食物名称</span>
-          <span className={styles.calories}>200 千卡</span>
-        </div>
-        <div className={styles.detail}>100 g</div>
-      </div>
-    );
-  }
-  return (
-    <div className={styles.card} data-testid="meal-entry-card">
-      <div className={styles.row}>
-        <span className={styles.name}>{log.foodName}</span>
-        <span className={styles.calories}>{Math.round(log.calories)} 千卡</span>
-      </div>
-      <div className={styles.detail}>{log.quantityAndUnitLabel}</div>
-    </div>
-  );
-}
-
-function MealContent({ state, controller }: { state: MealDetailState; controller: MealDetailController }) {
-  const pending = state.recognition?.isPending ?? false;
-  const showPlaceholders = pending && state.entries.length === 0;
-  const status = state.recognition?.status;
-  const chipActive = status === 'recognized' || status === 'confirmed';
-  return (
-    <div className={styles.content}>
-      {state.imageList.length > 0 && (
-        <div className={styles.photos}>
-          {state.imageList.map((url, i) => (
-            <img key={`${i}-${url}`} src={url} alt={`餐食照片 ${i + 1}`} className={styles.photo} />
-          ))}
-        </div>
-      )}
-      <div className={pending ? styles.skeletonBlock : undefined} aria-busy={pending}>
-        <h2 className={styles.count}>包含食物 ({showPlaceholders ? 0 : state.entries.length})</h2>
-        <div className={styles.list}>
-          {showPlaceholders
-            ? Array.from({ length: PLACEHOLDER_COUNT }, (_, i) => <EntryCard key={i} placeholder />)
-            : state.entries.map((log) => <EntryCard key={log.id} log={log} />)}
-        </div>
-      </div>
-      {controller.currentRecognitionId !== null && (
-        <div className={styles.aiRow}>
-          <span className={styles.aiBadge}>
-            <IonIcon icon={sparkles} aria-hidden="true" />
-            AI生成
-          </span>
-          <button
-            type="button"
-            className={chipActive ? `${styles.reChip} ${styles.reChipActive}` : styles.reChip}
-            onClick={() => void controller.reRecognize()}
-          >
-            <IonIcon icon={refresh} aria-hidden="true" />
-            重新识别
-          </button>
-        </div>
-      )}
-    </div>
-  );
+function createPage(args: RouteArgs) {
+  const pageArgs = readMealDetailArgs<FoodLog>(args);
+  const services = {
+    foodLogService: new FoodLogService(),
+    foodService: new FoodService(),
+    favoriteService: new FavoriteFoodService(),
+  };
+  const controller: MealDetailController = new MealDetailController(pageArgs, services, {
+    toast: (text) => {
+      if (controller.isActive) showAddedToast(text);
+    },
+    error: (message) => void showErrorAlert(message),
+    rejection: async (message) =>
+      (await showFoodAlert('重新识别失败', message, [
+        { text: '确定', role: 'ok' },
+        { text: '再次重新识别', role: 'retry' },
+      ])) === 'retry',
+  });
+  const editor = new MealDetailEditor(controller, pageArgs.recognitionId !== null, services, mealEditingUi);
+  return { controller, editor };
 }
 
 /** One meal: the entries of a recognition, followed while it is pending, or a single hand-added entry. */
 export default function MealDetailPage(args: RouteArgs) {
-  const [controller] = useState(
-    () =>
-      new MealDetailController(
-        readMealDetailArgs<FoodLog>(args),
-        {
-          foodLogService: new FoodLogService(),
-          foodService: new FoodService(),
-          favoriteService: new FavoriteFoodService(),
-        },
-        {
-          toast: (text) => {
-            if (controller.isActive) showAddedToast(text);
-          },
-          error: (message) => void showErrorAlert(message),
-          rejection: async (message) =>
-            (await showFoodAlert('重新识别失败', message, [
-              { text: '确定', role: 'ok' },
-              { text: '再次重新识别', role: 'retry' },
-            ])) === 'retry',
-        },
-      ),
-  );
+  const [{ controller, editor }] = useState(() => createPage(args));
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const [viewer, setViewer] = useState<ImageViewer>(null);
 
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
 
-  // The hardware back key closes the page with its result, as the back chevron does.
+  // The hardware back key closes the page with its result, as the back chevron does. Its priority sits
+  // above the router's (0) and below the overlays' (100), so that an open viewer or sheet closes first.
   useEffect(() => {
     const onBack = (e: Event) =>
-      (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(100, () =>
+      (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(BACK_PRIORITY, () =>
         closeFoodPage(controller.getState().hasChanges),
       );
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [controller]);
+
+  const openPhoto = (index: number) => {
+    const images = state.imageList;
+    if (images.length === 0) return;
+    if (images.length === 1) setViewer({ kind: 'single', url: getFullImageUrl(images[0]) });
+    else setViewer({ kind: 'gallery', urls: images.map(getFullImageUrl), index });
+  };
 
   const sheet = state.reRecognizeSheet;
   return (
@@ -132,6 +93,14 @@ export default function MealDetailPage(args: RouteArgs) {
             <BrivaneBackButton onPressed={() => closeFoodPage(state.hasChanges)} />
           </IonButtons>
           <IonTitle>用餐详情</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="分享"
+              onClick={() => presentShareBottomSheet(shareValuesOf(state.entries, state.coverImage, state.imageList))}
+            >
+              <IonIcon slot="icon-only" icon={shareOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent fullscreen className={styles.ionContent}>
@@ -144,9 +113,17 @@ export default function MealDetailPage(args: RouteArgs) {
             {state.errorMessage}
           </div>
         ) : (
-          <MealContent state={state} controller={controller} />
+          <MealContent
+            state={state}
+            currentRecognitionId={controller.currentRecognitionId}
+            editor={editor}
+            onMealInfoExpanded={(expanded) => controller.update({ isMealInfoExpanded: expanded })}
+            onReRecognize={() => void controller.reRecognize()}
+            onOpenPhoto={openPhoto}
+          />
         )}
       </IonContent>
+      <ImageViewerModal viewer={viewer} onClose={() => setViewer(null)} />
       <FoodRecognitionSettingsBottomSheet
         isOpen={sheet?.kind === 'photo'}
         initialSettings={sheet?.kind === 'photo' ? sheet.initialSettings : {}}
