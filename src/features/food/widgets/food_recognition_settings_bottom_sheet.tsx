@@ -189,7 +189,14 @@ export function FoodRecognitionSettingsBottomSheet({
   saveButtonText,
   showThinkingMode = false,
 }: FoodRecognitionSettingsBottomSheetProps) {
+  // Every opening starts from the caller's record: the body is built afresh in the same render that opens the
+  // sheet, so nothing typed into the new body can be replaced by a later rebuild.
   const [opening, setOpening] = useState(0);
+  const [wasOpen, setWasOpen] = useState(isOpen);
+  if (isOpen !== wasOpen) {
+    setWasOpen(isOpen);
+    if (isOpen) setOpening((n) => n + 1);
+  }
   return (
     <IonModal
       isOpen={isOpen}
@@ -197,7 +204,6 @@ export function FoodRecognitionSettingsBottomSheet({
       initialBreakpoint={0.8}
       breakpoints={[0, 0.8]}
       handle
-      onWillPresent={() => setOpening((n) => n + 1)}
       onDidDismiss={onClose}
     >
       <SheetBody
