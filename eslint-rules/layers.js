@@ -17,8 +17,17 @@ export const CROSS_FEATURE = [
   },
   { target: 'features/food/widgets/', reason: 'the quantity editor is shared by the recognition and home pages' },
   {
+    target: 'features/exercise/models/exercise_log_model',
+    reason: 'the home tab shows the day’s exercise records',
+  },
+  {
+    target: 'features/exercise/services/exercise_log_service',
+    reason: 'the home tab reads and deletes the day’s exercise records',
+  },
+  { target: 'features/water/models/', reason: 'the home and progress tabs show the day’s drinks and the water goal' },
+  {
     target: 'features/water/services/water_log_service',
-    reason: 'the main tab page records a drink from its water quick-add',
+    reason: 'the home and progress tabs read the drinks and the water goal; the main tab page records a drink',
   },
   {
     target: 'features/progress/services/progress_photo_service',
