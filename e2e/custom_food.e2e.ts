@@ -148,7 +148,8 @@ describe('custom food authoring', () => {
     await page.getByRole('radiogroup', { name: '含糖量' }).getByRole('radio', { name: '偏低' }).click();
     await snap(page, 'custom-food-hints-sheet-dark');
     await page.getByRole('button', { name: '识别', exact: true }).click();
-    await expect(field(page, '食物名称').inputValue()).resolves.toBe('燕麦片');
+    // The form fills in once the recognition has answered.
+    await expect.poll(() => field(page, '食物名称').inputValue()).toBe('燕麦片');
     await page.locator('ion-modal').waitFor({ state: 'hidden' });
     await expect(field(page, '每100g的糖（g）').inputValue()).resolves.toBe('1.2');
     const kj = Number(await field(page, '每100g的卡路里（千焦） *').inputValue());

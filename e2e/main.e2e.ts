@@ -66,4 +66,34 @@ describe('main tab page', () => {
     expect(await selectedTab(page)).toBe('进展');
     await context.close();
   });
+
+  it('a tab whose code cannot load shows a retry that loads it again', async () => {
+    const { page, context } = await signedIn({}, '13900000043');
+    await page.getByRole('tablist').waitFor();
+    await page.route('**/progress_tab-*.js', (route) => route.abort('internetdisconnected'));
+    await page.getByRole('tab', { name: '进展' }).click();
+    const panel = page.getByRole('tabpanel', { name: '进展' });
+    await panel.getByText('页面加载失败').waitFor();
+    await snap(page, 'main-tab-load-failed');
+    await page.unroute('**/progress_tab-*.js');
+    await panel.getByRole('button', { name: '重试' }).click();
+    await panel.getByText('体重、运动与统计').waitFor();
+    // The tab bar stayed usable throughout.
+    await page.getByRole('tab', { name: '首页' }).click();
+    expect(await selectedTab(page)).toBe('首页');
+    await context.close();
+  });
+
+  it('a page whose code cannot load shows a retry, and the app goes on', async () => {
+    const { page, context } = await signedIn({}, '13900000044');
+    await page.getByRole('tablist').waitFor();
+    await page.route('**/account_security_page-*.js', (route) => route.abort('internetdisconnected'));
+    await navigate(page, '/account-security');
+    await page.getByText('页面加载失败').waitFor();
+    await snap(page, 'page-load-failed');
+    await page.unroute('**/account_security_page-*.js');
+    await page.getByRole('button', { name: '重试' }).click();
+    await page.getByText('注销账户', { exact: true }).waitFor();
+    await context.close();
+  });
 });

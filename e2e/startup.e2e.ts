@@ -9,12 +9,28 @@ describe('start-up', () => {
     await expect(page.getByText('同意并继续', { exact: true }).waitFor()).resolves.toBeUndefined();
     await snap(page, 'startup-consent');
     // The title, both links and the accept button are bold; the decline button is not.
-    const weights = await page.evaluate(() =>
-      ['#privacy-title', '.privacy-link', '.privacy-accept', '.privacy-decline'].map((s) =>
-        Number(getComputedStyle(document.querySelector(s)!).fontWeight),
-      ),
+    const weight = (name: string, role: 'heading' | 'button' = 'button') =>
+      page
+        .getByRole(role, { name, exact: true })
+        .evaluate((e) => Number(getComputedStyle(e).fontWeight))
+        .then((w) => w >= 700);
+    const bold = [
+      await weight('服务协议与隐私政策', 'heading'),
+      await weight('《用户协议》'),
+      await weight('《隐私政策》'),
+      await weight('同意并继续'),
+      await weight('不同意'),
+    ];
+    expect(bold).toEqual([true, true, true, true, false]);
+    // The documents' headings and paragraphs keep their sizes.
+    await page.getByRole('button', { name: '《用户协议》' }).click();
+    await page.locator('main h1').waitFor();
+    const sizes = await page.evaluate(() =>
+      ['h1', 'h2', 'p'].map((tag) => getComputedStyle(document.querySelector(`main ${tag}`)!).fontSize),
     );
-    expect(weights.map((w) => w >= 700)).toEqual([true, true, true, false]);
+    expect(sizes).toEqual(['24px', '20px', '16px']);
+    await page.getByText('返回').click();
+    await page.locator('main h1').waitFor({ state: 'detached' });
     const logFolders = await page.evaluate(async () => {
       const dbs = (await indexedDB.databases?.()) ?? [];
       return dbs.map((d) => d.name);

@@ -48,12 +48,7 @@ export const CROSS_FEATURE = [
 ];
 
 /** Imports that break the direction today and are being moved; this list only shrinks. */
-const PENDING = [
-  'core/routes/route_table.ts',
-  'core/routes/route_table.test.ts',
-  'core/theme/theme_extensions.test.tsx',
-  'features/privacy/pages/privacy_agreement_page.tsx',
-];
+const PENDING = [];
 
 /** Core modules that may import a feature statically, each with the reason. */
 export const CORE_EXCEPTIONS = [];

@@ -19,7 +19,7 @@ export async function main(): Promise<void> {
     void launchMainApp();
     return;
   }
-  const { runPrivacyAgreementApp } = await import('@/features/privacy/pages/privacy_agreement_page');
+  const { runPrivacyAgreementApp } = await import('@/app/run_privacy_agreement_app');
   runPrivacyAgreementApp(launchMainApp);
 }
 

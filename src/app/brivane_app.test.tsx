@@ -28,29 +28,52 @@ describe('followDeepLink', () => {
   });
 });
 
+const channelPush: { current: ((link: unknown) => void) | null } = { current: null };
+
+/** The root app over a stand-in router, started by a link; pushed links go through `channelPush`. */
+function startWithInitialLink(initial: string) {
+  vi.useFakeTimers();
+  vi.spyOn(AppRouter, 'createRouter').mockReturnValue(() => <div>router</div>);
+  const go = vi.spyOn(AppNavigator, 'go').mockImplementation(() => {});
+  const channel = new MemoryDeepLinkChannel();
+  channel.initial = initial;
+  channelPush.current = (link) => channel.push(link);
+  setDeepLinkChannelForTests(channel);
+  render(<BrivaneApp initialLocation="/home" />);
+  return go;
+}
+
 describe('BrivaneApp', () => {
-  it('follows a pushed link at once, the initial link after 500 ms, and a refused sign-in to the login page', async () => {
-    vi.useFakeTimers();
-    vi.spyOn(AppRouter, 'createRouter').mockReturnValue(() => <div>router</div>);
-    const go = vi.spyOn(AppNavigator, 'go').mockImplementation(() => {});
-    const channel = new MemoryDeepLinkChannel();
-    channel.initial = '/foods/12';
-    setDeepLinkChannelForTests(channel);
-    render(<BrivaneApp initialLocation="/home" />);
+  it('follows the initial link after 500 ms, and a refused sign-in to the login page', async () => {
+    const go = startWithInitialLink('/foods/12');
     await act(async () => {
       await Promise.resolve();
     });
-    channel.push('/progress');
-    expect(go.mock.calls).toEqual([['/progress']]);
     await act(() => vi.advanceTimersByTimeAsync(499));
-    expect(go.mock.calls).toEqual([['/progress']]);
+    expect(go).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(go.mock.calls).toEqual([['/progress'], ['/foods/12']]);
+    expect(go.mock.calls).toEqual([['/foods/12']]);
     EventBus.instance.fire(new UnauthorizedEvent());
     await act(async () => {
       await Promise.resolve();
     });
     expect(go.mock.calls.at(-1)).toEqual(['/login']);
+  });
+
+  it.each([
+    ['before the initial link is known', false],
+    ['while the initial link waits for its timer', true],
+  ])('lets a link pushed %s win over the initial link', async (_when, afterAnswer) => {
+    const go = startWithInitialLink('/foods/12');
+    if (afterAnswer) {
+      await act(async () => {
+        await Promise.resolve();
+      });
+    }
+    channelPush.current!('/progress');
+    expect(go.mock.calls).toEqual([['/progress']]);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(go.mock.calls).toEqual([['/progress']]);
   });
 
   it('stays where it is when the native side has no initial link to give', async () => {

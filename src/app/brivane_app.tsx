@@ -8,9 +8,11 @@ import { useAppTheme } from '@/app/use_app_theme';
 
 const INITIAL_LINK_DELAY_MS = 500;
 
-/** Follows a link from outside only when it names a page of the app. */
-export function followDeepLink(link: unknown): void {
-  if (typeof link === 'string' && isAllowedDeepLink(link)) AppNavigator.go(link);
+/** Follows a link from outside only when it names a page of the app; tells whether it did. */
+export function followDeepLink(link: unknown): boolean {
+  if (typeof link !== 'string' || !isAllowedDeepLink(link)) return false;
+  AppNavigator.go(link);
+  return true;
 }
 
 /** The root app: router, theme, sign-in refusals and deep links. */
@@ -26,16 +28,18 @@ export function BrivaneApp({ initialLocation }: { initialLocation: string }) {
       if (mounted.current) AppNavigator.go('/login');
     });
     const channel = deepLinkChannel();
+    // A link received while the app runs is newer than the one that started it: it wins.
+    let laterLinkFollowed = false;
     const stop = channel.onDeepLink((link) => {
-      if (mounted.current) followDeepLink(link);
+      if (mounted.current && followDeepLink(link)) laterLinkFollowed = true;
     });
     let timer: ReturnType<typeof setTimeout> | undefined;
     channel
       .getInitialDeepLink()
       .then((link) => {
-        if (!mounted.current || typeof link !== 'string') return;
+        if (!mounted.current || typeof link !== 'string' || laterLinkFollowed) return;
         timer = setTimeout(() => {
-          if (mounted.current) followDeepLink(link);
+          if (mounted.current && !laterLinkFollowed) followDeepLink(link);
         }, INITIAL_LINK_DELAY_MS);
       })
       .catch(() => {

@@ -9,17 +9,21 @@ export interface DeepLinkChannel {
   onDeepLink(handler: (link: unknown) => void): () => void;
 }
 
-/** The location (path and query) that a link names, or null for a link from elsewhere. */
+/** The app's own link scheme: brivane://foods/12 opens "/foods/12". */
+const APP_LINK_SCHEME = 'brivane:';
+
+/** The location (path and query) that a link of the app's own scheme names, or null for a link from elsewhere. */
 export function locationOfUrl(url: string): string | null {
+  let parsed: URL;
   try {
-    const parsed = new URL(url);
-    // Custom-scheme links put the first path segment in the host: brivane://foods/12 → /foods/12.
-    const isWeb = parsed.protocol === 'http:' || parsed.protocol === 'https:';
-    const path = isWeb ? parsed.pathname : `/${parsed.host}${parsed.pathname}`.replace(/\/+$/, '') || '/';
-    return `${path}${parsed.search}`;
+    parsed = new URL(url);
   } catch {
     return null;
   }
+  if (parsed.protocol !== APP_LINK_SCHEME) return null;
+  // The first path segment sits in the host: brivane://foods/12 → /foods/12 (brivane:///foods/12 too).
+  const path = `/${parsed.host}${parsed.pathname}`.replace(/\/{2,}/g, '/').replace(/(.)\/$/, '$1');
+  return `${path}${parsed.search}`;
 }
 
 const capacitorChannel: DeepLinkChannel = {

@@ -1,11 +1,83 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { AppRouter } from '@/core/routes/app_router';
-import { OpenPanelService } from '@/core/services/openpanel_service';
-import { AppNavigator } from '@/core/routes/navigation';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useEffect, useState } from 'react';
+import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
+
+// The main tab page counts how often it is built; the account page shows its extra and closes with it.
+const built: string[] = [];
+vi.mock('@/features/main/pages/main_tab_route', async () => {
+  const { useRouteQuery } = await import('@/core/routes/navigation');
+  return {
+    default: function MainTabs() {
+      const query = useRouteQuery();
+      useEffect(() => void built.push('main'), []);
+      return (
+        <IonPage>
+          <p>main {query.toString()}</p>
+        </IonPage>
+      );
+    },
+  };
+});
+vi.mock('@/features/auth/pages/account_security_page', async () => {
+  const { AppNavigator, useRouteExtra } = await import('@/core/routes/navigation');
+  return {
+    default: function Echo() {
+      const extra = useRouteExtra<{ n: number }>();
+      return (
+        <IonPage>
+          <button type="button" onClick={() => AppNavigator.pop(`result ${extra?.n}`)}>
+            {`extra ${extra?.n}`}
+          </button>
+        </IonPage>
+      );
+    },
+  };
+});
+
+// The exercise list keeps a count of its own and opens the add page; the add page closes with its extra.
+vi.mock('@/features/exercise/pages/exercise_log_list_page', async () => {
+  const { AppNavigator } = await import('@/core/routes/navigation');
+  return {
+    default: function List() {
+      const [count, setCount] = useState(0);
+      const [result, setResult] = useState<unknown>('none');
+      const add = async (n: number) => setResult(await AppNavigator.push('/exercise/add', { n }));
+      return (
+        <IonPage>
+          <button type="button" onClick={() => setCount(count + 1)}>{`count ${count}`}</button>
+          <p>{`last result ${String(result)}`}</p>
+          <button type="button" onClick={() => void add(count)}>{`add ${count}`}</button>
+        </IonPage>
+      );
+    },
+  };
+});
+vi.mock('@/features/exercise/pages/add_exercise_log_page', async () => {
+  const { AppNavigator, useRouteExtra } = await import('@/core/routes/navigation');
+  return {
+    default: function Add() {
+      const extra = useRouteExtra<{ n: number }>();
+      const [edited, setEdited] = useState(false);
+      return (
+        <IonPage>
+          <button
+            type="button"
+            onClick={() => setEdited(true)}
+          >{`adding ${extra?.n} ${edited ? 'edited' : 'fresh'}`}</button>
+          <button type="button" onClick={() => AppNavigator.pop(`saved ${extra?.n}`)}>{`save ${extra?.n}`}</button>
+        </IonPage>
+      );
+    },
+  };
+});
+
+const { AppRouter } = await import('@/core/routes/app_router');
+const { OpenPanelService } = await import('@/core/services/openpanel_service');
+const { AppNavigator } = await import('@/core/routes/navigation');
 
 setupIonicReact({ mode: 'ios' });
+afterEach(() => void (built.length = 0));
 
 function start(location: string) {
   const Router = AppRouter.createRouter(location);
@@ -15,6 +87,20 @@ function start(location: string) {
     </IonApp>,
   );
 }
+
+/** Whether a promise has settled within a short wait. */
+const settled = (p: Promise<unknown>) =>
+  Promise.race([p.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 300))]);
+
+const visible = (text: string) =>
+  waitFor(() => expect(screen.getByText(text).closest('.ion-page')).not.toHaveClass('ion-page-hidden'));
+
+/** Waits until the page with this text is the only page of the stack left showing. */
+const alone = (text: string) =>
+  waitFor(() => {
+    const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+    expect(shown.map((page) => page.textContent)).toEqual([screen.getByText(text).closest('.ion-page')?.textContent]);
+  });
 
 describe('AppRouter', () => {
   it('reports a page under its route pattern', async () => {
@@ -26,15 +112,64 @@ describe('AppRouter', () => {
   });
 
   it.each([
-    ['/progress?x=1', '/home', '?tab=1'],
-    ['/profile', '/home', '?tab=2'],
-  ])('redirects %s to the main tab page', async (location, path, search) => {
+    ['/progress?x=1', '?tab=1'],
+    ['/profile', '?tab=2'],
+  ])('goes from %s to the live main tab page once, as one replacement', async (location, search) => {
     const screenView = vi.spyOn(OpenPanelService, 'screenView').mockImplementation(() => {});
-    const view = start(location);
-    await waitFor(() => expect(window.location.pathname).toBe(path));
+    const view = start('/home');
+    await screen.findByText('main');
+    await waitFor(() => expect(screenView).toHaveBeenCalledTimes(1));
+    const replace = vi.spyOn(window.history, 'replaceState');
+    act(() => AppNavigator.go(location));
+    await screen.findByText(`main ${search.slice(1)}`);
+    await new Promise((r) => setTimeout(r, 200));
     expect(window.location.search).toBe(search);
-    await waitFor(() => expect(screenView).toHaveBeenCalledWith('/home'));
-    expect(screenView).not.toHaveBeenCalledWith('/progress');
+    expect(replace.mock.calls.map((c) => c[2])).toEqual([`/home${search}`]);
+    expect(screenView.mock.calls).toEqual([['/home'], ['/home']]);
+    expect(built).toEqual(['main']);
+    view.unmount();
+  });
+
+  it('gives each push its own extra and result, also when the location is already on top', async () => {
+    const view = start('/home');
+    await screen.findByText('main');
+    let first!: Promise<unknown>;
+    let second!: Promise<unknown>;
+    act(() => void (first = AppNavigator.push('/account-security', { n: 1 })));
+    await visible('extra 1');
+    act(() => void (second = AppNavigator.push('/account-security', { n: 2 })));
+    await visible('extra 2');
+    fireEvent.click(screen.getByText('extra 2'));
+    expect(await settled(second)).toBe(true);
+    await expect(second).resolves.toBe('result 2');
+    await visible('extra 1');
+    expect(await settled(first)).toBe(false);
+    fireEvent.click(screen.getByText('extra 1'));
+    await expect(first).resolves.toBe('result 1');
+    await visible('main');
+    view.unmount();
+  });
+
+  it('shows each push of a page on top, fresh, and keeps the page below as it was', async () => {
+    const view = start('/home');
+    await screen.findByText('main');
+    // The list is opened from outside the navigator, as a link or the address bar does.
+    act(() => {
+      window.history.pushState(null, '', '/exercise');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await visible('count 0');
+    fireEvent.click(screen.getByText('count 0'));
+    for (const n of [1, 2, 3]) {
+      fireEvent.click(screen.getByText(`add ${n}`));
+      await alone(`adding ${n} fresh`);
+      fireEvent.click(screen.getByText(`adding ${n} fresh`));
+      await visible(`adding ${n} edited`);
+      fireEvent.click(screen.getByText(`save ${n}`));
+      await alone(`last result saved ${n}`);
+      expect(screen.getByText(`count ${n}`)).toBeInTheDocument();
+      fireEvent.click(screen.getByText(`count ${n}`));
+    }
     view.unmount();
   });
 

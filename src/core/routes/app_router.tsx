@@ -1,16 +1,19 @@
 import { Suspense, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { IonRouterOutlet, IonSpinner, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
+import { Route, useLocation, useNavigationType, useParams } from 'react-router-dom';
 import { NotFoundPage, PlaceholderPage } from '@/core/widgets/placeholder_page';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import {
-  claimNavigation,
+  AppNavigator,
   installRouterDriver,
-  releaseNavigation,
+  landNavigation,
+  pageIdentity,
   RouteContext,
+  type NavigationEntry,
   type RouteContextValue,
 } from '@/core/routes/navigation';
+import { PageLoadBoundary } from '@/core/routes/page_load_boundary';
 import { matchRoute, routeTable, type RouteArgs, type RouteDef } from '@/core/routes/route_table';
 import styles from '@/core/routes/app_router.module.css';
 
@@ -39,17 +42,39 @@ function PageLoading() {
   );
 }
 
-/** Builds one route's page with its arguments, and keeps its navigation's extra and result. */
+/** The navigation the router has landed on, for whatever shows the current location. */
+function useLandedNavigation(): NavigationEntry {
+  return landNavigation(useLocation(), useNavigationType());
+}
+
+/**
+ * Builds one route's page with its arguments. The router keeps one page per route (per concrete path
+ * for routes with parameters), so the page follows the navigations shown on it: a push onto it builds a
+ * fresh page with the new extra, going back builds the one below again, going to it keeps the page.
+ */
 function RoutePage({ def }: { def: RouteDef }) {
   const location = useLocation();
   const params = useParams();
-  const locationKey = `${location.pathname}${location.search}`;
-  const [nav] = useState(() => claimNavigation(locationKey));
-  useEffect(() => () => releaseNavigation(nav.key), [nav.key]);
+  const landed = useLandedNavigation();
+  // The outlet takes each new location one render after the history does. A page built before then
+  // would register with the outlet as the page of the location being left (the page below), and the
+  // outlet would go on showing that page on top: a page takes a new navigation once the outlet shows it.
+  const outletPathname = useIonRouter().routeInfo.pathname;
+  const [identity] = useState(() => pageIdentity(location.pathname));
+  const [entry, setEntry] = useState(landed);
+  if (landed !== entry && outletPathname === location.pathname && pageIdentity(location.pathname) === identity) {
+    setEntry(landed);
+  }
 
   const value = useMemo<RouteContextValue>(
-    () => ({ key: nav.key, extra: nav.extra, pattern: def.path, params, query: new URLSearchParams(location.search) }),
-    [nav, def.path, params, location.search],
+    () => ({
+      key: entry.id,
+      extra: entry.extra,
+      pattern: def.path,
+      params,
+      query: new URL(entry.location, 'http://app.invalid').searchParams,
+    }),
+    [entry, def.path, params],
   );
 
   const args: RouteArgs = { params: value.params, query: value.query, extra: value.extra };
@@ -62,15 +87,25 @@ function RoutePage({ def }: { def: RouteDef }) {
 
   return (
     <RouteContext.Provider value={value}>
-      <Suspense fallback={<PageLoading />}>{content}</Suspense>
+      <PageLoadBoundary key={entry.pageKey} asPage>
+        <Suspense fallback={<PageLoading />}>{content}</Suspense>
+      </PageLoadBoundary>
     </RouteContext.Provider>
   );
+}
+
+/** A redirect reached from outside the navigator (the address bar): it goes on to its target, once. */
+function Redirect({ to }: { to: string }) {
+  useEffect(() => AppNavigator.go(to), [to]);
+  return null;
 }
 
 /** Hands the router's operations to the app-wide navigator and reports screen views. */
 function RouterBridge() {
   const router = useIonRouter();
   const location = useLocation();
+  // Lands each navigation before any page of it is built.
+  useLandedNavigation();
   useEffect(() => {
     installRouterDriver({
       navigateRoot: (loc) => router.navigateRoot(loc),
@@ -90,7 +125,7 @@ function RouterBridge() {
 }
 
 function routeElement(def: RouteDef): ReactElement {
-  if (def.redirect) return <Navigate to={def.redirect} replace />;
+  if (def.redirect) return <Redirect to={def.redirect} />;
   return <RoutePage def={def} />;
 }
 
@@ -111,7 +146,7 @@ export const AppRouter = {
             {routeTable.map((def) => (
               <Route key={def.path} path={def.path} element={routeElement(def)} />
             ))}
-            <Route path="/" element={<Navigate to="/home" replace />} />
+            <Route path="/" element={<Redirect to="/home" />} />
             <Route path="*" element={<NotFoundPage />} />
           </IonRouterOutlet>
         </IonReactRouter>

@@ -1,58 +1,89 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   AppNavigator,
-  claimNavigation,
   installRouterDriver,
+  landNavigation,
   pushForResult,
-  releaseNavigation,
   resetNavigationForTests,
+  type LandingAction,
+  type NavigationEntry,
 } from '@/core/routes/navigation';
 
-/** A stand-in for the router: builds (claims) the page of each location it is sent to. */
+/**
+ * A stand-in for the router and its history: every navigation makes a history entry with its own key
+ * and lands on it, as the browser history does; back returns to the entry below.
+ */
 function fakeRouter() {
-  const stack: Array<{ location: string; key: string; extra: unknown }> = [];
-  const show = (location: string) => {
-    const { key, extra } = claimNavigation(location);
-    stack.push({ location, key, extra });
+  let next = 0;
+  const history: Array<{ key: string; location: string }> = [];
+  const shown: NavigationEntry[] = [];
+  const land = (location: string, action: LandingAction, key = `k${++next}`) => {
+    const url = new URL(location, 'http://app');
+    shown.push(landNavigation({ key, pathname: url.pathname, search: url.search }, action));
+  };
+  const back = () => {
+    history.pop();
+    const top = history.at(-1)!;
+    land(top.location, 'POP', top.key);
   };
   installRouterDriver({
     navigateRoot: (location) => {
-      for (const page of stack.splice(0)) releaseNavigation(page.key);
-      show(location);
+      history.splice(0, history.length, { key: `k${++next}`, location });
+      land(location, 'REPLACE', history[0].key);
     },
-    push: show,
-    back: () => {
-      const page = stack.pop();
-      if (page) releaseNavigation(page.key);
+    push: (location) => {
+      history.push({ key: `k${++next}`, location });
+      land(location, 'PUSH', history.at(-1)!.key);
     },
-    canGoBack: () => stack.length > 1,
+    back,
+    canGoBack: () => history.length > 1,
   });
-  return stack;
+  // The system's back gesture goes back in the history without a pop.
+  return { shown, top: () => shown.at(-1)!, historyBack: back };
 }
+
+const settled = async (p: Promise<unknown>) =>
+  Promise.race([p.then(() => 'settled'), new Promise((r) => setTimeout(() => r('waiting'), 20))]);
 
 beforeEach(() => resetNavigationForTests());
 
 describe('push for result', () => {
   it('hands the extra to the page and resolves with the value it pops with', async () => {
-    const stack = fakeRouter();
+    const router = fakeRouter();
     AppNavigator.go('/home');
     const extra = { keyword: '米饭' };
     const result = pushForResult<boolean>('/foods/ai-suggest', extra);
-    expect(stack.at(-1)).toMatchObject({ location: '/foods/ai-suggest', extra });
+    expect(router.top()).toMatchObject({ location: '/foods/ai-suggest', extra });
     AppNavigator.pop(true);
     await expect(result).resolves.toBe(true);
-    expect(stack.map((p) => p.location)).toEqual(['/home']);
+    expect(router.top().location).toBe('/home');
   });
 
   it.each([
-    ['back or swipe', (stack: ReturnType<typeof fakeRouter>) => releaseNavigation(stack.at(-1)!.key)],
+    ['back or swipe', (router: ReturnType<typeof fakeRouter>) => router.historyBack()],
     ['going elsewhere', () => AppNavigator.go('/login')],
+    ['the router going away', () => installRouterDriver(null)],
   ])('resolves with nothing when the page is left by %s', async (_name, leave) => {
-    const stack = fakeRouter();
+    const router = fakeRouter();
     AppNavigator.go('/home');
     const result = AppNavigator.push('/weight/add');
-    leave(stack);
+    leave(router);
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it('keeps results and extras with each navigation, also for a location pushed twice', async () => {
+    const router = fakeRouter();
+    AppNavigator.go('/home');
+    const first = AppNavigator.push('/foods/library', { n: 1 });
+    const second = AppNavigator.push('/foods/library', { n: 2 });
+    expect(router.top().extra).toEqual({ n: 2 });
+    expect(router.shown.at(-2)!.pageKey).not.toBe(router.top().pageKey);
+    AppNavigator.pop('second');
+    await expect(second).resolves.toBe('second');
+    expect(router.top().extra).toEqual({ n: 1 });
+    expect(await settled(first)).toBe('waiting');
+    AppNavigator.pop('first');
+    await expect(first).resolves.toBe('first');
   });
 
   it('resolves nested pushes with their own values', async () => {
@@ -66,7 +97,22 @@ describe('push for result', () => {
     await expect(outer).resolves.toBe('outer');
   });
 
-  it('a location built without a navigation (a deep link) has no extra', () => {
-    expect(claimNavigation('/foods/12').extra).toBeUndefined();
+  it('going to a page already shown keeps that page; a location from outside has no extra', () => {
+    const router = fakeRouter();
+    AppNavigator.go('/home');
+    const home = router.top();
+    AppNavigator.go('/home?refresh=1');
+    expect(router.top().pageKey).toBe(home.pageKey);
+    const outside = landNavigation({ key: 'default', pathname: '/foods/12', search: '' }, 'POP');
+    expect(outside.extra).toBeUndefined();
+  });
+
+  it.each([
+    ['/progress', '/home?tab=1'],
+    ['/profile?x=1', '/home?tab=2'],
+  ])('goes to the target of the redirect %s at once', (location, target) => {
+    const router = fakeRouter();
+    AppNavigator.go(location);
+    expect(router.shown.map((e) => e.location)).toEqual([target]);
   });
 });

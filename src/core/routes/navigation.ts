@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { matchRoute } from '@/core/routes/route_table';
 
 /** The router operations the app navigates with; installed by the root app's router bridge. */
 export interface RouterDriver {
@@ -8,36 +9,147 @@ export interface RouterDriver {
   canGoBack(): boolean;
 }
 
-interface PendingNavigation {
+/** A location the router has landed on: its history entry's key, path and query. */
+export interface LandedLocation {
   key: string;
-  extra: unknown;
+  pathname: string;
+  search: string;
+}
+
+/** How the router reached a location, as the history reports it. */
+export type LandingAction = 'POP' | 'PUSH' | 'REPLACE';
+
+/**
+ * One navigation: the location asked for, its extra and, for a push, the caller waiting for its result.
+ * Results and extras belong to the entry, so two pushes of one location each keep their own.
+ */
+export interface NavigationEntry {
+  readonly id: string;
+  readonly location: string;
+  readonly extra: unknown;
+  /** Opened on top by a push: it gets a page of its own even where the page on top shows the same route. */
+  readonly pushed: boolean;
+  /** Which page instance shows the entry; an entry reached by going to a shown page keeps that page. */
+  pageKey: string;
   resolve?: (value: unknown) => void;
   settled: boolean;
 }
 
+/** The history entry (key) that shows each navigation of the page stack, bottom to top. */
+interface StackItem {
+  historyKey: string;
+  entry: NavigationEntry;
+}
+
+/** The key the browser history gives entries it did not make itself (the first location, outside links). */
+const UNKEYED = 'default';
+
 let driver: RouterDriver | null = null;
 let counter = 0;
-/** Navigations waiting for their page, by location. */
-const pendingByLocation = new Map<string, PendingNavigation>();
-/** Navigations whose page is on screen, by key. */
-const active = new Map<string, PendingNavigation>();
-/** Keys of pushed pages, bottom to top. */
-const pushedStack: string[] = [];
+/** Navigations asked of the router that it has not landed on yet, oldest first. */
+let pending: NavigationEntry[] = [];
+let stack: StackItem[] = [];
+let lastLanding: { memo: string; entry: NavigationEntry } | null = null;
 
 export function installRouterDriver(d: RouterDriver | null): void {
   driver = d;
+  if (d) return;
+  // Without a router no page is left to close: nobody waits for ever, and a new router starts afresh.
+  for (const entry of [...pending, ...stack.map((s) => s.entry)]) settle(entry, undefined);
+  pending = [];
+  stack = [];
+  lastLanding = null;
 }
 
-function register(location: string, extra: unknown, resolve?: (value: unknown) => void): PendingNavigation {
-  const entry: PendingNavigation = { key: `nav-${++counter}`, extra, resolve, settled: false };
-  pendingByLocation.set(location, entry);
-  return entry;
+function newEntry(location: string, extra: unknown, pushed: boolean, resolve?: (value: unknown) => void) {
+  const id = `nav-${++counter}`;
+  return { id, location, extra, pushed, pageKey: id, resolve, settled: false } satisfies NavigationEntry;
 }
 
-function settle(entry: PendingNavigation | undefined, value: unknown): void {
+function settle(entry: NavigationEntry | undefined, value: unknown): void {
   if (!entry || entry.settled) return;
   entry.settled = true;
   entry.resolve?.(value);
+}
+
+/** "/progress" → "/home?tab=1": a redirect is resolved before the router sees it, so it lands once. */
+function resolveRedirect(location: string): string {
+  const pathname = location.split(/[?#]/)[0];
+  return matchRoute(pathname)?.route.redirect ?? location;
+}
+
+function normalize(location: string): string {
+  const url = new URL(location, 'http://app.invalid');
+  return `${url.pathname}${url.search}`;
+}
+
+/** The page a location is shown on: one per route, and one per concrete path for routes with parameters. */
+export function pageIdentity(pathname: string): string {
+  const route = matchRoute(pathname)?.route;
+  return route && !route.path.includes(':') ? route.path : pathname;
+}
+
+/** The page key of the topmost entry shown on the page a location would be shown on, if any. */
+function shownPageKey(location: string): string | undefined {
+  const identity = pageIdentity(location.split(/[?#]/)[0]);
+  for (let i = stack.length - 1; i >= 0; i--) {
+    if (pageIdentity(stack[i].entry.location.split(/[?#]/)[0]) === identity) return stack[i].entry.pageKey;
+  }
+  return undefined;
+}
+
+/** Drops the entries above index i: their pages were left by back, swipe-back or the hardware back. */
+function trimTo(i: number): void {
+  for (const item of stack.splice(i + 1)) settle(item.entry, undefined);
+}
+
+function land(key: string, location: string, action: LandingAction): NavigationEntry {
+  const known = key === UNKEYED ? -1 : stack.findLastIndex((s) => s.historyKey === key);
+  if (known >= 0) {
+    trimTo(known);
+    return stack[known].entry;
+  }
+  const next = pending[0];
+  if (next && normalize(next.location) === location) {
+    pending.shift();
+    if (next.pushed) {
+      stack.push({ historyKey: key, entry: next });
+    } else {
+      next.pageKey = shownPageKey(location) ?? next.pageKey;
+      trimTo(-1);
+      stack = [{ historyKey: key, entry: next }];
+    }
+    return next;
+  }
+  // The router's own back may land on the page below as a new history entry.
+  const below = stack.at(-2);
+  if (action !== 'PUSH' && below && normalize(below.entry.location) === location) {
+    trimTo(stack.length - 2);
+    below.historyKey = key;
+    return below.entry;
+  }
+  const top = stack.at(-1);
+  if (action === 'REPLACE' && top && normalize(top.entry.location) === location) {
+    top.historyKey = key;
+    return top.entry;
+  }
+  // A location from outside the navigator (the address bar, an in-app link): no extra, nobody waiting.
+  const entry = newEntry(location, undefined, false);
+  entry.pageKey = shownPageKey(location) ?? entry.pageKey;
+  if (action === 'REPLACE') settle(stack.pop()?.entry, undefined);
+  stack.push({ historyKey: key, entry });
+  return entry;
+}
+
+/**
+ * The navigation the router has landed on. Called while rendering, by everything that shows the
+ * location; the same landing gives the same entry however often it is asked.
+ */
+export function landNavigation(landed: LandedLocation, action: LandingAction): NavigationEntry {
+  const location = normalize(`${landed.pathname}${landed.search}`);
+  const memo = `${action} ${landed.key} ${location}`;
+  if (lastLanding?.memo !== memo) lastLanding = { memo, entry: land(landed.key, location, action) };
+  return lastLanding.entry;
 }
 
 /**
@@ -46,27 +158,28 @@ function settle(entry: PendingNavigation | undefined, value: unknown): void {
  */
 export const AppNavigator = {
   go(location: string, extra?: unknown): void {
-    for (const key of pushedStack.splice(0)) settle(active.get(key), undefined);
-    register(location, extra);
-    driver?.navigateRoot(location);
+    if (!driver) return;
+    const target = resolveRedirect(location);
+    for (const item of stack) settle(item.entry, undefined);
+    pending.push(newEntry(target, extra, false));
+    driver.navigateRoot(target);
   },
 
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry = register(location, extra, resolve as (value: unknown) => void);
-      pushedStack.push(entry.key);
       if (!driver) {
-        settle(entry, undefined);
+        resolve(undefined);
         return;
       }
-      driver.push(location);
+      const target = resolveRedirect(location);
+      pending.push(newEntry(target, extra, true, resolve as (value: unknown) => void));
+      driver.push(target);
     });
   },
 
   /** Closes the top page with an optional result. */
   pop(value?: unknown): void {
-    const key = pushedStack.pop();
-    if (key) settle(active.get(key), value);
+    settle(stack.at(-1)?.entry, value);
     driver?.back();
   },
 
@@ -77,27 +190,6 @@ export const AppNavigator = {
 
 export const pushForResult = <T = unknown>(location: string, extra?: unknown): Promise<T | undefined> =>
   AppNavigator.push<T>(location, extra);
-
-/** Called by a page wrapper when its page is built for a location. */
-export function claimNavigation(location: string): { key: string; extra: unknown } {
-  const entry = pendingByLocation.get(location);
-  if (entry) {
-    pendingByLocation.delete(location);
-    active.set(entry.key, entry);
-    return { key: entry.key, extra: entry.extra };
-  }
-  const fresh: PendingNavigation = { key: `nav-${++counter}`, extra: undefined, settled: false };
-  active.set(fresh.key, fresh);
-  return { key: fresh.key, extra: undefined };
-}
-
-/** Called when the page goes away: a pushed page left by back or swipe resolves with nothing. */
-export function releaseNavigation(key: string): void {
-  settle(active.get(key), undefined);
-  active.delete(key);
-  const index = pushedStack.indexOf(key);
-  if (index >= 0) pushedStack.splice(index, 1);
-}
 
 export interface RouteContextValue {
   key: string;
@@ -124,8 +216,8 @@ export function useRouteParams(): Record<string, string | undefined> {
 
 /** Test hook: forget every navigation. */
 export function resetNavigationForTests(): void {
-  pendingByLocation.clear();
-  active.clear();
-  pushedStack.splice(0);
+  pending = [];
+  stack = [];
+  lastLanding = null;
   driver = null;
 }

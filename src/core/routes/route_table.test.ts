@@ -15,7 +15,6 @@ import {
   type RouteArgs,
 } from '@/core/routes/route_table';
 import { isAllowedDeepLink, routeArgsBuildPage, screenViewName } from '@/core/routes/app_router';
-import { UserModel } from '@/features/auth/models/user_model';
 
 class WeightLog {
   constructor(readonly id: number | null) {}
@@ -27,10 +26,12 @@ class FoodLog {}
 class ProgressPhoto {
   constructor(readonly id: number) {}
 }
+class UserModel {}
 registerExtraKind('WeightLog', (v) => v instanceof WeightLog);
 registerExtraKind('ExerciseLog', (v) => v instanceof ExerciseLog);
 registerExtraKind('FoodLog', (v) => v instanceof FoodLog);
 registerExtraKind('ProgressPhoto', (v) => v instanceof ProgressPhoto);
+registerExtraKind('UserModel', (v) => v instanceof UserModel);
 
 function args(location: string, extra?: unknown): RouteArgs {
   const url = new URL(location, 'http://app');
@@ -101,7 +102,7 @@ describe('route table', () => {
       recognitionId: 4,
       initialLog: log,
     });
-    const user = UserModel.fromJson({ id: 1 });
+    const user = new UserModel();
     expect(readUserExtraArgs(args('/profile/user', user)).user).toBe(user);
   });
 

@@ -1,6 +1,6 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { lazyPage, type LazyPage } from '@/core/routes/lazy_page';
 import { isJsonMap } from '@/core/utils/json_reader';
-import { UserModel } from '@/features/auth/models/user_model';
 
 /** What a route's page receives: path parameters, the query and the navigation's extra. */
 export interface RouteArgs {
@@ -13,7 +13,7 @@ export interface RouteDef {
   path: string;
   title: string;
   /** The page, loaded when the route is first shown. Absent: a placeholder page with the title. */
-  page?: LazyExoticComponent<ComponentType<RouteArgs>>;
+  page?: LazyPage<RouteArgs>;
   /** Path parameters that must be decimal integers. */
   integerParams?: string[];
   /** A page identity that makes a new navigation build a fresh page. */
@@ -40,7 +40,7 @@ export class RouteArgumentError extends Error {
  */
 const extraKinds = new Map<string, (value: unknown) => boolean>();
 
-export type ExtraKind = 'WeightLog' | 'ExerciseLog' | 'CustomExerciseType' | 'FoodLog' | 'ProgressPhoto';
+export type ExtraKind = 'WeightLog' | 'ExerciseLog' | 'CustomExerciseType' | 'FoodLog' | 'ProgressPhoto' | 'UserModel';
 
 export function registerExtraKind(kind: ExtraKind, test: (value: unknown) => boolean): void {
   extraKinds.set(kind, test);
@@ -141,9 +141,9 @@ export function readMealDetailArgs<FoodLog>(args: RouteArgs): {
 }
 
 /** The profile pages take the user they show, or nothing. */
-export function readUserExtraArgs(args: RouteArgs): { user: UserModel | null } {
+export function readUserExtraArgs<UserModel>(args: RouteArgs): { user: UserModel | null } {
   if (absent(args.extra)) return { user: null };
-  if (!(args.extra instanceof UserModel)) throw new RouteArgumentError('extra is not a user');
+  if (!isExtraOfKind<UserModel>(args.extra, 'UserModel')) throw new RouteArgumentError('extra is not a user');
   return { user: args.extra };
 }
 
@@ -162,26 +162,14 @@ export function readProgressPhotoViewerArgs<Photo extends { id?: number | null }
   return { id, photos, initialIndex: index < 0 ? 0 : index };
 }
 
-type PageModule = { default: ComponentType<RouteArgs> };
-type LazyPage = LazyExoticComponent<ComponentType<RouteArgs>>;
-const pageLoaders = new WeakMap<LazyPage, () => Promise<PageModule>>();
-
-function page(load: () => Promise<PageModule>): LazyPage {
-  let loading: Promise<PageModule> | null = null;
-  const once = () => (loading ??= load());
-  const component = lazy(once);
-  pageLoaders.set(component, once);
-  return component;
-}
+const page = (load: () => Promise<{ default: ComponentType<RouteArgs> }>) => lazyPage<RouteArgs>(load);
 
 /** Starts loading the page of a location, so that it is ready when the router first shows it. */
 export function preloadRoutePage(location: string): void {
-  const match = matchRoute(location.split('?')[0]);
-  const component = match?.route.page;
-  if (component)
-    void pageLoaders
-      .get(component)?.()
-      .catch(() => undefined);
+  // A failed load is tried again when the page is shown.
+  matchRoute(location.split('?')[0])
+    ?.route.page?.preload()
+    .catch(() => undefined);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { registerExtraKind } from '@/core/routes/route_table';
 import {
   asMap,
   isJsonMap,
@@ -162,3 +163,6 @@ export class LoginResponse extends withFields<LoginResponseFields>() {
     return new LoginResponse({ token, user: UserModel.fromJson(json['user']) });
   }
 }
+
+// The signed-in user travels as the extra of the profile pages' routes.
+registerExtraKind('UserModel', (value) => value instanceof UserModel);

@@ -1,12 +1,18 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { AppNavigator, useRouteQuery } from '@/core/routes/navigation';
-import { useThemeColors } from '@/core/theme/theme_extensions';
+import { PageLoadBoundary } from '@/core/routes/page_load_boundary';
+import {
+  HomePage,
+  ProfilePage,
+  ProgressPage,
+  type HomePageState,
+  type ProfilePageState,
+  type ProgressPageState,
+} from '@/core/routes/tab_table';
 import { initialTabOf, mainTabs } from '@/features/main/pages/main_tabs';
-import type { HomePageState, ProfilePageState, ProgressPageState } from '@/features/main/pages/main_tab_states';
 import { MainTabQuickActions } from '@/features/main/widgets/main_tab_quick_actions';
-
-const TAB_BAR_HEIGHT = 52;
+import styles from './main_tab_page.module.css';
 
 function afterFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
@@ -18,7 +24,6 @@ function afterFrame(run: () => void): void {
  * built when it is first shown and loads its own data; every later showing asks it to reload.
  */
 export function MainTabPage() {
-  const colors = useThemeColors();
   const query = useRouteQuery();
   const search = query.toString();
 
@@ -84,92 +89,57 @@ export function MainTabPage() {
     initialTabDone.current = true;
   }, [search, reloadHome, selectTab]);
 
-  const keys: Ref<never>[] = [homeKey as Ref<never>, progressKey as Ref<never>, settingsKey as Ref<never>];
+  /** The page of a tab, handed the key through which this page reaches its state. */
+  const buildTabPage = (i: number): ReactElement | null => {
+    switch (i) {
+      case 0:
+        return <HomePage ref={homeKey} />;
+      case 1:
+        return <ProgressPage ref={progressKey} />;
+      case 2:
+        return <ProfilePage ref={settingsKey} />;
+      default:
+        return null;
+    }
+  };
 
   return (
-    <IonPage style={{ background: colors.secondaryBackground.css }}>
-      <div
-        style={{ position: 'absolute', inset: 0, bottom: `calc(${TAB_BAR_HEIGHT}px + env(safe-area-inset-bottom))` }}
-      >
-        {mainTabs.map((tab, i) => {
-          if (!built.has(i)) return null;
-          const Page = tab.page;
-          return (
-            <div
-              key={tab.label}
-              role="tabpanel"
-              aria-label={tab.label}
-              hidden={i !== index}
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: i === index ? 'flex' : 'none',
-                flexDirection: 'column',
-              }}
-            >
-              <Suspense
-                fallback={
-                  <div style={{ margin: 'auto' }}>
-                    <IonSpinner name="crescent" />
-                  </div>
-                }
-              >
-                <Page ref={keys[i]} />
-              </Suspense>
+    <IonPage className={styles.page}>
+      <div className={styles.content}>
+        {mainTabs.map((tab, i) =>
+          built.has(i) ? (
+            <div key={tab.label} role="tabpanel" aria-label={tab.label} hidden={i !== index} className={styles.panel}>
+              <PageLoadBoundary>
+                <Suspense
+                  fallback={
+                    <div className={styles.loading}>
+                      <IonSpinner name="crescent" />
+                    </div>
+                  }
+                >
+                  {buildTabPage(i)}
+                </Suspense>
+              </PageLoadBoundary>
             </div>
-          );
-        })}
+          ) : null,
+        )}
         <MainTabQuickActions reloadHome={reloadHome} reloadProgress={reloadProgress} />
       </div>
-      <div
-        role="tablist"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          display: 'flex',
-          height: TAB_BAR_HEIGHT,
-          paddingBottom: 'env(safe-area-inset-bottom)',
-          background: colors.background.css,
-          borderTop: `0.33px solid ${colors.separator.withOpacity(0.5).css}`,
-          zIndex: 10,
-        }}
-      >
-        {mainTabs.map((tab, i) => {
-          const color = i === index ? colors.accent.css : colors.secondaryLabel.css;
-          return (
-            <button
-              key={tab.label}
-              type="button"
-              role="tab"
-              aria-selected={i === index}
-              onClick={() => selectTab(i)}
-              style={tabButtonStyle(color)}
-            >
-              <IonIcon icon={tab.icon} aria-hidden="true" style={{ fontSize: 22, marginTop: 4 }} />
-              <span style={{ fontSize: 10, fontWeight: 500, marginTop: 2 }}>{tab.label}</span>
-            </button>
-          );
-        })}
+      <div role="tablist" className={styles.tabBar}>
+        {mainTabs.map((tab, i) => (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            onClick={() => selectTab(i)}
+            className={styles.tab}
+          >
+            <IonIcon icon={tab.icon} aria-hidden="true" className={styles.tabIcon} />
+            <span className={styles.tabLabel}>{tab.label}</span>
+          </button>
+        ))}
       </div>
     </IonPage>
   );
-}
-
-function tabButtonStyle(color: string): CSSProperties {
-  return {
-    flex: 1,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-    padding: 0,
-    border: 'none',
-    background: 'transparent',
-    color,
-    cursor: 'pointer',
-    font: 'inherit',
-    WebkitTapHighlightColor: 'transparent',
-  };
 }

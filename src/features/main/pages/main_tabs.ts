@@ -1,18 +1,11 @@
-import { lazy, type ComponentType, type Ref } from 'react';
 import { barChart, home, settingsSharp } from 'ionicons/icons';
 
-/** One tab of the main tab page; each tab page loads when it is first shown. */
-export interface MainTab {
-  label: string;
-  icon: string;
-  page: ComponentType<{ ref?: Ref<never> }>;
-}
-
-export const mainTabs: readonly MainTab[] = [
-  { label: '首页', icon: home, page: lazy(() => import('@/features/main/widgets/home_tab')) },
-  { label: '进展', icon: barChart, page: lazy(() => import('@/features/main/widgets/progress_tab')) },
-  { label: '设置', icon: settingsSharp, page: lazy(() => import('@/features/main/widgets/settings_tab')) },
-];
+/** The items of the main tab page's tab bar, by index. */
+export const mainTabs = [
+  { label: '首页', icon: home },
+  { label: '进展', icon: barChart },
+  { label: '设置', icon: settingsSharp },
+] as const;
 
 /** The tab a "tab" query chooses: an integer from 0 to 2, otherwise none. */
 export function initialTabOf(query: string | null): number | null {

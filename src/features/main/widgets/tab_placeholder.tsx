@@ -1,39 +1,29 @@
 import { useImperativeHandle, type Ref } from 'react';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useThemeColors } from '@/core/theme/theme_extensions';
+import styles from './tab_placeholder.module.css';
 
-interface TabPlaceholderProps {
+interface TabPlaceholderProps<State> {
   title: string;
   note: string;
   /** The tab's reload operations, as the real tab page will offer them. */
-  handle: object;
-  ref?: Ref<object>;
+  handle: State;
+  ref?: Ref<State>;
 }
 
 /** A tab whose feature is not in the app yet: its title and what will appear here. */
-export function TabPlaceholder({ title, note, handle, ref }: TabPlaceholderProps) {
-  const colors = useThemeColors();
+export function TabPlaceholder<State>({ title, note, handle, ref }: TabPlaceholderProps<State>) {
   useImperativeHandle(ref, () => handle, [handle]);
-  const background = colors.secondaryBackground.css;
   return (
     <>
       <IonHeader translucent>
-        <IonToolbar style={{ '--background': background } as React.CSSProperties}>
+        <IonToolbar className={styles.bar}>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent fullscreen style={{ '--background': background } as React.CSSProperties}>
-        <div
-          style={{
-            margin: '24px 16px',
-            padding: '32px 16px',
-            borderRadius: 10,
-            background: colors.card.css,
-            textAlign: 'center',
-          }}
-        >
-          <div style={{ fontSize: 17, fontWeight: 600, color: colors.label.css }}>{title}</div>
-          <p style={{ margin: '8px 0 0', fontSize: 15, color: colors.secondaryLabel.css }}>{note}</p>
+      <IonContent fullscreen className={styles.content}>
+        <div className={styles.card}>
+          <div className={styles.title}>{title}</div>
+          <p className={styles.note}>{note}</p>
         </div>
       </IonContent>
     </>

@@ -1,16 +1,16 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useLayoutEffect, useState } from 'react';
 import { IonApp, IonContent, IonPage } from '@ionic/react';
-import { setupIonic } from '@/app/ionic_setup';
-import { runApp } from '@/app/root_view';
 import { AppShell } from '@/core/platform/app_shell';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { AppTheme, ColorTheme } from '@/core/theme/app_theme';
 import { AppThemeConfig, AppThemeMode } from '@/core/theme/theme_model';
 import { applyThemeColors } from '@/core/theme/theme_css';
-import './privacy.css';
+import styles from './privacy_agreement_page.module.css';
 
 // The viewer and its Markdown renderer load only when a document is opened.
-const PrivacyPolicyViewer = lazy(() => import('@/features/privacy/pages/privacy_policy_viewer'));
+const PrivacyPolicyViewer = lazy(() =>
+  import('@/features/privacy/pages/privacy_policy_viewer').then((m) => ({ default: m.PrivacyPolicyViewer })),
+);
 
 type OnAgreed = () => Promise<void> | void;
 
@@ -40,26 +40,28 @@ export function PrivacyAgreementPage({
   };
   return (
     <IonPage>
-      <IonContent className="privacy-consent" scrollY={false}>
-        <div className="privacy-veil">
-          <div className="privacy-card" role="dialog" aria-labelledby="privacy-title">
-            <h2 id="privacy-title">服务协议与隐私政策</h2>
-            <p>
+      <IonContent className={styles.page} scrollY={false}>
+        <div className={styles.veil}>
+          <div className={styles.card} role="dialog" aria-labelledby="privacy-title">
+            <h2 id="privacy-title" className={styles.title}>
+              服务协议与隐私政策
+            </h2>
+            <p className={styles.body}>
               {'欢迎使用 衡食记！\n\n请您仔细阅读并充分理解'}
-              <button type="button" className="privacy-link" onClick={() => onOpenDocument(terms)}>
+              <button type="button" className={styles.link} onClick={() => onOpenDocument(terms)}>
                 《用户协议》
               </button>
               和
-              <button type="button" className="privacy-link" onClick={() => onOpenDocument(privacy)}>
+              <button type="button" className={styles.link} onClick={() => onOpenDocument(privacy)}>
                 《隐私政策》
               </button>
               。我们将严格按照政策内容保护您的个人信息。点击“同意并继续”即表示您已阅读并同意全部条款。
             </p>
-            <div className="privacy-actions">
-              <button type="button" className="privacy-decline" onClick={() => void AppShell.closeApp()}>
+            <div className={styles.actions}>
+              <button type="button" className={styles.decline} onClick={() => void AppShell.closeApp()}>
                 不同意
               </button>
-              <button type="button" className="privacy-accept" onClick={() => void agree()}>
+              <button type="button" className={styles.accept} onClick={() => void agree()}>
                 同意并继续
               </button>
             </div>
@@ -70,17 +72,28 @@ export function PrivacyAgreementPage({
   );
 }
 
-/** The consent app: the consent page, and the documents opened on top of it. */
+/** Writes the stored appearance into the page (light and orange on a new install). */
+function applyStoredAppearance(): void {
+  const config = new AppThemeConfig(
+    StorageUtil.getThemeMode() ?? AppThemeMode.light,
+    StorageUtil.getColorTheme() ?? ColorTheme.orange,
+  );
+  const isDark = config.isDarkMode(window.matchMedia?.('(prefers-color-scheme: dark)').matches ? 'dark' : 'light');
+  applyThemeColors(AppTheme.getThemeColors(config.colorTheme, isDark), isDark);
+}
+
+/** The consent app, in the stored appearance: the consent page, and the documents opened on top of it. */
 export function PrivacyAgreementApp({ onAgreed }: { onAgreed: OnAgreed }) {
   const [open, setOpen] = useState<DocumentRef | null>(null);
   const [closing, setClosing] = useState(false);
+  useLayoutEffect(applyStoredAppearance, []);
   const close = () => setClosing(true);
   return (
     <IonApp>
       <PrivacyAgreementPage onAgreed={onAgreed} onOpenDocument={(doc) => setOpen(doc)} />
       {open && (
         <div
-          className={`privacy-viewer-layer${closing ? ' closing' : ''}`}
+          className={closing ? `${styles.viewerLayer} ${styles.closing}` : styles.viewerLayer}
           onAnimationEnd={() => {
             if (!closing) return;
             setOpen(null);
@@ -94,16 +107,4 @@ export function PrivacyAgreementApp({ onAgreed }: { onAgreed: OnAgreed }) {
       )}
     </IonApp>
   );
-}
-
-/** Runs the consent app as the whole app, in the stored appearance (light and orange on a new install). */
-export function runPrivacyAgreementApp(onAgreed: OnAgreed): void {
-  setupIonic();
-  const config = new AppThemeConfig(
-    StorageUtil.getThemeMode() ?? AppThemeMode.light,
-    StorageUtil.getColorTheme() ?? ColorTheme.orange,
-  );
-  const isDark = config.isDarkMode(window.matchMedia?.('(prefers-color-scheme: dark)').matches ? 'dark' : 'light');
-  applyThemeColors(AppTheme.getThemeColors(config.colorTheme, isDark), isDark);
-  runApp(<PrivacyAgreementApp onAgreed={onAgreed} />);
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { MarkdownView } from '@/features/privacy/widgets/markdown_view';
-import './privacy.css';
+import styles from './privacy_policy_viewer.module.css';
 
 /** Reads a text document shipped with the app ("assets/" + file name) as UTF-8. */
 export async function loadTextAsset(fileName: string): Promise<string> {
@@ -52,10 +52,10 @@ export function PrivacyPolicyViewer({
   // Plain elements rather than Ionic's bar and spinner: the consent app opens this viewer, and its first
   // screen should not carry components only the signed-in app needs.
   return (
-    <div className="privacy-viewer">
-      <header className="privacy-viewer-bar">
+    <div className={styles.viewer}>
+      <header className={styles.bar}>
         {onBack && (
-          <button type="button" className="privacy-viewer-back" onClick={onBack}>
+          <button type="button" className={styles.back} onClick={onBack}>
             <svg viewBox="0 0 12 20" width="12" height="20" aria-hidden="true">
               <path
                 d="M10 2 2 10l8 8"
@@ -69,15 +69,15 @@ export function PrivacyPolicyViewer({
             返回
           </button>
         )}
-        <h1 className="privacy-viewer-title">{title}</h1>
+        <h1 className={styles.title}>{title}</h1>
       </header>
-      <main className="privacy-viewer-content">
+      <main className={styles.content}>
         {loading ? (
-          <div className="privacy-viewer-loading" role="progressbar" aria-label="加载中">
-            <span className="privacy-spinner" />
+          <div className={styles.loading} role="progressbar" aria-label="加载中">
+            <span className={styles.spinner} />
           </div>
         ) : (
-          <div className="privacy-viewer-document">
+          <div className={styles.document}>
             <MarkdownView source={document ?? ''} />
           </div>
         )}
@@ -85,5 +85,3 @@ export function PrivacyPolicyViewer({
     </div>
   );
 }
-
-export default PrivacyPolicyViewer;

@@ -8,8 +8,7 @@ describe('MarkdownView', () => {
       <MarkdownView source={'# 标题\n\n## 小节\n\n正文 **重点** 与 *强调*\n\n- 一\n- 二\n\n1. 甲\n2. 乙'} />,
     );
     expect(container.querySelector('h1')).toHaveTextContent('标题');
-    expect(container.querySelector('h1')).toHaveStyle({ fontSize: '24px' });
-    expect(container.querySelector('h2')).toHaveStyle({ fontSize: '20px' });
+    expect(container.querySelector('h2')).toHaveTextContent('小节');
     expect(container.querySelector('strong')).toHaveTextContent('重点');
     expect(container.querySelectorAll('ul li')).toHaveLength(2);
     expect(container.querySelectorAll('ol li')).toHaveLength(2);

@@ -1,20 +1,14 @@
-import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Lexer, type Token, type Tokens } from 'marked';
+import styles from './markdown_view.module.css';
 
 /**
  * Markdown drawn as React elements. Nothing is handed to the browser as HTML: raw HTML in the source
  * shows as its literal text, and links are shown but not followed.
  */
-export function MarkdownView({ source, style }: { source: string; style?: CSSProperties }) {
-  const tokens = Lexer.lex(source);
-  return (
-    <div className="markdown-view" style={style}>
-      {blocks(tokens)}
-    </div>
-  );
+export function MarkdownView({ source }: { source: string }) {
+  return <div className={styles.markdown}>{blocks(Lexer.lex(source))}</div>;
 }
-
-const headingSize: Record<number, number> = { 1: 24, 2: 20, 3: 18 };
 
 function blocks(tokens: Token[]): ReactNode[] {
   return tokens.map((token, i) => <Fragment key={i}>{block(token)}</Fragment>);
@@ -25,22 +19,15 @@ function block(token: Token): ReactNode {
     case 'heading': {
       const t = token as Tokens.Heading;
       const Tag = `h${Math.min(Math.max(t.depth, 1), 6)}` as 'h1';
-      return (
-        <Tag style={{ fontSize: headingSize[t.depth] ?? 16, fontWeight: 700, margin: '0.9em 0 0.5em' }}>
-          {inline(t.tokens)}
-        </Tag>
-      );
+      return <Tag>{inline(t.tokens)}</Tag>;
     }
     case 'paragraph':
-      return <p style={{ fontSize: 16, margin: '0 0 0.8em' }}>{inline((token as Tokens.Paragraph).tokens)}</p>;
+      return <p>{inline((token as Tokens.Paragraph).tokens)}</p>;
     case 'list': {
       const t = token as Tokens.List;
       const Tag = t.ordered ? 'ol' : 'ul';
       return (
-        <Tag
-          style={{ fontSize: 16, margin: '0 0 0.8em', paddingLeft: '1.4em' }}
-          start={t.ordered && t.start !== '' ? Number(t.start) : undefined}
-        >
+        <Tag start={t.ordered && t.start !== '' ? Number(t.start) : undefined}>
           {t.items.map((item, i) => (
             <li key={i}>
               {item.tokens.some((c) => c.type === 'paragraph' || c.type === 'list')
@@ -52,29 +39,23 @@ function block(token: Token): ReactNode {
       );
     }
     case 'blockquote':
-      return (
-        <blockquote style={{ margin: '0 0 0.8em', paddingLeft: 12, borderLeft: '3px solid var(--app-separator)' }}>
-          {blocks((token as Tokens.Blockquote).tokens)}
-        </blockquote>
-      );
+      return <blockquote>{blocks((token as Tokens.Blockquote).tokens)}</blockquote>;
     case 'code':
       return (
-        <pre style={{ whiteSpace: 'pre-wrap', fontSize: 14, margin: '0 0 0.8em' }}>
+        <pre>
           <code>{(token as Tokens.Code).text}</code>
         </pre>
       );
     case 'hr':
-      return <hr style={{ border: 0, borderTop: '0.5px solid var(--app-separator)', margin: '1em 0' }} />;
+      return <hr />;
     case 'table': {
       const t = token as Tokens.Table;
       return (
-        <table style={{ borderCollapse: 'collapse', fontSize: 14, margin: '0 0 0.8em' }}>
+        <table>
           <thead>
             <tr>
               {t.header.map((cell, i) => (
-                <th key={i} style={cellStyle}>
-                  {inline(cell.tokens)}
-                </th>
+                <th key={i}>{inline(cell.tokens)}</th>
               ))}
             </tr>
           </thead>
@@ -82,9 +63,7 @@ function block(token: Token): ReactNode {
             {t.rows.map((row, r) => (
               <tr key={r}>
                 {row.map((cell, i) => (
-                  <td key={i} style={cellStyle}>
-                    {inline(cell.tokens)}
-                  </td>
+                  <td key={i}>{inline(cell.tokens)}</td>
                 ))}
               </tr>
             ))}
@@ -96,17 +75,15 @@ function block(token: Token): ReactNode {
     case 'def':
       return null;
     case 'html':
-      return <p style={{ fontSize: 16, margin: '0 0 0.8em' }}>{(token as Tokens.HTML).raw}</p>;
+      return <p>{(token as Tokens.HTML).raw}</p>;
     case 'text': {
       const t = token as Tokens.Text;
-      return <p style={{ fontSize: 16, margin: '0 0 0.8em' }}>{t.tokens ? inline(t.tokens) : t.text}</p>;
+      return <p>{t.tokens ? inline(t.tokens) : t.text}</p>;
     }
     default:
-      return 'raw' in token ? <p style={{ fontSize: 16 }}>{String(token.raw)}</p> : null;
+      return 'raw' in token ? <p>{String(token.raw)}</p> : null;
   }
 }
-
-const cellStyle: CSSProperties = { border: '0.5px solid var(--app-separator)', padding: '4px 8px', textAlign: 'left' };
 
 function inline(tokens: Token[] | undefined): ReactNode[] {
   return (tokens ?? []).map((token, i) => <Fragment key={i}>{inlineToken(token)}</Fragment>);
@@ -125,7 +102,7 @@ function inlineToken(token: Token): ReactNode {
     case 'br':
       return <br />;
     case 'link':
-      return <span style={{ color: 'var(--app-accent)' }}>{inline((token as Tokens.Link).tokens)}</span>;
+      return <span className={styles.link}>{inline((token as Tokens.Link).tokens)}</span>;
     case 'image':
       return (token as Tokens.Image).text;
     case 'html':
