@@ -246,8 +246,10 @@ export function registerFoodLogRoutes(router: MockRouter, db: MockDb): void {
     Object.assign(log, amount.value, rest);
     // A serving given by the server's description replaces any device-only weight.
     if (log.unit !== 'serving') log.weightGrams = null;
-    if (typeof displayName === 'string' && displayName.trim() !== '') log.foodName = displayName.trim();
     const food = foodTable(db).get(log.foodId);
+    // A blank name gives the entry back the food's own name.
+    if (typeof displayName === 'string')
+      log.foodName = displayName.trim() !== '' ? displayName.trim() : (food?.nameZh ?? log.foodName);
     if (food) computeNutrients(log, food);
     log.updatedAt = localText(new Date());
     return ok(foodLogJson(log), '更新成功');
