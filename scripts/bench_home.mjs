@@ -64,7 +64,7 @@ async function seedUser(entries) {
   const { token } = await call(null, 'POST', '/auth/login-sms', { phone, code: '123456' });
   await call(token, 'PUT', '/users/me', { weightKg: 60 });
   const foods = await call(token, 'GET', '/foods?page=1&size=20');
-  const list = Array.isArray(foods) ? foods : (foods?.content ?? foods?.items ?? []);
+  const list = foods.records;
   const start = new Date();
   start.setHours(0, 5, 0, 0);
   for (let i = 0; i < entries; i++) {
