@@ -26,7 +26,7 @@ describe('main tab page', () => {
     await page.getByRole('tablist').waitFor();
     await expect(page.getByRole('tab').allTextContents()).resolves.toEqual(['首页', '进展', '设置']);
     expect(await selectedTab(page)).toBe('首页');
-    await page.getByText('即将上线').waitFor();
+    await page.getByRole('tabpanel', { name: '首页' }).getByText('今日剩余').waitFor();
     await snap(page, 'main-home-tab');
     await page.getByRole('tab', { name: '进展' }).click();
     await page.getByRole('tabpanel', { name: '进展' }).getByText('体重、运动与统计').waitFor();

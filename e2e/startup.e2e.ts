@@ -52,7 +52,7 @@ describe('start-up', () => {
     const { token } = await serverSignIn('13900000001');
     const home = await openApp('/', { privacy_agreed: true, auth_token: token, onboarding_completed: true });
     await home.page.waitForURL(/\/home$/);
-    await home.page.getByText('即将上线').waitFor();
+    await home.page.getByText('今日剩余').waitFor();
     await snap(home.page, 'startup-home');
     await home.context.close();
     const onboarding = await openApp('/', { privacy_agreed: true, auth_token: token });

@@ -56,7 +56,10 @@ export async function openApp(
     timezoneId: 'Asia/Shanghai',
     colorScheme: options.colorScheme ?? 'light',
   });
-  await context.addInitScript(storageScript(settings));
+  // The mock server always offers a newer release; journeys start with its update sheet already seen.
+  // A null setting leaves the key out.
+  const seeded = Object.entries({ 'update_shown_v1.3.0_build15': true, ...settings }).filter(([, v]) => v !== null);
+  await context.addInitScript(storageScript(Object.fromEntries(seeded)));
   const page = await context.newPage();
   await page.goto(`${appUrl()}${path}`);
   return {

@@ -28,11 +28,11 @@ async function home(settings: Record<string, unknown>, colorScheme: 'light' | 'd
     { privacy_agreed: true, auth_token: token, onboarding_completed: true, ...settings },
     { colorScheme },
   );
-  await session.page.getByText('即将上线').waitFor();
+  await session.page.getByText('今日剩余').waitFor();
   return session;
 }
 
-const card = (page: Page) => page.getByRole('tabpanel', { name: '首页' }).getByText('即将上线').locator('..');
+const card = (page: Page) => page.getByRole('tabpanel', { name: '首页' }).getByRole('region', { name: '今日热量' });
 const selectedTabColor = (page: Page) =>
   page.locator('[role="tab"][aria-selected="true"]').evaluate((el) => getComputedStyle(el).color);
 

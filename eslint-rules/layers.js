@@ -26,6 +26,10 @@ export const CROSS_FEATURE = [
   },
   { target: 'features/water/models/', reason: 'the home and progress tabs show the day’s drinks and the water goal' },
   {
+    target: 'features/home/services/daily_summary_service',
+    reason: "the photo calorie page weighs a dish against today's remaining budget",
+  },
+  {
     target: 'features/water/services/water_log_service',
     reason: 'the home and progress tabs read the drinks and the water goal; the main tab page records a drink',
   },

@@ -4,12 +4,15 @@ import { BodyTooLargeError, MockRouter, readBody, sleep, type MockRequest, type 
 import { MockDb, type FaultRule, type MockSettings } from './db';
 import { registerApiRoutes } from './routes';
 import { registerControlRoutes } from './routes/control';
+import { attachSpeechStandIn, type SpeechStandInStats } from './speech_standin';
 
 export const API_PREFIX = '/api/v1';
 
 export interface MockServer {
   readonly url: string;
   readonly db: MockDb;
+  /** What the speech stand-in on the same port has seen. */
+  readonly speech: SpeechStandInStats;
   close(): Promise<void>;
 }
 
@@ -204,6 +207,11 @@ export async function startMockServer(overrides: Partial<MockSettings> = {}): Pr
       else res.end();
     });
   });
+  const speechStandIn = attachSpeechStandIn(server, {
+    secretKey: process.env.MOCK_ASR_SECRET_KEY ?? 'mock-asr-secret-key',
+    sentences: ['一碗米饭，', '一个鸡蛋。'],
+    framesPerChar: 3,
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, '127.0.0.1', () => resolve());
@@ -215,8 +223,10 @@ export async function startMockServer(overrides: Partial<MockSettings> = {}): Pr
     get db() {
       return db;
     },
+    speech: speechStandIn.stats,
     close: () =>
       new Promise<void>((resolve) => {
+        speechStandIn.closeAll();
         server.closeAllConnections?.();
         server.close(() => resolve());
       }),

@@ -11,6 +11,11 @@ if (!process.argv.includes('--no-build')) {
       VITE_API_BASE_URL: `http://127.0.0.1:${e2ePorts.mock}/api/v1`,
       VITE_API_BASE_URL_LOCAL: `http://127.0.0.1:${e2ePorts.mock}/api/v1`,
       VITE_ACCOUNT_DELETE_CODE: process.env.VITE_ACCOUNT_DELETE_CODE ?? '2468',
+      // The speech service's stand-in on the mock server, with test credentials it checks the signature with.
+      VITE_TENCENT_ASR_URL: `ws://127.0.0.1:${e2ePorts.mock}/asr/v2/`,
+      VITE_TENCENT_ASR_APP_ID: '1250000000',
+      VITE_TENCENT_ASR_SECRET_ID: 'AKIDmockmockmockmockmockmockmockmock',
+      VITE_TENCENT_ASR_SECRET_KEY: 'mock-asr-secret-key',
       VITE_TEST_HOOKS: '1',
     },
   });

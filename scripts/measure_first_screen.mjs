@@ -1,8 +1,10 @@
-// The first screens on a slow phone, side by side in one run: the consent screen (first start) and the login
-// screen (every signed-out start). For each: the time until its main button is on screen and the JavaScript
-// (gzip) it fetched before that. 4× slowed CPU, 150 ms round trip, 1.6 Mbit/s, empty cache.
+// The first screens on a slow phone, side by side in one run: the consent screen (first start), the login
+// screen (every signed-out start) and the home tab (every signed-in start, with its server requests held
+// unanswered, so that what shows is its frame). For each: the time until its main text is on screen and
+// the JavaScript (gzip) it fetched before that. 4× slowed CPU, 150 ms round trip, 1.6 Mbit/s, empty cache;
+// with --local-files the network is not slowed, as when the files come from the phone itself.
 //
-//   node scripts/measure_first_screen.mjs [--runs 5] [--no-build] [--verbose]
+//   node scripts/measure_first_screen.mjs [--runs 5] [--no-build] [--verbose] [--local-files]
 //
 // Builds the app first (production settings pointing at a placeholder server) unless --no-build is given;
 // --verbose lists each run's scripts with the time each was requested.
@@ -16,12 +18,19 @@ import { bin, findChromium, run } from './lib.mjs';
 const args = process.argv.slice(2);
 const runsArg = args.indexOf('--runs');
 const runs = runsArg >= 0 ? Number(args[runsArg + 1]) : 5;
-const PORT = 14998;
+const PORT = Number(process.env.MEASURE_PORT ?? 14998);
 
 const SCREENS = [
   { name: 'consent', settings: {}, text: '同意并继续' },
   { name: 'login', settings: { privacy_agreed: true }, text: '获取验证码' },
+  {
+    name: 'home',
+    settings: { privacy_agreed: true, onboarding_completed: true, auth_token: 'tk_measure' },
+    text: '今日剩余',
+    holdApi: true,
+  },
 ];
+const localFiles = args.includes('--local-files');
 
 /**
  * Runs in the page from its first script on: notes, once per frame, when an element showing exactly `text`
@@ -54,16 +63,20 @@ async function measureOnce(browser, screen) {
   await ctx.addInitScript(
     `localStorage.clear(); ${stored} (${visibleProbe.toString()})(${JSON.stringify(screen.text)});`,
   );
+  // The server's replies never come: the screen must show before them.
+  if (screen.holdApi) await ctx.route('https://api.invalid/**', () => {});
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
+  if (!localFiles) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`http://127.0.0.1:${PORT}/`);
   await page.waitForFunction(() => typeof window.__firstScreenVisibleAt === 'number', null, { timeout: 60_000 });
@@ -128,6 +141,8 @@ for (const screen of SCREENS) {
   for (const f of [...files].sort((a, b) => gzipKb(b) - gzipKb(a)))
     console.log(`    ${gzipKb(f).toFixed(1).padStart(5)}  ${f}`);
 }
+const homeRatio = summary.home.ms / summary.consent.ms;
+console.log(`home / consent time: ${homeRatio.toFixed(2)}× (budget of a signed-in start: at most 1.2×)`);
 const ratio = summary.login.ms / summary.consent.ms;
 console.log(`login / consent time: ${ratio.toFixed(2)}×`);
 console.log(

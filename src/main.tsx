@@ -16,6 +16,11 @@ export async function main(): Promise<void> {
   if (StorageUtil.isPrivacyAgreed()) {
     // A signed-out start shows the login page: fetch its code beside the app's, not after it.
     if (!hasStoredSignIn()) void import('@/features/auth/pages/login_page').catch(() => undefined);
+    else if (StorageUtil.hasCompletedOnboarding()) {
+      // A signed-in start shows the main tab page on its home tab: fetch both beside the app's code.
+      void import('@/features/main/pages/main_tab_route').catch(() => undefined);
+      void import('@/features/home/pages/home_page').catch(() => undefined);
+    }
     void launchMainApp();
     return;
   }

@@ -21,6 +21,9 @@ interface StreamState {
   fault: StreamFault | null;
   /** Milliseconds between chunks. */
   pauseMs: number;
+  /** Replies opened, and replies whose client went away before the reply ended. */
+  opened: number;
+  aborted: number;
 }
 
 const suggestions: Record<string, unknown>[] = [
@@ -102,7 +105,11 @@ async function stream(
   res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache' });
   res.flushHeaders();
   let gone = false;
-  res.on('close', () => (gone = true));
+  state.opened++;
+  res.on('close', () => {
+    if (!res.writableEnded) state.aborted++;
+    gone = true;
+  });
   const write = async (text: string) => {
     if (gone) return;
     res.write(text);
@@ -130,7 +137,7 @@ async function stream(
 }
 
 export function registerAiStreamRoutes(router: MockRouter, db: MockDb): void {
-  const state = () => db.table<StreamState>('ai_streams', () => ({ fault: null, pauseMs: 40 }));
+  const state = () => db.table<StreamState>('ai_streams', () => ({ fault: null, pauseMs: 40, opened: 0, aborted: 0 }));
 
   router.post(
     '/__control/ai-stream-fault',
@@ -145,6 +152,10 @@ export function registerAiStreamRoutes(router: MockRouter, db: MockDb): void {
     },
     { public: true },
   );
+
+  router.get('/__control/ai-stream-stats', () => ok({ opened: state().opened, aborted: state().aborted }), {
+    public: true,
+  });
 
   router.post('/foods/ai-suggest-stream', (req, res) => {
     const keyword = bodyOf(req).keyword;

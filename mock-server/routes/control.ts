@@ -1,5 +1,6 @@
 import { bodyOf, fail, ok, type MockRouter } from '../http';
 import type { FaultRule, MockDb } from '../db';
+import { summaryOverride, type SummaryOverride } from './daily_summaries';
 
 /** Every fault mode the API answers with; a rule naming another would never fire. */
 const faultModes: Record<FaultRule['mode'], true> = {
@@ -64,6 +65,24 @@ export function registerControlRoutes(router: MockRouter, db: MockDb, reset: () 
     () => {
       reset();
       return ok();
+    },
+    { public: true },
+  );
+  // Sets the calorie figures every daily summary reports (any of the three; the others stay computed).
+  router.post(
+    '/__control/daily-summary',
+    (req) => {
+      const body = bodyOf(req);
+      const keys = ['totalCaloriesConsumed', 'totalCaloriesBurned', 'targetCalories'] as const;
+      const value: SummaryOverride = {};
+      for (const key of keys) {
+        const v = body[key];
+        if (v === undefined) continue;
+        if (typeof v !== 'number' || !Number.isFinite(v)) return fail(400, `"${key}" must be a number`, 400);
+        value[key] = v;
+      }
+      summaryOverride(db).value = value;
+      return ok(value);
     },
     { public: true },
   );

@@ -1,6 +1,7 @@
 import { fail, ok, type MockRouter } from '../http';
 import type { MockDb } from '../db';
 import { foodLogTable } from './food_logs';
+import { settleRecognitions } from './recognition';
 
 const dayKeyRe = /^\d{4}-\d{2}-\d{2}$/;
 const round1 = (v: number) => Math.round(v * 10) / 10;
@@ -21,14 +22,26 @@ function compensationOn(db: MockDb, userId: number): boolean {
   return prefs?.addExerciseCalories !== false;
 }
 
+/** Figures a test set through the control endpoint; they replace the computed ones of every day. */
+export interface SummaryOverride {
+  totalCaloriesConsumed?: number;
+  totalCaloriesBurned?: number;
+  targetCalories?: number;
+}
+
+export function summaryOverride(db: MockDb): { value: SummaryOverride | null } {
+  return db.table('summary_override', () => ({ value: null as SummaryOverride | null }));
+}
+
 /** A day's totals, computed from the user's logs of that day. */
 export function summaryOf(db: MockDb, userId: number, date: string) {
   const logs = foodLogTable(db).filter((l) => l.userId === userId && l.consumedAt.startsWith(date));
   const sum = (pick: (l: (typeof logs)[number]) => number | null) =>
     round1(logs.reduce((s, l) => s + (pick(l) ?? 0), 0));
-  const consumed = sum((l) => l.calories);
-  const burned = round1(burnedOn(db, userId, date));
-  const target = db.users.get(userId)?.targetCaloriesPerDay ?? 2000;
+  const override = summaryOverride(db).value ?? {};
+  const consumed = override.totalCaloriesConsumed ?? sum((l) => l.calories);
+  const burned = override.totalCaloriesBurned ?? round1(burnedOn(db, userId, date));
+  const target = override.targetCalories ?? db.users.get(userId)?.targetCaloriesPerDay ?? 2000;
   const compensation = compensationOn(db, userId) ? burned * 0.5 : 0;
   const remaining = round1(target + compensation - consumed);
   const proteinGoal = Math.round((target * 0.3) / 4);
@@ -71,12 +84,14 @@ export function registerDailySummaryRoutes(router: MockRouter, db: MockDb): void
   router.get('/daily-summaries', (req) => {
     const date = day(req.query.get('date'));
     if (!date) return fail(400, '日期格式不正确', 400);
+    settleRecognitions(db);
     return ok(summaryOf(db, req.userId, date));
   });
 
   router.post('/daily-summaries/recalculate', (req) => {
     const date = day(req.query.get('date'));
     if (!date) return fail(400, '日期格式不正确', 400);
+    settleRecognitions(db);
     return ok(summaryOf(db, req.userId, date), '重新计算完成');
   });
 

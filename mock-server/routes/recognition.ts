@@ -236,6 +236,28 @@ export function registerRecognitionRoutes(router: MockRouter, db: MockDb): void 
     return ok(recognitionJson(r), '识别已开始');
   });
 
+  router.get('/image-recognition', (req) => {
+    settleRecognitions(db);
+    const page = intParam(req.query.get('page')) ?? 1;
+    const size = intParam(req.query.get('size')) ?? 20;
+    if (page < 1 || size < 1 || size > 100) return fail(400, '分页参数错误', 400);
+    const mine = [...recognitionTable(db).values()]
+      .filter((r) => r.userId === req.userId)
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
+    return ok(mine.slice((page - 1) * size, page * size).map(recognitionJson));
+  });
+
+  router.delete('/image-recognition/:id', (req) => {
+    settleRecognitions(db);
+    const id = intParam(req.params.id);
+    const r = id === null ? undefined : recognitionTable(db).get(id);
+    if (!r || r.userId !== req.userId) return notFound('识别记录不存在');
+    if (r.status !== 'pending') return fail(409, '识别已结束，无法取消', 200);
+    r.status = 'cancelled';
+    r.updatedAt = localText(new Date());
+    return ok(recognitionJson(r), '已取消识别');
+  });
+
   router.get('/image-recognition/:id', (req) => {
     settleRecognitions(db);
     const id = intParam(req.params.id);

@@ -85,6 +85,9 @@ export function setUpTestServer(
     get db() {
       return running().db;
     },
+    get speech() {
+      return running().speech;
+    },
     close: () => running().close(),
     async whileStopped<T>(body: () => Promise<T>): Promise<T> {
       await running().close();

@@ -54,6 +54,16 @@ export class AppConfig {
     return BuildSettings.tencentAsrSecretKey;
   }
 
+  /** The speech service's WebSocket address, up to and including "/asr/v2/"; the vendor's unless the build names another. */
+  static get tencentAsrUrl(): string {
+    return BuildSettings.tencentAsrUrl || 'wss://asr.cloud.tencent.com/asr/v2/';
+  }
+
+  /** Whether this build carries the speech service's credentials; voice input needs them. */
+  static get isSpeechConfigured(): boolean {
+    return AppConfig.tencentAsrAppID > 0 && AppConfig.tencentAsrSecretID !== '' && AppConfig.tencentAsrSecretKey !== '';
+  }
+
   /**
    * The four-digit code the user types to confirm deleting the account, or null when this build has
    * none: deletion is then not offered.

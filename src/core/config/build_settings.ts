@@ -15,6 +15,7 @@ export const BuildSettings = {
   tencentAsrAppId: text(env.VITE_TENCENT_ASR_APP_ID),
   tencentAsrSecretId: text(env.VITE_TENCENT_ASR_SECRET_ID),
   tencentAsrSecretKey: text(env.VITE_TENCENT_ASR_SECRET_KEY),
+  tencentAsrUrl: text(env.VITE_TENCENT_ASR_URL),
   adminPhone: text(env.VITE_ADMIN_PHONE),
   accountDeleteCode: text(env.VITE_ACCOUNT_DELETE_CODE),
   /** Browser journeys' stand-ins for the camera and photo picker; on only in their build. */

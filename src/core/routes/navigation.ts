@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { BuildSettings } from '@/core/config/build_settings';
 import { matchRoute } from '@/core/routes/route_table';
 
 /** The router operations the app navigates with; installed by the root app's router bridge. */
@@ -53,6 +54,10 @@ let lastLanding: { memo: string; entry: NavigationEntry } | null = null;
 
 export function installRouterDriver(d: RouterDriver | null): void {
   driver = d;
+  // The journeys' build lets a journey open a page with its extra, as the page that opens it would.
+  if (BuildSettings.testHooks && typeof window !== 'undefined') {
+    (window as unknown as { __appNavigator?: typeof AppNavigator }).__appNavigator = AppNavigator;
+  }
   if (d) return;
   // Without a router no page is left to close: nobody waits for ever, and a new router starts afresh.
   for (const entry of [...pending, ...stack.map((s) => s.entry)]) settle(entry, undefined);

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { lazyPage, type LazyPage } from '@/core/routes/lazy_page';
+import { HomePage } from '@/core/routes/tab_table';
 import { isJsonMap } from '@/core/utils/json_reader';
 
 /** What a route's page receives: path parameters, the query and the navigation's extra. */
@@ -167,9 +168,10 @@ const page = (load: () => Promise<{ default: ComponentType<RouteArgs> }>) => laz
 /** Starts loading the page of a location, so that it is ready when the router first shows it. */
 export function preloadRoutePage(location: string): void {
   // A failed load is tried again when the page is shown.
-  matchRoute(location.split('?')[0])
-    ?.route.page?.preload()
-    .catch(() => undefined);
+  const match = matchRoute(location.split('?')[0]);
+  match?.route.page?.preload().catch(() => undefined);
+  // A signed-in start shows the home tab at once: its code loads beside the main tab page's, not after it.
+  if (match?.route.path === '/home') HomePage.preload().catch(() => undefined);
 }
 
 /**
@@ -222,10 +224,23 @@ export const routeTable: RouteDef[] = [
     page: page(() => import('@/features/food/pages/favorite_food_list_page')),
   },
   { path: '/foods/search', title: '搜索食物' },
-  { path: '/foods/ai-suggest', title: 'AI 推荐', readArgs: readAiSuggestArgs },
+  {
+    path: '/foods/ai-suggest',
+    title: 'AI 推荐',
+    readArgs: readAiSuggestArgs,
+    page: page(() => import('@/features/food/pages/ai_food_suggest_page')),
+  },
   { path: '/foods/library', title: '食物库' },
-  { path: '/foods/voice-input', title: '语音记录' },
-  { path: '/foods/voice-recognition-history', title: '识别历史' },
+  {
+    path: '/foods/voice-input',
+    title: '语音记录',
+    page: page(() => import('@/features/food/pages/voice_input_page')),
+  },
+  {
+    path: '/foods/voice-recognition-history',
+    title: '识别历史',
+    page: page(() => import('@/features/food/pages/voice_recognition_history_page')),
+  },
   {
     path: '/foods/custom',
     title: '自定义食物',
@@ -268,7 +283,11 @@ export const routeTable: RouteDef[] = [
   { path: '/tools', title: '工具' },
   { path: '/tools/calorie-converter', title: '热量换算' },
   { path: '/tools/goal-calculator', title: '目标计算器' },
-  { path: '/tools/photo-calorie', title: '拍照估算热量' },
+  {
+    path: '/tools/photo-calorie',
+    title: '拍照估算热量',
+    page: page(() => import('@/features/tools/pages/photo_calorie_page')),
+  },
   { path: '/admin/management', title: '管理', noDeepLink: true },
 ];
 

@@ -32,6 +32,6 @@ const tabPage = <State>(load: () => Promise<{ default: ComponentType<TabPageProp
   lazyPage<TabPageProps<State>>(load);
 
 /** The pages of the main tab page's three tabs, by index: home, progress, settings. */
-export const HomePage = tabPage<HomePageState>(() => import('@/features/main/widgets/home_tab'));
+export const HomePage = tabPage<HomePageState>(() => import('@/features/home/pages/home_page'));
 export const ProgressPage = tabPage<ProgressPageState>(() => import('@/features/main/widgets/progress_tab'));
 export const ProfilePage = tabPage<ProfilePageState>(() => import('@/features/main/widgets/settings_tab'));

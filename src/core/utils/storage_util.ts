@@ -307,6 +307,14 @@ export class StorageUtil {
     return StorageUtil.setBool(StorageKeys.hasAddedExercise, true);
   }
 
+  /** The home tab's cards as the user left them; a missing key counts as false. */
+  static getHomeCardStates(): { caloriesCardSimplified: boolean; macrosCardCollapsed: boolean } {
+    return {
+      caloriesCardSimplified: StorageUtil.getBool(StorageKeys.homeCaloriesCardSimplified) ?? false,
+      macrosCardCollapsed: StorageUtil.getBool(StorageKeys.homeMacrosCardCollapsed) ?? false,
+    };
+  }
+
   static getWaterQuickAmounts(): number[] {
     const stored = StorageUtil.getStringList(StorageKeys.waterQuickAmounts);
     if (stored.length === 0) return [...defaultWaterQuickAmounts];

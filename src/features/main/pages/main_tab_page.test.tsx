@@ -15,7 +15,7 @@ function fakeTab(name: string, method: string) {
   };
 }
 
-vi.mock('@/features/main/widgets/home_tab', () => ({ default: fakeTab('home', 'loadDailySummary') }));
+vi.mock('@/features/home/pages/home_page', () => ({ default: fakeTab('home', 'loadDailySummary') }));
 vi.mock('@/features/main/widgets/progress_tab', () => ({ default: fakeTab('progress', 'loadData') }));
 vi.mock('@/features/main/widgets/settings_tab', () => ({ default: fakeTab('settings', 'loadData') }));
 

@@ -1,0 +1,193 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, mockControl, mockUrl, openApp, serverSignIn, snap } from './support';
+
+afterAll(closeBrowser);
+afterEach(async () => {
+  await mockControl('/fault', undefined, 'DELETE');
+  await aiStreams({ mode: null, pauseMs: 40 });
+});
+
+async function aiStreams(body: Record<string, unknown>) {
+  const res = await fetch(`${mockUrl()}/api/v1/__control/ai-stream-fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(await res.text());
+}
+
+async function streamStats(): Promise<{ opened: number; aborted: number }> {
+  const res = await fetch(`${mockUrl()}/api/v1/__control/ai-stream-stats`);
+  return ((await res.json()) as { data: { opened: number; aborted: number } }).data;
+}
+
+async function api<T>(token: string, path: string): Promise<T> {
+  const res = await fetch(`${mockUrl()}/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await res.json()) as { data: T }).data;
+}
+
+async function signedIn(colorScheme: 'light' | 'dark' = 'light') {
+  const phone = `136${String(Date.now()).slice(-8)}`;
+  const { token } = await serverSignIn(phone);
+  const session = await openApp(
+    '/',
+    { privacy_agreed: true, auth_token: token, onboarding_completed: true, theme_mode: 'system' },
+    { colorScheme },
+  );
+  await session.page.waitForURL(/\/home$/);
+  await session.page.locator('.ion-page:not(.ion-page-hidden)').first().waitFor();
+  return { ...session, token };
+}
+
+/** Opens a page on top with its extra, as the page that leads to it does. */
+async function push(page: Page, location: string, extra?: unknown) {
+  await page.evaluate(
+    ([to, ex]) => {
+      const nav = (window as unknown as { __appNavigator: { push(l: string, e?: unknown): Promise<unknown> } })
+        .__appNavigator;
+      void nav.push(to, ex);
+    },
+    [location, extra] as const,
+  );
+}
+
+const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const today = () => new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
+
+/** The meal sheet, then the amount sheet's confirm. */
+async function addThroughSheets(page: Page, meal: string) {
+  await page.getByRole('heading', { name: '选择餐次' }).waitFor();
+  await page.getByRole('button', { name: meal, exact: true }).click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await page.locator('ion-alert', { hasText: '添加成功' }).waitFor();
+}
+
+interface ServerLog {
+  foodName?: string;
+  quantity: number;
+  unit: string;
+  mealType: string;
+  imageUrl?: string | null;
+}
+
+describe('AI food suggestions', () => {
+  it('streams the advice, reveals the foods, adds one to today and opens another as a custom food', async () => {
+    const { page, context, token } = await signedIn();
+    await push(page, '/foods/ai-suggest', { keyword: '燕麦' });
+    await page.getByText('正在为「燕麦」推荐食物…').waitFor();
+    await page.getByText('(AI生成)', { exact: false }).first().waitFor();
+    await page.getByRole('heading', { name: /推荐食物/ }).waitFor();
+    for (const name of ['燕麦片', '水煮鸡蛋', '香蕉']) await top(page).getByText(name, { exact: true }).waitFor();
+    await top(page).getByText('1个约 50 g').waitFor();
+    await page.waitForTimeout(800);
+    await snap(page, 'ai_suggest_list');
+
+    await top(page).getByRole('button', { name: '加入今日' }).nth(1).click();
+    await addThroughSheets(page, '午餐');
+    await page.getByRole('button', { name: '继续添加' }).click();
+    const logs = await api<ServerLog[]>(token, `/food-logs?date=${today()}`);
+    expect(logs.at(-1)).toMatchObject({ quantity: 1, unit: '个', mealType: 'lunch' });
+    // "继续添加" leaves the list in place.
+    await top(page).getByText('燕麦片', { exact: true }).waitFor();
+
+    await top(page).getByRole('button', { name: '创建自定义' }).nth(2).click();
+    await page
+      .locator('ion-title', { hasText: /自定义/ })
+      .last()
+      .waitFor();
+    await expect.poll(() => page.getByLabel('食物名称', { exact: true }).inputValue()).toBe('香蕉');
+    await context.close();
+  });
+
+  it('shows a failed stream with a retry', async () => {
+    const { page, context } = await signedIn('dark');
+    await aiStreams({ mode: 'error', times: 1, message: 'AI 服务繁忙，请稍后再试' });
+    await push(page, '/foods/ai-suggest', { keyword: '鸡胸肉' });
+    await page.getByRole('alert').filter({ hasText: 'AI 服务繁忙，请稍后再试' }).waitFor();
+    await snap(page, 'ai_suggest_error_dark');
+    await page.getByRole('button', { name: '重试' }).click();
+    await page.getByRole('heading', { name: /推荐食物/ }).waitFor();
+    await page.waitForTimeout(800);
+    await snap(page, 'ai_suggest_list_dark');
+    await context.close();
+  });
+
+  it('stops the stream at once when the page is left', async () => {
+    const { page, context } = await signedIn();
+    await aiStreams({ pauseMs: 1500 });
+    const before = await streamStats();
+    await push(page, '/foods/ai-suggest', { keyword: '牛奶' });
+    await expect.poll(async () => (await streamStats()).opened).toBe(before.opened + 1);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    // Well before the next chunk of the slowed stream would come.
+    await expect.poll(async () => (await streamStats()).aborted, { timeout: 1000 }).toBe(before.aborted + 1);
+    await context.close();
+  });
+});
+
+async function handPhoto(page: Page) {
+  await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = 'rgb(245, 240, 225)';
+    ctx.fillRect(0, 0, 640, 480);
+    ctx.fillStyle = 'rgb(220, 80, 40)';
+    ctx.beginPath();
+    ctx.arc(320, 240, 150, 0, Math.PI * 2);
+    ctx.fill();
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+    (window as unknown as { __appTestHooks: unknown }).__appTestHooks = { pickedImage: URL.createObjectURL(blob) };
+  });
+}
+
+describe('photo calorie estimate', () => {
+  it('streams an estimate for a photo and adds a food seen in it to today', async () => {
+    const { page, context, token } = await signedIn();
+    await handPhoto(page);
+    await push(page, '/tools/photo-calorie');
+    await page.getByText('拍一张食物照片').waitFor();
+    await snap(page, 'photo_calorie_pick');
+    await page.getByRole('button', { name: '从相册选择' }).click();
+    await page.getByText('分析完成').waitFor();
+    // The home tab under this page has its own card of that name.
+    await top(page).getByText('今日剩余').waitFor();
+    await top(page).getByText('图中约 180 g').waitFor();
+    await page.getByText('建议吃', { exact: true }).waitFor();
+    await snap(page, 'photo_calorie_done');
+
+    const riceCard = top(page).locator('section', { has: page.getByText('米饭', { exact: true }) });
+    await riceCard.getByRole('button', { name: '加入今日' }).click();
+    await addThroughSheets(page, '早餐');
+    await page.getByRole('button', { name: '回到首页' }).click();
+    await page.waitForURL(/\/home/);
+    const logs = await api<ServerLog[]>(token, `/food-logs?date=${today()}`);
+    expect(logs.at(-1)).toMatchObject({ quantity: 180, unit: 'g', mealType: 'breakfast' });
+    expect(logs.at(-1)?.imageUrl).toMatch(/^http/);
+    await context.close();
+  });
+
+  it('shows a failed upload with a way back to the pick section, and aborts the stream on leaving', async () => {
+    const { page, context } = await signedIn('dark');
+    await handPhoto(page);
+    await mockControl('/fault', { mode: 'error', pathPrefix: '/storage/presign', message: '存储服务不可用', times: 1 });
+    await push(page, '/tools/photo-calorie');
+    await page.getByRole('button', { name: '从相册选择' }).click();
+    await page.getByRole('alert').filter({ hasText: '存储服务不可用' }).waitFor();
+    await snap(page, 'photo_calorie_error_dark');
+    await page.getByRole('button', { name: '重试' }).click();
+    await page.getByText('拍一张食物照片').waitFor();
+
+    await aiStreams({ pauseMs: 1500 });
+    const before = await streamStats();
+    await page.getByRole('button', { name: '从相册选择' }).click();
+    await page.getByText('正在分析…').waitFor();
+    await expect.poll(async () => (await streamStats()).opened).toBe(before.opened + 1);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    // Well before the next chunk of the slowed stream would come.
+    await expect.poll(async () => (await streamStats()).aborted, { timeout: 1000 }).toBe(before.aborted + 1);
+    await context.close();
+  });
+});

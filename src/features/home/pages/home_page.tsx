@@ -1,0 +1,131 @@
+import { lazy, Suspense, useCallback, useEffect, useImperativeHandle, useState, useSyncExternalStore } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { HomePageState, TabPageProps } from '@/core/routes/tab_table';
+import type { HomePageState as HomeState, HomeView } from '@/features/home/pages/home_page_state';
+import { emptyHomeSnapshot, isSameDate, type HomeSnapshot } from '@/features/home/pages/home_snapshot';
+import { CaloriesCard, MacrosCard } from '@/features/home/widgets/home_summary_cards';
+import { HomeTimeline } from '@/features/home/widgets/home_timeline';
+import { HomeDateStrip } from '@/features/home/widgets/home_date_strip';
+import { UpdateBadgeWidget } from '@/features/home/widgets/update_badge_widget';
+import '@/features/home/widgets/home_colors.css';
+import styles from '@/features/home/pages/home_page.module.css';
+
+// The sheet loads only when there is an update to show.
+const UpdateDetailBottomSheet = lazy(() => import('@/features/home/widgets/update_detail_bottom_sheet'));
+
+const noFoodDialog = () =>
+  void import('@/features/home/widgets/home_dialogs').then((m) => m.showNoFoodDialog()).catch(() => undefined);
+
+/**
+ * The home tab: one day's calorie budget and macros, the week around it and the day's records. Its frame
+ * and empty cards paint at once; the numbers follow as the requests return.
+ */
+export default function HomePage({ ref }: TabPageProps<HomePageState>) {
+  const [state, setState] = useState<HomeState | null>(null);
+  const [updateOpen, setUpdateOpen] = useState(false);
+  const [empty] = useState(() => emptyHomeSnapshot(new Date()));
+  const s = useSyncExternalStore<HomeSnapshot>(
+    useCallback((listener) => state?.subscribe(listener) ?? (() => undefined), [state]),
+    () => state?.getSnapshot() ?? empty,
+  );
+
+  // The frame paints first; the state with its services and clients loads right after.
+  useEffect(() => {
+    let alive = true;
+    let created: HomeState | null = null;
+    const view: HomeView = { showNoFoodDialog: noFoodDialog, showUpdateDetail: () => setUpdateOpen(true) };
+    void import('@/features/home/pages/home_page_state').then(({ HomePageState }) => {
+      if (!alive) return;
+      created = new HomePageState();
+      created.start(view);
+      setState(created);
+    });
+    return () => {
+      alive = false;
+      created?.dispose();
+    };
+  }, []);
+
+  // Before the state is there, its start loads the day anyway.
+  useImperativeHandle(ref, () => ({ loadDailySummary: () => state?.loadDailySummary() ?? Promise.resolve() }), [state]);
+
+  const refresh = useCallback(
+    (event: CustomEvent<RefresherEventDetail>) => {
+      void (state?.loadDailySummary() ?? Promise.resolve()).finally(() => void event.detail.complete());
+    },
+    [state],
+  );
+
+  const closeUpdate = useCallback(() => {
+    setUpdateOpen(false);
+    state?.markUpdateShown();
+  }, [state]);
+
+  const isToday = isSameDate(s.selectedDate, new Date());
+  // Until the first reload of a day returns, the cards show their frame without figures.
+  const firstLoad = (state === null || s.isLoading) && !s.dailySummary;
+  const badge = s.updateInfo ? (
+    <UpdateBadgeWidget version={s.updateInfo.versionCode} onTap={() => setUpdateOpen(true)} />
+  ) : null;
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.band} aria-hidden="true" />
+      <header className={styles.header}>
+        <div className={styles.headerSide}>
+          {!isToday && (
+            <button type="button" className={styles.todayButton} onClick={() => state?._goToToday()}>
+              今日
+            </button>
+          )}
+          {badge}
+        </div>
+        <h1 className={styles.title}>首页</h1>
+        <div className={styles.headerSide} aria-hidden="true" />
+      </header>
+      <HomeDateStrip
+        selectedDate={s.selectedDate}
+        datesWithData={s.datesWithData}
+        activityLevels={s.activityLevels}
+        onDateSelected={(date) => state?.selectDate(date)}
+      />
+      <IonContent className={styles.content} scrollY>
+        {state ? (
+          <IonRefresher slot="fixed" onIonRefresh={refresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+        ) : null}
+        <div className={styles.cards}>
+          {s.loadFailed && !s.isLoading ? (
+            <div className={styles.notice} role="status">
+              <span>今日数据加载失败</span>
+              <button type="button" className={styles.retry} onClick={() => void state?.loadDailySummary()}>
+                重试
+              </button>
+            </div>
+          ) : null}
+          <CaloriesCard
+            summary={s.dailySummary}
+            preference={s.userPreference}
+            simplified={s.caloriesCardSimplified}
+            awaiting={firstLoad}
+          />
+          <MacrosCard summary={s.dailySummary} collapsed={s.macrosCardCollapsed} awaiting={firstLoad} />
+          <HomeTimeline
+            awaiting={firstLoad}
+            foodLogs={s.foodLogs}
+            exerciseLogs={s.exerciseLogs}
+            waterLogs={s.waterLogs}
+            waterGoalMl={s.waterGoalMl}
+            pendingRecognitions={s.pendingRecognitions}
+          />
+        </div>
+      </IonContent>
+      {updateOpen && s.updateInfo ? (
+        <Suspense fallback={null}>
+          <UpdateDetailBottomSheet versionInfo={s.updateInfo} onClose={closeUpdate} />
+        </Suspense>
+      ) : null}
+    </div>
+  );
+}

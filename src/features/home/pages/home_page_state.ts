@@ -1,0 +1,407 @@
+import type { ApiResponse } from '@/core/models/api_response';
+import { AppLifecycle, type AppLifecycleState } from '@/core/platform/app_lifecycle';
+import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
+import { AppVersionService } from '@/core/services/app_version_service';
+import { formatDate } from '@/core/utils/date_util';
+import { errorText, Logger } from '@/core/utils/logger';
+import { StorageUtil } from '@/core/utils/storage_util';
+import { ExerciseLogService } from '@/features/exercise/services/exercise_log_service';
+import { FoodLogService } from '@/features/food/services/food_log_service';
+import { ImageRecognitionService } from '@/features/food/services/image_recognition_service';
+import { DailySummaryService } from '@/features/home/services/daily_summary_service';
+import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
+import { WaterLogService } from '@/features/water/services/water_log_service';
+import { emptyHomeSnapshot, getDateOnly, isSameDate, type HomeSnapshot } from '@/features/home/pages/home_snapshot';
+
+export interface HomeServices {
+  dailySummary: DailySummaryService;
+  foodLog: FoodLogService;
+  exerciseLog: ExerciseLogService;
+  imageRecognition: ImageRecognitionService;
+  waterLog: WaterLogService;
+  userPreference: UserPreferenceService;
+  appVersion: AppVersionService;
+}
+
+/** What the page's view does for the state: the dialogs and sheets it opens. */
+export interface HomeView {
+  showNoFoodDialog(): void;
+  showUpdateDetail(): void;
+}
+
+export interface HomePageStateOptions {
+  services?: Partial<HomeServices>;
+  now?: () => Date;
+  lifecycle?: { listen(listener: (state: AppLifecycleState) => void): () => void; isActive(): boolean };
+}
+
+const POLL_INTERVAL_MS = 3000;
+const UPDATE_SHEET_DELAY_MS = 500;
+const FINISHED_STATUSES = new Set(['recognized', 'rejected', 'confirmed', 'cancelled']);
+const NO_FOOD_PHRASES = ['没有食物', '没有实物', '未识别到食物', '图片中没有食物'];
+
+/** The calendar window around today: from the Monday of this week minus 21 days, 28 days long. */
+export function calendarWindow(now: Date): { start: Date; end: Date } {
+  const weekday = now.getDay() === 0 ? 7 : now.getDay();
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (weekday - 1) - 21);
+  const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 28);
+  return { start, end };
+}
+
+const data = <T>(reply: ApiResponse<T>): T | null => (reply.isSuccess && reply.data !== undefined ? reply.data : null);
+
+/**
+ * The home tab's state: the shown day's summary, logs, drinks and water goal, the pending recognitions
+ * and the calendar data, how they load, and the 3-second poll of running recognitions. The page's view
+ * subscribes to it and renders its snapshot.
+ *
+ * Reloads come from many places at once (the tab shown again, quick actions, pull-to-refresh, finished
+ * recognitions); they are coalesced into one running and one queued, and a reload that finishes after
+ * the shown day changed is dropped. The poll runs one tick at a time, and only while the page exists
+ * and the app is in the foreground.
+ */
+export class HomePageState {
+  private snapshot: HomeSnapshot;
+  private readonly listeners = new Set<() => void>();
+  private readonly services: HomeServices;
+  private readonly now: () => Date;
+  private readonly lifecycle: NonNullable<HomePageStateOptions['lifecycle']>;
+  private readonly _logger = Logger.named('HomePage');
+
+  private shown = false;
+  private view: HomeView | null = null;
+  private stopListening: (() => void) | null = null;
+  /** The day the shown summary belongs to. */
+  private summaryDayKey: string | null = null;
+  private running: Promise<void> | null = null;
+  private queued: Promise<void> | null = null;
+  private _wasPaused = false;
+  private _lastCheckedDate: Date | null = null;
+  private _pollingTimer: ReturnType<typeof setInterval> | null = null;
+  private tickRunning = false;
+  private updateTimer: ReturnType<typeof setTimeout> | null = null;
+  private _updateShownMarked = false;
+
+  constructor(options: HomePageStateOptions = {}) {
+    this.now = options.now ?? (() => new Date());
+    this.lifecycle = options.lifecycle ?? AppLifecycle;
+    this.services = {
+      dailySummary: options.services?.dailySummary ?? new DailySummaryService(),
+      foodLog: options.services?.foodLog ?? new FoodLogService(),
+      exerciseLog: options.services?.exerciseLog ?? new ExerciseLogService(),
+      imageRecognition: options.services?.imageRecognition ?? new ImageRecognitionService(),
+      waterLog: options.services?.waterLog ?? new WaterLogService(),
+      userPreference: options.services?.userPreference ?? new UserPreferenceService(),
+      appVersion: options.services?.appVersion ?? new AppVersionService(),
+    };
+    this.snapshot = emptyHomeSnapshot(this.now());
+  }
+
+  // ---- the view's side -------------------------------------------------------------------------
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): HomeSnapshot => this.snapshot;
+
+  private setState(change: Partial<HomeSnapshot>): void {
+    if (!this.shown) return;
+    this.snapshot = { ...this.snapshot, ...change };
+    for (const listener of this.listeners) listener();
+  }
+
+  get isToday(): boolean {
+    return isSameDate(this.snapshot.selectedDate, this.now());
+  }
+
+  get isPolling(): boolean {
+    return this._pollingTimer !== null;
+  }
+
+  /** The page is on screen: restores the cards and starts the loads. */
+  start(view: HomeView): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.view = view;
+    this.stopListening = this.lifecycle.listen((state) => this.didChangeAppLifecycleState(state));
+    this._lastCheckedDate = getDateOnly(this.now());
+    queueMicrotask(() => {
+      void StorageUtil.init().then(() => {
+        if (this.shown) this.setState(StorageUtil.getHomeCardStates());
+      });
+    });
+    void this.loadDailySummary();
+    void this._loadDatesWithData();
+    void this._loadActivityLevels();
+    void this._loadUserPreference();
+    void this._checkForUpdate();
+  }
+
+  /** The page is gone: no timer survives it, and replies still in flight change nothing. */
+  dispose(): void {
+    this.shown = false;
+    this.view = null;
+    this.stopListening?.();
+    this.stopListening = null;
+    this.stopPolling();
+    if (this.updateTimer !== null) clearTimeout(this.updateTimer);
+    this.updateTimer = null;
+  }
+
+  // ---- reloading the day -----------------------------------------------------------------------
+
+  /**
+   * Reloads the shown day. Completes when the reload is over, whether it succeeded or not; never fails.
+   * A call while a reload runs queues one more, shared by every caller until it starts.
+   */
+  loadDailySummary(): Promise<void> {
+    if (!this.shown) return Promise.resolve();
+    if (!this.running) {
+      this.running = this._reload().finally(() => {
+        this.running = null;
+      });
+      return this.running;
+    }
+    this.queued ??= this.running.then(() => {
+      this.queued = null;
+      return this.loadDailySummary();
+    });
+    return this.queued;
+  }
+
+  private async _reload(): Promise<void> {
+    try {
+      this.setState({ isLoading: true });
+      const key = formatDate(this.snapshot.selectedDate);
+      const day = this.snapshot.selectedDate;
+      await this._loadUserPreference();
+      const { dailySummary, foodLog, exerciseLog, waterLog } = this.services;
+      const recalculated = dailySummary.recalculateDailySummary(key);
+      const food = foodLog.getFoodLogs({ date: day });
+      const exercise = exerciseLog.listExerciseLogs(key);
+      const water = waterLog.listWaterLogs(key);
+      const goal = waterLog.getDailyGoal();
+      const pending = this._loadPendingRecognitions();
+      await recalculated;
+      // Read only after the server has recomputed the day.
+      const summary = await dailySummary.getDailySummary(key);
+      const foodReply = await food;
+      const exerciseReply = await exercise;
+      const waterReply = await water;
+      const goalReply = await goal;
+      await pending;
+      if (!this.shown) return;
+      if (formatDate(this.snapshot.selectedDate) !== key) {
+        // Another day was chosen meanwhile; the reload queued for it shows that day.
+        this.setState({ isLoading: this.queued !== null });
+        return;
+      }
+      const newSummary = data(summary);
+      const sameDay = this.summaryDayKey === key;
+      if (newSummary) this.summaryDayKey = key;
+      else if (!sameDay) this.summaryDayKey = null;
+      this.setState({
+        // A failed reply keeps the summary shown before only when it is this day's.
+        dailySummary: newSummary ?? (sameDay ? this.snapshot.dailySummary : null),
+        foodLogs: data(foodReply) ?? [],
+        exerciseLogs: data(exerciseReply) ?? [],
+        waterLogs: data(waterReply) ?? [],
+        waterGoalMl: data(goalReply) ?? this.snapshot.waterGoalMl,
+        isLoading: false,
+        loadFailed: newSummary === null,
+      });
+      void this._loadDatesWithData();
+      void this._loadActivityLevels();
+      this._startPolling();
+      const { dailySummary: shownSummary, userPreference } = this.snapshot;
+      if (this.isToday && shownSummary && userPreference) {
+        caloriesWidgetDataProvider.updateFromDailySummary(shownSummary, userPreference);
+      }
+    } catch {
+      if (this.shown) this.setState({ isLoading: false, loadFailed: true });
+    }
+  }
+
+  private async _loadUserPreference(): Promise<void> {
+    try {
+      const preference = data(await this.services.userPreference.getPreference());
+      if (preference && this.shown) this.setState({ userPreference: preference });
+    } catch {
+      // The record stays as it was.
+    }
+  }
+
+  private async _loadPendingRecognitions(): Promise<void> {
+    try {
+      const list = data(await this.services.imageRecognition.listRecognitions());
+      if (!list || !this.shown) return;
+      this.setState({
+        pendingRecognitions: list.filter(
+          (r) =>
+            r.status === 'pending' &&
+            ((r.imageUrl ?? '') !== '' || r.recognitionType === 'text' || r.recognitionType === 'voice'),
+        ),
+      });
+    } catch (e) {
+      console.log(`Failed to load pending recognitions: ${errorText(e)}`);
+    }
+  }
+
+  private async _loadDatesWithData(): Promise<void> {
+    try {
+      const { start, end } = calendarWindow(this.now());
+      const dates = data(await this.services.dailySummary.getDatesWithData(start, end));
+      if (dates && this.shown) this.setState({ datesWithData: new Set(dates.map(formatDate)) });
+    } catch (e) {
+      console.log(`Failed to load dates with data: ${errorText(e)}`);
+    }
+  }
+
+  private async _loadActivityLevels(): Promise<void> {
+    try {
+      const { start, end } = calendarWindow(this.now());
+      const levels = data(await this.services.dailySummary.getActivityLevels(start, end));
+      if (levels && this.shown) this.setState({ activityLevels: new Map(levels.map((l) => [l.date, l])) });
+    } catch (e) {
+      console.log(`Failed to load activity levels: ${errorText(e)}`);
+    }
+  }
+
+  // ---- the pending-recognition poll ------------------------------------------------------------
+
+  /** (Re)starts the 3-second poll; a tick that finds nothing pending stops it. */
+  private _startPolling(): void {
+    this.stopPolling();
+    if (!this.shown || !this.lifecycle.isActive()) return;
+    this._pollingTimer = setInterval(() => {
+      // A tick still waiting for its replies is not overtaken by the next one.
+      if (this.tickRunning) return;
+      this.tickRunning = true;
+      void this._checkPendingRecognitions().finally(() => {
+        this.tickRunning = false;
+      });
+    }, POLL_INTERVAL_MS);
+  }
+
+  private stopPolling(): void {
+    if (this._pollingTimer !== null) clearInterval(this._pollingTimer);
+    this._pollingTimer = null;
+  }
+
+  /** One tick: asks for each pending recognition and reloads the day for each one that finished. */
+  private async _checkPendingRecognitions(): Promise<void> {
+    if (this.snapshot.pendingRecognitions.length === 0) {
+      this.stopPolling();
+      return;
+    }
+    let changed = false;
+    for (const entry of [...this.snapshot.pendingRecognitions]) {
+      if (!this.shown) return;
+      const id = entry.id;
+      if (id === null || id === undefined) continue;
+      try {
+        const fetched = data(await this.services.imageRecognition.getRecognition(id));
+        if (!fetched || !FINISHED_STATUSES.has(fetched.status ?? '')) continue;
+        if (!this.shown) return;
+        this.snapshot = {
+          ...this.snapshot,
+          pendingRecognitions: this.snapshot.pendingRecognitions.filter((r) => r.id !== id),
+        };
+        changed = true;
+        const reason = fetched.errorMessage?.toLowerCase();
+        if (fetched.status === 'rejected' && reason && NO_FOOD_PHRASES.some((p) => reason.includes(p))) {
+          this.view?.showNoFoodDialog();
+        }
+        void this.loadDailySummary();
+      } catch (e) {
+        console.log(`Failed to check recognition status: ${errorText(e)}`);
+      }
+    }
+    if (!this.shown) return;
+    if (changed) this.setState({});
+    if (!this.snapshot.pendingRecognitions.some((r) => r.status === 'pending')) this.stopPolling();
+  }
+
+  // ---- the day shown ---------------------------------------------------------------------------
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'paused') {
+      this._wasPaused = true;
+      // Nothing polls in the background; the reload on return starts the poll again.
+      this.stopPolling();
+      return;
+    }
+    if (!this._wasPaused) return;
+    this._checkAndSwitchDateIfNeeded();
+    void this.loadDailySummary();
+    this._wasPaused = false;
+  }
+
+  private _checkAndSwitchDateIfNeeded(): void {
+    const today = getDateOnly(this.now());
+    if (this._lastCheckedDate === null) {
+      this._lastCheckedDate = today;
+      return;
+    }
+    if (isSameDate(this._lastCheckedDate, today)) return;
+    if (!this.isToday) this.setState({ selectedDate: today });
+    this._lastCheckedDate = today;
+  }
+
+  /** The user picked a day in the calendar. */
+  selectDate(date: Date): void {
+    this.setState({ selectedDate: date });
+    void this.loadDailySummary();
+  }
+
+  _goToToday(): void {
+    if (this.isToday) return;
+    this.setState({ selectedDate: getDateOnly(this.now()) });
+    void this.loadDailySummary();
+  }
+
+  // ---- the update check ------------------------------------------------------------------------
+
+  private async _checkForUpdate(): Promise<void> {
+    try {
+      this._logger.info('Starting update check...');
+      const reply = await this.services.appVersion.checkUpdate();
+      const model = reply.data ?? null;
+      this._logger.info(
+        `Update check response - isSuccess: ${reply.isSuccess}, hasData: ${model !== null}, hasUpdate: ${model?.hasUpdate}`,
+      );
+      if (!reply.isSuccess || !model || model.hasUpdate !== true) {
+        this._logger.info(`No update available - isSuccess: ${reply.isSuccess}, data: ${JSON.stringify(model)}`);
+        return;
+      }
+      if (!this.shown) return;
+      this._updateShownMarked = false;
+      this.setState({ updateInfo: model });
+      const hasShown = this.services.appVersion.hasShownUpdateDialog(model);
+      this._logger.info(
+        `Update available - version: ${model.versionCode}, build: ${model.buildNumber}, hasShown: ${hasShown}`,
+      );
+      if (hasShown) {
+        this._logger.info('Update dialog already shown for this version, skipping auto-show');
+        return;
+      }
+      this._logger.info('Auto-showing update dialog for first time');
+      this.updateTimer = setTimeout(() => {
+        this.updateTimer = null;
+        if (this.shown) this.view?.showUpdateDetail();
+      }, UPDATE_SHEET_DELAY_MS);
+    } catch (e) {
+      this._logger.severe('Failed to check for update', e);
+    }
+  }
+
+  /** The update sheet was closed, however: stores once that this version was offered. */
+  markUpdateShown(): void {
+    const info = this.snapshot.updateInfo;
+    if (!info || this._updateShownMarked) return;
+    void this.services.appVersion.markUpdateDialogShown(info);
+    this._updateShownMarked = true;
+  }
+}
