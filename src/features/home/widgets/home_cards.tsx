@@ -18,6 +18,8 @@ interface CaloriesCardProps {
   summary: DailySummary | null;
   preference: UserPreference | null;
   simplified: boolean;
+  /** The day's first reply has not come yet: the figures read "--". */
+  awaiting?: boolean;
   onToggle: () => void;
   onShowFormula: () => void;
   onOpenCitations: () => void;
@@ -67,11 +69,13 @@ export function CaloriesCard({
   summary,
   preference,
   simplified,
+  awaiting = false,
   onToggle,
   onShowFormula,
   onOpenCitations,
 }: CaloriesCardProps) {
   const n = caloriesCardNumbers(summary, preference);
+  const fig = (v: number) => (awaiting ? '--' : wholeNumber(v));
   const bar = (
     <CalorieProgressBar
       compensationOn={n.compensationOn}
@@ -98,11 +102,11 @@ export function CaloriesCard({
           </div>
           <div className={styles.figures}>
             <span className={styles.remaining} data-testid="remaining">
-              {wholeNumber(n.remaining)}
+              {fig(n.remaining)}
             </span>
             <span className={styles.budgetAfter}>
               {' / '}
-              {wholeNumber(n.budget)} 千卡
+              {fig(n.budget)} 千卡
             </span>
           </div>
           <div className={styles.gap16} />
@@ -124,7 +128,7 @@ export function CaloriesCard({
       </div>
       <div className={styles.figures}>
         <span className={styles.remaining} data-testid="remaining">
-          {wholeNumber(n.remaining)}
+          {fig(n.remaining)}
         </span>
         <span className={styles.kcal}>千卡</span>
         <span className={styles.flex} />
@@ -135,7 +139,7 @@ export function CaloriesCard({
             </span>
             <span className={styles.budget} data-testid="budget">
               {' / '}
-              {wholeNumber(n.budget)}
+              {fig(n.budget)}
             </span>
           </div>
           <div className={styles.caption}>{n.caption}</div>
@@ -193,12 +197,14 @@ export function MacroRing({
   goal,
   unit,
   tone,
+  awaiting = false,
 }: {
   label: string;
   value: number;
   goal: number | null;
   unit: string;
   tone: string;
+  awaiting?: boolean;
 }) {
   const r = (RING - STROKE) / 2;
   const length = 2 * Math.PI * r;
@@ -223,7 +229,7 @@ export function MacroRing({
           )}
         </svg>
         <div className={styles.ringText}>
-          <span className={styles.ringValue}>{wholeNumber(value)}</span>
+          <span className={styles.ringValue}>{awaiting ? '--' : wholeNumber(value)}</span>
           <span className={styles.ringGoal}>{goal !== null ? `/${wholeNumber(goal)}` : unit}</span>
         </div>
       </div>
@@ -235,12 +241,13 @@ export function MacroRing({
 interface MacrosCardProps {
   summary: DailySummary | null;
   collapsed: boolean;
+  awaiting?: boolean;
   onToggle: () => void;
   onShowInfo: () => void;
 }
 
 /** Protein, carbohydrate and fat against their goals: three rings, or one line of percentages. */
-export function MacrosCard({ summary, collapsed, onToggle, onShowInfo }: MacrosCardProps) {
+export function MacrosCard({ summary, collapsed, awaiting = false, onToggle, onShowInfo }: MacrosCardProps) {
   const rows = macroRows.map((m) => ({
     ...m,
     value: summary?.[m.amount] ?? 0,
@@ -285,7 +292,15 @@ export function MacrosCard({ summary, collapsed, onToggle, onShowInfo }: MacrosC
       <div className={styles.gap16} />
       <div className={styles.rings}>
         {rows.map((m) => (
-          <MacroRing key={m.tone} label={m.label} value={m.value} goal={m.goalValue} unit="g" tone={m.tone} />
+          <MacroRing
+            key={m.tone}
+            label={m.label}
+            value={m.value}
+            goal={m.goalValue}
+            unit="g"
+            tone={m.tone}
+            awaiting={awaiting}
+          />
         ))}
       </div>
     </section>

@@ -3,6 +3,7 @@ import { render, screen, within } from '@testing-library/react';
 import { ApiResponse } from '@/core/models/api_response';
 import type { HomeLogActionsHost } from '@/features/home/widgets/home_log_actions';
 import { HomeLogTimeline } from '@/features/home/widgets/home_log_timeline';
+import type { HomeDayRecords } from '@/features/home/widgets/home_log_entry';
 import { drink, exercise, food, recognition } from '@/features/home/widgets/home_test_fixtures';
 
 const ok = () => Promise.resolve(new ApiResponse(0, 'ok', {}));
@@ -18,9 +19,15 @@ const host: HomeLogActionsHost = {
   dialogs: { confirm: vi.fn(), alert: vi.fn(), rename: vi.fn() },
 };
 
-const empty = { foodLogs: [], exerciseLogs: [], pendingRecognitions: [], waterLogs: [], waterGoalMl: 2000 };
+const empty: HomeDayRecords = {
+  foodLogs: [],
+  exerciseLogs: [],
+  pendingRecognitions: [],
+  waterLogs: [],
+  waterGoalMl: 2000,
+};
 
-function renderTimeline(records: Partial<typeof empty>, isToday = true) {
+function renderTimeline(records: Partial<HomeDayRecords>, isToday = true) {
   return render(
     <HomeLogTimeline
       records={{ ...empty, ...records }}

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { calculatorOutline, cameraOutline, listOutline, shareOutline } from 'ionicons/icons';
 import { AppNavigator } from '@/core/routes/navigation';
 import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
@@ -13,7 +13,8 @@ import {
   renameFoodLog,
   type HomeLogActionsHost,
 } from '@/features/home/widgets/home_log_actions';
-import { showHomeActionSheet, type SheetItem } from '@/features/home/widgets/home_log_dialogs';
+import type { SheetItem } from '@/features/home/widgets/home_log_dialogs';
+import { showHomeActionSheet } from '@/features/home/widgets/lazy_home_dialogs';
 import {
   formatTime,
   getTodayLogEntries,
@@ -37,8 +38,12 @@ interface HomeLogTimelineProps {
   records: HomeDayRecords;
   selectedDate: Date;
   isToday: boolean;
-  host: HomeLogActionsHost;
-  onShare: () => void;
+  /** Null until the page's state has loaded; the section then shows its frame. */
+  host: HomeLogActionsHost | null;
+  /** The day's first reply has not come yet. */
+  awaiting?: boolean;
+  /** The daily report share; without it there is no share button. */
+  onShare?: () => void;
 }
 
 /** Opens the meal page of a recognition or an entry; reloads when the page says it changed something. */
@@ -56,8 +61,8 @@ function ToolButton({ icon, label, onTap }: { icon: string; label: string; onTap
 }
 
 /** The day's records, newest first, each with its time, a dot of its kind and its tile. */
-export function HomeLogTimeline({ records, selectedDate, isToday, host, onShare }: HomeLogTimelineProps) {
-  const entries = getTodayLogEntries(records);
+export function HomeLogTimeline({ records, selectedDate, isToday, host, awaiting, onShare }: HomeLogTimelineProps) {
+  const entries = host ? getTodayLogEntries(records) : [];
   return (
     <section className={styles.section} aria-label="今日记录">
       <div className={styles.header}>
@@ -73,9 +78,13 @@ export function HomeLogTimeline({ records, selectedDate, isToday, host, onShare 
           label="热量换算"
           onTap={() => void AppNavigator.push('/tools/calorie-converter')}
         />
-        <ToolButton icon={shareOutline} label="分享日报" onTap={onShare} />
+        {onShare && <ToolButton icon={shareOutline} label="分享日报" onTap={onShare} />}
       </div>
-      {entries.length === 0 ? (
+      {entries.length === 0 && (awaiting || !host) ? (
+        <div className={styles.empty}>
+          <IonSpinner name="crescent" aria-label="加载中" />
+        </div>
+      ) : entries.length === 0 || !host ? (
         <div className={styles.empty}>
           <IonIcon icon={listOutline} className={styles.emptyIcon} aria-hidden="true" />
           <span className={styles.emptyText}>暂无饮食或运动记录</span>
