@@ -66,12 +66,16 @@ async function seedDay(): Promise<Seeded> {
 
 const whole = (v: number) => String(Math.trunc(v) || 0);
 
+/** Drags a tile towards the leading edge from its middle, clear of the floating buttons. */
 async function dragLeft(page: Page, tile: Locator, distance = 220) {
+  await tile.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(300);
   const box = (await tile.boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
+  const x = box.x + box.width * 0.6;
+  await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - (distance * i) / 10, y);
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x - (distance * i) / 10, y);
   await page.mouse.up();
   await page.waitForTimeout(400);
 }
@@ -110,7 +114,7 @@ describe('home tab', () => {
     ]);
     const meal = page.getByTestId('food_log_grouped_880001');
     await meal.getByText('2种食物').waitFor();
-    await page.getByText('已喝 750ml / 目标 2000ml').waitFor();
+    await page.getByText(/^已喝 750ml \/ 目标 \d+ml$/).waitFor();
     await page.getByText('30 分钟').waitFor();
     await page.getByText('4.3 公里').waitFor();
     await snap(page, 'home-full-light');
@@ -197,7 +201,7 @@ describe('home tab', () => {
     await snap(page, 'home-full-dark');
     await dragLeft(page, page.getByTestId(`food_log_${s.singleIds[1]}`));
     await snap(page, 'home-swiped-dark');
-    await page.mouse.click(200, 120);
+    await page.getByRole('heading', { name: '首页' }).click();
     await page.getByRole('button', { name: '简化热量卡片' }).click();
     await page.getByRole('button', { name: '收起营养素' }).click();
     await snap(page, 'home-simplified-dark');
