@@ -106,16 +106,6 @@ export function SwipeTile({
   children: ReactNode;
 }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = sliding.current;
-    if (!el) return;
-    setWidth(el.offsetWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.offsetWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
   const press = usePress(onTap, onLongPress);
   const pane = (side: 'start' | 'end', buttons: PaneButton[], share: number) => (
     <IonItemOptions side={side} className={styles.pane}>
@@ -123,7 +113,8 @@ export function SwipeTile({
         <IonItemOption
           key={b.label}
           className={`${styles.paneButton} ${b.tone === 'red' ? styles.toneRed : styles.toneAccent}`}
-          style={width > 0 ? { width: (width * share) / buttons.length } : undefined}
+          // The tile is a size container: each button takes its share of the tile's width.
+          style={{ width: `${(share * 100) / buttons.length}cqw` }}
           onClick={() => {
             void sliding.current?.close();
             void b.run();
