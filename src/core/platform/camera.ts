@@ -7,6 +7,8 @@ export type ImageSource = 'camera' | 'gallery';
 /** One image from the system camera or photo picker; the path of its file, or null when cancelled. */
 export interface ImagePicker {
   pickImage(source: ImageSource, quality: number): Promise<string | null>;
+  /** Several images from the photo library, in the order chosen; empty when cancelled. */
+  pickImages(): Promise<string[]>;
 }
 
 function isCancel(e: unknown): boolean {
@@ -31,6 +33,19 @@ const capacitorImagePicker: ImagePicker = {
       throw e;
     }
   },
+  async pickImages() {
+    const { Camera } = await import('@capacitor/camera');
+    try {
+      const { photos } = await Camera.pickImages({ quality: 100, correctOrientation: true });
+      return photos.flatMap((p) => {
+        const path = p.webPath || p.path;
+        return path ? [path] : [];
+      });
+    } catch (e) {
+      if (isCancel(e)) return [];
+      throw e;
+    }
+  },
 };
 
 /** A browser offers a file input for both sources; the file comes back as an object URL. */
@@ -49,11 +64,27 @@ const webImagePicker: ImagePicker = {
       input.click();
     });
   },
+  pickImages() {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.multiple = true;
+      input.addEventListener('change', () => {
+        resolve([...(input.files ?? [])].map((file) => URL.createObjectURL(file)));
+      });
+      input.addEventListener('cancel', () => resolve([]));
+      input.click();
+    });
+  },
 };
 
 export function imagePicker(): ImagePicker {
   const hooks = testHooks();
-  if (hooks && 'pickedImage' in hooks) return { pickImage: async () => hooks.pickedImage ?? null };
+  if (hooks && 'pickedImage' in hooks) {
+    const picked = hooks.pickedImage ?? null;
+    return { pickImage: async () => picked, pickImages: async () => (picked === null ? [] : [picked]) };
+  }
   return Capacitor.isNativePlatform() ? capacitorImagePicker : webImagePicker;
 }
 

@@ -190,7 +190,12 @@ export const routeTable: RouteDef[] = [
   { path: '/home/health-sync-detail', title: '健康同步', noDeepLink: true },
   { path: '/water', title: '喝水记录', readArgs: readWaterArgs },
   { path: '/water-goal-settings', title: '喝水目标' },
-  { path: '/camera', title: '拍照识别', readArgs: readCameraArgs },
+  {
+    path: '/camera',
+    title: '拍照识别',
+    readArgs: readCameraArgs,
+    page: page(() => import('@/features/food/pages/camera_page')),
+  },
   { path: '/progress', title: '进度', redirect: '/home?tab=1' },
   { path: '/weight', title: '体重记录' },
   {
@@ -255,7 +260,12 @@ export const routeTable: RouteDef[] = [
     readArgs: readFoodDetailArgs,
     page: page(() => import('@/features/food/pages/food_detail_page')),
   },
-  { path: '/food-logs/detail', title: '餐食详情', readArgs: readMealDetailArgs },
+  {
+    path: '/food-logs/detail',
+    title: '用餐详情',
+    readArgs: readMealDetailArgs,
+    page: page(() => import('@/features/food/pages/meal_detail_page')),
+  },
   { path: '/achievements', title: '成就' },
   { path: '/profile', title: '我的', redirect: '/home?tab=2' },
   { path: '/profile/edit', title: '编辑资料', readArgs: readUserExtraArgs },

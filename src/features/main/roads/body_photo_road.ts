@@ -6,7 +6,7 @@ import type { RoadUi } from '@/features/main/roads/road_ui';
 const PICK_QUALITY = 85;
 
 export interface BodyPhotoRoadDeps extends RoadUi {
-  picker: ImagePicker;
+  picker: Pick<ImagePicker, 'pickImage'>;
   photoService: Pick<ProgressPhotoService, 'uploadPhoto'>;
 }
 
