@@ -1,6 +1,7 @@
 import { bodyOf, fail, ok, type MockRouter } from '../http';
 import type { FaultRule, MockDb } from '../db';
 import { summaryOverride, type SummaryOverride } from './daily_summaries';
+import { addBulkFoods } from './foods';
 
 /** Every fault mode the API answers with; a rule naming another would never fire. */
 const faultModes: Record<FaultRule['mode'], true> = {
@@ -56,6 +57,18 @@ export function registerControlRoutes(router: MockRouter, db: MockDb, reset: () 
     '/__control/fault',
     () => {
       db.faults = [];
+      return ok();
+    },
+    { public: true },
+  );
+  router.post(
+    '/__control/bulk-foods',
+    (req) => {
+      const { category, count } = bodyOf(req);
+      if (typeof category !== 'string' || category === '' || !isCount(count) || (count as number) > 5000) {
+        return fail(400, 'bulk foods need a category and a count of 1 to 5000', 400);
+      }
+      addBulkFoods(db, category, count as number);
       return ok();
     },
     { public: true },

@@ -36,6 +36,34 @@ export interface MockFood {
 
 /** The category under which a user's own foods are searched. */
 export const CUSTOM_CATEGORY = '自定义';
+/** The foods most people log: the whole catalogue here, staples first. */
+const FREQUENT_CATEGORY = '常用';
+/** The foods the user marked as favourites. */
+const FAVORITES_CATEGORY = '收藏';
+
+/** Adds `count` catalogue foods named after the category, for lists that must scroll far. */
+export function addBulkFoods(db: MockDb, category: string, count: number): void {
+  const foods = foodTable(db);
+  const template = [...foods.values()][0];
+  for (let i = 1; i <= count; i++) {
+    const id = db.id();
+    foods.set(id, {
+      ...template,
+      id,
+      nameZh: `${category}${i}`,
+      name: `${category} ${i}`,
+      caloriesPer100g: 50 + (i % 300),
+      category,
+      servings: [],
+    });
+  }
+}
+
+/** The user's favourite food ids, oldest first. */
+function favoriteFoodIds(db: MockDb, userId: number): number[] {
+  const favorites = db.table<Array<{ userId: number; foodId: number }>>('favorites', () => []);
+  return favorites.filter((f) => f.userId === userId).map((f) => f.foodId);
+}
 
 export function foodTable(db: MockDb): Map<number, MockFood> {
   return db.table('foods', () => {
@@ -207,7 +235,11 @@ export function registerFoodRoutes(router: MockRouter, db: MockDb): void {
     const category = req.query.get('category') ?? '';
     let foods = [...foodTable(db).values()].filter((f) => f.userId === null || f.userId === req.userId);
     if (category === CUSTOM_CATEGORY) foods = foods.filter((f) => f.userId === req.userId);
-    else if (category) foods = foods.filter((f) => f.category === category);
+    else if (category === FREQUENT_CATEGORY) foods = foods.filter((f) => f.userId === null && f.id <= seedFoods.length);
+    else if (category === FAVORITES_CATEGORY) {
+      const ids = favoriteFoodIds(db, req.userId);
+      foods = foods.filter((f) => ids.includes(f.id));
+    } else if (category) foods = foods.filter((f) => f.category === category);
     if (keyword) {
       const lower = keyword.toLowerCase();
       const names = (f: MockFood) => [f.nameZh, f.name];
@@ -228,7 +260,11 @@ export function registerFoodRoutes(router: MockRouter, db: MockDb): void {
     return ok({ ...page, records: page.records.map(foodJson) });
   });
 
-  router.get('/foods/categories', () => ok([...seedCategories, CUSTOM_CATEGORY]));
+  router.get('/foods/categories', () => {
+    const listed = new Set(seedCategories);
+    for (const food of foodTable(db).values()) if (food.userId === null && food.category) listed.add(food.category);
+    return ok([...listed, CUSTOM_CATEGORY]);
+  });
 
   router.get('/foods/:id', (req) => {
     const id = intParam(req.params.id);

@@ -5,6 +5,7 @@ import {
   landNavigation,
   pushForResult,
   resetNavigationForTests,
+  setLeaveResult,
   type LandingAction,
   type NavigationEntry,
 } from '@/core/routes/navigation';
@@ -69,6 +70,18 @@ describe('push for result', () => {
     const result = AppNavigator.push('/weight/add');
     leave(router);
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['its back button', () => AppNavigator.pop()],
+    ['a swipe back', (router: ReturnType<typeof fakeRouter>) => router.historyBack()],
+  ])('resolves with the result the page set for leaving, when left by %s', async (_name, leave) => {
+    const router = fakeRouter();
+    AppNavigator.go('/home');
+    const result = AppNavigator.push('/foods/search');
+    setLeaveResult(router.top().id, true);
+    leave(router);
+    await expect(result).resolves.toBe(true);
   });
 
   it('keeps results and extras with each navigation, also for a location pushed twice', async () => {

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext } from 'react';
 import { BuildSettings } from '@/core/config/build_settings';
 import { matchRoute } from '@/core/routes/route_table';
 
@@ -34,6 +34,8 @@ export interface NavigationEntry {
   pageKey: string;
   resolve?: (value: unknown) => void;
   settled: boolean;
+  /** What the page gives back when it is left without a result of its own (back, swipe, hardware back). */
+  leaveResult?: unknown;
 }
 
 /** The history entry (key) that shows each navigation of the page stack, bottom to top. */
@@ -105,7 +107,7 @@ function shownPageKey(location: string): string | undefined {
 
 /** Drops the entries above index i: their pages were left by back, swipe-back or the hardware back. */
 function trimTo(i: number): void {
-  for (const item of stack.splice(i + 1)) settle(item.entry, undefined);
+  for (const item of stack.splice(i + 1)) settle(item.entry, item.entry.leaveResult);
 }
 
 function land(key: string, location: string, action: LandingAction): NavigationEntry {
@@ -184,7 +186,8 @@ export const AppNavigator = {
 
   /** Closes the top page with an optional result. */
   pop(value?: unknown): void {
-    settle(stack.at(-1)?.entry, value);
+    const top = stack.at(-1)?.entry;
+    settle(top, value === undefined ? top?.leaveResult : value);
     driver?.back();
   },
 
@@ -209,6 +212,26 @@ export const RouteContext = createContext<RouteContextValue | null>(null);
 /** The navigation's extra argument, as handed to push or go. */
 export function useRouteExtra<T = unknown>(): T | undefined {
   return useContext(RouteContext)?.extra as T | undefined;
+}
+
+/** The result the page of a navigation closes with when it is left without one of its own. */
+export function setLeaveResult(id: string, value: unknown): void {
+  const item = stack.find((s) => s.entry.id === id);
+  if (item) item.entry.leaveResult = value;
+}
+
+/**
+ * Sets what the current page closes with when it is left without an explicit result, so that a back
+ * gesture reports a change as well as the page's own back button.
+ */
+export function useSetLeaveResult(): (value: unknown) => void {
+  const key = useContext(RouteContext)?.key;
+  return useCallback(
+    (value: unknown) => {
+      if (key) setLeaveResult(key, value);
+    },
+    [key],
+  );
 }
 
 export function useRouteQuery(): URLSearchParams {

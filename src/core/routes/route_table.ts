@@ -228,14 +228,22 @@ export const routeTable: RouteDef[] = [
     title: '我的收藏',
     page: page(() => import('@/features/food/pages/favorite_food_list_page')),
   },
-  { path: '/foods/search', title: '搜索食物' },
+  {
+    path: '/foods/search',
+    title: '搜索食物',
+    page: page(() => import('@/features/food/pages/food_search_page')),
+  },
   {
     path: '/foods/ai-suggest',
     title: 'AI 推荐',
     readArgs: readAiSuggestArgs,
     page: page(() => import('@/features/food/pages/ai_food_suggest_page')),
   },
-  { path: '/foods/library', title: '食物库' },
+  {
+    path: '/foods/library',
+    title: '食物库',
+    page: page(() => import('@/features/food/pages/food_library_page')),
+  },
   {
     path: '/foods/voice-input',
     title: '语音记录',
@@ -252,7 +260,11 @@ export const routeTable: RouteDef[] = [
     readArgs: readCustomFoodArgs,
     page: page(() => import('@/features/food/pages/custom_food_page')),
   },
-  { path: '/foods/custom/list', title: '我的自定义食物' },
+  {
+    path: '/foods/custom/list',
+    title: '我的自定义食物',
+    page: page(() => import('@/features/food/pages/custom_food_list_page')),
+  },
   {
     path: '/foods/:id',
     title: '食物详情',

@@ -289,6 +289,15 @@ export class StorageUtil {
     return StorageUtil.setString(StorageKeys.themeMode, mode);
   }
 
+  /** The category of the food library that the user last tapped. */
+  static getFoodLibraryLastCategory(): string | null {
+    return StorageUtil.getString(StorageKeys.foodLibraryLastCategory);
+  }
+
+  static setFoodLibraryLastCategory(category: string): Promise<boolean> {
+    return StorageUtil.setString(StorageKeys.foodLibraryLastCategory, category);
+  }
+
   /** The tab (-1 to 7) of the exercise type selector from which a type was last picked. */
   static getExerciseTypeSelectorLastTab(): number | null {
     return StorageUtil.getInt(StorageKeys.exerciseTypeSelectorLastTab);

@@ -60,3 +60,17 @@ export function showAddedToast(text = '添加成功'): void {
   (document.querySelector('ion-app') ?? document.body).appendChild(toast);
   setTimeout(() => toast.remove(), 2000);
 }
+
+/** An action sheet from the bottom with the given actions and "取消"; resolves with the chosen role. */
+export async function showFoodActionSheet(actions: AlertAction[]): Promise<string | undefined> {
+  defineActionSheet();
+  const sheet = await actionSheetController.create({
+    buttons: [
+      ...actions.map((a) => ({ text: a.text, role: a.destructive ? 'destructive' : undefined, data: a.role })),
+      { text: '取消', role: 'cancel' },
+    ],
+  });
+  await sheet.present();
+  const { role, data } = await sheet.onDidDismiss<string>();
+  return role === 'cancel' || role === 'backdrop' ? undefined : data;
+}

@@ -104,16 +104,24 @@ export function useQuickAddToFoodLog(options: QuickAddOptions): QuickAdd {
         foodId: plan.foodId,
         onConfirm: async (quantity, unit, servingDescription, _servingId, customServingGrams) => {
           sheet.close();
-          try {
-            const reply = await foodLogService.createFoodLog(plan.foodId, quantity, unit, servingDescription, null, {
-              weightGrams: customServingGrams,
-            });
-            if (!reply.isSuccess) {
-              showError(`添加失败：${reply.message}`);
-              return;
-            }
-          } catch (e) {
-            showError(`${latest.current.exceptionPrefix ?? '添加失败：'}${errorText(e)}`);
+          const sending = foodLogService.createFoodLog(plan.foodId, quantity, unit, servingDescription, null, {
+            weightGrams: customServingGrams,
+          });
+          // What follows is shown once the sheet is gone: an alert raised while it still closes would
+          // leave the page hidden from assistive technology.
+          const [outcome] = await Promise.all([
+            sending.then(
+              (reply) => ({ reply, error: null }),
+              (error: unknown) => ({ reply: null, error }),
+            ),
+            sheet.dismissed,
+          ]);
+          if (!outcome.reply) {
+            showError(`${latest.current.exceptionPrefix ?? '添加失败：'}${errorText(outcome.error)}`);
+            return;
+          }
+          if (!outcome.reply.isSuccess) {
+            showError(`添加失败：${outcome.reply.message}`);
             return;
           }
           // The entry exists: what the page does next is no failure of the add.

@@ -1,0 +1,300 @@
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { add, create, folderOpenOutline, trash } from 'ionicons/icons';
+import { pushForResult, useSetLeaveResult } from '@/core/routes/navigation';
+import { errorText } from '@/core/utils/logger';
+import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
+import type { FoodModel } from '@/features/food/models/food_model';
+import { FoodService } from '@/features/food/services/food_service';
+import { showErrorAlert, showFoodActionSheet, showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { FoodThumbnail, QuickAddButton } from '@/features/food/widgets/food_list_parts';
+import { PagedFoodList } from '@/features/food/widgets/paged_food_list';
+import { useQuickAddToFoodLog } from '@/features/food/widgets/quick_add_to_food_log';
+import { usePagedFoods } from '@/features/food/widgets/use_paged_foods';
+import '@/features/food/widgets/food_colors.css';
+import styles from '@/features/food/pages/custom_food_list_page.module.css';
+
+/** A card with its spacing. */
+const ROW_HEIGHT = 92;
+const LONG_PRESS_MS = 500;
+/** How far a finger may move and still hold a long press. */
+const LONG_PRESS_SLOP = 10;
+
+function CustomFoodCard({
+  food,
+  onOpen,
+  onAdd,
+  onEdit,
+  onDelete,
+  onMenu,
+}: {
+  food: FoodModel;
+  onOpen: () => void;
+  onAdd: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+  onMenu: () => void;
+}) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressStart = useRef({ x: 0, y: 0 });
+  const pressed = useRef(false);
+  const cancelPress = () => {
+    if (pressTimer.current) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+  };
+  useEffect(() => cancelPress, []);
+  const startPress = (e: PointerEvent) => {
+    cancelPress();
+    pressed.current = false;
+    pressStart.current = { x: e.clientX, y: e.clientY };
+    pressTimer.current = setTimeout(() => {
+      pressTimer.current = null;
+      pressed.current = true;
+      onMenu();
+    }, LONG_PRESS_MS);
+  };
+  const action = (run: () => void) => () => {
+    void sliding.current?.close();
+    run();
+  };
+  const open = () => {
+    // The tap that ends a long press opens nothing.
+    if (pressed.current) {
+      pressed.current = false;
+      return;
+    }
+    onOpen();
+  };
+
+  return (
+    <IonItemSliding ref={sliding} className={styles.sliding}>
+      <IonItemOptions side="start" className={styles.options}>
+        <IonItemOption className={styles.editOption} onClick={action(onEdit)}>
+          <span className={styles.optionContent}>
+            <IonIcon icon={create} aria-hidden="true" />
+            编辑
+          </span>
+        </IonItemOption>
+        <IonItemOption className={styles.deleteOption} onClick={action(onDelete)}>
+          <span className={styles.optionContent}>
+            <IonIcon icon={trash} aria-hidden="true" />
+            删除
+          </span>
+        </IonItemOption>
+      </IonItemOptions>
+      <IonItem lines="none" className={styles.item} detail={false}>
+        <div
+          className={styles.card}
+          data-testid="custom-food-card"
+          onPointerDown={startPress}
+          onPointerMove={(e) => {
+            const { x, y } = pressStart.current;
+            if (Math.hypot(e.clientX - x, e.clientY - y) > LONG_PRESS_SLOP) cancelPress();
+          }}
+          onPointerUp={cancelPress}
+          onPointerLeave={cancelPress}
+          onPointerCancel={cancelPress}
+          onContextMenu={(e) => e.preventDefault()}
+        >
+          <div
+            className={styles.opener}
+            role="button"
+            tabIndex={0}
+            aria-label={food.name}
+            onClick={open}
+            onKeyDown={(e: KeyboardEvent) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                onOpen();
+              }
+            }}
+          >
+            <FoodThumbnail url={food.imageUrl} />
+            <div className={styles.texts}>
+              <div className={styles.name} data-testid="custom-food-name">
+                {food.name}
+              </div>
+              <div className={styles.calories}>{food.caloriesPer100g.toFixed(0)} 卡路里 / 100g</div>
+              {food.category && <div className={styles.category}>{food.category}</div>}
+            </div>
+          </div>
+          <QuickAddButton name={food.name} tone="orange" onPress={onAdd} />
+        </div>
+      </IonItem>
+    </IonItemSliding>
+  );
+}
+
+/** The user's own foods: paged, refreshable, each editable, deletable and loggable. */
+export default function CustomFoodListPage() {
+  const [foodService] = useState(() => new FoodService());
+  const mounted = useRef(true);
+  const paged = usePagedFoods();
+  const { loadFirstPage } = paged;
+  const setLeaveResult = useSetLeaveResult();
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loadCustomFoods = useCallback(
+    () => loadFirstPage((page) => foodService.listCustomFoods(page)),
+    [foodService, loadFirstPage],
+  );
+
+  useEffect(() => {
+    void loadCustomFoods();
+  }, [loadCustomFoods]);
+
+  /** Something the opener shows has changed: it reloads once this page is left. */
+  const changed = () => setLeaveResult(true);
+
+  const quickAdd = useQuickAddToFoodLog({
+    presentation: 'popup',
+    exceptionPrefix: '添加失败: ',
+    onAdded: async (plan) => {
+      changed();
+      await showFoodAlert('添加成功', `已添加 ${plan.title} 到今日饮食`, [{ text: '确定', role: 'ok' }]);
+    },
+  });
+
+  const reloadAfter = async (location: string, extra?: unknown) => {
+    const result = await pushForResult(location, extra);
+    if (result === true && mounted.current) {
+      changed();
+      void loadCustomFoods();
+    }
+  };
+
+  const editFood = (food: FoodModel) => void reloadAfter('/foods/custom', { foodId: food.id });
+
+  const deleteFood = async (food: FoodModel) => {
+    if (food.id === null) {
+      void showErrorAlert('食物ID无效');
+      return;
+    }
+    try {
+      const reply = await foodService.deleteCustomFood(food.id);
+      if (!mounted.current) return;
+      if (reply.isSuccess) {
+        changed();
+        void loadCustomFoods();
+      } else void showErrorAlert(`删除失败：${reply.message}`);
+    } catch (e) {
+      if (mounted.current) void showErrorAlert(`删除失败: ${errorText(e)}`);
+    }
+  };
+
+  const showDeleteDialog = async (food: FoodModel) => {
+    const role = await showFoodAlert('删除自定义食物', `确定要删除"${food.name}"吗？`, [
+      { text: '取消', role: 'cancel' },
+      { text: '删除', role: 'delete', destructive: true },
+    ]);
+    if (role === 'delete' && mounted.current) await deleteFood(food);
+  };
+
+  const showCustomFoodItemMenu = async (food: FoodModel) => {
+    const chosen = await showFoodActionSheet([
+      { text: '编辑', role: 'edit' },
+      { text: '删除', role: 'delete', destructive: true },
+    ]);
+    if (!mounted.current) return;
+    if (chosen === 'edit') editFood(food);
+    else if (chosen === 'delete') void showDeleteDialog(food);
+  };
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await loadCustomFoods();
+    void event.detail.complete();
+  };
+
+  let body;
+  if (paged.isLoading && paged.foods.length === 0) {
+    body = (
+      <div className={styles.centre}>
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  } else if (paged.foods.length === 0) {
+    body = (
+      <div className={styles.empty}>
+        <IonIcon icon={folderOpenOutline} className={styles.emptyIcon} aria-hidden="true" />
+        <div className={styles.emptyText}>还没有自定义食物</div>
+        <button type="button" className={styles.createButton} onClick={() => void reloadAfter('/foods/custom')}>
+          创建第一个
+        </button>
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <PagedFoodList
+          className="ion-content-scroll-host"
+          paged={paged}
+          label="我的自定义食物"
+          rowHeight={ROW_HEIGHT}
+          rowKey={(food, index) => `custom_food_${food.id ?? index}`}
+          renderRow={(food) => (
+            <CustomFoodCard
+              food={food}
+              onOpen={() => food.id !== null && void reloadAfter(`/foods/${food.id}`)}
+              onAdd={() => void quickAdd.quickAddFood(food)}
+              onEdit={() => editFood(food)}
+              onDelete={() => void showDeleteDialog(food)}
+              onMenu={() => void showCustomFoodItemMenu(food)}
+            />
+          )}
+        />
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+      </>
+    );
+  }
+
+  return (
+    <IonPage className={styles.page}>
+      <IonHeader>
+        <IonToolbar className={styles.toolbar}>
+          <IonButtons slot="start">
+            <BrivaneBackButton />
+          </IonButtons>
+          <IonTitle>我的自定义食物</IonTitle>
+          <IonButtons slot="end">
+            <button
+              type="button"
+              className={styles.plusButton}
+              aria-label="创建自定义食物"
+              onClick={() => void reloadAfter('/foods/custom')}
+            >
+              <IonIcon icon={add} aria-hidden="true" />
+            </button>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className={styles.content} scrollY={false}>
+        {body}
+      </IonContent>
+    </IonPage>
+  );
+}
