@@ -69,10 +69,10 @@ describe('home tab', () => {
     );
     await page.waitForURL(/\/home$/);
     // 1800 + 300 × 0.5 − 1234.6 = 715.4
-    await expect.poll(() => card(page, 'remaining')).toBe('715千卡');
+    await expect.poll(() => card(page, 'remaining')).toBe('715');
     expect(await card(page, 'consumed')).toBe('1234');
-    expect(await card(page, 'target')).toBe('1800');
-    await page.getByText('350 / 2000 毫升').waitFor();
+    expect((await card(page, 'budget'))?.trim()).toBe('/ 1950');
+    await page.getByText('已喝 350ml / 目标 2000ml').waitFor();
     await snap(page, `home-${scheme}`);
     await context.close();
   });
@@ -109,25 +109,25 @@ describe('home tab', () => {
     await mockControl('/daily-summary', { totalCaloriesConsumed: 500, targetCalories: 2000, totalCaloriesBurned: 0 });
     const { page, context } = await signedInHome('13900001904');
     await page.getByText('今日数据加载失败').waitFor();
-    expect(await card(page, 'remaining')).toBe('0千卡');
+    expect(await card(page, 'remaining')).toBe('0');
     await snap(page, 'home-failed');
     await mockControl('/fault', undefined, 'DELETE');
     await page.getByRole('button', { name: '重试' }).click();
-    await expect.poll(() => card(page, 'remaining')).toBe('1500千卡');
+    await expect.poll(() => card(page, 'remaining')).toBe('1500');
     expect(await page.getByText('今日数据加载失败').count()).toBe(0);
     await context.close();
   });
 
   it('shows a recognition started from the scan road as pending, then as the meal it became', async () => {
     const { page, context } = await signedInHome('13900001905');
-    await page.getByText('暂无记录').waitFor();
+    await page.getByText('暂无饮食或运动记录').waitFor();
     await handCameraResult(page);
     await startScan(page);
-    await page.getByText('正在识别照片…').waitFor();
+    await page.getByText('正在分析食物图片').waitFor();
     await snap(page, 'home-pending');
     // The mock finishes it after 1.5 s; the 3-second poll notices and reloads the day.
     await page.getByText('米饭、番茄炒蛋').waitFor({ timeout: 15_000 });
-    expect(await page.getByText('正在识别照片…').count()).toBe(0);
+    expect(await page.getByText('正在分析食物图片').count()).toBe(0);
     await expect.poll(async () => Number((await card(page, 'consumed')) ?? 0)).toBeGreaterThan(0);
     await snap(page, 'home-meal');
     await context.close();
@@ -174,7 +174,7 @@ describe('calorie warning before a capture', () => {
     await snap(page, 'warning-over-limit');
     await page.getByRole('button', { name: '我是猪，我就要吃' }).click();
     await page.getByRole('button', { name: '我真是猪' }).click();
-    await page.getByText('正在识别照片…').waitFor();
+    await page.getByText('正在分析食物图片').waitFor();
     expect(await recognitions(token)).toBe(1);
     await context.close();
   });
@@ -186,7 +186,7 @@ describe('calorie warning before a capture', () => {
     await day(2500);
     await mockControl('/fault', { mode: 'html500', pathPrefix: '/daily-summaries', method: 'GET', times: 1 });
     await startScan(page);
-    await page.getByText('正在识别照片…').waitFor();
+    await page.getByText('正在分析食物图片').waitFor();
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(await recognitions(token)).toBe(1);
     await context.close();

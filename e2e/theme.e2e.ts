@@ -32,7 +32,7 @@ async function home(settings: Record<string, unknown>, colorScheme: 'light' | 'd
   return session;
 }
 
-const card = (page: Page) => page.getByRole('tabpanel', { name: '首页' }).getByRole('region', { name: '今日热量' });
+const card = (page: Page) => page.getByRole('tabpanel', { name: '首页' }).getByRole('region', { name: '今日剩余' });
 const selectedTabColor = (page: Page) =>
   page.locator('[role="tab"][aria-selected="true"]').evaluate((el) => getComputedStyle(el).color);
 

@@ -17,8 +17,8 @@ describe('HomePage before its state has loaded', () => {
     expect(screen.getByRole('heading', { name: '首页' })).toBeInTheDocument();
     expect(screen.getByRole('navigation', { name: '选择日期' })).toBeInTheDocument();
     expect(screen.getByText('今日剩余')).toBeInTheDocument();
-    expect(screen.getByTestId('remaining').textContent).toBe('--千卡');
-    expect(screen.queryByText('暂无记录')).toBeNull();
+    expect(screen.getByTestId('remaining').textContent).toBe('--');
+    expect(screen.queryByText('暂无饮食或运动记录')).toBeNull();
     await act(async () => {
       await key.current!.loadDailySummary();
     });

@@ -1,10 +1,21 @@
-import { lazy, Suspense, useCallback, useEffect, useImperativeHandle, useState, useSyncExternalStore } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import type { HomePageState, TabPageProps } from '@/core/routes/tab_table';
 import type { HomePageState as HomeState, HomeView } from '@/features/home/pages/home_page_state';
 import { emptyHomeSnapshot, isSameDate, type HomeSnapshot } from '@/features/home/pages/home_snapshot';
-import { CaloriesCard, MacrosCard } from '@/features/home/widgets/home_summary_cards';
-import { HomeTimeline } from '@/features/home/widgets/home_timeline';
+import { AppNavigator } from '@/core/routes/navigation';
+import { AnimatedSize, CaloriesCard, MacrosCard } from '@/features/home/widgets/home_cards';
+import { HomeLogTimeline } from '@/features/home/widgets/home_log_timeline';
+import { lazyHomeLogDialogs } from '@/features/home/widgets/lazy_home_dialogs';
 import { HomeDateStrip } from '@/features/home/widgets/home_date_strip';
 import { UpdateBadgeWidget } from '@/features/home/widgets/update_badge_widget';
 import '@/features/home/widgets/home_colors.css';
@@ -12,6 +23,11 @@ import styles from '@/features/home/pages/home_page.module.css';
 
 // The sheet loads only when there is an update to show.
 const UpdateDetailBottomSheet = lazy(() => import('@/features/home/widgets/update_detail_bottom_sheet'));
+
+const cardDialog = (which: 'calories' | 'macros', description: string | null | undefined) =>
+  void import('@/features/home/widgets/home_card_dialogs')
+    .then((m) => (which === 'calories' ? m.showCalorieFormulaDialog(description) : m.showMacroInfoDialog(description)))
+    .catch(() => undefined);
 
 const noFoodDialog = () =>
   void import('@/features/home/widgets/home_dialogs').then((m) => m.showNoFoodDialog()).catch(() => undefined);
@@ -61,6 +77,7 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
     state?.markUpdateShown();
   }, [state]);
 
+  const host = useMemo(() => state?.actionsHost(lazyHomeLogDialogs) ?? null, [state]);
   const isToday = isSameDate(s.selectedDate, new Date());
   // Until the first reload of a day returns, the cards show their frame without figures.
   const firstLoad = (state === null || s.isLoading) && !s.dailySummary;
@@ -104,20 +121,32 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
               </button>
             </div>
           ) : null}
-          <CaloriesCard
-            summary={s.dailySummary}
-            preference={s.userPreference}
-            simplified={s.caloriesCardSimplified}
+          <AnimatedSize>
+            <CaloriesCard
+              summary={s.dailySummary}
+              preference={s.userPreference}
+              simplified={s.caloriesCardSimplified}
+              awaiting={firstLoad}
+              onToggle={() => state?._toggleCaloriesCard()}
+              onShowFormula={() => cardDialog('calories', s.dailySummary?.calorieGoalDescription)}
+              onOpenCitations={() => void AppNavigator.push('/profile/medical-citations')}
+            />
+          </AnimatedSize>
+          <AnimatedSize>
+            <MacrosCard
+              summary={s.dailySummary}
+              collapsed={s.macrosCardCollapsed}
+              awaiting={firstLoad}
+              onToggle={() => state?._toggleMacrosCard()}
+              onShowInfo={() => cardDialog('macros', s.dailySummary?.macroGoalDescription)}
+            />
+          </AnimatedSize>
+          <HomeLogTimeline
             awaiting={firstLoad}
-          />
-          <MacrosCard summary={s.dailySummary} collapsed={s.macrosCardCollapsed} awaiting={firstLoad} />
-          <HomeTimeline
-            awaiting={firstLoad}
-            foodLogs={s.foodLogs}
-            exerciseLogs={s.exerciseLogs}
-            waterLogs={s.waterLogs}
-            waterGoalMl={s.waterGoalMl}
-            pendingRecognitions={s.pendingRecognitions}
+            records={s}
+            selectedDate={s.selectedDate}
+            isToday={isToday}
+            host={host}
           />
         </div>
       </IonContent>

@@ -4,6 +4,7 @@ import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_dat
 import { AppVersionService } from '@/core/services/app_version_service';
 import { formatDate } from '@/core/utils/date_util';
 import { errorText, Logger } from '@/core/utils/logger';
+import { StorageKeys } from '@/core/utils/storage_keys';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { ExerciseLogService } from '@/features/exercise/services/exercise_log_service';
 import { FoodLogService } from '@/features/food/services/food_log_service';
@@ -11,6 +12,7 @@ import { ImageRecognitionService } from '@/features/food/services/image_recognit
 import { DailySummaryService } from '@/features/home/services/daily_summary_service';
 import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
 import { WaterLogService } from '@/features/water/services/water_log_service';
+import type { HomeLogActionsHost, HomeLogDialogs } from '@/features/home/widgets/home_log_actions';
 import { emptyHomeSnapshot, getDateOnly, isSameDate, type HomeSnapshot } from '@/features/home/pages/home_snapshot';
 
 export interface HomeServices {
@@ -403,5 +405,38 @@ export class HomePageState {
     if (!info || this._updateShownMarked) return;
     void this.services.appVersion.markUpdateDialogShown(info);
     this._updateShownMarked = true;
+  }
+
+  // ---- the cards and the timeline's actions -----------------------------------------------------
+
+  /** Switches the calories card between its full and simplified forms and remembers the choice. */
+  _toggleCaloriesCard(): void {
+    const value = !this.snapshot.caloriesCardSimplified;
+    this.setState({ caloriesCardSimplified: value });
+    void StorageUtil.setBool(StorageKeys.homeCaloriesCardSimplified, value);
+  }
+
+  /** Collapses or expands the macros card and remembers the choice. */
+  _toggleMacrosCard(): void {
+    const value = !this.snapshot.macrosCardCollapsed;
+    this.setState({ macrosCardCollapsed: value });
+    void StorageUtil.setBool(StorageKeys.homeMacrosCardCollapsed, value);
+  }
+
+  /** What the timeline's tiles act through: the page's clients, its lists and its reload. */
+  actionsHost(dialogs: HomeLogDialogs): HomeLogActionsHost {
+    return {
+      foodLogService: this.services.foodLog,
+      exerciseLogService: this.services.exerciseLog,
+      cancelRecognition: (id) => this.services.imageRecognition.cancelRecognition(id),
+      isShown: () => this.shown,
+      loadDailySummary: () => this.loadDailySummary(),
+      removeFoodLog: (id) => this.setState({ foodLogs: this.snapshot.foodLogs.filter((l) => l.id !== id) }),
+      removeExerciseLog: (id) => this.setState({ exerciseLogs: this.snapshot.exerciseLogs.filter((l) => l.id !== id) }),
+      removePendingRecognition: (id) =>
+        this.setState({ pendingRecognitions: this.snapshot.pendingRecognitions.filter((r) => r.id !== id) }),
+      dialogs,
+      now: this.now,
+    };
   }
 }

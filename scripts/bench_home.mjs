@@ -1,0 +1,229 @@
+// The home tab on a slow phone (4× slowed CPU), against the mock server:
+//  - a day of 200 food entries: the time from the day's last reply to the timeline showing every row, and
+//    the longest task while the timeline is scrolled from top to bottom;
+//  - a signed-in cold start: the time until the calories card and the timeline's "今日记录" are on screen,
+//    beside the consent screen's time in the same run.
+//
+//   node scripts/bench_home.mjs [--runs 5] [--no-build]
+//
+// A benchmark, not a test: it prints its figures. BENCH_MOCK_PORT and BENCH_PREVIEW_PORT choose the ports
+// (18997 and 14997).
+/* global document, window, requestAnimationFrame */
+import { spawn } from 'node:child_process';
+import { chromium } from 'playwright-core';
+import { preview } from 'vite';
+import { bin, findChromium, run } from './lib.mjs';
+
+const args = process.argv.slice(2);
+const runsArg = args.indexOf('--runs');
+const runs = runsArg >= 0 ? Number(args[runsArg + 1]) : 5;
+const MOCK = Number(process.env.BENCH_MOCK_PORT ?? 18997);
+const PREVIEW = Number(process.env.BENCH_PREVIEW_PORT ?? 14997);
+const api = `http://127.0.0.1:${MOCK}/api/v1`;
+const ENTRIES = 200;
+
+if (!args.includes('--no-build')) {
+  const built = await run(bin('vite'), ['build', '--logLevel', 'warn'], {
+    env: { VITE_API_BASE_URL: api, VITE_API_BASE_URL_LOCAL: api },
+  });
+  if (built !== 0) process.exit(built);
+}
+
+const mock = spawn(bin('tsx'), ['mock-server/index.ts'], {
+  env: { ...process.env, MOCK_PORT: String(MOCK) },
+  stdio: 'ignore',
+});
+const waitForMock = async () => {
+  for (let i = 0; i < 100; i++) {
+    try {
+      await fetch(`http://127.0.0.1:${MOCK}/__control/state`);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  throw new Error('mock server did not start');
+};
+
+async function call(token, method, path, body) {
+  const res = await fetch(`${api}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()).data;
+}
+
+const pad = (n) => String(n).padStart(2, '0');
+const local = (d) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+
+/** A signed-in user whose today holds `entries` food entries . */
+async function seedUser(entries) {
+  const phone = `139${String(Date.now()).slice(-8)}`;
+  const { token } = await call(null, 'POST', '/auth/login-sms', { phone, code: '123456' });
+  await call(token, 'PUT', '/users/me', { weightKg: 60 });
+  const foods = await call(token, 'GET', '/foods?page=1&size=20');
+  const list = foods.records;
+  const start = new Date();
+  start.setHours(0, 5, 0, 0);
+  for (let i = 0; i < entries; i++) {
+    const at = new Date(start.getTime() + i * 4 * 60_000);
+    await call(token, 'POST', '/food-logs', {
+      foodId: list[i % list.length].id,
+      quantity: 100,
+      unit: 'g',
+      mealType: 'lunch',
+      consumedAt: local(at),
+    });
+  }
+  return token;
+}
+
+function context(browser, settings) {
+  return browser
+    .newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+    .then(async (ctx) => {
+      const stored = Object.entries(settings)
+        .map(
+          ([k, v]) =>
+            `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${k}`)}, ${JSON.stringify(JSON.stringify(v))});`,
+        )
+        .join('');
+      await ctx.addInitScript(`localStorage.clear(); ${stored}`);
+      return ctx;
+    });
+}
+
+/** Runs in the page: the moment `count` timeline rows are laid out, and every long task. */
+function rowsProbe(count) {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const probe = () => {
+    if (document.querySelectorAll('li[data-kind]').length >= count) {
+      window.__rowsAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(probe);
+  };
+  requestAnimationFrame(probe);
+}
+
+async function measureDay(browser, token) {
+  const ctx = await context(browser, { privacy_agreed: true, onboarding_completed: true, auth_token: token });
+  await ctx.addInitScript(`(${rowsProbe.toString()})(${ENTRIES})`);
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`http://127.0.0.1:${PREVIEW}/`);
+  await page.waitForFunction(() => typeof window.__rowsAt === 'number', null, { timeout: 60_000 });
+  const rendered = await page.evaluate(() => {
+    const day = performance
+      .getEntriesByType('resource')
+      .filter((e) =>
+        /\/(daily-summaries\?|food-logs\?|exercise-logs\?|water-logs\?|water-logs\/daily-goal)/.test(e.name),
+      )
+      .filter((e) => e.responseEnd <= window.__rowsAt);
+    return window.__rowsAt - Math.max(...day.map((e) => e.responseEnd));
+  });
+  // Scroll to the bottom in finger-sized steps and note the longest task meanwhile.
+  await page.waitForTimeout(1000);
+  const scrollStart = await page.evaluate(() => performance.now());
+  const scroller = await page.evaluateHandle(async () => {
+    const content = [...document.querySelectorAll('ion-content')].find((c) => c.offsetParent !== null);
+    return content ? await content.getScrollElement() : document.scrollingElement;
+  });
+  for (let i = 0; i < 60; i++) {
+    await scroller.evaluate((el) => el.scrollBy(0, 300));
+    await page.waitForTimeout(16);
+  }
+  const longest = await page.evaluate(
+    (from) => Math.max(0, ...window.__longTasks.filter((t) => t.start >= from).map((t) => t.duration)),
+    scrollStart,
+  );
+  await ctx.close();
+  return { rendered, longest };
+}
+
+/** Runs in the page: the moment every text of `texts` is laid out and visible. */
+function visibleProbe(texts) {
+  const seen = (text) =>
+    [...document.querySelectorAll('body *')].some(
+      (el) =>
+        el.childElementCount === 0 &&
+        el.textContent?.trim() === text &&
+        el.getBoundingClientRect().height > 0 &&
+        el.checkVisibility({ opacityProperty: true }),
+    );
+  const probe = () => {
+    if (texts.every(seen)) {
+      window.__visibleAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(probe);
+  };
+  requestAnimationFrame(probe);
+}
+
+async function measureStart(browser, settings, texts) {
+  const ctx = await context(browser, settings);
+  await ctx.addInitScript(`(${visibleProbe.toString()})(${JSON.stringify(texts)})`);
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`http://127.0.0.1:${PREVIEW}/`);
+  await page.waitForFunction(() => typeof window.__visibleAt === 'number', null, { timeout: 60_000 });
+  const ms = await page.evaluate(() => window.__visibleAt);
+  await ctx.close();
+  return ms;
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+let server;
+let browser;
+try {
+  await waitForMock();
+  server = await preview({ logLevel: 'silent', preview: { port: PREVIEW, host: '127.0.0.1', strictPort: true } });
+  browser = await chromium.launch({ executablePath: chromiumPath });
+  const token = await seedUser(ENTRIES);
+  const day = [];
+  const consent = [];
+  const home = [];
+  for (let i = 0; i < runs; i++) {
+    day.push(await measureDay(browser, token));
+    consent.push(await measureStart(browser, {}, ['同意并继续']));
+    home.push(
+      await measureStart(browser, { privacy_agreed: true, onboarding_completed: true, auth_token: token }, [
+        '今日剩余',
+        '今日记录',
+      ]),
+    );
+  }
+  const fmt = (xs) => xs.map((x) => Math.round(x)).join(', ');
+  const rendered = day.map((d) => d.rendered);
+  const longest = day.map((d) => d.longest);
+  console.log(
+    `${ENTRIES} entries rendered after the day's last reply: ${Math.round(median(rendered))} ms (runs: ${fmt(rendered)}; budget 150 ms)`,
+  );
+  console.log(`longest task while scrolling: ${Math.round(median(longest))} ms (runs: ${fmt(longest)}; budget 50 ms)`);
+  console.log(`consent screen visible: ${Math.round(median(consent))} ms (runs: ${fmt(consent)})`);
+  console.log(
+    `signed-in start, cards and 今日记录 visible: ${Math.round(median(home))} ms (runs: ${fmt(home)}), ${(
+      median(home) / median(consent)
+    ).toFixed(2)}× the consent screen (budget 1.3×)`,
+  );
+} finally {
+  await browser?.close();
+  await server?.close();
+  mock.kill();
+}

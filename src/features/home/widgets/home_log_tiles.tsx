@@ -1,0 +1,333 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from '@ionic/react';
+import {
+  banOutline,
+  basketball,
+  calendarOutline,
+  chevronForward,
+  createOutline,
+  ellipse,
+  hammer,
+  heart,
+  swapVertical,
+  trashOutline,
+  water,
+} from 'ionicons/icons';
+import { FoodIconUtil } from '@/core/utils/food_icon_util';
+import { useThemeColors } from '@/core/theme/theme_extensions';
+import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
+import type { FoodLog } from '@/features/food/models/food_log_model';
+import type { ImageRecognitionResult } from '@/features/food/models/food_model';
+import type { WaterLog } from '@/features/water/models/water_log_model';
+import { wholeNumber } from '@/features/home/widgets/home_card_rules';
+import {
+  exerciseCategory,
+  exerciseDetailParts,
+  intensityLabel,
+  intensityTone,
+  mealCaloriesText,
+  mealImageText,
+  mealTitle,
+  parseImageUrls,
+  pendingRecognitionLine,
+  waterTileNumbers,
+} from '@/features/home/widgets/home_tile_texts';
+import '@/features/home/widgets/home_log_colors.css';
+import styles from '@/features/home/widgets/home_log_tiles.module.css';
+
+const LONG_PRESS_MS = 500;
+
+/** Long press on touch or mouse; a press that became a long press does not also tap. */
+function usePress(onTap: (() => void) | undefined, onLongPress: (() => void) | undefined) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const fired = useRef(false);
+  const clear = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useLayoutEffect(() => clear, []);
+  return {
+    onPointerDown: (e: React.PointerEvent) => {
+      fired.current = false;
+      start.current = { x: e.clientX, y: e.clientY };
+      if (!onLongPress) return;
+      clear();
+      timer.current = setTimeout(() => {
+        fired.current = true;
+        onLongPress();
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove: (e: React.PointerEvent) => {
+      const s = start.current;
+      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > 8) clear();
+    },
+    onPointerUp: clear,
+    onPointerCancel: clear,
+    onContextMenu: (e: React.MouseEvent) => {
+      if (onLongPress) e.preventDefault();
+    },
+    onClick: () => {
+      if (fired.current) {
+        fired.current = false;
+        return;
+      }
+      onTap?.();
+    },
+  };
+}
+
+export interface PaneButton {
+  label: string;
+  icon: string;
+  tone: 'accent' | 'red';
+  run: () => unknown;
+}
+
+/**
+ * A tile that a horizontal drag slides aside to show its buttons; each pane covers its share of the
+ * tile's width. Pressing a button closes the pane, then runs it.
+ */
+export function SwipeTile({
+  id,
+  start,
+  end,
+  endShare,
+  onTap,
+  onLongPress,
+  children,
+}: {
+  id: string;
+  start?: PaneButton[];
+  end?: PaneButton[];
+  endShare: number;
+  onTap?: () => void;
+  onLongPress?: () => void;
+  children: ReactNode;
+}) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const press = usePress(onTap, onLongPress);
+  const pane = (side: 'start' | 'end', buttons: PaneButton[], share: number) => (
+    <IonItemOptions side={side} className={styles.pane}>
+      {buttons.map((b) => (
+        <IonItemOption
+          key={b.label}
+          className={`${styles.paneButton} ${b.tone === 'red' ? styles.toneRed : styles.toneAccent}`}
+          // The tile is a size container: each button takes its share of the tile's width.
+          style={{ width: `${(share * 100) / buttons.length}cqw` }}
+          onClick={() => {
+            void sliding.current?.close();
+            void b.run();
+          }}
+        >
+          <IonIcon slot="top" icon={b.icon} aria-hidden="true" />
+          {b.label}
+        </IonItemOption>
+      ))}
+    </IonItemOptions>
+  );
+  return (
+    <IonItemSliding ref={sliding} className={styles.sliding} data-testid={id}>
+      {start && start.length > 0 && pane('start', start, 0.3)}
+      <IonItem lines="none" className={styles.item} detail={false}>
+        <div className={styles.tileBody} {...press}>
+          {children}
+        </div>
+      </IonItem>
+      {end && end.length > 0 && pane('end', end, endShare)}
+    </IonItemSliding>
+  );
+}
+
+/** The 48 × 48 picture of a food row: the first image, a spinner while it loads, the food glyph otherwise. */
+export function FoodThumbnail({ imageText }: { imageText: string | null }) {
+  const urls = parseImageUrls(imageText);
+  return (
+    <div className={styles.thumb}>
+      <NetworkImage url={urls[0] ?? null} />
+      {urls.length >= 2 && (
+        <span className={styles.badge} data-testid="image-count">
+          {urls.length}
+        </span>
+      )}
+    </div>
+  );
+}
+
+function NetworkImage({ url }: { url: string | null }) {
+  const colors = useThemeColors();
+  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const [shown, setShown] = useState(url);
+  if (shown !== url) {
+    setShown(url);
+    setState('loading');
+  }
+  if (!url) return FoodIconUtil.getDefaultFoodIcon(colors.accent, 24);
+  if (state === 'failed') return FoodIconUtil.getDefaultFoodIcon(colors.accent.withOpacity(0.5), 20);
+  return (
+    <>
+      {state === 'loading' && <IonSpinner name="crescent" className={styles.thumbSpinner} />}
+      <img
+        className={state === 'ready' ? styles.thumbImage : styles.thumbImageLoading}
+        src={url}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        onLoad={() => setState('ready')}
+        onError={() => setState('failed')}
+      />
+    </>
+  );
+}
+
+function MealPill({ log }: { log: FoodLog }) {
+  return log.mealType !== null ? <span className={styles.pill}>{log.mealTypeLabel}</span> : null;
+}
+
+function Kcal({ text, tone }: { text: string; tone: 'accent' | 'orange' }) {
+  return (
+    <div className={styles.trailing}>
+      <span className={tone === 'accent' ? styles.kcalAccent : styles.kcalOrange}>{text}</span>
+      <span className={styles.kcalUnit}>千卡</span>
+    </div>
+  );
+}
+
+export function FoodLogTileContent({ log }: { log: FoodLog }) {
+  return (
+    <div className={styles.tile}>
+      <FoodThumbnail imageText={log.imageUrl} />
+      <div className={styles.middle}>
+        <div className={styles.name}>{log.foodName}</div>
+        <div className={styles.detailRow}>
+          <span className={styles.quantity}>{log.quantityDisplayText}</span>
+          <span className={styles.unit}>{log.unitDisplayText}</span>
+          <MealPill log={log} />
+        </div>
+      </div>
+      <Kcal text={`+${wholeNumber(log.calories)}`} tone="accent" />
+    </div>
+  );
+}
+
+export function FoodLogGroupContent({ logs }: { logs: readonly FoodLog[] }) {
+  return (
+    <div className={styles.tile}>
+      <FoodThumbnail imageText={mealImageText(logs)} />
+      <div className={styles.middle}>
+        <div className={styles.name}>{mealTitle(logs)}</div>
+        <div className={styles.detailRow}>
+          <span className={styles.unit}>{logs.length}种食物</span>
+          <MealPill log={logs[0]} />
+        </div>
+      </div>
+      <Kcal text={mealCaloriesText(logs)} tone="accent" />
+    </div>
+  );
+}
+
+const categoryIcons = {
+  cardio: heart,
+  strength: hammer,
+  flexibility: swapVertical,
+  sports: basketball,
+  other: ellipse,
+};
+
+export function ExerciseLogTileContent({ log }: { log: ExerciseLog }) {
+  const category = exerciseCategory(log.exerciseType);
+  return (
+    <div className={styles.tile}>
+      <div className={styles.thumb} data-category={category}>
+        <IonIcon icon={categoryIcons[category]} className={styles.categoryIcon} aria-hidden="true" />
+      </div>
+      <div className={styles.middle}>
+        <div className={styles.name}>{log.exerciseName}</div>
+        <div className={styles.detailRow}>
+          {exerciseDetailParts(log).map((part) => (
+            <span key={part} className={styles.unit}>
+              {part}
+            </span>
+          ))}
+        </div>
+      </div>
+      <div className={styles.trailing}>
+        <span className={styles.kcalOrange}>-{wholeNumber(log.caloriesBurned)}</span>
+        <span className={styles.kcalUnit}>千卡</span>
+        {log.intensity !== null && (
+          <span className={styles.chip} data-intensity={intensityTone(log.intensity)}>
+            {intensityLabel(log.intensity)}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const RING = 36;
+const STROKE = 3;
+
+export function WaterLogTileContent({ logs, goalMl }: { logs: readonly WaterLog[]; goalMl: number }) {
+  const w = waterTileNumbers(
+    logs.map((l) => l.amountMl),
+    goalMl,
+  );
+  const r = (RING - STROKE) / 2;
+  const length = 2 * Math.PI * r;
+  return (
+    <div className={styles.tile}>
+      <div className={`${styles.thumb} ${styles.waterThumb}`}>
+        <IonIcon icon={water} className={styles.categoryIcon} aria-hidden="true" />
+      </div>
+      <div className={styles.middle}>
+        <div className={styles.name}>今日饮水</div>
+        <div className={styles.detailRow}>
+          <span className={styles.unit}>{w.detail}</span>
+        </div>
+      </div>
+      <div className={styles.waterRing}>
+        <svg width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} aria-hidden="true">
+          <circle className={styles.waterTrack} cx={RING / 2} cy={RING / 2} r={r} strokeWidth={STROKE} fill="none" />
+          {w.progress > 0 && (
+            <circle
+              className={styles.waterArc}
+              cx={RING / 2}
+              cy={RING / 2}
+              r={r}
+              strokeWidth={STROKE}
+              fill="none"
+              strokeDasharray={`${length * w.progress} ${length}`}
+              transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
+            />
+          )}
+        </svg>
+        <span className={styles.waterPercent}>{w.percent}</span>
+      </div>
+      <IonIcon icon={chevronForward} className={styles.chevron} aria-hidden="true" />
+    </div>
+  );
+}
+
+export function PendingRecognitionContent({ result }: { result: ImageRecognitionResult }) {
+  return (
+    <div className={styles.tile}>
+      <div className={styles.thumb}>
+        <NetworkImage url={result.firstImageUrl} />
+      </div>
+      <div className={styles.middle}>
+        <div className={styles.name}>
+          识别中... <IonSpinner name="crescent" className={styles.inlineSpinner} />
+        </div>
+        <div className={styles.detailRow}>
+          <span className={styles.unit}>{pendingRecognitionLine(result.recognitionType)}</span>
+        </div>
+      </div>
+      <div className={styles.trailing}>
+        <IonSpinner name="crescent" className={styles.inlineSpinner} aria-label="识别中" />
+        <span className={styles.kcalUnitTertiary}>千卡</span>
+      </div>
+    </div>
+  );
+}
+
+export const paneIcons = { rename: createOutline, copy: calendarOutline, trash: trashOutline, cancel: banOutline };

@@ -1,0 +1,94 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render, screen, within } from '@testing-library/react';
+import { ApiResponse } from '@/core/models/api_response';
+import type { HomeLogActionsHost } from '@/features/home/widgets/home_log_actions';
+import { HomeLogTimeline } from '@/features/home/widgets/home_log_timeline';
+import type { HomeDayRecords } from '@/features/home/widgets/home_log_entry';
+import { drink, exercise, food, recognition } from '@/features/home/widgets/home_test_fixtures';
+
+const ok = () => Promise.resolve(new ApiResponse(0, 'ok', {}));
+const host: HomeLogActionsHost = {
+  foodLogService: { createFoodLog: ok, updateFoodLog: ok, deleteFoodLog: ok } as never,
+  exerciseLogService: { deleteExerciseLog: ok } as never,
+  cancelRecognition: ok,
+  isShown: () => true,
+  loadDailySummary: () => Promise.resolve(),
+  removeFoodLog: vi.fn(),
+  removeExerciseLog: vi.fn(),
+  removePendingRecognition: vi.fn(),
+  dialogs: { confirm: vi.fn(), alert: vi.fn(), rename: vi.fn() },
+};
+
+const empty: HomeDayRecords = {
+  foodLogs: [],
+  exerciseLogs: [],
+  pendingRecognitions: [],
+  waterLogs: [],
+  waterGoalMl: 2000,
+};
+
+function renderTimeline(records: Partial<HomeDayRecords>, isToday = true) {
+  return render(
+    <HomeLogTimeline
+      records={{ ...empty, ...records }}
+      selectedDate={new Date(2025, 2, 5)}
+      isToday={isToday}
+      host={host}
+      onShare={vi.fn()}
+    />,
+  );
+}
+
+describe('home timeline', () => {
+  it('shows the empty state without records', () => {
+    renderTimeline({});
+    expect(screen.getByText('暂无饮食或运动记录')).toBeInTheDocument();
+    expect(screen.getByText('点击底部 "+" 号开始记录')).toBeInTheDocument();
+  });
+
+  it('draws every kind with its texts; the last row has no line below its dot', () => {
+    const { container } = renderTimeline({
+      foodLogs: [
+        food(1, { foodName: '米饭', recognitionId: 7, consumedAt: '2025-03-05T12:30:00', calories: 100.6 }),
+        food(2, { foodName: '鸡蛋', recognitionId: 7, consumedAt: '2025-03-05T12:10:00', calories: 200.6 }),
+        food(3, { foodName: '苹果', calories: 321.9, mealType: 'snack', consumedAt: '2025-03-05T09:00:00' }),
+      ],
+      exerciseLogs: [exercise(4, { caloriesBurned: 180.7, intensity: 'extreme', exercisedAt: '2025-03-05T00:00:00' })],
+      pendingRecognitions: [recognition(9, { recognitionType: 'voice' })],
+      waterLogs: [drink(1, 750)],
+    });
+    const meal = screen.getByTestId('food_log_grouped_7');
+    expect(within(meal).getByText('鸡蛋、米饭')).toBeInTheDocument();
+    expect(within(meal).getByText('+301')).toBeInTheDocument();
+    expect(within(screen.getByTestId('food_log_3')).getByText('+321')).toBeInTheDocument();
+    expect(within(screen.getByTestId('food_log_3')).getByText('零食')).toBeInTheDocument();
+    const run = screen.getByTestId('exercise_log_4');
+    expect(within(run).getByText('消耗 180 卡路里')).toBeInTheDocument();
+    expect(within(run).getByText('-180')).toBeInTheDocument();
+    expect(within(run).getByText('extreme')).toBeInTheDocument();
+    expect(within(screen.getByTestId('recognition_9')).getByText('正在识别语音')).toBeInTheDocument();
+    expect(screen.getByText('已喝 750ml / 目标 2000ml')).toBeInTheDocument();
+    const rows = container.querySelectorAll('li[data-kind]');
+    expect([...rows].map((r) => r.getAttribute('data-kind'))).toEqual([
+      'recognition',
+      'food',
+      'food',
+      'water',
+      'exercise',
+    ]);
+    expect(rows[rows.length - 1].querySelector('[class*="lineLast"]')).not.toBeNull();
+    expect(rows[0].querySelector('[class*="lineLast"]')).toBeNull();
+    expect(within(rows[rows.length - 1] as HTMLElement).getByText('00:00')).toBeInTheDocument();
+  });
+
+  it.each([
+    [true, ['删除']],
+    [false, ['添加到今日', '删除']],
+  ])('today %s: the trailing pane offers %j', (isToday, labels) => {
+    renderTimeline({ foodLogs: [food(1)] }, isToday);
+    const tile = screen.getByTestId('food_log_1');
+    const [start, end] = tile.querySelectorAll('ion-item-options');
+    expect([...end.querySelectorAll('ion-item-option')].map((o) => o.textContent)).toEqual(labels);
+    expect(start.textContent).toBe('修改名称');
+  });
+});

@@ -1,0 +1,249 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { calculatorOutline, cameraOutline, listOutline, shareOutline } from 'ionicons/icons';
+import { AppNavigator } from '@/core/routes/navigation';
+import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
+import type { FoodLog } from '@/features/food/models/food_log_model';
+import type { ImageRecognitionResult } from '@/features/food/models/food_model';
+import {
+  cancelRecognitionWithConfirm,
+  confirmDeleteExerciseLog,
+  confirmDeleteFoodLog,
+  confirmDeleteFoodLogGroup,
+  copyFoodLogsToTodayWithFeedback,
+  renameFoodLog,
+  type HomeLogActionsHost,
+} from '@/features/home/widgets/home_log_actions';
+import type { SheetItem } from '@/features/home/widgets/home_log_dialogs';
+import { showHomeActionSheet } from '@/features/home/widgets/lazy_home_dialogs';
+import {
+  formatTime,
+  getTodayLogEntries,
+  type HomeDayRecords,
+  type HomeLogEntry,
+} from '@/features/home/widgets/home_log_entry';
+import {
+  ExerciseLogTileContent,
+  FoodLogGroupContent,
+  FoodLogTileContent,
+  paneIcons,
+  PendingRecognitionContent,
+  SwipeTile,
+  WaterLogTileContent,
+  type PaneButton,
+} from '@/features/home/widgets/home_log_tiles';
+import { waterPageLocation } from '@/features/home/widgets/home_tile_texts';
+import styles from '@/features/home/widgets/home_log_timeline.module.css';
+
+interface HomeLogTimelineProps {
+  records: HomeDayRecords;
+  selectedDate: Date;
+  isToday: boolean;
+  /** Null until the page's state has loaded; the section then shows its frame. */
+  host: HomeLogActionsHost | null;
+  /** The day's first reply has not come yet. */
+  awaiting?: boolean;
+  /** The daily report share; without it there is no share button. */
+  onShare?: () => void;
+}
+
+/** Opens the meal page of a recognition or an entry; reloads when the page says it changed something. */
+async function openMeal(host: HomeLogActionsHost, recognitionId: number | null, initialLog: FoodLog) {
+  const result = await AppNavigator.push('/food-logs/detail', { recognitionId, initialLog });
+  if (result === true && host.isShown()) await host.loadDailySummary();
+}
+
+function ToolButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.tool} aria-label={label} onClick={onTap}>
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The day's records, newest first, each with its time, a dot of its kind and its tile. */
+export function HomeLogTimeline({ records, selectedDate, isToday, host, awaiting, onShare }: HomeLogTimelineProps) {
+  const entries = host ? getTodayLogEntries(records) : [];
+  return (
+    <section className={styles.section} aria-label="今日记录">
+      <div className={styles.header}>
+        <h2 className={styles.heading}>今日记录</h2>
+        <span className={styles.flex} />
+        <ToolButton
+          icon={cameraOutline}
+          label="拍照估算热量"
+          onTap={() => void AppNavigator.push('/tools/photo-calorie')}
+        />
+        <ToolButton
+          icon={calculatorOutline}
+          label="热量换算"
+          onTap={() => void AppNavigator.push('/tools/calorie-converter')}
+        />
+        {onShare && <ToolButton icon={shareOutline} label="分享日报" onTap={onShare} />}
+      </div>
+      {entries.length === 0 && (awaiting || !host) ? (
+        <div className={styles.empty}>
+          <IonSpinner name="crescent" aria-label="加载中" />
+        </div>
+      ) : entries.length === 0 || !host ? (
+        <div className={styles.empty}>
+          <IonIcon icon={listOutline} className={styles.emptyIcon} aria-hidden="true" />
+          <span className={styles.emptyText}>暂无饮食或运动记录</span>
+          <span className={styles.emptyHint}>点击底部 &quot;+&quot; 号开始记录</span>
+        </div>
+      ) : (
+        <ol className={styles.list}>
+          {entries.map((entry, i) => (
+            <li key={entry.key} className={styles.row} data-kind={entry.type}>
+              <div className={styles.timeColumn}>
+                <span className={styles.time}>{formatTime(entry.time)}</span>
+                <span className={styles.dot} aria-hidden="true" />
+                <span className={i === entries.length - 1 ? styles.lineLast : styles.line} aria-hidden="true" />
+              </div>
+              <div className={styles.tileColumn}>
+                <LogEntryTile entry={entry} selectedDate={selectedDate} isToday={isToday} host={host} />
+              </div>
+            </li>
+          ))}
+        </ol>
+      )}
+    </section>
+  );
+}
+
+function LogEntryTile({
+  entry,
+  selectedDate,
+  isToday,
+  host,
+}: {
+  entry: HomeLogEntry;
+  selectedDate: Date;
+  isToday: boolean;
+  host: HomeLogActionsHost;
+}) {
+  switch (entry.type) {
+    case 'food':
+      if (entry.isMeal && entry.foodLogs)
+        return <FoodLogGroupTile logs={entry.foodLogs} isToday={isToday} host={host} />;
+      return entry.foodLog ? <FoodLogTile log={entry.foodLog} isToday={isToday} host={host} /> : null;
+    case 'exercise':
+      return entry.exerciseLog ? <ExerciseLogTile log={entry.exerciseLog} host={host} /> : null;
+    case 'recognition':
+      return entry.recognitionResult ? <PendingRecognitionTile result={entry.recognitionResult} host={host} /> : null;
+    case 'water':
+      return (
+        <div
+          className={styles.plainTile}
+          role="button"
+          tabIndex={0}
+          data-testid="water_log"
+          onClick={() => void openWater(host, selectedDate)}
+          onKeyDown={(e) => e.key === 'Enter' && void openWater(host, selectedDate)}
+        >
+          <WaterLogTileContent logs={entry.waterLogs ?? []} goalMl={entry.waterGoalMl ?? 0} />
+        </div>
+      );
+  }
+}
+
+async function openWater(host: HomeLogActionsHost, date: Date) {
+  await AppNavigator.push(waterPageLocation(date));
+  if (host.isShown()) await host.loadDailySummary();
+}
+
+const copyButton = (run: () => unknown): PaneButton => ({
+  label: '添加到今日',
+  icon: paneIcons.copy,
+  tone: 'accent',
+  run,
+});
+const deleteButton = (run: () => unknown): PaneButton => ({ label: '删除', icon: paneIcons.trash, tone: 'red', run });
+
+function FoodLogTile({ log, isToday, host }: { log: FoodLog; isToday: boolean; host: HomeLogActionsHost }) {
+  const rename = () => renameFoodLog(host, log);
+  const copy = () => copyFoodLogsToTodayWithFeedback(host, [log]);
+  const remove = () => confirmDeleteFoodLog(host, log.id);
+  const menu: SheetItem[] = [
+    { text: '修改名称', run: rename },
+    ...(isToday ? [] : [{ text: '添加到今日', run: copy }]),
+    { text: '删除', destructive: true, run: remove },
+  ];
+  return (
+    <SwipeTile
+      id={`food_log_${log.id}`}
+      start={[{ label: '修改名称', icon: paneIcons.rename, tone: 'accent', run: rename }]}
+      end={[...(isToday ? [] : [copyButton(copy)]), deleteButton(remove)]}
+      endShare={isToday ? 0.3 : 0.5}
+      onTap={() => void openMeal(host, log.recognitionId, log)}
+      onLongPress={() => void showHomeActionSheet(menu)}
+    >
+      <FoodLogTileContent log={log} />
+    </SwipeTile>
+  );
+}
+
+function FoodLogGroupTile({
+  logs,
+  isToday,
+  host,
+}: {
+  logs: readonly FoodLog[];
+  isToday: boolean;
+  host: HomeLogActionsHost;
+}) {
+  const copy = () => copyFoodLogsToTodayWithFeedback(host, logs);
+  const remove = () => confirmDeleteFoodLogGroup(host, logs);
+  const menu: SheetItem[] = [
+    ...(isToday ? [] : [{ text: '添加到今日', run: copy }]),
+    { text: '删除', destructive: true, run: remove },
+  ];
+  return (
+    <SwipeTile
+      id={`food_log_grouped_${logs[0].recognitionId ?? ''}`}
+      end={[...(isToday ? [] : [copyButton(copy)]), deleteButton(remove)]}
+      endShare={isToday ? 0.3 : 0.5}
+      onTap={() => void openMeal(host, logs[0].recognitionId, logs[0])}
+      onLongPress={() => void showHomeActionSheet(menu)}
+    >
+      <FoodLogGroupContent logs={logs} />
+    </SwipeTile>
+  );
+}
+
+function ExerciseLogTile({ log, host }: { log: ExerciseLog; host: HomeLogActionsHost }) {
+  const remove = () => confirmDeleteExerciseLog(host, log.id);
+  return (
+    <SwipeTile
+      id={`exercise_log_${log.id}`}
+      end={[deleteButton(remove)]}
+      endShare={0.3}
+      onTap={() =>
+        void AppNavigator.push('/exercise/add', log).then((result) => {
+          if (result === true && host.isShown()) return host.loadDailySummary();
+        })
+      }
+      onLongPress={() => void showHomeActionSheet([{ text: '删除', destructive: true, run: remove }])}
+    >
+      <ExerciseLogTileContent log={log} />
+    </SwipeTile>
+  );
+}
+
+function PendingRecognitionTile({ result, host }: { result: ImageRecognitionResult; host: HomeLogActionsHost }) {
+  const cancel = () => cancelRecognitionWithConfirm(host, result);
+  return (
+    <SwipeTile
+      id={`recognition_${result.id ?? ''}`}
+      end={[{ label: '取消识别任务', icon: paneIcons.cancel, tone: 'red', run: cancel }]}
+      endShare={0.3}
+      onTap={
+        result.id !== null ? () => void AppNavigator.push('/food-logs/detail', { recognitionId: result.id }) : undefined
+      }
+      onLongPress={() => void showHomeActionSheet([{ text: '取消识别任务', destructive: true, run: cancel }])}
+    >
+      <div className={styles.pendingFill}>
+        <PendingRecognitionContent result={result} />
+      </div>
+    </SwipeTile>
+  );
+}
