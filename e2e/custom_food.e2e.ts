@@ -66,7 +66,11 @@ async function photo(page: Page): Promise<Buffer> {
 async function pickPhoto(page: Page, button: '相册' | '拍照' = '相册') {
   const bytes = await photo(page);
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: button }).click();
+  await page
+    .locator('.ion-page:not(.ion-page-hidden)')
+    .last()
+    .getByRole('button', { name: button, exact: true })
+    .click();
   await (await chooser).setFiles({ name: 'label.png', mimeType: 'image/png', buffer: bytes });
   await page.getByRole('img', { name: '食物图片' }).waitFor();
 }
@@ -150,7 +154,7 @@ describe('custom food authoring', () => {
     await page.getByRole('button', { name: '识别', exact: true }).click();
     // The form fills in once the recognition has answered.
     await expect.poll(() => field(page, '食物名称').inputValue()).toBe('燕麦片');
-    await page.locator('ion-modal').waitFor({ state: 'hidden' });
+    await page.locator('ion-modal', { hasText: '识别设置' }).waitFor({ state: 'hidden' });
     await expect(field(page, '每100g的糖（g）').inputValue()).resolves.toBe('1.2');
     const kj = Number(await field(page, '每100g的卡路里（千焦） *').inputValue());
     await snap(page, 'custom-food-scanned-dark');
