@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { initialize } from '@ionic/core/components';
-import { chooseFromActionSheet, presentAlert, showAlertAndWait } from '@/core/widgets/overlay_dialogs';
+import { chooseFromActionSheet } from '@/core/widgets/action_sheet_dialog';
+import { presentAlert, showAlertAndWait } from '@/core/widgets/overlay_dialogs';
 
 // jsdom runs no animations; without this an overlay never finishes appearing.
 initialize({ mode: 'ios', animated: false });

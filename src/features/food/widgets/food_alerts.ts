@@ -1,5 +1,6 @@
 import type { AlertButton } from '@ionic/core/components';
-import { chooseFromActionSheet, showAlertAndWait } from '@/core/widgets/overlay_dialogs';
+import { chooseFromActionSheet } from '@/core/widgets/action_sheet_dialog';
+import { showAlertAndWait } from '@/core/widgets/overlay_dialogs';
 import '@/features/food/widgets/food_colors.css';
 import styles from '@/features/food/widgets/food_alerts.module.css';
 

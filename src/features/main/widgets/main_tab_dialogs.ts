@@ -1,6 +1,7 @@
 import { loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { chooseFromActionSheet, showAlertAndWait } from '@/core/widgets/overlay_dialogs';
+import { chooseFromActionSheet } from '@/core/widgets/action_sheet_dialog';
+import { showAlertAndWait } from '@/core/widgets/overlay_dialogs';
 import styles from '@/features/main/widgets/main_tab_dialogs.module.css';
 
 /** An iOS-style alert over the whole app with one "确定" button; resolves when it is closed. */
