@@ -5,6 +5,8 @@ import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
 
 // The main tab page counts how often it is built; the account page shows its extra and closes with it.
 const built: string[] = [];
+// The add pages whose effects are running.
+const livePages = new Set<string>();
 vi.mock('@/features/main/pages/main_tab_route', async () => {
   const { useRouteQuery } = await import('@/core/routes/navigation');
   return {
@@ -59,6 +61,10 @@ vi.mock('@/features/exercise/pages/add_exercise_log_page', async () => {
     default: function Add() {
       const extra = useRouteExtra<{ n: number }>();
       const [edited, setEdited] = useState(false);
+      useEffect(() => {
+        livePages.add(`add ${extra?.n}`);
+        return () => void livePages.delete(`add ${extra?.n}`);
+      }, [extra?.n]);
       return (
         <IonPage>
           <button
@@ -170,6 +176,22 @@ describe('AppRouter', () => {
       expect(screen.getByText(`count ${n}`)).toBeInTheDocument();
       fireEvent.click(screen.getByText(`count ${n}`));
     }
+    view.unmount();
+  });
+
+  it('lets a page that was left by going back stop its work, and builds it afresh when it is opened again', async () => {
+    const view = start('/exercise');
+    await visible('count 0');
+    fireEvent.click(screen.getByText('add 0'));
+    await alone('adding 0 fresh');
+    expect([...livePages]).toEqual(['add 0']);
+    fireEvent.click(screen.getByText('save 0'));
+    await alone('last result saved 0');
+    await waitFor(() => expect(livePages.size).toBe(0));
+    expect(screen.queryByText('adding 0 fresh')).toBeNull();
+    fireEvent.click(screen.getByText('add 0'));
+    await alone('adding 0 fresh');
+    expect([...livePages]).toEqual(['add 0']);
     view.unmount();
   });
 

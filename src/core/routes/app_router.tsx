@@ -1,5 +1,5 @@
-import { Suspense, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { IonRouterOutlet, IonSpinner, useIonRouter } from '@ionic/react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { IonRouterOutlet, IonSpinner, useIonRouter, useIonViewDidLeave } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route, useLocation, useNavigationType, useParams } from 'react-router-dom';
 import { NotFoundPage, PlaceholderPage } from '@/core/widgets/placeholder_page';
@@ -7,6 +7,7 @@ import { OpenPanelService } from '@/core/services/openpanel_service';
 import {
   AppNavigator,
   installRouterDriver,
+  isPageOnStack,
   landNavigation,
   pageIdentity,
   RouteContext,
@@ -77,8 +78,21 @@ function RoutePage({ def }: { def: RouteDef }) {
     [entry, def.path, params],
   );
 
+  // The outlet keeps a page it has left by going back, hidden, to show it again if it is pushed anew. Once it is
+  // off screen and no navigation of the stack is shown on it, its content goes, and with it the timers, polls
+  // and subscriptions of the page; a new navigation to it builds it afresh.
+  const latest = useRef(entry);
+  useLayoutEffect(() => {
+    latest.current = entry;
+  });
+  const [leftEntry, setLeftEntry] = useState<string | null>(null);
+  useIonViewDidLeave(() => {
+    if (!isPageOnStack(latest.current.pageKey)) setLeftEntry(latest.current.id);
+  });
+
   const args: RouteArgs = { params: value.params, query: value.query, extra: value.extra };
   let content: ReactElement;
+  if (leftEntry === entry.id) return null;
   if (!routeArgsBuildPage(def, args)) content = <NotFoundPage />;
   else if (def.page) {
     const Page = def.page;

@@ -159,6 +159,11 @@ export function landNavigation(landed: LandedLocation, action: LandingAction): N
   return lastLanding.entry;
 }
 
+/** Whether a page still shows a navigation of the stack; a page left by back or by `go` shows none. */
+export function isPageOnStack(pageKey: string): boolean {
+  return stack.some((item) => item.entry.pageKey === pageKey);
+}
+
 /**
  * App-wide navigation. `go` replaces the page stack, `push` opens a page on top and resolves with the
  * value the page closes with (undefined when it is left any other way), `pop` closes the top page.
