@@ -1,18 +1,16 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonIcon, IonSpinner, useIonViewWillLeave } from '@ionic/react';
-import { alertCircle, informationCircleOutline } from 'ionicons/icons';
+import { informationCircleOutline } from 'ionicons/icons';
 import type { AiSuggestEvent, AiSuggestFoodItem } from '@/core/models/ai_suggest_model';
 import { pushForResult } from '@/core/routes/navigation';
 import { readAiSuggestArgs, type RouteArgs } from '@/core/routes/route_table';
-import { useThemeColors } from '@/core/theme/theme_extensions';
-import { FoodIconUtil } from '@/core/utils/food_icon_util';
 import { errorText } from '@/core/utils/logger';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { closeFoodPage } from '@/features/food/pages/close_page';
 import { FoodService } from '@/features/food/services/food_service';
 import { customFoodSourceData } from '@/features/food/widgets/add_ai_food_rules';
 import { useAddAiFoodToToday } from '@/features/food/widgets/add_ai_food_to_today';
-import { AiFoodFacts } from '@/features/food/widgets/ai_food_facts';
+import { AiAdvice, AiErrorBanner, AiFoodRow, AiMark } from '@/features/food/widgets/ai_food_parts';
 import { listenToAiStream, type AiStreamSubscription } from '@/features/food/widgets/ai_stream_subscription';
 import styles from '@/features/food/pages/ai_food_suggest_page.module.css';
 
@@ -69,7 +67,6 @@ export function applySuggestEvent(state: SuggestState, event: AiSuggestEvent): S
 /** The AI's foods for a search word: the explanation streams in, fades, and the foods come in one by one. */
 export default function AiFoodSuggestPage(args: RouteArgs) {
   const { keyword } = readAiSuggestArgs(args);
-  const colors = useThemeColors();
   const [foodService] = useState(() => new FoodService());
   const [state, setState] = useState<SuggestState>(initialState);
   // Bumped on retry, so the reveal animations start from the beginning.
@@ -137,24 +134,13 @@ export default function AiFoodSuggestPage(args: RouteArgs) {
     <BrivaneScaffold title="AI 智能推荐">
       <div className={styles.body}>
         <p className={styles.keywordLine}>{`正在为「${keyword}」推荐食物…`}</p>
-        {error !== null && (
-          <div className={styles.errorBanner} role="alert">
-            <IonIcon icon={alertCircle} className={styles.errorIcon} aria-hidden="true" />
-            <span className={styles.errorText}>{error}</span>
-            <button type="button" className={styles.textButton} onClick={retry}>
-              重试
-            </button>
-          </div>
-        )}
+        {error !== null && <AiErrorBanner message={error} onRetry={retry} />}
         {phase !== 'list' && advice !== '' && (
           <div
             className={`${styles.card} ${phase === 'erasing' ? styles.erasing : ''}`}
             style={phase === 'erasing' ? { animationDuration: `${TEXT_ERASE_MS}ms` } : undefined}
           >
-            <p className={styles.advice}>
-              <span className={styles.aiMark}>(AI生成) </span>
-              {advice}
-            </p>
+            <AiAdvice text={advice} />
           </div>
         )}
         {loading && advice === '' && error === null && (
@@ -165,15 +151,12 @@ export default function AiFoodSuggestPage(args: RouteArgs) {
         {phase === 'list' && foods.length > 0 && (
           <div key={`list-${round}`}>
             <h2 className={styles.heading} style={{ animationDuration: `${LIST_REVEAL_MS}ms` }}>
-              推荐食物 <span className={styles.aiMark}>(AI生成)</span>
+              推荐食物 <AiMark />
             </h2>
             {foods.map((item, i) => (
               <div key={`${round}-${i}`} className={styles.reveal} style={reveal(i)}>
                 <div className={styles.card}>
-                  <div className={styles.foodRow}>
-                    <div className={styles.foodIcon}>{FoodIconUtil.getDefaultFoodIcon(colors.accent, 30)}</div>
-                    <AiFoodFacts item={item} showQuantity={false} />
-                  </div>
+                  <AiFoodRow item={item} showQuantity={false} />
                   <div className={styles.actions}>
                     <button type="button" className={styles.filledButton} onClick={() => void addToToday(item)}>
                       加入今日

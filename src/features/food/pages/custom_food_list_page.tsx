@@ -1,13 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import {
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
   IonPage,
   IonRefresher,
   IonRefresherContent,
@@ -25,16 +21,23 @@ import { FoodService } from '@/features/food/services/food_service';
 import { showErrorAlert, showFoodActionSheet, showFoodAlert } from '@/features/food/widgets/food_alerts';
 import { FoodThumbnail, QuickAddButton } from '@/features/food/widgets/food_list_parts';
 import { PagedFoodList } from '@/features/food/widgets/paged_food_list';
+import { SwipeFoodCard, useLongPress, type SwipeFoodCardClasses } from '@/features/food/widgets/swipe_food_card';
 import { useQuickAddToFoodLog } from '@/features/food/widgets/quick_add_to_food_log';
 import { usePagedFoods } from '@/features/food/widgets/use_paged_foods';
 import '@/features/food/widgets/food_colors.css';
+import listStyles from '@/features/food/widgets/food_list_page.module.css';
 import styles from '@/features/food/pages/custom_food_list_page.module.css';
 
 /** A card with its spacing. */
 const ROW_HEIGHT = 92;
-const LONG_PRESS_MS = 500;
-/** How far a finger may move and still hold a long press. */
-const LONG_PRESS_SLOP = 10;
+
+const cardClasses: SwipeFoodCardClasses = {
+  sliding: styles.sliding,
+  options: styles.options,
+  actionContent: styles.optionContent,
+  item: styles.item,
+  card: styles.card,
+};
 
 function CustomFoodCard({
   food,
@@ -51,94 +54,47 @@ function CustomFoodCard({
   onDelete: () => void;
   onMenu: () => void;
 }) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressStart = useRef({ x: 0, y: 0 });
-  const pressed = useRef(false);
-  const cancelPress = () => {
-    if (pressTimer.current) clearTimeout(pressTimer.current);
-    pressTimer.current = null;
-  };
-  useEffect(() => cancelPress, []);
-  const startPress = (e: PointerEvent) => {
-    cancelPress();
-    pressed.current = false;
-    pressStart.current = { x: e.clientX, y: e.clientY };
-    pressTimer.current = setTimeout(() => {
-      pressTimer.current = null;
-      pressed.current = true;
-      onMenu();
-    }, LONG_PRESS_MS);
-  };
-  const action = (run: () => void) => () => {
-    void sliding.current?.close();
-    run();
-  };
+  const press = useLongPress(onMenu);
   const open = () => {
     // The tap that ends a long press opens nothing.
-    if (pressed.current) {
-      pressed.current = false;
-      return;
-    }
+    if (press.takeLongPress()) return;
     onOpen();
   };
 
   return (
-    <IonItemSliding ref={sliding} className={styles.sliding}>
-      <IonItemOptions side="start" className={styles.options}>
-        <IonItemOption className={styles.editOption} onClick={action(onEdit)}>
-          <span className={styles.optionContent}>
-            <IonIcon icon={create} aria-hidden="true" />
-            编辑
-          </span>
-        </IonItemOption>
-        <IonItemOption className={styles.deleteOption} onClick={action(onDelete)}>
-          <span className={styles.optionContent}>
-            <IonIcon icon={trash} aria-hidden="true" />
-            删除
-          </span>
-        </IonItemOption>
-      </IonItemOptions>
-      <IonItem lines="none" className={styles.item} detail={false}>
-        <div
-          className={styles.card}
-          data-testid="custom-food-card"
-          onPointerDown={startPress}
-          onPointerMove={(e) => {
-            const { x, y } = pressStart.current;
-            if (Math.hypot(e.clientX - x, e.clientY - y) > LONG_PRESS_SLOP) cancelPress();
-          }}
-          onPointerUp={cancelPress}
-          onPointerLeave={cancelPress}
-          onPointerCancel={cancelPress}
-          onContextMenu={(e) => e.preventDefault()}
-        >
-          <div
-            className={styles.opener}
-            role="button"
-            tabIndex={0}
-            aria-label={food.name}
-            onClick={open}
-            onKeyDown={(e: KeyboardEvent) => {
-              if (e.key === 'Enter' || e.key === ' ') {
-                e.preventDefault();
-                onOpen();
-              }
-            }}
-          >
-            <FoodThumbnail url={food.imageUrl} />
-            <div className={styles.texts}>
-              <div className={styles.name} data-testid="custom-food-name">
-                {food.name}
-              </div>
-              <div className={styles.calories}>{food.caloriesPer100g.toFixed(0)} 卡路里 / 100g</div>
-              {food.category && <div className={styles.category}>{food.category}</div>}
-            </div>
+    <SwipeFoodCard
+      testId="custom-food-card"
+      press={press}
+      classes={cardClasses}
+      actions={[
+        { label: '编辑', icon: create, className: styles.editOption, onPress: onEdit },
+        { label: '删除', icon: trash, className: styles.deleteOption, onPress: onDelete },
+      ]}
+    >
+      <div
+        className={styles.opener}
+        role="button"
+        tabIndex={0}
+        aria-label={food.name}
+        onClick={open}
+        onKeyDown={(e: KeyboardEvent) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            onOpen();
+          }
+        }}
+      >
+        <FoodThumbnail url={food.imageUrl} />
+        <div className={listStyles.texts}>
+          <div className={listStyles.name} data-testid="custom-food-name">
+            {food.name}
           </div>
-          <QuickAddButton name={food.name} tone="orange" onPress={onAdd} />
+          <div className={styles.calories}>{food.caloriesPer100g.toFixed(0)} 卡路里 / 100g</div>
+          {food.category && <div className={styles.category}>{food.category}</div>}
         </div>
-      </IonItem>
-    </IonItemSliding>
+      </div>
+      <QuickAddButton name={food.name} tone="orange" onPress={onAdd} />
+    </SwipeFoodCard>
   );
 }
 
@@ -231,14 +187,14 @@ export default function CustomFoodListPage() {
   let body;
   if (paged.isLoading && paged.foods.length === 0) {
     body = (
-      <div className={styles.centre}>
+      <div className={listStyles.centre}>
         <IonSpinner name="crescent" />
       </div>
     );
   } else if (paged.foods.length === 0) {
     body = (
-      <div className={styles.empty}>
-        <IonIcon icon={folderOpenOutline} className={styles.emptyIcon} aria-hidden="true" />
+      <div className={listStyles.empty}>
+        <IonIcon icon={folderOpenOutline} className={listStyles.emptyIcon} aria-hidden="true" />
         <div className={styles.emptyText}>还没有自定义食物</div>
         <button type="button" className={styles.createButton} onClick={() => void reloadAfter('/foods/custom')}>
           创建第一个
@@ -273,9 +229,9 @@ export default function CustomFoodListPage() {
   }
 
   return (
-    <IonPage className={styles.page}>
+    <IonPage className={listStyles.page}>
       <IonHeader>
-        <IonToolbar className={styles.toolbar}>
+        <IonToolbar className={listStyles.toolbar}>
           <IonButtons slot="start">
             <BrivaneBackButton />
           </IonButtons>
@@ -292,7 +248,7 @@ export default function CustomFoodListPage() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className={styles.content} scrollY={false}>
+      <IonContent className={listStyles.content} scrollY={false}>
         {body}
       </IonContent>
     </IonPage>

@@ -1,13 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
   IonList,
   IonPage,
   IonRefresher,
@@ -27,8 +23,10 @@ import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
 import type { FavoriteFood } from '@/features/food/models/favorite_food_model';
 import { FavoriteFoodService, type FavoriteSort } from '@/features/food/services/favorite_food_service';
 import { showDestructiveActionSheet, showErrorAlert, showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { SwipeFoodCard, useLongPress, type SwipeFoodCardClasses } from '@/features/food/widgets/swipe_food_card';
 import { useQuickAddToFoodLog } from '@/features/food/widgets/quick_add_to_food_log';
 import '@/features/food/widgets/food_colors.css';
+import listStyles from '@/features/food/widgets/food_list_page.module.css';
 import styles from '@/features/food/pages/favorite_food_list_page.module.css';
 
 const SORTS: Array<[string, FavoriteSort]> = [
@@ -37,9 +35,13 @@ const SORTS: Array<[string, FavoriteSort]> = [
   ['最近使用', 'recent'],
 ];
 
-const LONG_PRESS_MS = 500;
-/** How far a finger may move and still hold a long press. */
-const LONG_PRESS_SLOP = 10;
+const cardClasses: SwipeFoodCardClasses = {
+  sliding: styles.sliding,
+  options: styles.options,
+  actionContent: styles.deleteOptionContent,
+  item: styles.item,
+  card: styles.card,
+};
 
 /** The card's name: the user's own, the food's, or "未知食物". */
 export function favoriteName(favorite: FavoriteFood): string {
@@ -85,75 +87,34 @@ function FavoriteCard({
   onAdd: () => void;
   onDelete: () => void;
 }) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const cancelPress = () => {
-    if (pressTimer.current) clearTimeout(pressTimer.current);
-    pressTimer.current = null;
-  };
-  useEffect(() => cancelPress, []);
-  const pressStart = useRef({ x: 0, y: 0 });
-  const startPress = (e: PointerEvent) => {
-    cancelPress();
-    pressStart.current = { x: e.clientX, y: e.clientY };
-    pressTimer.current = setTimeout(() => {
-      pressTimer.current = null;
-      void showDestructiveActionSheet('删除').then((chosen) => chosen && onDelete());
-    }, LONG_PRESS_MS);
-  };
+  const press = useLongPress(() => void showDestructiveActionSheet('删除').then((chosen) => chosen && onDelete()));
   const name = favoriteName(favorite);
 
   return (
-    <IonItemSliding ref={sliding} className={styles.sliding}>
-      <IonItemOptions side="start" className={styles.options}>
-        <IonItemOption
-          className={styles.deleteOption}
-          onClick={() => {
-            void sliding.current?.close();
-            onDelete();
-          }}
-        >
-          <span className={styles.deleteOptionContent}>
-            <IonIcon icon={trash} aria-hidden="true" />
-            删除
-          </span>
-        </IonItemOption>
-      </IonItemOptions>
-      <IonItem lines="none" className={styles.item} detail={false}>
-        <div
-          className={styles.card}
-          data-testid="favorite-card"
-          onPointerDown={startPress}
-          onPointerMove={(e) => {
-            // A swipe is no long press.
-            const { x, y } = pressStart.current;
-            if (Math.hypot(e.clientX - x, e.clientY - y) > LONG_PRESS_SLOP) cancelPress();
-          }}
-          onPointerUp={cancelPress}
-          onPointerLeave={cancelPress}
-          onPointerCancel={cancelPress}
-          onContextMenu={(e) => e.preventDefault()}
-        >
-          <FavoriteImage url={favorite.food?.imageUrl ? favorite.food.imageUrl : null} />
-          <div className={styles.texts}>
-            <div className={styles.name} data-testid="favorite-name">
-              {name}
-            </div>
-            <div className={styles.portion}>{favoritePortion(favorite)}</div>
-            {favorite.useCount > 0 && <div className={styles.useCount}>使用 {favorite.useCount} 次</div>}
-          </div>
-          <button
-            type="button"
-            className={styles.addButton}
-            aria-label={`添加${name}到饮食记录`}
-            onPointerDown={(e) => e.stopPropagation()}
-            onClick={onAdd}
-          >
-            <IonIcon icon={add} aria-hidden="true" />
-          </button>
+    <SwipeFoodCard
+      testId="favorite-card"
+      press={press}
+      classes={cardClasses}
+      actions={[{ label: '删除', icon: trash, className: styles.deleteOption, onPress: onDelete }]}
+    >
+      <FavoriteImage url={favorite.food?.imageUrl ? favorite.food.imageUrl : null} />
+      <div className={listStyles.texts}>
+        <div className={listStyles.name} data-testid="favorite-name">
+          {name}
         </div>
-      </IonItem>
-    </IonItemSliding>
+        <div className={styles.portion}>{favoritePortion(favorite)}</div>
+        {favorite.useCount > 0 && <div className={styles.useCount}>使用 {favorite.useCount} 次</div>}
+      </div>
+      <button
+        type="button"
+        className={styles.addButton}
+        aria-label={`添加${name}到饮食记录`}
+        onPointerDown={(e) => e.stopPropagation()}
+        onClick={onAdd}
+      >
+        <IonIcon icon={add} aria-hidden="true" />
+      </button>
+    </SwipeFoodCard>
   );
 }
 
@@ -244,13 +205,13 @@ export default function FavoriteFoodListPage() {
   let body;
   if (isLoading) {
     body = (
-      <div className={styles.centre}>
+      <div className={listStyles.centre}>
         <IonSpinner name="crescent" />
       </div>
     );
   } else if (favorites.length === 0) {
     body = (
-      <div className={styles.empty}>
+      <div className={listStyles.empty}>
         <IonIcon icon={heart} className={styles.emptyIcon} aria-hidden="true" />
         <div className={styles.emptyTitle}>暂无收藏食物</div>
         <div className={styles.emptyHint}>点击右上角添加收藏</div>
@@ -272,9 +233,9 @@ export default function FavoriteFoodListPage() {
   }
 
   return (
-    <IonPage className={styles.page}>
+    <IonPage className={listStyles.page}>
       <IonHeader>
-        <IonToolbar className={styles.toolbar}>
+        <IonToolbar className={listStyles.toolbar}>
           <IonButtons slot="start">
             <BrivaneBackButton />
           </IonButtons>
@@ -299,7 +260,7 @@ export default function FavoriteFoodListPage() {
           ))}
         </div>
       </IonHeader>
-      <IonContent className={styles.content}>
+      <IonContent className={listStyles.content}>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
           <IonRefresherContent />
         </IonRefresher>

@@ -22,6 +22,7 @@ import { useQuickAddToFoodLog } from '@/features/food/widgets/quick_add_to_food_
 import { isFavorite, useFavoriteMarks } from '@/features/food/widgets/use_favorite_marks';
 import { usePagedFoods, type FoodPageFetch } from '@/features/food/widgets/use_paged_foods';
 import '@/features/food/widgets/food_colors.css';
+import listStyles from '@/features/food/widgets/food_list_page.module.css';
 import styles from '@/features/food/pages/food_library_page.module.css';
 
 const PAGE_SIZE = 20;
@@ -168,8 +169,8 @@ export default function FoodLibraryPage() {
       data-testid="library-food"
     >
       <FoodThumbnail url={food.imageUrl} />
-      <div className={styles.texts}>
-        <div className={styles.name}>{food.name}</div>
+      <div className={listStyles.texts}>
+        <div className={listStyles.name}>{food.name}</div>
         <div className={styles.calories}>{food.caloriesPer100g.toFixed(0)} 千卡/100g</div>
       </div>
       <div className={styles.actions}>
@@ -193,8 +194,8 @@ export default function FoodLibraryPage() {
     );
   } else if (paged.foods.length === 0) {
     foodArea = (
-      <div className={styles.empty}>
-        <IonIcon icon={fileTrayOutline} className={styles.emptyIcon} aria-hidden="true" />
+      <div className={listStyles.empty}>
+        <IonIcon icon={fileTrayOutline} className={listStyles.emptyIcon} aria-hidden="true" />
         <div className={styles.emptyText}>暂无食物</div>
       </div>
     );
@@ -214,9 +215,9 @@ export default function FoodLibraryPage() {
   }
 
   return (
-    <IonPage className={styles.page}>
+    <IonPage className={listStyles.page}>
       <IonHeader>
-        <IonToolbar className={styles.toolbar}>
+        <IonToolbar className={listStyles.toolbar}>
           <IonButtons slot="start">
             <BrivaneBackButton onPressed={() => closeFoodPage(true)} />
           </IonButtons>
@@ -234,7 +235,7 @@ export default function FoodLibraryPage() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className={styles.content} scrollY={false}>
+      <IonContent className={listStyles.content} scrollY={false}>
         <div className={styles.layout}>
           <div className={styles.searchBar}>
             <button type="button" className={styles.searchBox} onClick={() => void pushForResult('/foods/search')}>

@@ -24,6 +24,7 @@ import { useQuickAddToFoodLog } from '@/features/food/widgets/quick_add_to_food_
 import { isFavorite, useFavoriteMarks } from '@/features/food/widgets/use_favorite_marks';
 import { usePagedFoods } from '@/features/food/widgets/use_paged_foods';
 import '@/features/food/widgets/food_colors.css';
+import listStyles from '@/features/food/widgets/food_list_page.module.css';
 import styles from '@/features/food/pages/food_search_page.module.css';
 
 const PAGE_SIZE = 20;
@@ -116,8 +117,8 @@ export default function FoodSearchPage() {
       data-testid="search-result"
     >
       <FoodThumbnail url={food.imageUrl} />
-      <div className={styles.texts}>
-        <div className={styles.name}>{food.name}</div>
+      <div className={listStyles.texts}>
+        <div className={listStyles.name}>{food.name}</div>
         <div className={styles.facts}>
           <span>{food.caloriesPer100g.toFixed(0)} 卡路里</span>
           {food.proteinPer100g !== null && <span>蛋白质: {food.proteinPer100g.toFixed(1)}g</span>}
@@ -138,7 +139,7 @@ export default function FoodSearchPage() {
   let results;
   if (paged.isLoading && paged.foods.length === 0) {
     results = (
-      <div className={styles.centre}>
+      <div className={listStyles.centre}>
         <IonSpinner name="crescent" />
       </div>
     );
@@ -164,23 +165,23 @@ export default function FoodSearchPage() {
   } else {
     results = (
       <div className={styles.empty}>
-        <IonIcon icon={search} className={styles.emptyIcon} aria-hidden="true" />
+        <IonIcon icon={search} className={listStyles.emptyIcon} aria-hidden="true" />
         <div className={styles.emptyText}>请输入食物名称进行搜索</div>
       </div>
     );
   }
 
   return (
-    <IonPage className={styles.page}>
+    <IonPage className={listStyles.page}>
       <IonHeader>
-        <IonToolbar className={styles.toolbar}>
+        <IonToolbar className={listStyles.toolbar}>
           <IonButtons slot="start">
             <BrivaneBackButton />
           </IonButtons>
           <IonTitle>食物搜索</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className={styles.content} scrollY={false}>
+      <IonContent className={listStyles.content} scrollY={false}>
         <div className={styles.layout}>
           <IonSearchbar
             className={styles.searchbar}

@@ -1,11 +1,16 @@
 import { useState } from 'react';
-import { IonModal, IonToggle } from '@ionic/react';
 import {
   cutPrompt,
   PROMPT_MAX_CHARACTERS,
   settingsFromSheet,
   type FoodRecognitionSettings,
 } from '@/features/food/models/food_recognition_settings';
+import {
+  RecognitionSettingsFrame,
+  RecognitionSettingsSheet,
+  RecognitionTextField,
+  ThinkingModeRow,
+} from '@/features/food/widgets/recognition_settings_sheet';
 import '@/features/food/widgets/food_colors.css';
 import styles from './food_recognition_settings_bottom_sheet.module.css';
 
@@ -121,59 +126,31 @@ function SheetBody({
   // The counter counts UTF-16 units, as the limit's message does; the cut itself counts what the eye sees.
   const over = prompt.length > PROMPT_MAX_CHARACTERS;
   return (
-    <div className={styles.sheet}>
-      <div className={styles.header}>
-        <h2 className={styles.title}>识别设置</h2>
-        <div className={styles.headerActions}>
-          <button type="button" className={styles.cancel} onClick={onCancel}>
-            取消
-          </button>
-          <button type="button" className={styles.confirm} onClick={confirm}>
-            {saveButtonText}
-          </button>
+    <RecognitionSettingsFrame saveButtonText={saveButtonText} onCancel={onCancel} onConfirm={confirm}>
+      <section className={styles.section}>
+        <div className={styles.promptLabelRow}>
+          <label className={styles.sectionTitle} htmlFor="recognition-prompt">
+            特殊说明（可选）
+          </label>
+          <span className={over ? `${styles.counter} ${styles.counterOver}` : styles.counter}>
+            {prompt.length}/{PROMPT_MAX_CHARACTERS}
+          </span>
         </div>
-      </div>
-      <div className={styles.body}>
-        <section className={styles.section}>
-          <div className={styles.promptLabelRow}>
-            <label className={styles.sectionTitle} htmlFor="recognition-prompt">
-              特殊说明（可选）
-            </label>
-            <span className={over ? `${styles.counter} ${styles.counterOver}` : styles.counter}>
-              {prompt.length}/{PROMPT_MAX_CHARACTERS}
-            </span>
-          </div>
-          <textarea
-            id="recognition-prompt"
-            className={styles.prompt}
-            rows={3}
-            placeholder="输入特殊说明，帮助AI更准确地识别（最多30字）"
-            value={prompt}
-            onChange={(e) => setPrompt(cutPrompt(e.target.value))}
-          />
-        </section>
-        {showThinkingMode && (
-          <div className={styles.thinkingRow}>
-            <div>
-              <div className={styles.thinkingTitle}>深度识别</div>
-              <div className={styles.thinkingSubtitle}>更准确但识别更慢</div>
-            </div>
-            <IonToggle
-              aria-label="深度识别"
-              className={styles.toggle}
-              checked={useThinkingMode}
-              onIonChange={(e) => setUseThinkingMode(e.detail.checked)}
-            />
-          </div>
-        )}
-        <OptionRow title="含糖量" options={levels} value={sugarLevel} onChange={setSugarLevel} />
-        <OptionRow title="含油量" options={levels} value={oilLevel} onChange={setOilLevel} />
-        <OptionRow title="含盐量" options={levels} value={saltLevel} onChange={setSaltLevel} />
-        <OptionRow title="烹饪方式" options={cookingMethods} value={cookingMethod} onChange={setCookingMethod} wrap />
-        <OptionRow title="是否添加酱料" options={sauces} value={hasSauce} onChange={setHasSauce} />
-        <OptionRow title="食物状态" options={foodStates} value={foodState} onChange={setFoodState} />
-      </div>
-    </div>
+        <RecognitionTextField
+          id="recognition-prompt"
+          placeholder="输入特殊说明，帮助AI更准确地识别（最多30字）"
+          value={prompt}
+          onChange={(typed) => setPrompt(cutPrompt(typed))}
+        />
+      </section>
+      {showThinkingMode && <ThinkingModeRow checked={useThinkingMode} onChange={setUseThinkingMode} />}
+      <OptionRow title="含糖量" options={levels} value={sugarLevel} onChange={setSugarLevel} />
+      <OptionRow title="含油量" options={levels} value={oilLevel} onChange={setOilLevel} />
+      <OptionRow title="含盐量" options={levels} value={saltLevel} onChange={setSaltLevel} />
+      <OptionRow title="烹饪方式" options={cookingMethods} value={cookingMethod} onChange={setCookingMethod} wrap />
+      <OptionRow title="是否添加酱料" options={sauces} value={hasSauce} onChange={setHasSauce} />
+      <OptionRow title="食物状态" options={foodStates} value={foodState} onChange={setFoodState} />
+    </RecognitionSettingsFrame>
   );
 }
 
@@ -189,34 +166,17 @@ export function FoodRecognitionSettingsBottomSheet({
   saveButtonText,
   showThinkingMode = false,
 }: FoodRecognitionSettingsBottomSheetProps) {
-  // Every opening starts from the caller's record: the body is built afresh in the same render that opens the
-  // sheet, so nothing typed into the new body can be replaced by a later rebuild.
-  const [opening, setOpening] = useState(0);
-  const [wasOpen, setWasOpen] = useState(isOpen);
-  if (isOpen !== wasOpen) {
-    setWasOpen(isOpen);
-    if (isOpen) setOpening((n) => n + 1);
-  }
   return (
-    <IonModal
-      isOpen={isOpen}
-      className={styles.modal}
-      initialBreakpoint={0.8}
-      breakpoints={[0, 0.8]}
-      handle
-      onDidDismiss={onClose}
-    >
-      <SheetBody
-        key={opening}
-        initialSettings={initialSettings}
-        saveButtonText={saveButtonText ?? '保存'}
-        showThinkingMode={showThinkingMode}
-        onCancel={onClose}
-        onConfirm={(settings) => {
-          onClose();
-          requestAnimationFrame(() => onSave(settings));
-        }}
-      />
-    </IonModal>
+    <RecognitionSettingsSheet<FoodRecognitionSettings> isOpen={isOpen} tall onSave={onSave} onClose={onClose}>
+      {({ confirm, cancel }) => (
+        <SheetBody
+          initialSettings={initialSettings}
+          saveButtonText={saveButtonText ?? '保存'}
+          showThinkingMode={showThinkingMode}
+          onCancel={cancel}
+          onConfirm={confirm}
+        />
+      )}
+    </RecognitionSettingsSheet>
   );
 }

@@ -1,6 +1,10 @@
 import { useState } from 'react';
-import { IonModal, IonToggle } from '@ionic/react';
-import '@/features/food/widgets/food_colors.css';
+import {
+  RecognitionSettingsFrame,
+  RecognitionSettingsSheet,
+  RecognitionTextField,
+  ThinkingModeRow,
+} from '@/features/food/widgets/recognition_settings_sheet';
 import styles from './text_recognition_settings_bottom_sheet.module.css';
 
 export const RECOGNITION_TEXT_MAX_LENGTH = 200;
@@ -28,6 +32,9 @@ export function limitTyping(previous: string, next: string): string {
   return previous.length > RECOGNITION_TEXT_MAX_LENGTH ? previous : next.slice(0, RECOGNITION_TEXT_MAX_LENGTH);
 }
 
+/** The confirmed text and the switch. */
+type TextSheetResult = readonly [text: string | null, useThinkingMode: boolean];
+
 function SheetBody({
   initialText,
   initialUseThinkingMode,
@@ -38,57 +45,28 @@ function SheetBody({
   initialText: string;
   initialUseThinkingMode: boolean;
   saveButtonText: string;
-  onConfirm: (text: string | null, useThinkingMode: boolean) => void;
+  onConfirm: (result: TextSheetResult) => void;
   onCancel: () => void;
 }) {
   const [text, setText] = useState(initialText);
   const [useThinkingMode, setUseThinkingMode] = useState(initialUseThinkingMode);
   return (
-    <div className={styles.sheet}>
-      <div className={styles.header}>
-        <h2 className={styles.title}>识别设置</h2>
-        <div className={styles.headerActions}>
-          <button type="button" className={styles.cancel} onClick={onCancel}>
-            取消
-          </button>
-          <button
-            type="button"
-            className={styles.confirm}
-            onClick={() => onConfirm(confirmedText(text), useThinkingMode)}
-          >
-            {saveButtonText}
-          </button>
-        </div>
-      </div>
-      <div className={styles.body}>
-        <label className={styles.caption} htmlFor="recognition-text">
-          识别文本
-        </label>
-        <textarea
-          id="recognition-text"
-          className={styles.text}
-          rows={3}
-          placeholder="输入或修改食物描述后重新识别"
-          value={text}
-          onChange={(e) => {
-            const typed = e.target.value;
-            setText((previous) => limitTyping(previous, typed));
-          }}
-        />
-        <div className={styles.thinkingRow}>
-          <div>
-            <div className={styles.thinkingTitle}>深度识别</div>
-            <div className={styles.thinkingSubtitle}>更准确但识别更慢</div>
-          </div>
-          <IonToggle
-            aria-label="深度识别"
-            className={styles.toggle}
-            checked={useThinkingMode}
-            onIonChange={(e) => setUseThinkingMode(e.detail.checked)}
-          />
-        </div>
-      </div>
-    </div>
+    <RecognitionSettingsFrame
+      saveButtonText={saveButtonText}
+      onCancel={onCancel}
+      onConfirm={() => onConfirm([confirmedText(text), useThinkingMode])}
+    >
+      <label className={styles.caption} htmlFor="recognition-text">
+        识别文本
+      </label>
+      <RecognitionTextField
+        id="recognition-text"
+        placeholder="输入或修改食物描述后重新识别"
+        value={text}
+        onChange={(typed) => setText((previous) => limitTyping(previous, typed))}
+      />
+      <ThinkingModeRow checked={useThinkingMode} onChange={setUseThinkingMode} />
+    </RecognitionSettingsFrame>
   );
 }
 
@@ -104,34 +82,22 @@ export function TextRecognitionSettingsBottomSheet({
   onSave,
   onClose,
 }: TextRecognitionSettingsBottomSheetProps) {
-  // Each opening starts from the caller's values: the body is built anew in the render that opens the
-  // sheet, before anything can be typed into it.
-  const [opening, setOpening] = useState(0);
-  const [wasOpen, setWasOpen] = useState(isOpen);
-  if (isOpen !== wasOpen) {
-    setWasOpen(isOpen);
-    if (isOpen) setOpening((n) => n + 1);
-  }
   return (
-    <IonModal
+    <RecognitionSettingsSheet<TextSheetResult>
       isOpen={isOpen}
-      className={styles.modal}
-      initialBreakpoint={0.5}
-      breakpoints={[0, 0.5]}
-      handle
-      onDidDismiss={onClose}
+      tall={false}
+      onSave={([text, thinking]) => onSave(text, thinking)}
+      onClose={onClose}
     >
-      <SheetBody
-        key={opening}
-        initialText={initialText ?? ''}
-        initialUseThinkingMode={initialUseThinkingMode}
-        saveButtonText={saveButtonText}
-        onCancel={onClose}
-        onConfirm={(text, thinking) => {
-          onClose();
-          requestAnimationFrame(() => onSave(text, thinking));
-        }}
-      />
-    </IonModal>
+      {({ confirm, cancel }) => (
+        <SheetBody
+          initialText={initialText ?? ''}
+          initialUseThinkingMode={initialUseThinkingMode}
+          saveButtonText={saveButtonText}
+          onCancel={cancel}
+          onConfirm={confirm}
+        />
+      )}
+    </RecognitionSettingsSheet>
   );
 }

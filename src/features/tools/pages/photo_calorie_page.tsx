@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner, useIonViewWillLeave } from '@ionic/react';
 import {
-  alertCircle,
   camera,
   cameraOutline,
   chatbubbleEllipsesOutline,
@@ -15,15 +14,13 @@ import type { AiSuggestEvent, AiSuggestFoodItem } from '@/core/models/ai_suggest
 import { imagePicker, type ImageSource } from '@/core/platform/camera';
 import { LocalFiles } from '@/core/platform/local_files';
 import { UploadService } from '@/core/services/upload_service';
-import { useThemeColors } from '@/core/theme/theme_extensions';
 import { formatDate } from '@/core/utils/date_util';
-import { FoodIconUtil } from '@/core/utils/food_icon_util';
 import { ImageCompressUtil } from '@/core/utils/image_compress_util';
 import { errorText } from '@/core/utils/logger';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { FoodService } from '@/features/food/services/food_service';
 import { useAddAiFoodToToday } from '@/features/food/widgets/add_ai_food_to_today';
-import { AiFoodFacts } from '@/features/food/widgets/ai_food_facts';
+import { AiAdvice, AiErrorBanner, AiFoodRow, AiMark } from '@/features/food/widgets/ai_food_parts';
 import { listenToAiStream, type AiStreamSubscription } from '@/features/food/widgets/ai_stream_subscription';
 import { DailySummaryService } from '@/features/home/services/daily_summary_service';
 import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
@@ -91,7 +88,6 @@ const statusOf = (phase: Phase): [string, string | null] => {
 
 /** One photo of a dish: the AI's streamed advice against today's budget, and the foods it saw. */
 export default function PhotoCaloriePage() {
-  const colors = useThemeColors();
   const [services] = useState(() => ({
     food: new FoodService(),
     upload: new UploadService(),
@@ -234,15 +230,7 @@ export default function PhotoCaloriePage() {
             )}
           </section>
         )}
-        {error !== null && (
-          <div className={styles.errorBanner} role="alert">
-            <IonIcon icon={alertCircle} className={styles.errorIcon} aria-hidden="true" />
-            <span className={styles.errorText}>{error}</span>
-            <button type="button" className={styles.textButton} onClick={reset}>
-              重试
-            </button>
-          </div>
-        )}
+        {error !== null && <AiErrorBanner message={error} onRetry={reset} framed />}
         {!(phase === 'idle' && imagePath === null) && (
           <>
             {loading && advice === '' && error === null && (
@@ -257,10 +245,7 @@ export default function PhotoCaloriePage() {
                   <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
                   <span>分析建议</span>
                 </div>
-                <p className={styles.advice}>
-                  <span className={styles.aiMark}>(AI生成) </span>
-                  {advice}
-                </p>
+                <AiAdvice text={advice} />
                 {tag !== null && (
                   <div className={styles.tags}>
                     <span className={`${styles.tag} ${tagLooks[tag].className}`}>
@@ -295,14 +280,11 @@ export default function PhotoCaloriePage() {
             {phase === 'done' && foods.length > 0 && (
               <>
                 <h2 className={styles.heading}>
-                  图中食物 <span className={styles.aiMark}>(AI生成)</span>
+                  图中食物 <AiMark />
                 </h2>
                 {foods.map((item, i) => (
                   <section key={i} className={styles.card}>
-                    <div className={styles.foodRow}>
-                      <div className={styles.foodIcon}>{FoodIconUtil.getDefaultFoodIcon(colors.accent, 28)}</div>
-                      <AiFoodFacts item={item} showQuantity />
-                    </div>
+                    <AiFoodRow item={item} showQuantity compact />
                     <button type="button" className={styles.filledButton} onClick={() => void addToToday(item)}>
                       加入今日
                     </button>
