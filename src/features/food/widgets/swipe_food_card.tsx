@@ -1,64 +1,7 @@
-import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import type { LongPress } from '@/core/widgets/use_long_press';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import styles from '@/features/food/widgets/swipe_food_card.module.css';
-
-const LONG_PRESS_MS = 500;
-/** How far a finger may move and still hold a long press. */
-const LONG_PRESS_SLOP = 10;
-
-export interface LongPress {
-  /** Spread on the element that is held. */
-  handlers: {
-    onPointerDown: (e: PointerEvent) => void;
-    onPointerMove: (e: PointerEvent) => void;
-    onPointerUp: () => void;
-    onPointerLeave: () => void;
-    onPointerCancel: () => void;
-    onContextMenu: (e: { preventDefault: () => void }) => void;
-  };
-  /** Whether the press that ends now was a long one; asking forgets it, so the next tap counts again. */
-  takeLongPress: () => boolean;
-}
-
-/** A finger held still for half a second runs `onLongPress`; moving it away, or lifting it, calls the press off. */
-export function useLongPress(onLongPress: () => void): LongPress {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef({ x: 0, y: 0 });
-  const fired = useRef(false);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancel, []);
-  return {
-    handlers: {
-      onPointerDown: (e) => {
-        cancel();
-        fired.current = false;
-        start.current = { x: e.clientX, y: e.clientY };
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          fired.current = true;
-          onLongPress();
-        }, LONG_PRESS_MS);
-      },
-      onPointerMove: (e) => {
-        // A swipe is no long press.
-        const { x, y } = start.current;
-        if (Math.hypot(e.clientX - x, e.clientY - y) > LONG_PRESS_SLOP) cancel();
-      },
-      onPointerUp: cancel,
-      onPointerLeave: cancel,
-      onPointerCancel: cancel,
-      onContextMenu: (e) => e.preventDefault(),
-    },
-    takeLongPress: () => {
-      const was = fired.current;
-      fired.current = false;
-      return was;
-    },
-  };
-}
 
 /** The list's own look for the parts of its cards. */
 export interface SwipeFoodCardClasses {

@@ -14,6 +14,7 @@ import {
   water,
 } from 'ionicons/icons';
 import { FoodIconUtil } from '@/core/utils/food_icon_util';
+import { useLongPress } from '@/core/widgets/use_long_press';
 import { useThemeColors } from '@/core/theme/theme_extensions';
 import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
 import type { FoodLog } from '@/features/food/models/food_log_model';
@@ -35,44 +36,13 @@ import {
 import '@/features/home/widgets/home_log_colors.css';
 import styles from '@/features/home/widgets/home_log_tiles.module.css';
 
-const LONG_PRESS_MS = 500;
-
-/** Long press on touch or mouse; a press that became a long press does not also tap. */
+/** Tap and long press on touch or mouse; a press that became a long press does not also tap. */
 function usePress(onTap: (() => void) | undefined, onLongPress: (() => void) | undefined) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const fired = useRef(false);
-  const clear = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useLayoutEffect(() => clear, []);
+  const { handlers, takeLongPress } = useLongPress(onLongPress);
   return {
-    onPointerDown: (e: React.PointerEvent) => {
-      fired.current = false;
-      start.current = { x: e.clientX, y: e.clientY };
-      if (!onLongPress) return;
-      clear();
-      timer.current = setTimeout(() => {
-        fired.current = true;
-        onLongPress();
-      }, LONG_PRESS_MS);
-    },
-    onPointerMove: (e: React.PointerEvent) => {
-      const s = start.current;
-      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > 8) clear();
-    },
-    onPointerUp: clear,
-    onPointerCancel: clear,
-    onContextMenu: (e: React.MouseEvent) => {
-      if (onLongPress) e.preventDefault();
-    },
+    ...handlers,
     onClick: () => {
-      if (fired.current) {
-        fired.current = false;
-        return;
-      }
-      onTap?.();
+      if (!takeLongPress()) onTap?.();
     },
   };
 }

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react';
 import type { PointerEvent } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useLongPress } from '@/features/food/widgets/swipe_food_card';
+import { useLongPress } from '@/core/widgets/use_long_press';
 
 const at = (x: number, y: number) => ({ clientX: x, clientY: y }) as PointerEvent;
 
