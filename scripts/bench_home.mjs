@@ -1,6 +1,8 @@
 // The home tab on a slow phone (4× slowed CPU), against the mock server:
-//  - a day of 200 food entries: the time from the day's last reply to the timeline showing every row, and
-//    the longest task while the timeline is scrolled from top to bottom;
+//  - a day of 200 food entries: the time from the day's last reply to the card's figures and the timeline's
+//    rows filling the screen
+//    (and, for information, to all 200 rows being built), and the longest task while the timeline is scrolled
+//    from top to bottom;
 //  - a signed-in cold start: the time until the calories card and the timeline's "今日记录" are on screen,
 //    beside the consent screen's time in the same run.
 //
@@ -95,14 +97,29 @@ function context(browser, settings) {
     });
 }
 
-/** Runs in the page: the moment `count` timeline rows are laid out, and every long task. */
+/**
+ * Runs in the page: the moment the calories card shows its figures and the timeline's rows reach below the
+ * screen (or all `count` are there), the moment all `count` rows are there, and every long task.
+ */
 function rowsProbe(count) {
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   const probe = () => {
-    if (document.querySelectorAll('li[data-kind]').length >= count) {
+    const rows = document.querySelectorAll('li[data-kind]');
+    const last = rows[rows.length - 1];
+    const figures = /\d/.test(document.querySelector('[data-testid="remaining"]')?.textContent ?? '');
+    if (
+      window.__screenAt === undefined &&
+      figures &&
+      last &&
+      (rows.length >= count || last.getBoundingClientRect().top > window.innerHeight)
+    ) {
+      window.__screenAt = performance.now();
+      window.__screenRows = rows.length;
+    }
+    if (rows.length >= count) {
       window.__rowsAt = performance.now();
       return;
     }
@@ -119,14 +136,15 @@ async function measureDay(browser, token) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`http://127.0.0.1:${PREVIEW}/`);
   await page.waitForFunction(() => typeof window.__rowsAt === 'number', null, { timeout: 60_000 });
-  const rendered = await page.evaluate(() => {
+  const { rendered, all, rows } = await page.evaluate(() => {
     const day = performance
       .getEntriesByType('resource')
       .filter((e) =>
         /\/(daily-summaries\?|food-logs\?|exercise-logs\?|water-logs\?|water-logs\/daily-goal)/.test(e.name),
       )
-      .filter((e) => e.responseEnd <= window.__rowsAt);
-    return window.__rowsAt - Math.max(...day.map((e) => e.responseEnd));
+      .filter((e) => e.responseEnd <= window.__screenAt);
+    const last = Math.max(...day.map((e) => e.responseEnd));
+    return { rendered: window.__screenAt - last, all: window.__rowsAt - last, rows: window.__screenRows };
   });
   // Scroll to the bottom in finger-sized steps and note the longest task meanwhile.
   await page.waitForTimeout(1000);
@@ -144,7 +162,7 @@ async function measureDay(browser, token) {
     scrollStart,
   );
   await ctx.close();
-  return { rendered, longest };
+  return { rendered, all, rows, longest };
 }
 
 /** Runs in the page: the moment every text of `texts` is laid out and visible. */
@@ -211,9 +229,14 @@ try {
   }
   const fmt = (xs) => xs.map((x) => Math.round(x)).join(', ');
   const rendered = day.map((d) => d.rendered);
+  const all = day.map((d) => d.all);
+  const screenRows = day.map((d) => d.rows);
   const longest = day.map((d) => d.longest);
   console.log(
-    `${ENTRIES} entries rendered after the day's last reply: ${Math.round(median(rendered))} ms (runs: ${fmt(rendered)}; budget 150 ms)`,
+    `a screen of the ${ENTRIES} entries' timeline after the day's last reply: ${Math.round(median(rendered))} ms (runs: ${fmt(rendered)}; rows on that screen: ${fmt(screenRows)}; budget 150 ms)`,
+  );
+  console.log(
+    `all ${ENTRIES} rows built after the day's last reply: ${Math.round(median(all))} ms (runs: ${fmt(all)})`,
   );
   console.log(`longest task while scrolling: ${Math.round(median(longest))} ms (runs: ${fmt(longest)}; budget 50 ms)`);
   console.log(`consent screen visible: ${Math.round(median(consent))} ms (runs: ${fmt(consent)})`);

@@ -181,4 +181,17 @@ describe('request logging', () => {
     expect(masked).toContain('"code":0');
     expect(maskedBodyText({ phone: '1', code: '123456' }, new Set(['code']))).not.toContain('123456');
   });
+
+  it('masks the secrets of a large reply text too, and keeps a large clean one as it came', () => {
+    const records = Array.from({ length: 200 }, (_, i) => ({ id: i, foodName: '米饭' }));
+    const clean = JSON.stringify({ code: 0, data: { records } });
+    expect(maskedBodyText(clean)).toBe(clean);
+    const secret = JSON.stringify({ code: 0, data: { records, token: 'tok-1' } });
+    expect(maskedBodyText(secret)).not.toContain('tok-1');
+    // A key written with an escape is still read as the key it names.
+    const escaped = clean.replace('"foodName":"米饭"', '"tok\\u0065n":"tok-2"');
+    expect(maskedBodyText(escaped)).not.toContain('tok-2');
+    const pretty = JSON.stringify({ code: 0, data: { records } }, null, 2);
+    expect(maskedBodyText(pretty)).toBe(clean);
+  });
 });

@@ -10,6 +10,8 @@ const MASK = '******';
 
 /** Keys whose values never reach the log, in any logged body. */
 const secretBodyKeys = new Set(['token', 'uploadUrl']);
+/** Bodies shorter than this are always read and written out again; longer ones only when they must be. */
+const FAST_PATH_MIN = 2048;
 /** Request bodies of these paths carry a one-time code under "code". */
 const codeBearingPaths = new Set(['/auth/login-sms', '/users/account/delete']);
 
@@ -29,6 +31,11 @@ function maskValue(value: unknown, extraKeys: Set<string>): unknown {
 export function maskedBodyText(body: unknown, extraKeys: Set<string> = new Set()): string {
   if (body === undefined || body === null || body === '') return '';
   if (typeof FormData !== 'undefined' && body instanceof FormData) return '[multipart form]';
+  // A large reply on one line that names no secret key is logged as it came, without reading it.
+  if (typeof body === 'string' && body.length > FAST_PATH_MIN && !/[\r\n\\]/.test(body)) {
+    const named = (key: string) => body.includes(`"${key}"`);
+    if (![...secretBodyKeys, ...extraKeys].some(named)) return body;
+  }
   let value: unknown = body;
   if (typeof body === 'string') {
     try {

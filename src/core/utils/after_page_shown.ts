@@ -7,6 +7,22 @@ const nextFrame = (run: () => void) => {
 };
 
 /**
+ * Runs `task` in a task of its own once the browser has painted the next frame; returns the way to cancel it.
+ * For work that can wait until what is already rendered is on screen.
+ */
+export function afterNextPaint(task: () => void): () => void {
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  nextFrame(() => {
+    if (!cancelled) timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+  };
+}
+
+/**
  * A page is on screen: Ionic keeps a page hidden ("ion-page-invisible") until its router has shown it. The
  * app's frame carries the page class too and does not count.
  */
@@ -23,7 +39,7 @@ export function afterPageShown(task: () => void): void {
   const check = () => {
     if (pageShown() || Date.now() - started > MAX_WAIT_MS) {
       // The frame that shows the page is being painted; the task starts after it.
-      nextFrame(() => setTimeout(task, 0));
+      afterNextPaint(task);
       return;
     }
     nextFrame(check);

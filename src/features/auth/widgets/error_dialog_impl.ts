@@ -1,8 +1,5 @@
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import { presentAlert } from '@/core/widgets/overlay_dialogs';
 
 export async function presentErrorDialog(message: string): Promise<void> {
-  defineCustomElement();
-  const alert = await alertController.create({ header: '提示', message, buttons: ['确定'] });
-  await alert.present();
+  await presentAlert({ header: '提示', message, buttons: ['确定'] });
 }

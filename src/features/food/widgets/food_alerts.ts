@@ -1,6 +1,6 @@
-import { actionSheetController, alertController, type AlertButton } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import type { AlertButton } from '@ionic/core/components';
+import { chooseFromActionSheet } from '@/core/widgets/action_sheet_dialog';
+import { showAlertAndWait } from '@/core/widgets/overlay_dialogs';
 import '@/features/food/widgets/food_colors.css';
 import styles from '@/features/food/widgets/food_alerts.module.css';
 
@@ -20,16 +20,12 @@ export async function showFoodAlert(
   message: string,
   actions: AlertAction[],
 ): Promise<string | undefined> {
-  defineAlert();
   const buttons: AlertButton[] = actions.map((a) => ({
     text: a.text,
     role: a.role,
     cssClass: a.destructive ? 'alert-button-role-destructive' : undefined,
   }));
-  const alert = await alertController.create({ header, message, buttons, backdropDismiss: false });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
-  return role;
+  return showAlertAndWait({ header, message, buttons, backdropDismiss: false });
 }
 
 /** The "错误" alert with one "确定". */
@@ -39,16 +35,7 @@ export async function showErrorAlert(message: string): Promise<void> {
 
 /** An action sheet from the bottom with one destructive action and "取消"; true when the action was chosen. */
 export async function showDestructiveActionSheet(actionText: string): Promise<boolean> {
-  defineActionSheet();
-  const sheet = await actionSheetController.create({
-    buttons: [
-      { text: actionText, role: 'destructive' },
-      { text: '取消', role: 'cancel' },
-    ],
-  });
-  await sheet.present();
-  const { role } = await sheet.onDidDismiss();
-  return role === 'destructive';
+  return (await chooseFromActionSheet([{ text: actionText, value: true, destructive: true }])) === true;
 }
 
 /** The short "添加成功" overlay above the bottom of the screen, removed after 2 seconds; each call adds its own. */
@@ -63,14 +50,5 @@ export function showAddedToast(text = '添加成功'): void {
 
 /** An action sheet from the bottom with the given actions and "取消"; resolves with the chosen role. */
 export async function showFoodActionSheet(actions: AlertAction[]): Promise<string | undefined> {
-  defineActionSheet();
-  const sheet = await actionSheetController.create({
-    buttons: [
-      ...actions.map((a) => ({ text: a.text, role: a.destructive ? 'destructive' : undefined, data: a.role })),
-      { text: '取消', role: 'cancel' },
-    ],
-  });
-  await sheet.present();
-  const { role, data } = await sheet.onDidDismiss<string>();
-  return role === 'cancel' || role === 'backdrop' ? undefined : data;
+  return chooseFromActionSheet(actions.map((a) => ({ text: a.text, value: a.role, destructive: a.destructive })));
 }

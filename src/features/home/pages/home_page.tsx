@@ -29,6 +29,8 @@ const cardDialog = (which: 'calories' | 'macros', description: string | null | u
     .then((m) => (which === 'calories' ? m.showCalorieFormulaDialog(description) : m.showMacroInfoDialog(description)))
     .catch(() => undefined);
 
+const openCitations = () => void AppNavigator.push('/profile/medical-citations');
+
 const noFoodDialog = () =>
   void import('@/features/home/widgets/home_dialogs').then((m) => m.showNoFoodDialog()).catch(() => undefined);
 
@@ -78,6 +80,19 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
   }, [state]);
 
   const host = useMemo(() => state?.actionsHost(lazyHomeLogDialogs) ?? null, [state]);
+  // Each part renders again only when its own data changes: a day of hundreds of records stays quick.
+  const selectDate = useCallback((date: Date) => state?.selectDate(date), [state]);
+  const toggleCalories = useCallback(() => state?._toggleCaloriesCard(), [state]);
+  const toggleMacros = useCallback(() => state?._toggleMacrosCard(), [state]);
+  const calorieGoalDescription = s.dailySummary?.calorieGoalDescription;
+  const macroGoalDescription = s.dailySummary?.macroGoalDescription;
+  const showFormula = useCallback(() => cardDialog('calories', calorieGoalDescription), [calorieGoalDescription]);
+  const showMacroInfo = useCallback(() => cardDialog('macros', macroGoalDescription), [macroGoalDescription]);
+  const { foodLogs, exerciseLogs, pendingRecognitions, waterLogs, waterGoalMl } = s;
+  const records = useMemo(
+    () => ({ foodLogs, exerciseLogs, pendingRecognitions, waterLogs, waterGoalMl }),
+    [foodLogs, exerciseLogs, pendingRecognitions, waterLogs, waterGoalMl],
+  );
   const isToday = isSameDate(s.selectedDate, new Date());
   // Until the first reload of a day returns, the cards show their frame without figures.
   const firstLoad = (state === null || s.isLoading) && !s.dailySummary;
@@ -104,7 +119,7 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
         selectedDate={s.selectedDate}
         datesWithData={s.datesWithData}
         activityLevels={s.activityLevels}
-        onDateSelected={(date) => state?.selectDate(date)}
+        onDateSelected={selectDate}
       />
       <IonContent className={styles.content} scrollY>
         {state ? (
@@ -127,9 +142,9 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
               preference={s.userPreference}
               simplified={s.caloriesCardSimplified}
               awaiting={firstLoad}
-              onToggle={() => state?._toggleCaloriesCard()}
-              onShowFormula={() => cardDialog('calories', s.dailySummary?.calorieGoalDescription)}
-              onOpenCitations={() => void AppNavigator.push('/profile/medical-citations')}
+              onToggle={toggleCalories}
+              onShowFormula={showFormula}
+              onOpenCitations={openCitations}
             />
           </AnimatedSize>
           <AnimatedSize>
@@ -137,13 +152,13 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
               summary={s.dailySummary}
               collapsed={s.macrosCardCollapsed}
               awaiting={firstLoad}
-              onToggle={() => state?._toggleMacrosCard()}
-              onShowInfo={() => cardDialog('macros', s.dailySummary?.macroGoalDescription)}
+              onToggle={toggleMacros}
+              onShowInfo={showMacroInfo}
             />
           </AnimatedSize>
           <HomeLogTimeline
             awaiting={firstLoad}
-            records={s}
+            records={records}
             selectedDate={s.selectedDate}
             isToday={isToday}
             host={host}

@@ -116,6 +116,19 @@ describe('loading the day', () => {
     expect(state.getSnapshot().dailySummary?.totalCaloriesConsumed).toBe(800);
   });
 
+  it('shows the day’s records while the summary is still being recomputed', async () => {
+    const { state, services, start } = setUp();
+    const recalculation = deferred<ApiResponse<DailySummary>>();
+    services.dailySummary.recalculateDailySummary.mockImplementation(() => recalculation.promise);
+    services.waterLog.getDailyGoal.mockImplementation(() => ok(2600));
+    start();
+    await settle();
+    expect(state.getSnapshot()).toMatchObject({ isLoading: true, dailySummary: null, waterGoalMl: 2600 });
+    recalculation.resolve(ApiResponse.error(500, 'busy'));
+    await settle();
+    expect(state.getSnapshot()).toMatchObject({ isLoading: false, waterGoalMl: 2600 });
+  });
+
   it('with every request failing shows zeros, empty lists and a 2000 ml goal', async () => {
     const { state, start } = setUp();
     start();

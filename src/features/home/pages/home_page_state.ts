@@ -186,16 +186,26 @@ export class HomePageState {
       const water = waterLog.listWaterLogs(key);
       const goal = waterLog.getDailyGoal();
       const pending = this._loadPendingRecognitions();
+      const stillThisDay = () => this.shown && formatDate(this.snapshot.selectedDate) === key;
+      // The day's records show as soon as they are all in; the summary is read only after the server has
+      // recomputed the day, and comes last.
+      const records = Promise.all([food, exercise, water, goal]).then(
+        ([foodReply, exerciseReply, waterReply, goalReply]) => {
+          if (!stillThisDay()) return;
+          this.setState({
+            foodLogs: data(foodReply) ?? [],
+            exerciseLogs: data(exerciseReply) ?? [],
+            waterLogs: data(waterReply) ?? [],
+            waterGoalMl: data(goalReply) ?? this.snapshot.waterGoalMl,
+          });
+        },
+      );
       await recalculated;
-      // Read only after the server has recomputed the day.
       const summary = await dailySummary.getDailySummary(key);
-      const foodReply = await food;
-      const exerciseReply = await exercise;
-      const waterReply = await water;
-      const goalReply = await goal;
+      await records;
       await pending;
       if (!this.shown) return;
-      if (formatDate(this.snapshot.selectedDate) !== key) {
+      if (!stillThisDay()) {
         // Another day was chosen meanwhile; the reload queued for it shows that day.
         this.setState({ isLoading: this.queued !== null });
         return;
@@ -207,10 +217,6 @@ export class HomePageState {
       this.setState({
         // A failed reply keeps the summary shown before only when it is this day's.
         dailySummary: newSummary ?? (sameDay ? this.snapshot.dailySummary : null),
-        foodLogs: data(foodReply) ?? [],
-        exerciseLogs: data(exerciseReply) ?? [],
-        waterLogs: data(waterReply) ?? [],
-        waterGoalMl: data(goalReply) ?? this.snapshot.waterGoalMl,
         isLoading: false,
         loadFailed: newSummary === null,
       });

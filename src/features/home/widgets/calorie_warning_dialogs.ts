@@ -1,16 +1,12 @@
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import type { AlertOptions } from '@ionic/core/components';
+import { showAlertAndWait } from '@/core/widgets/overlay_dialogs';
 import type { CalorieWarningDialogs } from '@/features/home/services/calorie_warning_service';
 import '@/features/home/widgets/home_colors.css';
 import styles from '@/features/home/widgets/calorie_warning_dialogs.module.css';
 
 /** An alert that only its buttons close; resolves with the role of the button that closed it. */
-async function present(options: Parameters<typeof alertController.create>[0]): Promise<string | undefined> {
-  defineAlert();
-  const alert = await alertController.create({ ...options, backdropDismiss: false, keyboardClose: false });
-  await alert.present();
-  return (await alert.onDidDismiss()).role;
-}
+const present = (options: AlertOptions): Promise<string | undefined> =>
+  showAlertAndWait({ ...options, backdropDismiss: false, keyboardClose: false });
 
 /** The calorie warning's dialogs, iOS-style alerts. */
 export const calorieWarningDialogs: CalorieWarningDialogs = {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronUp, eyeOffOutline, eyeOutline, informationCircleOutline } from 'ionicons/icons';
 import type { DailySummary } from '@/features/home/models/daily_summary';
@@ -65,7 +65,7 @@ function EyeButton({ open, onClick, label }: { open: boolean; onClick: () => voi
 }
 
 /** What is left of the day's budget, in a full or a simplified form. */
-export function CaloriesCard({
+export const CaloriesCard = memo(function CaloriesCard({
   summary,
   preference,
   simplified,
@@ -170,7 +170,7 @@ export function CaloriesCard({
       </div>
     </section>
   );
-}
+});
 
 function BreakdownItem({ value, label }: { value: string; label: string }) {
   return (
@@ -247,7 +247,13 @@ interface MacrosCardProps {
 }
 
 /** Protein, carbohydrate and fat against their goals: three rings, or one line of percentages. */
-export function MacrosCard({ summary, collapsed, awaiting = false, onToggle, onShowInfo }: MacrosCardProps) {
+export const MacrosCard = memo(function MacrosCard({
+  summary,
+  collapsed,
+  awaiting = false,
+  onToggle,
+  onShowInfo,
+}: MacrosCardProps) {
   const rows = macroRows.map((m) => ({
     ...m,
     value: summary?.[m.amount] ?? 0,
@@ -305,7 +311,7 @@ export function MacrosCard({ summary, collapsed, awaiting = false, onToggle, onS
       </div>
     </section>
   );
-}
+});
 
 /** Eases a card's height over 280 ms when its form changes. */
 export function AnimatedSize({ children }: { children: ReactNode }) {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { formatDate } from '@/core/utils/date_util';
@@ -18,7 +18,12 @@ interface HomeDateStripProps {
 }
 
 /** One week of days to choose from, marking the days that hold records; no day after today. */
-export function HomeDateStrip({ selectedDate, datesWithData, activityLevels, onDateSelected }: HomeDateStripProps) {
+export const HomeDateStrip = memo(function HomeDateStrip({
+  selectedDate,
+  datesWithData,
+  activityLevels,
+  onDateSelected,
+}: HomeDateStripProps) {
   const [weekStart, setWeekStart] = useState(() => mondayOf(selectedDate));
   const [shownFor, setShownFor] = useState(formatDate(selectedDate));
   // A day chosen elsewhere ("今日", the day change on return) brings its week into view.
@@ -79,4 +84,4 @@ export function HomeDateStrip({ selectedDate, datesWithData, activityLevels, onD
       </div>
     </nav>
   );
-}
+});

@@ -71,4 +71,20 @@ describe('the day timeline', () => {
     [new Date(2025, 2, 5, 7, 5), '07:05'],
     [new Date(2025, 2, 5, 23, 59), '23:59'],
   ])('shows %s as %s', (time, text) => expect(formatTime(time)).toBe(text));
+
+  it('tells a rebuilt row with the same records from one whose records changed', () => {
+    const rice = food(1, { recognitionId: 7 });
+    const egg = food(2, { recognitionId: 7 });
+    const day = records({ foodLogs: [rice, egg, food(3)] });
+    const [meal, single] = getTodayLogEntries(day, () => now);
+    const [mealAgain, singleAgain] = getTodayLogEntries({ ...day }, () => now);
+    expect(meal.sameAs(mealAgain)).toBe(true);
+    expect(single.sameAs(singleAgain)).toBe(true);
+    const [mealChanged] = getTodayLogEntries(
+      { ...day, foodLogs: [rice, food(2, { recognitionId: 7 }), food(3)] },
+      () => now,
+    );
+    expect(meal.sameAs(mealChanged)).toBe(false);
+    expect(meal.sameAs(single)).toBe(false);
+  });
 });

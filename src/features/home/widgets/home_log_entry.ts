@@ -47,6 +47,22 @@ export class HomeLogEntry {
     return this.foodLogs !== null && this.foodLogs.length >= 2;
   }
 
+  /** Whether both rows show the same records at the same time, so that the row need not be drawn again. */
+  sameAs(other: HomeLogEntry): boolean {
+    const sameList = <T>(a: readonly T[] | null, b: readonly T[] | null) =>
+      a === b || (a !== null && b !== null && a.length === b.length && a.every((x, i) => x === b[i]));
+    return (
+      this.type === other.type &&
+      this.time.getTime() === other.time.getTime() &&
+      this.recognitionResult === other.recognitionResult &&
+      this.foodLog === other.foodLog &&
+      sameList(this.foodLogs, other.foodLogs) &&
+      this.exerciseLog === other.exerciseLog &&
+      sameList(this.waterLogs, other.waterLogs) &&
+      this.waterGoalMl === other.waterGoalMl
+    );
+  }
+
   /** The identity of the row, so that an open swipe pane stays with its record. */
   get key(): string {
     switch (this.type) {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from '@ionic/react';
+import { createGesture, IonIcon, IonSpinner, type Gesture } from '@ionic/react';
 import {
   banOutline,
   basketball,
@@ -88,10 +88,130 @@ export interface PaneButton {
  * A tile that a horizontal drag slides aside to show its buttons; each pane covers its share of the
  * tile's width. Pressing a button closes the pane, then runs it.
  */
+/** Touches this close to the screen's leading edge belong to the back swipe. */
+const SWIPE_EDGE = 15;
+/** How far past its pane a tile follows the finger, as a share of the extra distance. */
+const RUBBER_BAND = 0.55;
+
+/**
+ * Where a tile dragged to `initial + deltaX` is drawn: only towards a side that has a pane, and past the
+ * pane's width at a resisting pace. Positive offsets uncover the leading pane.
+ */
+export function swipeOffset(initial: number, deltaX: number, startWidth: number, endWidth: number): number {
+  let offset = initial + deltaX;
+  if (startWidth === 0) offset = Math.min(0, offset);
+  if (endWidth === 0) offset = Math.max(0, offset);
+  if (offset > startWidth) return startWidth + (offset - startWidth) * RUBBER_BAND;
+  if (offset < -endWidth) return -endWidth + (offset + endWidth) * RUBBER_BAND;
+  return offset;
+}
+
+/**
+ * Where a released tile comes to rest: its pane fully open, or closed. A slow release closes it when less
+ * than half the pane shows; a quick flick goes the way it was flicked.
+ */
+export function swipeRestingPoint(offset: number, velocityX: number, startWidth: number, endWidth: number): number {
+  if (offset === 0) return 0;
+  const open = offset > 0 ? startWidth : -endWidth;
+  const towardsClosed = offset > 0 ? velocityX < 0 : velocityX > 0;
+  const fast = Math.abs(velocityX) > 0.3;
+  const nearClosed = Math.abs(offset) < Math.abs(open) / 2;
+  return (!fast && nearClosed) || (towardsClosed && fast) ? 0 : open;
+}
+
+/** Share of the tile's width of the leading pane. */
+const START_SHARE = 0.3;
+
+/** The one tile whose pane is open; opening another closes it. */
+const openTile: { current: SwipeState | null } = { current: null };
+
+/** One tile's drag: where it is drawn, how wide its panes are, and its gesture once it has been pressed. */
+class SwipeState {
+  offset = 0;
+  private initial = 0;
+  private startWidth = 0;
+  private endWidth = 0;
+  content: HTMLDivElement | null = null;
+  private gesture: Gesture | null = null;
+  private hideTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly showPanes: (shown: boolean) => void) {}
+
+  /** Makes the gesture on the tile's first press; Ionic listens for the touch or mouse events after it. */
+  arm(el: HTMLElement, sides: () => { start: number; end: number }) {
+    if (this.gesture) return;
+    let scroller: HTMLIonContentElement | null = null;
+    this.gesture = createGesture({
+      el,
+      gestureName: 'item-swipe',
+      gesturePriority: 100,
+      threshold: 5,
+      canStart: (detail) => detail.startX >= SWIPE_EDGE,
+      onStart: () => {
+        if (openTile.current !== this) openTile.current?.close();
+        openTile.current = this;
+        const { start, end } = sides();
+        this.initial = this.offset;
+        this.startWidth = el.offsetWidth * start;
+        this.endWidth = el.offsetWidth * end;
+        this.clearHideTimer();
+        this.showPanes(true);
+        // The page holds still while a tile is dragged sideways.
+        scroller = el.closest('ion-content');
+        if (scroller) scroller.scrollY = false;
+      },
+      onMove: (detail) => {
+        this.moveTo(swipeOffset(this.initial, detail.deltaX, this.startWidth, this.endWidth), false);
+      },
+      onEnd: (detail) => {
+        if (scroller) scroller.scrollY = true;
+        this.moveTo(swipeRestingPoint(this.offset, detail.velocityX, this.startWidth, this.endWidth), true);
+      },
+    });
+    this.gesture.enable(true);
+  }
+
+  close() {
+    this.moveTo(0, true);
+  }
+
+  dispose() {
+    this.gesture?.destroy();
+    this.clearHideTimer();
+    if (openTile.current === this) openTile.current = null;
+  }
+
+  private moveTo(offset: number, animate: boolean) {
+    this.offset = offset;
+    if (this.content) {
+      this.content.style.transition = animate ? '' : 'none';
+      this.content.style.transform = offset === 0 ? '' : `translate3d(${offset}px, 0, 0)`;
+    }
+    this.clearHideTimer();
+    if (offset !== 0) return;
+    if (openTile.current === this) openTile.current = null;
+    // The panes go once the tile has slid back over them.
+    this.hideTimer = setTimeout(() => this.showPanes(false), 500);
+  }
+
+  private clearHideTimer() {
+    if (this.hideTimer) clearTimeout(this.hideTimer);
+    this.hideTimer = null;
+  }
+}
+
+/**
+ * A tile that a horizontal drag slides aside to show its buttons; each pane covers its share of the tile's
+ * width. Pressing a button closes the pane, then runs it; tapping an open tile closes it.
+ *
+ * A day can hold hundreds of tiles, so a tile is plain markup until it is dragged: the drag runs on Ionic's
+ * gesture controller (which keeps it apart from scrolling and the back swipe), and the panes exist only
+ * while the tile is open.
+ */
 export function SwipeTile({
   id,
-  start,
-  end,
+  start = [],
+  end = [],
   endShare,
   onTap,
   onLongPress,
@@ -105,37 +225,62 @@ export function SwipeTile({
   onLongPress?: () => void;
   children: ReactNode;
 }) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const press = usePress(onTap, onLongPress);
+  const [panesShown, setPanesShown] = useState(false);
+  const [swipe] = useState(() => new SwipeState(setPanesShown));
+  const shares = useRef({ start: 0, end: 0 });
+  useLayoutEffect(() => {
+    shares.current = { start: start.length > 0 ? START_SHARE : 0, end: end.length > 0 ? endShare : 0 };
+  });
+  useLayoutEffect(() => () => swipe.dispose(), [swipe]);
+
+  const press = usePress(() => {
+    if (swipe.offset !== 0) swipe.close();
+    else onTap?.();
+  }, onLongPress);
+
   const pane = (side: 'start' | 'end', buttons: PaneButton[], share: number) => (
-    <IonItemOptions side={side} className={styles.pane}>
+    <div
+      className={`${styles.pane} ${side === 'start' ? styles.paneStart : styles.paneEnd}`}
+      data-side={side}
+      style={{ width: `${share * 100}%` }}
+    >
       {buttons.map((b) => (
-        <IonItemOption
+        <button
           key={b.label}
+          type="button"
           className={`${styles.paneButton} ${b.tone === 'red' ? styles.toneRed : styles.toneAccent}`}
-          // The tile is a size container: each button takes its share of the tile's width.
-          style={{ width: `${(share * 100) / buttons.length}cqw` }}
           onClick={() => {
-            void sliding.current?.close();
+            swipe.close();
             void b.run();
           }}
         >
-          <IonIcon slot="top" icon={b.icon} aria-hidden="true" />
+          <IonIcon icon={b.icon} aria-hidden="true" />
           {b.label}
-        </IonItemOption>
+        </button>
       ))}
-    </IonItemOptions>
+    </div>
   );
   return (
-    <IonItemSliding ref={sliding} className={styles.sliding} data-testid={id}>
-      {start && start.length > 0 && pane('start', start, 0.3)}
-      <IonItem lines="none" className={styles.item} detail={false}>
+    <div
+      className={styles.sliding}
+      data-testid={id}
+      onPointerDownCapture={(e) => {
+        if (start.length > 0 || end.length > 0) swipe.arm(e.currentTarget, () => shares.current);
+      }}
+    >
+      {panesShown && start.length > 0 && pane('start', start, START_SHARE)}
+      {panesShown && end.length > 0 && pane('end', end, endShare)}
+      <div
+        ref={(el) => {
+          swipe.content = el;
+        }}
+        className={styles.slidingContent}
+      >
         <div className={styles.tileBody} {...press}>
           {children}
         </div>
-      </IonItem>
-      {end && end.length > 0 && pane('end', end, endShare)}
-    </IonItemSliding>
+      </div>
+    </div>
   );
 }
 
@@ -158,10 +303,16 @@ function NetworkImage({ url }: { url: string | null }) {
   const colors = useThemeColors();
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
   const [shown, setShown] = useState(url);
+  const img = useRef<HTMLImageElement>(null);
   if (shown !== url) {
     setShown(url);
     setState('loading');
   }
+  // An image already in memory (a tile made swipeable, a day shown again) is there at once: no spinner.
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (el?.complete && el.naturalWidth > 0) setState('ready');
+  }, [shown]);
   if (!url) return FoodIconUtil.getDefaultFoodIcon(colors.accent, 24);
   if (state === 'failed') return FoodIconUtil.getDefaultFoodIcon(colors.accent.withOpacity(0.5), 20);
   return (
@@ -169,6 +320,7 @@ function NetworkImage({ url }: { url: string | null }) {
       {state === 'loading' && <IonSpinner name="crescent" className={styles.thumbSpinner} />}
       <img
         className={state === 'ready' ? styles.thumbImage : styles.thumbImageLoading}
+        ref={img}
         src={url}
         alt=""
         loading="lazy"

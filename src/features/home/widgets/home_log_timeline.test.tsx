@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ApiResponse } from '@/core/models/api_response';
 import type { HomeLogActionsHost } from '@/features/home/widgets/home_log_actions';
 import { HomeLogTimeline } from '@/features/home/widgets/home_log_timeline';
+import { swipeOffset, swipeRestingPoint } from '@/features/home/widgets/home_log_tiles';
 import type { HomeDayRecords } from '@/features/home/widgets/home_log_entry';
 import { drink, exercise, food, recognition } from '@/features/home/widgets/home_test_fixtures';
 
@@ -84,11 +85,60 @@ describe('home timeline', () => {
   it.each([
     [true, ['删除']],
     [false, ['添加到今日', '删除']],
-  ])('today %s: the trailing pane offers %j', (isToday, labels) => {
+  ])('today %s: a drag to the left uncovers %j; a tap closes the pane', async (isToday, labels) => {
     renderTimeline({ foodLogs: [food(1)] }, isToday);
     const tile = screen.getByTestId('food_log_1');
-    const [start, end] = tile.querySelectorAll('ion-item-options');
-    expect([...end.querySelectorAll('ion-item-option')].map((o) => o.textContent)).toEqual(labels);
-    expect(start.textContent).toBe('修改名称');
+    expect(tile.querySelectorAll('button')).toHaveLength(0);
+    await dragTile(tile, -200);
+    await waitFor(() =>
+      expect([...tile.querySelectorAll('[data-side="end"] button')].map((b) => b.textContent)).toEqual(labels),
+    );
+    const content = tile.lastElementChild as HTMLElement;
+    expect(content.style.transform).toMatch(/^translate3d\(-\d+(\.\d+)?px/);
+    fireEvent.click(within(tile).getByText('食物1'));
+    expect(content.style.transform).toBe('');
+  });
+
+  it('a drag to the right uncovers the rename pane of a single entry only', async () => {
+    renderTimeline({ foodLogs: [food(1), food(2, { recognitionId: 7 }), food(3, { recognitionId: 7 })] });
+    const single = screen.getByTestId('food_log_1');
+    await dragTile(single, 200);
+    await waitFor(() => expect(within(single).getByRole('button', { name: '修改名称' })).toBeInTheDocument());
+    const meal = screen.getByTestId('food_log_grouped_7');
+    await dragTile(meal, 200);
+    expect((meal.lastElementChild as HTMLElement).style.transform).toBe('');
   });
 });
+
+describe('a released swipe', () => {
+  it.each([
+    ['a slow release under half the pane closes', -40, 0, 0],
+    ['a slow release past half opens', -50, 0, -90],
+    ['a quick flick opens from anywhere', -20, -0.5, -90],
+    ['a quick flick back closes from anywhere', -80, 0.5, 0],
+    ['the leading pane opens to its own width', 60, 0, 120],
+  ])('%s', (_, offset, velocity, rest) => {
+    expect(swipeRestingPoint(offset, velocity, 120, 90)).toBe(rest);
+  });
+
+  it('follows the finger only towards a pane, and past it at a resisting pace', () => {
+    expect(swipeOffset(0, 50, 0, 90)).toBe(0);
+    expect(swipeOffset(0, -50, 0, 90)).toBe(-50);
+    expect(swipeOffset(0, -190, 0, 90)).toBeCloseTo(-90 - 100 * 0.55);
+    expect(swipeOffset(-90, 40, 0, 90)).toBe(-50);
+  });
+});
+
+/** A mouse drag across the middle of a tile, as Ionic's gesture reads it. */
+async function dragTile(tile: HTMLElement, dx: number) {
+  Object.defineProperty(tile, 'offsetWidth', { configurable: true, value: 300 });
+  const at = (x: number) => ({ clientX: x, clientY: 100, pageX: x, pageY: 100, button: 0, buttons: 1 });
+  fireEvent.pointerDown(tile, at(150));
+  fireEvent.mouseDown(tile, at(150));
+  for (let i = 1; i <= 10; i++) {
+    fireEvent.mouseMove(document, at(150 + (dx * i) / 10));
+    // Ionic hands moves on once per animation frame.
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+  }
+  fireEvent.mouseUp(document, at(150 + dx));
+}

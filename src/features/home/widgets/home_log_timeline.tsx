@@ -1,6 +1,8 @@
+import { memo, useEffect, useMemo, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { calculatorOutline, cameraOutline, listOutline, shareOutline } from 'ionicons/icons';
 import { AppNavigator } from '@/core/routes/navigation';
+import { afterNextPaint } from '@/core/utils/after_page_shown';
 import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
 import type { FoodLog } from '@/features/food/models/food_log_model';
 import type { ImageRecognitionResult } from '@/features/food/models/food_model';
@@ -60,9 +62,44 @@ function ToolButton({ icon, label, onTap }: { icon: string; label: string; onTap
   );
 }
 
+/** Rows of the first paint: more than the screen below the cards holds. */
+const FIRST_ROWS = 5;
+/** Rows added per step after it; each step stays well inside a frame budget on a slow phone. */
+const ROWS_PER_STEP = 12;
+
+/**
+ * How many of `total` rows to render. A long day paints its first screen at once and the rest in small steps,
+ * one after each frame; a row once shown stays shown until another day is chosen.
+ */
+function useRowsInSteps(total: number, day: Date): number {
+  const [shown, setShown] = useState(FIRST_ROWS);
+  const [shownDay, setShownDay] = useState(day);
+  if (shownDay !== day) {
+    setShownDay(day);
+    setShown(FIRST_ROWS);
+  }
+  useEffect(() => {
+    if (shown >= total) return;
+    return afterNextPaint(() => setShown((n) => n + ROWS_PER_STEP));
+  }, [shown, total]);
+  return shown;
+}
+
 /** The day's records, newest first, each with its time, a dot of its kind and its tile. */
-export function HomeLogTimeline({ records, selectedDate, isToday, host, awaiting, onShare }: HomeLogTimelineProps) {
-  const entries = host ? getTodayLogEntries(records) : [];
+export const HomeLogTimeline = memo(function HomeLogTimeline({
+  records,
+  selectedDate,
+  isToday,
+  host,
+  awaiting,
+  onShare,
+}: HomeLogTimelineProps) {
+  const { foodLogs, exerciseLogs, pendingRecognitions, waterLogs, waterGoalMl } = records;
+  const entries = useMemo(
+    () => (host ? getTodayLogEntries({ foodLogs, exerciseLogs, pendingRecognitions, waterLogs, waterGoalMl }) : []),
+    [host, foodLogs, exerciseLogs, pendingRecognitions, waterLogs, waterGoalMl],
+  );
+  const shown = useRowsInSteps(entries.length, selectedDate);
   return (
     <section className={styles.section} aria-label="今日记录">
       <div className={styles.header}>
@@ -92,21 +129,53 @@ export function HomeLogTimeline({ records, selectedDate, isToday, host, awaiting
         </div>
       ) : (
         <ol className={styles.list}>
-          {entries.map((entry, i) => (
-            <li key={entry.key} className={styles.row} data-kind={entry.type}>
-              <div className={styles.timeColumn}>
-                <span className={styles.time}>{formatTime(entry.time)}</span>
-                <span className={styles.dot} aria-hidden="true" />
-                <span className={i === entries.length - 1 ? styles.lineLast : styles.line} aria-hidden="true" />
-              </div>
-              <div className={styles.tileColumn}>
-                <LogEntryTile entry={entry} selectedDate={selectedDate} isToday={isToday} host={host} />
-              </div>
-            </li>
+          {entries.slice(0, shown).map((entry, i) => (
+            <TimelineRow
+              key={entry.key}
+              entry={entry}
+              last={i === entries.length - 1}
+              selectedDate={selectedDate}
+              isToday={isToday}
+              host={host}
+            />
           ))}
         </ol>
       )}
     </section>
+  );
+});
+
+interface TimelineRowProps {
+  entry: HomeLogEntry;
+  last: boolean;
+  selectedDate: Date;
+  isToday: boolean;
+  host: HomeLogActionsHost;
+}
+
+/** A row renders again only when its own records or its place change. */
+const TimelineRow = memo(TimelineRowContent, (a, b) => {
+  return (
+    a.entry.sameAs(b.entry) &&
+    a.last === b.last &&
+    a.selectedDate === b.selectedDate &&
+    a.isToday === b.isToday &&
+    a.host === b.host
+  );
+});
+
+function TimelineRowContent({ entry, last, selectedDate, isToday, host }: TimelineRowProps) {
+  return (
+    <li className={styles.row} data-kind={entry.type}>
+      <div className={styles.timeColumn}>
+        <span className={styles.time}>{formatTime(entry.time)}</span>
+        <span className={styles.dot} aria-hidden="true" />
+        <span className={last ? styles.lineLast : styles.line} aria-hidden="true" />
+      </div>
+      <div className={styles.tileColumn}>
+        <LogEntryTile entry={entry} selectedDate={selectedDate} isToday={isToday} host={host} />
+      </div>
+    </li>
   );
 }
 

@@ -1,0 +1,19 @@
+import { alertController, type AlertOptions } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+
+/** Puts an iOS-style alert on screen; resolves once it is shown. */
+export async function presentAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+  defineAlert();
+  const alert = await alertController.create(options);
+  await alert.present();
+  return alert;
+}
+
+/**
+ * An iOS-style alert; resolves once it has closed, with the role of the button that closed it
+ * ('backdrop' after a tap outside, undefined when it was closed some other way).
+ */
+export async function showAlertAndWait(options: AlertOptions): Promise<string | undefined> {
+  const alert = await presentAlert(options);
+  return (await alert.onDidDismiss()).role;
+}
