@@ -1,4 +1,5 @@
 import { BuildSettings } from '@/core/config/build_settings';
+import type { AppNavigator } from '@/core/routes/navigation';
 
 /**
  * Stand-ins that browser journeys put in place of the device's camera and photo picker. They exist only
@@ -11,7 +12,17 @@ export interface TestHooks {
   pickedImage?: string | null;
 }
 
+/** What the journeys' build shares with a journey through the window; no other build sets either. */
+declare global {
+  interface Window {
+    /** Put in place by a journey before it opens the camera or the photo picker. */
+    __appTestHooks?: TestHooks;
+    /** Lets a journey open a page with its extra, as the page that opens it would. */
+    __appNavigator?: typeof AppNavigator;
+  }
+}
+
 export function testHooks(): TestHooks | null {
   if (!BuildSettings.testHooks || typeof window === 'undefined') return null;
-  return (window as unknown as { __appTestHooks?: TestHooks }).__appTestHooks ?? null;
+  return window.__appTestHooks ?? null;
 }

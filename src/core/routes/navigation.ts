@@ -58,7 +58,7 @@ export function installRouterDriver(d: RouterDriver | null): void {
   driver = d;
   // The journeys' build lets a journey open a page with its extra, as the page that opens it would.
   if (BuildSettings.testHooks && typeof window !== 'undefined') {
-    (window as unknown as { __appNavigator?: typeof AppNavigator }).__appNavigator = AppNavigator;
+    window.__appNavigator = AppNavigator;
   }
   if (d) return;
   // Without a router no page is left to close: nobody waits for ever, and a new router starts afresh.

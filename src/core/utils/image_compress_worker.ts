@@ -1,5 +1,9 @@
+/// <reference lib="webworker" />
 // Decodes, scales and re-encodes one image off the main thread.
 import { targetSize, type CompressRequest, type CompressReply } from '@/core/utils/image_compress_shared';
+
+// This module runs as a dedicated worker: its global scope is the worker's, not a window.
+declare const self: DedicatedWorkerGlobalScope;
 
 self.onmessage = async (event: MessageEvent<CompressRequest>) => {
   const { blob, minWidth, minHeight, quality } = event.data;
@@ -17,6 +21,5 @@ self.onmessage = async (event: MessageEvent<CompressRequest>) => {
   } catch (e) {
     reply = { ok: false, error: e instanceof Error ? e.message : String(e) };
   }
-  const scope = self as unknown as { postMessage(message: CompressReply, transfer: Transferable[]): void };
-  scope.postMessage(reply, reply.ok ? [reply.bytes] : []);
+  self.postMessage(reply, reply.ok ? [reply.bytes] : []);
 };

@@ -1,26 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline, chevronForward, flame, informationCircleOutline } from 'ionicons/icons';
 import { readEditExtra, type RouteArgs } from '@/core/routes/route_table';
 import { AppNavigator } from '@/core/routes/navigation';
-import { OpenPanelService } from '@/core/services/openpanel_service';
-import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { errorText } from '@/core/utils/logger';
-import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
 import { showBrivaneDateTimePicker } from '@/core/widgets/pickers/brivane_bottom_picker';
 import { UserService } from '@/features/profile/services/user_service';
-import { UserPreference } from '@/features/profile/models/user_preference_model';
 import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
 import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
 import { exerciseIntensities, type ExerciseType } from '@/features/exercise/models/exercise_type_model';
@@ -36,21 +22,24 @@ import { ExerciseLogService } from '@/features/exercise/services/exercise_log_se
 import { ExerciseTypeService } from '@/features/exercise/services/exercise_type_service';
 import { ExerciseTypeSelectorBottomSheet } from '@/features/exercise/widgets/exercise_type_selector_bottom_sheet';
 import { showErrorAlert } from '@/features/exercise/widgets/exercise_dialog';
+import { ExerciseChoiceGroup, ExerciseFormHeader } from '@/features/exercise/widgets/exercise_form';
 import { WheelSheet } from '@/features/exercise/widgets/wheel_sheet';
-import { showCalorieNoticeDialog, showFirstTimeExerciseDialog } from '@/features/exercise/widgets/add_exercise_dialogs';
+import { showCalorieNoticeDialog } from '@/features/exercise/widgets/add_exercise_dialogs';
 import {
-  analyticsProperties,
-  durationChips,
   formatExerciseTime,
   initialLogValues,
-  isSameLocalDay,
   matchInitialExerciseType,
   MAX_DURATION_MINUTES,
   measuresToSend,
-  readDecimalText,
-  readStepsText,
   valueError,
 } from '@/features/exercise/pages/add_exercise_log_logic';
+import { askFirstExerciseQuestion, reportSavedExercise } from '@/features/exercise/pages/add_exercise_log_save';
+import {
+  ExerciseValueInput,
+  type TypedMode,
+  type TypedNumber,
+} from '@/features/exercise/pages/add_exercise_log_value_input';
+import form from '@/features/exercise/widgets/exercise_form.module.css';
 import styles from './add_exercise_log_page.module.css';
 import '@/features/exercise/widgets/exercise_palette.css';
 
@@ -74,12 +63,14 @@ export function AddExerciseLogPage({ exerciseLog }: { exerciseLog: ExerciseLog |
   const typeSettled = useRef(false);
   const [mode, setMode] = useState(initial?.mode ?? ExerciseRecordMode.duration);
   const [durationMinutes, setDurationMinutes] = useState(initial?.durationMinutes ?? 30);
-  const [caloriesText, setCaloriesText] = useState(initial?.caloriesText ?? '');
-  const [calories, setCalories] = useState<number | null>(initial?.calories ?? null);
-  const [stepsText, setStepsText] = useState(initial?.stepsText ?? '');
-  const [steps, setSteps] = useState<number | null>(initial?.steps ?? null);
-  const [distanceText, setDistanceText] = useState(initial?.distanceText ?? '');
-  const [distanceKm, setDistanceKm] = useState<number | null>(initial?.distanceKm ?? null);
+  const [typed, setTyped] = useState<Record<TypedMode, TypedNumber>>(() => ({
+    [ExerciseRecordMode.calories]: { text: initial?.caloriesText ?? '', value: initial?.calories ?? null },
+    [ExerciseRecordMode.steps]: { text: initial?.stepsText ?? '', value: initial?.steps ?? null },
+    [ExerciseRecordMode.distance]: { text: initial?.distanceText ?? '', value: initial?.distanceKm ?? null },
+  }));
+  const calories = typed[ExerciseRecordMode.calories].value;
+  const steps = typed[ExerciseRecordMode.steps].value;
+  const distanceKm = typed[ExerciseRecordMode.distance].value;
   const [intensity, setIntensity] = useState<string | null>(initial?.intensity ?? null);
   const [notes, setNotes] = useState(initial?.notes ?? '');
   const [exercisedAt, setExercisedAt] = useState(() => initial?.exercisedAt ?? new Date());
@@ -144,44 +135,6 @@ export function AddExerciseLogPage({ exerciseLog }: { exerciseLog: ExerciseLog |
     if (chosen && mounted.current) setExercisedAt(chosen);
   };
 
-  /** Asks how burned calories count, and stores the answer. False when the user gave no answer. */
-  const askFirstExerciseQuestion = async (): Promise<boolean> => {
-    const answer = await showFirstTimeExerciseDialog();
-    if (answer === undefined) return false;
-    try {
-      const current = await services.preferences.getPreference();
-      const preference =
-        current.isSuccess && current.data
-          ? current.data.copyWith({ addExerciseCalories: answer })
-          : new UserPreference({ addExerciseCalories: answer });
-      const updated = await services.preferences.updatePreference(preference);
-      // The question is asked again next time unless the server kept the answer.
-      if (updated.isSuccess) await StorageUtil.setHasAddedExercise();
-    } catch (e) {
-      console.log(`保存运动消耗补偿设置失败: ${errorText(e)}`);
-    }
-    return true;
-  };
-
-  const reportSaved = (kind: ExerciseType, kcal: number) => {
-    try {
-      void OpenPanelService.track(
-        isEditMode ? 'update_exercise' : 'log_exercise',
-        analyticsProperties(kind, modeValues, kcal, intensity),
-      );
-    } catch (e) {
-      console.log(`[AddExerciseLogPage] analytics failed: ${errorText(e)}`);
-    }
-    try {
-      if (isSameLocalDay(exercisedAt, new Date())) {
-        const delta = exerciseLog ? kcal - exerciseLog.caloriesBurned : kcal;
-        if (!exerciseLog || delta !== 0) caloriesWidgetDataProvider.updateBurnedCalories(delta);
-      }
-    } catch (e) {
-      console.log(`[AddExerciseLogPage] widget update failed: ${errorText(e)}`);
-    }
-  };
-
   const saveExerciseLog = async () => {
     if (saveRunning.current) return;
     saveRunning.current = true;
@@ -198,7 +151,7 @@ export function AddExerciseLogPage({ exerciseLog }: { exerciseLog: ExerciseLog |
       const kcal = calculateCalories(estimateInput);
       const measures = measuresToSend(modeValues);
       if (!isEditMode && !StorageUtil.hasAddedExercise()) {
-        const answered = await askFirstExerciseQuestion();
+        const answered = await askFirstExerciseQuestion(services.preferences);
         if (!answered || !mounted.current) return;
       }
       setSaving(true);
@@ -231,7 +184,14 @@ export function AddExerciseLogPage({ exerciseLog }: { exerciseLog: ExerciseLog |
         return;
       }
       // The log is stored: what follows never turns the save into a failure.
-      reportSaved(type, kcal);
+      reportSavedExercise({
+        type,
+        values: modeValues,
+        calories: kcal,
+        intensity,
+        exercisedAt,
+        editedLog: exerciseLog,
+      });
       AppNavigator.pop(true);
     } finally {
       saveRunning.current = false;
@@ -245,162 +205,63 @@ export function AddExerciseLogPage({ exerciseLog }: { exerciseLog: ExerciseLog |
   else bar = <span className={styles.noType}>选择运动类型</span>;
 
   return (
-    <IonPage className={styles.page}>
-      <IonHeader translucent>
-        <IonToolbar className={styles.toolbar}>
-          <IonButtons slot="start">
-            <BrivaneBackButton />
-          </IonButtons>
-          <IonTitle>{isEditMode ? '编辑运动' : '记录运动'}</IonTitle>
-          <IonButtons slot="end">
-            <button
-              type="button"
-              className={styles.infoButton}
-              aria-label="运动与预算说明"
-              onClick={() => void showCalorieNoticeDialog()}
-            >
-              <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-            </button>
-            {saving ? (
-              <IonSpinner name="crescent" className={styles.spinner} />
-            ) : (
-              <button type="button" className={styles.saveButton} onClick={() => void saveExerciseLog()}>
-                保存
-              </button>
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent fullscreen className={styles.content}>
+    <IonPage className={form.page}>
+      <ExerciseFormHeader
+        title={isEditMode ? '编辑运动' : '记录运动'}
+        saving={saving}
+        onSave={() => void saveExerciseLog()}
+        actions={
+          <button
+            type="button"
+            className={styles.infoButton}
+            aria-label="运动与预算说明"
+            onClick={() => void showCalorieNoticeDialog()}
+          >
+            <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+          </button>
+        }
+      />
+      <IonContent fullscreen className={form.content}>
         <div className={styles.body}>
-          <h3 className={styles.heading}>运动类型 *</h3>
+          <h3 className={form.sectionTitle}>运动类型 *</h3>
           <button type="button" className={styles.frameRow} onClick={() => setSelectorOpen(true)}>
             <span className={type ? styles.typeName : styles.placeholder}>{type ? type.nameZh : '请选择运动类型'}</span>
-            <IonIcon icon={chevronForward} aria-hidden="true" className={styles.chevron} />
+            <IonIcon icon={chevronForward} aria-hidden="true" className={form.chevron} />
           </button>
 
-          <h3 className={styles.heading}>记录方式 *</h3>
-          <div className={styles.chips} role="radiogroup" aria-label="记录方式">
-            {offered.map((m) => (
-              <button
-                key={m}
-                type="button"
-                role="radio"
-                aria-checked={m === mode}
-                className={`${styles.chip} ${m === mode ? styles.chipSelected : ''}`}
-                onClick={() => tapMode(m)}
-              >
-                {recordModeLabels[m]}
-              </button>
-            ))}
-          </div>
+          <h3 className={form.sectionTitle}>记录方式 *</h3>
+          <ExerciseChoiceGroup
+            label="记录方式"
+            layout="chips"
+            options={offered.map((m) => ({ value: m, label: recordModeLabels[m] }))}
+            selected={mode}
+            onSelect={tapMode}
+          />
+          <ExerciseValueInput
+            mode={mode}
+            durationMinutes={durationMinutes}
+            onDurationChange={setDurationMinutes}
+            onOpenDurationWheel={() => setDurationWheelOpen(true)}
+            typed={typed}
+            onTypedChange={(m, next) => setTyped((t) => ({ ...t, [m]: next }))}
+          />
 
-          {mode === ExerciseRecordMode.duration && (
-            <div className={styles.valueBlock}>
-              <div className={styles.durationChips}>
-                {durationChips.map((m) => (
-                  <button
-                    key={m}
-                    type="button"
-                    aria-label={`${m} 分钟`}
-                    aria-pressed={m === durationMinutes}
-                    className={`${styles.chip} ${m === durationMinutes ? styles.chipSelected : ''}`}
-                    onClick={() => setDurationMinutes(m)}
-                  >
-                    {m}
-                  </button>
-                ))}
-              </div>
-              <div className={styles.currentDuration}>
-                <span>当前时长</span>
-                <strong>{durationMinutes} 分钟</strong>
-              </div>
-              <button type="button" className={styles.frameRow} onClick={() => setDurationWheelOpen(true)}>
-                <span className={styles.typeName}>点击选择时长</span>
-                <IonIcon icon={chevronForward} aria-hidden="true" className={styles.chevron} />
-              </button>
-            </div>
-          )}
-          {mode === ExerciseRecordMode.calories && (
-            <div className={styles.valueBlock}>
-              <label className={styles.label} htmlFor="exercise-calories">
-                消耗卡路里 *
-              </label>
-              <input
-                id="exercise-calories"
-                className={styles.field}
-                inputMode="decimal"
-                placeholder="输入消耗的卡路里"
-                value={caloriesText}
-                onChange={(e) => {
-                  setCaloriesText(e.target.value);
-                  setCalories(readDecimalText(e.target.value));
-                }}
-              />
-            </div>
-          )}
-          {mode === ExerciseRecordMode.steps && (
-            <div className={styles.valueBlock}>
-              <label className={styles.label} htmlFor="exercise-steps">
-                步数 *
-              </label>
-              <input
-                id="exercise-steps"
-                className={styles.field}
-                inputMode="numeric"
-                placeholder="输入步数"
-                value={stepsText}
-                onChange={(e) => {
-                  setStepsText(e.target.value);
-                  setSteps(readStepsText(e.target.value));
-                }}
-              />
-            </div>
-          )}
-          {mode === ExerciseRecordMode.distance && (
-            <div className={styles.valueBlock}>
-              <label className={styles.label} htmlFor="exercise-distance">
-                距离（公里）*
-              </label>
-              <div className={styles.unitRow}>
-                <input
-                  id="exercise-distance"
-                  className={styles.field}
-                  inputMode="decimal"
-                  placeholder="输入距离，单位：公里"
-                  value={distanceText}
-                  onChange={(e) => {
-                    setDistanceText(e.target.value);
-                    setDistanceKm(readDecimalText(e.target.value));
-                  }}
-                />
-                <span className={styles.unit}>公里</span>
-              </div>
-            </div>
-          )}
+          <h3 className={form.sectionTitle}>强度</h3>
+          <ExerciseChoiceGroup
+            label="强度"
+            layout="cells"
+            mark="intensity"
+            options={exerciseIntensities}
+            selected={intensity}
+            onSelect={setIntensity}
+          />
 
-          <h3 className={styles.heading}>强度</h3>
-          <div className={styles.cells} role="radiogroup" aria-label="强度">
-            {exerciseIntensities.map((i) => (
-              <button
-                key={i.value}
-                type="button"
-                role="radio"
-                aria-checked={intensity === i.value}
-                className={`${styles.cell} ${intensity === i.value ? styles.intensitySelected : ''}`}
-                onClick={() => setIntensity(i.value)}
-              >
-                {i.label}
-              </button>
-            ))}
-          </div>
-
-          <label className={styles.heading} htmlFor="exercise-notes">
+          <label className={form.sectionTitle} htmlFor="exercise-notes">
             备注
           </label>
           <textarea
             id="exercise-notes"
-            className={`${styles.field} ${styles.notes}`}
+            className={`${form.field} ${form.multiline}`}
             rows={3}
             placeholder="可选"
             value={notes}

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronDown, chevronForward, chevronUp, informationCircleOutline } from 'ionicons/icons';
 import type { RouteArgs } from '@/core/routes/route_table';
 import { readEditExtra } from '@/core/routes/route_table';
 import { AppNavigator } from '@/core/routes/navigation';
-import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
 import { errorText } from '@/core/utils/logger';
 import { UserService } from '@/features/profile/services/user_service';
 import type { CustomExerciseType } from '@/features/exercise/models/custom_exercise_type_model';
 import { exerciseCategories, exerciseIntensities } from '@/features/exercise/models/exercise_type_model';
 import { CustomExerciseTypeService } from '@/features/exercise/services/custom_exercise_type_service';
 import { showErrorAlert } from '@/features/exercise/widgets/exercise_dialog';
+import { ExerciseChoiceGroup, ExerciseFormHeader } from '@/features/exercise/widgets/exercise_form';
 import { WheelSheet } from '@/features/exercise/widgets/wheel_sheet';
 import {
   calculateEstimatedMetValue,
@@ -21,6 +21,7 @@ import {
   metSelectorText,
   metValueOptions,
 } from '@/features/exercise/pages/custom_exercise_logic';
+import form from '@/features/exercise/widgets/exercise_form.module.css';
 import styles from './custom_exercise_page.module.css';
 import '@/features/exercise/widgets/exercise_palette.css';
 
@@ -110,69 +111,45 @@ export function CustomExercisePage({ customExercise }: { customExercise: CustomE
   };
 
   return (
-    <IonPage className={styles.page}>
-      <IonHeader translucent>
-        <IonToolbar className={styles.toolbar}>
-          <IonButtons slot="start">
-            <BrivaneBackButton />
-          </IonButtons>
-          <IonTitle>{isEdit ? '编辑自定义运动' : '创建自定义运动'}</IonTitle>
-          <IonButtons slot="end">
-            {saving ? (
-              <IonSpinner name="crescent" className={styles.spinner} />
-            ) : (
-              <button type="button" className={styles.saveButton} onClick={() => void save()}>
-                保存
-              </button>
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent fullscreen className={styles.content}>
+    <IonPage className={form.page}>
+      <ExerciseFormHeader
+        title={isEdit ? '编辑自定义运动' : '创建自定义运动'}
+        saving={saving}
+        onSave={() => void save()}
+      />
+      <IonContent fullscreen className={form.content}>
         <div className={styles.body}>
-          <label className={styles.sectionTitle} htmlFor="custom-exercise-name">
+          <label className={form.sectionTitle} htmlFor="custom-exercise-name">
             运动名称 *
           </label>
           <input
             id="custom-exercise-name"
-            className={styles.field}
+            className={form.field}
             type="text"
             placeholder="请输入运动名称"
             value={name}
             onChange={(e) => setName(e.target.value)}
           />
 
-          <h3 className={styles.sectionTitle}>运动类别 *</h3>
-          <div className={styles.chips} role="radiogroup" aria-label="运动类别">
-            {exerciseCategories.map((c) => (
-              <button
-                key={c.value}
-                type="button"
-                role="radio"
-                aria-checked={category === c.value}
-                className={`${styles.chip} ${category === c.value ? styles.selected : ''}`}
-                onClick={() => chooseCategory(c.value)}
-              >
-                {c.label}
-              </button>
-            ))}
-          </div>
+          <h3 className={form.sectionTitle}>运动类别 *</h3>
+          <ExerciseChoiceGroup
+            label="运动类别"
+            layout="chips"
+            mark="accentEdge"
+            options={exerciseCategories}
+            selected={category}
+            onSelect={chooseCategory}
+          />
 
-          <h3 className={styles.sectionTitle}>运动强度 *</h3>
-          <div className={styles.cells} role="radiogroup" aria-label="运动强度">
-            {exerciseIntensities.map((i) => (
-              <button
-                key={i.value}
-                type="button"
-                role="radio"
-                aria-checked={intensity === i.value}
-                className={`${styles.cell} ${intensity === i.value ? styles.selected : ''}`}
-                onClick={() => chooseIntensity(i.value)}
-              >
-                {i.label}
-              </button>
-            ))}
-          </div>
+          <h3 className={form.sectionTitle}>运动强度 *</h3>
+          <ExerciseChoiceGroup
+            label="运动强度"
+            layout="cells"
+            mark="accentEdge"
+            options={exerciseIntensities}
+            selected={intensity}
+            onSelect={chooseIntensity}
+          />
 
           {effectiveMet !== null && (
             <>
@@ -203,17 +180,17 @@ export function CustomExercisePage({ customExercise }: { customExercise: CustomE
                   <span className={styles.metSelectorTitle}>{selectorText.title}</span>
                   {selectorText.intensity && <span className={styles.metSelectorSub}>{selectorText.intensity}</span>}
                 </span>
-                <IonIcon icon={chevronForward} aria-hidden="true" className={styles.chevron} />
+                <IonIcon icon={chevronForward} aria-hidden="true" className={form.chevron} />
               </button>
             </>
           )}
 
-          <label className={styles.sectionTitle} htmlFor="custom-exercise-description">
+          <label className={form.sectionTitle} htmlFor="custom-exercise-description">
             描述
           </label>
           <textarea
             id="custom-exercise-description"
-            className={`${styles.field} ${styles.textarea}`}
+            className={`${form.field} ${form.multiline}`}
             rows={3}
             placeholder="可选"
             value={description}

@@ -344,14 +344,15 @@ export interface CustomFoodRequest {
   notes?: string;
 }
 
-const requestKeys: Record<Exclude<NutrientKey, 'calories'>, keyof CustomFoodRequest> = {
+/** The request field of each optional nutrient: every one of them is a number per 100 g. */
+const requestKeys = {
   protein: 'proteinPer100g',
   carbs: 'carbsPer100g',
   fat: 'fatPer100g',
   fiber: 'fiberPer100g',
   sugar: 'sugarPer100g',
   sodium: 'sodiumPer100g',
-};
+} as const satisfies Record<Exclude<NutrientKey, 'calories'>, keyof CustomFoodRequest>;
 
 /** The checks after the duplicate question, then the request values. kJ are sent as kcal, unrounded. */
 export function buildRequest(form: CustomFoodForm, imageUrl: string | null): CustomFoodRequest | { error: string } {
@@ -369,7 +370,7 @@ export function buildRequest(form: CustomFoodForm, imageUrl: string | null): Cus
     if (v.kind === 'invalid' || (v.kind === 'number' && v.value < 0)) {
       return { error: `请输入有效的${nutrientWords[key]}值（不能为负数）` };
     }
-    if (v.kind === 'number') (request as unknown as Record<string, number>)[requestKeys[key]] = v.value;
+    if (v.kind === 'number') request[requestKeys[key]] = v.value;
   }
   if (piece.kind === 'number') request.weightPerPiece = piece.value;
   if (form.category !== null) request.category = form.category;
