@@ -14,6 +14,7 @@ import {
   type JsonMap,
 } from '@/core/utils/json_reader';
 import { withFields } from '@/core/models/model_fields';
+import type { RecognitionHints } from '@/features/food/models/food_recognition_settings';
 
 /** The first of the keys whose value is neither absent nor null; the last key when all are. */
 export function firstPresentKey(json: JsonMap, ...keys: string[]): string {
@@ -234,7 +235,7 @@ export class RecognizedFoodInfo extends withFields<RecognizedFoodInfoFields>() {
   }
 }
 
-export interface ImageRecognitionResultFields {
+export interface ImageRecognitionResultFields extends RecognitionHints {
   id: number | null;
   imageUrl: string | null;
   recognitionText: string | null;
@@ -243,13 +244,6 @@ export interface ImageRecognitionResultFields {
   recognizedFoodName: string | null;
   status: string | null;
   errorMessage: string | null;
-  userPrompt: string | null;
-  sugarLevel: string | null;
-  oilLevel: string | null;
-  saltLevel: string | null;
-  cookingMethod: string | null;
-  hasSauce: boolean | null;
-  foodState: string | null;
   useThinkingMode: boolean | null;
 }
 

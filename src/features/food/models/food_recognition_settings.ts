@@ -14,6 +14,36 @@ export interface FoodRecognitionSettings {
   readonly useThinkingMode?: boolean | null;
 }
 
+/** The hints beside the prompt, each null when the user chose nothing. */
+export interface RecognitionHintChoices {
+  sugarLevel: string | null;
+  oilLevel: string | null;
+  saltLevel: string | null;
+  cookingMethod: string | null;
+  hasSauce: boolean | null;
+  foodState: string | null;
+}
+
+/** The prompt and the other hints of one recognition. */
+export interface RecognitionHints extends RecognitionHintChoices {
+  userPrompt: string | null;
+}
+
+/** The hints of a record, every key present: null for a hint missing or cleared. */
+export function recognitionHints(s: {
+  readonly [K in keyof RecognitionHints]?: RecognitionHints[K];
+}): RecognitionHints {
+  return {
+    userPrompt: s.userPrompt ?? null,
+    sugarLevel: s.sugarLevel ?? null,
+    oilLevel: s.oilLevel ?? null,
+    saltLevel: s.saltLevel ?? null,
+    cookingMethod: s.cookingMethod ?? null,
+    hasSauce: s.hasSauce ?? null,
+    foodState: s.foodState ?? null,
+  };
+}
+
 /** The record without any hint. */
 export const emptyRecognitionSettings: FoodRecognitionSettings = {};
 
@@ -32,16 +62,7 @@ export function cutPrompt(text: string): string {
 /** The working values of the sheet, turned into the record the caller receives. */
 export function settingsFromSheet(
   initial: FoodRecognitionSettings,
-  working: {
-    prompt: string;
-    sugarLevel: string | null;
-    oilLevel: string | null;
-    saltLevel: string | null;
-    cookingMethod: string | null;
-    hasSauce: boolean | null;
-    foodState: string | null;
-    useThinkingMode: boolean;
-  },
+  working: RecognitionHintChoices & { prompt: string; useThinkingMode: boolean },
   showThinkingMode: boolean,
 ): FoodRecognitionSettings {
   const prompt = working.prompt.trim();

@@ -37,7 +37,8 @@ import {
   type CameraHints,
 } from '@/features/food/pages/camera_page_rules';
 import { formatConsumedAtLabel, showConsumedAtPicker } from '@/features/food/widgets/consumed_at_picker';
-import { showErrorAlert, showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { showErrorAlert } from '@/features/food/widgets/food_alerts';
+import { useThinkingModeSwitch } from '@/features/food/widgets/thinking_mode';
 import { FoodRecognitionSettingsBottomSheet } from '@/features/food/widgets/food_recognition_settings_bottom_sheet';
 import '@/features/food/widgets/food_colors.css';
 import styles from '@/features/food/pages/camera_page.module.css';
@@ -74,7 +75,6 @@ export default function CameraPage(args: RouteArgs) {
   const [mealType, setMealType] = useState<string | null>(null);
   const [consumedAt, setConsumedAt] = useState(() => new Date());
   const [hints, setHints] = useState<CameraHints>(noHints);
-  const [useThinkingMode, setUseThinkingMode] = useState(false);
   const [cameraState, setCameraState] = useState<CameraState>('preparing');
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [mealSheetOpen, setMealSheetOpen] = useState(false);
@@ -88,6 +88,7 @@ export default function CameraPage(args: RouteArgs) {
     setPhotoPaths(next);
   };
   const mounted = useRef(true);
+  const [useThinkingMode, toggleThinkingMode] = useThinkingModeSwitch(mounted);
 
   useEffect(() => {
     mounted.current = true;
@@ -152,22 +153,6 @@ export default function CameraPage(args: RouteArgs) {
   };
 
   const removeImage = (index: number) => commitPhotos(photosRef.current.filter((_, i) => i !== index));
-
-  const toggleThinkingMode = async () => {
-    if (useThinkingMode) {
-      setUseThinkingMode(false);
-      return;
-    }
-    const role = await showFoodAlert(
-      '开启思考模式',
-      '思考模式会让AI进行更深入的推理，识别结果可能更准确，但识别时间会更长。是否开启？',
-      [
-        { text: '取消', role: 'cancel' },
-        { text: '开启', role: 'confirm' },
-      ],
-    );
-    if (role === 'confirm' && mounted.current) setUseThinkingMode(true);
-  };
 
   const chooseConsumedAt = async () => {
     const chosen = await showConsumedAtPicker(consumedAt);

@@ -1,4 +1,8 @@
-import type { FoodRecognitionSettings } from '@/features/food/models/food_recognition_settings';
+import {
+  recognitionHints,
+  type FoodRecognitionSettings,
+  type RecognitionHints,
+} from '@/features/food/models/food_recognition_settings';
 import type { FlashMode } from '@/core/platform/camera_preview';
 
 export const MAX_PHOTOS = 3;
@@ -22,37 +26,13 @@ export function nextFlashMode(mode: FlashMode): FlashMode {
 }
 
 /** The seven hints the camera page keeps; the thinking mode has its own chip. */
-export interface CameraHints {
-  userPrompt: string | null;
-  sugarLevel: string | null;
-  oilLevel: string | null;
-  saltLevel: string | null;
-  cookingMethod: string | null;
-  hasSauce: boolean | null;
-  foodState: string | null;
-}
+export type CameraHints = RecognitionHints;
 
-export const noHints: CameraHints = {
-  userPrompt: null,
-  sugarLevel: null,
-  oilLevel: null,
-  saltLevel: null,
-  cookingMethod: null,
-  hasSauce: null,
-  foodState: null,
-};
+export const noHints: CameraHints = recognitionHints({});
 
 /** The sheet's record taken over hint by hint, cleared ones included; its thinking mode is not. */
 export function hintsFromSettings(s: FoodRecognitionSettings): CameraHints {
-  return {
-    userPrompt: s.userPrompt ?? null,
-    sugarLevel: s.sugarLevel ?? null,
-    oilLevel: s.oilLevel ?? null,
-    saltLevel: s.saltLevel ?? null,
-    cookingMethod: s.cookingMethod ?? null,
-    hasSauce: s.hasSauce ?? null,
-    foodState: s.foodState ?? null,
-  };
+  return recognitionHints(s);
 }
 
 export function hasAnyHint(h: CameraHints): boolean {
@@ -75,17 +55,10 @@ export function addPickedPhotos(
   return { paths: [...current, ...picked.slice(0, MAX_PHOTOS - current.length)], full: false };
 }
 
-export interface CameraResult {
+export interface CameraResult extends RecognitionHints {
   imagePaths: string[];
   mealType: string | null;
   consumedAt: Date;
-  userPrompt: string | null;
-  sugarLevel: string | null;
-  oilLevel: string | null;
-  saltLevel: string | null;
-  cookingMethod: string | null;
-  hasSauce: boolean | null;
-  foodState: string | null;
   useThinkingMode: boolean;
 }
 
@@ -97,18 +70,11 @@ export function buildCameraResult(state: {
   hints: CameraHints;
   useThinkingMode: boolean;
 }): CameraResult {
-  const { hints } = state;
   return {
     imagePaths: [...state.photoPaths],
     mealType: state.mealType,
     consumedAt: state.consumedAt,
-    userPrompt: hints.userPrompt ?? null,
-    sugarLevel: hints.sugarLevel ?? null,
-    oilLevel: hints.oilLevel ?? null,
-    saltLevel: hints.saltLevel ?? null,
-    cookingMethod: hints.cookingMethod ?? null,
-    hasSauce: hints.hasSauce ?? null,
-    foodState: hints.foodState ?? null,
+    ...recognitionHints(state.hints),
     useThinkingMode: state.useThinkingMode,
   };
 }

@@ -1,30 +1,19 @@
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { useCallback, useEffect, useState } from 'react';
+import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add, create, folderOpenOutline, trash } from 'ionicons/icons';
 import { pushForResult, useSetLeaveResult } from '@/core/routes/navigation';
 import { errorText } from '@/core/utils/logger';
-import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
 import type { FoodModel } from '@/features/food/models/food_model';
 import { FoodService } from '@/features/food/services/food_service';
 import { showErrorAlert, showFoodActionSheet, showFoodAlert } from '@/features/food/widgets/food_alerts';
-import { FoodThumbnail, QuickAddButton } from '@/features/food/widgets/food_list_parts';
+import { QuickAddButton } from '@/features/food/widgets/food_list_parts';
+import { FoodCardOpener, FoodListPage, FoodListSpinner } from '@/features/food/widgets/food_list_page';
 import { PagedFoodList } from '@/features/food/widgets/paged_food_list';
 import { useLongPress } from '@/core/widgets/use_long_press';
 import { SwipeFoodCard, type SwipeFoodCardClasses } from '@/features/food/widgets/swipe_food_card';
 import { useQuickAddToFoodLog } from '@/features/food/widgets/quick_add_to_food_log';
 import { usePagedFoods } from '@/features/food/widgets/use_paged_foods';
+import { useMounted } from '@/features/food/widgets/use_mounted';
 import '@/features/food/widgets/food_colors.css';
 import listStyles from '@/features/food/widgets/food_list_page.module.css';
 import styles from '@/features/food/pages/custom_food_list_page.module.css';
@@ -72,28 +61,20 @@ function CustomFoodCard({
         { label: '删除', icon: trash, className: styles.deleteOption, onPress: onDelete },
       ]}
     >
-      <div
+      <FoodCardOpener
         className={styles.opener}
-        role="button"
-        tabIndex={0}
-        aria-label={food.name}
-        onClick={open}
-        onKeyDown={(e: KeyboardEvent) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            onOpen();
-          }
-        }}
-      >
-        <FoodThumbnail url={food.imageUrl} />
-        <div className={listStyles.texts}>
-          <div className={listStyles.name} data-testid="custom-food-name">
-            {food.name}
-          </div>
-          <div className={styles.calories}>{food.caloriesPer100g.toFixed(0)} 卡路里 / 100g</div>
-          {food.category && <div className={styles.category}>{food.category}</div>}
-        </div>
-      </div>
+        name={food.name}
+        imageUrl={food.imageUrl}
+        nameTestId="custom-food-name"
+        onTap={open}
+        onKey={onOpen}
+        details={
+          <>
+            <div className={styles.calories}>{food.caloriesPer100g.toFixed(0)} 卡路里 / 100g</div>
+            {food.category && <div className={styles.category}>{food.category}</div>}
+          </>
+        }
+      />
       <QuickAddButton name={food.name} tone="orange" onPress={onAdd} />
     </SwipeFoodCard>
   );
@@ -102,17 +83,10 @@ function CustomFoodCard({
 /** The user's own foods: paged, refreshable, each editable, deletable and loggable. */
 export default function CustomFoodListPage() {
   const [foodService] = useState(() => new FoodService());
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const paged = usePagedFoods();
   const { loadFirstPage } = paged;
   const setLeaveResult = useSetLeaveResult();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const loadCustomFoods = useCallback(
     () => loadFirstPage((page) => foodService.listCustomFoods(page)),
@@ -187,11 +161,7 @@ export default function CustomFoodListPage() {
 
   let body;
   if (paged.isLoading && paged.foods.length === 0) {
-    body = (
-      <div className={listStyles.centre}>
-        <IonSpinner name="crescent" />
-      </div>
-    );
+    body = <FoodListSpinner />;
   } else if (paged.foods.length === 0) {
     body = (
       <div className={listStyles.empty}>
@@ -230,28 +200,21 @@ export default function CustomFoodListPage() {
   }
 
   return (
-    <IonPage className={listStyles.page}>
-      <IonHeader>
-        <IonToolbar className={listStyles.toolbar}>
-          <IonButtons slot="start">
-            <BrivaneBackButton />
-          </IonButtons>
-          <IonTitle>我的自定义食物</IonTitle>
-          <IonButtons slot="end">
-            <button
-              type="button"
-              className={styles.plusButton}
-              aria-label="创建自定义食物"
-              onClick={() => void reloadAfter('/foods/custom')}
-            >
-              <IonIcon icon={add} aria-hidden="true" />
-            </button>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className={listStyles.content} scrollY={false}>
-        {body}
-      </IonContent>
-    </IonPage>
+    <FoodListPage
+      title="我的自定义食物"
+      scrollY={false}
+      endButtons={
+        <button
+          type="button"
+          className={styles.plusButton}
+          aria-label="创建自定义食物"
+          onClick={() => void reloadAfter('/foods/custom')}
+        >
+          <IonIcon icon={add} aria-hidden="true" />
+        </button>
+      }
+    >
+      {body}
+    </FoodListPage>
   );
 }

@@ -27,6 +27,7 @@ import { CustomFoodNutritionCard } from '@/features/food/pages/custom_food_nutri
 import { CustomFoodImageCard } from '@/features/food/pages/custom_food_image_card';
 import { useCustomFoodImage } from '@/features/food/pages/use_custom_food_image';
 import { FoodRecognitionSettingsBottomSheet } from '@/features/food/widgets/food_recognition_settings_bottom_sheet';
+import { useMounted } from '@/features/food/widgets/use_mounted';
 import '@/features/food/widgets/food_colors.css';
 import styles from './custom_food_page.module.css';
 
@@ -69,13 +70,7 @@ export default function CustomFoodPage(args: RouteArgs) {
   const [{ sourceType, sourceData, foodId, isCopy }] = useState(() => readCustomFoodArgs(args));
   const editing = foodId !== null;
   const [service] = useState(() => new FoodService());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const [initial] = useState(() => (editing ? null : prefillFromSource(sourceType, sourceData, isCopy)));
   const [form, setFormState] = useState<CustomFoodForm>(initial?.form ?? emptyCustomFoodForm());
@@ -123,7 +118,7 @@ export default function CustomFoodPage(args: RouteArgs) {
       setLoadFailed(true);
       void showErrorAlert(`加载失败: ${errorText(e)}`);
     }
-  }, [foodId, service, setForm, image]);
+  }, [foodId, mounted, service, setForm, image]);
 
   useEffect(() => {
     setCategoriesLoading(true);

@@ -1,31 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonList,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonIcon, IonList, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add, heart, trash } from 'ionicons/icons';
 import { pushForResult } from '@/core/routes/navigation';
 import { closeFoodPage } from '@/features/food/pages/close_page';
-import { useThemeColors } from '@/core/theme/theme_extensions';
-import { FoodIconUtil } from '@/core/utils/food_icon_util';
 import { errorText } from '@/core/utils/logger';
-import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
 import type { FavoriteFood } from '@/features/food/models/favorite_food_model';
 import { FavoriteFoodService, type FavoriteSort } from '@/features/food/services/favorite_food_service';
 import { showDestructiveActionSheet, showErrorAlert, showFoodAlert } from '@/features/food/widgets/food_alerts';
 import { useLongPress } from '@/core/widgets/use_long_press';
 import { SwipeFoodCard, type SwipeFoodCardClasses } from '@/features/food/widgets/swipe_food_card';
+import { FoodThumbnail } from '@/features/food/widgets/food_list_parts';
+import { FoodListPage, FoodListSpinner } from '@/features/food/widgets/food_list_page';
 import { useQuickAddToFoodLog } from '@/features/food/widgets/quick_add_to_food_log';
+import { useMounted } from '@/features/food/widgets/use_mounted';
 import '@/features/food/widgets/food_colors.css';
 import listStyles from '@/features/food/widgets/food_list_page.module.css';
 import styles from '@/features/food/pages/favorite_food_list_page.module.css';
@@ -57,28 +44,6 @@ export function favoritePortion(favorite: FavoriteFood): string {
   return `常用分量: ${text} ${unit}`;
 }
 
-function FavoriteImage({ url }: { url: string | null }) {
-  const colors = useThemeColors();
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const icon = FoodIconUtil.getDefaultFoodIcon(colors.secondaryLabel, 60);
-  if (!url) return <div className={styles.picture}>{icon}</div>;
-  return (
-    <div className={styles.picture}>
-      {state !== 'failed' && (
-        <img
-          src={url}
-          alt=""
-          className={state === 'loaded' ? styles.pictureImage : styles.pictureLoading}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
-      )}
-      {state === 'loading' && <IonSpinner name="crescent" className={styles.pictureSpinner} />}
-      {state === 'failed' && icon}
-    </div>
-  );
-}
-
 function FavoriteCard({
   favorite,
   onAdd,
@@ -98,7 +63,7 @@ function FavoriteCard({
       classes={cardClasses}
       actions={[{ label: '删除', icon: trash, className: styles.deleteOption, onPress: onDelete }]}
     >
-      <FavoriteImage url={favorite.food?.imageUrl ? favorite.food.imageUrl : null} />
+      <FoodThumbnail url={favorite.food?.imageUrl ? favorite.food.imageUrl : null} className={styles.picture} />
       <div className={listStyles.texts}>
         <div className={listStyles.name} data-testid="favorite-name">
           {name}
@@ -125,16 +90,9 @@ export default function FavoriteFoodListPage() {
   const [favorites, setFavorites] = useState<FavoriteFood[]>([]);
   const [isLoading, setLoading] = useState(false);
   const [sortBy, setSortBy] = useState<FavoriteSort>('created');
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Only the newest load may set the list: an older reply would show an order no longer chosen.
   const loadSeq = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const loadFavoriteFoods = useCallback(
     async (sort: FavoriteSort) => {
@@ -149,7 +107,7 @@ export default function FavoriteFoodListPage() {
       }
       if (mounted.current && seq === loadSeq.current) setLoading(false);
     },
-    [service],
+    [mounted, service],
   );
 
   useEffect(() => {
@@ -205,11 +163,7 @@ export default function FavoriteFoodListPage() {
 
   let body;
   if (isLoading) {
-    body = (
-      <div className={listStyles.centre}>
-        <IonSpinner name="crescent" />
-      </div>
-    );
+    body = <FoodListSpinner />;
   } else if (favorites.length === 0) {
     body = (
       <div className={listStyles.empty}>
@@ -234,19 +188,14 @@ export default function FavoriteFoodListPage() {
   }
 
   return (
-    <IonPage className={listStyles.page}>
-      <IonHeader>
-        <IonToolbar className={listStyles.toolbar}>
-          <IonButtons slot="start">
-            <BrivaneBackButton />
-          </IonButtons>
-          <IonTitle>保存的食物</IonTitle>
-          <IonButtons slot="end">
-            <button type="button" className={styles.plusButton} aria-label="添加收藏" onClick={() => void openSearch()}>
-              <IonIcon icon={add} aria-hidden="true" />
-            </button>
-          </IonButtons>
-        </IonToolbar>
+    <FoodListPage
+      title="保存的食物"
+      endButtons={
+        <button type="button" className={styles.plusButton} aria-label="添加收藏" onClick={() => void openSearch()}>
+          <IonIcon icon={add} aria-hidden="true" />
+        </button>
+      }
+      belowToolbar={
         <div className={styles.sortBar} role="group" aria-label="排序">
           {SORTS.map(([label, key]) => (
             <button
@@ -260,13 +209,12 @@ export default function FavoriteFoodListPage() {
             </button>
           ))}
         </div>
-      </IonHeader>
-      <IonContent className={listStyles.content}>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {body}
-      </IonContent>
-    </IonPage>
+      }
+    >
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {body}
+    </FoodListPage>
   );
 }

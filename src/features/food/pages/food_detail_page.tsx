@@ -35,6 +35,7 @@ import { FoodLogService } from '@/features/food/services/food_log_service';
 import { FoodService } from '@/features/food/services/food_service';
 import { showErrorAlert, showFoodAlert } from '@/features/food/widgets/food_alerts';
 import { presentFoodQuantityEditor } from '@/features/food/widgets/present_food_quantity_editor';
+import { useMounted } from '@/features/food/widgets/use_mounted';
 import '@/features/food/widgets/food_colors.css';
 import styles from '@/features/food/pages/food_detail_page.module.css';
 
@@ -77,14 +78,7 @@ export default function FoodDetailPage(args: RouteArgs) {
   // What the quantity editor opens with; not shown on the page.
   const editorStart = useRef<{ unit: string; amountText: string }>({ unit: 'g', amountText: '100' });
   const favoriteBusy = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const loadFoodDetail = useCallback(async () => {
     setLoading(true);
@@ -111,7 +105,7 @@ export default function FoodDetailPage(args: RouteArgs) {
       setFavoriteId(null);
       setLoading(false);
     }
-  }, [foodId, foodService, favoriteService]);
+  }, [foodId, foodService, favoriteService, mounted]);
 
   useEffect(() => {
     void loadFoodDetail();

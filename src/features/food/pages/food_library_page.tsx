@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
 import { add, fileTrayOutline, search } from 'ionicons/icons';
 import { pushForResult, useSetLeaveResult } from '@/core/routes/navigation';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { errorText } from '@/core/utils/logger';
-import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
 import type { FoodModel } from '@/features/food/models/food_model';
 import { FoodService } from '@/features/food/services/food_service';
 import { closeFoodPage } from '@/features/food/pages/close_page';
@@ -16,7 +15,8 @@ import {
   orderFoodCategories,
 } from '@/features/food/pages/food_library_rules';
 import { showAddedToast } from '@/features/food/widgets/food_alerts';
-import { FavoriteHeartButton, FoodThumbnail, QuickAddButton } from '@/features/food/widgets/food_list_parts';
+import { FavoriteHeartButton, QuickAddButton } from '@/features/food/widgets/food_list_parts';
+import { FoodCardOpener, FoodListPage, FoodListSpinner } from '@/features/food/widgets/food_list_page';
 import { PagedFoodList } from '@/features/food/widgets/paged_food_list';
 import { useQuickAddToFoodLog } from '@/features/food/widgets/quick_add_to_food_log';
 import { isFavorite, useFavoriteMarks } from '@/features/food/widgets/use_favorite_marks';
@@ -42,15 +42,6 @@ function animateScroll(el: HTMLElement, target: number): void {
     if (t < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
-}
-
-function onEnterOrSpace(action: () => void) {
-  return (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      action();
-    }
-  };
 }
 
 /** The catalogue by category: a column of categories beside the foods of the chosen one. */
@@ -159,39 +150,30 @@ export default function FoodLibraryPage() {
   };
 
   const renderFood = (food: FoodModel) => (
-    <div
+    <FoodCardOpener
       className={styles.card}
-      role="button"
-      tabIndex={0}
-      aria-label={food.name}
-      onClick={() => onFoodTap(food)}
-      onKeyDown={onEnterOrSpace(() => onFoodTap(food))}
-      data-testid="library-food"
-    >
-      <FoodThumbnail url={food.imageUrl} />
-      <div className={listStyles.texts}>
-        <div className={listStyles.name}>{food.name}</div>
-        <div className={styles.calories}>{food.caloriesPer100g.toFixed(0)} 千卡/100g</div>
-      </div>
-      <div className={styles.actions}>
-        <FavoriteHeartButton
-          name={food.name}
-          marked={isFavorite(favorites.favoriteIds, food)}
-          outline="accent"
-          onPress={() => void favorites.toggleFavorite(food)}
-        />
-        <QuickAddButton name={food.name} tone="green" onPress={() => void quickAdd.quickAddFood(food)} />
-      </div>
-    </div>
+      name={food.name}
+      imageUrl={food.imageUrl}
+      testId="library-food"
+      onTap={() => onFoodTap(food)}
+      details={<div className={styles.calories}>{food.caloriesPer100g.toFixed(0)} 千卡/100g</div>}
+      actions={
+        <div className={styles.actions}>
+          <FavoriteHeartButton
+            name={food.name}
+            marked={isFavorite(favorites.favoriteIds, food)}
+            outline="accent"
+            onPress={() => void favorites.toggleFavorite(food)}
+          />
+          <QuickAddButton name={food.name} tone="green" onPress={() => void quickAdd.quickAddFood(food)} />
+        </div>
+      }
+    />
   );
 
   let foodArea;
   if (paged.isLoading && paged.foods.length === 0) {
-    foodArea = (
-      <div className={styles.centre}>
-        <IonSpinner name="crescent" />
-      </div>
-    );
+    foodArea = <FoodListSpinner className={styles.centre} />;
   } else if (paged.foods.length === 0) {
     foodArea = (
       <div className={listStyles.empty}>
@@ -215,63 +197,51 @@ export default function FoodLibraryPage() {
   }
 
   return (
-    <IonPage className={listStyles.page}>
-      <IonHeader>
-        <IonToolbar className={listStyles.toolbar}>
-          <IonButtons slot="start">
-            <BrivaneBackButton onPressed={() => closeFoodPage(true)} />
-          </IonButtons>
-          <IonTitle>食物库</IonTitle>
-          <IonButtons slot="end">
-            {selectedCategory === CUSTOM_CATEGORY && (
-              <button
-                type="button"
-                className={styles.textButton}
-                onClick={() => void reloadAfter('/foods/custom/list')}
-              >
-                管理
-              </button>
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className={listStyles.content} scrollY={false}>
-        <div className={styles.layout}>
-          <div className={styles.searchBar}>
-            <button type="button" className={styles.searchBox} onClick={() => void pushForResult('/foods/search')}>
-              <IonIcon icon={search} aria-hidden="true" className={styles.searchIcon} />
-              搜索食物
-            </button>
-          </div>
-          <div className={styles.columns}>
-            <nav className={styles.categoryColumn} ref={categoryColumn} aria-label="食物分类">
-              {isLoadingCategories ? (
-                <div className={styles.centre}>
-                  <IonSpinner name="crescent" />
-                </div>
-              ) : (
-                categories.map((category) => (
-                  <button
-                    key={category}
-                    type="button"
-                    className={category === selectedCategory ? styles.categorySelected : styles.category}
-                    style={{ height: CATEGORY_ROW_HEIGHT }}
-                    aria-current={category === selectedCategory ? 'true' : undefined}
-                    onClick={() => onCategorySelected(category)}
-                  >
-                    {category}
-                  </button>
-                ))
-              )}
-            </nav>
-            <div className={styles.foodArea}>{foodArea}</div>
-          </div>
-          <button type="button" className={styles.floatingButton} onClick={() => void reloadAfter('/foods/custom')}>
-            <IonIcon icon={add} aria-hidden="true" />
-            自定义食物
+    <FoodListPage
+      title="食物库"
+      onBack={() => closeFoodPage(true)}
+      scrollY={false}
+      endButtons={
+        selectedCategory === CUSTOM_CATEGORY && (
+          <button type="button" className={styles.textButton} onClick={() => void reloadAfter('/foods/custom/list')}>
+            管理
+          </button>
+        )
+      }
+    >
+      <div className={styles.layout}>
+        <div className={styles.searchBar}>
+          <button type="button" className={styles.searchBox} onClick={() => void pushForResult('/foods/search')}>
+            <IonIcon icon={search} aria-hidden="true" className={styles.searchIcon} />
+            搜索食物
           </button>
         </div>
-      </IonContent>
-    </IonPage>
+        <div className={styles.columns}>
+          <nav className={styles.categoryColumn} ref={categoryColumn} aria-label="食物分类">
+            {isLoadingCategories ? (
+              <FoodListSpinner className={styles.centre} />
+            ) : (
+              categories.map((category) => (
+                <button
+                  key={category}
+                  type="button"
+                  className={category === selectedCategory ? styles.categorySelected : styles.category}
+                  style={{ height: CATEGORY_ROW_HEIGHT }}
+                  aria-current={category === selectedCategory ? 'true' : undefined}
+                  onClick={() => onCategorySelected(category)}
+                >
+                  {category}
+                </button>
+              ))
+            )}
+          </nav>
+          <div className={styles.foodArea}>{foodArea}</div>
+        </div>
+        <button type="button" className={styles.floatingButton} onClick={() => void reloadAfter('/foods/custom')}>
+          <IonIcon icon={add} aria-hidden="true" />
+          自定义食物
+        </button>
+      </div>
+    </FoodListPage>
   );
 }

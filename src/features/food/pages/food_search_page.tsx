@@ -1,24 +1,14 @@
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSearchbar,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonIcon, IonSearchbar } from '@ionic/react';
 import { search, sparkles } from 'ionicons/icons';
 import { pushForResult, useSetLeaveResult } from '@/core/routes/navigation';
-import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
 import type { FoodModel } from '@/features/food/models/food_model';
 import { FoodService } from '@/features/food/services/food_service';
 import { closeFoodPage } from '@/features/food/pages/close_page';
 import { SearchDebounce } from '@/features/food/pages/search_debounce';
 import { showAddedToast } from '@/features/food/widgets/food_alerts';
-import { FavoriteHeartButton, FoodThumbnail, QuickAddButton } from '@/features/food/widgets/food_list_parts';
+import { FavoriteHeartButton, QuickAddButton } from '@/features/food/widgets/food_list_parts';
+import { FoodCardOpener, FoodListPage, FoodListSpinner } from '@/features/food/widgets/food_list_page';
 import { PagedFoodList } from '@/features/food/widgets/paged_food_list';
 import { useQuickAddToFoodLog } from '@/features/food/widgets/quick_add_to_food_log';
 import { isFavorite, useFavoriteMarks } from '@/features/food/widgets/use_favorite_marks';
@@ -102,47 +92,37 @@ export default function FoodSearchPage() {
   };
 
   const renderFood = (food: FoodModel) => (
-    <div
+    <FoodCardOpener
       className={styles.card}
-      role="button"
-      tabIndex={0}
-      aria-label={food.name}
-      onClick={() => openFood(food)}
-      onKeyDown={(e: KeyboardEvent) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          openFood(food);
-        }
-      }}
-      data-testid="search-result"
-    >
-      <FoodThumbnail url={food.imageUrl} />
-      <div className={listStyles.texts}>
-        <div className={listStyles.name}>{food.name}</div>
+      name={food.name}
+      imageUrl={food.imageUrl}
+      testId="search-result"
+      onTap={() => openFood(food)}
+      details={
         <div className={styles.facts}>
           <span>{food.caloriesPer100g.toFixed(0)} 卡路里</span>
           {food.proteinPer100g !== null && <span>蛋白质: {food.proteinPer100g.toFixed(1)}g</span>}
         </div>
-      </div>
-      {food.id !== null && (
-        <FavoriteHeartButton
-          name={food.name}
-          marked={isFavorite(favorites.favoriteIds, food)}
-          outline="orange"
-          onPress={() => void favorites.toggleFavorite(food)}
-        />
-      )}
-      <QuickAddButton name={food.name} tone="green" onPress={() => void quickAdd.quickAddFood(food)} />
-    </div>
+      }
+      actions={
+        <>
+          {food.id !== null && (
+            <FavoriteHeartButton
+              name={food.name}
+              marked={isFavorite(favorites.favoriteIds, food)}
+              outline="orange"
+              onPress={() => void favorites.toggleFavorite(food)}
+            />
+          )}
+          <QuickAddButton name={food.name} tone="green" onPress={() => void quickAdd.quickAddFood(food)} />
+        </>
+      }
+    />
   );
 
   let results;
   if (paged.isLoading && paged.foods.length === 0) {
-    results = (
-      <div className={listStyles.centre}>
-        <IonSpinner name="crescent" />
-      </div>
-    );
+    results = <FoodListSpinner />;
   } else if (paged.foods.length > 0) {
     results = (
       <PagedFoodList
@@ -172,39 +152,29 @@ export default function FoodSearchPage() {
   }
 
   return (
-    <IonPage className={listStyles.page}>
-      <IonHeader>
-        <IonToolbar className={listStyles.toolbar}>
-          <IonButtons slot="start">
-            <BrivaneBackButton />
-          </IonButtons>
-          <IonTitle>食物搜索</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className={listStyles.content} scrollY={false}>
-        <div className={styles.layout}>
-          <IonSearchbar
-            className={styles.searchbar}
-            placeholder="搜索食物..."
-            value={text}
-            onIonInput={(e) => onTextChanged(e.detail.value ?? '')}
-            onIonClear={() => onTextChanged('')}
-          />
-          {keyword !== '' && (
-            <div className={styles.aiBar}>
-              <button
-                type="button"
-                className={styles.aiButton}
-                onClick={() => void closeOnTrue('/foods/ai-suggest', { keyword })}
-              >
-                <IonIcon icon={sparkles} aria-hidden="true" className={styles.aiIcon} />
-                <span className={styles.aiText}>用 AI 智能推荐「{keyword}」</span>
-              </button>
-            </div>
-          )}
-          <div className={styles.results}>{results}</div>
-        </div>
-      </IonContent>
-    </IonPage>
+    <FoodListPage title="食物搜索" scrollY={false}>
+      <div className={styles.layout}>
+        <IonSearchbar
+          className={styles.searchbar}
+          placeholder="搜索食物..."
+          value={text}
+          onIonInput={(e) => onTextChanged(e.detail.value ?? '')}
+          onIonClear={() => onTextChanged('')}
+        />
+        {keyword !== '' && (
+          <div className={styles.aiBar}>
+            <button
+              type="button"
+              className={styles.aiButton}
+              onClick={() => void closeOnTrue('/foods/ai-suggest', { keyword })}
+            >
+              <IonIcon icon={sparkles} aria-hidden="true" className={styles.aiIcon} />
+              <span className={styles.aiText}>用 AI 智能推荐「{keyword}」</span>
+            </button>
+          </div>
+        )}
+        <div className={styles.results}>{results}</div>
+      </div>
+    </FoodListPage>
   );
 }

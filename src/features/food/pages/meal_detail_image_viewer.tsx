@@ -6,19 +6,9 @@ import { FoodIconUtil } from '@/core/utils/food_icon_util';
 import { showAddedToast } from '@/features/food/widgets/food_alerts';
 import { savePhotoToGallery } from '@/features/food/widgets/gallery_save';
 import { ZoomableImage, type ImageLoadState } from '@/features/food/pages/zoomable_image';
+import { useMounted } from '@/features/food/widgets/use_mounted';
 import '@/features/food/widgets/food_colors.css';
 import styles from '@/features/food/pages/meal_detail_image_viewer.module.css';
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** One photo on black, zoomable, with a button that saves it into the phone's gallery. */
 export function FullScreenImageDialog({

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { alertCircle, checkmarkCircle, flashOutline, sparkles, timeOutline } from 'ionicons/icons';
 import { pushForResult } from '@/core/routes/navigation';
@@ -9,7 +9,8 @@ import { useVoiceRecorder } from '@/features/food/pages/use_voice_recorder';
 import { VoiceInputPanel } from '@/features/food/pages/voice_input_panel';
 import { FoodService } from '@/features/food/services/food_service';
 import { VoiceRecognitionHistoryService } from '@/features/food/services/voice_recognition_history_service';
-import { showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { useThinkingModeSwitch } from '@/features/food/widgets/thinking_mode';
+import { useMounted } from '@/features/food/widgets/use_mounted';
 import '@/features/food/pages/voice_colors.css';
 import styles from '@/features/food/pages/voice_input_page.module.css';
 
@@ -21,33 +22,10 @@ const MAX_TYPED = 200;
 export default function VoiceInputPage() {
   const [foodService] = useState(() => new FoodService());
   const [isSubmitting, setSubmitting] = useState(false);
-  const [thinkingMode, setThinkingMode] = useState(false);
   const recorder = useVoiceRecorder({ onReset: () => setSubmitting(false) });
   const { text, setText, errorMessage, setErrorMessage, isRecording } = recorder;
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const toggleThinkingMode = async () => {
-    if (thinkingMode) {
-      setThinkingMode(false);
-      return;
-    }
-    const role = await showFoodAlert(
-      '开启思考模式',
-      '思考模式会让AI进行更深入的推理，识别结果可能更准确，但识别时间会更长。是否开启？',
-      [
-        { text: '取消', role: 'cancel' },
-        { text: '开启', role: 'confirm' },
-      ],
-    );
-    if (role === 'confirm' && mounted.current) setThinkingMode(true);
-  };
+  const mounted = useMounted();
+  const [thinkingMode, toggleThinkingMode] = useThinkingModeSwitch(mounted);
 
   const openHistory = async () => {
     const picked = await recorder.whileCovered(() => pushForResult<string>('/foods/voice-recognition-history'));

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { AiSuggestFoodItem } from '@/core/models/ai_suggest_model';
 import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
 import { AppNavigator } from '@/core/routes/navigation';
 import { errorText } from '@/core/utils/logger';
+import { useLatest, useMounted } from '@/features/food/widgets/use_mounted';
 import { FoodLogService } from '@/features/food/services/food_log_service';
 import { FoodService } from '@/features/food/services/food_service';
 import { estimatedAiKcal, initialAiAmount, type AiFoodOrigin } from '@/features/food/widgets/add_ai_food_rules';
@@ -24,17 +25,8 @@ export interface AddAiFoodOptions {
 export function useAddAiFoodToToday(options: AddAiFoodOptions): (item: AiSuggestFoodItem) => Promise<void> {
   const [foodService] = useState(() => new FoodService());
   const [foodLogService] = useState(() => new FoodLogService());
-  const latest = useRef(options);
-  const mounted = useRef(true);
-  useEffect(() => {
-    latest.current = options;
-  });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const latest = useLatest(options);
+  const mounted = useMounted();
 
   const showToast = (message: string) => {
     if (mounted.current) showAddedToast(message);

@@ -59,18 +59,21 @@ function DefaultIcon() {
   return FoodIconUtil.getDefaultFoodIcon(colors.secondaryLabel, 60);
 }
 
-/** The 60 × 60 picture of a food card: the photo, a spinner while it loads, else the default icon. */
-export function FoodThumbnail({ url }: { url: string | null }) {
+/**
+ * The 60 × 60 picture of a food card: the photo, a spinner while it loads, else the default icon. A page
+ * may give the frame its own class, composed from this one's `picture`.
+ */
+export function FoodThumbnail({ url, className }: { url: string | null; className?: string }) {
   // A new photo starts loading afresh, also in a card reused for another food.
-  return <Thumbnail key={url ?? ''} url={url} />;
+  return <Thumbnail key={url ?? ''} url={url} className={className ?? styles.picture} />;
 }
 
-function Thumbnail({ url }: { url: string | null }) {
+function Thumbnail({ url, className }: { url: string | null; className: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const icon = <DefaultIcon />;
-  if (!url) return <div className={styles.picture}>{icon}</div>;
+  if (!url) return <div className={className}>{icon}</div>;
   return (
-    <div className={styles.picture}>
+    <div className={className}>
       {state !== 'failed' && (
         <img
           src={url}

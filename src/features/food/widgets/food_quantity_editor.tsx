@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { addCircle, closeOutline, imageOutline, removeCircle } from 'ionicons/icons';
 import { errorText } from '@/core/utils/logger';
@@ -27,6 +27,7 @@ import {
   type QuickChip,
   type UnitOption,
 } from '@/features/food/widgets/food_quantity_editor_rules';
+import { useMounted } from '@/features/food/widgets/use_mounted';
 import '@/features/food/widgets/food_colors.css';
 import styles from '@/features/food/widgets/food_quantity_editor.module.css';
 
@@ -76,13 +77,7 @@ export function FoodQuantityEditor(props: FoodQuantityEditorProps) {
   const [customSheetOpen, setCustomSheetOpen] = useState(false);
   const [previewOpen, setPreviewOpen] = useState(false);
   const [imageState, setImageState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const options = unitOptionsOf(food, servings);
   const chips = quickChipsOf(unit);

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { errorText } from '@/core/utils/logger';
 import type { FavoriteFood } from '@/features/food/models/favorite_food_model';
 import type { FoodModel } from '@/features/food/models/food_model';
+import { useLatest, useMounted } from '@/features/food/widgets/use_mounted';
 import { FoodLogService } from '@/features/food/services/food_log_service';
 import { FoodService } from '@/features/food/services/food_service';
 import { showErrorAlert } from '@/features/food/widgets/food_alerts';
@@ -70,17 +71,8 @@ export interface QuickAdd {
 export function useQuickAddToFoodLog(options: QuickAddOptions): QuickAdd {
   const [foodService] = useState(() => new FoodService());
   const [foodLogService] = useState(() => new FoodLogService());
-  const latest = useRef(options);
-  const mounted = useRef(true);
-  useEffect(() => {
-    latest.current = options;
-  });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const latest = useLatest(options);
+  const mounted = useMounted();
 
   const showError = (message: string) => {
     if (mounted.current) void showErrorAlert(message);

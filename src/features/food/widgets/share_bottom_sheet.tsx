@@ -13,6 +13,7 @@ import { PERMISSION_REFUSED_TEXT, saveBytesToGallery } from '@/features/food/wid
 import { NutritionCardWidget } from '@/features/food/widgets/nutrition_card_widget';
 import { nutritionCardImageAddress } from '@/features/food/widgets/nutrition_card_rules';
 import { roundHalfAwayFromZero } from '@/core/utils/number_util';
+import { useMounted } from '@/features/food/widgets/use_mounted';
 import '@/features/food/widgets/food_colors.css';
 import styles from '@/features/food/widgets/share_bottom_sheet.module.css';
 
@@ -85,15 +86,8 @@ export function ShareBottomSheet({
   const [isSharing, setIsSharing] = useState(false);
   const running = useRef({ saving: false, sharing: false });
   const boundary = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const preloadStarted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     const url = shareImageAddress(meal.imageUrl);
@@ -105,7 +99,7 @@ export function ShareBottomSheet({
     void deps.preload(url).then(ready);
     const timer = setTimeout(ready, PHOTO_WAIT_MS);
     return () => clearTimeout(timer);
-  }, [deps, meal.imageUrl]);
+  }, [deps, meal.imageUrl, mounted]);
 
   const toast = (text: string) => {
     if (mounted.current) showAddedToast(text);

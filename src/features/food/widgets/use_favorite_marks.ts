@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { errorText } from '@/core/utils/logger';
 import type { FoodModel } from '@/features/food/models/food_model';
 import { FavoriteFoodService } from '@/features/food/services/favorite_food_service';
 import { showErrorAlert } from '@/features/food/widgets/food_alerts';
+import { useMounted } from '@/features/food/widgets/use_mounted';
 
 /** Food id → the id of its favourite record; null or absent: not a favourite. */
 export type FavoriteIds = ReadonlyMap<number, number | null>;
@@ -22,14 +23,8 @@ export const isFavorite = (ids: FavoriteIds, food: FoodModel): boolean =>
 export function useFavoriteMarks(): FavoriteMarks {
   const [service] = useState(() => new FavoriteFoodService());
   const [favoriteIds, setFavoriteIds] = useState<FavoriteIds>(new Map());
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const seq = useRef(0);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const loadFavoriteStatus = useCallback(
     async (foods: FoodModel[]) => {
@@ -50,7 +45,7 @@ export function useFavoriteMarks(): FavoriteMarks {
         if (mounted.current && mine === seq.current) setFavoriteIds(new Map());
       }
     },
-    [service],
+    [mounted, service],
   );
 
   const mark = (foodId: number, favoriteId: number | null) =>
