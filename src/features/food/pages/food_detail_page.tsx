@@ -37,6 +37,7 @@ import { showErrorAlert, showFoodAlert } from '@/features/food/widgets/food_aler
 import { presentFoodQuantityEditor } from '@/features/food/widgets/present_food_quantity_editor';
 import { useMounted } from '@/features/food/widgets/use_mounted';
 import '@/features/food/widgets/food_colors.css';
+import frameStyles from '@/features/food/widgets/food_page_frame.module.css';
 import styles from '@/features/food/pages/food_detail_page.module.css';
 
 function FoodPhoto({ url, name }: { url: string; name: string }) {
@@ -302,9 +303,9 @@ export default function FoodDetailPage(args: RouteArgs) {
   const copy = () => void openCustomFoodPage({ sourceType: 'standard', sourceData: food, isCopy: true });
 
   return (
-    <IonPage className={styles.page}>
+    <IonPage className={frameStyles.page}>
       <IonHeader>
-        <IonToolbar className={styles.toolbar}>
+        <IonToolbar className={frameStyles.toolbar}>
           <IonButtons slot="start">
             <BrivaneBackButton />
           </IonButtons>
@@ -312,7 +313,7 @@ export default function FoodDetailPage(args: RouteArgs) {
           <IonButtons slot="end">{heartButton}</IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className={styles.content}>{body}</IonContent>
+      <IonContent className={frameStyles.content}>{body}</IonContent>
       {!isLoading && food && (
         <IonFooter className={styles.footer}>
           {food.isCustomFood ? (

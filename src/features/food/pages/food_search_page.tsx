@@ -13,6 +13,7 @@ import { PagedFoodList } from '@/features/food/widgets/paged_food_list';
 import { useQuickAddToFoodLog } from '@/features/food/widgets/quick_add_to_food_log';
 import { isFavorite, useFavoriteMarks } from '@/features/food/widgets/use_favorite_marks';
 import { usePagedFoods } from '@/features/food/widgets/use_paged_foods';
+import { useLatest } from '@/features/food/widgets/use_mounted';
 import '@/features/food/widgets/food_colors.css';
 import listStyles from '@/features/food/widgets/food_list_page.module.css';
 import styles from '@/features/food/pages/food_search_page.module.css';
@@ -43,17 +44,13 @@ export default function FoodSearchPage() {
     void loadFirstPage((page) => foodService.searchFoods(page, PAGE_SIZE, { keyword: wanted }));
   }, [clear, foodService, loadFirstPage]);
 
-  const searchRef = useRef(searchFoods);
+  const searchRef = useLatest(searchFoods);
   const [debounce] = useState(
     () =>
       new SearchDebounce(() => {
         if (mounted.current) searchRef.current();
       }),
   );
-  useEffect(() => {
-    searchRef.current = searchFoods;
-  });
-
   useEffect(() => {
     mounted.current = true;
     return () => {

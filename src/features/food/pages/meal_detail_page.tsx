@@ -29,6 +29,7 @@ import { FoodRecognitionSettingsBottomSheet } from '@/features/food/widgets/food
 import { presentShareBottomSheet } from '@/features/food/widgets/share_bottom_sheet';
 import { TextRecognitionSettingsBottomSheet } from '@/features/food/widgets/text_recognition_settings_bottom_sheet';
 import '@/features/food/widgets/food_colors.css';
+import frameStyles from '@/features/food/widgets/food_page_frame.module.css';
 import styles from '@/features/food/pages/meal_detail_page.module.css';
 
 const BACK_PRIORITY = 10;
@@ -86,9 +87,9 @@ export default function MealDetailPage(args: RouteArgs) {
 
   const sheet = state.reRecognizeSheet;
   return (
-    <IonPage className={styles.page}>
+    <IonPage className={frameStyles.page}>
       <IonHeader translucent>
-        <IonToolbar className={styles.toolbar}>
+        <IonToolbar className={frameStyles.toolbar}>
           <IonButtons slot="start">
             <BrivaneBackButton onPressed={() => closeFoodPage(state.hasChanges)} />
           </IonButtons>
@@ -103,7 +104,7 @@ export default function MealDetailPage(args: RouteArgs) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent fullscreen className={styles.ionContent}>
+      <IonContent fullscreen className={frameStyles.content}>
         {state.isLoading ? (
           <div className={styles.center}>
             <IonSpinner name="crescent" aria-label="加载中" />

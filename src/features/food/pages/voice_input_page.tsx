@@ -12,6 +12,7 @@ import { VoiceRecognitionHistoryService } from '@/features/food/services/voice_r
 import { useThinkingModeSwitch } from '@/features/food/widgets/thinking_mode';
 import { useMounted } from '@/features/food/widgets/use_mounted';
 import '@/features/food/pages/voice_colors.css';
+import frameStyles from '@/features/food/widgets/food_page_frame.module.css';
 import styles from '@/features/food/pages/voice_input_page.module.css';
 
 export { NOT_CONFIGURED_MESSAGE } from '@/features/food/pages/use_voice_recorder';
@@ -64,9 +65,9 @@ export default function VoiceInputPage() {
   const canSubmit = text.trim() !== '' && !isSubmitting && !isRecording;
 
   return (
-    <IonPage className={styles.page}>
+    <IonPage className={frameStyles.page}>
       <IonHeader translucent>
-        <IonToolbar className={styles.toolbar}>
+        <IonToolbar className={frameStyles.toolbar}>
           <IonButtons slot="start">
             <BrivaneBackButton />
           </IonButtons>
@@ -91,7 +92,7 @@ export default function VoiceInputPage() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className={styles.content}>
+      <IonContent className={frameStyles.content}>
         <div className={styles.upper}>
           <textarea
             className={styles.field}

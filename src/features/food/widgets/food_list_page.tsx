@@ -3,6 +3,7 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonTo
 import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
 import { FoodThumbnail } from '@/features/food/widgets/food_list_parts';
 import '@/features/food/widgets/food_colors.css';
+import frameStyles from '@/features/food/widgets/food_page_frame.module.css';
 import listStyles from '@/features/food/widgets/food_list_page.module.css';
 
 /** The frame of a food list page: the bar with its back chevron, title and end buttons, then the content. */
@@ -24,9 +25,9 @@ export function FoodListPage({
   children: ReactNode;
 }) {
   return (
-    <IonPage className={listStyles.page}>
+    <IonPage className={frameStyles.page}>
       <IonHeader>
-        <IonToolbar className={listStyles.toolbar}>
+        <IonToolbar className={frameStyles.toolbar}>
           <IonButtons slot="start">
             <BrivaneBackButton onPressed={onBack} />
           </IonButtons>
@@ -35,7 +36,7 @@ export function FoodListPage({
         </IonToolbar>
         {belowToolbar}
       </IonHeader>
-      <IonContent className={listStyles.content} scrollY={scrollY}>
+      <IonContent className={frameStyles.content} scrollY={scrollY}>
         {children}
       </IonContent>
     </IonPage>
