@@ -54,7 +54,7 @@ function DefaultIcon() {
     };
   }, [color]);
   if (tinted?.color === color && tinted.url) {
-    return <img src={tinted.url} alt="" width={60} height={60} className={styles.defaultIcon} />;
+    return <img src={tinted.url} alt="" width={60} height={60} draggable={false} className={styles.defaultIcon} />;
   }
   return FoodIconUtil.getDefaultFoodIcon(colors.secondaryLabel, 60);
 }
@@ -79,6 +79,8 @@ function Thumbnail({ url, className }: { url: string | null; className: string }
           src={url}
           alt=""
           loading="lazy"
+          // A drag over the card swipes it rather than picking up the picture.
+          draggable={false}
           className={state === 'loaded' ? styles.pictureImage : styles.pictureLoading}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
