@@ -9,7 +9,7 @@ import { FavoriteFoodService, type FavoriteSort } from '@/features/food/services
 import { showDestructiveActionSheet, showErrorAlert, showFoodAlert } from '@/features/food/widgets/food_alerts';
 import { useLongPress } from '@/core/widgets/use_long_press';
 import { SwipeFoodCard, type SwipeFoodCardClasses } from '@/features/food/widgets/swipe_food_card';
-import { FoodThumbnail } from '@/features/food/widgets/food_list_parts';
+import { FoodThumbnail, QuickAddButton } from '@/features/food/widgets/food_list_parts';
 import { FoodListPage, FoodListSpinner } from '@/features/food/widgets/food_list_page';
 import { useQuickAddToFoodLog } from '@/features/food/widgets/quick_add_to_food_log';
 import { useMounted } from '@/features/food/widgets/use_mounted';
@@ -71,15 +71,7 @@ function FavoriteCard({
         <div className={styles.portion}>{favoritePortion(favorite)}</div>
         {favorite.useCount > 0 && <div className={styles.useCount}>使用 {favorite.useCount} 次</div>}
       </div>
-      <button
-        type="button"
-        className={styles.addButton}
-        aria-label={`添加${name}到饮食记录`}
-        onPointerDown={(e) => e.stopPropagation()}
-        onClick={onAdd}
-      >
-        <IonIcon icon={add} aria-hidden="true" />
-      </button>
+      <QuickAddButton name={name} tone="accent" className={styles.addButton} onPress={onAdd} />
     </SwipeFoodCard>
   );
 }

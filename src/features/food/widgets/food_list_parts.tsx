@@ -122,20 +122,24 @@ export function FavoriteHeartButton({
   );
 }
 
-/** The round "+" of a food card, white on green or on orange. */
+const addTones = { green: styles.addGreen, orange: styles.addOrange, accent: styles.addAccent };
+
+/** The round "+" of a food card, white on green, orange or the accent; a page may add its own spacing. */
 export function QuickAddButton({
   name,
   tone,
+  className,
   onPress,
 }: {
   name: string;
-  tone: 'green' | 'orange';
+  tone: keyof typeof addTones;
+  className?: string;
   onPress: () => void;
 }) {
   return (
     <button
       type="button"
-      className={`${styles.round} ${tone === 'green' ? styles.addGreen : styles.addOrange}`}
+      className={[styles.round, addTones[tone], className].filter(Boolean).join(' ')}
       aria-label={`添加${name}到饮食记录`}
       onPointerDown={(e) => e.stopPropagation()}
       onClick={(e) => {
