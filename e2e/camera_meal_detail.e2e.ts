@@ -1,23 +1,9 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, mockControl, mockUrl, openApp, serverSignIn, snap } from './support';
+import { clearFaults, closeBrowser, mockControl, mockUrl, openSignedInHome, snap } from './support';
 
 afterAll(closeBrowser);
-afterEach(async () => {
-  await mockControl('/fault', undefined, 'DELETE');
-});
-
-async function signedIn(phone: string, colorScheme: 'light' | 'dark' = 'light') {
-  const { token } = await serverSignIn(phone);
-  const session = await openApp(
-    '/',
-    { privacy_agreed: true, auth_token: token, onboarding_completed: true, theme_mode: 'system' },
-    { colorScheme },
-  );
-  await session.page.waitForURL(/\/home$/);
-  await session.page.getByRole('button', { name: '快速操作' }).waitFor();
-  return { ...session, token };
-}
+afterEach(clearFaults);
 
 /** Two PNG photos drawn by the browser, as files for the photo picker. */
 async function libraryPhotos(page: Page) {
@@ -53,7 +39,7 @@ async function openMealDetail(page: Page, recognitionId: number) {
 
 describe('photo road to the meal detail page', () => {
   it('camera → two library photos and a capture → hints → upload → placeholders → entries → re-recognition', async () => {
-    const { page, context } = await signedIn('13900000151');
+    const { page, context } = await openSignedInHome('13900000151');
     await page.getByRole('button', { name: '快速操作' }).click();
     await page
       .getByRole('dialog', { name: '快速操作' })
@@ -140,7 +126,7 @@ describe('photo road to the meal detail page', () => {
   });
 
   it('shows a failed entry load with the way back, then a spoken meal re-recognised from its text', async () => {
-    const { page, context, token } = await signedIn('13900000152', 'dark');
+    const { page, context, token } = await openSignedInHome('13900000152', 'dark');
     const started = await fetch(`${mockUrl()}/api/v1/food-recognition/from-text`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
@@ -182,7 +168,7 @@ describe('photo road to the meal detail page', () => {
   });
 
   it('camera page in dark mode, leaving without a result', async () => {
-    const { page, context } = await signedIn('13900000153', 'dark');
+    const { page, context } = await openSignedInHome('13900000153', 'dark');
     await page.getByRole('button', { name: '快速操作' }).click();
     await page
       .getByRole('dialog', { name: '快速操作' })

@@ -1,12 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, mockControl, mockUrl, openApp, serverSignIn, snap } from './support';
+import { clearFaults, closeBrowser, mockControl, mockUrl, openApp, serverSignIn, snap } from './support';
 
 afterAll(closeBrowser);
-afterEach(async () => {
-  await mockControl('/fault', undefined, 'DELETE');
-});
+afterEach(clearFaults);
 
 const api = (token: string) => async (method: string, path: string, body?: unknown) => {
   const res = await fetch(`${mockUrl()}/api/v1${path}`, {

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, snap } from './support';
-import { startHarness } from './harness/dev_server';
+import { describe, expect, it } from 'vitest';
+import { snap } from './support';
+import { harnessForFile } from './harness/dev_server';
 
 // The meal share sheet that shows the card is not in the app yet; the card is drawn on the bare page.
-let harnessServer: Awaited<ReturnType<typeof startHarness>>;
-
-beforeAll(async () => {
-  harnessServer = await startHarness();
-}, 120_000);
-
-afterAll(async () => {
-  await closeBrowser();
-  await harnessServer?.close();
-});
+const harnessServer = harnessForFile();
 
 describe('nutrition card', () => {
   it.each(['light', 'dark'] as const)('keeps its panel readable in %s mode', async (mode) => {

@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, snap } from './support';
-import { startHarness } from './harness/dev_server';
+import { snap } from './support';
+import { harnessForFile } from './harness/dev_server';
 
 // The pickers have no caller in the app yet, so these journeys open them on a bare page served
 // from the sources.
-let harnessServer: Awaited<ReturnType<typeof startHarness>>;
-
-beforeAll(async () => {
-  harnessServer = await startHarness();
-}, 120_000);
-
-afterAll(async () => {
-  await closeBrowser();
-  await harnessServer?.close();
-});
+const harnessServer = harnessForFile();
 
 const harness = (colorScheme: 'light' | 'dark' = 'light') => harnessServer.open('pickers', colorScheme);
 

@@ -1,23 +1,9 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, mockControl, mockUrl, openApp, serverSignIn, snap } from './support';
+import { clearFaults, closeBrowser, mockControl, mockUrl, openSignedInHome, snap } from './support';
 
 afterAll(closeBrowser);
-afterEach(async () => {
-  await mockControl('/fault', undefined, 'DELETE');
-});
-
-async function signedIn(phone: string, colorScheme: 'light' | 'dark' = 'light') {
-  const { token } = await serverSignIn(phone);
-  const session = await openApp(
-    '/',
-    { privacy_agreed: true, auth_token: token, onboarding_completed: true, theme_mode: 'system' },
-    { colorScheme },
-  );
-  await session.page.waitForURL(/\/home$/);
-  await session.page.getByRole('button', { name: '快速操作' }).waitFor();
-  return { ...session, token };
-}
+afterEach(clearFaults);
 
 /** A finger drag, as a phone's touch screen sends it. */
 async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
@@ -62,7 +48,7 @@ async function handCameraResult(page: Page, hints: Record<string, unknown>) {
 
 describe('quick actions', () => {
   it('scans two photos: blocking dialog, two presigned uploads, a pending recognition with the hints', async () => {
-    const { page, context, token } = await signedIn('13900000101');
+    const { page, context, token } = await openSignedInHome('13900000101');
     const printed: string[] = [];
     page.on('console', (m) => printed.push(m.text()));
     await handCameraResult(page, { userPrompt: '番茄炒蛋', sugarLevel: 'low', hasSauce: true, mealType: 'lunch' });
@@ -123,7 +109,7 @@ describe('quick actions', () => {
   });
 
   it('shows the upload failure and leaves the user on the tab', async () => {
-    const { page, context } = await signedIn('13900000102');
+    const { page, context } = await openSignedInHome('13900000102');
     await handCameraResult(page, {});
     await mockControl('/fault', {
       mode: 'error',
@@ -143,7 +129,7 @@ describe('quick actions', () => {
   });
 
   it('uploads a body photo from the gallery and stores it as a progress photo', async () => {
-    const { page, context, token } = await signedIn('13900000103');
+    const { page, context, token } = await openSignedInHome('13900000103');
     await page.evaluate(async () => {
       const canvas = document.createElement('canvas');
       canvas.width = 600;
@@ -167,7 +153,7 @@ describe('quick actions', () => {
 
 describe('water quick-add', () => {
   it('records a quick amount and manages the amounts', async () => {
-    const { page, context, token, stored } = await signedIn('13900000104');
+    const { page, context, token, stored } = await openSignedInHome('13900000104');
     await page.getByRole('button', { name: '快速记录喝水' }).click();
     const sheet = page.getByRole('dialog', { name: '快速记录喝水' });
     await sheet.getByRole('button', { name: '150ml' }).waitFor();
@@ -235,7 +221,7 @@ describe('water quick-add', () => {
   });
 
   it('a custom amount is recorded; a refused one shows no toast', async () => {
-    const { page, context, token } = await signedIn('13900000105');
+    const { page, context, token } = await openSignedInHome('13900000105');
     await page.getByRole('button', { name: '快速记录喝水' }).click();
     const sheet = page.getByRole('dialog', { name: '快速记录喝水' });
     const field = sheet.getByRole('textbox', { name: '自定义水量' });
@@ -258,7 +244,7 @@ describe('water quick-add', () => {
   });
 
   it('looks right in dark mode', async () => {
-    const { page, context } = await signedIn('13900000106', 'dark');
+    const { page, context } = await openSignedInHome('13900000106', 'dark');
     await page.getByRole('button', { name: '快速操作' }).click();
     await page.getByText('AI 视觉识别, 智能估算热量').waitFor();
     await page.waitForTimeout(500);

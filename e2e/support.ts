@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 export const appUrl = () => process.env.E2E_APP_URL ?? 'http://127.0.0.1:14173';
 export const mockUrl = () => process.env.E2E_MOCK_URL ?? 'http://127.0.0.1:18080';
@@ -36,6 +36,19 @@ export function storageScript(values: Record<string, unknown>): string {
     localStorage.clear(); for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v); })();`;
 }
 
+/** A browser context shaped like the phone the app is built for, set up as its users' phones are. */
+export function phoneContext(colorScheme: 'light' | 'dark' = 'light'): BrowserContextOptions {
+  return {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    colorScheme,
+  };
+}
+
 export interface AppSession {
   context: BrowserContext;
   page: Page;
@@ -50,15 +63,7 @@ export async function openApp(
   options: { colorScheme?: 'light' | 'dark' } = {},
 ): Promise<AppSession> {
   const b = await openBrowser();
-  const context = await b.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    colorScheme: options.colorScheme ?? 'light',
-  });
+  const context = await b.newContext(phoneContext(options.colorScheme));
   // The mock server always offers a newer release; journeys start with its update sheet already seen.
   // A null setting leaves the key out.
   const seeded = Object.entries({ 'update_shown_v1.3.0_build15': true, ...settings }).filter(([, v]) => v !== null);
@@ -101,6 +106,40 @@ export async function mockControl(path: string, body?: unknown, method = 'POST')
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`mock control ${path} refused: ${await res.text()}`);
+}
+
+/** Lifts every fault set on the mock server; journeys that set faults call it after each test. */
+export async function clearFaults(): Promise<void> {
+  await mockControl('/fault', undefined, 'DELETE');
+}
+
+/** A new phone number signed in, the app started on its home tab with the quick actions shown. */
+export async function openSignedInHome(phone: string, colorScheme: 'light' | 'dark' = 'light') {
+  const { token } = await serverSignIn(phone);
+  const session = await openApp(
+    '/',
+    { privacy_agreed: true, auth_token: token, onboarding_completed: true, theme_mode: 'system' },
+    { colorScheme },
+  );
+  await session.page.waitForURL(/\/home$/);
+  await session.page.getByRole('button', { name: '快速操作' }).waitFor();
+  return { ...session, token };
+}
+
+/** The colour of the pixel at a point of the page (CSS pixels), as drawn on screen. */
+export async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' });
+  return page.evaluate(async (b64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${b64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 1;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(image, 0, 0);
+    const [r, g, b] = ctx.getImageData(0, 0, 1, 1).data;
+    return [r, g, b] as [number, number, number];
+  }, png.toString('base64'));
 }
 
 /** Saves a screenshot under e2e-results/ for a person to look at. */

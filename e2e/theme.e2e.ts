@@ -1,24 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, openApp, serverSignIn, snap } from './support';
+import { closeBrowser, openApp, pixelAt, serverSignIn, snap } from './support';
 
 afterAll(closeBrowser);
 
 /** The colour of one pixel as drawn on screen, read back from a screenshot. */
 async function pixelOf(page: Page, target: Locator, dx = 8, dy = 8): Promise<[number, number, number]> {
   const box = (await target.boundingBox())!;
-  const png = await page.screenshot({ clip: { x: box.x + dx, y: box.y + dy, width: 1, height: 1 }, scale: 'css' });
-  return page.evaluate(async (b64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${b64}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = 1;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(image, 0, 0);
-    const [r, g, b] = ctx.getImageData(0, 0, 1, 1).data;
-    return [r, g, b] as [number, number, number];
-  }, png.toString('base64'));
+  return pixelAt(page, box.x + dx, box.y + dy);
 }
 
 async function home(settings: Record<string, unknown>, colorScheme: 'light' | 'dark' = 'light') {

@@ -1,38 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { closeBrowser, snap } from './support';
-import { startHarness } from './harness/dev_server';
+import { pixelAt, snap } from './support';
+import { harnessForFile } from './harness/dev_server';
 
 // The shared widgets as a page shows them, on the bare page served from the sources.
-let harnessServer: Awaited<ReturnType<typeof startHarness>>;
-
-beforeAll(async () => {
-  harnessServer = await startHarness();
-}, 120_000);
-
-afterAll(async () => {
-  await closeBrowser();
-  await harnessServer?.close();
-});
+const harnessServer = harnessForFile();
 
 /** The drawn colour at the centre of an element. */
 async function centreColour(target: Locator): Promise<[number, number, number]> {
   const box = (await target.boundingBox())!;
-  const png = await target.page().screenshot({
-    clip: { x: box.x + box.width / 2, y: box.y + box.height / 2, width: 1, height: 1 },
-    scale: 'css',
-  });
-  return target.page().evaluate(async (b64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${b64}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = 1;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(image, 0, 0);
-    const [r, g, b] = ctx.getImageData(0, 0, 1, 1).data;
-    return [r, g, b] as [number, number, number];
-  }, png.toString('base64'));
+  return pixelAt(target.page(), box.x + box.width / 2, box.y + box.height / 2);
 }
 
 describe('shared widgets', () => {

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { appUrl, mockControl, serverSignIn, snap, storageScript } from './support';
+import { appUrl, clearFaults, mockControl, phoneContext, serverSignIn, snap, storageScript } from './support';
 
 // Chromium's fake microphone plays this recording of a spoken meal, over and over.
 const recording = fileURLToPath(new URL('./fixtures/voice_meal.wav', import.meta.url));
@@ -10,9 +10,7 @@ let browser: Browser | null = null;
 afterAll(async () => {
   await browser?.close();
 });
-afterEach(async () => {
-  await mockControl('/fault', undefined, 'DELETE');
-});
+afterEach(clearFaults);
 
 async function openWithMicrophone(colorScheme: 'light' | 'dark' = 'light') {
   browser ??= await chromium.launch({
@@ -26,15 +24,7 @@ async function openWithMicrophone(colorScheme: 'light' | 'dark' = 'light') {
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    colorScheme,
-  });
+  const context = await browser.newContext(phoneContext(colorScheme));
   await context.grantPermissions(['microphone'], { origin: appUrl() });
   const { token } = await serverSignIn(`137${String(Date.now()).slice(-8)}`);
   // The mock server always offers a newer release: its update sheet is taken as seen, as in the other journeys.

@@ -1,10 +1,32 @@
 import { StorageUtil } from '@/core/utils/storage_util';
 import { AppShell } from '@/core/platform/app_shell';
 import { hasStoredSignIn } from '@/features/auth/services/sign_in_state';
+import { afterPageShown } from '@/core/utils/after_page_shown';
+import type { FirstPage } from '@/app/first_page_host';
 
 /** Launches the signed-in app: environment, log, analytics, widgets, then the root app. */
-export function launchMainApp(): Promise<void> {
-  return import('@/app/launch_main_app').then((m) => m.launchMainApp());
+export function launchMainApp(first?: FirstPage): Promise<void> {
+  return import('@/app/launch_main_app').then((m) => m.launchMainApp(first));
+}
+
+/**
+ * A signed-out start shows the login page at once, as the consent screen shows: the router and the app's
+ * services (most of the start's code) load once it is on screen, beneath it. Without its code (offline) the
+ * app starts as usual and shows its retry.
+ */
+async function showLoginFirst(): Promise<boolean> {
+  try {
+    const [{ runFirstPage }, { default: LoginPage }] = await Promise.all([
+      import('@/app/first_page_host'),
+      import('@/features/auth/pages/login_page'),
+    ]);
+    const first: FirstPage = { location: '/login', page: LoginPage };
+    runFirstPage(first);
+    afterPageShown(() => void launchMainApp(first));
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Start-up: the settings store, then the consent gate or the app itself. */
@@ -14,9 +36,9 @@ export async function main(): Promise<void> {
   await AppShell.setSystemUiStyle();
   await StorageUtil.init();
   if (StorageUtil.isPrivacyAgreed()) {
-    // A signed-out start shows the login page: fetch its code beside the app's, not after it.
-    if (!hasStoredSignIn()) void import('@/features/auth/pages/login_page').catch(() => undefined);
-    else if (StorageUtil.hasCompletedOnboarding()) {
+    if (!hasStoredSignIn()) {
+      if (await showLoginFirst()) return;
+    } else if (StorageUtil.hasCompletedOnboarding()) {
       // A signed-in start shows the main tab page on its home tab: fetch both beside the app's code.
       void import('@/features/main/pages/main_tab_route').catch(() => undefined);
       void import('@/features/home/pages/home_page').catch(() => undefined);

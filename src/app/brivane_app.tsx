@@ -17,6 +17,15 @@ export function followDeepLink(link: unknown): boolean {
 
 /** The root app: router, theme, sign-in refusals and deep links. */
 export function BrivaneApp({ initialLocation }: { initialLocation: string }) {
+  return (
+    <IonApp>
+      <BrivaneAppBody initialLocation={initialLocation} />
+    </IonApp>
+  );
+}
+
+/** The root app inside an `IonApp` of someone else's: the first-page host's. */
+export function BrivaneAppBody({ initialLocation }: { initialLocation: string }) {
   // The router is built once, from the first location.
   const Router = useMemo(() => AppRouter.createRouter(initialLocation), []); // eslint-disable-line react-hooks/exhaustive-deps
   const mounted = useRef(true);
@@ -53,9 +62,5 @@ export function BrivaneApp({ initialLocation }: { initialLocation: string }) {
     };
   }, []);
 
-  return (
-    <IonApp>
-      <Router />
-    </IonApp>
-  );
+  return <Router />;
 }

@@ -10,11 +10,16 @@ import { hasStoredSignIn } from '@/features/auth/services/sign_in_state';
 import { chooseFirstLocation } from '@/app/first_location';
 import { setupIonic } from '@/app/ionic_setup';
 import { runApp } from '@/app/root_view';
-import { BrivaneApp } from '@/app/brivane_app';
+import { BrivaneApp, BrivaneAppBody } from '@/app/brivane_app';
+import { runBeneathFirstPage, type FirstPage } from '@/app/first_page_host';
+import { takeEarlyLocation } from '@/core/routes/navigation';
 import { preloadRoutePage } from '@/core/routes/route_table';
 
-/** Steps after consent, in order; the root app runs even when the log or analytics cannot start. */
-export async function launchMainApp(): Promise<void> {
+/**
+ * Steps after consent, in order; the root app runs even when the log or analytics cannot start. With a first
+ * page already on screen, the app comes in beneath it.
+ */
+export async function launchMainApp(first?: FirstPage): Promise<void> {
   // The first page follows from stored flags alone: fetch its code while the services start.
   preloadRoutePage(chooseFirstLocation(hasStoredSignIn(), StorageUtil.hasCompletedOnboarding()));
   await AppShell.setSystemUiStyle();
@@ -33,7 +38,12 @@ export async function launchMainApp(): Promise<void> {
   const onboardingCompleted = StorageUtil.hasCompletedOnboarding();
   const firstLocation = chooseFirstLocation(hasStoredSignIn(), onboardingCompleted);
   setupIonic();
-  runApp(<BrivaneApp initialLocation={firstLocation} />);
+  if (first) {
+    // The first page may already have led elsewhere (a sign-in done before the router was there).
+    runBeneathFirstPage(first, <BrivaneAppBody initialLocation={takeEarlyLocation() ?? firstLocation} />);
+  } else {
+    runApp(<BrivaneApp initialLocation={firstLocation} />);
+  }
   // The zone data is needed only by date arithmetic in named zones (reminders): it loads after the first page.
   afterPageShown(() => void import('@/core/utils/time_zone').then((m) => m.loadTimeZones()));
 }

@@ -1,5 +1,14 @@
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { IonRouterOutlet, IonSpinner, useIonRouter, useIonViewDidLeave } from '@ionic/react';
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import { IonPage, IonRouterOutlet, IonSpinner, useIonRouter, useIonViewDidLeave } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route, useLocation, useNavigationType, useParams } from 'react-router-dom';
 import { NotFoundPage, PlaceholderPage } from '@/core/widgets/placeholder_page';
@@ -15,6 +24,7 @@ import {
   type RouteContextValue,
 } from '@/core/routes/navigation';
 import { PageLoadBoundary } from '@/core/routes/page_load_boundary';
+import { firstPageCover, subscribeFirstPageCover } from '@/core/routes/first_page_cover';
 import { matchRoute, routeTable, type RouteArgs, type RouteDef } from '@/core/routes/route_table';
 import styles from '@/core/routes/app_router.module.css';
 
@@ -85,6 +95,7 @@ function RoutePage({ def }: { def: RouteDef }) {
   useLayoutEffect(() => {
     latest.current = entry;
   });
+  const cover = useSyncExternalStore(subscribeFirstPageCover, firstPageCover);
   const [leftEntry, setLeftEntry] = useState<string | null>(null);
   useIonViewDidLeave(() => {
     if (!isPageOnStack(latest.current.pageKey)) setLeftEntry(latest.current.id);
@@ -93,6 +104,8 @@ function RoutePage({ def }: { def: RouteDef }) {
   const args: RouteArgs = { params: value.params, query: value.query, extra: value.extra };
   let content: ReactElement;
   if (leftEntry === entry.id) return null;
+  // The first page of the start covers this location; it leaves an empty page here.
+  if (cover === location.pathname) return <IonPage data-first-page-placeholder aria-hidden="true" />;
   if (!routeArgsBuildPage(def, args)) content = <NotFoundPage />;
   else if (def.page) {
     const Page = def.page;

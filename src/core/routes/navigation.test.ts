@@ -6,6 +6,7 @@ import {
   pushForResult,
   resetNavigationForTests,
   setLeaveResult,
+  takeEarlyLocation,
   type LandingAction,
   type NavigationEntry,
 } from '@/core/routes/navigation';
@@ -127,5 +128,16 @@ describe('push for result', () => {
     const router = fakeRouter();
     AppNavigator.go(location);
     expect(router.shown.map((e) => e.location)).toEqual([target]);
+  });
+});
+
+describe('before a router is there', () => {
+  it('keeps the last location asked to go to, redirects resolved, for the router to start at, once', () => {
+    resetNavigationForTests();
+    expect(takeEarlyLocation()).toBeNull();
+    AppNavigator.go('/home');
+    AppNavigator.go('/profile');
+    expect(takeEarlyLocation()).toBe('/home?tab=2');
+    expect(takeEarlyLocation()).toBeNull();
   });
 });

@@ -53,6 +53,15 @@ let counter = 0;
 let pending: NavigationEntry[] = [];
 let stack: StackItem[] = [];
 let lastLanding: { memo: string; entry: NavigationEntry } | null = null;
+/** Where `go` was asked to lead before any router was installed. */
+let earlyLocation: string | null = null;
+
+/** The location a `go` asked for before the router was there, once; null when there was none. */
+export function takeEarlyLocation(): string | null {
+  const location = earlyLocation;
+  earlyLocation = null;
+  return location;
+}
 
 export function installRouterDriver(d: RouterDriver | null): void {
   driver = d;
@@ -170,7 +179,11 @@ export function isPageOnStack(pageKey: string): boolean {
  */
 export const AppNavigator = {
   go(location: string, extra?: unknown): void {
-    if (!driver) return;
+    if (!driver) {
+      // Asked of a first page shown before the router: the router starts there.
+      earlyLocation = resolveRedirect(location);
+      return;
+    }
     const target = resolveRedirect(location);
     for (const item of stack) settle(item.entry, undefined);
     pending.push(newEntry(target, extra, false));
@@ -250,6 +263,7 @@ export function useRouteParams(): Record<string, string | undefined> {
 
 /** Test hook: forget every navigation. */
 export function resetNavigationForTests(): void {
+  earlyLocation = null;
   pending = [];
   stack = [];
   lastLanding = null;

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { retryFailedPageLoads } from '@/core/routes/lazy_page';
 import { Logger, errorText } from '@/core/utils/logger';
+import { BackBarPage } from '@/core/widgets/back_bar_page';
 import styles from './page_load_boundary.module.css';
 
 const log = Logger.named('AppRouter');
@@ -49,19 +49,9 @@ export class PageLoadBoundary extends Component<PageLoadBoundaryProps, { failed:
     if (!this.state.failed) return this.props.children;
     if (!this.props.asPage) return <LoadFailure onRetry={this.retry} />;
     return (
-      <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonBackButton text="返回" defaultHref="/home" />
-            </IonButtons>
-            <IonTitle>加载失败</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className={styles.page}>
-          <LoadFailure onRetry={this.retry} />
-        </IonContent>
-      </IonPage>
+      <BackBarPage title="加载失败" contentClassName={styles.page}>
+        <LoadFailure onRetry={this.retry} />
+      </BackBarPage>
     );
   }
 }

@@ -18,6 +18,7 @@ import { formatDate } from '@/core/utils/date_util';
 import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
 import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
 import { ExerciseLogService } from '@/features/exercise/services/exercise_log_service';
+import form from '@/features/exercise/widgets/exercise_form.module.css';
 import styles from './exercise_log_list_page.module.css';
 import '@/features/exercise/widgets/exercise_palette.css';
 
@@ -158,9 +159,9 @@ export default function ExerciseLogListPage() {
   }
 
   return (
-    <IonPage className={styles.page}>
+    <IonPage className={form.page}>
       <IonHeader>
-        <IonToolbar className={styles.toolbar}>
+        <IonToolbar className={form.toolbar}>
           <IonButtons slot="start">
             <BrivaneBackButton />
           </IonButtons>
@@ -193,7 +194,7 @@ export default function ExerciseLogListPage() {
           </button>
         </div>
       </IonHeader>
-      <IonContent className={styles.content}>
+      <IonContent className={form.content}>
         {!isLoading && logs.length > 0 && (
           <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
             <IonRefresherContent />

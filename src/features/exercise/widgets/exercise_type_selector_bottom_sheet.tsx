@@ -13,6 +13,7 @@ import {
   useExerciseTypeSelector,
   type ExerciseTypeSelectorProps,
 } from '@/features/exercise/widgets/use_exercise_type_selector';
+import popup from './bottom_popup.module.css';
 import styles from './exercise_type_selector_bottom_sheet.module.css';
 import './exercise_palette.css';
 
@@ -110,8 +111,8 @@ export function ExerciseTypeSelectorBottomSheet(props: ExerciseTypeSelectorProps
   }
 
   return (
-    <div className={styles.layer}>
-      <div className={styles.barrier} role="presentation" onClick={onClose} />
+    <div className={popup.layer}>
+      <div className={popup.barrier} role="presentation" onClick={onClose} />
       <div
         className={styles.sheet}
         style={{ height: `${height}%` }}

@@ -12,7 +12,8 @@ import {
 import { reorderThree, trash, water } from 'ionicons/icons';
 import { StorageUtil, defaultWaterQuickAmounts } from '@/core/utils/storage_util';
 import { BottomSheet } from '@/features/main/widgets/bottom_sheet';
-import { moveAmount, parseWaterAmount } from '@/features/main/widgets/water_amounts';
+import { WaterAmountEntry } from '@/features/main/widgets/water_amount_entry';
+import { moveAmount } from '@/features/main/widgets/water_amounts';
 import styles from '@/features/main/widgets/water_sheets.module.css';
 
 const MAX_HEIGHT_RATIO = 0.7;
@@ -23,18 +24,9 @@ const MAX_HEIGHT_RATIO = 0.7;
  */
 export function ManageQuickAmountsSheet({ onClose }: { onClose: () => void }) {
   const [amounts, setAmounts] = useState<number[]>(() => StorageUtil.getWaterQuickAmounts());
-  const [entry, setEntry] = useState('');
-
   const change = (next: number[]) => {
     setAmounts(next);
     void StorageUtil.setWaterQuickAmounts(next);
-  };
-
-  const add = () => {
-    const amount = parseWaterAmount(entry);
-    if (amount === null) return;
-    change([...amounts, amount]);
-    setEntry('');
   };
 
   return (
@@ -84,28 +76,13 @@ export function ManageQuickAmountsSheet({ onClose }: { onClose: () => void }) {
           </IonList>
         )}
       </div>
-      <form
+      <WaterAmountEntry
         className={styles.addEntry}
-        onSubmit={(e) => {
-          e.preventDefault();
-          add();
-        }}
-      >
-        <label className={styles.field}>
-          <input
-            type="text"
-            inputMode="numeric"
-            placeholder="添加新的水量"
-            aria-label="新的水量"
-            value={entry}
-            onChange={(e) => setEntry(e.target.value)}
-          />
-          <span className={styles.suffix}>ml</span>
-        </label>
-        <button type="submit" className={styles.primary}>
-          添加
-        </button>
-      </form>
+        placeholder="添加新的水量"
+        fieldLabel="新的水量"
+        submitLabel="添加"
+        onAmount={(amount) => change([...amounts, amount])}
+      />
     </BottomSheet>
   );
 }

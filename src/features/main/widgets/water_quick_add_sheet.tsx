@@ -4,7 +4,8 @@ import { optionsOutline, water } from 'ionicons/icons';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { BottomSheet } from '@/features/main/widgets/bottom_sheet';
 import { ManageQuickAmountsSheet } from '@/features/main/widgets/manage_quick_amounts_sheet';
-import { amountRows, parseWaterAmount } from '@/features/main/widgets/water_amounts';
+import { WaterAmountEntry } from '@/features/main/widgets/water_amount_entry';
+import { amountRows } from '@/features/main/widgets/water_amounts';
 import styles from '@/features/main/widgets/water_sheets.module.css';
 
 interface WaterQuickAddSheetProps {
@@ -38,7 +39,6 @@ function WaterAmountRows({ amounts, onPick }: { amounts: readonly number[]; onPi
 
 /** Records a drink in two taps: the quick amounts, any other amount, and the way to today's water page. */
 export function WaterQuickAddSheet({ onClose, onRecord, onOpenDetails }: WaterQuickAddSheetProps) {
-  const [custom, setCustom] = useState('');
   const [managing, setManaging] = useState(false);
   // Read at every render: the manage sheet changes the stored list.
   const amounts = StorageUtil.getWaterQuickAmounts();
@@ -46,11 +46,6 @@ export function WaterQuickAddSheet({ onClose, onRecord, onOpenDetails }: WaterQu
   const record = (amount: number) => {
     onClose();
     onRecord(amount);
-  };
-
-  const recordCustom = () => {
-    const amount = parseWaterAmount(custom);
-    if (amount !== null) record(amount);
   };
 
   return (
@@ -72,28 +67,13 @@ export function WaterQuickAddSheet({ onClose, onRecord, onOpenDetails }: WaterQu
           </button>
         </div>
         <WaterAmountRows amounts={amounts} onPick={record} />
-        <form
+        <WaterAmountEntry
           className={styles.entry}
-          onSubmit={(e) => {
-            e.preventDefault();
-            recordCustom();
-          }}
-        >
-          <label className={styles.field}>
-            <input
-              type="text"
-              inputMode="numeric"
-              placeholder="输入自定义水量"
-              aria-label="自定义水量"
-              value={custom}
-              onChange={(e) => setCustom(e.target.value)}
-            />
-            <span className={styles.suffix}>ml</span>
-          </label>
-          <button type="submit" className={styles.primary}>
-            记录
-          </button>
-        </form>
+          placeholder="输入自定义水量"
+          fieldLabel="自定义水量"
+          submitLabel="记录"
+          onAmount={record}
+        />
         <button
           type="button"
           className={styles.outlined}

@@ -2,9 +2,7 @@ import { lazy, Suspense, useLayoutEffect, useState } from 'react';
 import { IonApp, IonContent, IonPage } from '@ionic/react';
 import { AppShell } from '@/core/platform/app_shell';
 import { StorageUtil } from '@/core/utils/storage_util';
-import { AppTheme, ColorTheme } from '@/core/theme/app_theme';
-import { AppThemeConfig, AppThemeMode } from '@/core/theme/theme_model';
-import { applyThemeColors } from '@/core/theme/theme_css';
+import { applyStoredAppearance } from '@/core/theme/stored_appearance';
 import styles from './privacy_agreement_page.module.css';
 
 // The viewer and its Markdown renderer load only when a document is opened.
@@ -70,16 +68,6 @@ export function PrivacyAgreementPage({
       </IonContent>
     </IonPage>
   );
-}
-
-/** Writes the stored appearance into the page (light and orange on a new install). */
-function applyStoredAppearance(): void {
-  const config = new AppThemeConfig(
-    StorageUtil.getThemeMode() ?? AppThemeMode.light,
-    StorageUtil.getColorTheme() ?? ColorTheme.orange,
-  );
-  const isDark = config.isDarkMode(window.matchMedia?.('(prefers-color-scheme: dark)').matches ? 'dark' : 'light');
-  applyThemeColors(AppTheme.getThemeColors(config.colorTheme, isDark), isDark);
 }
 
 /** The consent app, in the stored appearance: the consent page, and the documents opened on top of it. */
