@@ -1,6 +1,6 @@
 // The home tab on a slow phone (4× slowed CPU), against the mock server:
 //  - a day of 200 food entries: the time from the day's last reply to the card's figures and the timeline's
-//    rows filling the screen
+//    rows filling the screen, with the local mock server's replies (all at once) and with a phone's network
 //    (and, for information, to all 200 rows being built), and the longest task while the timeline is scrolled
 //    from top to bottom;
 //  - a signed-in cold start: the time until the calories card and the timeline's "今日记录" are on screen,
@@ -128,12 +128,22 @@ function rowsProbe(count) {
   requestAnimationFrame(probe);
 }
 
-async function measureDay(browser, token) {
+async function measureDay(browser, token, network) {
   const ctx = await context(browser, { privacy_agreed: true, onboarding_completed: true, auth_token: token });
   await ctx.addInitScript(`(${rowsProbe.toString()})(${ENTRIES})`);
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (network) {
+    // A phone's network: each request waits a round trip, as the first-screen measure has it.
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+  }
   await page.goto(`http://127.0.0.1:${PREVIEW}/`);
   await page.waitForFunction(() => typeof window.__rowsAt === 'number', null, { timeout: 60_000 });
   const { rendered, all, rows } = await page.evaluate(() => {
@@ -215,10 +225,12 @@ try {
   browser = await chromium.launch({ executablePath: chromiumPath });
   const token = await seedUser(ENTRIES);
   const day = [];
+  const phone = [];
   const consent = [];
   const home = [];
   for (let i = 0; i < runs; i++) {
-    day.push(await measureDay(browser, token));
+    day.push(await measureDay(browser, token, false));
+    phone.push(await measureDay(browser, token, true));
     consent.push(await measureStart(browser, {}, ['同意并继续']));
     home.push(
       await measureStart(browser, { privacy_agreed: true, onboarding_completed: true, auth_token: token }, [
@@ -237,6 +249,10 @@ try {
   );
   console.log(
     `all ${ENTRIES} rows built after the day's last reply: ${Math.round(median(all))} ms (runs: ${fmt(all)})`,
+  );
+  const onPhone = phone.map((d) => d.rendered);
+  console.log(
+    `the same screen with a phone's network (150 ms round trip, 1.6 Mbit/s): ${Math.round(median(onPhone))} ms (runs: ${fmt(onPhone)}; budget 150 ms)`,
   );
   console.log(`longest task while scrolling: ${Math.round(median(longest))} ms (runs: ${fmt(longest)}; budget 50 ms)`);
   console.log(`consent screen visible: ${Math.round(median(consent))} ms (runs: ${fmt(consent)})`);
