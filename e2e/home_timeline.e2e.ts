@@ -105,13 +105,20 @@ describe('home tab', () => {
     // The meal is one row, its entries earliest first; every record has its row, newest first.
     const rows = page.locator('li[data-kind]');
     await expect.poll(() => rows.count()).toBe(5);
-    expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')))).toEqual([
-      'water',
-      'food',
-      'food',
-      'food',
-      'exercise',
-    ]);
+    // The drinks were logged just now, which comes before the seeded entries in the first minutes of a day.
+    const drinks = await api<{ drunkAt: string }[]>(s.token, 'GET', `/water-logs?date=${dayKey(s.today)}`);
+    const newestFirst = (
+      [
+        ['food', at(s.today, 0, 30)],
+        ['food', at(s.today, 0, 20)],
+        ['food', at(s.today, 0, 10)],
+        ['exercise', at(s.today, 0, 5)],
+        ['water', drinks[0].drunkAt],
+      ] as const
+    )
+      .toSorted((a, b) => b[1].localeCompare(a[1]))
+      .map(([kind]) => kind);
+    expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')))).toEqual(newestFirst);
     const meal = page.getByTestId('food_log_grouped_880001');
     await meal.getByText('2种食物').waitFor();
     await page.getByText(/^已喝 750ml \/ 目标 \d+ml$/).waitFor();

@@ -4,6 +4,8 @@ import { hasStoredSignIn } from '@/features/auth/services/sign_in_state';
 import { afterPageShown } from '@/core/utils/after_page_shown';
 import type { FirstPage } from '@/app/first_page_host';
 
+const LAUNCH_RETRY_MS = 3000;
+
 /** Launches the signed-in app: environment, log, analytics, widgets, then the root app. */
 export function launchMainApp(first?: FirstPage): Promise<void> {
   return import('@/app/launch_main_app').then((m) => m.launchMainApp(first));
@@ -22,7 +24,13 @@ async function showLoginFirst(): Promise<boolean> {
     ]);
     const first: FirstPage = { location: '/login', page: LoginPage };
     runFirstPage(first);
-    afterPageShown(() => void launchMainApp(first));
+    // The page works without the app's code; until that code arrives (offline), it is asked for again.
+    const launch = () =>
+      void import('@/app/launch_main_app').then(
+        (m) => m.launchMainApp(first),
+        () => setTimeout(launch, LAUNCH_RETRY_MS),
+      );
+    afterPageShown(launch);
     return true;
   } catch {
     return false;
