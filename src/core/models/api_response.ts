@@ -14,6 +14,11 @@ export class ApiResponse<T = unknown> {
     return this.code === 0 || this.code === 200;
   }
 
+  /** The data of a successful reply; null for a failure or a success without data. */
+  get successData(): T | null {
+    return this.isSuccess && this.data !== undefined ? this.data : null;
+  }
+
   static fromJson<T>(json: unknown, fromJson?: FromJson<T>): ApiResponse<T> {
     if (!isJsonMap(json)) throw new JsonFormatError(`envelope: expected an object, got ${jsonKindOf(json)}`);
     const code = json['code'];

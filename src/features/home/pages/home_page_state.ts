@@ -1,4 +1,3 @@
-import type { ApiResponse } from '@/core/models/api_response';
 import { AppLifecycle, type AppLifecycleState } from '@/core/platform/app_lifecycle';
 import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
 import { AppVersionService } from '@/core/services/app_version_service';
@@ -13,6 +12,8 @@ import { DailySummaryService } from '@/features/home/services/daily_summary_serv
 import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
 import { WaterLogService } from '@/features/water/services/water_log_service';
 import type { HomeLogActionsHost, HomeLogDialogs } from '@/features/home/widgets/home_log_actions';
+import { RecognitionPoll } from '@/features/home/pages/recognition_poll';
+import { findUpdate } from '@/features/home/pages/home_update_check';
 import { emptyHomeSnapshot, getDateOnly, isSameDate, type HomeSnapshot } from '@/features/home/pages/home_snapshot';
 
 export interface HomeServices {
@@ -37,10 +38,7 @@ export interface HomePageStateOptions {
   lifecycle?: { listen(listener: (state: AppLifecycleState) => void): () => void; isActive(): boolean };
 }
 
-const POLL_INTERVAL_MS = 3000;
 const UPDATE_SHEET_DELAY_MS = 500;
-const FINISHED_STATUSES = new Set(['recognized', 'rejected', 'confirmed', 'cancelled']);
-const NO_FOOD_PHRASES = ['没有食物', '没有实物', '未识别到食物', '图片中没有食物'];
 
 /** The calendar window around today: from the Monday of this week minus 21 days, 28 days long. */
 export function calendarWindow(now: Date): { start: Date; end: Date } {
@@ -49,8 +47,6 @@ export function calendarWindow(now: Date): { start: Date; end: Date } {
   const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 28);
   return { start, end };
 }
-
-const data = <T>(reply: ApiResponse<T>): T | null => (reply.isSuccess && reply.data !== undefined ? reply.data : null);
 
 /**
  * The home tab's state: the shown day's summary, logs, drinks and water goal, the pending recognitions
@@ -79,8 +75,23 @@ export class HomePageState {
   private queued: Promise<void> | null = null;
   private _wasPaused = false;
   private _lastCheckedDate: Date | null = null;
-  private _pollingTimer: ReturnType<typeof setInterval> | null = null;
-  private tickRunning = false;
+  private readonly poll = new RecognitionPoll({
+    pending: () => this.snapshot.pendingRecognitions,
+    getRecognition: (id) => this.services.imageRecognition.getRecognition(id),
+    isShown: () => this.shown,
+    isActive: () => this.lifecycle.isActive(),
+    drop: (id) => {
+      this.snapshot = {
+        ...this.snapshot,
+        pendingRecognitions: this.snapshot.pendingRecognitions.filter((r) => r.id !== id),
+      };
+    },
+    changed: () => this.setState({}),
+    finished: (noFood) => {
+      if (noFood) this.view?.showNoFoodDialog();
+      void this.loadDailySummary();
+    },
+  });
   private updateTimer: ReturnType<typeof setTimeout> | null = null;
   private _updateShownMarked = false;
 
@@ -119,7 +130,7 @@ export class HomePageState {
   }
 
   get isPolling(): boolean {
-    return this._pollingTimer !== null;
+    return this.poll.running;
   }
 
   /** The page is on screen: restores the cards and starts the loads. */
@@ -147,7 +158,7 @@ export class HomePageState {
     this.view = null;
     this.stopListening?.();
     this.stopListening = null;
-    this.stopPolling();
+    this.poll.stop();
     if (this.updateTimer !== null) clearTimeout(this.updateTimer);
     this.updateTimer = null;
   }
@@ -193,10 +204,10 @@ export class HomePageState {
         ([foodReply, exerciseReply, waterReply, goalReply]) => {
           if (!stillThisDay()) return;
           this.setState({
-            foodLogs: data(foodReply) ?? [],
-            exerciseLogs: data(exerciseReply) ?? [],
-            waterLogs: data(waterReply) ?? [],
-            waterGoalMl: data(goalReply) ?? this.snapshot.waterGoalMl,
+            foodLogs: foodReply.successData ?? [],
+            exerciseLogs: exerciseReply.successData ?? [],
+            waterLogs: waterReply.successData ?? [],
+            waterGoalMl: goalReply.successData ?? this.snapshot.waterGoalMl,
           });
         },
       );
@@ -210,7 +221,7 @@ export class HomePageState {
         this.setState({ isLoading: this.queued !== null });
         return;
       }
-      const newSummary = data(summary);
+      const newSummary = summary.successData;
       const sameDay = this.summaryDayKey === key;
       if (newSummary) this.summaryDayKey = key;
       else if (!sameDay) this.summaryDayKey = null;
@@ -222,7 +233,7 @@ export class HomePageState {
       });
       void this._loadDatesWithData();
       void this._loadActivityLevels();
-      this._startPolling();
+      this.poll.start();
       const { dailySummary: shownSummary, userPreference } = this.snapshot;
       if (this.isToday && shownSummary && userPreference) {
         caloriesWidgetDataProvider.updateFromDailySummary(shownSummary, userPreference);
@@ -234,7 +245,7 @@ export class HomePageState {
 
   private async _loadUserPreference(): Promise<void> {
     try {
-      const preference = data(await this.services.userPreference.getPreference());
+      const preference = (await this.services.userPreference.getPreference()).successData;
       if (preference && this.shown) this.setState({ userPreference: preference });
     } catch {
       // The record stays as it was.
@@ -243,7 +254,7 @@ export class HomePageState {
 
   private async _loadPendingRecognitions(): Promise<void> {
     try {
-      const list = data(await this.services.imageRecognition.listRecognitions());
+      const list = (await this.services.imageRecognition.listRecognitions()).successData;
       if (!list || !this.shown) return;
       this.setState({
         pendingRecognitions: list.filter(
@@ -260,7 +271,7 @@ export class HomePageState {
   private async _loadDatesWithData(): Promise<void> {
     try {
       const { start, end } = calendarWindow(this.now());
-      const dates = data(await this.services.dailySummary.getDatesWithData(start, end));
+      const dates = (await this.services.dailySummary.getDatesWithData(start, end)).successData;
       if (dates && this.shown) this.setState({ datesWithData: new Set(dates.map(formatDate)) });
     } catch (e) {
       console.log(`Failed to load dates with data: ${errorText(e)}`);
@@ -270,66 +281,11 @@ export class HomePageState {
   private async _loadActivityLevels(): Promise<void> {
     try {
       const { start, end } = calendarWindow(this.now());
-      const levels = data(await this.services.dailySummary.getActivityLevels(start, end));
+      const levels = (await this.services.dailySummary.getActivityLevels(start, end)).successData;
       if (levels && this.shown) this.setState({ activityLevels: new Map(levels.map((l) => [l.date, l])) });
     } catch (e) {
       console.log(`Failed to load activity levels: ${errorText(e)}`);
     }
-  }
-
-  // ---- the pending-recognition poll ------------------------------------------------------------
-
-  /** (Re)starts the 3-second poll; a tick that finds nothing pending stops it. */
-  private _startPolling(): void {
-    this.stopPolling();
-    if (!this.shown || !this.lifecycle.isActive()) return;
-    this._pollingTimer = setInterval(() => {
-      // A tick still waiting for its replies is not overtaken by the next one.
-      if (this.tickRunning) return;
-      this.tickRunning = true;
-      void this._checkPendingRecognitions().finally(() => {
-        this.tickRunning = false;
-      });
-    }, POLL_INTERVAL_MS);
-  }
-
-  private stopPolling(): void {
-    if (this._pollingTimer !== null) clearInterval(this._pollingTimer);
-    this._pollingTimer = null;
-  }
-
-  /** One tick: asks for each pending recognition and reloads the day for each one that finished. */
-  private async _checkPendingRecognitions(): Promise<void> {
-    if (this.snapshot.pendingRecognitions.length === 0) {
-      this.stopPolling();
-      return;
-    }
-    let changed = false;
-    for (const entry of [...this.snapshot.pendingRecognitions]) {
-      if (!this.shown) return;
-      const id = entry.id;
-      if (id === null || id === undefined) continue;
-      try {
-        const fetched = data(await this.services.imageRecognition.getRecognition(id));
-        if (!fetched || !FINISHED_STATUSES.has(fetched.status ?? '')) continue;
-        if (!this.shown) return;
-        this.snapshot = {
-          ...this.snapshot,
-          pendingRecognitions: this.snapshot.pendingRecognitions.filter((r) => r.id !== id),
-        };
-        changed = true;
-        const reason = fetched.errorMessage?.toLowerCase();
-        if (fetched.status === 'rejected' && reason && NO_FOOD_PHRASES.some((p) => reason.includes(p))) {
-          this.view?.showNoFoodDialog();
-        }
-        void this.loadDailySummary();
-      } catch (e) {
-        console.log(`Failed to check recognition status: ${errorText(e)}`);
-      }
-    }
-    if (!this.shown) return;
-    if (changed) this.setState({});
-    if (!this.snapshot.pendingRecognitions.some((r) => r.status === 'pending')) this.stopPolling();
   }
 
   // ---- the day shown ---------------------------------------------------------------------------
@@ -338,7 +294,7 @@ export class HomePageState {
     if (state === 'paused') {
       this._wasPaused = true;
       // Nothing polls in the background; the reload on return starts the poll again.
-      this.stopPolling();
+      this.poll.stop();
       return;
     }
     if (!this._wasPaused) return;
@@ -373,36 +329,15 @@ export class HomePageState {
   // ---- the update check ------------------------------------------------------------------------
 
   private async _checkForUpdate(): Promise<void> {
-    try {
-      this._logger.info('Starting update check...');
-      const reply = await this.services.appVersion.checkUpdate();
-      const model = reply.data ?? null;
-      this._logger.info(
-        `Update check response - isSuccess: ${reply.isSuccess}, hasData: ${model !== null}, hasUpdate: ${model?.hasUpdate}`,
-      );
-      if (!reply.isSuccess || !model || model.hasUpdate !== true) {
-        this._logger.info(`No update available - isSuccess: ${reply.isSuccess}, data: ${JSON.stringify(model)}`);
-        return;
-      }
-      if (!this.shown) return;
-      this._updateShownMarked = false;
-      this.setState({ updateInfo: model });
-      const hasShown = this.services.appVersion.hasShownUpdateDialog(model);
-      this._logger.info(
-        `Update available - version: ${model.versionCode}, build: ${model.buildNumber}, hasShown: ${hasShown}`,
-      );
-      if (hasShown) {
-        this._logger.info('Update dialog already shown for this version, skipping auto-show');
-        return;
-      }
-      this._logger.info('Auto-showing update dialog for first time');
-      this.updateTimer = setTimeout(() => {
-        this.updateTimer = null;
-        if (this.shown) this.view?.showUpdateDetail();
-      }, UPDATE_SHEET_DELAY_MS);
-    } catch (e) {
-      this._logger.severe('Failed to check for update', e);
-    }
+    const found = await findUpdate(this.services.appVersion, this._logger);
+    if (!found || !this.shown) return;
+    this._updateShownMarked = false;
+    this.setState({ updateInfo: found.model });
+    if (!found.showByItself) return;
+    this.updateTimer = setTimeout(() => {
+      this.updateTimer = null;
+      if (this.shown) this.view?.showUpdateDetail();
+    }, UPDATE_SHEET_DELAY_MS);
   }
 
   /** The update sheet was closed, however: stores once that this version was offered. */

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { ApiResponse } from '@/core/models/api_response';
 import type { HomeLogActionsHost } from '@/features/home/widgets/home_log_actions';
 import { HomeLogTimeline } from '@/features/home/widgets/home_log_timeline';
-import { swipeOffset, swipeRestingPoint } from '@/features/home/widgets/home_log_tiles';
+import { swipeOffset, swipeRestingPoint } from '@/features/home/widgets/home_swipe_tile';
 import type { HomeDayRecords } from '@/features/home/widgets/home_log_entry';
 import { drink, exercise, food, recognition } from '@/features/home/widgets/home_test_fixtures';
 

@@ -29,10 +29,9 @@ import {
   FoodLogTileContent,
   paneIcons,
   PendingRecognitionContent,
-  SwipeTile,
   WaterLogTileContent,
-  type PaneButton,
 } from '@/features/home/widgets/home_log_tiles';
+import { SwipeTile, type PaneButton } from '@/features/home/widgets/home_swipe_tile';
 import { waterPageLocation } from '@/features/home/widgets/home_tile_texts';
 import styles from '@/features/home/widgets/home_log_timeline.module.css';
 
