@@ -181,7 +181,8 @@ describe('calorie warning before a capture', () => {
 
   it('lets the scan go on without a dialog when the summary cannot be read', async () => {
     const { page, context, token } = await signedInHome('13900001908');
-    await page.getByText('今日剩余').waitFor();
+    // The home tab's own reading of the day comes first; the fault is for the scan's.
+    await expect.poll(() => card(page, 'remaining')).toMatch(/\d/);
     await handCameraResult(page);
     await day(2500);
     await mockControl('/fault', { mode: 'html500', pathPrefix: '/daily-summaries', method: 'GET', times: 1 });

@@ -6,8 +6,12 @@ afterAll(closeBrowser);
 
 const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').textContent();
 
-/** Follows a location inside the running app, as a link or the address bar would. */
+/**
+ * Follows a location inside the running app, as a link or the address bar would, once the router is there
+ * beneath the first page.
+ */
 async function navigate(page: Page, location: string) {
+  await page.locator('ion-router-outlet > .ion-page').first().waitFor({ state: 'attached' });
   await page.evaluate((loc) => {
     window.history.pushState(null, '', loc);
     window.dispatchEvent(new PopStateEvent('popstate'));

@@ -10,7 +10,7 @@
 //
 // A benchmark, not a test: it prints its figures. BENCH_MOCK_PORT and BENCH_PREVIEW_PORT choose the ports
 // (18997 and 14997).
-/* global document, window, requestAnimationFrame */
+/* global document, window, requestAnimationFrame, XPathResult */
 import { spawn } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
@@ -23,6 +23,9 @@ const MOCK = Number(process.env.BENCH_MOCK_PORT ?? 18997);
 const PREVIEW = Number(process.env.BENCH_PREVIEW_PORT ?? 14997);
 const api = `http://127.0.0.1:${MOCK}/api/v1`;
 const ENTRIES = 200;
+// The browser runs in Shanghai time: seed the day in the same zone, or near midnight the entries fall on the
+// wrong day.
+process.env.TZ = 'Asia/Shanghai';
 
 if (!args.includes('--no-build')) {
   const built = await run(bin('vite'), ['build', '--logLevel', 'warn'], {
@@ -175,18 +178,28 @@ async function measureDay(browser, token, network) {
   return { rendered, all, rows, longest };
 }
 
-/** Runs in the page: the moment every text of `texts` is laid out and visible. */
+/**
+ * Runs in the page: the moment every text of `texts` is laid out and visible. Looking costs the page it measures
+ * little: one search of the browser's own per frame (XPath, over the elements' own text), and the layout is asked
+ * for only once the texts are there and visible by their style.
+ */
 function visibleProbe(texts) {
-  const seen = (text) =>
-    [...document.querySelectorAll('body *')].some(
-      (el) =>
-        el.childElementCount === 0 &&
-        el.textContent?.trim() === text &&
-        el.getBoundingClientRect().height > 0 &&
-        el.checkVisibility({ opacityProperty: true }),
+  const query = `//body//*[${texts.map((t) => `text()[normalize-space(.)=${JSON.stringify(t)}]`).join(' or ')}]`;
+  const allShown = () => {
+    const found = document.evaluate(query, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+    const visible = [];
+    for (let i = 0; i < found.snapshotLength; i++) {
+      const el = found.snapshotItem(i);
+      if (el.checkVisibility({ opacityProperty: true })) visible.push(el);
+    }
+    const shown = (text) => visible.filter((el) => el.textContent.trim() === text);
+    return (
+      texts.every((t) => shown(t).length > 0) &&
+      texts.every((t) => shown(t).some((el) => el.getBoundingClientRect().height > 0))
     );
+  };
   const probe = () => {
-    if (texts.every(seen)) {
+    if (allShown()) {
       window.__visibleAt = performance.now();
       return;
     }

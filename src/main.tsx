@@ -1,7 +1,7 @@
 import { StorageUtil } from '@/core/utils/storage_util';
 import { AppShell } from '@/core/platform/app_shell';
 import { hasStoredSignIn } from '@/features/auth/services/sign_in_state';
-import { afterPageShown } from '@/core/utils/after_page_shown';
+import type { ComponentType } from 'react';
 import type { FirstPage } from '@/app/first_page_host';
 
 const LAUNCH_RETRY_MS = 3000;
@@ -12,17 +12,18 @@ export function launchMainApp(first?: FirstPage): Promise<void> {
 }
 
 /**
- * A signed-out start shows the login page at once, as the consent screen shows: the router and the app's
- * services (most of the start's code) load once it is on screen, beneath it. Without its code (offline) the
- * app starts as usual and shows its retry.
+ * A start shows its first page at once, as the consent screen shows: the login page when signed out, the main
+ * tab page when signed in. The router and the app's services (most of the start's code) load once it is on
+ * screen, beneath it. Without its code (offline) the app starts as usual and shows its retry.
  */
-async function showLoginFirst(): Promise<boolean> {
+async function showFirstPage(
+  location: string,
+  load: () => Promise<ComponentType>,
+  showsData: boolean,
+): Promise<boolean> {
   try {
-    const [{ runFirstPage }, { default: LoginPage }] = await Promise.all([
-      import('@/app/first_page_host'),
-      import('@/features/auth/pages/login_page'),
-    ]);
-    const first: FirstPage = { location: '/login', page: LoginPage };
+    const [{ runFirstPage, whenFirstPageReady }, page] = await Promise.all([import('@/app/first_page_host'), load()]);
+    const first: FirstPage = { location, page, showsData };
     runFirstPage(first);
     // The page works without the app's code; until that code arrives (offline), it is asked for again.
     const launch = () =>
@@ -30,11 +31,24 @@ async function showLoginFirst(): Promise<boolean> {
         (m) => m.launchMainApp(first),
         () => setTimeout(launch, LAUNCH_RETRY_MS),
       );
-    afterPageShown(launch);
+    void whenFirstPageReady(first).then(launch);
     return true;
   } catch {
     return false;
   }
+}
+
+const loginPage = () => import('@/features/auth/pages/login_page').then((m) => m.default);
+
+async function mainTabPage(): Promise<ComponentType> {
+  // The main tab page opens on its home tab: its code comes beside the page's, and is there when the tab is
+  // first built (no loading state in between).
+  const [page] = await Promise.all([
+    import('@/features/main/pages/main_tab_route'),
+    import('@/features/home/pages/home_page'),
+    import('@/core/routes/tab_table').then((m) => m.HomePage.preload()),
+  ]);
+  return page.default;
 }
 
 /** Start-up: the settings store, then the consent gate or the app itself. */
@@ -45,11 +59,9 @@ export async function main(): Promise<void> {
   await StorageUtil.init();
   if (StorageUtil.isPrivacyAgreed()) {
     if (!hasStoredSignIn()) {
-      if (await showLoginFirst()) return;
+      if (await showFirstPage('/login', loginPage, false)) return;
     } else if (StorageUtil.hasCompletedOnboarding()) {
-      // A signed-in start shows the main tab page on its home tab: fetch both beside the app's code.
-      void import('@/features/main/pages/main_tab_route').catch(() => undefined);
-      void import('@/features/home/pages/home_page').catch(() => undefined);
+      if (await showFirstPage('/home', mainTabPage, true)) return;
     }
     // In a browser the log's file store is a module of its own that the log loads when it starts, before the
     // first page: fetch it beside the app's code too.

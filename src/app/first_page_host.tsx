@@ -1,6 +1,24 @@
-import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
+import { createPortal } from 'react-dom';
 import { IonApp } from '@ionic/react';
-import { setFirstPageCover } from '@/core/routes/first_page_cover';
+import {
+  firstPageSlot,
+  setFirstPageCover,
+  subscribeFirstPageCover,
+  whenFirstPageSettled,
+  type FirstPageSlot,
+} from '@/core/routes/first_page_cover';
+import { afterNextPaint } from '@/core/utils/after_page_shown';
+import { AppNavigator, openEarlyNavigations, RouteContext, type RouteContextValue } from '@/core/routes/navigation';
+import { EventBus, UnauthorizedEvent } from '@/core/utils/event_bus';
 import { applyStoredAppearance } from '@/core/theme/stored_appearance';
 import { setupIonic } from '@/app/ionic_setup';
 import { runApp } from '@/app/root_view';
@@ -10,53 +28,146 @@ import styles from '@/app/first_page_host.module.css';
 export interface FirstPage {
   location: string;
   page: ComponentType;
+  /** Its first screen shows data it loads: the rest of the app loads once they are on screen. */
+  showsData?: boolean;
 }
 
-/** A page of the router, other than the empty one the first page leaves under itself, is on screen. */
+/** Longest waits for the first page's data and for its Ionic parts to render; past them the app loads anyway. */
+const DATA_WAIT_MS = 3000;
+const RENDER_WAIT_MS = 2000;
+
+/**
+ * The first page's life: on top of everything while the router loads, then inside the router's page of its
+ * location, then gone (that page has gone, or the router started elsewhere).
+ */
+type Phase = 'cover' | 'slot' | 'gone';
+
+/** The router shows a page: its own first one, or one opened at once above it. */
 function routerPageShown(): boolean {
-  return (
-    document.querySelector(
-      'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible):not([data-first-page-placeholder])',
-    ) !== null
-  );
+  return document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible)') !== null;
 }
+
+const firstRoute = (location: string): RouteContextValue => {
+  const url = new URL(location, 'http://app.invalid');
+  return { key: 'first-page', extra: undefined, pattern: url.pathname, params: {}, query: url.searchParams };
+};
 
 /**
  * A start's first page, shown before the router and the app's services have loaded (they are most of the
- * code of a start). The app comes in beneath it as `app`; the first page stays on top, and in use, until
- * the app shows a page of another location, which is where the first page has led (or a link).
+ * code of a start). The app comes in beneath it as `app`. Once the router shows its pages, the first page
+ * moves, still the same page with its state, into the router's page of its location, and goes on there:
+ * pages pushed above it cover it, and it goes when that page goes.
  */
 export function FirstPageHost({ first, app }: { first: FirstPage; app: ReactElement | null }) {
-  const [covering, setCovering] = useState(true);
+  const [phase, setPhase] = useState<Phase>('cover');
+  const [pageHost] = useState(() => {
+    const element = document.createElement('div');
+    element.className = styles.page;
+    return element;
+  });
+  const [startRoute] = useState(() => firstRoute(first.location));
+  const cover = useRef<HTMLDivElement>(null);
+  const slot = useSyncExternalStore<FirstPageSlot | null>(subscribeFirstPageCover, firstPageSlot);
   const Page = first.page;
+
   useLayoutEffect(applyStoredAppearance, []);
-  // Set before the router's first render, so that it leaves the location empty from the start.
+  // Set before the router's first render, so that it keeps the location's page empty from the start.
   useLayoutEffect(() => setFirstPageCover(first.location), [first.location]);
+
+  // The page's markup lives in an element of its own, moved (not built again) from the cover to the slot.
+  useLayoutEffect(() => {
+    const parent = phase === 'cover' ? cover.current : phase === 'slot' ? slot?.element : null;
+    if (!parent) return;
+    if (pageHost.parentElement !== parent) {
+      // A move loses the scroll offsets of the page's scrolling parts: they are put back.
+      const offsets = [...pageHost.querySelectorAll('*')]
+        .filter((el) => el.scrollTop > 0)
+        .map((el) => [el, el.scrollTop] as const);
+      parent.appendChild(pageHost);
+      for (const [el, top] of offsets) el.scrollTop = top;
+    }
+  }, [phase, slot, pageHost]);
+
+  // Once the router shows a page, the first page goes into the slot, or goes when there is none.
   useEffect(() => {
-    if (!app || !covering) return;
-    const uncover = () => {
+    if (!app || phase !== 'cover') return;
+    const settle = () => {
       if (!routerPageShown()) return false;
-      setFirstPageCover(null);
-      setCovering(false);
+      setPhase(firstPageSlot() ? 'slot' : 'gone');
       return true;
     };
-    if (uncover()) return;
+    if (settle()) return;
     // Ionic marks the page it shows through its classes.
     const observer = new MutationObserver(() => {
-      if (uncover()) observer.disconnect();
+      if (settle()) observer.disconnect();
     });
     observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'], childList: true });
     return () => observer.disconnect();
-  }, [app, covering]);
+  }, [app, phase]);
+
+  // What the page asked of the router before it was there goes on top of the router's first page.
+  useEffect(() => {
+    if (phase !== 'cover') openEarlyNavigations();
+  }, [phase]);
+
+  useEffect(() => {
+    if (phase === 'slot' && !slot) setPhase('gone');
+    if (phase === 'gone') {
+      setFirstPageCover(null);
+      pageHost.remove();
+    }
+  }, [phase, slot, pageHost]);
+
+  // Until the app listens itself, a refused sign-in leads to the login page once the router is there.
+  useEffect(() => {
+    if (app) return;
+    const subscription = EventBus.instance.on(UnauthorizedEvent).listen(() => AppNavigator.go('/login'));
+    return () => subscription.cancel();
+  }, [app]);
+
+  const route = phase === 'slot' && slot ? slot.route : startRoute;
   return (
     <IonApp>
       {app}
-      {covering ? (
-        <div key="first-page" className={styles.cover}>
-          <Page />
-        </div>
-      ) : null}
+      {phase === 'cover' ? <div key="first-page" ref={cover} className={styles.cover} /> : null}
+      {phase !== 'gone'
+        ? createPortal(
+            <RouteContext.Provider value={route}>
+              <Page />
+            </RouteContext.Provider>,
+            pageHost,
+          )
+        : null}
     </IonApp>
+  );
+}
+
+/** The first page is on screen and each of its Ionic parts has rendered (Ionic hides one until it has). */
+function firstPageRendered(): boolean {
+  if (document.querySelector('.ion-page:not(ion-app)') === null) return false;
+  for (const el of document.querySelectorAll('ion-app *')) {
+    if (el.tagName.startsWith('ION-') && !el.classList.contains('hydrated')) return false;
+  }
+  return true;
+}
+
+/**
+ * Resolves once the first page's screen is complete and painted: its data shown (or the user has gone on
+ * from it) and its parts rendered. The rest of the app's code, which keeps the browser busy for a while,
+ * waits for it.
+ */
+export function whenFirstPageReady(first: FirstPage): Promise<void> {
+  const data = first.showsData ? whenFirstPageSettled(DATA_WAIT_MS) : Promise.resolve();
+  return data.then(
+    () =>
+      new Promise<void>((resolve) => {
+        const started = Date.now();
+        const check = () => {
+          if (firstPageRendered() || Date.now() - started > RENDER_WAIT_MS) afterNextPaint(resolve);
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
   );
 }
 

@@ -24,7 +24,8 @@ import {
   type RouteContextValue,
 } from '@/core/routes/navigation';
 import { PageLoadBoundary } from '@/core/routes/page_load_boundary';
-import { firstPageCover, subscribeFirstPageCover } from '@/core/routes/first_page_cover';
+import { BackBarPage } from '@/core/widgets/back_bar_page';
+import { firstPageCover, setFirstPageSlot, subscribeFirstPageCover } from '@/core/routes/first_page_cover';
 import { matchRoute, routeTable, type RouteArgs, type RouteDef } from '@/core/routes/route_table';
 import styles from '@/core/routes/app_router.module.css';
 
@@ -104,8 +105,9 @@ function RoutePage({ def }: { def: RouteDef }) {
   const args: RouteArgs = { params: value.params, query: value.query, extra: value.extra };
   let content: ReactElement;
   if (leftEntry === entry.id) return null;
-  // The first page of the start covers this location; it leaves an empty page here.
-  if (cover === location.pathname) return <IonPage data-first-page-placeholder aria-hidden="true" />;
+  // The first page of the start stands for this location: it moves into an empty page here. (The page's own
+  // location: the router's is another one's while a page is pushed above this one.)
+  if (cover === entry.location.split(/[?#]/)[0]) return <FirstPageSlotPage route={value} />;
   if (!routeArgsBuildPage(def, args)) content = <NotFoundPage />;
   else if (def.page) {
     const Page = def.page;
@@ -114,11 +116,31 @@ function RoutePage({ def }: { def: RouteDef }) {
 
   return (
     <RouteContext.Provider value={value}>
-      <PageLoadBoundary key={entry.pageKey} asPage>
+      <PageLoadBoundary key={entry.pageKey} page={loadFailedPage}>
         <Suspense fallback={<PageLoading />}>{content}</Suspense>
       </PageLoadBoundary>
     </RouteContext.Provider>
   );
+}
+
+/** A page whose code cannot load: the failure, in a page with a bar to go back. */
+const loadFailedPage = (failure: ReactElement) => (
+  <BackBarPage title="加载失败" contentClassName={styles.loadFailedPage}>
+    {failure}
+  </BackBarPage>
+);
+
+/** The empty page the first page of the start moves into, with the route it shows there. */
+function FirstPageSlotPage({ route }: { route: RouteContextValue }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (ref.current) setFirstPageSlot({ element: ref.current, route });
+  }, [route]);
+  useLayoutEffect(() => {
+    const element = ref.current ?? undefined;
+    return () => setFirstPageSlot(null, element);
+  }, []);
+  return <IonPage ref={ref} data-first-page-placeholder />;
 }
 
 /** A redirect reached from outside the navigator (the address bar): it goes on to its target, once. */

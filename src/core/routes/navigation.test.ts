@@ -15,7 +15,7 @@ import {
  * A stand-in for the router and its history: every navigation makes a history entry with its own key
  * and lands on it, as the browser history does; back returns to the entry below.
  */
-function fakeRouter() {
+function fakeRouter(start?: string) {
   let next = 0;
   const history: Array<{ key: string; location: string }> = [];
   const shown: NavigationEntry[] = [];
@@ -23,6 +23,11 @@ function fakeRouter() {
     const url = new URL(location, 'http://app');
     shown.push(landNavigation({ key, pathname: url.pathname, search: url.search }, action));
   };
+  // A router lands on the location it starts at before it takes navigations.
+  if (start) {
+    history.push({ key: 'default', location: start });
+    land(start, 'POP', 'default');
+  }
   const back = () => {
     history.pop();
     const top = history.at(-1)!;
@@ -139,5 +144,34 @@ describe('before a router is there', () => {
     AppNavigator.go('/profile');
     expect(takeEarlyLocation()).toBe('/home?tab=2');
     expect(takeEarlyLocation()).toBeNull();
+  });
+});
+
+describe('asked of a first page before the router is there', () => {
+  it('opens the pushes once the router is installed, in order, each resolving with its own result', async () => {
+    const first = pushForResult<string>('/food/search', { q: 'a' });
+    const second = pushForResult<string>('/water');
+    expect(await settled(first)).toBe('waiting');
+    const router = fakeRouter('/home');
+    expect(router.shown.map((e) => [e.location, e.extra])).toEqual([
+      ['/home', undefined],
+      ['/food/search', { q: 'a' }],
+      ['/water', undefined],
+    ]);
+    AppNavigator.pop('done');
+    expect(await second).toBe('done');
+    expect(await settled(first)).toBe('waiting');
+    AppNavigator.pop('first');
+    expect(await first).toBe('first');
+  });
+
+  it('drops the pushes asked before a go; a go the router did not start at is made once it is there', async () => {
+    const dropped = pushForResult('/food/search');
+    AppNavigator.go('/login');
+    expect(await dropped).toBeUndefined();
+    const later = pushForResult('/water');
+    const router = fakeRouter('/home');
+    expect(router.shown.map((e) => e.location)).toEqual(['/home', '/login', '/water']);
+    expect(await settled(later)).toBe('waiting');
   });
 });

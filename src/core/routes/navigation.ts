@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext } from 'react';
 import { BuildSettings } from '@/core/config/build_settings';
 import { matchRoute } from '@/core/routes/route_table';
+import { firstPageCover, settleFirstPage } from '@/core/routes/first_page_cover';
 
 /** The router operations the app navigates with; installed by the root app's router bridge. */
 export interface RouterDriver {
@@ -55,6 +56,8 @@ let stack: StackItem[] = [];
 let lastLanding: { memo: string; entry: NavigationEntry } | null = null;
 /** Where `go` was asked to lead before any router was installed. */
 let earlyLocation: string | null = null;
+/** Pushes asked of a first page shown before the router; the router opens them once it is there. */
+let earlyPushes: { location: string; extra: unknown; resolve: (value: unknown) => void }[] = [];
 
 /** The location a `go` asked for before the router was there, once; null when there was none. */
 export function takeEarlyLocation(): string | null {
@@ -65,16 +68,27 @@ export function takeEarlyLocation(): string | null {
 
 export function installRouterDriver(d: RouterDriver | null): void {
   driver = d;
-  // The journeys' build lets a journey open a page with its extra, as the page that opens it would.
-  if (BuildSettings.testHooks && typeof window !== 'undefined') {
-    window.__appNavigator = AppNavigator;
+  if (d) {
+    // With a first page on screen, its host says when the router has shown its own first page.
+    if (firstPageCover() === null) openEarlyNavigations();
+    return;
   }
-  if (d) return;
   // Without a router no page is left to close: nobody waits for ever, and a new router starts afresh.
   for (const entry of [...pending, ...stack.map((s) => s.entry)]) settle(entry, undefined);
   pending = [];
   stack = [];
   lastLanding = null;
+}
+
+/**
+ * Makes what a first page asked for before the router was there: a `go` the router did not start at, then the
+ * pushes asked after it, in order. Once the router is there and shows its first page.
+ */
+export function openEarlyNavigations(): void {
+  if (!driver) return;
+  const location = takeEarlyLocation();
+  if (location !== null) AppNavigator.go(location);
+  for (const p of earlyPushes.splice(0)) void AppNavigator.push(p.location, p.extra).then(p.resolve);
 }
 
 function newEntry(location: string, extra: unknown, pushed: boolean, resolve?: (value: unknown) => void) {
@@ -180,8 +194,11 @@ export function isPageOnStack(pageKey: string): boolean {
 export const AppNavigator = {
   go(location: string, extra?: unknown): void {
     if (!driver) {
-      // Asked of a first page shown before the router: the router starts there.
+      // Asked of a first page shown before the router: the router starts there, with none of the pages
+      // pushed before.
       earlyLocation = resolveRedirect(location);
+      for (const p of earlyPushes.splice(0)) p.resolve(undefined);
+      settleFirstPage();
       return;
     }
     const target = resolveRedirect(location);
@@ -193,7 +210,8 @@ export const AppNavigator = {
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       if (!driver) {
-        resolve(undefined);
+        earlyPushes.push({ location, extra, resolve: resolve as (value: unknown) => void });
+        settleFirstPage();
         return;
       }
       const target = resolveRedirect(location);
@@ -213,6 +231,9 @@ export const AppNavigator = {
     return driver?.canGoBack() ?? false;
   },
 };
+
+// The journeys' build lets a journey open a page with its extra, as the page that opens it would.
+if (BuildSettings.testHooks && typeof window !== 'undefined') window.__appNavigator = AppNavigator;
 
 export const pushForResult = <T = unknown>(location: string, extra?: unknown): Promise<T | undefined> =>
   AppNavigator.push<T>(location, extra);
@@ -264,6 +285,7 @@ export function useRouteParams(): Record<string, string | undefined> {
 /** Test hook: forget every navigation. */
 export function resetNavigationForTests(): void {
   earlyLocation = null;
+  earlyPushes = [];
   pending = [];
   stack = [];
   lastLanding = null;

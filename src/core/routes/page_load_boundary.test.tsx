@@ -4,6 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { lazyPage } from '@/core/routes/lazy_page';
 import { PageLoadBoundary } from '@/core/routes/page_load_boundary';
 
+const asOwnPage = (failure: React.ReactElement) => <section aria-label="own page">{failure}</section>;
+
 /** A page module that fails to load the first `failures` times, as a chunk does offline. */
 function flakyModule(failures: number) {
   let calls = 0;
@@ -16,7 +18,7 @@ function flakyModule(failures: number) {
 
 function show(Page: (props: { name: string }) => React.ReactElement, asPage = false) {
   return render(
-    <PageLoadBoundary asPage={asPage}>
+    <PageLoadBoundary page={asPage ? asOwnPage : undefined}>
       <Suspense fallback={<p>loading</p>}>
         <Page name="a" />
       </Suspense>
@@ -31,6 +33,7 @@ describe('a page whose code fails to load', () => {
     show(Page, asPage);
     fireEvent.click(await screen.findByRole('button', { name: '重试' }));
     expect(await screen.findByText('页面加载失败')).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'own page' }) !== null).toBe(asPage);
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByText('page a')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(3);

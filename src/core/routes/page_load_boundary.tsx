@@ -1,15 +1,17 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactElement, type ReactNode } from 'react';
 import { retryFailedPageLoads } from '@/core/routes/lazy_page';
 import { Logger, errorText } from '@/core/utils/logger';
-import { BackBarPage } from '@/core/widgets/back_bar_page';
 import styles from './page_load_boundary.module.css';
 
 const log = Logger.named('AppRouter');
 
 interface PageLoadBoundaryProps {
   children: ReactNode;
-  /** A route's page fills the screen with a bar to go back; a tab shows the failure inside its page. */
-  asPage?: boolean;
+  /**
+   * A route's page puts the failure in a page of its own (with a bar to go back); a tab shows it inside its
+   * page.
+   */
+  page?: (failure: ReactElement) => ReactElement;
 }
 
 /** What a page or tab shows when its code cannot load; built only from code already loaded. */
@@ -47,11 +49,7 @@ export class PageLoadBoundary extends Component<PageLoadBoundaryProps, { failed:
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    if (!this.props.asPage) return <LoadFailure onRetry={this.retry} />;
-    return (
-      <BackBarPage title="加载失败" contentClassName={styles.page}>
-        <LoadFailure onRetry={this.retry} />
-      </BackBarPage>
-    );
+    const failure = <LoadFailure onRetry={this.retry} />;
+    return this.props.page ? this.props.page(failure) : failure;
   }
 }

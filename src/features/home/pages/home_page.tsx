@@ -7,19 +7,27 @@ import {
   useMemo,
   useState,
   useSyncExternalStore,
+  type ComponentType,
 } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import type { HomePageState, TabPageProps } from '@/core/routes/tab_table';
+import type { HomeRefresherProps } from '@/features/home/widgets/home_refresher';
 import type { HomePageState as HomeState, HomeView } from '@/features/home/pages/home_page_state';
 import { emptyHomeSnapshot, isSameDate, type HomeSnapshot } from '@/features/home/pages/home_snapshot';
 import { AppNavigator } from '@/core/routes/navigation';
+import { settleFirstPage } from '@/core/routes/first_page_cover';
 import { AnimatedSize, CaloriesCard, MacrosCard } from '@/features/home/widgets/home_cards';
-import { HomeLogTimeline } from '@/features/home/widgets/home_log_timeline';
+import { HomeLogTimeline, preloadHomeLogRows } from '@/features/home/widgets/home_log_timeline';
 import { lazyHomeLogDialogs } from '@/features/home/widgets/lazy_home_dialogs';
 import { HomeDateStrip } from '@/features/home/widgets/home_date_strip';
 import { UpdateBadgeWidget } from '@/features/home/widgets/update_badge_widget';
 import '@/features/home/widgets/home_colors.css';
 import styles from '@/features/home/pages/home_page.module.css';
+
+// Pull to reload comes with the page's state; without its code (offline) the page goes on without it.
+const HomeRefresher = lazy((): Promise<{ default: ComponentType<HomeRefresherProps> }> =>
+  import('@/features/home/widgets/home_refresher').catch(() => ({ default: () => null })),
+);
 
 // The sheet loads only when there is an update to show.
 const UpdateDetailBottomSheet = lazy(() => import('@/features/home/widgets/update_detail_bottom_sheet'));
@@ -52,6 +60,8 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
     let alive = true;
     let created: HomeState | null = null;
     const view: HomeView = { showNoFoodDialog: noFoodDialog, showUpdateDetail: () => setUpdateOpen(true) };
+    // The rows' code comes beside it: there are no rows before the day's records.
+    void preloadHomeLogRows().catch(() => undefined);
     void import('@/features/home/pages/home_page_state').then(({ HomePageState }) => {
       if (!alive) return;
       created = new HomePageState();
@@ -96,6 +106,11 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
   const isToday = isSameDate(s.selectedDate, new Date());
   // Until the first reload of a day returns, the cards show their frame without figures.
   const firstLoad = (state === null || s.isLoading) && !s.dailySummary;
+  // A start that shows this page first loads the rest of the app once the day is on screen.
+  const dayShown = state !== null && !firstLoad;
+  useEffect(() => {
+    if (dayShown) settleFirstPage();
+  }, [dayShown]);
   const badge = s.updateInfo ? (
     <UpdateBadgeWidget version={s.updateInfo.versionCode} onTap={() => setUpdateOpen(true)} />
   ) : null;
@@ -123,9 +138,9 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
       />
       <IonContent className={styles.content} scrollY>
         {state ? (
-          <IonRefresher slot="fixed" onIonRefresh={refresh}>
-            <IonRefresherContent />
-          </IonRefresher>
+          <Suspense fallback={null}>
+            <HomeRefresher onRefresh={refresh} />
+          </Suspense>
         ) : null}
         <div className={styles.cards}>
           {s.loadFailed && !s.isLoading ? (

@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ApiResponse } from '@/core/models/api_response';
 import type { HomeLogActionsHost } from '@/features/home/widgets/home_log_actions';
-import { HomeLogTimeline } from '@/features/home/widgets/home_log_timeline';
+import { HomeLogTimeline, preloadHomeLogRows } from '@/features/home/widgets/home_log_timeline';
 import { swipeOffset, swipeRestingPoint } from '@/features/home/widgets/home_swipe_tile';
 import type { HomeDayRecords } from '@/features/home/widgets/home_log_entry';
 import { drink, exercise, food, recognition } from '@/features/home/widgets/home_test_fixtures';
@@ -41,6 +41,8 @@ function renderTimeline(records: Partial<HomeDayRecords>, isToday = true) {
 }
 
 describe('home timeline', () => {
+  beforeAll(() => preloadHomeLogRows());
+
   it('shows the empty state without records', () => {
     renderTimeline({});
     expect(screen.getByText('暂无饮食或运动记录')).toBeInTheDocument();
