@@ -24,7 +24,8 @@ import { UpdateBadgeWidget } from '@/features/home/widgets/update_badge_widget';
 import '@/features/home/widgets/home_colors.css';
 import styles from '@/features/home/pages/home_page.module.css';
 
-// Pull to reload comes with the page's state; without its code (offline) the page goes on without it.
+// Pull to reload comes once the day's first load is done (its code is not in that load's way); without its
+// code (offline) the page goes on without it.
 const HomeRefresher = lazy((): Promise<{ default: ComponentType<HomeRefresherProps> }> =>
   import('@/features/home/widgets/home_refresher').catch(() => ({ default: () => null })),
 );
@@ -108,8 +109,11 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
   const firstLoad = (state === null || s.isLoading) && !s.dailySummary;
   // A start that shows this page first loads the rest of the app once the day is on screen.
   const dayShown = state !== null && !firstLoad;
+  const [firstDayShown, setFirstDayShown] = useState(false);
   useEffect(() => {
-    if (dayShown) settleFirstPage();
+    if (!dayShown) return;
+    settleFirstPage();
+    setFirstDayShown(true);
   }, [dayShown]);
   const badge = s.updateInfo ? (
     <UpdateBadgeWidget version={s.updateInfo.versionCode} onTap={() => setUpdateOpen(true)} />
@@ -137,7 +141,7 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
         onDateSelected={selectDate}
       />
       <IonContent className={styles.content} scrollY>
-        {state ? (
+        {firstDayShown ? (
           <Suspense fallback={null}>
             <HomeRefresher onRefresh={refresh} />
           </Suspense>

@@ -129,6 +129,24 @@ describe('loading the day', () => {
     expect(state.getSnapshot()).toMatchObject({ isLoading: false, waterGoalMl: 2600 });
   });
 
+  it('brings records that come after the summary on screen with it, in one change', async () => {
+    const { state, services, start } = setUp();
+    const foods = deferred<ApiResponse<never[]>>();
+    services.foodLog.getFoodLogs.mockImplementation(() => foods.promise);
+    services.dailySummary.getDailySummary.mockImplementation(() => ok(summaryOf('2026-03-05', 800)));
+    services.waterLog.getDailyGoal.mockImplementation(() => ok(2600));
+    start();
+    await settle();
+    const seen: Array<{ goal: number; summary: boolean; loading: boolean }> = [];
+    state.subscribe(() => {
+      const s = state.getSnapshot();
+      seen.push({ goal: s.waterGoalMl, summary: s.dailySummary !== null, loading: s.isLoading });
+    });
+    foods.resolve(ApiResponse.success([]));
+    await settle();
+    expect(seen).toEqual([{ goal: 2600, summary: true, loading: false }]);
+  });
+
   it('with every request failing shows zeros, empty lists and a 2000 ml goal', async () => {
     const { state, start } = setUp();
     start();

@@ -48,6 +48,16 @@ export function calendarWindow(now: Date): { start: Date; end: Date } {
   return { start, end };
 }
 
+/** Whether `promise` has settled, as its continuations have seen so far. */
+function hasSettled(promise: Promise<unknown>): () => boolean {
+  let settled = false;
+  const mark = () => {
+    settled = true;
+  };
+  void promise.then(mark, mark);
+  return () => settled;
+}
+
 /**
  * The home tab's state: the shown day's summary, logs, drinks and water goal, the pending recognitions
  * and the calendar data, how they load, and the 3-second poll of running recognitions. The page's view
@@ -198,21 +208,27 @@ export class HomePageState {
       const goal = waterLog.getDailyGoal();
       const pending = this._loadPendingRecognitions();
       const stillThisDay = () => this.shown && formatDate(this.snapshot.selectedDate) === key;
-      // The day's records show as soon as they are all in; the summary is read only after the server has
-      // recomputed the day, and comes last.
+      // The summary is read only after the server has recomputed the day.
+      const summaryReply = recalculated.then(() => dailySummary.getDailySummary(key));
+      const summaryIn = hasSettled(summaryReply);
+      const pendingIn = hasSettled(pending);
+      // The day's records show as soon as they are all in, before the summary; when the rest is in by then
+      // (a slow list), they come with the summary, in one change.
+      const held: { records: Partial<HomeSnapshot> | null } = { records: null };
       const records = Promise.all([food, exercise, water, goal]).then(
         ([foodReply, exerciseReply, waterReply, goalReply]) => {
           if (!stillThisDay()) return;
-          this.setState({
+          const shown: Partial<HomeSnapshot> = {
             foodLogs: foodReply.successData ?? [],
             exerciseLogs: exerciseReply.successData ?? [],
             waterLogs: waterReply.successData ?? [],
             waterGoalMl: goalReply.successData ?? this.snapshot.waterGoalMl,
-          });
+          };
+          if (summaryIn() && pendingIn()) held.records = shown;
+          else this.setState(shown);
         },
       );
-      await recalculated;
-      const summary = await dailySummary.getDailySummary(key);
+      const summary = await summaryReply;
       await records;
       await pending;
       if (!this.shown) return;
@@ -226,6 +242,7 @@ export class HomePageState {
       if (newSummary) this.summaryDayKey = key;
       else if (!sameDay) this.summaryDayKey = null;
       this.setState({
+        ...held.records,
         // A failed reply keeps the summary shown before only when it is this day's.
         dailySummary: newSummary ?? (sameDay ? this.snapshot.dailySummary : null),
         isLoading: false,
