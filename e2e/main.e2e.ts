@@ -24,6 +24,46 @@ async function signedIn(settings: Record<string, unknown> = {}, phone = '1390000
 }
 
 describe('main tab page', () => {
+  it('shown before the app has loaded, keeps its state and its scroll when the router takes it over', async () => {
+    const { token } = await serverSignIn('13900000045');
+    // The app's code is held back until the page has been used.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { page, context } = await openApp(
+      '/',
+      { privacy_agreed: true, auth_token: token, onboarding_completed: true },
+      {
+        prepare: async (c) => {
+          await c.route('**/launch_main_app-*.js', (route) => held.then(() => route.continue()));
+        },
+      },
+    );
+    const home = page.getByRole('tabpanel', { name: '首页' });
+    await home.getByText('今日剩余').waitFor();
+    expect(await page.locator('ion-router-outlet').count()).toBe(0);
+    // A day of last week: in-memory state of the page, which a page built anew would not have.
+    const strip = home.getByRole('navigation', { name: '选择日期' });
+    await strip.getByRole('button', { name: '上一周' }).click();
+    await strip.getByRole('button', { pressed: false }).nth(2).click();
+    await home.getByRole('button', { name: '今日', exact: true }).waitFor();
+    // A short screen, so that the empty day scrolls.
+    await page.setViewportSize({ width: 390, height: 560 });
+    const scroll = () =>
+      page.evaluate(async () => (await document.querySelector('ion-content')!.getScrollElement()).scrollTop);
+    await page.evaluate(async () => {
+      (await document.querySelector('ion-content')!.getScrollElement()).scrollTop = 120;
+    });
+    const before = await scroll();
+    expect(before).toBeGreaterThan(0);
+
+    release();
+    await page.locator('ion-router-outlet [data-first-page-placeholder] [role="tablist"]').waitFor();
+    // The same page, moved: the chosen day and the scroll are still there.
+    expect(await scroll()).toBe(before);
+    await home.getByRole('button', { name: '今日', exact: true }).waitFor();
+    await context.close();
+  });
+
   it('shows its three tabs and switches between them', async () => {
     const { page, context } = await signedIn();
     await page.waitForURL(/\/home$/);

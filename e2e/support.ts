@@ -60,10 +60,11 @@ export interface AppSession {
 export async function openApp(
   path = '/',
   settings: Record<string, unknown> = {},
-  options: { colorScheme?: 'light' | 'dark' } = {},
+  options: { colorScheme?: 'light' | 'dark'; prepare?: (context: BrowserContext) => Promise<void> } = {},
 ): Promise<AppSession> {
   const b = await openBrowser();
   const context = await b.newContext(phoneContext(options.colorScheme));
+  await options.prepare?.(context);
   // The mock server always offers a newer release; journeys start with its update sheet already seen.
   // A null setting leaves the key out.
   const seeded = Object.entries({ 'update_shown_v1.3.0_build15': true, ...settings }).filter(([, v]) => v !== null);

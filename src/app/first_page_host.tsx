@@ -47,6 +47,16 @@ function routerPageShown(): boolean {
   return document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible)') !== null;
 }
 
+/** The scrolled parts under `root`, with their offsets, also those inside components (Ionic's content). */
+function scrollOffsets(root: Element | ShadowRoot): (readonly [Element, number])[] {
+  const found: (readonly [Element, number])[] = [];
+  for (const el of root.querySelectorAll('*')) {
+    if (el.scrollTop > 0) found.push([el, el.scrollTop]);
+    if (el.shadowRoot) found.push(...scrollOffsets(el.shadowRoot));
+  }
+  return found;
+}
+
 const firstRoute = (location: string): RouteContextValue => {
   const url = new URL(location, 'http://app.invalid');
   return { key: 'first-page', extra: undefined, pattern: url.pathname, params: {}, query: url.searchParams };
@@ -67,6 +77,7 @@ export function FirstPageHost({ first, app }: { first: FirstPage; app: ReactElem
   });
   const [startRoute] = useState(() => firstRoute(first.location));
   const cover = useRef<HTMLDivElement>(null);
+  const leftOffsets = useRef<(readonly [Element, number])[]>([]);
   const slot = useSyncExternalStore<FirstPageSlot | null>(subscribeFirstPageCover, firstPageSlot);
   const Page = first.page;
 
@@ -79,12 +90,10 @@ export function FirstPageHost({ first, app }: { first: FirstPage; app: ReactElem
     const parent = phase === 'cover' ? cover.current : phase === 'slot' ? slot?.element : null;
     if (!parent) return;
     if (pageHost.parentElement !== parent) {
-      // A move loses the scroll offsets of the page's scrolling parts: they are put back.
-      const offsets = [...pageHost.querySelectorAll('*')]
-        .filter((el) => el.scrollTop > 0)
-        .map((el) => [el, el.scrollTop] as const);
       parent.appendChild(pageHost);
-      for (const [el, top] of offsets) el.scrollTop = top;
+      // Leaving the cover lost the scroll offsets of the page's scrolling parts: they are put back.
+      for (const [el, top] of leftOffsets.current) el.scrollTop = top;
+      leftOffsets.current = [];
     }
   }, [phase, slot, pageHost]);
 
@@ -93,6 +102,8 @@ export function FirstPageHost({ first, app }: { first: FirstPage; app: ReactElem
     if (!app || phase !== 'cover') return;
     const settle = () => {
       if (!routerPageShown()) return false;
+      // Read while the page is still on screen: the cover goes before the page reaches its slot.
+      leftOffsets.current = scrollOffsets(pageHost);
       setPhase(firstPageSlot() ? 'slot' : 'gone');
       return true;
     };
@@ -103,7 +114,7 @@ export function FirstPageHost({ first, app }: { first: FirstPage; app: ReactElem
     });
     observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'], childList: true });
     return () => observer.disconnect();
-  }, [app, phase]);
+  }, [app, phase, pageHost]);
 
   // What the page asked of the router before it was there goes on top of the router's first page.
   useEffect(() => {
