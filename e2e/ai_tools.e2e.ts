@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, mockControl, mockUrl, openApp, serverSignIn, snap } from './support';
+import { closeBrowser, mockControl, mockUrl, openSignedInHome, snap } from './support';
 
 afterAll(closeBrowser);
 afterEach(async () => {
@@ -27,18 +27,9 @@ async function api<T>(token: string, path: string): Promise<T> {
   return ((await res.json()) as { data: T }).data;
 }
 
-async function signedIn(colorScheme: 'light' | 'dark' = 'light') {
-  const phone = `136${String(Date.now()).slice(-8)}`;
-  const { token } = await serverSignIn(phone);
-  const session = await openApp(
-    '/',
-    { privacy_agreed: true, auth_token: token, onboarding_completed: true, theme_mode: 'system' },
-    { colorScheme },
-  );
-  await session.page.waitForURL(/\/home$/);
-  await session.page.locator('.ion-page:not(.ion-page-hidden)').first().waitFor();
-  return { ...session, token };
-}
+/** A new phone number signed in, on its home tab. */
+const signedIn = (colorScheme: 'light' | 'dark' = 'light') =>
+  openSignedInHome(`136${String(Date.now()).slice(-8)}`, colorScheme);
 
 /** Opens a page on top with its extra, as the page that leads to it does. */
 async function push(page: Page, location: string, extra?: unknown) {
