@@ -116,35 +116,53 @@ describe('loading the day', () => {
     expect(state.getSnapshot().dailySummary?.totalCaloriesConsumed).toBe(800);
   });
 
-  it('shows the day’s records while the summary is still being recomputed', async () => {
+  it.each([
+    ['the summary', 'summary'],
+    ['the food list', 'food'],
+  ] as const)('puts the whole day on screen in one change, whichever reply comes last (%s)', async (_, last) => {
     const { state, services, start } = setUp();
-    const recalculation = deferred<ApiResponse<DailySummary>>();
-    services.dailySummary.recalculateDailySummary.mockImplementation(() => recalculation.promise);
-    services.waterLog.getDailyGoal.mockImplementation(() => ok(2600));
-    start();
-    await settle();
-    expect(state.getSnapshot()).toMatchObject({ isLoading: true, dailySummary: null, waterGoalMl: 2600 });
-    recalculation.resolve(ApiResponse.error(500, 'busy'));
-    await settle();
-    expect(state.getSnapshot()).toMatchObject({ isLoading: false, waterGoalMl: 2600 });
-  });
-
-  it('brings records that come after the summary on screen with it, in one change', async () => {
-    const { state, services, start } = setUp();
-    const foods = deferred<ApiResponse<never[]>>();
-    services.foodLog.getFoodLogs.mockImplementation(() => foods.promise);
+    const held = deferred<void>();
+    const food = [{ id: 1 }] as never[];
+    services.dailySummary.recalculateDailySummary.mockImplementation(async () => {
+      if (last === 'summary') await held.promise;
+      return ApiResponse.error(500, 'busy');
+    });
     services.dailySummary.getDailySummary.mockImplementation(() => ok(summaryOf('2026-03-05', 800)));
+    services.foodLog.getFoodLogs.mockImplementation(async () => {
+      if (last === 'food') await held.promise;
+      return ApiResponse.success(food);
+    });
     services.waterLog.getDailyGoal.mockImplementation(() => ok(2600));
     start();
     await settle();
-    const seen: Array<{ goal: number; summary: boolean; loading: boolean }> = [];
+    expect(state.getSnapshot()).toMatchObject({ isLoading: true, dailySummary: null, foodLogs: [], waterGoalMl: 2000 });
+    const seen: Array<{ goal: number; food: number; summary: boolean; loading: boolean }> = [];
     state.subscribe(() => {
       const s = state.getSnapshot();
-      seen.push({ goal: s.waterGoalMl, summary: s.dailySummary !== null, loading: s.isLoading });
+      seen.push({
+        goal: s.waterGoalMl,
+        food: s.foodLogs.length,
+        summary: s.dailySummary !== null,
+        loading: s.isLoading,
+      });
     });
-    foods.resolve(ApiResponse.success([]));
+    held.resolve();
     await settle();
-    expect(seen).toEqual([{ goal: 2600, summary: true, loading: false }]);
+    expect(seen).toEqual([{ goal: 2600, food: 1, summary: true, loading: false }]);
+  });
+
+  it('a list of recognitions with none pending, when none was, changes nothing on screen', async () => {
+    const { state, services, start } = setUp();
+    const list = deferred<ApiResponse<ImageRecognitionResult[]>>();
+    services.imageRecognition.listRecognitions.mockImplementation(() => list.promise);
+    start();
+    await settle();
+    const changes = vi.fn();
+    state.subscribe(changes);
+    list.resolve(ApiResponse.success([recognition(9, 'recognized')]));
+    await settle();
+    expect(state.getSnapshot().pendingRecognitions).toEqual([]);
+    expect(changes).toHaveBeenCalledTimes(1);
   });
 
   it('with every request failing shows zeros, empty lists and a 2000 ml goal', async () => {

@@ -48,16 +48,6 @@ export function calendarWindow(now: Date): { start: Date; end: Date } {
   return { start, end };
 }
 
-/** Whether `promise` has settled, as its continuations have seen so far. */
-function hasSettled(promise: Promise<unknown>): () => boolean {
-  let settled = false;
-  const mark = () => {
-    settled = true;
-  };
-  void promise.then(mark, mark);
-  return () => settled;
-}
-
 /**
  * The home tab's state: the shown day's summary, logs, drinks and water goal, the pending recognitions
  * and the calendar data, how they load, and the 3-second poll of running recognitions. The page's view
@@ -210,27 +200,14 @@ export class HomePageState {
       const stillThisDay = () => this.shown && formatDate(this.snapshot.selectedDate) === key;
       // The summary is read only after the server has recomputed the day.
       const summaryReply = recalculated.then(() => dailySummary.getDailySummary(key));
-      const summaryIn = hasSettled(summaryReply);
-      const pendingIn = hasSettled(pending);
-      // The day's records show as soon as they are all in, before the summary; when the rest is in by then
-      // (a slow list), they come with the summary, in one change.
-      const held: { records: Partial<HomeSnapshot> | null } = { records: null };
-      const records = Promise.all([food, exercise, water, goal]).then(
-        ([foodReply, exerciseReply, waterReply, goalReply]) => {
-          if (!stillThisDay()) return;
-          const shown: Partial<HomeSnapshot> = {
-            foodLogs: foodReply.successData ?? [],
-            exerciseLogs: exerciseReply.successData ?? [],
-            waterLogs: waterReply.successData ?? [],
-            waterGoalMl: goalReply.successData ?? this.snapshot.waterGoalMl,
-          };
-          if (summaryIn() && pendingIn()) held.records = shown;
-          else this.setState(shown);
-        },
-      );
-      const summary = await summaryReply;
-      await records;
-      await pending;
+      const [summary, foodReply, exerciseReply, waterReply, goalReply] = await Promise.all([
+        summaryReply,
+        food,
+        exercise,
+        water,
+        goal,
+        pending,
+      ]);
       if (!this.shown) return;
       if (!stillThisDay()) {
         // Another day was chosen meanwhile; the reload queued for it shows that day.
@@ -241,8 +218,12 @@ export class HomePageState {
       const sameDay = this.summaryDayKey === key;
       if (newSummary) this.summaryDayKey = key;
       else if (!sameDay) this.summaryDayKey = null;
+      // The day goes on screen whole, in one change: the records with the summary of the same recomputation.
       this.setState({
-        ...held.records,
+        foodLogs: foodReply.successData ?? [],
+        exerciseLogs: exerciseReply.successData ?? [],
+        waterLogs: waterReply.successData ?? [],
+        waterGoalMl: goalReply.successData ?? this.snapshot.waterGoalMl,
         // A failed reply keeps the summary shown before only when it is this day's.
         dailySummary: newSummary ?? (sameDay ? this.snapshot.dailySummary : null),
         isLoading: false,
@@ -273,13 +254,14 @@ export class HomePageState {
     try {
       const list = (await this.services.imageRecognition.listRecognitions()).successData;
       if (!list || !this.shown) return;
-      this.setState({
-        pendingRecognitions: list.filter(
-          (r) =>
-            r.status === 'pending' &&
-            ((r.imageUrl ?? '') !== '' || r.recognitionType === 'text' || r.recognitionType === 'voice'),
-        ),
-      });
+      const pending = list.filter(
+        (r) =>
+          r.status === 'pending' &&
+          ((r.imageUrl ?? '') !== '' || r.recognitionType === 'text' || r.recognitionType === 'voice'),
+      );
+      // None pending, as before: nothing changes on screen, and the page does not render again for it.
+      if (pending.length === 0 && this.snapshot.pendingRecognitions.length === 0) return;
+      this.setState({ pendingRecognitions: pending });
     } catch (e) {
       console.log(`Failed to load pending recognitions: ${errorText(e)}`);
     }
