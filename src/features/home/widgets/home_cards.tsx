@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { chevronUp, eyeOffOutline, eyeOutline, informationCircleOutline } from 'ionicons/icons';
+import { SvgIcon } from '@/core/widgets/svg_icon';
 import type { DailySummary } from '@/features/home/models/daily_summary';
 import type { UserPreference } from '@/features/profile/models/user_preference_model';
 import {
@@ -59,7 +59,7 @@ function EyeButton({ open, onClick, label }: { open: boolean; onClick: () => voi
         onClick();
       }}
     >
-      <IonIcon icon={open ? eyeOffOutline : eyeOutline} className={styles.eye} aria-hidden="true" />
+      <SvgIcon icon={open ? eyeOffOutline : eyeOutline} className={styles.eye} />
     </button>
   );
 }
@@ -121,7 +121,7 @@ export const CaloriesCard = memo(function CaloriesCard({
       <div className={styles.titleRow}>
         <span className={styles.title}>今日剩余</span>
         <button type="button" className={styles.infoButton} aria-label="卡路里目标说明" onClick={onShowFormula}>
-          <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+          <SvgIcon icon={informationCircleOutline} />
         </button>
         <span className={styles.flex} />
         <EyeButton open onClick={onToggle} label="简化热量卡片" />
@@ -150,7 +150,7 @@ export const CaloriesCard = memo(function CaloriesCard({
           <div className={styles.statusLine}>
             <span>{status ? '已启用运动消耗补偿（50%）' : '已禁用运动消耗补偿'}</span>
             <button type="button" className={styles.citeLink} onClick={onOpenCitations}>
-              <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+              <SvgIcon icon={informationCircleOutline} />
               <u>引用</u>
             </button>
           </div>
@@ -280,7 +280,7 @@ export const MacrosCard = memo(function MacrosCard({
               </span>
             );
           })}
-          <IonIcon icon={chevronUp} className={styles.chevron} aria-hidden="true" />
+          <SvgIcon icon={chevronUp} className={styles.chevron} />
         </button>
       </section>
     );
@@ -290,7 +290,7 @@ export const MacrosCard = memo(function MacrosCard({
       <div className={styles.titleRow}>
         <span className={styles.macroTitle}>营养素</span>
         <button type="button" className={styles.infoButton} aria-label="营养素目标说明" onClick={onShowInfo}>
-          <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+          <SvgIcon icon={informationCircleOutline} />
         </button>
         <span className={styles.flex} />
         <EyeButton open onClick={onToggle} label="收起营养素" />

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
+import { SvgIcon } from '@/core/widgets/svg_icon';
 import { formatDate } from '@/core/utils/date_util';
 import type { DayActivityLevel } from '@/features/home/models/daily_summary';
 import styles from '@/features/home/widgets/home_date_strip.module.css';
@@ -45,7 +45,7 @@ export const HomeDateStrip = memo(function HomeDateStrip({
           aria-label="上一周"
           onClick={() => setWeekStart(addDays(weekStart, -7))}
         >
-          <IonIcon icon={chevronBack} aria-hidden="true" />
+          <SvgIcon icon={chevronBack} />
         </button>
         <span className={styles.month}>{title}</span>
         <button
@@ -55,7 +55,7 @@ export const HomeDateStrip = memo(function HomeDateStrip({
           disabled={weekStart.getTime() >= thisMonday.getTime()}
           onClick={() => setWeekStart(addDays(weekStart, 7))}
         >
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <SvgIcon icon={chevronForward} />
         </button>
       </div>
       <div className={styles.days}>

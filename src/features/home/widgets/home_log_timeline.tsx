@@ -1,6 +1,7 @@
 import { memo, Suspense, useMemo } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
 import { calculatorOutline, cameraOutline, listOutline, shareOutline } from 'ionicons/icons';
+import { LoadingRing } from '@/core/widgets/loading_ring';
+import { SvgIcon } from '@/core/widgets/svg_icon';
 import { AppNavigator } from '@/core/routes/navigation';
 import { lazyPage } from '@/core/routes/lazy_page';
 import type { HomeLogActionsHost } from '@/features/home/widgets/home_log_actions';
@@ -28,14 +29,14 @@ export const preloadHomeLogRows = (): Promise<unknown> => HomeLogRows.preload();
 
 const loading = (
   <div className={styles.empty}>
-    <IonSpinner name="crescent" aria-label="加载中" />
+    <LoadingRing label="加载中" />
   </div>
 );
 
 function ToolButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.tool} aria-label={label} onClick={onTap}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <SvgIcon icon={icon} />
     </button>
   );
 }
@@ -75,7 +76,7 @@ export const HomeLogTimeline = memo(function HomeLogTimeline({
         loading
       ) : entries.length === 0 || !host ? (
         <div className={styles.empty}>
-          <IonIcon icon={listOutline} className={styles.emptyIcon} aria-hidden="true" />
+          <SvgIcon icon={listOutline} className={styles.emptyIcon} />
           <span className={styles.emptyText}>暂无饮食或运动记录</span>
           <span className={styles.emptyHint}>点击底部 &quot;+&quot; 号开始记录</span>
         </div>

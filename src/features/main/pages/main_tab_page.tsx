@@ -1,5 +1,7 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { LoadingRing } from '@/core/widgets/loading_ring';
+import { SvgIcon } from '@/core/widgets/svg_icon';
 import { AppNavigator, useRouteQuery } from '@/core/routes/navigation';
 import { PageLoadBoundary } from '@/core/routes/page_load_boundary';
 import {
@@ -113,7 +115,7 @@ export function MainTabPage() {
                 <Suspense
                   fallback={
                     <div className={styles.loading}>
-                      <IonSpinner name="crescent" />
+                      <LoadingRing />
                     </div>
                   }
                 >
@@ -135,7 +137,7 @@ export function MainTabPage() {
             onClick={() => selectTab(i)}
             className={styles.tab}
           >
-            <IonIcon icon={tab.icon} aria-hidden="true" className={styles.tabIcon} />
+            <SvgIcon icon={tab.icon} className={styles.tabIcon} />
             <span className={styles.tabLabel}>{tab.label}</span>
           </button>
         ))}

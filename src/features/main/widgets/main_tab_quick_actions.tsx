@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { add, water } from 'ionicons/icons';
+import { SvgIcon } from '@/core/widgets/svg_icon';
 import { AppNavigator } from '@/core/routes/navigation';
 import type { QuickAction } from '@/features/main/widgets/quick_actions_card';
 import type { MainTabActions } from '@/features/main/widgets/main_tab_actions';
@@ -103,7 +103,7 @@ export function MainTabQuickActions({ reloadHome, reloadProgress }: MainTabQuick
             setWaterOpen(true);
           }}
         >
-          <IonIcon icon={water} aria-hidden="true" />
+          <SvgIcon icon={water} />
         </button>
         <button
           type="button"
@@ -114,7 +114,7 @@ export function MainTabQuickActions({ reloadHome, reloadProgress }: MainTabQuick
             setCardOpen(true);
           }}
         >
-          <IonIcon icon={add} aria-hidden="true" />
+          <SvgIcon icon={add} />
         </button>
       </div>
       <Suspense fallback={null}>
