@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { IonIcon } from '@ionic/react';
 import { water } from 'ionicons/icons';
+import { SvgIcon } from '@/core/widgets/svg_icon';
 import styles from '@/features/main/widgets/water_toast.module.css';
 
 const TOAST_MS = 2000;
@@ -12,7 +12,7 @@ export function showWaterToast(amountMl: number): void {
   const root = createRoot(host);
   root.render(
     <div className={styles.toast} role="status">
-      <IonIcon icon={water} className={styles.icon} aria-hidden="true" />
+      <SvgIcon icon={water} className={styles.icon} />
       <span>{`已记录 ${amountMl}ml 饮水`}</span>
     </div>,
   );
