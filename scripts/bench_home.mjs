@@ -244,13 +244,18 @@ try {
   for (let i = 0; i < runs; i++) {
     day.push(await measureDay(browser, token, false));
     phone.push(await measureDay(browser, token, true));
-    consent.push(await measureStart(browser, {}, ['同意并继续']));
-    home.push(
-      await measureStart(browser, { privacy_agreed: true, onboarding_completed: true, auth_token: token }, [
-        '今日剩余',
-        '今日记录',
-      ]),
-    );
+    // The two starts take turns at going first.
+    const starts = [
+      async () => consent.push(await measureStart(browser, {}, ['同意并继续'])),
+      async () =>
+        home.push(
+          await measureStart(browser, { privacy_agreed: true, onboarding_completed: true, auth_token: token }, [
+            '今日剩余',
+            '今日记录',
+          ]),
+        ),
+    ];
+    for (const start of i % 2 === 0 ? starts : starts.reverse()) await start();
   }
   const fmt = (xs) => xs.map((x) => Math.round(x)).join(', ');
   const rendered = day.map((d) => d.rendered);
@@ -269,10 +274,15 @@ try {
   );
   console.log(`longest task while scrolling: ${Math.round(median(longest))} ms (runs: ${fmt(longest)}; budget 50 ms)`);
   console.log(`consent screen visible: ${Math.round(median(consent))} ms (runs: ${fmt(consent)})`);
+  // Each run measures the two starts one after the other: the ratio within a run does not move with the load
+  // that a shared machine's other work puts on it from one run to the next.
+  const ratios = home.map((h, i) => h / consent[i]);
   console.log(
     `signed-in start, cards and 今日记录 visible: ${Math.round(median(home))} ms (runs: ${fmt(home)}), ${(
       median(home) / median(consent)
-    ).toFixed(2)}× the consent screen (budget 1.3×)`,
+    ).toFixed(2)}× the consent screen; within each run ${median(ratios).toFixed(2)}× (runs: ${ratios
+      .map((r) => r.toFixed(2))
+      .join(', ')}) (budget 1.3×)`,
   );
 } finally {
   await browser?.close();
