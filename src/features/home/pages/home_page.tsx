@@ -16,6 +16,7 @@ import type { HomePageState as HomeState, HomeView } from '@/features/home/pages
 import { emptyHomeSnapshot, isSameDate, type HomeSnapshot } from '@/features/home/pages/home_snapshot';
 import { AppNavigator } from '@/core/routes/navigation';
 import { settleFirstPage } from '@/core/routes/first_page_cover';
+import { afterNextPaint } from '@/core/utils/after_page_shown';
 import { AnimatedSize, CaloriesCard, MacrosCard } from '@/features/home/widgets/home_cards';
 import { HomeLogTimeline, preloadHomeLogRows } from '@/features/home/widgets/home_log_timeline';
 import { lazyHomeLogDialogs } from '@/features/home/widgets/lazy_home_dialogs';
@@ -61,16 +62,20 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
     let alive = true;
     let created: HomeState | null = null;
     const view: HomeView = { showNoFoodDialog: noFoodDialog, showUpdateDetail: () => setUpdateOpen(true) };
-    // The rows' code comes beside it: there are no rows before the day's records.
-    void preloadHomeLogRows().catch(() => undefined);
-    void import('@/features/home/pages/home_page_state').then(({ HomePageState }) => {
-      if (!alive) return;
-      created = new HomePageState();
-      created.start(view);
-      setState(created);
+    // It waits for the frame to be on screen: replies that come back quickly are otherwise read before it.
+    const cancel = afterNextPaint(() => {
+      // The rows' code comes beside it: there are no rows before the day's records.
+      void preloadHomeLogRows().catch(() => undefined);
+      void import('@/features/home/pages/home_page_state').then(({ HomePageState }) => {
+        if (!alive) return;
+        created = new HomePageState();
+        created.start(view);
+        setState(created);
+      });
     });
     return () => {
       alive = false;
+      cancel();
       created?.dispose();
     };
   }, []);
