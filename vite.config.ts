@@ -4,13 +4,20 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { buildSettingsCheck } from './src/core/config/build_settings_check.js';
 import { ionicComponentsWhereUsed } from './scripts/ionic_components.mjs';
+import { compileHints } from './scripts/compile_hints.mjs';
 
 // Ionic's packages are written as if every module had side effects, which keeps every component in the
 // bundle. Only their stylesheets really do.
 const ionicModule = /[\\/]node_modules[\\/](@ionic[\\/](core|react|react-router)|ionicons)[\\/]/;
 
 export default defineConfig({
-  plugins: [react(), buildSettingsCheck(), ionicComponentsWhereUsed()],
+  plugins: [
+    react(),
+    buildSettingsCheck(),
+    ionicComponentsWhereUsed(),
+    // Loaded while the home tab waits for the day's replies, and run when they come.
+    compileHints(['src/features/home/pages/home_page_state.ts', 'src/features/home/widgets/home_log_rows.tsx']),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

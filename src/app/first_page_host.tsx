@@ -177,7 +177,8 @@ export function whenFirstPageReady(first: FirstPage): Promise<void> {
           if (firstPageRendered() || Date.now() - started > RENDER_WAIT_MS) afterNextPaint(resolve);
           else requestAnimationFrame(check);
         };
-        check();
+        // From the next frame on: the page's data were just rendered, in the task that called this.
+        requestAnimationFrame(check);
       }),
   );
 }

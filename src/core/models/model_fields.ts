@@ -28,3 +28,11 @@ export function applyChanges<F extends object>(current: F, changes: Changes<F>):
   }
   return next;
 }
+
+/** Whether two records of plain fields (numbers, texts, booleans) hold the same values. */
+export function sameFields<F extends object>(a: Readonly<F> | null, b: Readonly<F> | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null) return false;
+  const keys = Object.keys(a) as (keyof F)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}

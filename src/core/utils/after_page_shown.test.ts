@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterPageShown } from '@/core/utils/after_page_shown';
+import { afterNextPaint, afterPageShown } from '@/core/utils/after_page_shown';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -29,5 +29,28 @@ describe('afterPageShown', () => {
     expect(task).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(2_000);
     expect(task).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('afterNextPaint', () => {
+  it('waits for a frame on a visible page, and not on a hidden one, which paints none', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    const hidden = vi.spyOn(document, 'visibilityState', 'get');
+    const task = vi.fn();
+    hidden.mockReturnValue('visible');
+    afterNextPaint(task);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(task).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(task).toHaveBeenCalledTimes(1);
+
+    hidden.mockReturnValue('hidden');
+    afterNextPaint(task);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(task).toHaveBeenCalledTimes(2);
+    // Cancelled in time, it does not run.
+    afterNextPaint(task)();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(task).toHaveBeenCalledTimes(2);
   });
 });

@@ -13,6 +13,11 @@ const nextFrame = (run: () => void) => {
 export function afterNextPaint(task: () => void): () => void {
   let cancelled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // A hidden page paints no frame to wait for: the task only waits for a task of its own.
+  if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
+    timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
   nextFrame(() => {
     if (!cancelled) timer = setTimeout(task, 0);
   });

@@ -4,7 +4,7 @@ import { AppVersionModel } from '@/core/models/app_version_model';
 import type { AppLifecycleState } from '@/core/platform/app_lifecycle';
 import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
 import { ImageRecognitionResult } from '@/features/food/models/food_model';
-import { DailySummary } from '@/features/home/models/daily_summary';
+import { DailySummary, DayActivityLevel } from '@/features/home/models/daily_summary';
 import { UserPreference } from '@/features/profile/models/user_preference_model';
 import { calendarWindow, HomePageState, type HomeServices } from '@/features/home/pages/home_page_state';
 import { freshStorage } from '@/test/mock_server';
@@ -74,16 +74,19 @@ function lifecycle() {
 }
 
 let clock = new Date(2026, 2, 5, 20, 0);
-function setUp() {
+/** `held`: what follows a reload waits in `afterDay` until the test runs it; otherwise it runs at once. */
+function setUp({ held = false } = {}) {
   const { services, calls } = fakeServices();
   const app = lifecycle();
   const view = { showNoFoodDialog: vi.fn(), showUpdateDetail: vi.fn() };
+  const afterDay: (() => void)[] = [];
   const state = new HomePageState({
     services: services as unknown as Partial<HomeServices>,
     now: () => new Date(clock),
     lifecycle: app,
+    afterDayShown: (task) => (held ? afterDay.push(task) : task()),
   });
-  return { state, services, calls, app, view, start: () => state.start(view) };
+  return { state, services, calls, app, view, afterDay, start: () => state.start(view) };
 }
 
 /** Lets every settled promise run its continuations. */
@@ -240,6 +243,64 @@ describe('loading the day', () => {
     state.selectDate(new Date(2026, 2, 4));
     await settle();
     expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads the calendar, polls and pushes to the widget only once the day is on screen', async () => {
+    const push = vi.spyOn(caloriesWidgetDataProvider, 'updateFromDailySummary').mockImplementation(() => {});
+    const { state, services, calls, afterDay, start } = setUp({ held: true });
+    services.dailySummary.getDailySummary.mockImplementation((d: string) => ok(summaryOf(d, 500)));
+    services.userPreference.getPreference.mockImplementation(() => ok(UserPreference.fromJson({})));
+    services.imageRecognition.listRecognitions.mockImplementation(() => ok([recognition(7)]));
+    start();
+    await settle();
+    expect(state.getSnapshot().dailySummary?.totalCaloriesConsumed).toBe(500);
+    expect(calls.filter((c) => c.startsWith('dates'))).toHaveLength(1);
+    expect([state.isPolling, push.mock.calls.length]).toEqual([false, 0]);
+
+    // The user moves on to another day before that frame; the widget still gets today's numbers.
+    services.dailySummary.getDailySummary.mockImplementation((d: string) => ok(summaryOf(d, 900)));
+    state.selectDate(new Date(2026, 2, 4));
+    await settle();
+    afterDay.shift()!();
+    expect(push.mock.calls.map(([summary]) => summary.totalCaloriesConsumed)).toEqual([500]);
+    expect(calls.filter((c) => c.startsWith('dates'))).toHaveLength(2);
+    expect(state.isPolling).toBe(true);
+
+    // A page gone meanwhile starts nothing more.
+    state.dispose();
+    afterDay.shift()!();
+    expect(calls.filter((c) => c.startsWith('dates'))).toHaveLength(2);
+    expect([state.isPolling, push.mock.calls.length]).toEqual([false, 1]);
+  });
+
+  it.each([
+    ['preference', () => ok(UserPreference.fromJson({ addExerciseCalories: true, customProteinRatio: 0.3 }))],
+    ['dates with data', () => ok([new Date(2026, 2, 3), new Date(2026, 2, 5)])],
+    ['activity levels', () => ok([DayActivityLevel.fromJson({ date: '2026-03-05', level: 2 })])],
+  ])('the same %s again changes nothing on screen', async (what, reply) => {
+    const { state, services, start } = setUp();
+    const call =
+      what === 'preference'
+        ? services.userPreference.getPreference
+        : what === 'dates with data'
+          ? services.dailySummary.getDatesWithData
+          : services.dailySummary.getActivityLevels;
+    (call.mockImplementation as (f: () => unknown) => void)(reply);
+    start();
+    await settle();
+    const shown = state.getSnapshot();
+    const changes = vi.fn();
+    state.subscribe(changes);
+    await state.loadDailySummary();
+    // The reload itself changes the screen twice (loading, loaded); the repeated record adds nothing.
+    expect(changes).toHaveBeenCalledTimes(2);
+    const now = state.getSnapshot();
+    expect([now.userPreference, now.datesWithData, now.activityLevels]).toEqual([
+      shown.userPreference,
+      shown.datesWithData,
+      shown.activityLevels,
+    ]);
+    expect(call.mock.calls.length).toBeGreaterThan(2);
   });
 
   it('asks for the calendar from three weeks before this Monday, four weeks long', () => {

@@ -1,6 +1,8 @@
 import { AppLifecycle, type AppLifecycleState } from '@/core/platform/app_lifecycle';
 import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
 import { AppVersionService } from '@/core/services/app_version_service';
+import { afterNextPaint } from '@/core/utils/after_page_shown';
+import { sameFields } from '@/core/models/model_fields';
 import { formatDate } from '@/core/utils/date_util';
 import { errorText, Logger } from '@/core/utils/logger';
 import { StorageKeys } from '@/core/utils/storage_keys';
@@ -36,6 +38,8 @@ export interface HomePageStateOptions {
   services?: Partial<HomeServices>;
   now?: () => Date;
   lifecycle?: { listen(listener: (state: AppLifecycleState) => void): () => void; isActive(): boolean };
+  /** Runs what follows a reload once its day is on screen (by default, after the next painted frame). */
+  afterDayShown?: (task: () => void) => void;
 }
 
 const UPDATE_SHEET_DELAY_MS = 500;
@@ -64,6 +68,7 @@ export class HomePageState {
   private readonly services: HomeServices;
   private readonly now: () => Date;
   private readonly lifecycle: NonNullable<HomePageStateOptions['lifecycle']>;
+  private readonly afterDayShown: NonNullable<HomePageStateOptions['afterDayShown']>;
   private readonly _logger = Logger.named('HomePage');
 
   private shown = false;
@@ -98,6 +103,7 @@ export class HomePageState {
   constructor(options: HomePageStateOptions = {}) {
     this.now = options.now ?? (() => new Date());
     this.lifecycle = options.lifecycle ?? AppLifecycle;
+    this.afterDayShown = options.afterDayShown ?? ((task) => void afterNextPaint(task));
     this.services = {
       dailySummary: options.services?.dailySummary ?? new DailySummaryService(),
       foodLog: options.services?.foodLog ?? new FoodLogService(),
@@ -229,13 +235,23 @@ export class HomePageState {
         isLoading: false,
         loadFailed: newSummary === null,
       });
-      void this._loadDatesWithData();
-      void this._loadActivityLevels();
-      this.poll.start();
+      // What follows waits until the day is on screen: its requests and the widget's push would otherwise
+      // hold back the frame that shows it. The widget gets this reload's numbers, whatever is shown by then.
       const { dailySummary: shownSummary, userPreference } = this.snapshot;
-      if (this.isToday && shownSummary && userPreference) {
-        caloriesWidgetDataProvider.updateFromDailySummary(shownSummary, userPreference);
-      }
+      const widgetNumbers = this.isToday && shownSummary && userPreference ? { shownSummary, userPreference } : null;
+      this.afterDayShown(() => {
+        try {
+          if (widgetNumbers) {
+            caloriesWidgetDataProvider.updateFromDailySummary(widgetNumbers.shownSummary, widgetNumbers.userPreference);
+          }
+          if (!this.shown) return;
+          void this._loadDatesWithData();
+          void this._loadActivityLevels();
+          this.poll.start();
+        } catch {
+          // As for the reload itself: nothing is shown and nothing is logged.
+        }
+      });
     } catch {
       if (this.shown) this.setState({ isLoading: false, loadFailed: true });
     }
@@ -244,7 +260,10 @@ export class HomePageState {
   private async _loadUserPreference(): Promise<void> {
     try {
       const preference = (await this.services.userPreference.getPreference()).successData;
-      if (preference && this.shown) this.setState({ userPreference: preference });
+      // The same record again (it is read twice at start) changes nothing on screen.
+      if (preference && this.shown && !sameFields(preference, this.snapshot.userPreference)) {
+        this.setState({ userPreference: preference });
+      }
     } catch {
       // The record stays as it was.
     }
@@ -271,7 +290,11 @@ export class HomePageState {
     try {
       const { start, end } = calendarWindow(this.now());
       const dates = (await this.services.dailySummary.getDatesWithData(start, end)).successData;
-      if (dates && this.shown) this.setState({ datesWithData: new Set(dates.map(formatDate)) });
+      if (!dates || !this.shown) return;
+      const keys = new Set(dates.map(formatDate));
+      const shown = this.snapshot.datesWithData;
+      if (keys.size === shown.size && [...keys].every((k) => shown.has(k))) return;
+      this.setState({ datesWithData: keys });
     } catch (e) {
       console.log(`Failed to load dates with data: ${errorText(e)}`);
     }
@@ -281,7 +304,11 @@ export class HomePageState {
     try {
       const { start, end } = calendarWindow(this.now());
       const levels = (await this.services.dailySummary.getActivityLevels(start, end)).successData;
-      if (levels && this.shown) this.setState({ activityLevels: new Map(levels.map((l) => [l.date, l])) });
+      if (!levels || !this.shown) return;
+      const byDate = new Map(levels.map((l) => [l.date, l]));
+      const shown = this.snapshot.activityLevels;
+      if (byDate.size === shown.size && [...byDate].every(([date, l]) => sameFields(l, shown.get(date) ?? null))) return;
+      this.setState({ activityLevels: byDate });
     } catch (e) {
       console.log(`Failed to load activity levels: ${errorText(e)}`);
     }
