@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AxiosError } from 'axios';
 import { ApiService } from '@/core/services/api_service';
 import { maskedBodyText } from '@/core/services/api_service_log';
@@ -170,6 +170,18 @@ describe('request logging', () => {
     const body = JSON.parse(reply[reply.indexOf('Response Text:') + 1]) as { data: { records: unknown[] } };
     expect(body.data.records.length).toBeGreaterThan(1);
     expect(info[3]).toContain('statusCode: 500');
+  });
+
+  it('builds no record while nothing listens', async () => {
+    await signIn(server);
+    const proto = ApiService.prototype as unknown as Record<'logRequest' | 'logResponse', () => void>;
+    const built = [vi.spyOn(proto, 'logRequest'), vi.spyOn(proto, 'logResponse')];
+    await new ApiService().get('/users/me');
+    expect(built.map((b) => b.mock.calls.length)).toEqual([0, 0]);
+    const stop = Logger.onRecord(() => undefined);
+    await new ApiService().get('/users/me');
+    stop();
+    expect(built.map((b) => b.mock.calls.length)).toEqual([1, 1]);
   });
 
   it('masks secret keys at any depth of a logged body', () => {

@@ -10,7 +10,7 @@ import { ApiResponse, type FromJson } from '@/core/models/api_response';
 import type { AiSuggestStream } from '@/core/models/ai_suggest_model';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { EventBus, UnauthorizedEvent } from '@/core/utils/event_bus';
-import { errorText, Logger, stackOf } from '@/core/utils/logger';
+import { errorText, Level, Logger, stackOf } from '@/core/utils/logger';
 import { isJsonMap, jsonKindOf } from '@/core/utils/json_reader';
 import {
   errorRecord,
@@ -63,17 +63,19 @@ export class ApiService {
     // axios runs request interceptors last-registered first: the token step is registered first so that
     // the logging step sees the request before the token is attached.
     this.dio.interceptors.request.use((config) => this.attachToken(config as AppRequestConfig));
+    // The records take some work to write, on every request: none is written while nothing listens.
+    const logging = () => this.logger.isLoggable(Level.INFO);
     this.dio.interceptors.request.use((config) => {
-      this.logRequest(config);
+      if (logging()) this.logRequest(config);
       return config;
     });
     this.dio.interceptors.response.use(
       (response) => {
-        this.logResponse(response);
+        if (logging()) this.logResponse(response);
         return response;
       },
       (error: Error) => {
-        this.logError(error);
+        if (logging()) this.logError(error);
         return Promise.reject(error);
       },
     );

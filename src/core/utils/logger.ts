@@ -53,6 +53,11 @@ export class Logger {
     return () => Logger.listeners.delete(listener);
   }
 
+  /** Whether a record of `level` would reach anyone: a message that takes work to write can be skipped. */
+  isLoggable(level: Level): boolean {
+    return level.value >= Logger.rootLevel.value && Logger.listeners.size > 0;
+  }
+
   log(level: Level, message: string, error?: unknown, stackTrace?: string): void {
     if (level.value < Logger.rootLevel.value) return;
     const record: LogRecord = { level, message, loggerName: this.name, time: new Date(), error, stackTrace };
