@@ -307,7 +307,8 @@ export class HomePageState {
       if (!levels || !this.shown) return;
       const byDate = new Map(levels.map((l) => [l.date, l]));
       const shown = this.snapshot.activityLevels;
-      if (byDate.size === shown.size && [...byDate].every(([date, l]) => sameFields(l, shown.get(date) ?? null))) return;
+      if (byDate.size === shown.size && [...byDate].every(([date, l]) => sameFields(l, shown.get(date) ?? null)))
+        return;
       this.setState({ activityLevels: byDate });
     } catch (e) {
       console.log(`Failed to load activity levels: ${errorText(e)}`);
