@@ -6,7 +6,8 @@ import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_dat
 import { ImageRecognitionResult } from '@/features/food/models/food_model';
 import { DailySummary, DayActivityLevel } from '@/features/home/models/daily_summary';
 import { UserPreference } from '@/features/profile/models/user_preference_model';
-import { calendarWindow, HomePageState, type HomeServices } from '@/features/home/pages/home_page_state';
+import { HomePageState, type HomeServices } from '@/features/home/pages/home_page_state';
+import { calendarWindow } from '@/features/home/pages/home_snapshot';
 import { freshStorage } from '@/test/mock_server';
 
 const failed = <T>() => Promise.resolve(ApiResponse.error<T>(5000, '网络错误'));

@@ -15,8 +15,16 @@ import { UserPreferenceService } from '@/features/profile/services/user_preferen
 import { WaterLogService } from '@/features/water/services/water_log_service';
 import type { HomeLogActionsHost, HomeLogDialogs } from '@/features/home/widgets/home_log_actions';
 import { RecognitionPoll } from '@/features/home/pages/recognition_poll';
-import { findUpdate } from '@/features/home/pages/home_update_check';
-import { emptyHomeSnapshot, getDateOnly, isSameDate, type HomeSnapshot } from '@/features/home/pages/home_snapshot';
+import { HomeUpdateOffer } from '@/features/home/pages/home_update_check';
+import {
+  calendarWindow,
+  emptyHomeSnapshot,
+  getDateOnly,
+  isSameDate,
+  sameActivityLevels,
+  sameDatesWithData,
+  type HomeSnapshot,
+} from '@/features/home/pages/home_snapshot';
 
 export interface HomeServices {
   dailySummary: DailySummaryService;
@@ -40,16 +48,6 @@ export interface HomePageStateOptions {
   lifecycle?: { listen(listener: (state: AppLifecycleState) => void): () => void; isActive(): boolean };
   /** Runs what follows a reload once its day is on screen (by default, after the next painted frame). */
   afterDayShown?: (task: () => void) => void;
-}
-
-const UPDATE_SHEET_DELAY_MS = 500;
-
-/** The calendar window around today: from the Monday of this week minus 21 days, 28 days long. */
-export function calendarWindow(now: Date): { start: Date; end: Date } {
-  const weekday = now.getDay() === 0 ? 7 : now.getDay();
-  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (weekday - 1) - 21);
-  const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 28);
-  return { start, end };
 }
 
 /**
@@ -97,8 +95,7 @@ export class HomePageState {
       void this.loadDailySummary();
     },
   });
-  private updateTimer: ReturnType<typeof setTimeout> | null = null;
-  private _updateShownMarked = false;
+  private readonly updateOffer: HomeUpdateOffer;
 
   constructor(options: HomePageStateOptions = {}) {
     this.now = options.now ?? (() => new Date());
@@ -113,6 +110,7 @@ export class HomePageState {
       userPreference: options.services?.userPreference ?? new UserPreferenceService(),
       appVersion: options.services?.appVersion ?? new AppVersionService(),
     };
+    this.updateOffer = new HomeUpdateOffer(this.services.appVersion, this._logger);
     this.snapshot = emptyHomeSnapshot(this.now());
   }
 
@@ -165,8 +163,7 @@ export class HomePageState {
     this.stopListening?.();
     this.stopListening = null;
     this.poll.stop();
-    if (this.updateTimer !== null) clearTimeout(this.updateTimer);
-    this.updateTimer = null;
+    this.updateOffer.dispose();
   }
 
   // ---- reloading the day -----------------------------------------------------------------------
@@ -292,9 +289,7 @@ export class HomePageState {
       const dates = (await this.services.dailySummary.getDatesWithData(start, end)).successData;
       if (!dates || !this.shown) return;
       const keys = new Set(dates.map(formatDate));
-      const shown = this.snapshot.datesWithData;
-      if (keys.size === shown.size && [...keys].every((k) => shown.has(k))) return;
-      this.setState({ datesWithData: keys });
+      if (!sameDatesWithData(keys, this.snapshot.datesWithData)) this.setState({ datesWithData: keys });
     } catch (e) {
       console.log(`Failed to load dates with data: ${errorText(e)}`);
     }
@@ -306,10 +301,7 @@ export class HomePageState {
       const levels = (await this.services.dailySummary.getActivityLevels(start, end)).successData;
       if (!levels || !this.shown) return;
       const byDate = new Map(levels.map((l) => [l.date, l]));
-      const shown = this.snapshot.activityLevels;
-      if (byDate.size === shown.size && [...byDate].every(([date, l]) => sameFields(l, shown.get(date) ?? null)))
-        return;
-      this.setState({ activityLevels: byDate });
+      if (!sameActivityLevels(byDate, this.snapshot.activityLevels)) this.setState({ activityLevels: byDate });
     } catch (e) {
       console.log(`Failed to load activity levels: ${errorText(e)}`);
     }
@@ -355,24 +347,17 @@ export class HomePageState {
 
   // ---- the update check ------------------------------------------------------------------------
 
-  private async _checkForUpdate(): Promise<void> {
-    const found = await findUpdate(this.services.appVersion, this._logger);
-    if (!found || !this.shown) return;
-    this._updateShownMarked = false;
-    this.setState({ updateInfo: found.model });
-    if (!found.showByItself) return;
-    this.updateTimer = setTimeout(() => {
-      this.updateTimer = null;
-      if (this.shown) this.view?.showUpdateDetail();
-    }, UPDATE_SHEET_DELAY_MS);
+  private _checkForUpdate(): Promise<void> {
+    return this.updateOffer.check(
+      (model) => this.setState({ updateInfo: model }),
+      () => this.view?.showUpdateDetail(),
+      () => this.shown,
+    );
   }
 
   /** The update sheet was closed, however: stores once that this version was offered. */
   markUpdateShown(): void {
-    const info = this.snapshot.updateInfo;
-    if (!info || this._updateShownMarked) return;
-    void this.services.appVersion.markUpdateDialogShown(info);
-    this._updateShownMarked = true;
+    this.updateOffer.markShown(this.snapshot.updateInfo);
   }
 
   // ---- the cards and the timeline's actions -----------------------------------------------------

@@ -1,4 +1,5 @@
 import type { AppVersionModel } from '@/core/models/app_version_model';
+import { sameFields } from '@/core/models/model_fields';
 import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
 import type { FoodLog } from '@/features/food/models/food_log_model';
 import type { ImageRecognitionResult } from '@/features/food/models/food_model';
@@ -55,4 +56,25 @@ export function getDateOnly(date: Date): Date {
 
 export function isSameDate(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** The calendar window around today: from the Monday of this week minus 21 days, 28 days long. */
+export function calendarWindow(now: Date): { start: Date; end: Date } {
+  const weekday = now.getDay() === 0 ? 7 : now.getDay();
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (weekday - 1) - 21);
+  const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 28);
+  return { start, end };
+}
+
+/** Whether two sets of calendar marks mark the same days. */
+export function sameDatesWithData(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  return a.size === b.size && [...a].every((day) => b.has(day));
+}
+
+/** Whether two calendars of activity levels give every day the same level. */
+export function sameActivityLevels(
+  a: ReadonlyMap<string, DayActivityLevel>,
+  b: ReadonlyMap<string, DayActivityLevel>,
+): boolean {
+  return a.size === b.size && [...a].every(([day, level]) => sameFields(level, b.get(day) ?? null));
 }

@@ -31,3 +31,46 @@ export async function findUpdate(
     return null;
   }
 }
+
+/** How long after the home tab shows a newly offered version its sheet opens by itself. */
+const UPDATE_SHEET_DELAY_MS = 500;
+
+/** The home tab's offer of a newer version: the check, the sheet that opens by itself, and its "shown" mark. */
+export class HomeUpdateOffer {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private marked = false;
+
+  constructor(
+    private readonly service: Pick<AppVersionService, 'checkUpdate' | 'hasShownUpdateDialog' | 'markUpdateDialogShown'>,
+    private readonly logger: Logger,
+  ) {}
+
+  /**
+   * Checks for a newer version. One found goes to `found`; the first time it is offered, `openSheet` follows
+   * after a short delay. Nothing happens once `isShown` says the page has gone.
+   */
+  async check(found: (model: AppVersionModel) => void, openSheet: () => void, isShown: () => boolean): Promise<void> {
+    const update = await findUpdate(this.service, this.logger);
+    if (!update || !isShown()) return;
+    this.marked = false;
+    found(update.model);
+    if (!update.showByItself) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (isShown()) openSheet();
+    }, UPDATE_SHEET_DELAY_MS);
+  }
+
+  /** The sheet of `offered` was closed, however: stores once that this version was offered. */
+  markShown(offered: AppVersionModel | null): void {
+    if (!offered || this.marked) return;
+    void this.service.markUpdateDialogShown(offered);
+    this.marked = true;
+  }
+
+  /** The page is gone: the sheet does not open by itself any more. */
+  dispose(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
