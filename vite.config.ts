@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { buildSettingsCheck } from './src/core/config/build_settings_check.js';
 import { ionicComponentsWhereUsed } from './scripts/ionic_components.mjs';
 import { compileHints } from './scripts/compile_hints.mjs';
+import { firstScreenChunks } from './scripts/first_screen_chunks.mjs';
 
 // Ionic's packages are written as if every module had side effects, which keeps every component in the
 // bundle. Only their stylesheets really do.
@@ -27,6 +28,7 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
+      output: { codeSplitting: { groups: firstScreenChunks() } },
       treeshake: {
         moduleSideEffects: (id: string) => {
           if (ionicModule.test(id)) return /\.css$/.test(id);

@@ -1,0 +1,84 @@
+// Chunks of the first screens: a start's first page loads its modules as a few files instead of one per module.
+// Each file a page loads costs the browser's main thread its own request, compile and evaluation steps (about
+// 2 ms each on a slowed phone), whatever its size.
+
+const sep = '[\\\\/]';
+const src = (paths) => new RegExp(`${sep}src${sep}(${paths.map((p) => p.replaceAll('/', sep)).join('|')})\\.`);
+const icons = (names) => new RegExp(`^\\0virtual:ionicon/(${names.join('|')})$`);
+
+/** Modules of the first page's host, which the login and the signed-in start both show first. */
+export const firstPageModules = [
+  'app/first_page_host',
+  'core/config/build_settings',
+  'core/models/model_fields',
+  'core/routes/first_page_cover',
+  'core/routes/lazy_page',
+  'core/routes/page_load_boundary',
+  'core/routes/navigation',
+  'core/routes/route_table',
+  'core/routes/tab_table',
+  'core/utils/after_page_shown',
+  'core/utils/calorie_budget',
+  'core/utils/date_util',
+  'core/utils/event_bus',
+  'core/utils/json_reader',
+  'core/utils/logger',
+  'core/utils/number_util',
+  'core/widgets/loading_ring',
+  'core/widgets/svg_icon',
+];
+
+/** Modules of the main tab page on its home tab, as a signed-in start shows it. */
+export const homeFirstModules = [
+  'features/main/pages/main_tab_page',
+  'features/main/pages/main_tab_route',
+  'features/main/pages/main_tabs',
+  'features/main/widgets/floating_buttons',
+  'features/main/widgets/main_tab_quick_actions',
+  'features/main/widgets/water_toast',
+  'features/home/pages/home_page',
+  'features/home/pages/home_snapshot',
+  'features/home/widgets/home_card_rules',
+  'features/home/widgets/home_cards',
+  'features/home/widgets/home_colors',
+  'features/home/widgets/home_date_strip',
+  'features/home/widgets/home_log_colors',
+  'features/home/widgets/home_log_entry',
+  'features/home/widgets/home_log_timeline',
+  'features/home/widgets/lazy_home_dialogs',
+  'features/home/widgets/update_badge_widget',
+];
+
+/** The icons of that screen, in a file of their own: the app's other pages share most of them. */
+export const homeFirstIcons = [
+  'add',
+  'arrowDownCircle',
+  'barChart',
+  'calculatorOutline',
+  'cameraOutline',
+  'chevronBack',
+  'chevronForward',
+  'chevronUp',
+  'eyeOffOutline',
+  'eyeOutline',
+  'home',
+  'informationCircleOutline',
+  'listOutline',
+  'settingsSharp',
+  'shareOutline',
+  'water',
+];
+
+/** The build's groups: each takes only the modules named (their imports keep their own chunks). */
+export function firstScreenChunks() {
+  const firstPage = src(firstPageModules);
+  const home = src(homeFirstModules);
+  const homeIcons = icons(homeFirstIcons);
+  const group = (name, priority, pattern) => ({
+    name,
+    priority,
+    includeDependenciesRecursively: false,
+    test: (id) => pattern.test(id),
+  });
+  return [group('first_page', 3, firstPage), group('home_icons', 2, homeIcons), group('home_first', 1, home)];
+}
