@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { IonIcon } from '@ionic/react';
 import { ellipse } from 'ionicons/icons';
 import type { Color } from '@/core/theme/color';
@@ -6,20 +6,54 @@ import styles from '@/core/utils/food_icon_util.module.css';
 
 export const foodDefaultIconPath = '/assets/images/food_default_icon.png';
 
+/** Whether each glyph's image loads, learnt once for all the icons that show it. */
+const glyphs = new Map<string, { failed: boolean; listeners: Set<() => void> }>();
+
+function glyph(src: string) {
+  let known = glyphs.get(src);
+  if (!known) {
+    const entry = { failed: false, listeners: new Set<() => void>() };
+    glyphs.set(src, entry);
+    known = entry;
+    const probe = new Image();
+    probe.onerror = () => {
+      entry.failed = true;
+      for (const listener of entry.listeners) listener();
+    };
+    probe.src = src;
+  }
+  return known;
+}
+
+/** Whether the glyph's image could not be loaded; the icon draws again when that is learnt. */
+function useGlyphFailed(src: string): boolean {
+  return useSyncExternalStore(
+    (listener) => {
+      const { listeners } = glyph(src);
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => glyph(src).failed,
+  );
+}
+
 /**
  * The placeholder food glyph, painted in one colour; a filled circle when the image cannot load. The
- * colour and size are the caller's, so they are the only inline styles.
+ * colour and size are the caller's, so they are the only inline styles. The colour may be a CSS colour
+ * (a theme variable), for callers that do not read the palette themselves: a long list shows the icon
+ * in many rows.
  */
 export function FoodDefaultIcon({
   color,
   size,
   src = foodDefaultIconPath,
 }: {
-  color: Color;
+  color: Color | string;
   size: number;
   src?: string;
 }) {
-  const [failed, setFailed] = useState(false);
+  const failed = useGlyphFailed(src);
+  const css = typeof color === 'string' ? color : color.css;
   if (failed) {
     return (
       <IonIcon
@@ -27,7 +61,7 @@ export function FoodDefaultIcon({
         aria-hidden="true"
         data-testid="food-icon-fallback"
         className={styles.fallback}
-        style={{ fontSize: size, width: size, height: size, color: color.css }}
+        style={{ fontSize: size, width: size, height: size, color: css }}
       />
     );
   }
@@ -40,19 +74,16 @@ export function FoodDefaultIcon({
       style={{
         width: size,
         height: size,
-        backgroundColor: color.css,
+        backgroundColor: css,
         mask,
         WebkitMask: mask,
       }}
-    >
-      {/* Loads the same image only to learn whether it can be shown. */}
-      <img src={src} alt="" hidden onError={() => setFailed(true)} />
-    </span>
+    />
   );
 }
 
 export const FoodIconUtil = {
-  getDefaultFoodIcon(color: Color, size: number) {
+  getDefaultFoodIcon(color: Color | string, size: number) {
     return <FoodDefaultIcon color={color} size={size} />;
   },
 };

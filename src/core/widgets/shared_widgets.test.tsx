@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { freshStorage } from '@/test/mock_server';
 import { SectionCard } from '@/core/widgets/section_card';
@@ -50,11 +50,35 @@ describe('shared widgets', () => {
   });
 
   it('the food icon falls back to a filled circle of the same size and colour when its image fails', () => {
-    const { container } = render(<FoodDefaultIcon color={new Color(0xff22c55e)} size={40} src="/missing.png" />);
-    expect(screen.getByTestId('food-icon').style.width).toBe('40px');
-    fireEvent.error(container.querySelector('img')!);
-    const fallback = screen.getByTestId('food-icon-fallback');
-    expect(fallback.style.fontSize).toBe('40px');
-    expect(fallback.style.color).toBe('rgb(34, 197, 94)');
+    // The image is asked for once, whatever the number of icons that show it.
+    const loads: { src: string; onerror: (() => void) | null }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = '';
+        onerror: (() => void) | null = null;
+        constructor() {
+          loads.push(this);
+        }
+      },
+    );
+    try {
+      render(<FoodDefaultIcon color={new Color(0xff22c55e)} size={40} src="/missing.png" />);
+      render(<FoodDefaultIcon color="var(--app-accent)" size={20} src="/missing.png" />);
+      expect(screen.getAllByTestId('food-icon').map((icon) => icon.style.width)).toEqual(['40px', '20px']);
+      expect(loads.map((l) => l.src)).toEqual(['/missing.png']);
+      act(() => loads[0].onerror?.());
+      const [big, small] = screen.getAllByTestId('food-icon-fallback');
+      expect(big.style.fontSize).toBe('40px');
+      expect(big.style.color).toBe('rgb(34, 197, 94)');
+      expect(small.style.fontSize).toBe('20px');
+      // A later icon of the same image knows at once.
+      render(<FoodDefaultIcon color={new Color(0xff22c55e)} size={30} src="/missing.png" />);
+      expect(screen.getAllByTestId('food-icon-fallback')).toHaveLength(3);
+      expect(screen.queryByTestId('food-icon')).toBeNull();
+      expect(loads).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

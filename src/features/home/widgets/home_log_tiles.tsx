@@ -14,7 +14,6 @@ import {
   water,
 } from 'ionicons/icons';
 import { FoodIconUtil } from '@/core/utils/food_icon_util';
-import { useThemeColors } from '@/core/theme/theme_extensions';
 import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
 import type { FoodLog } from '@/features/food/models/food_log_model';
 import type { ImageRecognitionResult } from '@/features/food/models/food_model';
@@ -50,8 +49,16 @@ export function FoodThumbnail({ imageText }: { imageText: string | null }) {
   );
 }
 
+// The theme's accent as CSS: a row's icon follows the theme without reading the palette itself.
+const accent = 'var(--app-accent)';
+const halfAccent = 'rgba(var(--app-accent-rgb), 0.5)';
+
 function NetworkImage({ url }: { url: string | null }) {
-  const colors = useThemeColors();
+  if (!url) return FoodIconUtil.getDefaultFoodIcon(accent, 24);
+  return <LoadedImage url={url} />;
+}
+
+function LoadedImage({ url }: { url: string }) {
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
   const [shown, setShown] = useState(url);
   const img = useRef<HTMLImageElement>(null);
@@ -64,8 +71,7 @@ function NetworkImage({ url }: { url: string | null }) {
     const el = img.current;
     if (el?.complete && el.naturalWidth > 0) setState('ready');
   }, [shown]);
-  if (!url) return FoodIconUtil.getDefaultFoodIcon(colors.accent, 24);
-  if (state === 'failed') return FoodIconUtil.getDefaultFoodIcon(colors.accent.withOpacity(0.5), 20);
+  if (state === 'failed') return FoodIconUtil.getDefaultFoodIcon(halfAccent, 20);
   return (
     <>
       {state === 'loading' && <IonSpinner name="crescent" className={styles.thumbSpinner} />}
