@@ -4,6 +4,7 @@
 
 const sep = '[\\\\/]';
 const src = (paths) => new RegExp(`${sep}src${sep}(${paths.map((p) => p.replaceAll('/', sep)).join('|')})\\.`);
+const dependency = new RegExp(`${sep}node_modules${sep}`);
 const icons = (names) => new RegExp(`^\\0virtual:ionicon/(${names.join('|')})$`);
 
 /** Modules of the first page's host, which the login and the signed-in start both show first. */
@@ -78,7 +79,7 @@ export function firstScreenChunks() {
     name,
     priority,
     includeDependenciesRecursively: false,
-    test: (id) => pattern.test(id),
+    test: (id) => pattern.test(id) && !dependency.test(id),
   });
   return [group('first_page', 3, firstPage), group('home_icons', 2, homeIcons), group('home_first', 1, home)];
 }

@@ -20,7 +20,7 @@ describe('first screen chunks', () => {
     ['/app/src/features/home/widgets/home_log_rows.tsx', null],
     ['/app/src/core/utils/logger_file.ts', null],
     ['\0virtual:ionicon/chevronBackOutline', null],
-    ['/app/node_modules/some/src/core/utils/logger.ts', 'first_page'],
+    ['/app/node_modules/some/src/core/utils/logger.ts', null],
   ])('%s goes to %s', (id, group) => {
     expect(groupOf(id)).toBe(group);
   });

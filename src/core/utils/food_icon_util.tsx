@@ -10,19 +10,17 @@ export const foodDefaultIconPath = '/assets/images/food_default_icon.png';
 const glyphs = new Map<string, { failed: boolean; listeners: Set<() => void> }>();
 
 function glyph(src: string) {
-  let known = glyphs.get(src);
-  if (!known) {
-    const entry = { failed: false, listeners: new Set<() => void>() };
-    glyphs.set(src, entry);
-    known = entry;
-    const probe = new Image();
-    probe.onerror = () => {
-      entry.failed = true;
-      for (const listener of entry.listeners) listener();
-    };
-    probe.src = src;
-  }
-  return known;
+  const known = glyphs.get(src);
+  if (known) return known;
+  const entry = { failed: false, listeners: new Set<() => void>() };
+  glyphs.set(src, entry);
+  const probe = new Image();
+  probe.onerror = () => {
+    entry.failed = true;
+    for (const listener of entry.listeners) listener();
+  };
+  probe.src = src;
+  return entry;
 }
 
 /** Whether the glyph's image could not be loaded; the icon draws again when that is learnt. */
