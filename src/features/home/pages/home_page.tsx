@@ -68,7 +68,7 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
       void preloadHomeLogRows().catch(() => undefined);
       void import('@/features/home/pages/home_page_state').then(({ HomePageState }) => {
         if (!alive) return;
-        created = new HomePageState();
+        created = new HomePageState({ snapshot: empty });
         created.start(view);
         setState(created);
       });
@@ -78,7 +78,8 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
       cancel();
       created?.dispose();
     };
-  }, []);
+    // `empty` is made once, with the page.
+  }, [empty]);
 
   // Before the state is there, its start loads the day anyway.
   useImperativeHandle(ref, () => ({ loadDailySummary: () => state?.loadDailySummary() ?? Promise.resolve() }), [state]);

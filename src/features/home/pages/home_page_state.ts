@@ -48,6 +48,11 @@ export interface HomePageStateOptions {
   lifecycle?: { listen(listener: (state: AppLifecycleState) => void): () => void; isActive(): boolean };
   /** Runs what follows a reload once its day is on screen (by default, after the next painted frame). */
   afterDayShown?: (task: () => void) => void;
+  /**
+   * What the page shows until the state's first change (by default an empty day of today): the page's own, so
+   * that the parts the state leaves as they were do not draw again when the page takes the state.
+   */
+  snapshot?: HomeSnapshot;
 }
 
 /**
@@ -111,7 +116,7 @@ export class HomePageState {
       appVersion: options.services?.appVersion ?? new AppVersionService(),
     };
     this.updateOffer = new HomeUpdateOffer(this.services.appVersion, this._logger);
-    this.snapshot = emptyHomeSnapshot(this.now());
+    this.snapshot = options.snapshot ?? emptyHomeSnapshot(this.now());
   }
 
   // ---- the view's side -------------------------------------------------------------------------
