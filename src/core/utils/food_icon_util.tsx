@@ -6,18 +6,31 @@ import styles from '@/core/utils/food_icon_util.module.css';
 
 export const foodDefaultIconPath = '/assets/images/food_default_icon.png';
 
-/** Whether each glyph's image loads, learnt once for all the icons that show it. */
-const glyphs = new Map<string, { failed: boolean; listeners: Set<() => void> }>();
+/** Whether a glyph's image could not be loaded, and who is told when that is learnt. */
+interface Glyph {
+  failed: boolean;
+  subscribe: (listener: () => void) => () => void;
+}
 
-function glyph(src: string) {
+/** Whether each glyph's image loads, learnt once for all the icons that show it. */
+const glyphs = new Map<string, Glyph>();
+
+function glyph(src: string): Glyph {
   const known = glyphs.get(src);
   if (known) return known;
-  const entry = { failed: false, listeners: new Set<() => void>() };
+  const listeners = new Set<() => void>();
+  const entry: Glyph = {
+    failed: false,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
   glyphs.set(src, entry);
   const probe = new Image();
   probe.onerror = () => {
     entry.failed = true;
-    for (const listener of entry.listeners) listener();
+    for (const listener of listeners) listener();
   };
   probe.src = src;
   return entry;
@@ -25,14 +38,8 @@ function glyph(src: string) {
 
 /** Whether the glyph's image could not be loaded; the icon draws again when that is learnt. */
 function useGlyphFailed(src: string): boolean {
-  return useSyncExternalStore(
-    (listener) => {
-      const { listeners } = glyph(src);
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => glyph(src).failed,
-  );
+  const entry = glyph(src);
+  return useSyncExternalStore(entry.subscribe, () => entry.failed);
 }
 
 /**
