@@ -15,7 +15,7 @@ describe('import direction', () => {
     ['core/utils/x.ts', '../../features/food/pages/a', 'the core may not import a feature'],
     ['core/utils/x.ts', '@/app/brivane_app', 'may not import the app layer'],
     ['features/food/pages/a.tsx', '@/app/root_view', 'may not import the app layer'],
-    ['features/home/pages/h.tsx', '@/features/food/pages/food_detail_page', 'may not import feature "food"'],
+    ['features/home/pages/h.tsx', '@/features/food/pages/catalogue/food_detail_page', 'may not import feature "food"'],
     ['features/home/pages/h.tsx', '../../exercise/services/x', 'may not import feature "exercise"'],
   ])('%s importing %s', (from, specifier, problem) => {
     const result = checkImport(`${src}/${from}`, specifier);

@@ -27,7 +27,7 @@ import {
   type QuickChip,
   type UnitOption,
 } from '@/features/food/widgets/food_quantity_editor_rules';
-import { useMounted } from '@/features/food/widgets/use_mounted';
+import { useMounted } from '@/core/hooks/use_mounted';
 import '@/features/food/widgets/food_colors.css';
 import styles from '@/features/food/widgets/food_quantity_editor.module.css';
 

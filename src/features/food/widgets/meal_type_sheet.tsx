@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonModal } from '@ionic/react';
-import { aiMealTypes } from '@/features/food/widgets/add_ai_food_rules';
+import { aiMealTypes } from '@/features/food/widgets/ai/add_ai_food_rules';
 import popupStyles from '@/features/food/widgets/present_food_quantity_editor.module.css';
 import styles from '@/features/food/widgets/meal_type_sheet.module.css';
 

@@ -13,7 +13,7 @@ import { PERMISSION_REFUSED_TEXT, saveBytesToGallery } from '@/features/food/wid
 import { NutritionCardWidget } from '@/features/food/widgets/nutrition_card_widget';
 import { nutritionCardImageAddress } from '@/features/food/widgets/nutrition_card_rules';
 import { roundHalfAwayFromZero } from '@/core/utils/number_util';
-import { useMounted } from '@/features/food/widgets/use_mounted';
+import { useMounted } from '@/core/hooks/use_mounted';
 import '@/features/food/widgets/food_colors.css';
 import styles from '@/features/food/widgets/share_bottom_sheet.module.css';
 

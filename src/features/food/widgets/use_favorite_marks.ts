@@ -3,7 +3,7 @@ import { errorText } from '@/core/utils/logger';
 import type { FoodModel } from '@/features/food/models/food_model';
 import { FavoriteFoodService } from '@/features/food/services/favorite_food_service';
 import { showErrorAlert } from '@/features/food/widgets/food_alerts';
-import { useMounted } from '@/features/food/widgets/use_mounted';
+import { useMounted } from '@/core/hooks/use_mounted';
 
 /** Food id → the id of its favourite record; null or absent: not a favourite. */
 export type FavoriteIds = ReadonlyMap<number, number | null>;

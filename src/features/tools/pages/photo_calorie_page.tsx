@@ -19,9 +19,9 @@ import { ImageCompressUtil } from '@/core/utils/image_compress_util';
 import { errorText } from '@/core/utils/logger';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { FoodService } from '@/features/food/services/food_service';
-import { useAddAiFoodToToday } from '@/features/food/widgets/add_ai_food_to_today';
-import { AiAdvice, AiErrorBanner, AiFoodRow, AiMark } from '@/features/food/widgets/ai_food_parts';
-import { listenToAiStream, type AiStreamSubscription } from '@/features/food/widgets/ai_stream_subscription';
+import { useAddAiFoodToToday } from '@/features/food/widgets/ai/add_ai_food_to_today';
+import { AiAdvice, AiErrorBanner, AiFoodRow, AiMark } from '@/features/food/widgets/ai/ai_food_parts';
+import { listenToAiStream, type AiStreamSubscription } from '@/features/food/widgets/ai/ai_stream_subscription';
 import { DailySummaryService } from '@/features/home/services/daily_summary_service';
 import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
 import {

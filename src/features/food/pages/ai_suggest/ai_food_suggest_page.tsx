@@ -1,0 +1,182 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { IonIcon, IonSpinner, useIonViewWillLeave } from '@ionic/react';
+import { informationCircleOutline } from 'ionicons/icons';
+import type { AiSuggestEvent, AiSuggestFoodItem } from '@/core/models/ai_suggest_model';
+import { pushForResult } from '@/core/routes/navigation';
+import { readAiSuggestArgs, type RouteArgs } from '@/core/routes/route_table';
+import { errorText } from '@/core/utils/logger';
+import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
+import { closeFoodPage } from '@/features/food/pages/close_page';
+import { FoodService } from '@/features/food/services/food_service';
+import { customFoodSourceData } from '@/features/food/widgets/ai/add_ai_food_rules';
+import { useAddAiFoodToToday } from '@/features/food/widgets/ai/add_ai_food_to_today';
+import { AiAdvice, AiErrorBanner, AiFoodRow, AiMark } from '@/features/food/widgets/ai/ai_food_parts';
+import { listenToAiStream, type AiStreamSubscription } from '@/features/food/widgets/ai/ai_stream_subscription';
+import styles from '@/features/food/pages/ai_suggest/ai_food_suggest_page.module.css';
+
+type Phase = 'streaming' | 'erasing' | 'list';
+
+/** How long the explanation takes to fade out, and the food list to come in (ms). */
+export const TEXT_ERASE_MS = 380;
+export const LIST_REVEAL_MS = 700;
+
+/** The part of the list reveal in which card `index` comes in: delay and duration in ms. */
+export function cardRevealWindow(index: number): { delayMs: number; durationMs: number } {
+  const start = Math.min(Math.max(0.12 * index, 0), 0.99);
+  const end = Math.min(Math.max(start + 0.28, 0.01), 1);
+  return { delayMs: start * LIST_REVEAL_MS, durationMs: (end - start) * LIST_REVEAL_MS };
+}
+
+interface SuggestState {
+  phase: Phase;
+  advice: string;
+  foods: AiSuggestFoodItem[];
+  notFoodMessage: string | null;
+  loading: boolean;
+  error: string | null;
+}
+
+const initialState: SuggestState = {
+  phase: 'streaming',
+  advice: '',
+  foods: [],
+  notFoodMessage: null,
+  loading: true,
+  error: null,
+};
+
+/** The state after one event of the suggestion stream. */
+export function applySuggestEvent(state: SuggestState, event: AiSuggestEvent): SuggestState {
+  switch (event.type) {
+    case 'text':
+      return { ...state, advice: state.advice + event.content, error: null };
+    case 'done':
+      return {
+        ...state,
+        foods: event.foods,
+        notFoodMessage: event.foods.length === 0 && event.message?.includes('不是食物') ? event.message : null,
+        loading: false,
+        error: null,
+        phase: 'erasing',
+      };
+    case 'error':
+      return { ...state, error: event.message, loading: false };
+  }
+}
+
+/** The AI's foods for a search word: the explanation streams in, fades, and the foods come in one by one. */
+export default function AiFoodSuggestPage(args: RouteArgs) {
+  const { keyword } = readAiSuggestArgs(args);
+  const [foodService] = useState(() => new FoodService());
+  const [state, setState] = useState<SuggestState>(initialState);
+  // Bumped on retry, so the reveal animations start from the beginning.
+  const [round, setRound] = useState(0);
+  const subscription = useRef<AiStreamSubscription | null>(null);
+  const mounted = useRef(true);
+  const addToToday = useAddAiFoodToToday({ origin: 'suggest' });
+
+  const startStream = () => {
+    subscription.current?.cancel();
+    subscription.current = listenToAiStream(foodService.postAiSuggestStream(keyword), {
+      onEvent: (event) => setState((s) => applySuggestEvent(s, event)),
+      onError: (e) => setState((s) => ({ ...s, error: errorText(e), loading: false })),
+      onClose: () => setState((s) => (s.loading && s.error === null ? { ...s, loading: false } : s)),
+    });
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    startStream();
+    return () => {
+      mounted.current = false;
+      subscription.current?.cancel();
+      subscription.current = null;
+    };
+    // The stream opens once per page; retry reopens it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A page left by going back may stay in the router's stack, hidden: the stream ends with the leaving.
+  // Only the custom food page opens on top, after the foods have come.
+  useIonViewWillLeave(() => {
+    subscription.current?.cancel();
+    subscription.current = null;
+  });
+
+  // The fade of the explanation ends the erasing phase.
+  useEffect(() => {
+    if (state.phase !== 'erasing') return;
+    const timer = setTimeout(() => setState((s) => ({ ...s, phase: 'list', advice: '' })), TEXT_ERASE_MS);
+    return () => clearTimeout(timer);
+  }, [state.phase]);
+
+  const retry = () => {
+    setState(initialState);
+    setRound((r) => r + 1);
+    startStream();
+  };
+
+  const openCustomFood = async (item: AiSuggestFoodItem) => {
+    const saved = await pushForResult<boolean>('/foods/custom', {
+      sourceType: 'ai_suggest',
+      sourceData: customFoodSourceData(item),
+    });
+    if (saved === true && mounted.current) closeFoodPage(true);
+  };
+
+  const { phase, advice, foods, notFoodMessage, loading, error } = state;
+  const reveal = (index: number): CSSProperties => {
+    const { delayMs, durationMs } = cardRevealWindow(index);
+    return { animationDelay: `${delayMs}ms`, animationDuration: `${durationMs}ms` };
+  };
+
+  return (
+    <BrivaneScaffold title="AI 智能推荐">
+      <div className={styles.body}>
+        <p className={styles.keywordLine}>{`正在为「${keyword}」推荐食物…`}</p>
+        {error !== null && <AiErrorBanner message={error} onRetry={retry} />}
+        {phase !== 'list' && advice !== '' && (
+          <div
+            className={`${styles.card} ${phase === 'erasing' ? styles.erasing : ''}`}
+            style={phase === 'erasing' ? { animationDuration: `${TEXT_ERASE_MS}ms` } : undefined}
+          >
+            <AiAdvice text={advice} />
+          </div>
+        )}
+        {loading && advice === '' && error === null && (
+          <div className={styles.spinnerBox}>
+            <IonSpinner name="crescent" className={styles.spinner} />
+          </div>
+        )}
+        {phase === 'list' && foods.length > 0 && (
+          <div key={`list-${round}`}>
+            <h2 className={styles.heading} style={{ animationDuration: `${LIST_REVEAL_MS}ms` }}>
+              推荐食物 <AiMark />
+            </h2>
+            {foods.map((item, i) => (
+              <div key={`${round}-${i}`} className={styles.reveal} style={reveal(i)}>
+                <div className={styles.card}>
+                  <AiFoodRow item={item} showQuantity={false} />
+                  <div className={styles.actions}>
+                    <button type="button" className={styles.filledButton} onClick={() => void addToToday(item)}>
+                      加入今日
+                    </button>
+                    <button type="button" className={styles.outlineButton} onClick={() => void openCustomFood(item)}>
+                      创建自定义
+                    </button>
+                  </div>
+                </div>
+              </div>
+            ))}
+          </div>
+        )}
+        {phase === 'list' && foods.length === 0 && notFoodMessage !== null && (
+          <div className={`${styles.card} ${styles.notFood}`} style={{ animationDuration: `${LIST_REVEAL_MS}ms` }}>
+            <IonIcon icon={informationCircleOutline} className={styles.infoIcon} aria-hidden="true" />
+            <p>{notFoodMessage}</p>
+          </div>
+        )}
+      </div>
+    </BrivaneScaffold>
+  );
+}

@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { checkmarkCircle, close, trash } from 'ionicons/icons';
+import { mealTypeOptions } from '@/features/food/pages/camera/camera_page_rules';
+import styles from '@/features/food/pages/camera/camera_page.module.css';
+
+const ARM = 30;
+
+/** Four white corner brackets around the scan area; the space between them stays clear. */
+export function ScanFramePainter({ size = 250 }: { size?: number }) {
+  const w = size;
+  const h = size;
+  const lines: Array<[number, number, number, number]> = [
+    [0, ARM, 0, 0],
+    [0, 0, ARM, 0],
+    [w - ARM, 0, w, 0],
+    [w, 0, w, ARM],
+    [0, h - ARM, 0, h],
+    [0, h, ARM, h],
+    [w - ARM, h, w, h],
+    [w, h - ARM, w, h],
+  ];
+  return (
+    <svg className={styles.scanFrame} width={w} height={h} viewBox={`0 0 ${w} ${h}`} aria-hidden="true">
+      {lines.map(([x1, y1, x2, y2], i) => (
+        <line key={i} x1={x1} y1={y1} x2={x2} y2={y2} className={styles.scanLine} />
+      ))}
+    </svg>
+  );
+}
+
+export interface ImagePreviewDialogProps {
+  filePath: string;
+  currentIndex: number;
+  totalCount: number;
+  onDelete: () => void;
+  onClose: () => void;
+}
+
+/** One chosen photo over the whole screen, with its position and a delete button. */
+export function ImagePreviewDialog({ filePath, currentIndex, totalCount, onDelete, onClose }: ImagePreviewDialogProps) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <div className={styles.previewDialog}>
+      {state !== 'failed' && (
+        <img
+          src={filePath}
+          alt={`照片 ${currentIndex + 1}`}
+          className={styles.previewImage}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+      {state === 'loading' && <IonSpinner name="crescent" className={styles.previewSpinner} />}
+      {state === 'failed' && <div className={styles.previewFailed}>图片加载失败</div>}
+      <div className={styles.previewBar}>
+        <button type="button" className={styles.roundButton} aria-label="关闭预览" onClick={onClose}>
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+        {totalCount > 1 && (
+          <span className={styles.previewCounter}>
+            {currentIndex + 1} / {totalCount}
+          </span>
+        )}
+        <button type="button" className={styles.deleteButton} aria-label="删除照片" onClick={onDelete}>
+          <IonIcon icon={trash} aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The "选择餐次" popup; tapping the current meal type clears it. */
+export function MealTypeSheet({
+  isOpen,
+  current,
+  onChoose,
+  onClose,
+}: {
+  isOpen: boolean;
+  current: string | null;
+  onChoose: (value: string | null) => void;
+  onClose: () => void;
+}) {
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className={styles.mealSheet}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      onDidDismiss={onClose}
+    >
+      <div className={styles.mealSheetBody}>
+        <h2 className={styles.mealSheetTitle}>选择餐次</h2>
+        <ul className={styles.mealList}>
+          {mealTypeOptions.map((o) => {
+            const selected = o.value === current;
+            return (
+              <li key={o.value}>
+                <button
+                  type="button"
+                  className={styles.mealRow}
+                  aria-pressed={selected}
+                  onClick={() => onChoose(selected ? null : o.value)}
+                >
+                  <span>{o.label}</span>
+                  {selected && <IonIcon icon={checkmarkCircle} className={styles.mealCheck} aria-hidden="true" />}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      </div>
+    </IonModal>
+  );
+}

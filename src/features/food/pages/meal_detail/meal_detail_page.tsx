@@ -1,0 +1,148 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { shareOutline } from 'ionicons/icons';
+import { readMealDetailArgs, type RouteArgs } from '@/core/routes/route_table';
+import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
+import type { FoodLog } from '@/features/food/models/food_log_model';
+import { closeFoodPage } from '@/features/food/pages/close_page';
+import { MealContent } from '@/features/food/pages/meal_detail/meal_detail_content';
+import { mealEditingUi } from '@/features/food/pages/meal_detail/meal_detail_dialogs';
+import { MealDetailEditor } from '@/features/food/pages/meal_detail/meal_detail_editing';
+import { ImageViewerModal, type ImageViewer } from '@/features/food/pages/meal_detail/meal_detail_image_viewer';
+import { getFullImageUrl, shareValuesOf } from '@/features/food/pages/meal_detail/meal_detail_rules';
+import { MealDetailController } from '@/features/food/pages/meal_detail/meal_detail_state';
+import { FavoriteFoodService } from '@/features/food/services/favorite_food_service';
+import { FoodLogService } from '@/features/food/services/food_log_service';
+import { FoodService } from '@/features/food/services/food_service';
+import { showAddedToast, showErrorAlert, showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { FoodRecognitionSettingsBottomSheet } from '@/features/food/widgets/food_recognition_settings_bottom_sheet';
+import { presentShareBottomSheet } from '@/features/food/widgets/share_bottom_sheet';
+import { TextRecognitionSettingsBottomSheet } from '@/features/food/widgets/text_recognition_settings_bottom_sheet';
+import '@/features/food/widgets/food_colors.css';
+import frameStyles from '@/features/food/widgets/food_page_frame.module.css';
+import styles from '@/features/food/pages/meal_detail/meal_detail_page.module.css';
+
+const BACK_PRIORITY = 10;
+
+function createPage(args: RouteArgs) {
+  const pageArgs = readMealDetailArgs<FoodLog>(args);
+  const services = {
+    foodLogService: new FoodLogService(),
+    foodService: new FoodService(),
+    favoriteService: new FavoriteFoodService(),
+  };
+  const controller: MealDetailController = new MealDetailController(pageArgs, services, {
+    toast: (text) => {
+      if (controller.isActive) showAddedToast(text);
+    },
+    error: (message) => void showErrorAlert(message),
+    rejection: async (message) =>
+      (await showFoodAlert('重新识别失败', message, [
+        { text: '确定', role: 'ok' },
+        { text: '再次重新识别', role: 'retry' },
+      ])) === 'retry',
+  });
+  const editor = new MealDetailEditor(controller, pageArgs.recognitionId !== null, services, mealEditingUi);
+  return { controller, editor };
+}
+
+/** One meal: the entries of a recognition, followed while it is pending, or a single hand-added entry. */
+export default function MealDetailPage(args: RouteArgs) {
+  const [{ controller, editor }] = useState(() => createPage(args));
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const [viewer, setViewer] = useState<ImageViewer>(null);
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  // The hardware back key closes the page with its result, as the back chevron does. Its priority sits
+  // above the router's (0) and below the overlays' (100), so that an open viewer or sheet closes first.
+  useEffect(() => {
+    const onBack = (e: Event) =>
+      (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(BACK_PRIORITY, () =>
+        closeFoodPage(controller.getState().hasChanges),
+      );
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [controller]);
+
+  const openPhoto = (index: number) => {
+    const images = state.imageList;
+    if (images.length === 0) return;
+    if (images.length === 1) setViewer({ kind: 'single', url: getFullImageUrl(images[0]) });
+    else setViewer({ kind: 'gallery', urls: images.map(getFullImageUrl), index });
+  };
+
+  const sheet = state.reRecognizeSheet;
+  return (
+    <IonPage className={frameStyles.page}>
+      <IonHeader translucent>
+        <IonToolbar className={frameStyles.toolbar}>
+          <IonButtons slot="start">
+            <BrivaneBackButton onPressed={() => closeFoodPage(state.hasChanges)} />
+          </IonButtons>
+          <IonTitle>用餐详情</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="分享"
+              onClick={() => presentShareBottomSheet(shareValuesOf(state.entries, state.coverImage, state.imageList))}
+            >
+              <IonIcon slot="icon-only" icon={shareOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent fullscreen className={frameStyles.content}>
+        {state.isLoading ? (
+          <div className={styles.center}>
+            <IonSpinner name="crescent" aria-label="加载中" />
+          </div>
+        ) : state.errorMessage !== null ? (
+          <div className={`${styles.center} ${styles.failure}`} role="alert">
+            {state.errorMessage}
+          </div>
+        ) : (
+          <MealContent
+            state={state}
+            currentRecognitionId={controller.currentRecognitionId}
+            editor={editor}
+            onMealInfoExpanded={(expanded) => controller.update({ isMealInfoExpanded: expanded })}
+            onReRecognize={() => void controller.reRecognize()}
+            onOpenPhoto={openPhoto}
+          />
+        )}
+      </IonContent>
+      <ImageViewerModal viewer={viewer} onClose={() => setViewer(null)} />
+      <FoodRecognitionSettingsBottomSheet
+        isOpen={sheet?.kind === 'photo'}
+        initialSettings={sheet?.kind === 'photo' ? sheet.initialSettings : {}}
+        saveButtonText="重新识别"
+        showThinkingMode
+        onSave={(hints) => void controller.performReRecognize(hints)}
+        onClose={() => controller.closeReRecognizeSheet()}
+      />
+      <TextRecognitionSettingsBottomSheet
+        isOpen={sheet?.kind === 'text'}
+        initialText={sheet?.kind === 'text' ? sheet.initialText : null}
+        initialUseThinkingMode={sheet?.kind === 'text' ? sheet.initialUseThinkingMode : false}
+        saveButtonText="重新识别"
+        onSave={(text, thinking) =>
+          void controller.performReRecognize({ recognitionText: text, useThinkingMode: thinking })
+        }
+        onClose={() => controller.closeReRecognizeSheet()}
+      />
+    </IonPage>
+  );
+}
