@@ -30,6 +30,7 @@ import {
   photoBudget,
   SuggestionTag,
 } from '@/features/tools/pages/photo_calorie_rules';
+import { useMounted } from '@/core/hooks/use_mounted';
 import styles from '@/features/tools/pages/photo_calorie_page.module.css';
 
 type Phase = 'idle' | 'uploading' | 'streaming' | 'done';
@@ -98,13 +99,11 @@ export default function PhotoCaloriePage() {
   // The uploaded photo: kept by a reset until the next upload, and sent with every added food.
   const [imageUrl, setImageUrl] = useState<string | null>(null);
   const subscription = useRef<AiStreamSubscription | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const addToToday = useAddAiFoodToToday({ origin: 'photo', imageUrl });
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       subscription.current?.cancel();
       subscription.current = null;
     };

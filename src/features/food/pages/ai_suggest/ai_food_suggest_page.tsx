@@ -12,6 +12,7 @@ import { customFoodSourceData } from '@/features/food/widgets/ai/add_ai_food_rul
 import { useAddAiFoodToToday } from '@/features/food/widgets/ai/add_ai_food_to_today';
 import { AiAdvice, AiErrorBanner, AiFoodRow, AiMark } from '@/features/food/widgets/ai/ai_food_parts';
 import { listenToAiStream, type AiStreamSubscription } from '@/features/food/widgets/ai/ai_stream_subscription';
+import { useMounted } from '@/core/hooks/use_mounted';
 import styles from '@/features/food/pages/ai_suggest/ai_food_suggest_page.module.css';
 
 type Phase = 'streaming' | 'erasing' | 'list';
@@ -72,7 +73,7 @@ export default function AiFoodSuggestPage(args: RouteArgs) {
   // Bumped on retry, so the reveal animations start from the beginning.
   const [round, setRound] = useState(0);
   const subscription = useRef<AiStreamSubscription | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const addToToday = useAddAiFoodToToday({ origin: 'suggest' });
 
   const startStream = () => {
@@ -85,10 +86,8 @@ export default function AiFoodSuggestPage(args: RouteArgs) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     startStream();
     return () => {
-      mounted.current = false;
       subscription.current?.cancel();
       subscription.current = null;
     };

@@ -40,6 +40,7 @@ import { formatConsumedAtLabel, showConsumedAtPicker } from '@/features/food/wid
 import { showErrorAlert } from '@/features/food/widgets/food_alerts';
 import { useThinkingModeSwitch } from '@/features/food/widgets/thinking_mode';
 import { FoodRecognitionSettingsBottomSheet } from '@/features/food/widgets/food_recognition_settings_bottom_sheet';
+import { useMounted } from '@/core/hooks/use_mounted';
 import '@/features/food/widgets/food_colors.css';
 import styles from '@/features/food/pages/camera/camera_page.module.css';
 
@@ -87,11 +88,10 @@ export default function CameraPage(args: RouteArgs) {
     photosRef.current = next;
     setPhotoPaths(next);
   };
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [useThinkingMode, toggleThinkingMode] = useThinkingModeSwitch(mounted);
 
   useEffect(() => {
-    mounted.current = true;
     const host = hostRef.current;
     if (host) {
       preview.start(host, 'off').then(
@@ -105,10 +105,9 @@ export default function CameraPage(args: RouteArgs) {
       );
     }
     return () => {
-      mounted.current = false;
       void preview.stop();
     };
-  }, [preview]);
+  }, [preview, mounted]);
 
   const showError = (message: string) => {
     if (mounted.current) void showErrorAlert(message);
