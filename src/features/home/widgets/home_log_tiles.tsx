@@ -27,10 +27,10 @@ import {
   mealCaloriesText,
   mealImageText,
   mealTitle,
-  parseImageUrls,
   pendingRecognitionLine,
   waterTileNumbers,
 } from '@/features/home/widgets/home_tile_texts';
+import { parseImageUrls } from '@/features/food/models/food_model';
 import { useImageLoadState } from '@/core/hooks/use_image_load_state';
 import '@/features/home/widgets/home_log_colors.css';
 import styles from '@/features/home/widgets/home_log_tiles.module.css';
