@@ -11,7 +11,6 @@ import { FoodService } from '@/features/food/services/food_service';
 import { VoiceRecognitionHistoryService } from '@/features/food/services/voice_recognition_history_service';
 import { useThinkingModeSwitch } from '@/features/food/widgets/thinking_mode';
 import { useMounted } from '@/core/hooks/use_mounted';
-import '@/features/food/pages/voice/voice_colors.css';
 import frameStyles from '@/features/food/widgets/food_page_frame.module.css';
 import styles from '@/features/food/pages/voice/voice_input_page.module.css';
 
