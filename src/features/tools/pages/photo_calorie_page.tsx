@@ -19,7 +19,7 @@ import { ImageCompressUtil } from '@/core/utils/image_compress_util';
 import { errorText } from '@/core/utils/logger';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { FoodService } from '@/features/food/services/food_service';
-import { useAddAiFoodToToday } from '@/features/food/widgets/ai/add_ai_food_to_today';
+import { useAddAiFoodToToday } from '@/features/food/widgets/ai/use_add_ai_food_to_today';
 import { AiAdvice, AiErrorBanner, AiFoodRow, AiMark } from '@/features/food/widgets/ai/ai_food_parts';
 import { useAiStream } from '@/features/food/widgets/ai/use_ai_stream';
 import { DailySummaryService } from '@/features/home/services/daily_summary_service';

@@ -21,7 +21,7 @@ import { imagePicker } from '@/core/platform/camera';
 import { readCameraArgs, type RouteArgs } from '@/core/routes/route_table';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import { errorText } from '@/core/utils/logger';
-import { closeFoodPage } from '@/features/food/pages/close_page';
+import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import { ImagePreviewDialog, MealTypeSheet, ScanFramePainter } from '@/features/food/pages/camera/camera_page_parts';
 import {
   addPickedPhotos,
@@ -38,7 +38,7 @@ import {
 } from '@/features/food/pages/camera/camera_page_rules';
 import { formatConsumedAtLabel, showConsumedAtPicker } from '@/features/food/widgets/consumed_at_picker';
 import { showErrorAlert } from '@/features/food/widgets/food_alerts';
-import { useThinkingModeSwitch } from '@/features/food/widgets/thinking_mode';
+import { useThinkingModeSwitch } from '@/features/food/widgets/use_thinking_mode_switch';
 import { FoodRecognitionSettingsBottomSheet } from '@/features/food/widgets/food_recognition_settings_bottom_sheet';
 import { useMounted } from '@/core/hooks/use_mounted';
 import '@/features/food/widgets/food_colors.css';

@@ -12,7 +12,7 @@ import {
 } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { pushForResult } from '@/core/routes/navigation';
-import { closeFoodPage } from '@/features/food/pages/close_page';
+import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
 import { readFoodDetailArgs, type RouteArgs } from '@/core/routes/route_table';
 import { OpenPanelService } from '@/core/services/openpanel_service';

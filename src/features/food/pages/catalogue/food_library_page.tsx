@@ -6,7 +6,7 @@ import { StorageUtil } from '@/core/utils/storage_util';
 import { errorText } from '@/core/utils/logger';
 import type { FoodModel } from '@/features/food/models/food_model';
 import { FoodService } from '@/features/food/services/food_service';
-import { closeFoodPage } from '@/features/food/pages/close_page';
+import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import {
   CATEGORY_ROW_HEIGHT,
   CUSTOM_CATEGORY,
@@ -18,7 +18,7 @@ import { showAddedToast } from '@/features/food/widgets/food_alerts';
 import { FavoriteHeartButton, QuickAddButton } from '@/features/food/widgets/food_list_parts';
 import { FoodCardOpener, FoodListPage, FoodListSpinner } from '@/features/food/widgets/food_list_page';
 import { PagedFoodList } from '@/features/food/widgets/paged_food_list';
-import { useQuickAddToFoodLog } from '@/features/food/widgets/quick_add_to_food_log';
+import { useQuickAddToFoodLog } from '@/features/food/widgets/use_quick_add_to_food_log';
 import { isFavorite, useFavoriteMarks } from '@/features/food/widgets/use_favorite_marks';
 import { usePagedFoods, type FoodPageFetch } from '@/features/food/widgets/use_paged_foods';
 import { useMounted } from '@/core/hooks/use_mounted';
