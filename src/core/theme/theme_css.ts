@@ -45,7 +45,9 @@ export function applyThemeColors(
   for (const [name, color] of roles) style.setProperty(`--app-${name}`, color.css);
   style.setProperty('--app-accent-rgb', colors.accent.rgbChannels);
   style.setProperty('--app-background-rgb', colors.background.rgbChannels);
-  for (const [name, color] of Object.entries(FixedColors)) style.setProperty(`--app-${name}`, color.css);
+  for (const [name, color] of Object.entries(FixedColors)) {
+    style.setProperty(`--app-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`, color.css);
+  }
 
   const accent = colors.accent;
   style.setProperty('--ion-color-primary', accent.css);
