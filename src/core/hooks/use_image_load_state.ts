@@ -12,14 +12,9 @@ export interface ImageLoad {
 
 /** Whether the image at `url` is still loading, has loaded or could not load; another URL starts loading afresh. */
 export function useImageLoadState(url: string | null | undefined): ImageLoad {
-  const [state, setState] = useState<ImageLoadState>('loading');
-  const [shown, setShown] = useState(url);
-  if (shown !== url) {
-    // Adjusted during the render: React renders again at once, and the new image never shows the old one's state.
-    setShown(url);
-    setState('loading');
-  }
-  const onLoad = useCallback(() => setState('loaded'), []);
-  const onError = useCallback(() => setState('failed'), []);
-  return { state, onLoad, onError };
+  // The state belongs to the URL it was learnt for: another URL reads as loading until its own image answers.
+  const [learnt, setLearnt] = useState<{ url: typeof url; state: ImageLoadState }>({ url, state: 'loading' });
+  const onLoad = useCallback(() => setLearnt({ url, state: 'loaded' }), [url]);
+  const onError = useCallback(() => setLearnt({ url, state: 'failed' }), [url]);
+  return { state: learnt.url === url ? learnt.state : 'loading', onLoad, onError };
 }
