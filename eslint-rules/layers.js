@@ -1,21 +1,46 @@
 // Import direction of the app: src/main.tsx and src/app → src/features/* → src/core/*.
-// The core imports no feature (the route table's lazy page imports excepted), and a feature reaches another
-// feature only through a route, the core, or one of the shared records listed in CROSS_FEATURE below.
+// The core imports no feature at all (the app installs its route table into the router's machinery), and a
+// feature reaches another feature only through a route, the core, or one of the modules listed in
+// CROSS_FEATURE below.
 import path from 'node:path';
 
-/** Modules of one feature that other features may import, each with the reason. */
+/** Modules (or, ending in "/", folders) of one feature that other features may import, each with the reason. */
 export const CROSS_FEATURE = [
-  { target: 'features/auth/models/', reason: 'UserModel is the signed-in user every feature reads' },
-  { target: 'features/profile/models/', reason: 'the user-data layer (UserPreference) lives with the profile' },
-  { target: 'features/profile/services/', reason: 'the user-data layer (UserService, UserPreferenceService)' },
-  { target: 'features/goals/models/', reason: 'UserGoal belongs to the user-data layer' },
-  { target: 'features/goals/services/', reason: 'GoalService belongs to the user-data layer' },
-  { target: 'features/food/models/', reason: 'FoodLog, FoodModel and recognition results are shared records' },
   {
-    target: 'features/food/services/',
-    reason: 'the recognition and home pages read and change food log entries through the food services',
+    target: 'features/auth/models/user_model',
+    reason: "UserModel is the signed-in user's record: profile's UserService reads it, the profile pages take it",
   },
-  { target: 'features/food/widgets/', reason: 'the quantity editor is shared by the recognition and home pages' },
+  {
+    target: 'features/profile/models/user_preference_model',
+    reason: 'UserPreference is the user-data layer: the home cards, the exercise save and onboarding read it',
+  },
+  {
+    target: 'features/profile/services/user_preference_service',
+    reason: 'the user-data layer: the home tab, the exercise and photo calorie pages read the preferences',
+  },
+  {
+    target: 'features/profile/services/user_service',
+    reason: "the user-data layer: the exercise pages read the user's weight, onboarding submits the profile",
+  },
+  { target: 'features/goals/services/goal_service', reason: "onboarding creates the user's first goal" },
+  { target: 'features/food/models/food_log_model', reason: "the home tab's timeline shows the day's food entries" },
+  { target: 'features/food/models/food_model', reason: "the home tab shows and follows the day's recognitions" },
+  {
+    target: 'features/food/services/food_log_service',
+    reason: "the home tab reads, changes and deletes the day's food entries",
+  },
+  {
+    target: 'features/food/services/image_recognition_service',
+    reason: 'the home tab follows the recognitions still running',
+  },
+  {
+    target: 'features/food/services/food_service',
+    reason: "the main tab page's scan and the photo calorie page upload photos and start recognitions",
+  },
+  {
+    target: 'features/food/widgets/ai/',
+    reason: "the photo calorie page shows and logs the AI's proposed foods as the suggestion page does",
+  },
   {
     target: 'features/exercise/models/exercise_log_model',
     reason: 'the home tab shows the day’s exercise records',
@@ -24,14 +49,14 @@ export const CROSS_FEATURE = [
     target: 'features/exercise/services/exercise_log_service',
     reason: 'the home tab reads and deletes the day’s exercise records',
   },
-  { target: 'features/water/models/', reason: 'the home and progress tabs show the day’s drinks and the water goal' },
+  { target: 'features/water/models/water_log_model', reason: 'the home tab shows the day’s drinks and the water goal' },
   {
     target: 'features/home/services/daily_summary_service',
     reason: "the photo calorie page weighs a dish against today's remaining budget",
   },
   {
     target: 'features/water/services/water_log_service',
-    reason: 'the home and progress tabs read the drinks and the water goal; the main tab page records a drink',
+    reason: 'the home tab reads the drinks and the water goal; the main tab page records a drink',
   },
   {
     target: 'features/progress/services/progress_photo_service',
@@ -50,12 +75,6 @@ export const CROSS_FEATURE = [
     reason: 'signing in submits the answers given before the account existed',
   },
 ];
-
-/** Imports that break the direction today and are being moved; this list only shrinks. */
-const PENDING = [];
-
-/** Core modules that may import a feature statically, each with the reason. */
-export const CORE_EXCEPTIONS = [];
 
 const SRC = `${path.sep}src${path.sep}`;
 
@@ -81,21 +100,23 @@ function resolveTarget(fromFile, specifier) {
   return null;
 }
 
-export function checkImport(fromFile, specifier, { dynamic = false } = {}) {
+/** Whether a CROSS_FEATURE entry covers a module: a folder everything in it, a module itself. */
+export function allows(entry, rel) {
+  if (entry.target.endsWith('/')) return rel.startsWith(entry.target);
+  return rel.replace(/\.(tsx?|jsx?)$/, '') === entry.target;
+}
+
+export function checkImport(fromFile, specifier) {
   const from = classify(fromFile);
   const targetPath = resolveTarget(fromFile, specifier);
   if (!from || !targetPath) return null;
   const to = classify(targetPath);
   if (!to || from.layer === 'other' || from.layer === 'app') return null;
-  if (PENDING.includes(from.rel)) return null;
   if (to.layer === 'app') return `${from.rel} may not import the app layer (${to.rel})`;
-  if (from.layer === 'core' && to.layer === 'feature') {
-    if (dynamic && from.rel.startsWith('core/routes/')) return null;
-    if (CORE_EXCEPTIONS.some((e) => from.rel === e.source && to.rel.startsWith(e.target))) return null;
+  if (from.layer === 'core' && to.layer === 'feature')
     return `the core may not import a feature (${from.rel} → ${to.rel})`;
-  }
   if (from.layer === 'feature' && to.layer === 'feature' && from.feature !== to.feature) {
-    if (CROSS_FEATURE.some((e) => to.rel.startsWith(e.target))) return null;
+    if (CROSS_FEATURE.some((e) => allows(e, to.rel))) return null;
     return `feature "${from.feature}" may not import feature "${to.feature}" (${to.rel}); go through a route or the core`;
   }
   return null;
@@ -109,17 +130,17 @@ const rule = {
   },
   create(context) {
     const file = context.filename;
-    const check = (node, dynamic) => {
+    const check = (node) => {
       const src = node.source;
       if (!src || src.type !== 'Literal' || typeof src.value !== 'string') return;
-      const problem = checkImport(file, src.value, { dynamic });
+      const problem = checkImport(file, src.value);
       if (problem) context.report({ node: src, message: problem });
     };
     return {
-      ImportDeclaration: (n) => check(n, false),
-      ExportNamedDeclaration: (n) => check(n, false),
-      ExportAllDeclaration: (n) => check(n, false),
-      ImportExpression: (n) => check(n, true),
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
     };
   },
 };

@@ -7,9 +7,11 @@ const src = (paths) => new RegExp(`${sep}src${sep}(${paths.map((p) => p.replaceA
 const dependency = new RegExp(`${sep}node_modules${sep}`);
 const icons = (names) => new RegExp(`^\\0virtual:ionicon/(${names.join('|')})$`);
 
-/** Modules of the first page's host, which the login and the signed-in start both show first. */
+/** Modules of the first page's host with the app's route table, which the login and the signed-in start both show first. */
 export const firstPageModules = [
   'app/first_page_host',
+  'app/routes/route_table',
+  'app/routes/tab_table',
   'core/config/build_settings',
   'core/hooks/use_mounted',
   'core/models/model_fields',
@@ -17,7 +19,7 @@ export const firstPageModules = [
   'core/routes/lazy_page',
   'core/routes/page_load_boundary',
   'core/routes/navigation',
-  'core/routes/route_table',
+  'core/routes/route_registry',
   'core/routes/tab_table',
   'core/utils/after_page_shown',
   'core/utils/calorie_budget',
@@ -71,16 +73,42 @@ export const homeFirstIcons = [
   'water',
 ];
 
+/**
+ * The routes' argument readers, which the start loads with the router (after the first screen), in one file
+ * instead of one each: every page that takes arguments shares its reader with the router.
+ */
+export const routeArgumentModules = [
+  'app/routes/route_arguments',
+  'core/routes/route_args',
+  'features/exercise/pages/add_exercise_log_args',
+  'features/food/pages/ai_suggest/ai_food_suggest_args',
+  'features/food/pages/camera/camera_args',
+  'features/food/pages/catalogue/food_detail_args',
+  'features/food/pages/custom_food/custom_food_args',
+  'features/food/pages/meal_detail/meal_detail_args',
+  'features/profile/pages/avatar_crop_args',
+  'features/profile/pages/user_extra_args',
+  'features/progress/pages/progress_photo_viewer_args',
+  'features/water/pages/water_log_args',
+  'features/weight/pages/add_weight_log_args',
+];
+
 /** The build's groups: each takes only the modules named (their imports keep their own chunks). */
 export function firstScreenChunks() {
   const firstPage = src(firstPageModules);
   const home = src(homeFirstModules);
   const homeIcons = icons(homeFirstIcons);
+  const routeArguments = src(routeArgumentModules);
   const group = (name, priority, pattern) => ({
     name,
     priority,
     includeDependenciesRecursively: false,
     test: (id) => pattern.test(id) && !dependency.test(id),
   });
-  return [group('first_page', 3, firstPage), group('home_icons', 2, homeIcons), group('home_first', 1, home)];
+  return [
+    group('first_page', 3, firstPage),
+    group('home_icons', 2, homeIcons),
+    group('home_first', 1, home),
+    group('route_arguments', 0, routeArguments),
+  ];
 }

@@ -2,7 +2,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readIcons } from './ionic_components.mjs';
-import { firstPageModules, firstScreenChunks, homeFirstIcons, homeFirstModules } from './first_screen_chunks.mjs';
+import {
+  firstPageModules,
+  firstScreenChunks,
+  homeFirstIcons,
+  homeFirstModules,
+  routeArgumentModules,
+} from './first_screen_chunks.mjs';
 
 const groupOf = (id) => firstScreenChunks().find((g) => g.test(id))?.name ?? null;
 
@@ -14,6 +20,9 @@ describe('first screen chunks', () => {
     ['/app/src/features/home/pages/home_page.tsx', 'home_first'],
     ['/app/src/features/home/pages/home_page.module.css', 'home_first'],
     ['/app/src/features/main/pages/main_tab_route.tsx', 'home_first'],
+    ['/app/src/app/routes/route_table.ts', 'first_page'],
+    ['/app/src/app/routes/route_arguments.ts', 'route_arguments'],
+    ['/app/src/features/food/pages/meal_detail/meal_detail_args.ts', 'route_arguments'],
     ['\0virtual:ionicon/chevronBack', 'home_icons'],
     // Loaded once the first frame is on screen, each in a chunk of its own.
     ['/app/src/features/home/pages/home_page_state.ts', null],
@@ -26,7 +35,7 @@ describe('first screen chunks', () => {
   });
 
   it('names only modules and icons that exist', () => {
-    const missing = [...firstPageModules, ...homeFirstModules].filter(
+    const missing = [...firstPageModules, ...homeFirstModules, ...routeArgumentModules].filter(
       (path) =>
         !['.ts', '.tsx', '.css', '.module.css'].some((ext) =>
           existsSync(join(import.meta.dirname, '..', 'src', `${path}${ext}`)),

@@ -46,7 +46,7 @@ async function mainTabPage(): Promise<ComponentType> {
   const [page] = await Promise.all([
     import('@/features/main/pages/main_tab_route'),
     import('@/features/home/pages/home_page'),
-    import('@/core/routes/tab_table').then((m) => m.HomePage.preload()),
+    import('@/app/routes/tab_table').then((m) => m.appTabPages.home.preload()),
   ]);
   return page.default;
 }

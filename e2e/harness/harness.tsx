@@ -13,6 +13,8 @@ import { Color } from '@/core/theme/color';
 import { BuildSettings } from '@/core/config/build_settings';
 import { AppNavigator } from '@/core/routes/navigation';
 import { BrivaneApp } from '@/app/brivane_app';
+import { installAppRoutes } from '@/app/routes/route_table';
+import { installAppRouteArguments } from '@/app/routes/route_arguments';
 import { useThemeStore } from '@/core/theme/theme_provider';
 import { AppThemeMode } from '@/core/theme/theme_model';
 import { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
@@ -114,6 +116,8 @@ if (query.get('view') === 'exercise-app') {
   Object.defineProperty(BuildSettings, 'apiBaseUrl', { value: query.get('api'), configurable: true });
   await StorageUtil.setString('auth_token', query.get('token') ?? '');
   await useThemeStore.getState().setThemeMode(query.get('theme') === 'dark' ? AppThemeMode.dark : AppThemeMode.light);
+  installAppRoutes();
+  installAppRouteArguments();
   window.exercise = {
     openLog: (json) => void AppNavigator.push('/exercise/add', ExerciseLog.fromJson(json)),
     deleteLog: async (id) => (await new ExerciseLogService().deleteExerciseLog(id)).isSuccess,

@@ -5,6 +5,9 @@ import { AppRouter } from '@/core/routes/app_router';
 import { AppNavigator } from '@/core/routes/navigation';
 import { MemoryDeepLinkChannel, setDeepLinkChannelForTests } from '@/core/platform/deep_links';
 import { EventBus, UnauthorizedEvent } from '@/core/utils/event_bus';
+import { installAppRoutes } from '@/app/routes/route_table';
+
+installAppRoutes();
 
 afterEach(() => {
   cleanup();

@@ -31,7 +31,12 @@ vi.mock('@/features/auth/pages/account_security_page', async () => {
 const { FirstPageHost } = await import('@/app/first_page_host');
 const { AppRouter } = await import('@/core/routes/app_router');
 const { AppNavigator, useRouteQuery } = await import('@/core/routes/navigation');
-const { firstPageCover } = await import('@/core/routes/first_page_cover');
+const { FirstPageCover } = await import('@/core/routes/first_page_cover');
+const { installAppRoutes } = await import('@/app/routes/route_table');
+const { installAppRouteArguments } = await import('@/app/routes/route_arguments');
+
+installAppRoutes();
+installAppRouteArguments();
 
 setupIonicReact({ mode: 'ios' });
 
@@ -61,7 +66,7 @@ describe('first page host', () => {
     const first = { location: '/login', page: FirstLogin };
     const view = render(<FirstPageHost first={first} app={null} />);
     expect(screen.getByText('first login')).toBeInTheDocument();
-    expect(firstPageCover()).toBe('/login');
+    expect(FirstPageCover.coveredPath()).toBe('/login');
 
     const Router = AppRouter.createRouter('/login');
     view.rerender(<FirstPageHost first={first} app={<Router />} />);
@@ -73,7 +78,7 @@ describe('first page host', () => {
     act(() => AppNavigator.go('/home'));
     await screen.findByText('main');
     await waitFor(() => expect(screen.queryByText('first login')).toBeNull());
-    expect(firstPageCover()).toBeNull();
+    expect(FirstPageCover.coveredPath()).toBeNull();
     view.unmount();
   });
 
@@ -96,12 +101,12 @@ describe('first page host', () => {
     act(() => AppNavigator.go('/home?tab=2'));
     // The same page, not built again: its state is kept and it takes the route's new query.
     expect(await screen.findByRole('button', { name: 'first home 1 [tab=2]' })).toBe(home);
-    expect(firstPageCover()).toBe('/home');
+    expect(FirstPageCover.coveredPath()).toBe('/home');
 
     // Leaving the location ends the first page; the router builds the location's own page from then on.
     act(() => AppNavigator.go('/login'));
     await waitFor(() => expect(screen.queryByRole('button', { name: /first home/ })).toBeNull());
-    expect(firstPageCover()).toBeNull();
+    expect(FirstPageCover.coveredPath()).toBeNull();
     act(() => AppNavigator.go('/home'));
     expect(await screen.findByText('main')).toBeInTheDocument();
     view.unmount();

@@ -1,3 +1,5 @@
+// A start's first page, shown alone before the router loads, then handed over to the router's page of its
+// location.
 import {
   useEffect,
   useLayoutEffect,
@@ -9,19 +11,14 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { IonApp } from '@ionic/react';
-import {
-  firstPageSlot,
-  setFirstPageCover,
-  subscribeFirstPageCover,
-  whenFirstPageSettled,
-  type FirstPageSlot,
-} from '@/core/routes/first_page_cover';
+import { FirstPageCover, type FirstPageSlot } from '@/core/routes/first_page_cover';
 import { afterNextPaint } from '@/core/utils/after_page_shown';
-import { AppNavigator, openEarlyNavigations, RouteContext, type RouteContextValue } from '@/core/routes/navigation';
+import { AppNavigator, RouteContext, type RouteContextValue } from '@/core/routes/navigation';
 import { EventBus, UnauthorizedEvent } from '@/core/utils/event_bus';
 import { applyStoredAppearance } from '@/core/theme/stored_appearance';
 import { setupIonic } from '@/app/ionic_setup';
 import { runApp } from '@/app/root_view';
+import { installAppRoutes } from '@/app/routes/route_table';
 import styles from '@/app/first_page_host.module.css';
 
 /** The page a start shows first, and the location it stands for. */
@@ -78,12 +75,12 @@ export function FirstPageHost({ first, app }: { first: FirstPage; app: ReactElem
   const [startRoute] = useState(() => firstRoute(first.location));
   const cover = useRef<HTMLDivElement>(null);
   const leftOffsets = useRef<(readonly [Element, number])[]>([]);
-  const slot = useSyncExternalStore<FirstPageSlot | null>(subscribeFirstPageCover, firstPageSlot);
+  const slot = useSyncExternalStore<FirstPageSlot | null>(FirstPageCover.subscribe, FirstPageCover.slot);
   const Page = first.page;
 
   useLayoutEffect(applyStoredAppearance, []);
   // Set before the router's first render, so that it keeps the location's page empty from the start.
-  useLayoutEffect(() => setFirstPageCover(first.location), [first.location]);
+  useLayoutEffect(() => FirstPageCover.cover(first.location), [first.location]);
 
   // The page's markup lives in an element of its own, moved (not built again) from the cover to the slot.
   useLayoutEffect(() => {
@@ -104,7 +101,7 @@ export function FirstPageHost({ first, app }: { first: FirstPage; app: ReactElem
       if (!routerPageShown()) return false;
       // Read while the page is still on screen: the cover goes before the page reaches its slot.
       leftOffsets.current = scrollOffsets(pageHost);
-      setPhase(firstPageSlot() ? 'slot' : 'gone');
+      setPhase(FirstPageCover.slot() ? 'slot' : 'gone');
       return true;
     };
     if (settle()) return;
@@ -118,13 +115,13 @@ export function FirstPageHost({ first, app }: { first: FirstPage; app: ReactElem
 
   // What the page asked of the router before it was there goes on top of the router's first page.
   useEffect(() => {
-    if (phase !== 'cover') openEarlyNavigations();
+    if (phase !== 'cover') AppNavigator.openEarlyNavigations();
   }, [phase]);
 
   useEffect(() => {
     if (phase === 'slot' && !slot) setPhase('gone');
     if (phase === 'gone') {
-      setFirstPageCover(null);
+      FirstPageCover.cover(null);
       pageHost.remove();
     }
   }, [phase, slot, pageHost]);
@@ -168,7 +165,7 @@ function firstPageRendered(): boolean {
  * waits for it.
  */
 export function whenFirstPageReady(first: FirstPage): Promise<void> {
-  const data = first.showsData ? whenFirstPageSettled(DATA_WAIT_MS) : Promise.resolve();
+  const data = first.showsData ? FirstPageCover.whenSettled(DATA_WAIT_MS) : Promise.resolve();
   return data.then(
     () =>
       new Promise<void>((resolve) => {
@@ -185,6 +182,8 @@ export function whenFirstPageReady(first: FirstPage): Promise<void> {
 
 /** Shows the first page alone, as the whole app for now. */
 export function runFirstPage(first: FirstPage): void {
+  // The page may navigate before the router is there: the table says where a location leads.
+  installAppRoutes();
   setupIonic();
   runApp(<FirstPageHost first={first} app={null} />);
 }

@@ -12,14 +12,20 @@ import { setupIonic } from '@/app/ionic_setup';
 import { runApp } from '@/app/root_view';
 import { BrivaneApp, BrivaneAppBody } from '@/app/brivane_app';
 import { runBeneathFirstPage, type FirstPage } from '@/app/first_page_host';
-import { takeEarlyLocation } from '@/core/routes/navigation';
-import { preloadRoutePage } from '@/core/routes/route_table';
+import { AppNavigator } from '@/core/routes/navigation';
+import { preloadRoutePage } from '@/core/routes/route_registry';
+import { installAppRoutes } from '@/app/routes/route_table';
+import { installAppRouteArguments } from '@/app/routes/route_arguments';
 
 /**
  * Steps after consent, in order; the root app runs even when the log or analytics cannot start. With a first
  * page already on screen, the app comes in beneath it.
  */
 export async function launchMainApp(first?: FirstPage): Promise<void> {
+  // A start without a first page (the consent app's, or one offline) installs the table here; the router's
+  // argument readers come with the router.
+  installAppRoutes();
+  installAppRouteArguments();
   // The first page follows from stored flags alone: fetch its code while the services start.
   preloadRoutePage(chooseFirstLocation(hasStoredSignIn(), StorageUtil.hasCompletedOnboarding()));
   await AppShell.setSystemUiStyle();
@@ -40,7 +46,7 @@ export async function launchMainApp(first?: FirstPage): Promise<void> {
   setupIonic();
   if (first) {
     // The first page may already have led elsewhere (a sign-in done before the router was there).
-    runBeneathFirstPage(first, <BrivaneAppBody initialLocation={takeEarlyLocation() ?? firstLocation} />);
+    runBeneathFirstPage(first, <BrivaneAppBody initialLocation={AppNavigator.takeEarlyLocation() ?? firstLocation} />);
   } else {
     runApp(<BrivaneApp initialLocation={firstLocation} />);
   }

@@ -1,86 +1,90 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
+import { lazyPage } from '@/core/routes/lazy_page';
+import type { RouteArgs } from '@/core/routes/route_args';
+import { installRouteArguments, installRouteTable } from '@/core/routes/route_registry';
+import { AppRouter } from '@/core/routes/app_router';
+import { OpenPanelService } from '@/core/services/openpanel_service';
+import { AppNavigator, useRouteExtra, useRouteQuery } from '@/core/routes/navigation';
 
 // The main tab page counts how often it is built; the account page shows its extra and closes with it.
 const built: string[] = [];
 // The add pages whose effects are running.
 const livePages = new Set<string>();
-vi.mock('@/features/main/pages/main_tab_route', async () => {
-  const { useRouteQuery } = await import('@/core/routes/navigation');
-  return {
-    default: function MainTabs() {
-      const query = useRouteQuery();
-      useEffect(() => void built.push('main'), []);
-      return (
-        <IonPage>
-          <p>main {query.toString()}</p>
-        </IonPage>
-      );
-    },
-  };
-});
-vi.mock('@/features/auth/pages/account_security_page', async () => {
-  const { AppNavigator, useRouteExtra } = await import('@/core/routes/navigation');
-  return {
-    default: function Echo() {
-      const extra = useRouteExtra<{ n: number }>();
-      return (
-        <IonPage>
-          <button type="button" onClick={() => AppNavigator.pop(`result ${extra?.n}`)}>
-            {`extra ${extra?.n}`}
-          </button>
-        </IonPage>
-      );
-    },
-  };
-});
+
+function MainTabs() {
+  const query = useRouteQuery();
+  useEffect(() => void built.push('main'), []);
+  return (
+    <IonPage>
+      <p>main {query.toString()}</p>
+    </IonPage>
+  );
+}
+
+function Echo() {
+  const extra = useRouteExtra<{ n: number }>();
+  return (
+    <IonPage>
+      <button type="button" onClick={() => AppNavigator.pop(`result ${extra?.n}`)}>
+        {`extra ${extra?.n}`}
+      </button>
+    </IonPage>
+  );
+}
 
 // The exercise list keeps a count of its own and opens the add page; the add page closes with its extra.
-vi.mock('@/features/exercise/pages/exercise_log_list_page', async () => {
-  const { AppNavigator } = await import('@/core/routes/navigation');
-  return {
-    default: function List() {
-      const [count, setCount] = useState(0);
-      const [result, setResult] = useState<unknown>('none');
-      const add = async (n: number) => setResult(await AppNavigator.push('/exercise/add', { n }));
-      return (
-        <IonPage>
-          <button type="button" onClick={() => setCount(count + 1)}>{`count ${count}`}</button>
-          <p>{`last result ${String(result)}`}</p>
-          <button type="button" onClick={() => void add(count)}>{`add ${count}`}</button>
-        </IonPage>
-      );
-    },
-  };
-});
-vi.mock('@/features/exercise/pages/add_exercise_log_page', async () => {
-  const { AppNavigator, useRouteExtra } = await import('@/core/routes/navigation');
-  return {
-    default: function Add() {
-      const extra = useRouteExtra<{ n: number }>();
-      const [edited, setEdited] = useState(false);
-      useEffect(() => {
-        livePages.add(`add ${extra?.n}`);
-        return () => void livePages.delete(`add ${extra?.n}`);
-      }, [extra?.n]);
-      return (
-        <IonPage>
-          <button
-            type="button"
-            onClick={() => setEdited(true)}
-          >{`adding ${extra?.n} ${edited ? 'edited' : 'fresh'}`}</button>
-          <button type="button" onClick={() => AppNavigator.pop(`saved ${extra?.n}`)}>{`save ${extra?.n}`}</button>
-        </IonPage>
-      );
-    },
-  };
-});
+function List() {
+  const [count, setCount] = useState(0);
+  const [result, setResult] = useState<unknown>('none');
+  const add = async (n: number) => setResult(await AppNavigator.push('/exercise/add', { n }));
+  return (
+    <IonPage>
+      <button type="button" onClick={() => setCount(count + 1)}>{`count ${count}`}</button>
+      <p>{`last result ${String(result)}`}</p>
+      <button type="button" onClick={() => void add(count)}>{`add ${count}`}</button>
+    </IonPage>
+  );
+}
 
-const { AppRouter } = await import('@/core/routes/app_router');
-const { OpenPanelService } = await import('@/core/services/openpanel_service');
-const { AppNavigator } = await import('@/core/routes/navigation');
+function Add() {
+  const extra = useRouteExtra<{ n: number }>();
+  const [edited, setEdited] = useState(false);
+  useEffect(() => {
+    livePages.add(`add ${extra?.n}`);
+    return () => void livePages.delete(`add ${extra?.n}`);
+  }, [extra?.n]);
+  return (
+    <IonPage>
+      <button
+        type="button"
+        onClick={() => setEdited(true)}
+      >{`adding ${extra?.n} ${edited ? 'edited' : 'fresh'}`}</button>
+      <button type="button" onClick={() => AppNavigator.pop(`saved ${extra?.n}`)}>{`save ${extra?.n}`}</button>
+    </IonPage>
+  );
+}
+
+/** A page whose code loads as a route's page does. */
+const page = (component: () => ReactElement) => lazyPage<RouteArgs>(() => Promise.resolve({ default: component }));
+const noTab = () => null;
+
+installRouteTable({
+  routes: [
+    { path: '/account-security', title: '账号安全', page: page(Echo) },
+    { path: '/home', title: '首页', page: page(MainTabs) },
+    { path: '/water', title: '喝水记录' },
+    { path: '/progress', title: '进度', redirect: '/home?tab=1' },
+    { path: '/exercise', title: '运动记录', page: page(List) },
+    { path: '/exercise/add', title: '记录运动', page: page(Add) },
+    { path: '/foods/:id', title: '食物详情', integerParams: ['id'] },
+    { path: '/profile', title: '我的', redirect: '/home?tab=2' },
+  ],
+  tabs: { home: noTab, progress: noTab, settings: noTab },
+});
+installRouteArguments({});
 
 setupIonicReact({ mode: 'ios' });
 afterEach(() => void (built.length = 0));

@@ -1,3 +1,5 @@
+// The router of the root app: serves the installed route table, builds each route's page with the
+// navigation it shows, and hands the router's operations to the navigator.
 import {
   Suspense,
   useEffect,
@@ -15,9 +17,6 @@ import { NotFoundPage, PlaceholderPage } from '@/core/widgets/placeholder_page';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import {
   AppNavigator,
-  installRouterDriver,
-  isPageOnStack,
-  landNavigation,
   pageIdentity,
   RouteContext,
   type NavigationEntry,
@@ -25,15 +24,16 @@ import {
 } from '@/core/routes/navigation';
 import { PageLoadBoundary } from '@/core/routes/page_load_boundary';
 import { BackBarPage } from '@/core/widgets/back_bar_page';
-import { firstPageCover, setFirstPageSlot, subscribeFirstPageCover } from '@/core/routes/first_page_cover';
-import { matchRoute, routeTable, type RouteArgs, type RouteDef } from '@/core/routes/route_table';
+import { FirstPageCover } from '@/core/routes/first_page_cover';
+import type { RouteArgs } from '@/core/routes/route_args';
+import { matchRoute, RouteRegistry, type RouteDef } from '@/core/routes/route_registry';
 import styles from '@/core/routes/app_router.module.css';
 
 /** Whether a location's arguments can build its route's page. */
 export function routeArgsBuildPage(def: RouteDef, args: RouteArgs): boolean {
   if (!(def.integerParams ?? []).every((name) => /^\d+$/.test(args.params[name] ?? ''))) return false;
   try {
-    def.readArgs?.(args);
+    RouteRegistry.argumentsOf(def).read?.(args);
     return true;
   } catch {
     return false;
@@ -56,7 +56,7 @@ function PageLoading() {
 
 /** The navigation the router has landed on, for whatever shows the current location. */
 function useLandedNavigation(): NavigationEntry {
-  return landNavigation(useLocation(), useNavigationType());
+  return AppNavigator.land(useLocation(), useNavigationType());
 }
 
 /**
@@ -73,10 +73,15 @@ function RoutePage({ def }: { def: RouteDef }) {
   // outlet would go on showing that page on top: a page takes a new navigation once the outlet shows it.
   const outletPathname = useIonRouter().routeInfo.pathname;
   const [identity] = useState(() => pageIdentity(location.pathname));
-  const [entry, setEntry] = useState(landed);
-  if (landed !== entry && outletPathname === location.pathname && pageIdentity(location.pathname) === identity) {
-    setEntry(landed);
-  }
+  // The navigation the page showed when it was last put on screen; it shows the landed one from the first
+  // render at which the outlet shows its location, and records it once that render is on screen.
+  const [shown, setShown] = useState(landed);
+  const takesLanded =
+    landed !== shown && outletPathname === location.pathname && pageIdentity(location.pathname) === identity;
+  const entry = takesLanded ? landed : shown;
+  useLayoutEffect(() => {
+    if (entry !== shown) setShown(entry);
+  }, [entry, shown]);
 
   const value = useMemo<RouteContextValue>(
     () => ({
@@ -96,31 +101,33 @@ function RoutePage({ def }: { def: RouteDef }) {
   useLayoutEffect(() => {
     latest.current = entry;
   });
-  const cover = useSyncExternalStore(subscribeFirstPageCover, firstPageCover);
+  const cover = useSyncExternalStore(FirstPageCover.subscribe, FirstPageCover.coveredPath);
   const [leftEntry, setLeftEntry] = useState<string | null>(null);
   useIonViewDidLeave(() => {
-    if (!isPageOnStack(latest.current.pageKey)) setLeftEntry(latest.current.id);
+    if (!AppNavigator.isPageOnStack(latest.current.pageKey)) setLeftEntry(latest.current.id);
   });
 
-  const args: RouteArgs = { params: value.params, query: value.query, extra: value.extra };
-  let content: ReactElement;
-  if (leftEntry === entry.id) return null;
-  // The first page of the start stands for this location: it moves into an empty page here. (The page's own
-  // location: the router's is another one's while a page is pushed above this one.)
-  if (cover === entry.location.split(/[?#]/)[0]) return <FirstPageSlotPage route={value} />;
-  if (!routeArgsBuildPage(def, args)) content = <NotFoundPage />;
-  else if (def.page) {
-    const Page = def.page;
-    content = <Page key={def.identity?.(args)} {...args} />;
-  } else content = <PlaceholderPage title={def.title} />;
-
-  return (
-    <RouteContext.Provider value={value}>
-      <PageLoadBoundary key={entry.pageKey} page={loadFailedPage}>
-        <Suspense fallback={<PageLoading />}>{content}</Suspense>
-      </PageLoadBoundary>
-    </RouteContext.Provider>
-  );
+  // Built again only when what it shows changes: recording the shown navigation renders nothing anew.
+  return useMemo(() => {
+    if (leftEntry === entry.id) return null;
+    // The first page of the start stands for this location: it moves into an empty page here. (The page's own
+    // location: the router's is another one's while a page is pushed above this one.)
+    if (cover === entry.location.split(/[?#]/)[0]) return <FirstPageSlotPage route={value} />;
+    const args: RouteArgs = { params: value.params, query: value.query, extra: value.extra };
+    let content: ReactElement;
+    if (!routeArgsBuildPage(def, args)) content = <NotFoundPage />;
+    else if (def.page) {
+      const Page = def.page;
+      content = <Page key={RouteRegistry.argumentsOf(def).identity?.(args)} {...args} />;
+    } else content = <PlaceholderPage title={def.title} />;
+    return (
+      <RouteContext.Provider value={value}>
+        <PageLoadBoundary key={entry.pageKey} page={loadFailedPage}>
+          <Suspense fallback={<PageLoading />}>{content}</Suspense>
+        </PageLoadBoundary>
+      </RouteContext.Provider>
+    );
+  }, [leftEntry, entry, cover, value, def]);
 }
 
 /** A page whose code cannot load: the failure, in a page with a bar to go back. */
@@ -134,11 +141,11 @@ const loadFailedPage = (failure: ReactElement) => (
 function FirstPageSlotPage({ route }: { route: RouteContextValue }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (ref.current) setFirstPageSlot({ element: ref.current, route });
+    if (ref.current) FirstPageCover.setSlot({ element: ref.current, route });
   }, [route]);
   useLayoutEffect(() => {
     const element = ref.current ?? undefined;
-    return () => setFirstPageSlot(null, element);
+    return () => FirstPageCover.setSlot(null, element);
   }, []);
   return <IonPage ref={ref} data-first-page-placeholder />;
 }
@@ -156,14 +163,14 @@ function RouterBridge() {
   // Lands each navigation before any page of it is built.
   useLandedNavigation();
   useEffect(() => {
-    installRouterDriver({
+    AppNavigator.installDriver({
       navigateRoot: (loc) => router.navigateRoot(loc),
       push: (loc) => router.push(loc, 'forward', 'push'),
       back: () => router.goBack(),
       canGoBack: () => router.canGoBack(),
     });
   }, [router]);
-  useEffect(() => () => installRouterDriver(null), []);
+  useEffect(() => () => AppNavigator.installDriver(null), []);
   // Every navigation (push, pop or replacement) makes a new history entry or returns to one, so the
   // entry's key changes even when only the query differs ("/water?date=…", "/home?tab=1").
   useEffect(() => {
@@ -192,7 +199,7 @@ export const AppRouter = {
         <IonReactRouter>
           <RouterBridge />
           <IonRouterOutlet>
-            {routeTable.map((def) => (
+            {RouteRegistry.routes.map((def) => (
               <Route key={def.path} path={def.path} element={routeElement(def)} />
             ))}
             <Route path="/" element={<Redirect to="/home" />} />

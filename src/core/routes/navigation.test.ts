@@ -1,15 +1,21 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  AppNavigator,
-  installRouterDriver,
-  landNavigation,
-  pushForResult,
-  resetNavigationForTests,
-  setLeaveResult,
-  takeEarlyLocation,
-  type LandingAction,
-  type NavigationEntry,
-} from '@/core/routes/navigation';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator, pushForResult, type LandingAction, type NavigationEntry } from '@/core/routes/navigation';
+import { installRouteTable } from '@/core/routes/route_registry';
+
+const noTab = () => null;
+beforeAll(() =>
+  installRouteTable({
+    routes: [
+      { path: '/home', title: '首页' },
+      { path: '/login', title: '登录' },
+      { path: '/progress', title: '进度', redirect: '/home?tab=1' },
+      { path: '/profile', title: '我的', redirect: '/home?tab=2' },
+      { path: '/foods/library', title: '食物库' },
+      { path: '/foods/:id', title: '食物详情', integerParams: ['id'] },
+    ],
+    tabs: { home: noTab, progress: noTab, settings: noTab },
+  }),
+);
 
 /**
  * A stand-in for the router and its history: every navigation makes a history entry with its own key
@@ -21,7 +27,7 @@ function fakeRouter(start?: string) {
   const shown: NavigationEntry[] = [];
   const land = (location: string, action: LandingAction, key = `k${++next}`) => {
     const url = new URL(location, 'http://app');
-    shown.push(landNavigation({ key, pathname: url.pathname, search: url.search }, action));
+    shown.push(AppNavigator.land({ key, pathname: url.pathname, search: url.search }, action));
   };
   // A router lands on the location it starts at before it takes navigations.
   if (start) {
@@ -33,7 +39,7 @@ function fakeRouter(start?: string) {
     const top = history.at(-1)!;
     land(top.location, 'POP', top.key);
   };
-  installRouterDriver({
+  AppNavigator.installDriver({
     navigateRoot: (location) => {
       history.splice(0, history.length, { key: `k${++next}`, location });
       land(location, 'REPLACE', history[0].key);
@@ -52,7 +58,7 @@ function fakeRouter(start?: string) {
 const settled = async (p: Promise<unknown>) =>
   Promise.race([p.then(() => 'settled'), new Promise((r) => setTimeout(() => r('waiting'), 20))]);
 
-beforeEach(() => resetNavigationForTests());
+beforeEach(() => AppNavigator.resetForTests());
 
 describe('push for result', () => {
   it('hands the extra to the page and resolves with the value it pops with', async () => {
@@ -69,7 +75,7 @@ describe('push for result', () => {
   it.each([
     ['back or swipe', (router: ReturnType<typeof fakeRouter>) => router.historyBack()],
     ['going elsewhere', () => AppNavigator.go('/login')],
-    ['the router going away', () => installRouterDriver(null)],
+    ['the router going away', () => AppNavigator.installDriver(null)],
   ])('resolves with nothing when the page is left by %s', async (_name, leave) => {
     const router = fakeRouter();
     AppNavigator.go('/home');
@@ -85,7 +91,7 @@ describe('push for result', () => {
     const router = fakeRouter();
     AppNavigator.go('/home');
     const result = AppNavigator.push('/foods/search');
-    setLeaveResult(router.top().id, true);
+    AppNavigator.setLeaveResult(router.top().id, true);
     leave(router);
     await expect(result).resolves.toBe(true);
   });
@@ -122,7 +128,7 @@ describe('push for result', () => {
     const home = router.top();
     AppNavigator.go('/home?refresh=1');
     expect(router.top().pageKey).toBe(home.pageKey);
-    const outside = landNavigation({ key: 'default', pathname: '/foods/12', search: '' }, 'POP');
+    const outside = AppNavigator.land({ key: 'default', pathname: '/foods/12', search: '' }, 'POP');
     expect(outside.extra).toBeUndefined();
   });
 
@@ -138,12 +144,12 @@ describe('push for result', () => {
 
 describe('before a router is there', () => {
   it('keeps the last location asked to go to, redirects resolved, for the router to start at, once', () => {
-    resetNavigationForTests();
-    expect(takeEarlyLocation()).toBeNull();
+    AppNavigator.resetForTests();
+    expect(AppNavigator.takeEarlyLocation()).toBeNull();
     AppNavigator.go('/home');
     AppNavigator.go('/profile');
-    expect(takeEarlyLocation()).toBe('/home?tab=2');
-    expect(takeEarlyLocation()).toBeNull();
+    expect(AppNavigator.takeEarlyLocation()).toBe('/home?tab=2');
+    expect(AppNavigator.takeEarlyLocation()).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
-import type { ComponentType, Ref } from 'react';
-import { lazyPage } from '@/core/routes/lazy_page';
+// The main tab page's tabs: what it asks of each, and the tab pages the app installs with its route table.
+import { createElement, type ComponentType, type ReactElement, type Ref } from 'react';
+import { RouteRegistry } from '@/core/routes/route_registry';
 
 // What the main tab page asks of its tabs once they are built. Each reload is started and not awaited;
 // the tab shows its own loading state and failures.
@@ -27,11 +28,20 @@ export interface TabPageProps<State> {
   ref?: Ref<State>;
 }
 
-/** A tab page, loaded when its tab is first shown; its module's default export must take its key. */
-const tabPage = <State>(load: () => Promise<{ default: ComponentType<TabPageProps<State>> }>) =>
-  lazyPage<TabPageProps<State>>(load);
+/** The pages of the main tab page's three tabs (lazy pages whose module's default export takes its key). */
+export interface TabPages {
+  readonly home: ComponentType<TabPageProps<HomePageState>>;
+  readonly progress: ComponentType<TabPageProps<ProgressPageState>>;
+  readonly settings: ComponentType<TabPageProps<ProfilePageState>>;
+}
+
+/** Renders the installed page of one tab. */
+const installedTab = <State>(pick: (tabs: TabPages) => ComponentType<TabPageProps<State>>) =>
+  function InstalledTab(props: TabPageProps<State>): ReactElement {
+    return createElement(pick(RouteRegistry.tabs), props);
+  };
 
 /** The pages of the main tab page's three tabs, by index: home, progress, settings. */
-export const HomePage = tabPage<HomePageState>(() => import('@/features/home/pages/home_page'));
-export const ProgressPage = tabPage<ProgressPageState>(() => import('@/features/main/widgets/progress_tab'));
-export const ProfilePage = tabPage<ProfilePageState>(() => import('@/features/main/widgets/settings_tab'));
+export const HomePage = installedTab((tabs) => tabs.home);
+export const ProgressPage = installedTab((tabs) => tabs.progress);
+export const ProfilePage = installedTab((tabs) => tabs.settings);

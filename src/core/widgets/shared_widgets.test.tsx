@@ -5,11 +5,11 @@ import { SectionCard } from '@/core/widgets/section_card';
 import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
 import { ActivityLevelDescriptionWidget } from '@/core/widgets/activity_level_description_widget';
 import { FoodDefaultIcon } from '@/core/utils/food_icon_util';
-import { AppNavigator, installRouterDriver, resetNavigationForTests } from '@/core/routes/navigation';
+import { AppNavigator } from '@/core/routes/navigation';
 import { Color } from '@/core/theme/color';
 
 beforeAll(() => freshStorage());
-afterEach(() => resetNavigationForTests());
+afterEach(() => AppNavigator.resetForTests());
 
 describe('shared widgets', () => {
   it('a SectionCard with an empty title shows only its card', () => {
@@ -22,7 +22,7 @@ describe('shared widgets', () => {
 
   it('the back button runs its callback, else closes the page only when there is one to go back to', () => {
     const back = vi.fn();
-    installRouterDriver({ navigateRoot: vi.fn(), push: vi.fn(), back, canGoBack: () => false });
+    AppNavigator.installDriver({ navigateRoot: vi.fn(), push: vi.fn(), back, canGoBack: () => false });
     const onPressed = vi.fn();
     const { rerender } = render(<BrivaneBackButton onPressed={onPressed} />);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
@@ -30,7 +30,7 @@ describe('shared widgets', () => {
     rerender(<BrivaneBackButton />);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(back).not.toHaveBeenCalled();
-    installRouterDriver({ navigateRoot: vi.fn(), push: vi.fn(), back, canGoBack: () => true });
+    AppNavigator.installDriver({ navigateRoot: vi.fn(), push: vi.fn(), back, canGoBack: () => true });
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(back).toHaveBeenCalledOnce();
     expect(AppNavigator.canPop()).toBe(true);

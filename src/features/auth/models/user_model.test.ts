@@ -71,13 +71,3 @@ describe('LoginResponse.fromJson', () => {
     expect(() => LoginResponse.fromJson({ token: 't' })).toThrow(/user/);
   });
 });
-
-describe('UserModel as a route extra', () => {
-  it('opens the profile pages with the user, and refuses a look-alike map', async () => {
-    const { readUserExtraArgs } = await import('@/core/routes/route_table');
-    const args = (extra: unknown) => ({ params: {}, query: new URLSearchParams(), extra });
-    const user = UserModel.fromJson(base);
-    expect(readUserExtraArgs(args(user)).user).toBe(user);
-    expect(() => readUserExtraArgs(args({ ...base }))).toThrow(/not a user/);
-  });
-});

@@ -1,4 +1,3 @@
-import { registerExtraKind } from '@/core/routes/route_table';
 import {
   asMap,
   isJsonMap,
@@ -163,6 +162,3 @@ export class LoginResponse extends withFields<LoginResponseFields>() {
     return new LoginResponse({ token, user: UserModel.fromJson(json['user']) });
   }
 }
-
-// The signed-in user travels as the extra of the profile pages' routes.
-registerExtraKind('UserModel', (value) => value instanceof UserModel);

@@ -1,4 +1,3 @@
-import { registerExtraKind } from '@/core/routes/route_table';
 import { asMap, readInt, readNum, readOptString, readString, type JsonMap } from '@/core/utils/json_reader';
 import { ExerciseType } from '@/features/exercise/models/exercise_type_model';
 
@@ -74,5 +73,3 @@ export class CustomExerciseType {
     });
   }
 }
-
-registerExtraKind('CustomExerciseType', (value) => value instanceof CustomExerciseType);

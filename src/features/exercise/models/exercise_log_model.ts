@@ -1,4 +1,3 @@
-import { registerExtraKind } from '@/core/routes/route_table';
 import {
   asMap,
   readInt,
@@ -81,5 +80,3 @@ export class ExerciseLog {
     return out;
   }
 }
-
-registerExtraKind('ExerciseLog', (value) => value instanceof ExerciseLog);

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline, chevronForward, flame, informationCircleOutline } from 'ionicons/icons';
-import { readEditExtra, type RouteArgs } from '@/core/routes/route_table';
+import type { RouteArgs } from '@/core/routes/route_args';
+import { readAddExerciseLogArgs } from '@/features/exercise/pages/add_exercise_log_args';
 import { AppNavigator } from '@/core/routes/navigation';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { errorText } from '@/core/utils/logger';
@@ -302,5 +303,5 @@ export function AddExerciseLogPage({ exerciseLog }: { exerciseLog: ExerciseLog |
 }
 
 export default function AddExerciseLogRoute(args: RouteArgs) {
-  return <AddExerciseLogPage exerciseLog={readEditExtra<ExerciseLog>(args, 'ExerciseLog')} />;
+  return <AddExerciseLogPage {...readAddExerciseLogArgs(args)} />;
 }

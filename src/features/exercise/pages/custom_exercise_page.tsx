@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronDown, chevronForward, chevronUp, informationCircleOutline } from 'ionicons/icons';
-import type { RouteArgs } from '@/core/routes/route_table';
-import { readEditExtra } from '@/core/routes/route_table';
+import type { RouteArgs } from '@/core/routes/route_args';
+import { readCustomExerciseArgs } from '@/features/exercise/pages/custom_exercise_args';
 import { AppNavigator } from '@/core/routes/navigation';
 import { errorText } from '@/core/utils/logger';
 import { UserService } from '@/features/profile/services/user_service';
@@ -228,5 +228,5 @@ export function CustomExercisePage({ customExercise }: { customExercise: CustomE
 }
 
 export default function CustomExerciseRoute(args: RouteArgs) {
-  return <CustomExercisePage customExercise={readEditExtra<CustomExerciseType>(args, 'CustomExerciseType')} />;
+  return <CustomExercisePage {...readCustomExerciseArgs(args)} />;
 }

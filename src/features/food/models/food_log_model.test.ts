@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { FoodLog } from '@/features/food/models/food_log_model';
-import { readMealDetailArgs } from '@/core/routes/route_table';
 
 const base = {
   id: 1,
@@ -96,17 +95,5 @@ describe('FoodLog amount texts', () => {
 
   it('writes a non-weight serving quantity in its shortest form in the label', () => {
     expect(entry('serving', 1 / 3, '一碗').quantityAndUnitLabel).toBe(`${1 / 3}碗`);
-  });
-});
-
-describe('FoodLog as a navigation extra', () => {
-  it('opens the meal detail route with a real entry and rejects other values', () => {
-    const log = FoodLog.fromJson(base);
-    const args = (extra: unknown) => ({ params: {}, query: new URLSearchParams(), extra });
-    expect(readMealDetailArgs(args({ recognitionId: 7, initialLog: log }))).toMatchObject({
-      recognitionId: 7,
-      initialLog: log,
-    });
-    expect(() => readMealDetailArgs(args({ recognitionId: 7, initialLog: { id: 1 } }))).toThrow();
   });
 });

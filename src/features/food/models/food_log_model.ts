@@ -1,4 +1,3 @@
-import { registerExtraKind } from '@/core/routes/route_table';
 import {
   asMap,
   readDateTime,
@@ -161,6 +160,3 @@ export class FoodLog extends withFields<FoodLogFields>() {
     return oneDecimal(this.quantity);
   }
 }
-
-// A food log entry travels as the extra of the meal detail route.
-registerExtraKind('FoodLog', (value) => value instanceof FoodLog);

@@ -1,23 +1,34 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useImperativeHandle, useLayoutEffect, type Ref } from 'react';
+import { useImperativeHandle, useLayoutEffect } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStorage } from '@/test/mock_server';
-import { installRouterDriver, RouteContext, resetNavigationForTests } from '@/core/routes/navigation';
+import { AppNavigator, RouteContext } from '@/core/routes/navigation';
+import { lazyPage } from '@/core/routes/lazy_page';
+import { installRouteTable } from '@/core/routes/route_registry';
+import type { HomePageState, ProfilePageState, ProgressPageState, TabPageProps } from '@/core/routes/tab_table';
 
 // Each tab records when it is built (and loads by itself) and when it is asked to reload.
 const events: string[] = [];
 
-function fakeTab(name: string, method: string) {
-  return function FakeTab({ ref }: { ref?: Ref<Record<string, () => void>> }) {
-    useImperativeHandle(ref, () => ({ [method]: () => void events.push(`${name}:reload`) }), []);
+function fakeTab<State>(name: string, method: keyof State) {
+  return function FakeTab({ ref }: TabPageProps<State>) {
+    useImperativeHandle(ref, () => ({ [method]: () => void events.push(`${name}:reload`) }) as State, []);
     useLayoutEffect(() => void events.push(`${name}:built`), []);
     return <p>{name} tab</p>;
   };
 }
 
-vi.mock('@/features/home/pages/home_page', () => ({ default: fakeTab('home', 'loadDailySummary') }));
-vi.mock('@/features/main/widgets/progress_tab', () => ({ default: fakeTab('progress', 'loadData') }));
-vi.mock('@/features/main/widgets/settings_tab', () => ({ default: fakeTab('settings', 'loadData') }));
+/** A tab page whose code loads as the app's tab pages do. */
+const tabPage = <State,>(name: string, method: keyof State) =>
+  lazyPage<TabPageProps<State>>(() => Promise.resolve({ default: fakeTab<State>(name, method) }));
+installRouteTable({
+  routes: [],
+  tabs: {
+    home: tabPage<HomePageState>('home', 'loadDailySummary'),
+    progress: tabPage<ProgressPageState>('progress', 'loadData'),
+    settings: tabPage<ProfilePageState>('settings', 'loadData'),
+  },
+});
 
 const { MainTabPage } = await import('@/features/main/pages/main_tab_page');
 const { initialTabOf } = await import('@/features/main/pages/main_tabs');
@@ -44,8 +55,8 @@ beforeAll(() => freshStorage());
 beforeEach(() => {
   events.length = 0;
   navigateRoot.mockReset();
-  resetNavigationForTests();
-  installRouterDriver({ navigateRoot, push: vi.fn(), back: vi.fn(), canGoBack: () => false });
+  AppNavigator.resetForTests();
+  AppNavigator.installDriver({ navigateRoot, push: vi.fn(), back: vi.fn(), canGoBack: () => false });
 });
 
 describe('MainTabPage', () => {

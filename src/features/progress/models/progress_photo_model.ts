@@ -1,5 +1,4 @@
 import { asMap, readInt, readOptNum, readOptString, readString, JsonFormatError } from '@/core/utils/json_reader';
-import { registerExtraKind } from '@/core/routes/route_table';
 
 /** One body photo as the server keeps it. */
 export class ProgressPhoto {
@@ -28,8 +27,6 @@ export class ProgressPhoto {
     );
   }
 }
-
-registerExtraKind('ProgressPhoto', (v) => v instanceof ProgressPhoto);
 
 /** One page of a paged list. */
 export class PagedResponse<T> {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingAnalyticsClient } from '@/core/platform/analytics';
 import { setCameraPreviewForTests, type CameraPreview } from '@/core/platform/camera_preview';
-import type { RouteArgs } from '@/core/routes/route_table';
+import type { RouteArgs } from '@/core/routes/route_args';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import CameraPage from '@/features/food/pages/camera/camera_page';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';

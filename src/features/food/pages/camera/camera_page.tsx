@@ -18,7 +18,8 @@ import {
 } from 'ionicons/icons';
 import { createCameraPreview, type FlashMode } from '@/core/platform/camera_preview';
 import { imagePicker } from '@/core/platform/camera';
-import { readCameraArgs, type RouteArgs } from '@/core/routes/route_table';
+import type { RouteArgs } from '@/core/routes/route_args';
+import { readCameraArgs } from '@/features/food/pages/camera/camera_args';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import { errorText } from '@/core/utils/logger';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
-import type { RouteArgs } from '@/core/routes/route_table';
+import type { RouteArgs } from '@/core/routes/route_args';
+import { installRouteTable } from '@/core/routes/route_registry';
 import { FoodModel } from '@/features/food/models/food_model';
 import FoodDetailPage from '@/features/food/pages/catalogue/food_detail_page';
 import { FoodService } from '@/features/food/services/food_service';
@@ -19,6 +20,12 @@ vi.mock('@/features/food/widgets/present_food_quantity_editor', () => ({
 }));
 
 const server = setUpTestServer({ signedIn: true });
+// Logging a food closes the page towards home.
+const noTab = () => null;
+installRouteTable({
+  routes: [{ path: '/home', title: '首页' }],
+  tabs: { home: noTab, progress: noTab, settings: noTab },
+});
 
 const args = (id: number): RouteArgs => ({
   params: { id: String(id) },

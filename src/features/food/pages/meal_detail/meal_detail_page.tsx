@@ -11,9 +11,9 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { shareOutline } from 'ionicons/icons';
-import { readMealDetailArgs, type RouteArgs } from '@/core/routes/route_table';
+import type { RouteArgs } from '@/core/routes/route_args';
+import { readMealDetailArgs } from '@/features/food/pages/meal_detail/meal_detail_args';
 import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
-import type { FoodLog } from '@/features/food/models/food_log_model';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import { MealContent } from '@/features/food/pages/meal_detail/meal_detail_content';
 import { mealEditingUi } from '@/features/food/pages/meal_detail/meal_detail_dialogs';
@@ -35,7 +35,7 @@ import styles from '@/features/food/pages/meal_detail/meal_detail_page.module.cs
 const BACK_PRIORITY = 10;
 
 function createPage(args: RouteArgs) {
-  const pageArgs = readMealDetailArgs<FoodLog>(args);
+  const pageArgs = readMealDetailArgs(args);
   const services = {
     foodLogService: new FoodLogService(),
     foodService: new FoodService(),

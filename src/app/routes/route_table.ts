@@ -1,0 +1,155 @@
+// The app's table of pages: every route with its lazily loaded page. The router's machinery in
+// src/core/routes/ serves it once `installAppRoutes` has put it in place at start-up.
+import type { ComponentType } from 'react';
+import { lazyPage } from '@/core/routes/lazy_page';
+import type { RouteArgs } from '@/core/routes/route_args';
+import { installRouteTable, type RouteDef } from '@/core/routes/route_registry';
+import { appTabPages } from '@/app/routes/tab_table';
+
+const page = (load: () => Promise<{ default: ComponentType<RouteArgs> }>) => lazyPage<RouteArgs>(load);
+
+/**
+ * Every route of the app, in registration order. Matching depends only on the path.
+ * A route without `page` shows a placeholder until its feature lands. Routes whose page reads arguments
+ * have their readers in `route_arguments.ts`.
+ */
+export const appRoutes = [
+  { path: '/onboarding', title: '个人信息' },
+  { path: '/login', title: '登录', page: page(() => import('@/features/auth/pages/login_page')) },
+  {
+    path: '/account-security',
+    title: '账号安全',
+    page: page(() => import('@/features/auth/pages/account_security_page')),
+  },
+  {
+    path: '/home',
+    title: '首页',
+    page: page(() => import('@/features/main/pages/main_tab_route')),
+    // A signed-in start shows the home tab at once: its code loads beside the main tab page's, not after it.
+    preloadWith: [appTabPages.home],
+  },
+  { path: '/home/health-sync-detail', title: '健康同步', noDeepLink: true },
+  { path: '/water', title: '喝水记录' },
+  { path: '/water-goal-settings', title: '喝水目标' },
+  {
+    path: '/camera',
+    title: '拍照识别',
+    page: page(() => import('@/features/food/pages/camera/camera_page')),
+  },
+  { path: '/progress', title: '进度', redirect: '/home?tab=1' },
+  { path: '/weight', title: '体重记录' },
+  {
+    path: '/weight/add',
+    title: '记录体重',
+  },
+  { path: '/weight/reminder', title: '称重提醒' },
+  {
+    path: '/exercise',
+    title: '运动记录',
+    page: page(() => import('@/features/exercise/pages/exercise_log_list_page')),
+  },
+  {
+    path: '/exercise/add',
+    title: '记录运动',
+    page: page(() => import('@/features/exercise/pages/add_exercise_log_page')),
+  },
+  {
+    path: '/exercise/custom',
+    title: '自定义运动',
+    page: page(() => import('@/features/exercise/pages/custom_exercise_page')),
+  },
+  { path: '/goals', title: '我的目标' },
+  { path: '/goals/add', title: '新建目标' },
+  { path: '/statistics', title: '统计' },
+  {
+    path: '/foods/favorites',
+    title: '我的收藏',
+    page: page(() => import('@/features/food/pages/catalogue/favorite_food_list_page')),
+  },
+  {
+    path: '/foods/search',
+    title: '搜索食物',
+    page: page(() => import('@/features/food/pages/catalogue/food_search_page')),
+  },
+  {
+    path: '/foods/ai-suggest',
+    title: 'AI 推荐',
+    page: page(() => import('@/features/food/pages/ai_suggest/ai_food_suggest_page')),
+  },
+  {
+    path: '/foods/library',
+    title: '食物库',
+    page: page(() => import('@/features/food/pages/catalogue/food_library_page')),
+  },
+  {
+    path: '/foods/voice-input',
+    title: '语音记录',
+    page: page(() => import('@/features/food/pages/voice/voice_input_page')),
+  },
+  {
+    path: '/foods/voice-recognition-history',
+    title: '识别历史',
+    page: page(() => import('@/features/food/pages/voice/voice_recognition_history_page')),
+  },
+  {
+    path: '/foods/custom',
+    title: '自定义食物',
+    page: page(() => import('@/features/food/pages/custom_food/custom_food_page')),
+  },
+  {
+    path: '/foods/custom/list',
+    title: '我的自定义食物',
+    page: page(() => import('@/features/food/pages/custom_food/custom_food_list_page')),
+  },
+  {
+    path: '/foods/:id',
+    title: '食物详情',
+    integerParams: ['id'],
+    page: page(() => import('@/features/food/pages/catalogue/food_detail_page')),
+  },
+  {
+    path: '/food-logs/detail',
+    title: '用餐详情',
+    page: page(() => import('@/features/food/pages/meal_detail/meal_detail_page')),
+  },
+  { path: '/achievements', title: '成就' },
+  { path: '/profile', title: '我的', redirect: '/home?tab=2' },
+  { path: '/profile/edit', title: '编辑资料' },
+  { path: '/profile/user', title: '个人资料' },
+  { path: '/profile/meal-reminder', title: '用餐提醒' },
+  { path: '/profile/exercise-calorie-settings', title: '运动热量' },
+  { path: '/profile/macro-distribution-settings', title: '营养素分配' },
+  { path: '/profile/theme-settings', title: '主题设置' },
+  { path: '/profile/ai-model-selection', title: 'AI 模型' },
+  { path: '/profile/about', title: '关于' },
+  { path: '/profile/log-export', title: '导出日志' },
+  { path: '/profile/privacy-policy', title: '隐私政策' },
+  { path: '/profile/terms-of-service', title: '用户协议' },
+  { path: '/profile/open-source-licenses', title: '开源许可' },
+  { path: '/profile/medical-citations', title: '医学参考' },
+  { path: '/profile/device-binding', title: '设备绑定' },
+  { path: '/profile/avatar-crop', title: '裁剪头像', noDeepLink: true },
+  { path: '/progress/photos', title: '进度照片' },
+  {
+    path: '/progress/photos/:id',
+    title: '查看照片',
+    integerParams: ['id'],
+  },
+  { path: '/tools', title: '工具' },
+  { path: '/tools/calorie-converter', title: '热量换算' },
+  { path: '/tools/goal-calculator', title: '目标计算器' },
+  {
+    path: '/tools/photo-calorie',
+    title: '拍照估算热量',
+    page: page(() => import('@/features/tools/pages/photo_calorie_page')),
+  },
+  { path: '/admin/management', title: '管理', noDeepLink: true },
+] as const satisfies readonly RouteDef[];
+
+/** A path of the app's table. */
+export type AppRoutePath = (typeof appRoutes)[number]['path'];
+
+/** Puts the app's routes and tabs in place. A start calls it before anything matches a location. */
+export function installAppRoutes(): void {
+  installRouteTable({ routes: appRoutes, tabs: appTabPages });
+}
