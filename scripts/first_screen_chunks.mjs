@@ -75,30 +75,19 @@ export const homeFirstIcons = [
 
 /**
  * The routes' argument readers, which the start loads with the router (after the first screen), in one file
- * instead of one each: every page that takes arguments shares its reader with the router.
+ * instead of one each: every page that takes arguments shares its reader with the router. A reader is the module
+ * beside its page whose name ends in `_args`, so a new one joins the file without being listed here.
  */
-export const routeArgumentModules = [
-  'app/routes/route_arguments',
-  'core/routes/route_args',
-  'features/exercise/pages/add_exercise_log_args',
-  'features/food/pages/ai_suggest/ai_food_suggest_args',
-  'features/food/pages/camera/camera_args',
-  'features/food/pages/catalogue/food_detail_args',
-  'features/food/pages/custom_food/custom_food_args',
-  'features/food/pages/meal_detail/meal_detail_args',
-  'features/profile/pages/avatar_crop_args',
-  'features/profile/pages/user_extra_args',
-  'features/progress/pages/progress_photo_viewer_args',
-  'features/water/pages/water_log_args',
-  'features/weight/pages/add_weight_log_args',
-];
+export const routeArgumentModules = ['app/routes/route_arguments', 'core/routes/route_args'];
+const routeArgumentReaders = new RegExp(`${sep}src${sep}features${sep}(.+${sep})?[a-z0-9_]+_args\\.`);
 
 /** The build's groups: each takes only the modules named (their imports keep their own chunks). */
 export function firstScreenChunks() {
   const firstPage = src(firstPageModules);
   const home = src(homeFirstModules);
   const homeIcons = icons(homeFirstIcons);
-  const routeArguments = src(routeArgumentModules);
+  const named = src(routeArgumentModules);
+  const routeArguments = { test: (id) => named.test(id) || routeArgumentReaders.test(id) };
   const group = (name, priority, pattern) => ({
     name,
     priority,

@@ -23,6 +23,9 @@ describe('first screen chunks', () => {
     ['/app/src/app/routes/route_table.ts', 'first_page'],
     ['/app/src/app/routes/route_arguments.ts', 'route_arguments'],
     ['/app/src/features/food/pages/meal_detail/meal_detail_args.ts', 'route_arguments'],
+    // A reader of a page added later joins without being listed.
+    ['/app/src/features/goals/pages/goal_editor/goal_editor_args.ts', 'route_arguments'],
+    ['/app/src/features/food/models/food_args_model.ts', null],
     ['\0virtual:ionicon/chevronBack', 'home_icons'],
     // Loaded once the first frame is on screen, each in a chunk of its own.
     ['/app/src/features/home/pages/home_page_state.ts', null],
