@@ -179,7 +179,11 @@ export function preloadRoutePage(location: string): void {
  * A route without `page` shows a placeholder until its feature lands.
  */
 export const routeTable: RouteDef[] = [
-  { path: '/onboarding', title: '个人信息' },
+  {
+    path: '/onboarding',
+    title: '个人信息',
+    page: page(() => import('@/features/onboarding/pages/onboarding_flow/onboarding_page')),
+  },
   { path: '/login', title: '登录', page: page(() => import('@/features/auth/pages/login_page')) },
   {
     path: '/account-security',
