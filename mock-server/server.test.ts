@@ -121,3 +121,69 @@ describe('POST /__control/fault', () => {
     expect((await call('GET', '/api/v1/users/me')).body.code).toBe(0);
   });
 });
+
+describe('values no person has', () => {
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a negative height', '/api/v1/users/me', { heightCm: -5 }],
+    ['a weight of 0', '/api/v1/users/me', { weightKg: 0 }],
+    ['a birth date in the future', '/api/v1/users/me', { birthDate: '2999-01-01' }],
+    ['a birth date that is no date', '/api/v1/users/me', { birthDate: '1990-02-31x' }],
+    ['an empty name', '/api/v1/users/me', { nickname: '  ' }],
+    ['a name of 65 characters', '/api/v1/users/me', { username: '名'.repeat(65) }],
+    ['an unknown activity level', '/api/v1/users/me', { activityLevel: 'couch' }],
+    ['a weekly speed of 5 kg', '/api/v1/users/me', { weeklyWeightLossGoalKg: 5 }],
+    ['an unknown macro preset', '/api/v1/user-preferences', { macroDistributionPreset: 'meat' }],
+    [
+      'custom ratios that do not add up',
+      '/api/v1/user-preferences',
+      { macroDistributionPreset: 'custom', customProteinRatio: 0.5, customCarbsRatio: 0.5, customFatRatio: 0.5 },
+    ],
+    ['accomplishments that are no list', '/api/v1/user-onboarding-metadata', { accomplishments: 'eat' }],
+    ['an empty obstacle', '/api/v1/user-onboarding-metadata', { obstacle: '' }],
+    [
+      'a goal weight of 0',
+      '/api/v1/user-goals/current',
+      { goalType: 'weight_loss', targetValue: 0, unit: 'kg', startDate: '2026-12-27' },
+    ],
+    [
+      'a goal that ends before it starts',
+      '/api/v1/user-goals/current',
+      { goalType: 'weight_loss', targetValue: 70, unit: 'kg', startDate: '2026-12-27', endDate: '2026-01-01' },
+    ],
+  ])('refuses %s with 400', async (_name, path, body) => {
+    const r = await call('PUT', path, body);
+    expect(r.status).toBe(400);
+    expect(r.body.code).toBe(400);
+    expect(r.body.message).not.toBe('');
+  });
+});
+
+describe('the targets follow the answers', () => {
+  it('computes the plan from the profile and the macro goals from the split, on the user and the day', async () => {
+    const profile = {
+      birthDate: '1990-01-01',
+      gender: 'female',
+      heightCm: 165,
+      weightKg: 70,
+      targetWeightKg: 60,
+      weeklyWeightLossGoalKg: 0.5,
+      activityLevel: 'moderately_active',
+    };
+    const put = await call('PUT', '/api/v1/users/me', profile);
+    const user = put.body.data as { bmr: number; tdee: number; targetCaloriesPerDay: number };
+    expect(user.tdee).toBe(Math.round(user.bmr * 1.55));
+    expect(user.targetCaloriesPerDay).toBe(user.tdee - 550);
+    const split = {
+      macroDistributionPreset: 'custom',
+      customProteinRatio: 0.3,
+      customCarbsRatio: 0.4,
+      customFatRatio: 0.3,
+    };
+    expect((await call('PUT', '/api/v1/user-preferences', split)).status).toBe(200);
+    const after = (await call('GET', '/api/v1/users/me')).body.data as { calculationDetails: Record<string, string> };
+    const protein = Math.round((user.targetCaloriesPerDay * 0.3) / 4);
+    expect(after.calculationDetails.MACRO_PROTEIN).toBe(`${protein}g`);
+    const day = (await call('GET', '/api/v1/daily-summaries?date=2026-12-27')).body.data as Record<string, unknown>;
+    expect(day).toMatchObject({ targetCalories: user.targetCaloriesPerDay, proteinGoal: protein });
+  });
+});

@@ -2,6 +2,8 @@ import { fail, ok, type MockRouter } from '../http';
 import type { MockDb } from '../db';
 import { foodLogTable } from './food_logs';
 import { settleRecognitions } from './recognition';
+import { macroGoals, macroSplitOf } from '../energy';
+import { preferenceTable } from '../preference_store';
 
 const dayKeyRe = /^\d{4}-\d{2}-\d{2}$/;
 const round1 = (v: number) => Math.round(v * 10) / 10;
@@ -18,7 +20,7 @@ function burnedOn(db: MockDb, userId: number, date: string): number {
 }
 
 function compensationOn(db: MockDb, userId: number): boolean {
-  const prefs = db.table('preferences', () => new Map<number, Record<string, unknown>>()).get(userId);
+  const prefs = preferenceTable(db).get(userId);
   return prefs?.addExerciseCalories !== false;
 }
 
@@ -44,7 +46,8 @@ export function summaryOf(db: MockDb, userId: number, date: string) {
   const target = override.targetCalories ?? db.users.get(userId)?.targetCaloriesPerDay ?? 2000;
   const compensation = compensationOn(db, userId) ? burned * 0.5 : 0;
   const remaining = round1(target + compensation - consumed);
-  const proteinGoal = Math.round((target * 0.3) / 4);
+  const split = macroSplitOf(preferenceTable(db).get(userId));
+  const { proteinGoal, carbsGoal, fatGoal } = macroGoals(target, split);
   const totalProtein = sum((l) => l.protein);
   return {
     summaryDate: date,
@@ -57,12 +60,12 @@ export function summaryOf(db: MockDb, userId: number, date: string) {
     totalCarbs: sum((l) => l.carbs),
     totalFat: sum((l) => l.fat),
     proteinGoal,
-    carbsGoal: Math.round((target * 0.4) / 4),
-    fatGoal: Math.round((target * 0.3) / 9),
+    carbsGoal,
+    fatGoal,
     calorieGoalAchieved: remaining >= 0,
     proteinGoalAchieved: totalProtein >= proteinGoal,
     calorieGoalDescription: `每日目标 ${target} 千卡，运动消耗的一半可计入预算`,
-    macroGoalDescription: '蛋白质 30%、碳水 40%、脂肪 30%',
+    macroGoalDescription: `蛋白质 ${split.protein}%、碳水 ${split.carbs}%、脂肪 ${split.fat}%`,
   };
 }
 

@@ -14,7 +14,8 @@ interface MockGoal {
 }
 
 const goalTypes = new Set(['weight_loss', 'weight_maintenance', 'weight_gain']);
-const isDate = (v: unknown) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v);
+const isDate = (v: unknown) =>
+  typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) && !Number.isNaN(Date.parse(`${v}T00:00:00`));
 
 export function registerGoalRoutes(router: MockRouter, db: MockDb): void {
   const goals = () => db.table('goals', () => new Map<number, MockGoal>());
@@ -24,10 +25,24 @@ export function registerGoalRoutes(router: MockRouter, db: MockDb): void {
   router.put('/user-goals/current', (req) => {
     const body = bodyOf(req);
     if (typeof body.goalType !== 'string' || !goalTypes.has(body.goalType)) return fail(400, '目标类型错误', 400);
-    if (typeof body.targetValue !== 'number' || body.targetValue <= 0) return fail(400, '目标值错误', 400);
+    if (typeof body.targetValue !== 'number' || !Number.isFinite(body.targetValue) || body.targetValue <= 0) {
+      return fail(400, '目标值错误', 400);
+    }
     if (typeof body.unit !== 'string' || !isDate(body.startDate)) return fail(400, '参数错误', 400);
-    if (body.endDate !== undefined && body.endDate !== null && !isDate(body.endDate))
-      return fail(400, '结束日期错误', 400);
+    if (body.unit === 'kg' && (body.targetValue < 20 || body.targetValue > 500)) {
+      return fail(400, '目标体重应在 20–500 kg 之间', 400);
+    }
+    if (body.currentValue !== undefined && body.currentValue !== null) {
+      const v = body.currentValue;
+      if (typeof v !== 'number' || !Number.isFinite(v) || (body.unit === 'kg' && (v < 20 || v > 500))) {
+        return fail(400, '当前值错误', 400);
+      }
+    }
+    if (body.endDate !== undefined && body.endDate !== null) {
+      if (!isDate(body.endDate) || (body.endDate as string) < (body.startDate as string)) {
+        return fail(400, '结束日期错误', 400);
+      }
+    }
     const old = goals().get(req.userId);
     const goal: MockGoal = {
       id: old?.id ?? db.id(),

@@ -1,5 +1,8 @@
 import { bodyOf, fail, ok, type MockRouter } from '../http';
 import type { MockDb } from '../db';
+import { macroPresets } from '../energy';
+import { recomputeTargets } from './users';
+import { preferencesOf } from '../preference_store';
 
 type Kind = 'string' | 'boolean' | 'int' | 'number';
 
@@ -34,52 +37,33 @@ const preferenceKeys: Record<string, Kind> = {
   waterCoefficientMlPerKg: 'int',
 };
 
-function defaults(): Record<string, unknown> {
-  return {
-    weightUnit: 'kg',
-    heightUnit: 'cm',
-    distanceUnit: 'km',
-    enableNotifications: true,
-    notificationTime: '20:00:00',
-    reminderMealLogging: false,
-    reminderBreakfast: false,
-    breakfastTime: '08:00:00',
-    breakfastEndDate: null,
-    reminderLunch: false,
-    lunchTime: '12:00:00',
-    lunchEndDate: null,
-    reminderDinner: false,
-    dinnerTime: '18:30:00',
-    dinnerEndDate: null,
-    profileVisibility: 'private',
-    language: 'zh_CN',
-    timezone: 'Asia/Shanghai',
-    addExerciseCalories: false,
-    defaultAiModelId: null,
-    macroDistributionPreset: 'balanced',
-    // The server writes its decimals as text, as the real one does for these columns.
-    customProteinRatio: '0.30',
-    customCarbsRatio: '0.40',
-    customFatRatio: '0.30',
-    useCustomWaterGoal: false,
-    customWaterGoalMl: 2000,
-    waterCoefficientMlPerKg: 35,
-  };
-}
-
 function kindOk(value: unknown, kind: Kind): boolean {
   if (value === null) return true;
   if (kind === 'int') return typeof value === 'number' && Number.isInteger(value);
   return typeof value === kind;
 }
 
+const ratioKeys = ['customProteinRatio', 'customCarbsRatio', 'customFatRatio'] as const;
+
+/** Why a preference update is refused for its values, or null; kinds are checked before. */
+function preferenceValueError(body: Record<string, unknown>): string | null {
+  const preset = body.macroDistributionPreset;
+  if (typeof preset === 'string' && preset !== 'custom' && !Object.hasOwn(macroPresets, preset)) {
+    return '营养素分配方案无效';
+  }
+  for (const key of ratioKeys) {
+    const v = body[key];
+    if (typeof v === 'number' && (!Number.isFinite(v) || v < 0 || v > 1)) return `参数错误: ${key} 应在 0 到 1 之间`;
+  }
+  if (preset === 'custom' && ratioKeys.every((k) => typeof body[k] === 'number')) {
+    const sum = ratioKeys.reduce((s, k) => s + (body[k] as number), 0);
+    if (Math.abs(sum - 1) > 0.011) return '三大营养素比例之和应为 100%';
+  }
+  return null;
+}
+
 export function registerPreferenceRoutes(router: MockRouter, db: MockDb): void {
-  const table = () => db.table('preferences', () => new Map<number, Record<string, unknown>>());
-  const of = (userId: number) => {
-    const map = table();
-    if (!map.has(userId)) map.set(userId, defaults());
-    return map.get(userId)!;
-  };
+  const of = (userId: number) => preferencesOf(db, userId);
 
   router.get('/user-preferences', (req) => ok(of(req.userId)));
 
@@ -89,10 +73,15 @@ export function registerPreferenceRoutes(router: MockRouter, db: MockDb): void {
       const kind = preferenceKeys[key];
       if (kind && !kindOk(value, kind)) return fail(400, `参数错误: ${key}`, 400);
     }
+    const refused = preferenceValueError(body);
+    if (refused) return fail(400, refused, 400);
     const record = of(req.userId);
     for (const key of Object.keys(preferenceKeys)) {
       if (key in body) record[key] = body[key];
     }
+    // The macro goals follow the split.
+    const user = db.users.get(req.userId);
+    if (user) recomputeTargets(user, db);
     return ok(record, '更新成功');
   });
 }

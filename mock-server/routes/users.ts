@@ -1,6 +1,8 @@
 import { bodyOf, fail, ok, type MockRouter } from '../http';
 import { nowText, type MockDb, type MockUser } from '../db';
 import { userJson } from './auth';
+import { activityFactors, computeEnergy, macroSplitOf } from '../energy';
+import { preferencesOf } from '../preference_store';
 
 type FieldKind = 'text' | 'optionalText' | 'optionalNumber' | 'optionalInteger' | 'optionalBool';
 
@@ -56,8 +58,41 @@ const kindNames: Record<FieldKind, string> = {
   optionalBool: '布尔值或 null',
 };
 
-/** Why a profile update is refused, or null when every field it sends has the right kind. */
-function profileUpdateError(body: Record<string, unknown>): string | null {
+const isDateText = (v: string) => /^\d{4}-\d{2}-\d{2}$/.test(v) && !Number.isNaN(Date.parse(`${v}T00:00:00`));
+const localToday = () => {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+const inRange = (min: number, max: number) => (v: unknown) => typeof v !== 'number' || (v >= min && v <= max);
+const NAME_MAX = 64;
+const nameOk = (v: unknown) => typeof v !== 'string' || (v.trim().length > 0 && [...v].length <= NAME_MAX);
+
+/** Values no person has, refused as a real server would; each check sees a value of the right kind or null. */
+const plausible: Partial<Record<string, { ok: (v: unknown) => boolean; message: string }>> = {
+  username: { ok: nameOk, message: `用户名不能为空，且不超过 ${NAME_MAX} 个字符` },
+  nickname: { ok: nameOk, message: `昵称不能为空，且不超过 ${NAME_MAX} 个字符` },
+  birthDate: {
+    ok: (v) => typeof v !== 'string' || (isDateText(v) && v >= '1900-01-01' && v <= localToday()),
+    message: '出生日期无效',
+  },
+  heightCm: { ok: inRange(50, 272), message: '身高应在 50–272 cm 之间' },
+  weightKg: { ok: inRange(20, 500), message: '体重应在 20–500 kg 之间' },
+  initialWeightKg: { ok: inRange(20, 500), message: '初始体重应在 20–500 kg 之间' },
+  targetWeightKg: { ok: inRange(20, 500), message: '目标体重应在 20–500 kg 之间' },
+  weeklyWeightLossGoalKg: { ok: inRange(-2, 2), message: '每周目标应在 −2 到 2 kg 之间' },
+  targetCaloriesPerDay: { ok: inRange(500, 10000), message: '每日目标应在 500–10000 千卡之间' },
+  bmr: { ok: inRange(500, 5000), message: 'BMR 应在 500–5000 千卡之间' },
+  bmrOverride: { ok: inRange(500, 5000), message: 'BMR 应在 500–5000 千卡之间' },
+  tdee: { ok: inRange(500, 10000), message: 'TDEE 应在 500–10000 千卡之间' },
+  activityLevel: {
+    ok: (v) => typeof v !== 'string' || Object.hasOwn(activityFactors, v),
+    message: '活动水平无效',
+  },
+};
+
+/** Why a profile update is refused, or null when every field it sends has the right kind and a possible value. */
+export function profileUpdateError(body: Record<string, unknown>): string | null {
   for (const [key, value] of Object.entries(body)) {
     if (serverOwned.has(key)) return `字段 ${key} 由服务器维护，不能修改`;
     const kind = Object.hasOwn(editable, key)
@@ -66,30 +101,34 @@ function profileUpdateError(body: Record<string, unknown>): string | null {
         ? bmrSwitches[key]
         : undefined;
     if (kind && !hasKind(value, kind)) return `字段 ${key} 应为${kindNames[kind]}`;
+    const check = plausible[key];
+    if (kind && check && !check.ok(value)) return check.message;
   }
   return null;
 }
 
-/** Activity factors by the activity level codes the app writes. */
-const activityFactors: Record<string, number> = {
-  sedentary: 1.2,
-  lightly_active: 1.375,
-  moderately_active: 1.55,
-  very_active: 1.725,
-  extra_active: 1.9,
-};
-
-/** Rough Mifflin-St Jeor numbers so that a profile has targets; a custom BMR is kept and drives the TDEE. */
-export function recomputeTargets(user: MockUser): void {
+/**
+ * The targets of a complete profile, from the energy rules and the user's macro split; a custom BMR is kept and
+ * drives the TDEE, and a custom daily goal is kept.
+ */
+export function recomputeTargets(user: MockUser, db: MockDb): void {
   if (!user.birthDate || !user.gender || !user.heightCm || !user.weightKg) return;
-  const birth = new Date(user.birthDate);
-  const age = Math.max(10, new Date().getFullYear() - birth.getFullYear());
-  const base = 10 * user.weightKg + 6.25 * user.heightCm - 5 * age;
-  const computed = Math.round(user.gender === 'female' ? base - 161 : base + 5);
-  if (!user.bmrIsCustom || user.bmr === null) user.bmr = computed;
-  const tdee = Math.round(user.bmr * (activityFactors[user.activityLevel ?? ''] ?? 1.2));
-  user.tdee = tdee;
-  if (!user.useCustomDailyGoal) user.targetCaloriesPerDay = Math.max(1200, tdee - 500);
+  const energy = computeEnergy(
+    {
+      gender: user.gender,
+      birthDate: user.birthDate,
+      heightCm: user.heightCm,
+      weightKg: user.weightKg,
+      activityLevel: user.activityLevel,
+      weeklyWeightLossGoalKg: user.weeklyWeightLossGoalKg,
+      customBmr: user.bmrIsCustom ? user.bmr : null,
+    },
+    macroSplitOf(preferencesOf(db, user.id)),
+  );
+  user.bmr = energy.bmr;
+  user.tdee = energy.tdee;
+  if (!user.useCustomDailyGoal) user.targetCaloriesPerDay = energy.targetCaloriesPerDay;
+  user.calculationDetails = energy.calculationDetails;
 }
 
 export function registerUserRoutes(router: MockRouter, db: MockDb): void {
@@ -110,7 +149,7 @@ export function registerUserRoutes(router: MockRouter, db: MockDb): void {
       user.bmrIsCustom = true;
     }
     user.updatedAt = nowText();
-    recomputeTargets(user);
+    recomputeTargets(user, db);
     return ok(userJson(user), '更新成功');
   });
 
