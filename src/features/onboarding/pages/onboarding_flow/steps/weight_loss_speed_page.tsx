@@ -56,6 +56,7 @@ export function WeightLossSpeedPage() {
               type="button"
               role="radio"
               aria-checked={chosen}
+              aria-label={o.label}
               className={chosen ? `${own.chip} ${own.chosen}` : own.chip}
               onClick={() => update(o.value)}
             >
