@@ -131,7 +131,7 @@ async function answerLaterSteps(page: Page, scheme: string) {
   await page.waitForTimeout(400);
   await snap(page, `onboarding-09-macro-info-${scheme}`);
   await page.getByRole('button', { name: '关闭' }).click();
-  await page.locator('ion-modal').waitFor({ state: 'detached' });
+  await page.locator('ion-modal').waitFor({ state: 'hidden' });
   await next(page, 10);
 
   await choose(page, '提升精力与心情');
@@ -193,7 +193,7 @@ describe('the onboarding questionnaire', () => {
       await page.waitForTimeout(400);
       await snap(page, `onboarding-16-details-${scheme}`);
       await page.getByRole('button', { name: '关闭' }).click();
-      await page.locator('ion-modal').waitFor({ state: 'detached' });
+      await page.locator('ion-modal').waitFor({ state: 'hidden' });
 
       await page.getByRole('button', { name: '开启健康之旅' }).click();
       await page.waitForURL(/\/home$/);
@@ -214,6 +214,7 @@ describe('the onboarding questionnaire', () => {
     await mockControl('/fault', { mode: 'error', pathPrefix: '/user-goals', code: 500, message: '服务繁忙', times: 1 });
     await nextButton(page).click();
     await page.getByText('目标未能设置: 服务繁忙').waitFor();
+    await page.waitForTimeout(400);
     await snap(page, 'onboarding-submission-failed');
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByText('设置完成！').waitFor();

@@ -73,6 +73,7 @@ export function WeightLossSpeedPage() {
         max={config.max}
         step={step}
         snaps
+        ticks={false}
         value={Math.min(Math.max(value, config.min), config.max)}
         onIonInput={(e) => {
           const v = e.detail.value;
