@@ -25,7 +25,11 @@ async function next(page: Page, to: number) {
   await page.waitForTimeout(350);
 }
 
-const choose = (page: Page, name: string) => page.getByRole('radio', { name, exact: true }).click();
+/** Taps a choice and lets its card finish filling in. */
+async function choose(page: Page, name: string) {
+  await page.getByRole('radio', { name, exact: true }).click();
+  await page.waitForTimeout(250);
+}
 
 /** Scrolls one wheel column to the option with that text and lets it settle. */
 async function turn(page: Page, column: string, text: string) {
