@@ -162,9 +162,13 @@ describe('the onboarding questionnaire', () => {
   it.each(['light', 'dark'] as const)(
     'takes a new user through every step, resumes after a reload and lands on home with the plan (%s)',
     async (scheme) => {
-      const { page, context, stored } = await openApp('/login', { privacy_agreed: true, theme_mode: 'system' }, {
-        colorScheme: scheme,
-      });
+      const { page, context, stored } = await openApp(
+        '/login',
+        { privacy_agreed: true, theme_mode: 'system' },
+        {
+          colorScheme: scheme,
+        },
+      );
       await signInOnPage(page, newPhone());
       const token = (await stored('auth_token')) as string;
       await answerBodySteps(page, scheme, stored);

@@ -5,8 +5,8 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 export const toastDuration = 2000;
 
 /**
- * Shows a short message at the bottom of the screen for 2 s. The toast belongs to the app, not to the
- * page that showed it: it stays when that page closes. The message is plain text.
+ * Shows a short message at the bottom of the screen for 2 s. The toast belongs to the app (Ionic puts it under
+ * the app root), not to the page that showed it: it stays when that page closes. The message is plain text.
  */
 export async function showToast(message: string): Promise<void> {
   defineToast();

@@ -161,30 +161,54 @@ describe('OnboardingProvider changes', () => {
 describe('OnboardingProvider.loadFromLocal', () => {
   it.each<[string, Record<string, unknown>, { step: number; json: Record<string, unknown> } | null]>([
     ['nothing without answers, even with a step', { onboarding_step: 5 }, null],
-    ['the answers and the step', { onboarding_data: '{"gender":"male"}', onboarding_step: 9 }, {
-      step: 9,
-      json: { gender: 'male', macroDistributionPreset: 'balanced' },
-    }],
-    ['step 0 without a stored step', { onboarding_data: '{"macroDistributionPreset":"keto"}' }, {
-      step: 0,
-      json: { macroDistributionPreset: 'keto' },
-    }],
-    ['an empty preset as balanced', { onboarding_data: '{"macroDistributionPreset":""}', onboarding_step: 2 }, {
-      step: 2,
-      json: { macroDistributionPreset: 'balanced' },
-    }],
-    ['a step past the last as the last', { onboarding_data: '{}', onboarding_step: 99 }, {
-      step: 16,
-      json: { macroDistributionPreset: 'balanced' },
-    }],
-    ['a negative step as the first', { onboarding_data: '{}', onboarding_step: -4 }, {
-      step: 0,
-      json: { macroDistributionPreset: 'balanced' },
-    }],
-    ['a birth date as the same local day', { onboarding_data: '{"birthDate":"1990-05-01"}' }, {
-      step: 0,
-      json: { birthDate: '1990-05-01', macroDistributionPreset: 'balanced' },
-    }],
+    [
+      'the answers and the step',
+      { onboarding_data: '{"gender":"male"}', onboarding_step: 9 },
+      {
+        step: 9,
+        json: { gender: 'male', macroDistributionPreset: 'balanced' },
+      },
+    ],
+    [
+      'step 0 without a stored step',
+      { onboarding_data: '{"macroDistributionPreset":"keto"}' },
+      {
+        step: 0,
+        json: { macroDistributionPreset: 'keto' },
+      },
+    ],
+    [
+      'an empty preset as balanced',
+      { onboarding_data: '{"macroDistributionPreset":""}', onboarding_step: 2 },
+      {
+        step: 2,
+        json: { macroDistributionPreset: 'balanced' },
+      },
+    ],
+    [
+      'a step past the last as the last',
+      { onboarding_data: '{}', onboarding_step: 99 },
+      {
+        step: 16,
+        json: { macroDistributionPreset: 'balanced' },
+      },
+    ],
+    [
+      'a negative step as the first',
+      { onboarding_data: '{}', onboarding_step: -4 },
+      {
+        step: 0,
+        json: { macroDistributionPreset: 'balanced' },
+      },
+    ],
+    [
+      'a birth date as the same local day',
+      { onboarding_data: '{"birthDate":"1990-05-01"}' },
+      {
+        step: 0,
+        json: { birthDate: '1990-05-01', macroDistributionPreset: 'balanced' },
+      },
+    ],
   ])('reads %s', async (_name, storage, expected) => {
     await freshStorage(storage);
     const { provider, notified } = watched();

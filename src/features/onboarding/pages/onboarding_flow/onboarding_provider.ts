@@ -151,7 +151,8 @@ export class OnboardingProvider {
       const text = StorageUtil.getOnboardingData();
       if (text === null) return;
       let data = OnboardingData.fromJson(JSON.parse(text));
-      if (!data.macroDistributionPreset) data = new OnboardingData({ ...data.toFields(), macroDistributionPreset: 'balanced' });
+      if (!data.macroDistributionPreset)
+        data = new OnboardingData({ ...data.toFields(), macroDistributionPreset: 'balanced' });
       const stored = StorageUtil.getOnboardingStep() ?? 0;
       const currentStep = Math.min(Math.max(Math.trunc(stored), 0), lastOnboardingStep);
       this.setState({ data, currentStep });

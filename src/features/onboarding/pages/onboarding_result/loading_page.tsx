@@ -46,7 +46,8 @@ function useSimulation(): Simulation {
       progress = Math.min(Math.max(progress + 0.12, 0), 1);
       const n = progressMessages.length;
       if (progress >= 1) progress = 1;
-      else if (progress >= (messageIndex + 1) / n) messageIndex = Math.min(Math.max(Math.floor(progress * n), 0), n - 1);
+      else if (progress >= (messageIndex + 1) / n)
+        messageIndex = Math.min(Math.max(Math.floor(progress * n), 0), n - 1);
       setSim({ progress, messageIndex, showResult: false });
       if (progress < 1) timers.push(setTimeout(tick, tickMs));
       else if (provider.getState().resultUser !== null) finish();
@@ -65,7 +66,15 @@ function useSimulation(): Simulation {
   return sim;
 }
 
-function MacroCard({ label, value, nutrient }: { label: string; value: string; nutrient: 'protein' | 'carbs' | 'fat' }) {
+function MacroCard({
+  label,
+  value,
+  nutrient,
+}: {
+  label: string;
+  value: string;
+  nutrient: 'protein' | 'carbs' | 'fat';
+}) {
   return (
     <div className={`${styles.macro} ${styles[nutrient]}`}>
       <span className={styles.macroValue}>{value}</span>
@@ -143,7 +152,12 @@ export function LoadingPage({ onBack, onFinish }: { onBack: () => void; onFinish
         <span className={styles.topEnd}>
           {showResult && <span className={styles.done}>生成完成</span>}
           {showsResult && hasDetails && (
-            <button type="button" className={styles.infoButton} aria-label="计算详情" onClick={() => setDetailsOpen(true)}>
+            <button
+              type="button"
+              className={styles.infoButton}
+              aria-label="计算详情"
+              onClick={() => setDetailsOpen(true)}
+            >
               <SvgIcon icon={informationCircleOutline} />
             </button>
           )}

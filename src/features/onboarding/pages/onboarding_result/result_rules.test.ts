@@ -34,18 +34,22 @@ describe('the goal progress card', () => {
       { tdee: 2000, targetCaloriesPerDay: 1900, weightKg: 60, targetWeightKg: 65, weeklyWeightLossGoalKg: -0.3 },
       ['预计每周增重：0.00 kg（你期望：0.3 kg/周）', '预计达成日期：--（当前设置下热量盈余不足）', false],
     ],
-    ['no TDEE', { weightKg: 80, targetWeightKg: 70, targetCaloriesPerDay: 1800 }, [
-      '预计每周减重：--',
-      '预计达成日期：--（当前设置下热量赤字不足）',
-      false,
-    ]],
-    ['1210 kcal for a woman, near the safe minimum', { targetCaloriesPerDay: 1210, gender: 'female' }, [
-      '预计每周减重：--',
-      null,
-      true,
-    ]],
+    [
+      'no TDEE',
+      { weightKg: 80, targetWeightKg: 70, targetCaloriesPerDay: 1800 },
+      ['预计每周减重：--', '预计达成日期：--（当前设置下热量赤字不足）', false],
+    ],
+    [
+      '1210 kcal for a woman, near the safe minimum',
+      { targetCaloriesPerDay: 1210, gender: 'female' },
+      ['预计每周减重：--', null, true],
+    ],
     ['1211 kcal for a man', { targetCaloriesPerDay: 1211, gender: 'male' }, ['预计每周减重：--', null, true]],
-    ['a target near the BMR', { targetCaloriesPerDay: 1605, gender: 'male', bmr: 1600 }, ['预计每周减重：--', null, true]],
+    [
+      'a target near the BMR',
+      { targetCaloriesPerDay: 1605, gender: 'male', bmr: 1600 },
+      ['预计每周减重：--', null, true],
+    ],
     ['nothing to estimate', { targetCaloriesPerDay: 1600, gender: 'male', bmr: 1500 }, null],
   ])('%s', (_name, json, expected) => {
     const progress = goalProgressOf(user(json), now);

@@ -25,7 +25,8 @@ export function BirthDatePage() {
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (mounted.current && provider.data.birthDate === undefined) provider.updateField('birthDate', defaultBirthDate());
+      if (mounted.current && provider.data.birthDate === undefined)
+        provider.updateField('birthDate', defaultBirthDate());
     });
     return () => cancelAnimationFrame(frame);
   }, [provider, mounted]);

@@ -117,7 +117,9 @@ describe('weekly speed', () => {
   });
 
   it('takes slider positions as the decimals they stand for', () => {
-    expect([sliderValue(0.1 + 0.2), sliderValue(-1 + 7 * 0.1), sliderValue(-0.2 + 3 * 0.05)]).toEqual([0.3, -0.3, -0.05]);
+    expect([sliderValue(0.1 + 0.2), sliderValue(-1 + 7 * 0.1), sliderValue(-0.2 + 3 * 0.05)]).toEqual([
+      0.3, -0.3, -0.05,
+    ]);
   });
 });
 
@@ -135,7 +137,11 @@ describe('macro distribution', () => {
   const custom = macroPresets.find((p) => p.code === 'custom')!;
   const keto = macroPresets.find((p) => p.code === 'keto')!;
   it.each<[string, Record<string, unknown>, string]>([
-    ['the hint until custom is chosen', { macroDistributionPreset: 'balanced' }, '用下方滑块调节蛋白质与碳水，脂肪自动补足至 100%'],
+    [
+      'the hint until custom is chosen',
+      { macroDistributionPreset: 'balanced' },
+      '用下方滑块调节蛋白质与碳水，脂肪自动补足至 100%',
+    ],
     ['the default split', { macroDistributionPreset: 'custom' }, '蛋白质 25% / 碳水 45% / 脂肪 30%'],
     [
       'stored ratios rounded for display',
@@ -147,7 +153,11 @@ describe('macro distribution', () => {
   });
 
   it('shows a preset its own split, and a kept custom split after another preset', () => {
-    const data = OnboardingData.fromJson({ macroDistributionPreset: 'high_protein', customProteinRatio: 0.3, customCarbsRatio: 0.4 });
+    const data = OnboardingData.fromJson({
+      macroDistributionPreset: 'high_protein',
+      customProteinRatio: 0.3,
+      customCarbsRatio: 0.4,
+    });
     expect(presetRatioText(keto, data)).toBe('蛋白质 20% / 碳水 5% / 脂肪 75%');
     expect(customPair(data)).toEqual({ protein: 30, carbs: 40 });
   });
