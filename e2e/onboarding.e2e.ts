@@ -239,18 +239,32 @@ describe('the onboarding questionnaire', () => {
     await context.close();
   });
 
-  it('carries no answers over to another user signing in on the same device', async () => {
+  it('resumes unfinished answers for the same user and carries none over to another user', async () => {
     const { page, context, stored } = await openApp('/login', { privacy_agreed: true });
-    await signInOnPage(page, newPhone());
+    const phone = newPhone();
+    await signInOnPage(page, phone);
     await next(page, 1);
     await choose(page, '男性');
     await next(page, 2);
     await expect(storedAnswers(stored)).resolves.toMatchObject({ gender: 'male' });
 
-    // The sign-in ends on this phone (its token is gone) and someone else signs in.
-    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.auth_token'));
-    await page.goto(page.url().replace(/\/onboarding$/, '/'));
-    await page.waitForURL(/\/login$/);
+    const signedOutToLogin = async () => {
+      // The sign-in ends on this phone (its token is gone), and the app starts again on the login page.
+      await page.evaluate(() => localStorage.removeItem('CapacitorStorage.auth_token'));
+      await page.goto(page.url().replace(/\/onboarding$/, '/'));
+      await page.waitForURL(/\/login$/);
+    };
+
+    // The same user signs in again: the unfinished answers were not submitted and the flow resumes.
+    await signedOutToLogin();
+    await signInOnPage(page, phone);
+    await page.getByText('你的出生日期是？').waitFor();
+    await expect(storedAnswers(stored)).resolves.toMatchObject({ gender: 'male' });
+    await page.getByRole('button', { name: '上一步' }).click();
+    await expect(page.getByRole('radio', { name: '男性' }).getAttribute('aria-checked')).resolves.toBe('true');
+
+    // Someone else signs in on this phone: nothing of the first user is left.
+    await signedOutToLogin();
     await signInOnPage(page, newPhone());
     await page.getByText('感谢你选择 衡食记！').waitFor();
     await expect(stored('onboarding_data')).resolves.toBeNull();
