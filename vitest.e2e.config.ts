@@ -1,4 +1,13 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+
+/** Test files run side by side, each worker with servers of its own: E2E_WORKERS, or half the cores up to 4. */
+function e2eWorkers(): number {
+  const asked = process.env.E2E_WORKERS;
+  if (asked === undefined || asked === '') return Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2)));
+  if (!/^[1-9]\d*$/.test(asked)) throw new Error(`E2E_WORKERS must be a whole number from 1, not "${asked}"`);
+  return Number(asked);
+}
 
 // Browser journeys through the built app (dist) against the mock server; see e2e/global_setup.ts.
 export default defineConfig({
@@ -8,7 +17,6 @@ export default defineConfig({
     globalSetup: ['e2e/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: false,
-    maxWorkers: 1,
+    maxWorkers: e2eWorkers(),
   },
 });

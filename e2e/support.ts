@@ -1,7 +1,18 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { WorkerServers } from './global_setup';
 
-export const appUrl = () => process.env.E2E_APP_URL ?? 'http://127.0.0.1:14173';
-export const mockUrl = () => process.env.E2E_MOCK_URL ?? 'http://127.0.0.1:18080';
+/** This test worker's own pair of servers (e2e/global_setup.ts starts one pair per worker). */
+function servers(): WorkerServers {
+  const pool = Number(process.env.VITEST_POOL_ID ?? 1);
+  const all = inject('e2eServers');
+  const mine = all[pool - 1];
+  if (!mine) throw new Error(`no e2e servers for worker ${pool} of ${all.length}`);
+  return mine;
+}
+
+export const appUrl = () => servers().app;
+export const mockUrl = () => servers().mock;
 
 let browser: Browser | null = null;
 

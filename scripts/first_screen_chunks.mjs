@@ -11,6 +11,7 @@ const icons = (names) => new RegExp(`^\\0virtual:ionicon/(${names.join('|')})$`)
 export const firstPageModules = [
   'app/first_page_host',
   'core/config/build_settings',
+  'core/hooks/use_mounted',
   'core/models/model_fields',
   'core/routes/first_page_cover',
   'core/routes/lazy_page',

@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { IonApp } from '@ionic/react';
 import { AppRouter, isAllowedDeepLink } from '@/core/routes/app_router';
 import { AppNavigator } from '@/core/routes/navigation';
 import { EventBus, UnauthorizedEvent } from '@/core/utils/event_bus';
 import { deepLinkChannel } from '@/core/platform/deep_links';
 import { useAppTheme } from '@/app/use_app_theme';
+import { useMounted } from '@/core/hooks/use_mounted';
 
 const INITIAL_LINK_DELAY_MS = 500;
 
@@ -28,11 +29,10 @@ export function BrivaneApp({ initialLocation }: { initialLocation: string }) {
 export function BrivaneAppBody({ initialLocation }: { initialLocation: string }) {
   // The router is built once, from the first location.
   const Router = useMemo(() => AppRouter.createRouter(initialLocation), []); // eslint-disable-line react-hooks/exhaustive-deps
-  const mounted = useRef(true);
+  const mounted = useMounted();
   useAppTheme();
 
   useEffect(() => {
-    mounted.current = true;
     const subscription = EventBus.instance.on(UnauthorizedEvent).listen(() => {
       if (mounted.current) AppNavigator.go('/login');
     });
@@ -55,12 +55,11 @@ export function BrivaneAppBody({ initialLocation }: { initialLocation: string })
         // No native side: the app stays where it is.
       });
     return () => {
-      mounted.current = false;
       subscription.cancel();
       stop();
       if (timer) clearTimeout(timer);
     };
-  }, []);
+  }, [mounted]);
 
   return <Router />;
 }

@@ -1,6 +1,10 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-/** A ref that is true while the component is on screen, so late replies can tell they are too late. */
+/**
+ * A ref that is true while the component is on screen, so late replies can tell they are too late. It is
+ * set again on every mount, so a component mounted a second time (React's StrictMode check) counts as
+ * being on screen.
+ */
 export function useMounted(): RefObject<boolean> {
   const mounted = useRef(true);
   useEffect(() => {
@@ -10,13 +14,4 @@ export function useMounted(): RefObject<boolean> {
     };
   }, []);
   return mounted;
-}
-
-/** A ref that always holds the value of the latest render, for callbacks that outlive it. */
-export function useLatest<T>(value: T): RefObject<T> {
-  const latest = useRef(value);
-  useEffect(() => {
-    latest.current = value;
-  });
-  return latest;
 }

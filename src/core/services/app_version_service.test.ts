@@ -130,7 +130,7 @@ describe('AppVersionService against the mock server', () => {
     const service = new AppVersionService();
     const v130 = AppVersionModel.fromJson({ versionCode: '1.3.0', buildNumber: 15 });
     const v131 = AppVersionModel.fromJson({ versionCode: '1.3.0', buildNumber: 16 });
-    expect(service._getVersionKey('1.3.0', 15)).toBe('update_shown_v1.3.0_build15');
+    expect(service.getVersionKey('1.3.0', 15)).toBe('update_shown_v1.3.0_build15');
     expect(service.hasShownUpdateDialog(v130)).toBe(false);
     await service.markUpdateDialogShown(v130);
     expect(service.hasShownUpdateDialog(v130)).toBe(true);

@@ -75,11 +75,11 @@ export class AppVersionService {
   }
 
   hasShownUpdateDialog(model: AppVersionModel): boolean {
-    return StorageUtil.getBool(this._getVersionKey(model.versionCode, model.buildNumber)) ?? false;
+    return StorageUtil.getBool(this.getVersionKey(model.versionCode, model.buildNumber)) ?? false;
   }
 
   async markUpdateDialogShown(model: AppVersionModel): Promise<void> {
-    await StorageUtil.setBool(this._getVersionKey(model.versionCode, model.buildNumber), true);
+    await StorageUtil.setBool(this.getVersionKey(model.versionCode, model.buildNumber), true);
   }
 
   /** The system the app runs on: "ios", "android", or "web" in a browser. */
@@ -87,7 +87,7 @@ export class AppVersionService {
     return AppInfo.platform();
   }
 
-  _getVersionKey(versionCode: string, buildNumber: number): string {
+  getVersionKey(versionCode: string, buildNumber: number): string {
     return StorageKeyPatterns.updateShown(versionCode, buildNumber);
   }
 }

@@ -162,12 +162,12 @@ describe('access and calendars', () => {
     ['none when every calendar is read-only', [{ id: 'h', name: '节假日', isReadOnly: true, isPrimary: true }], null],
   ])('picks %s', async (_what, calendars, chosen) => {
     calendar.calendars = calendars;
-    expect(await service._getOrCreateCalendar()).toBe(chosen);
+    expect(await service.getOrCreateCalendar()).toBe(chosen);
   });
 
   it('prints a listing failure and treats it as no calendar', async () => {
     calendar.failListCalendars = new Error('denied');
-    expect(await service._getOrCreateCalendar()).toBeNull();
+    expect(await service.getOrCreateCalendar()).toBeNull();
     expect(console.log).toHaveBeenCalledWith('[CalendarService] 获取日历失败: denied');
   });
 });

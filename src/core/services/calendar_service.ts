@@ -79,7 +79,7 @@ export class CalendarService {
   }
 
   /** The calendar to write into: a writable "衡食记 Reminders", else the writable primary one, else any writable. */
-  async _getOrCreateCalendar(): Promise<string | null> {
+  async getOrCreateCalendar(): Promise<string | null> {
     if (this.calendarId !== null) return this.calendarId;
     let calendars;
     try {
@@ -104,7 +104,7 @@ export class CalendarService {
     const { title, time, timeZone } = options;
     const frequencyDays = Math.max(1, Math.trunc(options.frequencyDays ?? 1));
     if (!(await this.requestPermissions())) return false;
-    const calendarId = await this._getOrCreateCalendar();
+    const calendarId = await this.getOrCreateCalendar();
     if (calendarId === null) return false;
     // The zone is checked before the old events go, so a bad zone leaves the old reminder in place.
     checkTimeZone(timeZone);
@@ -179,7 +179,7 @@ export class CalendarService {
   /** Deletes every event of the reminder. A listing failure ends the call with that error. */
   async removeMealReminder(title: string): Promise<void> {
     if (!(await this.hasPermissions())) return;
-    const calendarId = await this._getOrCreateCalendar();
+    const calendarId = await this.getOrCreateCalendar();
     if (calendarId === null) return;
     const { from, to } = this.searchWindow();
     const events = await this.calendar.listEvents(calendarId, from, to);
@@ -197,7 +197,7 @@ export class CalendarService {
   async checkReminderExists(title: string): Promise<boolean | null> {
     try {
       if (!(await this.hasPermissions())) return null;
-      const calendarId = await this._getOrCreateCalendar();
+      const calendarId = await this.getOrCreateCalendar();
       if (calendarId === null) return null;
       const { from, to } = this.searchWindow();
       const events = await this.calendar.listEvents(calendarId, from, to);
@@ -219,7 +219,7 @@ export class CalendarService {
    */
   async cleanupExpiredReminders(): Promise<void> {
     if (!(await this.hasPermissions())) return;
-    const calendarId = await this._getOrCreateCalendar();
+    const calendarId = await this.getOrCreateCalendar();
     if (calendarId === null) return;
     const { from, to } = this.searchWindow();
     const events = await this.calendar.listEvents(calendarId, from, to);

@@ -51,7 +51,7 @@ describe('LogService', () => {
     await service.init();
     const logger = Logger.named('Burst');
     for (let i = 1; i <= 5; i++) logger.info(`record ${i}`);
-    await service._writeLog({ level: Level.INFO, loggerName: 'Burst', message: 'last', time: at });
+    await service.writeLog({ level: Level.INFO, loggerName: 'Burst', message: 'last', time: at });
     const lines = files.folders.get('logs')!.get('app_2024-05-05.log')!.trim().split('\n');
     expect(lines.map((l) => l.replace(/^\[[^\]]*\] /, ''))).toEqual([
       '[INFO] [] LogService initialized',
@@ -79,7 +79,7 @@ describe('LogService', () => {
     files.appends = 0;
     const logger = Logger.named('Burst');
     for (let i = 1; i <= 200; i++) logger.info(`record ${i}`);
-    await service._writeLog({ level: Level.INFO, loggerName: 'Burst', message: 'last', time: at });
+    await service.writeLog({ level: Level.INFO, loggerName: 'Burst', message: 'last', time: at });
     expect(files.appends).toBeLessThanOrEqual(2);
     const text = files.folders.get('logs')!.get('app_2024-05-05.log')!;
     expect(text.match(/\[Burst\] record \d+/g)).toHaveLength(200);
@@ -103,7 +103,7 @@ describe('LogService', () => {
     expect(day.match(/\[Full\] record/g)).toHaveLength(1);
     expect(day.match(/limit of 400 bytes reached/g)).toHaveLength(1);
     now = new Date(2024, 4, 6, 0, 0, 1);
-    await service._writeLog({ level: Level.INFO, loggerName: 'Full', message: 'next day', time: now });
+    await service.writeLog({ level: Level.INFO, loggerName: 'Full', message: 'next day', time: now });
     expect(files.folders.get('logs')!.get('app_2024-05-06.log')).toContain('[Full] next day');
   });
 

@@ -49,7 +49,7 @@ export class LogService {
   private async doInit(): Promise<void> {
     Logger.rootLevel = Level.ALL;
     await this.files.ensureFolder(logFolder);
-    this.stopListening = Logger.onRecord((record) => void this._writeLog(record));
+    this.stopListening = Logger.onRecord((record) => void this.writeLog(record));
     this.initialised = true;
     Logger.root.info('LogService initialized');
   }
@@ -69,8 +69,8 @@ export class LogService {
   private current: { name: string; bytes: number } | null = null;
 
   /** Queues the record's text for today's file; resolves once it has been appended (or dropped). */
-  _writeLog(record: LogRecord): Promise<void> {
-    this.queue.push({ name: this._getTodayLogFile(), text: formatLogRecord(record) });
+  writeLog(record: LogRecord): Promise<void> {
+    this.queue.push({ name: this.getTodayLogFile(), text: formatLogRecord(record) });
     this.draining ??= this.drain();
     return this.draining;
   }
@@ -121,13 +121,13 @@ export class LogService {
     }
   }
 
-  _getTodayLogFile(): string {
+  getTodayLogFile(): string {
     return logFileName(this.now());
   }
 
   async cleanupOldLogs(): Promise<void> {
     await this.init();
-    const today = this._getTodayLogFile();
+    const today = this.getTodayLogFile();
     try {
       const entries = await this.files.list(logFolder);
       let deleted = 0;
@@ -150,7 +150,7 @@ export class LogService {
     await this.init();
     await this.cleanupOldLogs();
     try {
-      const today = this._getTodayLogFile();
+      const today = this.getTodayLogFile();
       if (!(await this.files.exists(logFolder, today))) return [];
       const entry = (await this.files.list(logFolder)).find((e) => e.name === today);
       return entry ? [entry] : [];

@@ -2,17 +2,17 @@ import { Color } from '@/core/theme/color';
 
 /**
  * The few colours that stay the same in every palette and brightness. The theme writes each as a CSS
- * variable too (--app-green, --app-orange, --app-amber, --app-red, --app-white), for the CSS modules.
+ * variable too (--app-green, --app-orange, --app-red, --app-system-orange, --app-white), for the CSS modules.
  */
 export const FixedColors = {
   /** Amounts, selected chips and the "标准" badge on the food screens. */
   green: new Color(0xff22c55e),
   /** Custom foods and active toggles. */
   orange: new Color(0xfff97316),
-  /** The overweight band of the BMI gauge. */
-  amber: new Color(0xffff9500),
   /** The favourite heart and destructive buttons. */
   red: new Color(0xffff3b30),
+  /** The system orange: burned calories and exercise compensation, the talk control while it connects. */
+  systemOrange: new Color(0xffff9500),
   /** Text and icons on an accent or coloured fill. */
   white: new Color(0xffffffff),
 } as const;

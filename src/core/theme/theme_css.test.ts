@@ -7,10 +7,11 @@ describe('applyThemeColors', () => {
     const root = document.createElement('div');
     applyThemeColors(AppTheme.getThemeColors(ColorTheme.blue, true), true, root);
     const read = (name: string) => root.style.getPropertyValue(name);
-    expect(['--app-green', '--app-orange', '--app-red', '--app-white'].map(read)).toEqual([
+    expect(['--app-green', '--app-orange', '--app-red', '--app-system-orange', '--app-white'].map(read)).toEqual([
       '#22c55e',
       '#f97316',
       '#ff3b30',
+      '#ff9500',
       '#ffffff',
     ]);
     expect([read('--app-accent'), read('--app-accent-rgb')]).toEqual(['#36b9cd', '54, 185, 205']);

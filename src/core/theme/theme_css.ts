@@ -47,7 +47,9 @@ export function applyThemeColors(
   style.setProperty('--app-accent-rgb', colors.accent.rgbChannels);
   style.setProperty('--app-background-rgb', colors.background.rgbChannels);
   style.setProperty('--app-secondary-background-rgb', colors.secondaryBackground.rgbChannels);
-  for (const [name, color] of Object.entries(FixedColors)) style.setProperty(`--app-${name}`, color.css);
+  for (const [name, color] of Object.entries(FixedColors)) {
+    style.setProperty(`--app-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`, color.css);
+  }
 
   const accent = colors.accent;
   style.setProperty('--ion-color-primary', accent.css);

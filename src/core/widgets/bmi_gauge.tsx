@@ -10,7 +10,7 @@ const stroke = 8;
 const bands: readonly (readonly [number, number, string])[] = [
   [15, 18.5, FixedColors.orange.css],
   [18.5, 25, FixedColors.green.css],
-  [25, 30, FixedColors.amber.css],
+  [25, 30, FixedColors.systemOrange.css],
   [30, 35, FixedColors.red.css],
 ];
 

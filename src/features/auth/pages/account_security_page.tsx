@@ -9,6 +9,7 @@ import { showErrorDialog } from '@/features/auth/widgets/error_dialog';
 import { AuthService } from '@/features/auth/services/auth_service';
 import { UserService } from '@/features/auth/services/user_service';
 import { StorageUtil } from '@/core/utils/storage_util';
+import { useMounted } from '@/core/hooks/use_mounted';
 import styles from './account_security_page.module.css';
 
 /** What a build without a confirmation code says instead of offering the deletion. */
@@ -86,13 +87,11 @@ export default function AccountSecurityPage() {
   const [confirmText, setConfirmText] = useState('');
   const [dialogOpen, setDialogOpen] = useState(false);
   const resolveDialog = useRef<((result: string | null) => void) | null>(null);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const code = AppConfig.accountDeleteCode;
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       resolveDialog.current?.(null);
     };
   }, []);

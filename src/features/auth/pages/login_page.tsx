@@ -8,7 +8,8 @@ import { afterPageShown } from '@/core/utils/after_page_shown';
 import { preloadErrorDialog, showErrorDialog } from '@/features/auth/widgets/error_dialog';
 import type { AuthService } from '@/features/auth/services/auth_service';
 import type { UserModel } from '@/features/auth/models/user_model';
-import { useCountdown } from '@/features/auth/pages/countdown';
+import { useCountdown } from '@/features/auth/pages/use_countdown';
+import { useMounted } from '@/core/hooks/use_mounted';
 import styles from './login_page.module.css';
 
 /** Where a signed-in user goes: home once the profile has what onboarding asks for. */
@@ -42,19 +43,15 @@ export default function LoginPage() {
   const [sending, setSending] = useState(false);
   const [loggingIn, setLoggingIn] = useState(false);
   const { countdown, start } = useCountdown(60);
-  const mounted = useRef(false);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     afterPageShown(() => {
       if (!mounted.current) return;
       void authService().catch(() => undefined);
       preloadErrorDialog();
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const sendCode = async () => {
     if (phone.length === 0) {

@@ -39,6 +39,7 @@ import {
   type TypedMode,
   type TypedNumber,
 } from '@/features/exercise/pages/add_exercise_log_value_input';
+import { useMounted } from '@/core/hooks/use_mounted';
 import form from '@/features/exercise/widgets/exercise_form.module.css';
 import styles from './add_exercise_log_page.module.css';
 import '@/features/exercise/widgets/exercise_palette.css';
@@ -79,10 +80,9 @@ export function AddExerciseLogPage({ exerciseLog }: { exerciseLog: ExerciseLog |
   const saveRunning = useRef(false);
   const [selectorOpen, setSelectorOpen] = useState(false);
   const [durationWheelOpen, setDurationWheelOpen] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const loadExerciseTypes = async () => {
       try {
         const kinds: ExerciseType[] = [];
@@ -110,10 +110,7 @@ export function AddExerciseLogPage({ exerciseLog }: { exerciseLog: ExerciseLog |
     };
     void loadExerciseTypes();
     void loadUserWeight();
-    return () => {
-      mounted.current = false;
-    };
-  }, [services, exerciseLog]);
+  }, [services, exerciseLog, mounted]);
 
   const estimateInput = { type, mode, durationMinutes, calories, steps, distanceKm, intensity, weightKg };
   const estimate = calculateCalories(estimateInput);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronDown, chevronForward, chevronUp, informationCircleOutline } from 'ionicons/icons';
 import type { RouteArgs } from '@/core/routes/route_table';
@@ -21,6 +21,7 @@ import {
   metSelectorText,
   metValueOptions,
 } from '@/features/exercise/pages/custom_exercise_logic';
+import { useMounted } from '@/core/hooks/use_mounted';
 import form from '@/features/exercise/widgets/exercise_form.module.css';
 import styles from './custom_exercise_page.module.css';
 import '@/features/exercise/widgets/exercise_palette.css';
@@ -40,20 +41,16 @@ export function CustomExercisePage({ customExercise }: { customExercise: CustomE
   const [advancedOpen, setAdvancedOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     services.user
       .getUserInfo()
       .then((reply) => {
         if (mounted.current && reply.isSuccess && reply.data) setWeightKg(reply.data.weightKg);
       })
       .catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
-  }, [services]);
+  }, [services, mounted]);
 
   const effectiveMet = calculateEstimatedMetValue(chosenMet, category, intensity);
   const selectorText = metSelectorText(effectiveMet, category);

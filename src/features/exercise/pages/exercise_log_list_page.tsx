@@ -18,6 +18,7 @@ import { formatDate } from '@/core/utils/date_util';
 import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
 import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
 import { ExerciseLogService } from '@/features/exercise/services/exercise_log_service';
+import { useMounted } from '@/core/hooks/use_mounted';
 import form from '@/features/exercise/widgets/exercise_form.module.css';
 import styles from './exercise_log_list_page.module.css';
 import '@/features/exercise/widgets/exercise_palette.css';
@@ -80,14 +81,7 @@ export default function ExerciseLogListPage() {
   const [isLoading, setIsLoading] = useState(false);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const shownDay = useRef(formatDate(selectedDate));
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const loadExerciseLogs = useCallback(
     async (date: Date) => {
@@ -104,7 +98,7 @@ export default function ExerciseLogListPage() {
         if (mounted.current && day === shownDay.current) setIsLoading(false);
       }
     },
-    [service],
+    [service, mounted],
   );
 
   useEffect(() => {

@@ -19,6 +19,7 @@ import {
   type SelectorLists,
   type TabChoice,
 } from '@/features/exercise/widgets/exercise_type_selector_logic';
+import { useMounted } from '@/core/hooks/use_mounted';
 
 export interface ExerciseTypeSelectorProps {
   selectedExerciseType: ExerciseType | null;
@@ -59,17 +60,10 @@ export function useExerciseTypeSelector({
   const [lists, setLists] = useState<SelectorLists>(emptyLists);
   const [favoriteIds, setFavoriteIds] = useState<Map<string, number>>(new Map());
   const flags = useRef({ lastTabRestored: false, initialTabChosen: false, initialScrollScheduled: false });
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const listArea = useRef<HTMLDivElement>(null);
   const selectedTabChip = useRef<HTMLButtonElement>(null);
   const selectedRow = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const loadFavoriteExercises = useCallback(async (): Promise<ExerciseType[]> => {
     const reply = await services.favorites.getFavoriteExercises();
@@ -79,7 +73,7 @@ export function useExerciseTypeSelector({
       setFavoriteIds(ids);
     }
     return entries;
-  }, [services]);
+  }, [services, mounted]);
 
   const scrollIntoView = useCallback(() => {
     selectedTabChip.current?.scrollIntoView({ behavior: 'smooth', block: 'nearest', inline: 'center' });
@@ -138,7 +132,7 @@ export function useExerciseTypeSelector({
         }
       }
     }
-  }, [isEditMode, selectedExerciseType, services, loadFavoriteExercises, scrollIntoView]);
+  }, [isEditMode, selectedExerciseType, services, loadFavoriteExercises, scrollIntoView, mounted]);
 
   const started = useRef(false);
   useEffect(() => {

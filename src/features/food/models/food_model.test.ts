@@ -4,6 +4,7 @@ import {
   FoodRecognitionSuggestion,
   ImageRecognitionResult,
   PagedFoodResponse,
+  parseImageUrls,
 } from '@/features/food/models/food_model';
 
 const apple = { name: '苹果', calories: 52 };
@@ -183,6 +184,16 @@ describe('ImageRecognitionResult', () => {
     expect(r.imageUrls).toEqual(urls);
     expect(r.firstImageUrl).toBe(urls[0] ?? null);
   });
+
+  it.each([
+    ['https://a/1.jpg, ,https://a/2.jpg', ['https://a/1.jpg', 'https://a/2.jpg']],
+    [' https://a/1.jpg ', [' https://a/1.jpg ']],
+    ['', []],
+    [null, []],
+    ['a,b,c', ['a', 'b', 'c']],
+  ])('parseImageUrls(%j) gives %j, as a food entry stores them', (text, urls) =>
+    expect(parseImageUrls(text)).toEqual(urls),
+  );
 
   it.each([
     ['pending', [true, false, false, false]],

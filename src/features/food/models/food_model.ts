@@ -235,6 +235,19 @@ export class RecognizedFoodInfo extends withFields<RecognizedFoodInfoFields>() {
   }
 }
 
+/**
+ * The image URLs stored in one text (a recognition's or a food entry's): one URL as it stands, or the
+ * comma-separated parts trimmed, empty ones dropped.
+ */
+export function parseImageUrls(text: string | null | undefined): string[] {
+  if (!text) return [];
+  if (!text.includes(',')) return [text];
+  return text
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part.length > 0);
+}
+
 export interface ImageRecognitionResultFields extends RecognitionHints {
   id: number | null;
   imageUrl: string | null;
@@ -293,13 +306,7 @@ export class ImageRecognitionResult extends withFields<ImageRecognitionResultFie
 
   /** The image URLs: one stored URL as it is, or the comma-separated parts trimmed, empty ones dropped. */
   get imageUrls(): string[] {
-    const url = this.imageUrl;
-    if (!url) return [];
-    if (!url.includes(',')) return [url];
-    return url
-      .split(',')
-      .map((part) => part.trim())
-      .filter((part) => part.length > 0);
+    return parseImageUrls(this.imageUrl);
   }
 
   get firstImageUrl(): string | null {

@@ -3,6 +3,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, heart, heartOutline } from 'ionicons/icons';
 import { useThemeColors } from '@/core/theme/theme_extensions';
 import { FoodIconUtil, foodDefaultIconPath } from '@/core/utils/food_icon_util';
+import { useImageLoadState } from '@/core/hooks/use_image_load_state';
 import '@/features/food/widgets/food_colors.css';
 import styles from '@/features/food/widgets/food_list_parts.module.css';
 
@@ -69,25 +70,25 @@ export function FoodThumbnail({ url, className }: { url: string | null; classNam
 }
 
 function Thumbnail({ url, className }: { url: string | null; className: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const image = useImageLoadState(url);
   const icon = <DefaultIcon />;
   if (!url) return <div className={className}>{icon}</div>;
   return (
     <div className={className}>
-      {state !== 'failed' && (
+      {image.state !== 'failed' && (
         <img
           src={url}
           alt=""
           loading="lazy"
           // A drag over the card swipes it rather than picking up the picture.
           draggable={false}
-          className={state === 'loaded' ? styles.pictureImage : styles.pictureLoading}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          className={image.state === 'loaded' ? styles.pictureImage : styles.pictureLoading}
+          onLoad={image.onLoad}
+          onError={image.onError}
         />
       )}
-      {state === 'loading' && <IonSpinner name="crescent" className={styles.pictureSpinner} />}
-      {state === 'failed' && icon}
+      {image.state === 'loading' && <IonSpinner name="crescent" className={styles.pictureSpinner} />}
+      {image.state === 'failed' && icon}
     </div>
   );
 }

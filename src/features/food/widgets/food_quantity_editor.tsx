@@ -28,6 +28,7 @@ import {
   type UnitOption,
 } from '@/features/food/widgets/food_quantity_editor_rules';
 import { useMounted } from '@/core/hooks/use_mounted';
+import { useImageLoadState } from '@/core/hooks/use_image_load_state';
 import '@/features/food/widgets/food_colors.css';
 import styles from '@/features/food/widgets/food_quantity_editor.module.css';
 
@@ -76,7 +77,7 @@ export function FoodQuantityEditor(props: FoodQuantityEditorProps) {
   const [isSubmitting, setSubmitting] = useState(false);
   const [customSheetOpen, setCustomSheetOpen] = useState(false);
   const [previewOpen, setPreviewOpen] = useState(false);
-  const [imageState, setImageState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const image = useImageLoadState(imageUrl);
   const mounted = useMounted();
 
   const options = unitOptionsOf(food, servings);
@@ -139,17 +140,19 @@ export function FoodQuantityEditor(props: FoodQuantityEditorProps) {
 
       {hasImage && (
         <button type="button" className={styles.photo} aria-label="查看大图" onClick={() => setPreviewOpen(true)}>
-          {imageState !== 'failed' && (
+          {image.state !== 'failed' && (
             <img
               src={imageUrl ?? ''}
               alt={title}
-              className={imageState === 'loaded' ? styles.photoImage : styles.photoImageLoading}
-              onLoad={() => setImageState('loaded')}
-              onError={() => setImageState('failed')}
+              className={image.state === 'loaded' ? styles.photoImage : styles.photoImageLoading}
+              onLoad={image.onLoad}
+              onError={image.onError}
             />
           )}
-          {imageState === 'loading' && <IonSpinner name="crescent" className={styles.photoSpinner} />}
-          {imageState === 'failed' && <IonIcon icon={imageOutline} className={styles.photoFailed} aria-hidden="true" />}
+          {image.state === 'loading' && <IonSpinner name="crescent" className={styles.photoSpinner} />}
+          {image.state === 'failed' && (
+            <IonIcon icon={imageOutline} className={styles.photoFailed} aria-hidden="true" />
+          )}
         </button>
       )}
 
@@ -272,20 +275,20 @@ export function FoodQuantityEditor(props: FoodQuantityEditorProps) {
 }
 
 function PreviewImage({ url, alt }: { url: string; alt: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const image = useImageLoadState(url);
   return (
     <>
-      {state !== 'failed' && (
+      {image.state !== 'failed' && (
         <img
           src={url}
           alt={alt}
-          className={state === 'loaded' ? styles.previewImage : styles.photoImageLoading}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          className={image.state === 'loaded' ? styles.previewImage : styles.photoImageLoading}
+          onLoad={image.onLoad}
+          onError={image.onError}
         />
       )}
-      {state === 'loading' && <IonSpinner name="crescent" className={styles.previewSpinner} />}
-      {state === 'failed' && <IonIcon icon={imageOutline} className={styles.previewFailed} aria-hidden="true" />}
+      {image.state === 'loading' && <IonSpinner name="crescent" className={styles.previewSpinner} />}
+      {image.state === 'failed' && <IonIcon icon={imageOutline} className={styles.previewFailed} aria-hidden="true" />}
     </>
   );
 }

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { useThemeColors } from '@/core/theme/theme_extensions';
 import { FoodIconUtil } from '@/core/utils/food_icon_util';
@@ -8,6 +7,7 @@ import {
   nutritionCardImageAddress,
   percentText,
 } from '@/features/food/widgets/nutrition_card_rules';
+import { useImageLoadState } from '@/core/hooks/use_image_load_state';
 import '@/features/food/widgets/food_colors.css';
 import styles from '@/features/food/widgets/nutrition_card_widget.module.css';
 
@@ -48,20 +48,20 @@ function NutrientBox({
 
 function MealPhoto({ url }: { url: string }) {
   const colors = useThemeColors();
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const image = useImageLoadState(url);
   return (
     <div className={styles.photoArea}>
-      {state !== 'failed' && (
+      {image.state !== 'failed' && (
         <img
           src={url}
           alt=""
-          className={state === 'loaded' ? styles.photo : styles.photoLoading}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          className={image.state === 'loaded' ? styles.photo : styles.photoLoading}
+          onLoad={image.onLoad}
+          onError={image.onError}
         />
       )}
-      {state === 'loading' && <IonSpinner name="crescent" className={styles.centred} />}
-      {state === 'failed' && (
+      {image.state === 'loading' && <IonSpinner name="crescent" className={styles.centred} />}
+      {image.state === 'failed' && (
         <div className={styles.centred} data-testid="photo-failed">
           {FoodIconUtil.getDefaultFoodIcon(colors.secondaryLabel, 60)}
         </div>

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiResponse } from '@/core/models/api_response';
 import { errorText } from '@/core/utils/logger';
 import type { FoodModel, PagedFoodResponse } from '@/features/food/models/food_model';
+import { useLatest } from '@/core/hooks/use_latest';
+import { useMounted } from '@/core/hooks/use_mounted';
 
 /** Asks the server for one page (counted from 1) of a food list. */
 export type FoodPageFetch = (page: number) => Promise<ApiResponse<PagedFoodResponse>>;
@@ -66,16 +68,16 @@ export function usePagedFoods(onPageLoaded?: (foods: FoodModel[]) => void): Page
   const page = useRef(1);
   const failures = useRef(0);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
-  const onLoaded = useRef(onPageLoaded);
-  useEffect(() => {
-    onLoaded.current = onPageLoaded;
-  });
+  const mounted = useMounted();
+  const onLoaded = useLatest(onPageLoaded);
 
-  const update = useCallback((change: Partial<PagedFoodsState>) => {
-    current.current = { ...current.current, ...change };
-    if (mounted.current) setState(current.current);
-  }, []);
+  const update = useCallback(
+    (change: Partial<PagedFoodsState>) => {
+      current.current = { ...current.current, ...change };
+      if (mounted.current) setState(current.current);
+    },
+    [mounted],
+  );
 
   const stopRetry = useCallback(() => {
     if (retryTimer.current) clearTimeout(retryTimer.current);
@@ -83,9 +85,7 @@ export function usePagedFoods(onPageLoaded?: (foods: FoodModel[]) => void): Page
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       stopRetry();
     };
   }, [stopRetry]);
@@ -96,7 +96,7 @@ export function usePagedFoods(onPageLoaded?: (foods: FoodModel[]) => void): Page
       update({ foods, hasMore: page.current < reply.pages, isLoading: false, isLoadingMore: false });
       onLoaded.current?.(foods);
     },
-    [update],
+    [update, onLoaded],
   );
 
   const loadFirstPage = useCallback(
@@ -160,7 +160,7 @@ export function usePagedFoods(onPageLoaded?: (foods: FoodModel[]) => void): Page
       retryTimer.current = null;
       if (mounted.current && gen === generation.current) void requestNextPage();
     }, pause);
-  }, [stopRetry, takePage, update]);
+  }, [stopRetry, takePage, update, mounted]);
 
   const loadMore = useCallback(() => {
     if (current.current.nextPageFailed) return;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   banOutline,
@@ -27,10 +27,11 @@ import {
   mealCaloriesText,
   mealImageText,
   mealTitle,
-  parseImageUrls,
   pendingRecognitionLine,
   waterTileNumbers,
 } from '@/features/home/widgets/home_tile_texts';
+import { parseImageUrls } from '@/features/food/models/food_model';
+import { useImageLoadState } from '@/core/hooks/use_image_load_state';
 import '@/features/home/widgets/home_log_colors.css';
 import styles from '@/features/home/widgets/home_log_tiles.module.css';
 
@@ -59,31 +60,27 @@ function NetworkImage({ url }: { url: string | null }) {
 }
 
 function LoadedImage({ url }: { url: string }) {
-  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
-  const [shown, setShown] = useState(url);
+  const image = useImageLoadState(url);
+  const { onLoad } = image;
   const img = useRef<HTMLImageElement>(null);
-  if (shown !== url) {
-    setShown(url);
-    setState('loading');
-  }
   // An image already in memory (a tile made swipeable, a day shown again) is there at once: no spinner.
   useLayoutEffect(() => {
     const el = img.current;
-    if (el?.complete && el.naturalWidth > 0) setState('ready');
-  }, [shown]);
-  if (state === 'failed') return FoodIconUtil.getDefaultFoodIcon(halfAccent, 20);
+    if (el?.complete && el.naturalWidth > 0) onLoad();
+  }, [url, onLoad]);
+  if (image.state === 'failed') return FoodIconUtil.getDefaultFoodIcon(halfAccent, 20);
   return (
     <>
-      {state === 'loading' && <IonSpinner name="crescent" className={styles.thumbSpinner} />}
+      {image.state === 'loading' && <IonSpinner name="crescent" className={styles.thumbSpinner} />}
       <img
-        className={state === 'ready' ? styles.thumbImage : styles.thumbImageLoading}
+        className={image.state === 'loaded' ? styles.thumbImage : styles.thumbImageLoading}
         ref={img}
         src={url}
         alt=""
         loading="lazy"
         decoding="async"
-        onLoad={() => setState('ready')}
-        onError={() => setState('failed')}
+        onLoad={onLoad}
+        onError={image.onError}
       />
     </>
   );

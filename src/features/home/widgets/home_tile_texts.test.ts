@@ -8,7 +8,6 @@ import {
   mealCaloriesText,
   mealImageText,
   mealTitle,
-  parseImageUrls,
   pendingRecognitionLine,
   waterPageLocation,
   waterTileNumbers,
@@ -16,14 +15,6 @@ import {
 import { exercise, food } from '@/features/home/widgets/home_test_fixtures';
 
 describe('food tile texts', () => {
-  it.each([
-    ['https://a/1.jpg, ,https://a/2.jpg', ['https://a/1.jpg', 'https://a/2.jpg']],
-    [' https://a/1.jpg ', [' https://a/1.jpg ']],
-    ['', []],
-    [null, []],
-    ['a,b,c', ['a', 'b', 'c']],
-  ])('image text %j gives %j', (text, urls) => expect(parseImageUrls(text)).toEqual(urls));
-
   it('names and sums a meal', () => {
     const names = ['米饭', '鸡蛋', '青菜', '牛奶', '苹果'];
     const logs = names.map((foodName, i) => food(i + 1, { foodName, calories: i === 0 ? 100.6 : 200.6 }));

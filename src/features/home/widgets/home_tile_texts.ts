@@ -3,16 +3,6 @@ import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model'
 import type { FoodLog } from '@/features/food/models/food_log_model';
 import { wholeNumber } from '@/features/home/widgets/home_card_rules';
 
-/** A food entry's images: one address as it stands, or several split at commas. */
-export function parseImageUrls(text: string | null | undefined): string[] {
-  if (!text) return [];
-  if (!text.includes(',')) return [text];
-  return text
-    .split(',')
-    .map((part) => part.trim())
-    .filter((part) => part !== '');
-}
-
 /** The meal tile's title: the names joined by "、", or the first three and the count from four up. */
 export function mealTitle(logs: readonly FoodLog[]): string {
   const names = logs.map((l) => l.foodName);

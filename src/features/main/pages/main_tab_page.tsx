@@ -14,6 +14,7 @@ import {
 } from '@/core/routes/tab_table';
 import { initialTabOf, mainTabs } from '@/features/main/pages/main_tabs';
 import { MainTabQuickActions } from '@/features/main/widgets/main_tab_quick_actions';
+import { useMounted } from '@/core/hooks/use_mounted';
 import styles from './main_tab_page.module.css';
 
 function afterFrame(run: () => void): void {
@@ -33,7 +34,7 @@ export function MainTabPage() {
   const progressKey = useRef<ProgressPageState>(null);
   const settingsKey = useRef<ProfilePageState>(null);
   const initialTabDone = useRef(false);
-  const mounted = useRef(false);
+  const mounted = useMounted();
 
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
@@ -64,13 +65,6 @@ export function MainTabPage() {
     [onTabChanged],
   );
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   // Runs for the first location and again whenever this page is reached with another query.
   useEffect(() => {
     const q = new URLSearchParams(search);
@@ -89,7 +83,7 @@ export function MainTabPage() {
       });
     }
     initialTabDone.current = true;
-  }, [search, reloadHome, selectTab]);
+  }, [search, reloadHome, selectTab, mounted]);
 
   /** The page of a tab, handed the key through which this page reaches its state. */
   const buildTabPage = (i: number): ReactElement | null => {

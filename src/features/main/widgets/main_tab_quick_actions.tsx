@@ -1,10 +1,11 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useRef, useState } from 'react';
 import { add, water } from 'ionicons/icons';
 import { SvgIcon } from '@/core/widgets/svg_icon';
 import { AppNavigator } from '@/core/routes/navigation';
 import type { QuickAction } from '@/features/main/widgets/quick_actions_card';
 import type { MainTabActions } from '@/features/main/widgets/main_tab_actions';
 import { showWaterToast } from '@/features/main/widgets/water_toast';
+import { useMounted } from '@/core/hooks/use_mounted';
 import styles from '@/features/main/widgets/floating_buttons.module.css';
 
 const QuickActionsCard = lazy(() =>
@@ -35,15 +36,8 @@ const pageActions: Partial<Record<QuickAction, { location: string; reloadsProgre
 export function MainTabQuickActions({ reloadHome, reloadProgress }: MainTabQuickActionsProps) {
   const [cardOpen, setCardOpen] = useState(false);
   const [waterOpen, setWaterOpen] = useState(false);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const actions = useRef<Promise<MainTabActions> | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const loadActions = useCallback(() => {
     actions.current ??= import('@/features/main/widgets/main_tab_actions')
@@ -73,7 +67,7 @@ export function MainTabQuickActions({ reloadHome, reloadProgress }: MainTabQuick
         console.warn('[MainTabPage] quick action failed:', e instanceof Error ? e.message : String(e));
       }
     },
-    [loadActions, reloadHome, reloadProgress],
+    [loadActions, reloadHome, reloadProgress, mounted],
   );
 
   const recordWater = useCallback(
@@ -85,7 +79,7 @@ export function MainTabQuickActions({ reloadHome, reloadProgress }: MainTabQuick
       reloadHome();
       showWaterToast(amountMl);
     },
-    [loadActions, reloadHome],
+    [loadActions, reloadHome, mounted],
   );
 
   const closeCard = useCallback(() => setCardOpen(false), []);

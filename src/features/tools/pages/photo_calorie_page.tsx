@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonSpinner, useIonViewWillLeave } from '@ionic/react';
+import { useState } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   camera,
   cameraOutline,
@@ -19,9 +19,9 @@ import { ImageCompressUtil } from '@/core/utils/image_compress_util';
 import { errorText } from '@/core/utils/logger';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { FoodService } from '@/features/food/services/food_service';
-import { useAddAiFoodToToday } from '@/features/food/widgets/ai/add_ai_food_to_today';
+import { useAddAiFoodToToday } from '@/features/food/widgets/ai/use_add_ai_food_to_today';
 import { AiAdvice, AiErrorBanner, AiFoodRow, AiMark } from '@/features/food/widgets/ai/ai_food_parts';
-import { listenToAiStream, type AiStreamSubscription } from '@/features/food/widgets/ai/ai_stream_subscription';
+import { useAiStream } from '@/features/food/widgets/ai/use_ai_stream';
 import { DailySummaryService } from '@/features/home/services/daily_summary_service';
 import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
 import {
@@ -30,6 +30,7 @@ import {
   photoBudget,
   SuggestionTag,
 } from '@/features/tools/pages/photo_calorie_rules';
+import { useMounted } from '@/core/hooks/use_mounted';
 import styles from '@/features/tools/pages/photo_calorie_page.module.css';
 
 type Phase = 'idle' | 'uploading' | 'streaming' | 'done';
@@ -97,24 +98,9 @@ export default function PhotoCaloriePage() {
   const [state, setState] = useState<PhotoState>(startState);
   // The uploaded photo: kept by a reset until the next upload, and sent with every added food.
   const [imageUrl, setImageUrl] = useState<string | null>(null);
-  const subscription = useRef<AiStreamSubscription | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
+  const aiStream = useAiStream();
   const addToToday = useAddAiFoodToToday({ origin: 'photo', imageUrl });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      subscription.current?.cancel();
-      subscription.current = null;
-    };
-  }, []);
-
-  // A page left by going back may stay in the router's stack, hidden: the analysis ends with the leaving.
-  useIonViewWillLeave(() => {
-    subscription.current?.cancel();
-    subscription.current = null;
-  });
 
   const failBeforeStream = (error: string) => setState((s) => ({ ...s, error, loading: false, phase: 'idle' }));
 
@@ -149,14 +135,14 @@ export default function PhotoCaloriePage() {
         remaining: budget.remaining,
         target: budget.target,
       }));
-      subscription.current?.cancel();
-      subscription.current = listenToAiStream(
-        services.food.postPhotoCalorieStream({
-          imageUrl: url,
-          remainingCalories: budget.remaining,
-          targetCalories: budget.target,
-          totalCaloriesConsumed: budget.consumed,
-        }),
+      aiStream.start(
+        () =>
+          services.food.postPhotoCalorieStream({
+            imageUrl: url,
+            remainingCalories: budget.remaining,
+            targetCalories: budget.target,
+            totalCaloriesConsumed: budget.consumed,
+          }),
         {
           onEvent: (event) => setState((s) => applyPhotoEvent(s, event)),
           onError: (e) => setState((s) => ({ ...s, error: errorText(e), loading: false, phase: 'done' })),
@@ -185,8 +171,7 @@ export default function PhotoCaloriePage() {
 
   const reset = () => {
     setState(startState);
-    subscription.current?.cancel();
-    subscription.current = null;
+    aiStream.cancel();
   };
 
   const { phase, imagePath, advice, foods, loading, error, remaining, target } = state;

@@ -1,17 +1,18 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonIcon, IonSpinner, useIonViewWillLeave } from '@ionic/react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import type { AiSuggestEvent, AiSuggestFoodItem } from '@/core/models/ai_suggest_model';
 import { pushForResult } from '@/core/routes/navigation';
 import { readAiSuggestArgs, type RouteArgs } from '@/core/routes/route_table';
 import { errorText } from '@/core/utils/logger';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
-import { closeFoodPage } from '@/features/food/pages/close_page';
+import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import { FoodService } from '@/features/food/services/food_service';
 import { customFoodSourceData } from '@/features/food/widgets/ai/add_ai_food_rules';
-import { useAddAiFoodToToday } from '@/features/food/widgets/ai/add_ai_food_to_today';
+import { useAddAiFoodToToday } from '@/features/food/widgets/ai/use_add_ai_food_to_today';
 import { AiAdvice, AiErrorBanner, AiFoodRow, AiMark } from '@/features/food/widgets/ai/ai_food_parts';
-import { listenToAiStream, type AiStreamSubscription } from '@/features/food/widgets/ai/ai_stream_subscription';
+import { useAiStream } from '@/features/food/widgets/ai/use_ai_stream';
+import { useMounted } from '@/core/hooks/use_mounted';
 import styles from '@/features/food/pages/ai_suggest/ai_food_suggest_page.module.css';
 
 type Phase = 'streaming' | 'erasing' | 'list';
@@ -71,13 +72,13 @@ export default function AiFoodSuggestPage(args: RouteArgs) {
   const [state, setState] = useState<SuggestState>(initialState);
   // Bumped on retry, so the reveal animations start from the beginning.
   const [round, setRound] = useState(0);
-  const subscription = useRef<AiStreamSubscription | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
+  // The stream ends when the page is left: only the custom food page opens on top, after the foods have come.
+  const aiStream = useAiStream();
   const addToToday = useAddAiFoodToToday({ origin: 'suggest' });
 
   const startStream = () => {
-    subscription.current?.cancel();
-    subscription.current = listenToAiStream(foodService.postAiSuggestStream(keyword), {
+    aiStream.start(() => foodService.postAiSuggestStream(keyword), {
       onEvent: (event) => setState((s) => applySuggestEvent(s, event)),
       onError: (e) => setState((s) => ({ ...s, error: errorText(e), loading: false })),
       onClose: () => setState((s) => (s.loading && s.error === null ? { ...s, loading: false } : s)),
@@ -85,23 +86,10 @@ export default function AiFoodSuggestPage(args: RouteArgs) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     startStream();
-    return () => {
-      mounted.current = false;
-      subscription.current?.cancel();
-      subscription.current = null;
-    };
     // The stream opens once per page; retry reopens it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  // A page left by going back may stay in the router's stack, hidden: the stream ends with the leaving.
-  // Only the custom food page opens on top, after the foods have come.
-  useIonViewWillLeave(() => {
-    subscription.current?.cancel();
-    subscription.current = null;
-  });
 
   // The fade of the explanation ends the erasing phase.
   useEffect(() => {

@@ -5,7 +5,7 @@ import { setCameraPreviewForTests, type CameraPreview } from '@/core/platform/ca
 import type { RouteArgs } from '@/core/routes/route_table';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import CameraPage from '@/features/food/pages/camera/camera_page';
-import { closeFoodPage } from '@/features/food/pages/close_page';
+import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import { showErrorAlert } from '@/features/food/widgets/food_alerts';
 
 /** Analytics events and error messages in the order they happened. */
@@ -15,7 +15,7 @@ vi.mock('@/features/food/widgets/food_alerts', () => ({
   showErrorAlert: vi.fn(async (message: string) => void happened.push(`error ${message}`)),
   showFoodAlert: vi.fn(async () => 'confirm'),
 }));
-vi.mock('@/features/food/pages/close_page', () => ({ closeFoodPage: vi.fn() }));
+vi.mock('@/features/food/pages/close_food_page', () => ({ closeFoodPage: vi.fn() }));
 const { pickImages } = vi.hoisted(() => ({ pickImages: vi.fn(async () => [] as string[]) }));
 vi.mock('@/core/platform/camera', () => ({ imagePicker: () => ({ pickImage: vi.fn(), pickImages }) }));
 

@@ -21,7 +21,7 @@ import { imagePicker } from '@/core/platform/camera';
 import { readCameraArgs, type RouteArgs } from '@/core/routes/route_table';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import { errorText } from '@/core/utils/logger';
-import { closeFoodPage } from '@/features/food/pages/close_page';
+import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import { ImagePreviewDialog, MealTypeSheet, ScanFramePainter } from '@/features/food/pages/camera/camera_page_parts';
 import {
   addPickedPhotos,
@@ -38,8 +38,9 @@ import {
 } from '@/features/food/pages/camera/camera_page_rules';
 import { formatConsumedAtLabel, showConsumedAtPicker } from '@/features/food/widgets/consumed_at_picker';
 import { showErrorAlert } from '@/features/food/widgets/food_alerts';
-import { useThinkingModeSwitch } from '@/features/food/widgets/thinking_mode';
+import { useThinkingModeSwitch } from '@/features/food/widgets/use_thinking_mode_switch';
 import { FoodRecognitionSettingsBottomSheet } from '@/features/food/widgets/food_recognition_settings_bottom_sheet';
+import { useMounted } from '@/core/hooks/use_mounted';
 import '@/features/food/widgets/food_colors.css';
 import styles from '@/features/food/pages/camera/camera_page.module.css';
 
@@ -87,11 +88,10 @@ export default function CameraPage(args: RouteArgs) {
     photosRef.current = next;
     setPhotoPaths(next);
   };
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [useThinkingMode, toggleThinkingMode] = useThinkingModeSwitch(mounted);
 
   useEffect(() => {
-    mounted.current = true;
     const host = hostRef.current;
     if (host) {
       preview.start(host, 'off').then(
@@ -105,10 +105,9 @@ export default function CameraPage(args: RouteArgs) {
       );
     }
     return () => {
-      mounted.current = false;
       void preview.stop();
     };
-  }, [preview]);
+  }, [preview, mounted]);
 
   const showError = (message: string) => {
     if (mounted.current) void showErrorAlert(message);

@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, close, trash } from 'ionicons/icons';
 import { mealTypeOptions } from '@/features/food/pages/camera/camera_page_rules';
+import { useImageLoadState } from '@/core/hooks/use_image_load_state';
 import styles from '@/features/food/pages/camera/camera_page.module.css';
 
 const ARM = 30;
@@ -39,20 +39,20 @@ export interface ImagePreviewDialogProps {
 
 /** One chosen photo over the whole screen, with its position and a delete button. */
 export function ImagePreviewDialog({ filePath, currentIndex, totalCount, onDelete, onClose }: ImagePreviewDialogProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const image = useImageLoadState(filePath);
   return (
     <div className={styles.previewDialog}>
-      {state !== 'failed' && (
+      {image.state !== 'failed' && (
         <img
           src={filePath}
           alt={`照片 ${currentIndex + 1}`}
           className={styles.previewImage}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={image.onLoad}
+          onError={image.onError}
         />
       )}
-      {state === 'loading' && <IonSpinner name="crescent" className={styles.previewSpinner} />}
-      {state === 'failed' && <div className={styles.previewFailed}>图片加载失败</div>}
+      {image.state === 'loading' && <IonSpinner name="crescent" className={styles.previewSpinner} />}
+      {image.state === 'failed' && <div className={styles.previewFailed}>图片加载失败</div>}
       <div className={styles.previewBar}>
         <button type="button" className={styles.roundButton} aria-label="关闭预览" onClick={onClose}>
           <IonIcon icon={close} aria-hidden="true" />

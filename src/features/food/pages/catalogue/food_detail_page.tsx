@@ -12,7 +12,7 @@ import {
 } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { pushForResult } from '@/core/routes/navigation';
-import { closeFoodPage } from '@/features/food/pages/close_page';
+import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
 import { readFoodDetailArgs, type RouteArgs } from '@/core/routes/route_table';
 import { OpenPanelService } from '@/core/services/openpanel_service';
@@ -36,26 +36,27 @@ import { FoodService } from '@/features/food/services/food_service';
 import { showErrorAlert, showFoodAlert } from '@/features/food/widgets/food_alerts';
 import { presentFoodQuantityEditor } from '@/features/food/widgets/present_food_quantity_editor';
 import { useMounted } from '@/core/hooks/use_mounted';
+import { useImageLoadState } from '@/core/hooks/use_image_load_state';
 import '@/features/food/widgets/food_colors.css';
 import frameStyles from '@/features/food/widgets/food_page_frame.module.css';
 import styles from '@/features/food/pages/catalogue/food_detail_page.module.css';
 
 function FoodPhoto({ url, name }: { url: string; name: string }) {
   const colors = useThemeColors();
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const image = useImageLoadState(url);
   return (
     <div className={`${styles.card} ${styles.photoCard}`}>
-      {state !== 'failed' && (
+      {image.state !== 'failed' && (
         <img
           src={url}
           alt={name}
-          className={state === 'loaded' ? styles.photo : styles.photoLoading}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          className={image.state === 'loaded' ? styles.photo : styles.photoLoading}
+          onLoad={image.onLoad}
+          onError={image.onError}
         />
       )}
-      {state === 'loading' && <IonSpinner name="crescent" className={styles.photoSpinner} />}
-      {state === 'failed' && (
+      {image.state === 'loading' && <IonSpinner name="crescent" className={styles.photoSpinner} />}
+      {image.state === 'failed' && (
         <div className={styles.photoFailed}>
           {FoodIconUtil.getDefaultFoodIcon(colors.secondaryLabel, 60)}
           <span>图片加载失败</span>

@@ -6,7 +6,7 @@ import { StorageUtil } from '@/core/utils/storage_util';
 import { errorText } from '@/core/utils/logger';
 import type { FoodModel } from '@/features/food/models/food_model';
 import { FoodService } from '@/features/food/services/food_service';
-import { closeFoodPage } from '@/features/food/pages/close_page';
+import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import {
   CATEGORY_ROW_HEIGHT,
   CUSTOM_CATEGORY,
@@ -18,9 +18,10 @@ import { showAddedToast } from '@/features/food/widgets/food_alerts';
 import { FavoriteHeartButton, QuickAddButton } from '@/features/food/widgets/food_list_parts';
 import { FoodCardOpener, FoodListPage, FoodListSpinner } from '@/features/food/widgets/food_list_page';
 import { PagedFoodList } from '@/features/food/widgets/paged_food_list';
-import { useQuickAddToFoodLog } from '@/features/food/widgets/quick_add_to_food_log';
+import { useQuickAddToFoodLog } from '@/features/food/widgets/use_quick_add_to_food_log';
 import { isFavorite, useFavoriteMarks } from '@/features/food/widgets/use_favorite_marks';
 import { usePagedFoods, type FoodPageFetch } from '@/features/food/widgets/use_paged_foods';
+import { useMounted } from '@/core/hooks/use_mounted';
 import '@/features/food/widgets/food_colors.css';
 import listStyles from '@/features/food/widgets/food_list_page.module.css';
 import styles from '@/features/food/pages/catalogue/food_library_page.module.css';
@@ -51,7 +52,7 @@ export default function FoodLibraryPage() {
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
   const [isLoadingCategories, setLoadingCategories] = useState(false);
   const categoryColumn = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const selectedRef = useRef<string | null>(null);
   const categoriesRef = useRef<string[]>([]);
   const favorites = useFavoriteMarks();
@@ -61,12 +62,8 @@ export default function FoodLibraryPage() {
   const setLeaveResult = useSetLeaveResult();
 
   useEffect(() => {
-    mounted.current = true;
     // The opener always reloads: whatever was added here shows at once.
     setLeaveResult(true);
-    return () => {
-      mounted.current = false;
-    };
   }, [setLeaveResult]);
 
   const quickAdd = useQuickAddToFoodLog({
@@ -125,7 +122,7 @@ export default function FoodLibraryPage() {
       }
     };
     void loadCategories();
-  }, [foodService, loadFoodsByCategory, scrollToSelectedCategory]);
+  }, [foodService, loadFoodsByCategory, scrollToSelectedCategory, mounted]);
 
   const onCategorySelected = (category: string) => {
     if (category === selectedRef.current) return;

@@ -4,16 +4,17 @@ import { search, sparkles } from 'ionicons/icons';
 import { pushForResult, useSetLeaveResult } from '@/core/routes/navigation';
 import type { FoodModel } from '@/features/food/models/food_model';
 import { FoodService } from '@/features/food/services/food_service';
-import { closeFoodPage } from '@/features/food/pages/close_page';
+import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import { SearchDebounce } from '@/features/food/pages/catalogue/search_debounce';
 import { showAddedToast } from '@/features/food/widgets/food_alerts';
 import { FavoriteHeartButton, QuickAddButton } from '@/features/food/widgets/food_list_parts';
 import { FoodCardOpener, FoodListPage, FoodListSpinner } from '@/features/food/widgets/food_list_page';
 import { PagedFoodList } from '@/features/food/widgets/paged_food_list';
-import { useQuickAddToFoodLog } from '@/features/food/widgets/quick_add_to_food_log';
+import { useQuickAddToFoodLog } from '@/features/food/widgets/use_quick_add_to_food_log';
 import { isFavorite, useFavoriteMarks } from '@/features/food/widgets/use_favorite_marks';
 import { usePagedFoods } from '@/features/food/widgets/use_paged_foods';
-import { useLatest } from '@/core/hooks/use_mounted';
+import { useLatest } from '@/core/hooks/use_latest';
+import { useMounted } from '@/core/hooks/use_mounted';
 import '@/features/food/widgets/food_colors.css';
 import listStyles from '@/features/food/widgets/food_list_page.module.css';
 import styles from '@/features/food/pages/catalogue/food_search_page.module.css';
@@ -27,7 +28,7 @@ export default function FoodSearchPage() {
   const [foodService] = useState(() => new FoodService());
   const [text, setText] = useState('');
   const textRef = useRef('');
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const favorites = useFavoriteMarks();
   const { loadFavoriteStatus } = favorites;
   const paged = usePagedFoods((foods) => void loadFavoriteStatus(foods));
@@ -52,9 +53,7 @@ export default function FoodSearchPage() {
       }),
   );
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       debounce.cancel();
     };
   }, [debounce]);

@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cameraOutline, imageOutline, sparklesOutline, trashOutline } from 'ionicons/icons';
 import { FoodDefaultIcon } from '@/core/utils/food_icon_util';
 import { useThemeColors } from '@/core/theme/theme_extensions';
+import { useImageLoadState } from '@/core/hooks/use_image_load_state';
 import styles from './custom_food_page.module.css';
 
 export interface CustomFoodImageCardProps {
@@ -17,13 +17,13 @@ export interface CustomFoodImageCardProps {
 
 function Preview({ src }: { src: string }) {
   const colors = useThemeColors();
-  const [failed, setFailed] = useState<string | null>(null);
+  const image = useImageLoadState(src);
   return (
     <div className={styles.preview}>
-      {failed === src ? (
+      {image.state === 'failed' ? (
         <FoodDefaultIcon color={colors.secondaryLabel} size={60} />
       ) : (
-        <img src={src} alt="食物图片" onError={() => setFailed(src)} />
+        <img src={src} alt="食物图片" onError={image.onError} />
       )}
     </div>
   );

@@ -11,7 +11,7 @@ import { FoodCardOpener, FoodListPage, FoodListSpinner } from '@/features/food/w
 import { PagedFoodList } from '@/features/food/widgets/paged_food_list';
 import { useLongPress } from '@/core/widgets/use_long_press';
 import { SwipeFoodCard, type SwipeFoodCardClasses } from '@/features/food/widgets/swipe_food_card';
-import { useQuickAddToFoodLog } from '@/features/food/widgets/quick_add_to_food_log';
+import { useQuickAddToFoodLog } from '@/features/food/widgets/use_quick_add_to_food_log';
 import { usePagedFoods } from '@/features/food/widgets/use_paged_foods';
 import { useMounted } from '@/core/hooks/use_mounted';
 import '@/features/food/widgets/food_colors.css';

@@ -3,7 +3,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { pushForResult } from '@/core/routes/navigation';
 import type { FoodLog } from '@/features/food/models/food_log_model';
-import { closeFoodPage } from '@/features/food/pages/close_page';
+import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import type { EntryMenuChoice, MealEditingUi } from '@/features/food/pages/meal_detail/meal_detail_editing';
 import { showConsumedAtPicker } from '@/features/food/widgets/consumed_at_picker';
 import { showAddedToast, showErrorAlert, showFoodAlert } from '@/features/food/widgets/food_alerts';

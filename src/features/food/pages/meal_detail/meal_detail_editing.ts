@@ -66,8 +66,6 @@ export interface CaloriesWidget {
   updateConsumedCalories(delta: number): void;
 }
 
-const isSuccess = (code: number) => code === 0 || code === 200;
-
 const copyWith = (log: FoodLog, change: Partial<FoodLog>) => new FoodLog({ ...log, ...change });
 
 /**
@@ -120,7 +118,7 @@ export class MealDetailEditor {
     this.host.update({ isLoading: true });
     try {
       const reply = await this.services.foodLogService.deleteFoodLog(id);
-      if (!isSuccess(reply.code)) {
+      if (!reply.isSuccess) {
         if (this.host.isActive) void this.ui.alert('删除失败', reply.message);
         return;
       }
@@ -156,7 +154,7 @@ export class MealDetailEditor {
         consumedAt: entry.consumedAt,
         foodName: name,
       });
-      if (!isSuccess(reply.code)) {
+      if (!reply.isSuccess) {
         this.toast(`修改失败：${reply.message}`);
         return;
       }
@@ -176,7 +174,7 @@ export class MealDetailEditor {
     let kcalPer100g: number | null = null;
     try {
       const reply = await this.services.foodService.getFoodById(entry.foodId);
-      if (isSuccess(reply.code) && reply.data) {
+      if (reply.isSuccess && reply.data) {
         food = reply.data;
         kcalPer100g = food.caloriesPer100g;
       }
@@ -208,7 +206,7 @@ export class MealDetailEditor {
     try {
       const reply = await this.services.foodLogService.updateFoodLog(entry.id, quantity, unit, { servingDescription });
       if (!this.host.isActive) return;
-      if (!isSuccess(reply.code)) {
+      if (!reply.isSuccess) {
         this.ui.error(reply.message);
         return;
       }
@@ -242,7 +240,7 @@ export class MealDetailEditor {
           servingDescription: e.servingDescription,
           mealType: value,
         });
-        if (isSuccess(reply.code)) succeeded++;
+        if (reply.isSuccess) succeeded++;
         else {
           failed = true;
           lastFailure = reply.message;
@@ -284,7 +282,7 @@ export class MealDetailEditor {
           notes: e.notes,
           consumedAt: time,
         });
-        if (!isSuccess(reply.code)) {
+        if (!reply.isSuccess) {
           this.toast(`修改用餐时间失败：${reply.message}`);
           await this.reloadAfterPartialChange(succeeded);
           return;
@@ -311,7 +309,7 @@ export class MealDetailEditor {
     try {
       if (favoriteId === null) {
         const reply = await this.services.favoriteService.addFavoriteFood(foodId);
-        if (!isSuccess(reply.code) || !reply.data) {
+        if (!reply.isSuccess || !reply.data) {
           this.toast(`添加收藏失败：${reply.message}`);
           return;
         }
@@ -319,7 +317,7 @@ export class MealDetailEditor {
         this.toast('已添加到收藏');
       } else {
         const reply = await this.services.favoriteService.deleteFavoriteFood(favoriteId);
-        if (!isSuccess(reply.code)) {
+        if (!reply.isSuccess) {
           this.toast(`取消收藏失败：${reply.message}`);
           return;
         }

@@ -5,7 +5,8 @@ import { FixedColors } from '@/core/theme/fixed_colors';
 import { FoodIconUtil } from '@/core/utils/food_icon_util';
 import { showAddedToast } from '@/features/food/widgets/food_alerts';
 import { savePhotoToGallery } from '@/features/food/widgets/gallery_save';
-import { ZoomableImage, type ImageLoadState } from '@/features/food/pages/meal_detail/zoomable_image';
+import { ZoomableImage } from '@/features/food/pages/meal_detail/zoomable_image';
+import { useImageLoadState } from '@/core/hooks/use_image_load_state';
 import { useMounted } from '@/core/hooks/use_mounted';
 import '@/features/food/widgets/food_colors.css';
 import styles from '@/features/food/pages/meal_detail/meal_detail_image_viewer.module.css';
@@ -22,7 +23,6 @@ export function FullScreenImageDialog({
   save?: (url: string) => Promise<string>;
 }) {
   const [isSaving, setIsSaving] = useState(false);
-  const [loadState, setLoadState] = useState<ImageLoadState>('loading');
   const saving = useRef(false);
   const mounted = useMounted();
 
@@ -41,14 +41,7 @@ export function FullScreenImageDialog({
 
   return (
     <div className={styles.viewer} data-testid="image-viewer">
-      {loadState !== 'failed' && <ZoomableImage src={imageUrl} alt="餐食照片" onStateChange={setLoadState} />}
-      {loadState === 'loading' && <IonSpinner name="crescent" className={styles.spinner} />}
-      {loadState === 'failed' && (
-        <div className={styles.failed}>
-          {FoodIconUtil.getDefaultFoodIcon(FixedColors.white, 50)}
-          <span>图片加载失败</span>
-        </div>
-      )}
+      <ViewerPhoto url={imageUrl} alt="餐食照片" />
       <div className={styles.topBar}>
         <button type="button" className={styles.barButton} aria-label="返回" onClick={onClose}>
           <IonIcon icon={chevronBack} aria-hidden="true" />
@@ -115,7 +108,7 @@ export function FullScreenImageGalleryDialog({
       <div ref={pagerRef} className={styles.pager} onScroll={onScroll}>
         {imageUrls.map((url, i) => (
           <div key={`${i}-${url}`} className={styles.page}>
-            <GalleryPhoto url={url} index={i} />
+            <ViewerPhoto url={url} alt={`餐食照片 ${i + 1}`} />
           </div>
         ))}
       </div>
@@ -134,13 +127,14 @@ export function FullScreenImageGalleryDialog({
   );
 }
 
-function GalleryPhoto({ url, index }: { url: string; index: number }) {
-  const [state, setState] = useState<ImageLoadState>('loading');
+/** A photo of the viewer: a spinner while it loads, the default icon on black when it cannot. */
+function ViewerPhoto({ url, alt }: { url: string; alt: string }) {
+  const image = useImageLoadState(url);
   return (
     <>
-      {state !== 'failed' && <ZoomableImage src={url} alt={`餐食照片 ${index + 1}`} onStateChange={setState} />}
-      {state === 'loading' && <IonSpinner name="crescent" className={styles.spinner} />}
-      {state === 'failed' && (
+      {image.state !== 'failed' && <ZoomableImage src={url} alt={alt} onLoad={image.onLoad} onError={image.onError} />}
+      {image.state === 'loading' && <IonSpinner name="crescent" className={styles.spinner} />}
+      {image.state === 'failed' && (
         <div className={styles.failed}>
           {FoodIconUtil.getDefaultFoodIcon(FixedColors.white, 50)}
           <span>图片加载失败</span>

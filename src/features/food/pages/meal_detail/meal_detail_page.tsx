@@ -14,7 +14,7 @@ import { shareOutline } from 'ionicons/icons';
 import { readMealDetailArgs, type RouteArgs } from '@/core/routes/route_table';
 import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
 import type { FoodLog } from '@/features/food/models/food_log_model';
-import { closeFoodPage } from '@/features/food/pages/close_page';
+import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import { MealContent } from '@/features/food/pages/meal_detail/meal_detail_content';
 import { mealEditingUi } from '@/features/food/pages/meal_detail/meal_detail_dialogs';
 import { MealDetailEditor } from '@/features/food/pages/meal_detail/meal_detail_editing';

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from '@ionic/react';
 import {
   bookmarkOutline,
@@ -26,6 +26,7 @@ import {
   photoBadgeText,
   stripImageUrls,
 } from '@/features/food/pages/meal_detail/meal_detail_rules';
+import { useImageLoadState } from '@/core/hooks/use_image_load_state';
 import '@/features/food/widgets/food_colors.css';
 import styles from '@/features/food/pages/meal_detail/meal_detail_screen.module.css';
 
@@ -33,20 +34,14 @@ const LONG_PRESS_MS = 500;
 
 function StripPhoto({ url, alt }: { url: string; alt: string }) {
   const colors = useThemeColors();
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const image = useImageLoadState(url);
   return (
     <>
-      {state !== 'failed' && (
-        <img
-          src={url}
-          alt={alt}
-          className={styles.stripImage}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
+      {image.state !== 'failed' && (
+        <img src={url} alt={alt} className={styles.stripImage} onLoad={image.onLoad} onError={image.onError} />
       )}
-      {state === 'loading' && <IonSpinner name="crescent" className={styles.stripSpinner} />}
-      {state === 'failed' && (
+      {image.state === 'loading' && <IonSpinner name="crescent" className={styles.stripSpinner} />}
+      {image.state === 'failed' && (
         <div className={styles.stripFailed}>
           {FoodIconUtil.getDefaultFoodIcon(colors.tertiaryLabel, 40)}
           <span>图片加载失败</span>

@@ -1,8 +1,6 @@
 import { useCallback, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import styles from '@/features/food/pages/meal_detail/meal_detail_image_viewer.module.css';
 
-export type ImageLoadState = 'loading' | 'loaded' | 'failed';
-
 interface Transform {
   scale: number;
   x: number;
@@ -31,11 +29,13 @@ const distance = (a: { x: number; y: number }, b: { x: number; y: number }) => M
 export function ZoomableImage({
   src,
   alt,
-  onStateChange,
+  onLoad,
+  onError,
 }: {
   src: string;
   alt: string;
-  onStateChange?: (state: ImageLoadState) => void;
+  onLoad?: () => void;
+  onError?: () => void;
 }) {
   const [transform, setTransform] = useState<Transform>(identity);
   const boxRef = useRef<HTMLDivElement>(null);
@@ -110,9 +110,9 @@ export function ZoomableImage({
             { width: img.naturalWidth, height: img.naturalHeight },
             { width: box?.width ?? 0, height: box?.height ?? 0 },
           );
-          onStateChange?.('loaded');
+          onLoad?.();
         }}
-        onError={() => onStateChange?.('failed')}
+        onError={() => onError?.()}
       />
     </div>
   );

@@ -5,6 +5,7 @@ import { microphonePermission } from '@/core/platform/microphone';
 import { errorText } from '@/core/utils/logger';
 import { TencentSpeechService } from '@/features/food/services/tencent_speech_service';
 import { showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { useMounted } from '@/core/hooks/use_mounted';
 
 /** How long one press may record, in seconds. */
 export const RECORD_SECONDS = 30;
@@ -28,7 +29,7 @@ export function useVoiceRecorder({ onReset }: { onReset: () => void }) {
   const [errorMessage, setErrorMessage] = useState<string | null>(
     AppConfig.isSpeechConfigured ? null : NOT_CONFIGURED_MESSAGE,
   );
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const starting = useRef(false);
   const recording = useRef(false);
   const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -205,7 +206,6 @@ export function useVoiceRecorder({ onReset }: { onReset: () => void }) {
   });
 
   useEffect(() => {
-    mounted.current = true;
     const timer = setTimeout(() => {
       void (async () => {
         try {
@@ -217,7 +217,6 @@ export function useVoiceRecorder({ onReset }: { onReset: () => void }) {
       })();
     }, 0);
     return () => {
-      mounted.current = false;
       clearTimeout(timer);
       release();
     };

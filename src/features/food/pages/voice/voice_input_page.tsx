@@ -4,14 +4,13 @@ import { alertCircle, checkmarkCircle, flashOutline, sparkles, timeOutline } fro
 import { pushForResult } from '@/core/routes/navigation';
 import { errorText } from '@/core/utils/logger';
 import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
-import { closeFoodPage } from '@/features/food/pages/close_page';
+import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import { useVoiceRecorder } from '@/features/food/pages/voice/use_voice_recorder';
 import { VoiceInputPanel } from '@/features/food/pages/voice/voice_input_panel';
 import { FoodService } from '@/features/food/services/food_service';
 import { VoiceRecognitionHistoryService } from '@/features/food/services/voice_recognition_history_service';
-import { useThinkingModeSwitch } from '@/features/food/widgets/thinking_mode';
+import { useThinkingModeSwitch } from '@/features/food/widgets/use_thinking_mode_switch';
 import { useMounted } from '@/core/hooks/use_mounted';
-import '@/features/food/pages/voice/voice_colors.css';
 import frameStyles from '@/features/food/widgets/food_page_frame.module.css';
 import styles from '@/features/food/pages/voice/voice_input_page.module.css';
 

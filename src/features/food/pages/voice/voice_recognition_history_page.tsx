@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { documentTextOutline, trashOutline } from 'ionicons/icons';
 import dayjs from 'dayjs';
@@ -8,6 +8,7 @@ import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import type { VoiceRecognitionHistoryItem } from '@/features/food/models/voice_recognition_history_item';
 import { VoiceRecognitionHistoryService } from '@/features/food/services/voice_recognition_history_service';
 import { showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { useMounted } from '@/core/hooks/use_mounted';
 import styles from '@/features/food/pages/voice/voice_recognition_history_page.module.css';
 
 const ok = [{ text: '确定', role: 'ok' }];
@@ -16,7 +17,7 @@ const ok = [{ text: '确定', role: 'ok' }];
 export default function VoiceRecognitionHistoryPage() {
   const [items, setItems] = useState<VoiceRecognitionHistoryItem[]>([]);
   const [loading, setLoading] = useState(true);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const loadHistory = () => {
     setLoading(true);
@@ -30,11 +31,9 @@ export default function VoiceRecognitionHistoryPage() {
   };
 
   useEffect(() => {
-    mounted.current = true;
     loadHistory();
-    return () => {
-      mounted.current = false;
-    };
+    // The history is read once per page; deleting reads it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const deleteItem = async (index: number) => {

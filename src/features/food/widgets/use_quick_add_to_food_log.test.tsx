@@ -8,7 +8,7 @@ import {
   quickAddPlanFromFavorite,
   quickAddPlanFromFood,
   useQuickAddToFoodLog,
-} from '@/features/food/widgets/quick_add_to_food_log';
+} from '@/features/food/widgets/use_quick_add_to_food_log';
 import { injectFault, setUpTestServer } from '@/test/mock_server';
 
 vi.mock('@/features/food/widgets/food_alerts', () => ({ showErrorAlert: vi.fn(async () => undefined) }));

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { errorText } from '@/core/utils/logger';
 import type { FavoriteFood } from '@/features/food/models/favorite_food_model';
 import type { FoodModel } from '@/features/food/models/food_model';
-import { useLatest, useMounted } from '@/core/hooks/use_mounted';
+import { useLatest } from '@/core/hooks/use_latest';
 import { FoodLogService } from '@/features/food/services/food_log_service';
 import { FoodService } from '@/features/food/services/food_service';
 import { showErrorAlert } from '@/features/food/widgets/food_alerts';
@@ -10,6 +10,7 @@ import {
   presentFoodQuantityEditor,
   type EditorPresentation,
 } from '@/features/food/widgets/present_food_quantity_editor';
+import { useMounted } from '@/core/hooks/use_mounted';
 
 /** What the editor opens with when a food is added straight from a list. */
 export interface QuickAddPlan {

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showFoodAlert } from '@/features/food/widgets/food_alerts';
-import { useThinkingModeSwitch } from '@/features/food/widgets/thinking_mode';
+import { useThinkingModeSwitch } from '@/features/food/widgets/use_thinking_mode_switch';
 
 vi.mock('@/features/food/widgets/food_alerts', () => ({ showFoodAlert: vi.fn() }));
 

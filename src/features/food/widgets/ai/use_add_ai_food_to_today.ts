@@ -3,13 +3,14 @@ import type { AiSuggestFoodItem } from '@/core/models/ai_suggest_model';
 import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
 import { AppNavigator } from '@/core/routes/navigation';
 import { errorText } from '@/core/utils/logger';
-import { useLatest, useMounted } from '@/core/hooks/use_mounted';
+import { useLatest } from '@/core/hooks/use_latest';
 import { FoodLogService } from '@/features/food/services/food_log_service';
 import { FoodService } from '@/features/food/services/food_service';
 import { estimatedAiKcal, initialAiAmount, type AiFoodOrigin } from '@/features/food/widgets/ai/add_ai_food_rules';
 import { showAddedToast, showFoodAlert } from '@/features/food/widgets/food_alerts';
 import { showMealTypePicker } from '@/features/food/widgets/meal_type_sheet';
 import { presentFoodQuantityEditor } from '@/features/food/widgets/present_food_quantity_editor';
+import { useMounted } from '@/core/hooks/use_mounted';
 
 export interface AddAiFoodOptions {
   origin: AiFoodOrigin;
