@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import dayjs from 'dayjs';
 import { injectFault, setUpTestServer } from '@/test/mock_server';
 import { OnboardingData } from '@/features/onboarding/models/onboarding_data';
 import { daysToGoal, OnboardingService } from '@/features/onboarding/services/onboarding_service';
+import { ApiService } from '@/core/services/api_service';
 
 describe('OnboardingData', () => {
   it('reads the stored answers and writes back only the answered keys, the birth date as the same day', () => {
@@ -107,6 +108,56 @@ describe('OnboardingService against the mock server', () => {
       unit: 'kg',
       startDate: today.format('YYYY-MM-DD'),
       endDate: today.add(140, 'day').format('YYYY-MM-DD'),
+    });
+  });
+
+  describe('with the clock at 2026-01-10 10:00', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each<[string, Record<string, unknown>, string | null]>([
+      ['80 → 70 kg at 0.5 kg a week', { weightKg: 80, targetWeightKg: 70, weeklyWeightLossGoalKg: 0.5 }, '2026-05-30'],
+      [
+        '80 → 72.3 kg at 0.7 kg a week',
+        { weightKg: 80, targetWeightKg: 72.3, weeklyWeightLossGoalKg: 0.7 },
+        '2026-03-28',
+      ],
+      ['80 → 75 kg at 0.3 kg a week', { weightKg: 80, targetWeightKg: 75, weeklyWeightLossGoalKg: 0.3 }, '2026-05-07'],
+      ['a target equal to the weight', { weightKg: 70, targetWeightKg: 70, weeklyWeightLossGoalKg: 0.5 }, null],
+    ])('%s ends on %s', async (_name, answers, endDate) => {
+      vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 0, 10, 10, 0) });
+      await new OnboardingService().submitOnboardingData(
+        OnboardingData.fromJson({ goalType: 'lose_weight', ...answers }),
+      );
+      expect(table('goals')).toMatchObject({ startDate: '2026-01-10', endDate });
+    });
+  });
+
+  it('sends each write with only the keys it has answers for', async () => {
+    const put = vi.spyOn(ApiService.prototype, 'put');
+    await new OnboardingService().submitOnboardingData(
+      OnboardingData.fromJson({
+        gender: 'female',
+        birthDate: '1995-07-08',
+        heightCm: 160,
+        weightKg: 60,
+        goalType: 'gain_weight',
+        targetWeightKg: 63,
+        weeklyWeightLossGoalKg: -0.3,
+        macroDistributionPreset: 'high_protein',
+        customProteinRatio: 0.3,
+        obstacle: '难以坚持',
+      }),
+    );
+    const bodies = Object.fromEntries(
+      put.mock.calls.map(([path, options]) => [path, Object.keys((options?.data ?? {}) as object).sort()]),
+    );
+    expect(bodies).toEqual({
+      '/users/me': ['birthDate', 'gender', 'heightCm', 'targetWeightKg', 'weeklyWeightLossGoalKg', 'weightKg'],
+      '/user-preferences': ['distanceUnit', 'heightUnit', 'macroDistributionPreset', 'weightUnit'],
+      '/user-onboarding-metadata': ['obstacle'],
+      '/user-goals/current': ['currentValue', 'endDate', 'goalType', 'startDate', 'targetValue', 'unit'],
     });
   });
 
