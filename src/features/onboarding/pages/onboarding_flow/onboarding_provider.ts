@@ -48,7 +48,7 @@ export class OnboardingProvider {
     return this.state.currentStep;
   }
 
-  private setState(partial: Partial<OnboardingState>): void {
+  protected setState(partial: Partial<OnboardingState>): void {
     this.state = { ...this.state, ...partial };
     for (const listener of [...this.listeners]) listener();
   }
