@@ -26,8 +26,8 @@ async function next(page: Page, to: number) {
 }
 
 /** Taps a choice and lets its card finish filling in. */
-async function choose(page: Page, name: string) {
-  await page.getByRole('radio', { name, exact: true }).click();
+async function choose(page: Page, name: string, role: 'radio' | 'checkbox' = 'radio') {
+  await page.getByRole(role, { name, exact: true }).click();
   await page.waitForTimeout(250);
 }
 
@@ -138,8 +138,8 @@ async function answerLaterSteps(page: Page, scheme: string) {
   await page.locator('ion-modal').waitFor({ state: 'hidden' });
   await next(page, 10);
 
-  await choose(page, '提升精力与心情');
-  await choose(page, '养成更健康的饮食习惯');
+  await choose(page, '提升精力与心情', 'checkbox');
+  await choose(page, '养成更健康的饮食习惯', 'checkbox');
   await snap(page, `onboarding-10-accomplishments-${scheme}`);
   await next(page, 11);
   await choose(page, '工作/学习太忙');

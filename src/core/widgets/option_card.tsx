@@ -18,6 +18,8 @@ export interface OptionCardProps {
   checkAt?: 'end' | 'corner';
   /** The detail on one line, cut with an ellipsis. */
   detailOneLine?: boolean;
+  /** "checkbox" for a card among several that may all be chosen. */
+  kind?: 'radio' | 'checkbox';
 }
 
 /**
@@ -35,6 +37,7 @@ export function OptionCard({
   onInfo,
   checkAt = 'end',
   detailOneLine = false,
+  kind = 'radio',
 }: OptionCardProps) {
   const classes = [styles.card, layout === 'tile' ? styles.tile : '', chosen ? styles.chosen : ''];
   return (
@@ -42,7 +45,7 @@ export function OptionCard({
       {icon !== undefined && <SvgIcon icon={icon} className={styles.icon} />}
       <span className={styles.texts}>
         <span className={styles.labelLine}>
-          <button type="button" role="radio" aria-checked={chosen} className={styles.choose} onClick={onSelect}>
+          <button type="button" role={kind} aria-checked={chosen} className={styles.choose} onClick={onSelect}>
             {label}
           </button>
           {onInfo !== undefined && (

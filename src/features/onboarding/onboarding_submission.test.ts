@@ -151,7 +151,7 @@ describe('OnboardingService against the mock server', () => {
       }),
     );
     const bodies = Object.fromEntries(
-      put.mock.calls.map(([path, options]) => [path, Object.keys((options?.data ?? {}) as object).sort()]),
+      put.mock.calls.map(([path, options]) => [path, Object.keys(options?.data ?? {}).sort()]),
     );
     expect(bodies).toEqual({
       '/users/me': ['birthDate', 'gender', 'heightCm', 'targetWeightKg', 'weeklyWeightLossGoalKg', 'weightKg'],

@@ -43,6 +43,7 @@ export function AccomplishmentsPage({ options }: { options: readonly Accomplishm
           <OptionCard
             key={o.code}
             label={o.label}
+            kind="checkbox"
             chosen={chosen.includes(o.code)}
             onSelect={() => provider.updateField('accomplishments', toggleAccomplishment(data.accomplishments, o.code))}
           />
