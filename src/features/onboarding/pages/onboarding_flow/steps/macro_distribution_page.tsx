@@ -102,7 +102,7 @@ export function MacroDistributionPage() {
           <p className={own.fat}>脂肪 {r(100 - pair.protein - pair.carbs)}%（自动）</p>
         </div>
       )}
-      <OnboardingSheet isOpen={info !== null} title={info?.label ?? ''} height={0.4} onClose={() => setInfo(null)}>
+      <OnboardingSheet isOpen={info !== null} title={info?.label ?? ''} height={0.3} onClose={() => setInfo(null)}>
         {info !== null && (
           <>
             <p className={own.infoRatio}>{presetRatioText(info, data)}</p>
