@@ -118,4 +118,48 @@ describe('bottom pickers', () => {
     expect(await result(page)).toEqual({ hour: 21, minute: 45 });
     await page.context().close();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'the weight wheels give back kilograms, from kg and from 斤 (%s)',
+    async (scheme) => {
+      const page = await harness(scheme);
+      const popup = page.locator('ion-modal.brivane-decimal-picker');
+      const openWheels = async (call: string) => {
+        await page.evaluate(`(() => {
+          const w = window;
+          w.done = false;
+          void w.decimalPicker(${call}).then((v) => { w.value = v; w.done = true; });
+        })()`);
+        await popup.getByRole('button', { name: '确定' }).waitFor();
+        await page.waitForTimeout(600);
+      };
+
+      await openWheels(`{ title: '选择目标体重', initialKg: 65.5, unit: 'kg', minWhole: 30, maxWhole: 200 }`);
+      const box = (await popup.locator('.modal-wrapper').boundingBox())!;
+      expect(box.y + box.height).toBeCloseTo(844, 0);
+      expect(box.height).toBeCloseTo(250, 0);
+      await popup.getByText('kg', { exact: true }).waitFor();
+      await turn(page, '整数', '72');
+      await turn(page, '小数', '3');
+      await snap(page, `decimal-picker-kg-${scheme}`);
+      await popup.getByRole('button', { name: '确定' }).click();
+      expect(await result(page)).toBe(72.3);
+      await popup.waitFor({ state: 'detached' });
+
+      // 60 kg shows as 120.0 斤; 121.5 斤 comes back as 60.75 kg.
+      await openWheels(`{ title: '选择体重', initialKg: 60, unit: 'jin', minWhole: 60, maxWhole: 400 }`);
+      await popup.getByText('斤', { exact: true }).waitFor();
+      await turn(page, '整数', '121');
+      await turn(page, '小数', '5');
+      await snap(page, `decimal-picker-jin-${scheme}`);
+      await popup.getByRole('button', { name: '确定' }).click();
+      expect(await result(page)).toBe(60.75);
+      await popup.waitFor({ state: 'detached' });
+
+      await openWheels(`{ title: '选择体重', initialKg: 60, unit: 'jin', minWhole: 60, maxWhole: 400 }`);
+      await popup.getByRole('button', { name: '取消' }).click();
+      expect(await result(page)).toBeNull();
+      await page.context().close();
+    },
+  );
 });

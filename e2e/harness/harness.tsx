@@ -5,6 +5,7 @@ import { setupIonic } from '@/app/ionic_setup';
 import { useAppTheme } from '@/app/use_app_theme';
 import { StorageUtil } from '@/core/utils/storage_util';
 import * as pickers from '@/core/widgets/pickers/brivane_bottom_picker';
+import { showDecimalPicker } from '@/core/widgets/decimal_picker_popup';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { SectionCard } from '@/core/widgets/section_card';
 import { ActivityLevelDescriptionWidget } from '@/core/widgets/activity_level_description_widget';
@@ -25,6 +26,7 @@ declare global {
   interface Window {
     exercise: { openLog(json: unknown): void; deleteLog(id: number): Promise<boolean> };
     pickers: typeof pickers;
+    decimalPicker: typeof showDecimalPicker;
     ready: boolean;
   }
 }
@@ -109,6 +111,7 @@ if (new URLSearchParams(location.search).get('theme') === 'dark') {
 }
 setupIonic();
 window.pickers = pickers;
+window.decimalPicker = showDecimalPicker;
 const query = new URLSearchParams(location.search);
 if (query.get('view') === 'exercise-app') {
   // The whole app on the exercise list, signed in against the given server. Nothing in the app opens a

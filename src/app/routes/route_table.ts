@@ -14,7 +14,11 @@ const page = (load: () => Promise<{ default: ComponentType<RouteArgs> }>) => laz
  * have their readers in `route_arguments.ts`.
  */
 export const appRoutes = [
-  { path: '/onboarding', title: '个人信息' },
+  {
+    path: '/onboarding',
+    title: '个人信息',
+    page: page(() => import('@/features/onboarding/pages/onboarding_flow/onboarding_page')),
+  },
   { path: '/login', title: '登录', page: page(() => import('@/features/auth/pages/login_page')) },
   {
     path: '/account-security',

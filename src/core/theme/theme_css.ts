@@ -15,7 +15,8 @@ function mix(a: Color, b: Color, weight: number): string {
 
 /**
  * Writes a palette into CSS variables: the app's own role variables (--app-accent, --app-label, …),
- * the channels of the accent and the background (--app-accent-rgb, --app-background-rgb, for
+ * the channels of the accent and the backgrounds (--app-accent-rgb, --app-background-rgb,
+ * --app-secondary-background-rgb, for
  * translucent shades), the fixed colours (--app-green, …), and Ionic's, so that Ionic's components
  * follow the theme.
  */
@@ -45,6 +46,7 @@ export function applyThemeColors(
   for (const [name, color] of roles) style.setProperty(`--app-${name}`, color.css);
   style.setProperty('--app-accent-rgb', colors.accent.rgbChannels);
   style.setProperty('--app-background-rgb', colors.background.rgbChannels);
+  style.setProperty('--app-secondary-background-rgb', colors.secondaryBackground.rgbChannels);
   for (const [name, color] of Object.entries(FixedColors)) {
     style.setProperty(`--app-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`, color.css);
   }

@@ -150,14 +150,14 @@ describe('StorageUtil', () => {
   it.each<[string, number | null, number, boolean]>([
     ['the user who saved them', 7, 7, true],
     ['another user', 7, 8, false],
-    ['anyone when nobody was signed in', null, 8, true],
-  ])('keeps onboarding answers for %s', async (_name, savedBy, signingIn, belongs) => {
+    ['nobody when nobody was signed in', null, 8, false],
+  ])('onboarding answers belong to %s', async (_name, savedBy, signingIn, belongs) => {
     await storeWith(savedBy === null ? {} : { user_id: savedBy });
     await StorageUtil.setOnboardingData('{}');
     await StorageUtil.setOnboardingStep(3);
     expect(StorageUtil.onboardingDataBelongsTo(signingIn)).toBe(belongs);
     await StorageUtil.removeOnboardingData();
     expect([StorageUtil.getOnboardingData(), StorageUtil.getOnboardingStep()]).toEqual([null, null]);
-    expect(StorageUtil.onboardingDataBelongsTo(signingIn)).toBe(true);
+    expect(StorageUtil.onboardingDataBelongsTo(signingIn)).toBe(false);
   });
 });

@@ -254,12 +254,11 @@ export class StorageUtil {
   }
 
   /**
-   * Whether the kept answers may be used for this user: they were saved under this user, or under no
-   * known user. Answers of another user must not reach this one's account.
+   * Whether the kept answers may be used for this user: they were saved while this user was signed in.
+   * Answers of another user, or of nobody known, must not reach this one's account.
    */
   static onboardingDataBelongsTo(userId: number): boolean {
-    const owner = StorageUtil.getInt(StorageKeys.onboardingUserId);
-    return owner === null || owner === userId;
+    return StorageUtil.getInt(StorageKeys.onboardingUserId) === userId;
   }
 
   /** Forgets the answers and their step: after they were submitted, for another user, or with the account. */

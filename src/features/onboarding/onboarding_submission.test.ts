@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import dayjs from 'dayjs';
 import { injectFault, setUpTestServer } from '@/test/mock_server';
 import { OnboardingData } from '@/features/onboarding/models/onboarding_data';
 import { daysToGoal, OnboardingService } from '@/features/onboarding/services/onboarding_service';
+import { ApiService } from '@/core/services/api_service';
 
 describe('OnboardingData', () => {
   it('reads the stored answers and writes back only the answered keys, the birth date as the same day', () => {
@@ -36,18 +37,22 @@ describe('OnboardingData', () => {
 });
 
 describe('days to the goal', () => {
-  it.each<[number | undefined, number | undefined, number | undefined, number | null]>([
-    [80, 70, 0.5, 140],
-    [80, 75, 0.3, 117],
-    // 7.7 / 0.7 * 7 is a hair above 77 in double precision.
-    [80.0, 72.3, 0.7, 78],
-    [65, 70, -0.25, null],
-    [70, 70, 0.5, null],
-    [80, 70, 0, null],
-    [80, 70, undefined, null],
-    [undefined, 70, 0.5, null],
-  ])('weight %s, target %s, %s kg a week: %s days', (weight, target, speed, days) => {
-    expect(daysToGoal(weight, target, speed)).toBe(days);
+  it.each<[string | undefined, number | undefined, number | undefined, number | undefined, number | null]>([
+    ['lose_weight', 80, 70, 0.5, 140],
+    ['lose_weight', 80, 75, 0.3, 117],
+    // 7.7 / 0.7 * 7 is a hair above 77 in double precision: rounded first, it is 77.
+    ['lose_weight', 80.0, 72.3, 0.7, 77],
+    // A gain is stored as a negative speed; its size sets the pace.
+    ['gain_weight', 65, 70, -0.25, 140],
+    ['gain_weight', 65, 70.1, -0.3, 119],
+    // Keeping the weight has no end.
+    ['maintain', 70, 68, 0.1, null],
+    ['lose_weight', 70, 70, 0.5, null],
+    ['lose_weight', 80, 70, 0, null],
+    ['lose_weight', 80, 70, undefined, null],
+    ['lose_weight', undefined, 70, 0.5, null],
+  ])('%s from %s to %s at %s kg a week: %s days', (goalType, weight, target, speed, days) => {
+    expect(daysToGoal(goalType, weight, target, speed)).toBe(days);
   });
 });
 
@@ -106,6 +111,56 @@ describe('OnboardingService against the mock server', () => {
     });
   });
 
+  describe('with the clock at 2026-01-10 10:00', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each<[string, Record<string, unknown>, string | null]>([
+      ['80 → 70 kg at 0.5 kg a week', { weightKg: 80, targetWeightKg: 70, weeklyWeightLossGoalKg: 0.5 }, '2026-05-30'],
+      [
+        '80 → 72.3 kg at 0.7 kg a week',
+        { weightKg: 80, targetWeightKg: 72.3, weeklyWeightLossGoalKg: 0.7 },
+        '2026-03-28',
+      ],
+      ['80 → 75 kg at 0.3 kg a week', { weightKg: 80, targetWeightKg: 75, weeklyWeightLossGoalKg: 0.3 }, '2026-05-07'],
+      ['a target equal to the weight', { weightKg: 70, targetWeightKg: 70, weeklyWeightLossGoalKg: 0.5 }, null],
+    ])('%s ends on %s', async (_name, answers, endDate) => {
+      vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 0, 10, 10, 0) });
+      await new OnboardingService().submitOnboardingData(
+        OnboardingData.fromJson({ goalType: 'lose_weight', ...answers }),
+      );
+      expect(table('goals')).toMatchObject({ startDate: '2026-01-10', endDate });
+    });
+  });
+
+  it('sends each write with only the keys it has answers for', async () => {
+    const put = vi.spyOn(ApiService.prototype, 'put');
+    await new OnboardingService().submitOnboardingData(
+      OnboardingData.fromJson({
+        gender: 'female',
+        birthDate: '1995-07-08',
+        heightCm: 160,
+        weightKg: 60,
+        goalType: 'gain_weight',
+        targetWeightKg: 63,
+        weeklyWeightLossGoalKg: -0.3,
+        macroDistributionPreset: 'high_protein',
+        customProteinRatio: 0.3,
+        obstacle: '难以坚持',
+      }),
+    );
+    const bodies = Object.fromEntries(
+      put.mock.calls.map(([path, options]) => [path, Object.keys(options?.data ?? {}).sort()]),
+    );
+    expect(bodies).toEqual({
+      '/users/me': ['birthDate', 'gender', 'heightCm', 'targetWeightKg', 'weeklyWeightLossGoalKg', 'weightKg'],
+      '/user-preferences': ['distanceUnit', 'heightUnit', 'macroDistributionPreset', 'weightUnit'],
+      '/user-onboarding-metadata': ['obstacle'],
+      '/user-goals/current': ['currentValue', 'endDate', 'goalType', 'startDate', 'targetValue', 'unit'],
+    });
+  });
+
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     [
       'imperial units and the custom ratios',
@@ -136,13 +191,13 @@ describe('OnboardingService against the mock server', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown> | undefined]>([
     [
       'maintain as weight_maintenance',
-      { goalType: 'maintain', targetWeightKg: 60, weightKg: 60 },
+      { goalType: 'maintain', targetWeightKg: 58, weightKg: 60, weeklyWeightLossGoalKg: 0.1 },
       { goalType: 'weight_maintenance', endDate: null, currentValue: 60 },
     ],
     [
-      'a gain goal without an end date',
+      'a gain goal ending at the size of its speed, and maintenance without an end',
       { goalType: 'gain_weight', targetWeightKg: 70, weightKg: 65, weeklyWeightLossGoalKg: -0.25 },
-      { goalType: 'weight_gain', endDate: null },
+      { goalType: 'weight_gain', endDate: dayjs().add(140, 'day').format('YYYY-MM-DD') },
     ],
     ['no goal without a target', { goalType: 'lose_weight', weightKg: 80 }, undefined],
     ['no goal without a goal type', { targetWeightKg: 70 }, undefined],
@@ -178,7 +233,7 @@ describe('OnboardingService against the mock server', () => {
     for (const name of ['preferences', 'onboarding_metadata', 'goals']) expect(server.db.tables.has(name)).toBe(false);
   });
 
-  it('keeps going past later failures and prints them', async () => {
+  it('tries every later write, prints the refused ones and fails naming them, the goal first', async () => {
     const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await injectFault(server, { mode: 'error', pathPrefix: '/user-preferences', code: 500, message: '偏好出错' });
     await injectFault(server, { mode: 'error', pathPrefix: '/user-goals', code: 500, message: '目标出错' });
@@ -192,7 +247,9 @@ describe('OnboardingService against the mock server', () => {
     const r = await new OnboardingService().submitOnboardingData(
       OnboardingData.fromJson({ gender: 'female', goalType: 'lose_weight', targetWeightKg: 55 }),
     );
-    expect([r.code, r.message]).toEqual([0, '提交成功']);
+    expect([r.code, r.message]).toEqual([500, '目标未能设置: 目标出错；偏好设置未能保存: 偏好出错']);
+    expect(r.isSuccess).toBe(false);
+    // The profile was written: the reply still carries its user.
     expect(r.data).toMatchObject({ gender: 'female' });
     expect(printed.mock.calls.map((c): unknown => c[0])).toEqual([
       '[OnboardingService] 更新偏好设置失败: 偏好出错',

@@ -63,8 +63,9 @@ describe('AuthService.loginSms', () => {
     expect(new AuthService().isLoggedIn()).toBe(true);
   });
 
-  it('submits stored answers with the new token and removes them once accepted', async () => {
-    await freshStorage({ onboarding_data: '{}', onboarding_step: 5 });
+  it('submits finished answers with the new token and removes them once accepted', async () => {
+    const { userId } = await signIn(server, phone);
+    await freshStorage({ onboarding_data: '{}', onboarding_step: 15, onboarding_user_id: userId });
     let tokenAtSubmit: string | null = null;
     const submit = vi.spyOn(OnboardingService.prototype, 'submitOnboardingData').mockImplementation(async (data) => {
       tokenAtSubmit = StorageUtil.getAuthToken();
@@ -82,17 +83,18 @@ describe('AuthService.loginSms', () => {
     ['a refused submission', '{}', ApiResponse.error<UserModel>(500, 'no')],
     ['answers that are not JSON', 'not json', ApiResponse.success<UserModel>()],
   ])('keeps the answers after %s and still signs in', async (_name, stored, reply) => {
-    await freshStorage({ onboarding_data: stored, onboarding_step: 3 });
+    const { userId } = await signIn(server, phone);
+    await freshStorage({ onboarding_data: stored, onboarding_step: 15, onboarding_user_id: userId });
     vi.spyOn(OnboardingService.prototype, 'submitOnboardingData').mockResolvedValue(reply);
     const r = await new AuthService().loginSms(phone, '654321');
     expect(r.isSuccess).toBe(true);
     expect(StorageUtil.getOnboardingData()).toBe(stored);
-    expect(StorageUtil.getOnboardingStep()).toBe(3);
+    expect(StorageUtil.getOnboardingStep()).toBe(15);
   });
 });
 
 describe('AuthService.logout and isLoggedIn', () => {
-  it('removes only the sign-in, keeps the onboarding answers and other settings, and clears the identity', async () => {
+  it('removes the sign-in and the onboarding answers, keeps the other settings, and clears the identity', async () => {
     await freshStorage({
       auth_token: 't',
       user_id: 4,
@@ -108,8 +110,8 @@ describe('AuthService.logout and isLoggedIn', () => {
       null,
       null,
     ]);
-    expect(StorageUtil.getOnboardingData()).toBe('{}');
-    expect(StorageUtil.getOnboardingStep()).toBe(2);
+    expect(StorageUtil.getOnboardingData()).toBeNull();
+    expect(StorageUtil.getOnboardingStep()).toBeNull();
     expect(StorageUtil.hasCompletedOnboarding()).toBe(true);
     expect(StorageUtil.getString('theme_mode')).toBe('dark');
     await Promise.resolve();
@@ -132,34 +134,44 @@ describe('AuthService.logout and isLoggedIn', () => {
   });
 });
 
-describe('onboarding answers left by a session that ended', () => {
+describe('onboarding answers kept on the device when someone signs in', () => {
   const answers = '{"gender":"female"}';
+  const complete = { birthDate: '1990-01-01', gender: 'male', heightCm: 170, weightKg: 70 };
 
-  it.each([
-    ['the same user signs in again', true, '13800002222'],
-    ['another user signs in', false, '13800003333'],
-  ])('when %s they are kept: %s', async (_name, kept, nextPhone) => {
-    await new AuthService().loginSms(phone, '654321');
-    await StorageUtil.setOnboardingData(answers);
-    await StorageUtil.setOnboardingStep(4);
-    await new AuthService().logout();
-
-    const submit = vi
-      .spyOn(OnboardingService.prototype, 'submitOnboardingData')
-      .mockResolvedValue(ApiResponse.error<UserModel>(500, '稍后再试'));
-    await new AuthService().loginSms(nextPhone, '654321');
-    expect(submit).toHaveBeenCalledTimes(kept ? 1 : 0);
-    expect(StorageUtil.getOnboardingData()).toBe(kept ? answers : null);
-    expect(StorageUtil.getOnboardingStep()).toBe(kept ? 4 : null);
-  });
-
-  it('are submitted for whoever signs in when nobody was signed in as they were saved', async () => {
-    await StorageUtil.setOnboardingData(answers);
+  it.each<[string, { step: number; owner: 'self' | 'other' | null; setUp?: boolean }, boolean, boolean]>([
+    ['finished answers of this user', { step: 15, owner: 'self' }, true, false],
+    ['answers of this user at the result step', { step: 16, owner: 'self' }, true, false],
+    ['unfinished answers of this user', { step: 9, owner: 'self' }, false, true],
+    ['finished answers of another user', { step: 15, owner: 'other' }, false, false],
+    ['finished answers of nobody known', { step: 15, owner: null }, false, false],
+    ['finished answers for an account already set up', { step: 15, owner: 'self', setUp: true }, false, false],
+  ])('%s: submitted %s, kept %s', async (_name, { step, owner, setUp }, submitted, kept) => {
+    const { userId } = await signIn(server, phone);
+    const other = await signIn(server, '13800003333');
+    if (setUp) Object.assign(server.db.users.get(userId)!, complete);
+    const ownerId = owner === 'self' ? userId : owner === 'other' ? other.userId : null;
+    await freshStorage({
+      onboarding_data: answers,
+      onboarding_step: step,
+      ...(ownerId === null ? {} : { onboarding_user_id: ownerId }),
+    });
     const submit = vi
       .spyOn(OnboardingService.prototype, 'submitOnboardingData')
       .mockResolvedValue(ApiResponse.success<UserModel>());
     await new AuthService().loginSms(phone, '654321');
-    expect(submit).toHaveBeenCalledTimes(1);
+    expect(submit).toHaveBeenCalledTimes(submitted ? 1 : 0);
+    expect(StorageUtil.getOnboardingData()).toBe(kept ? answers : null);
+    expect(StorageUtil.getOnboardingStep()).toBe(kept ? step : null);
+  });
+
+  it('are gone after a sign-out, so the next user on the device starts afresh', async () => {
+    await new AuthService().loginSms(phone, '654321');
+    await StorageUtil.setOnboardingData(answers);
+    await StorageUtil.setOnboardingStep(15);
+    await new AuthService().logout();
+    const submit = vi.spyOn(OnboardingService.prototype, 'submitOnboardingData');
+    await new AuthService().loginSms('13800003333', '654321');
+    expect(submit).not.toHaveBeenCalled();
     expect(StorageUtil.getOnboardingData()).toBeNull();
   });
 });

@@ -6,6 +6,9 @@ import { errorText } from '@/core/utils/logger';
 import { hasStoredSignIn } from '@/features/auth/services/sign_in_state';
 import { LoginResponse } from '@/features/auth/models/user_model';
 
+/** The questionnaire's set-up-complete step: answers kept at it or later are complete. */
+const onboardingFinishedStep = 15;
+
 /** What the login page shows when the server accepts the code but hands out no token. */
 export const missingTokenMessage = '登录失败：服务器未返回登录凭证，请稍后重试';
 
@@ -20,9 +23,11 @@ export class AuthService {
 
   /**
    * Signs in with the SMS code. On success the token and identity are stored before anything else
-   * runs, and onboarding answers still on the device are submitted under the new sign-in (answers that
-   * another user left behind are dropped first). A success without a token is a failure: nothing is
-   * stored and the user stays signed out.
+   * runs. Onboarding answers still on the device are submitted under the new sign-in only when they are
+   * this user's, the questionnaire was finished and the account's profile is still incomplete; answers
+   * of another user, or of an account that is already set up, are dropped; unfinished ones stay for
+   * the questionnaire to resume. A success without a token is a failure: nothing is stored and the user
+   * stays signed out.
    */
   async loginSms(phone: string, code: string): Promise<ApiResponse<LoginResponse>> {
     const response = await this.api.post<LoginResponse>('/auth/login-sms', {
@@ -37,7 +42,8 @@ export class AuthService {
       await StorageUtil.setAuthToken(login.token);
       await StorageUtil.setUserId(login.user.id);
       await StorageUtil.setUsername(login.user.username);
-      if (!StorageUtil.onboardingDataBelongsTo(login.user.id)) await StorageUtil.removeOnboardingData();
+      const owned = StorageUtil.onboardingDataBelongsTo(login.user.id);
+      if (!owned || login.user.hasCompletedOnboarding) await StorageUtil.removeOnboardingData();
       const profileId = String(login.user.id);
       // Analytics is best effort: the user is signed in whatever it does.
       try {
@@ -53,11 +59,12 @@ export class AuthService {
   }
 
   /**
-   * Ends the sign-in on this device. Makes no server call. Onboarding answers stay: they are the
-   * signed-out user's, and only that user's next sign-in uses them.
+   * Ends the sign-in on this device. Makes no server call. The onboarding answers go with it, so that
+   * nothing of this user reaches whoever signs in next on the same device.
    */
   async logout(): Promise<void> {
     await StorageUtil.removeSignIn();
+    await StorageUtil.removeOnboardingData();
     try {
       void OpenPanelService.setGlobalProperties({ profileId: null, username: null });
       void OpenPanelService.track('logout');
@@ -71,10 +78,11 @@ export class AuthService {
     return hasStoredSignIn();
   }
 
+  /** Submits the kept answers when the questionnaire reached its set-up-complete step. */
   private async submitOnboardingDataIfExists(): Promise<void> {
     try {
       const stored = StorageUtil.getOnboardingData();
-      if (stored === null || stored === '') return;
+      if (stored === null || stored === '' || (StorageUtil.getOnboardingStep() ?? 0) < onboardingFinishedStep) return;
       // The questionnaire's code loads only for a device that still holds answers.
       const [{ OnboardingData }, { OnboardingService }] = await Promise.all([
         import('@/features/onboarding/models/onboarding_data'),

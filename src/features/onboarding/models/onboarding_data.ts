@@ -49,6 +49,9 @@ interface KindValues {
 type Key = keyof typeof fieldKinds;
 const keys = Object.keys(fieldKinds) as Key[];
 
+/** Whether a name is one of the questionnaire's answers. */
+export const isOnboardingField = (name: string): name is Key => Object.hasOwn(fieldKinds, name);
+
 /** The questionnaire's answers; an unset field is a question not yet answered. */
 export type OnboardingFields = { [K in Key]?: KindValues[(typeof fieldKinds)[K]] };
 
@@ -118,6 +121,11 @@ export class OnboardingData extends withFields<OnboardingFields>() {
       out[key] = value instanceof Date ? formatDate(value) : Array.isArray(value) ? [...(value as string[])] : value;
     }
     return out;
+  }
+
+  /** The answered fields, as a plain object to build another record from. */
+  toFields(): OnboardingFields {
+    return answeredOf(this);
   }
 
   /** Given values replace answers; omitted or null ones keep them, so no answer is cleared here. */

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { ApiResponse } from '@/core/models/api_response';
 import { errorText, Logger, stackOf } from '@/core/utils/logger';
+import { roundHalfAwayFromZero } from '@/core/utils/number_util';
 import type { UserModel } from '@/features/auth/models/user_model';
 import { GoalService } from '@/features/goals/services/goal_service';
 import type { OnboardingData } from '@/features/onboarding/models/onboarding_data';
@@ -30,14 +31,30 @@ const own = (table: Record<string, string>, key: string | undefined) =>
   key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
 
 /**
- * Days until the target at the chosen weekly speed, or null when there is no end date: no weight, no
- * positive speed, or the weight already at the target.
+ * Days until the target at the chosen weekly speed, or null when there is no end date: a maintenance
+ * goal, no weight, no speed, or the weight already at the target. The speed counts by its size (a gain
+ * is stored as a negative speed), and the quotient is rounded to a millionth before the ceiling so that
+ * 7.7 / 0.7 × 7 gives 77, not 78.
  */
-export function daysToGoal(weightKg?: number, targetWeightKg?: number, weeklyKg?: number): number | null {
-  if (weightKg === undefined || targetWeightKg === undefined || weeklyKg === undefined || !(weeklyKg > 0)) return null;
+export function daysToGoal(
+  goalType: string | undefined,
+  weightKg?: number,
+  targetWeightKg?: number,
+  weeklyKg?: number,
+): number | null {
+  if (goalType === 'maintain' || weightKg === undefined || targetWeightKg === undefined || weeklyKg === undefined) {
+    return null;
+  }
+  const speed = Math.abs(weeklyKg);
   const distance = Math.abs(weightKg - targetWeightKg);
-  if (!(distance > 0)) return null;
-  return Math.ceil((distance / weeklyKg) * 7);
+  if (!(speed > 0) || !(distance > 0)) return null;
+  return Math.ceil(roundHalfAwayFromZero((distance / speed) * 7, 6));
+}
+
+/** A write after the profile that the server refused, named as the user reads it. */
+interface FailedWrite {
+  code: number;
+  text: string;
 }
 
 /** Submits the questionnaire's answers: profile, preferences, marketing answers and the first goal. */
@@ -49,8 +66,10 @@ export class OnboardingService {
   private readonly metadataService = new OnboardingMetadataService();
 
   /**
-   * Writes the answers one after the other. A refused profile ends the submission; later failures are
-   * only printed. Never throws: every failure comes back as a reply.
+   * Writes the answers one after the other. A refused profile ends the submission; the later writes
+   * are all tried, and when any of them is refused the reply fails with each refused write named (the
+   * goal first), so that the caller keeps the answers for another try. Never throws: every failure
+   * comes back as a reply; a partly failed reply still carries the user.
    */
   async submitOnboardingData(data: OnboardingData): Promise<ApiResponse<UserModel>> {
     try {
@@ -66,6 +85,7 @@ export class OnboardingService {
       });
       if (!profile.isSuccess) return ApiResponse.error(profile.code, `更新用户信息失败: ${profile.message}`);
       let user = profile.data;
+      const failed: FailedWrite[] = [];
 
       const imperial = data.unitSystem === 'imperial';
       const preset = data.macroDistributionPreset ?? 'balanced';
@@ -80,7 +100,10 @@ export class OnboardingService {
         customFatRatio: custom ? data.customFatRatio : undefined,
       });
       const saved = await this.preferenceService.updatePreference(preference);
-      if (!saved.isSuccess) console.log(`[OnboardingService] 更新偏好设置失败: ${saved.message}`);
+      if (!saved.isSuccess) {
+        console.log(`[OnboardingService] 更新偏好设置失败: ${saved.message}`);
+        failed.push({ code: saved.code, text: `偏好设置未能保存: ${saved.message}` });
+      }
 
       try {
         const fresh = await this.userService.getUserInfo();
@@ -102,13 +125,16 @@ export class OnboardingService {
           triedOtherApps: data.triedOtherApps ?? null,
         });
         const reply = await this.metadataService.updateMetadata(metadata);
-        if (!reply.isSuccess) console.log(`[OnboardingService] 更新营销数据失败: ${reply.message}`);
+        if (!reply.isSuccess) {
+          console.log(`[OnboardingService] 更新营销数据失败: ${reply.message}`);
+          failed.push({ code: reply.code, text: `问卷信息未能保存: ${reply.message}` });
+        }
       }
 
       const goalType = own(goalTypes, data.goalType);
       if (goalType !== undefined && data.targetWeightKg !== undefined) {
         const now = dayjs();
-        const days = daysToGoal(data.weightKg, data.targetWeightKg, data.weeklyWeightLossGoalKg);
+        const days = daysToGoal(data.goalType, data.weightKg, data.targetWeightKg, data.weeklyWeightLossGoalKg);
         const reply = await this.goalService.upsertGoal({
           goalType,
           targetValue: data.targetWeightKg,
@@ -118,9 +144,15 @@ export class OnboardingService {
           endDate: days === null ? null : dateText(now.add(days, 'day')),
           currentValue: data.weightKg,
         });
-        if (!reply.isSuccess) console.log(`[OnboardingService] 创建用户目标失败: ${reply.message}`);
+        if (!reply.isSuccess) {
+          console.log(`[OnboardingService] 创建用户目标失败: ${reply.message}`);
+          failed.unshift({ code: reply.code, text: `目标未能设置: ${reply.message}` });
+        }
       }
 
+      if (failed.length > 0) {
+        return new ApiResponse<UserModel>(failed[0].code, failed.map((f) => f.text).join('；'), user);
+      }
       return new ApiResponse<UserModel>(0, '提交成功', user);
     } catch (e) {
       this.logger.severe('提交引导数据失败', e, stackOf(e));

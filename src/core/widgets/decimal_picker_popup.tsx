@@ -1,0 +1,137 @@
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import {
+  kgToUnit,
+  positionOf,
+  unitLabel,
+  unitToKg,
+  valueOf,
+  type WeightWheelUnit,
+  type WheelPosition,
+} from '@/core/widgets/decimal_picker_model';
+import '@/core/widgets/decimal_picker_popup.css';
+import styles from '@/core/widgets/decimal_picker_popup.module.css';
+
+export interface DecimalPickerRequest {
+  title: string;
+  /** The weight the wheels start at, in kilograms. */
+  initialKg: number;
+  /** The unit the wheels show; the result is in kilograms either way. */
+  unit: WeightWheelUnit;
+  /** The whole numbers the first wheel offers, in the shown unit. */
+  minWhole: number;
+  maxWhole: number;
+}
+
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/** The popup's inside: "取消", the title and "确定" over a wheel of whole numbers and one of tenths. */
+export function DecimalPickerContent({
+  request,
+  onDone,
+}: {
+  request: DecimalPickerRequest;
+  onDone: (kg: number | undefined) => void;
+}) {
+  const { unit, minWhole, maxWhole } = request;
+  const [position, setPosition] = useState<WheelPosition>(() =>
+    positionOf(kgToUnit(request.initialKg, unit), minWhole, maxWhole),
+  );
+  const turn = (key: keyof WheelPosition, value: unknown) => {
+    const n = Number(value);
+    if (Number.isInteger(n)) setPosition((p) => ({ ...p, [key]: n }));
+  };
+  return (
+    <div className={styles.content}>
+      <div className={styles.header}>
+        <button type="button" className={`${styles.action} ${styles.cancel}`} onClick={() => onDone(undefined)}>
+          取消
+        </button>
+        <div className={styles.title}>{request.title}</div>
+        <button type="button" className={styles.action} onClick={() => onDone(unitToKg(valueOf(position), unit))}>
+          确定
+        </button>
+      </div>
+      <div className={styles.wheels}>
+        <IonPicker className={styles.picker}>
+          <IonPickerColumn aria-label="整数" value={position.whole} onIonChange={(e) => turn('whole', e.detail.value)}>
+            {range(minWhole, maxWhole).map((n) => (
+              <IonPickerColumnOption key={n} value={n}>
+                {n}
+              </IonPickerColumnOption>
+            ))}
+          </IonPickerColumn>
+          <IonPickerColumn aria-label="小数" value={position.tenth} onIonChange={(e) => turn('tenth', e.detail.value)}>
+            <span slot="prefix" className={styles.point}>
+              .
+            </span>
+            {range(0, 9).map((n) => (
+              <IonPickerColumnOption key={n} value={n}>
+                {n}
+              </IonPickerColumnOption>
+            ))}
+            <span slot="suffix" className={styles.unit}>
+              {unitLabel(unit)}
+            </span>
+          </IonPickerColumn>
+        </IonPicker>
+      </div>
+    </div>
+  );
+}
+
+function PopupHost({
+  request,
+  finish,
+  closed,
+}: {
+  request: DecimalPickerRequest;
+  finish: (kg: number | undefined) => void;
+  closed: () => void;
+}) {
+  const [open, setOpen] = useState(true);
+  return (
+    <IonModal
+      isOpen={open}
+      className="brivane-decimal-picker"
+      backdropDismiss
+      onDidDismiss={() => {
+        finish(undefined);
+        closed();
+      }}
+    >
+      <DecimalPickerContent
+        request={request}
+        onDone={(kg) => {
+          finish(kg);
+          setOpen(false);
+        }}
+      />
+    </IonModal>
+  );
+}
+
+/**
+ * Opens the weight wheels from the bottom of the screen. Turning a wheel changes only the popup's own
+ * choice; resolves with the chosen weight in kilograms on "确定", with nothing on "取消" or a tap outside.
+ */
+export function showDecimalPicker(request: DecimalPickerRequest): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const finish = (kg: number | undefined) => {
+      if (settled) return;
+      settled = true;
+      resolve(kg);
+    };
+    const host = document.createElement('div');
+    (document.querySelector('ion-app') ?? document.body).appendChild(host);
+    const root = createRoot(host);
+    const closed = () =>
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      }, 0);
+    root.render(<PopupHost request={request} finish={finish} closed={closed} />);
+  });
+}

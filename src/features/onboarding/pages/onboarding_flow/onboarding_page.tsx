@@ -1,0 +1,172 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { AppNavigator } from '@/core/routes/navigation';
+import { StorageUtil } from '@/core/utils/storage_util';
+import { errorText } from '@/core/utils/logger';
+import { presentAlert } from '@/core/widgets/overlay_dialogs';
+import { useMounted } from '@/core/hooks/use_mounted';
+import type { UserModel } from '@/features/auth/models/user_model';
+import { UserService } from '@/features/profile/services/user_service';
+import { OnboardingService } from '@/features/onboarding/services/onboarding_service';
+import { LoadingPage } from '@/features/onboarding/pages/onboarding_result/loading_page';
+import { OnboardingContext, OnboardingProvider, lastOnboardingStep } from './onboarding_provider';
+import { canGoNext, progressOf, setupCompleteStep } from './onboarding_steps';
+import { OnboardingNavigationBar, OnboardingProgressBar } from './onboarding_bars';
+import { SetupCompletePage, WelcomePage } from './intro_pages';
+import { DietTypePage, GenderSelectionPage, GoalTypePage, WorkoutFrequencyPage } from './steps/choice_steps';
+import { BirthDatePage, HeightWeightPage } from './steps/body_steps';
+import { TargetWeightPage } from './steps/target_weight_page';
+import { WeightLossSpeedPage } from './steps/weight_loss_speed_page';
+import { MacroDistributionPage } from './steps/macro_distribution_page';
+import {
+  AccomplishmentsPage,
+  ObstaclePage,
+  OtherAppsPage,
+  RatingPage,
+  ReferralSourcePage,
+  referralSources,
+} from './steps/marketing_steps';
+import styles from './onboarding_page.module.css';
+
+const accomplishments = [
+  { code: 'eat_healthier', label: '养成更健康的饮食习惯' },
+  { code: 'boost_energy', label: '提升精力与心情' },
+  { code: 'stay_motivated', label: '保持动力并坚持' },
+  { code: 'feel_better', label: '对自己的身体更满意' },
+] as const;
+
+const obstacles = ['难以坚持', '饮食习惯不健康', '缺少支持或监督', '工作/学习太忙', '不知道吃什么更健康'] as const;
+
+/** How the step on screen came in: sliding from the right or the left, or at once. */
+type Motion = 'forward' | 'back' | 'none';
+
+const alertOk = (header: string, message: string) => void presentAlert({ header, message, buttons: ['确定'] });
+
+/** The seventeen steps of the questionnaire, with the progress line above and the navigation bar below. */
+export default function OnboardingPage() {
+  const [provider] = useState(() => new OnboardingProvider());
+  const state = useSyncExternalStore(provider.subscribe, provider.getState);
+  const mounted = useMounted();
+  const [motion, setMotion] = useState<Motion>('none');
+  const step = state.currentStep;
+
+  useEffect(() => {
+    // The questionnaire resumes where it was left, without sliding there.
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current) provider.loadFromLocal();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      provider.dispose();
+    };
+  }, [provider, mounted]);
+
+  const handleComplete = async () => {
+    provider.setLoading(true);
+    try {
+      const reply = await new OnboardingService().submitOnboardingData(provider.data);
+      if (!mounted.current) return;
+      if (!reply.isSuccess) {
+        provider.setLoading(false);
+        alertOk('提示', reply.message);
+        return;
+      }
+      let user: UserModel | null = reply.data ?? null;
+      if (user === null) {
+        const fresh = await new UserService().getUserInfo();
+        if (fresh.isSuccess && fresh.data) user = fresh.data;
+      }
+      if (user !== null) provider.setResultUser(user);
+      // Submitted: the answers leave the device, so that no later sign-in sends them again.
+      await provider.endLocalCopy();
+      await StorageUtil.setOnboardingCompleted(true);
+      if (!mounted.current) return;
+      provider.setLoading(false);
+      if (user !== null) {
+        setMotion('forward');
+        provider.nextStep();
+      } else alertOk('提示', '计划计算完成，但未能获取最新结果，请稍后重试。');
+    } catch (e) {
+      if (!mounted.current) return;
+      provider.setLoading(false);
+      alertOk('错误', `提交失败: ${errorText(e)}`);
+    }
+  };
+
+  const handleNext = () => {
+    const { currentStep, data, isLoading } = provider.getState();
+    if (isLoading || !canGoNext(currentStep, data) || currentStep === lastOnboardingStep) return;
+    if (currentStep === setupCompleteStep) {
+      void handleComplete();
+      return;
+    }
+    setMotion('forward');
+    provider.nextStep();
+  };
+
+  const backFromResult = () => {
+    provider.clearResultUser();
+    setMotion('none');
+    provider.goToStep(setupCompleteStep);
+  };
+
+  const handleBack = () => {
+    const { currentStep, isLoading } = provider.getState();
+    // Nothing moves while the submission runs: its end decides the step.
+    if (isLoading) return;
+    if (currentStep === lastOnboardingStep) backFromResult();
+    else if (currentStep >= 1) {
+      setMotion('back');
+      provider.previousStep();
+    }
+  };
+
+  const pages: Record<number, () => ReactNode> = {
+    0: () => <WelcomePage />,
+    1: () => <GenderSelectionPage />,
+    2: () => <BirthDatePage />,
+    3: () => <HeightWeightPage />,
+    4: () => <GoalTypePage />,
+    5: () => <TargetWeightPage />,
+    6: () => <WeightLossSpeedPage />,
+    7: () => <WorkoutFrequencyPage />,
+    8: () => <DietTypePage />,
+    9: () => <MacroDistributionPage />,
+    10: () => <AccomplishmentsPage options={accomplishments} />,
+    11: () => <ObstaclePage labels={obstacles} />,
+    12: () => <ReferralSourcePage options={referralSources} />,
+    13: () => <OtherAppsPage />,
+    14: () => <RatingPage />,
+    15: () => <SetupCompletePage />,
+    16: () => <LoadingPage onBack={backFromResult} onFinish={() => AppNavigator.go('/home')} />,
+  };
+  const slide = motion === 'forward' ? styles.fromRight : motion === 'back' ? styles.fromLeft : '';
+
+  return (
+    <IonPage>
+      <IonContent className={styles.content} scrollY={false}>
+        <OnboardingContext.Provider value={provider}>
+          <div className={styles.frame}>
+            <OnboardingProgressBar progress={progressOf(step)} />
+            <div className={styles.pager} data-step={step}>
+              {/* A step is built afresh at each visit: its own state starts anew, the answers stay in the provider. */}
+              <div key={step} className={`${styles.slide} ${slide}`}>
+                {step === lastOnboardingStep ? pages[step]() : <div className={styles.scroll}>{pages[step]()}</div>}
+              </div>
+            </div>
+            {step !== lastOnboardingStep && (
+              <OnboardingNavigationBar
+                canGoBack={step >= 1}
+                canGoNext={canGoNext(step, state.data)}
+                onBack={handleBack}
+                onNext={handleNext}
+                nextLabel="继续"
+                isLoading={state.isLoading}
+              />
+            )}
+          </div>
+        </OnboardingContext.Provider>
+      </IonContent>
+    </IonPage>
+  );
+}
