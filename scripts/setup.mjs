@@ -27,20 +27,26 @@ export function packagesMatchLock(lock, installed) {
 
 /**
  * The set-up steps for a machine in `state`:
- * `{ packagesFresh, needBrowser, chromium, cjkFonts, root, apt }` → `{ npmCi, apt: [...], stop }`.
+ * `{ packagesFresh, needBrowser, chromium, cjkFonts, emojiFont, root, apt }` → `{ npmCi, apt: [...], stop }`.
  * `stop` is the message (with the one command to run) when the machine lacks something it cannot install.
  */
 export function planSetUp(state) {
   const missing = [];
   if (state.needBrowser && !state.chromium) missing.push('chromium');
   if (state.needBrowser && !state.cjkFonts) missing.push('fonts-noto-cjk');
+  if (state.needBrowser && !state.emojiFont) missing.push('fonts-noto-color-emoji');
   const plan = { npmCi: !state.packagesFresh, apt: [], stop: null };
   if (missing.length === 0) return plan;
   if (state.root && state.apt) {
     plan.apt = missing;
     return plan;
   }
-  const what = missing.map((m) => (m === 'chromium' ? 'Chromium' : 'the Chinese fonts')).join(' and ');
+  const names = {
+    chromium: 'Chromium',
+    'fonts-noto-cjk': 'the Chinese fonts',
+    'fonts-noto-color-emoji': 'the emoji font',
+  };
+  const what = missing.map((m) => names[m]).join(' and ');
   plan.stop =
     `The browser journeys need ${what}, and this machine cannot install ${missing.length > 1 ? 'them' : 'it'} here. Run:\n\n` +
     `  sudo apt-get install -y ${missing.join(' ')}\n\n` +
@@ -70,12 +76,22 @@ function hasCjkFonts() {
   }
 }
 
+/** Screenshots draw the questionnaire's emoji only with a colour emoji font. */
+function hasEmojiFont() {
+  try {
+    return execFileSync('fc-list', ['Noto Color Emoji', 'family'], { encoding: 'utf8' }).trim().length > 0;
+  } catch {
+    return false;
+  }
+}
+
 function currentState(needBrowser) {
   return {
     packagesFresh: packagesMatchLock(readJson('package-lock.json'), readJson('node_modules/.package-lock.json')),
     needBrowser,
     chromium: needBrowser ? findChromium() : null,
     cjkFonts: needBrowser ? hasCjkFonts() : true,
+    emojiFont: needBrowser ? hasEmojiFont() : true,
     root: typeof process.getuid === 'function' && process.getuid() === 0,
     apt: onPath('apt-get'),
   };

@@ -6,6 +6,7 @@ const ready = {
   needBrowser: true,
   chromium: '/usr/bin/chromium',
   cjkFonts: true,
+  emojiFont: true,
   root: false,
   apt: true,
 };
@@ -21,8 +22,13 @@ describe('set-up plan', () => {
       { npmCi: true, apt: ['chromium', 'fonts-noto-cjk'], stop: null },
     ],
     [
+      'no emoji font, root with apt',
+      { emojiFont: false, root: true },
+      { npmCi: false, apt: ['fonts-noto-color-emoji'], stop: null },
+    ],
+    [
       'no browser wanted (npm start)',
-      { needBrowser: false, chromium: null, cjkFonts: false },
+      { needBrowser: false, chromium: null, cjkFonts: false, emojiFont: false },
       { npmCi: false, apt: [], stop: null },
     ],
   ])('%s', (_name, changes, plan) => {
@@ -34,6 +40,7 @@ describe('set-up plan', () => {
     [{ chromium: null, root: true, apt: false }, 'sudo apt-get install -y chromium\n'],
     [{ cjkFonts: false }, 'sudo apt-get install -y fonts-noto-cjk\n'],
     [{ chromium: null, cjkFonts: false }, 'sudo apt-get install -y chromium fonts-noto-cjk\n'],
+    [{ emojiFont: false }, 'sudo apt-get install -y fonts-noto-color-emoji\n'],
   ])('stops with the one command to run when it cannot install (%j)', (changes, command) => {
     const plan = planSetUp({ ...ready, ...changes });
     expect(plan.apt).toEqual([]);

@@ -3,7 +3,7 @@ import { AuthService, missingTokenMessage } from '@/features/auth/services/auth_
 import { avatarContentType, UserService } from '@/features/auth/services/user_service';
 import { OnboardingService } from '@/features/onboarding/services/onboarding_service';
 import { OnboardingData } from '@/features/onboarding/models/onboarding_data';
-import type { UserModel } from '@/features/auth/models/user_model';
+import { UserModel } from '@/features/auth/models/user_model';
 import { ApiResponse } from '@/core/models/api_response';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import { RecordingAnalyticsClient } from '@/core/platform/analytics';
@@ -77,6 +77,29 @@ describe('AuthService.loginSms', () => {
     expect(tokenAtSubmit).toBe(r.data!.token);
     expect(StorageUtil.getOnboardingData()).toBeNull();
     expect(StorageUtil.getOnboardingStep()).toBeNull();
+  });
+
+  it('leads with the user the accepted submission returned, whose profile it completed', async () => {
+    const { userId } = await signIn(server, phone);
+    await freshStorage({ onboarding_data: '{}', onboarding_step: 15, onboarding_user_id: userId });
+    const before = (await new AuthService().loginSms(phone, '654321')).data!.user;
+    expect(before.hasCompletedOnboarding).toBe(false);
+    await freshStorage({ onboarding_data: '{}', onboarding_step: 15, onboarding_user_id: userId });
+    const completed = UserModel.fromJson({
+      ...before.toJson(),
+      birthDate: '1990-01-01',
+      gender: 'female',
+      heightCm: 165,
+      weightKg: 60,
+    });
+    vi.spyOn(OnboardingService.prototype, 'submitOnboardingData').mockResolvedValue(
+      ApiResponse.success<UserModel>(completed),
+    );
+    const r = await new AuthService().loginSms(phone, '654321');
+    expect(r.isSuccess).toBe(true);
+    expect(r.data!.user).toBe(completed);
+    expect(r.data!.user.hasCompletedOnboarding).toBe(true);
+    expect(StorageUtil.getAuthToken()).toBe(r.data!.token);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { OpenPanelService } from '@/core/services/openpanel_service';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { errorText } from '@/core/utils/logger';
 import { hasStoredSignIn } from '@/features/auth/services/sign_in_state';
-import { LoginResponse } from '@/features/auth/models/user_model';
+import { LoginResponse, type UserModel } from '@/features/auth/models/user_model';
 
 /** The questionnaire's set-up-complete step: answers kept at it or later are complete. */
 const onboardingFinishedStep = 15;
@@ -53,7 +53,11 @@ export class AuthService {
       } catch (e) {
         console.warn(`[AuthService] analytics failed: ${errorText(e)}`);
       }
-      await this.submitOnboardingDataIfExists();
+      // A profile the submission completed decides where the sign-in leads, not the record from before it.
+      const submitted = await this.submitOnboardingDataIfExists();
+      if (submitted) {
+        return new ApiResponse(response.code, response.message, new LoginResponse({ token: login.token, user: submitted }));
+      }
     }
     return response;
   }
@@ -78,11 +82,16 @@ export class AuthService {
     return hasStoredSignIn();
   }
 
-  /** Submits the kept answers when the questionnaire reached its set-up-complete step. */
-  private async submitOnboardingDataIfExists(): Promise<void> {
+  /**
+   * Submits the kept answers when the questionnaire reached its set-up-complete step; gives the user the server
+   * returned for an accepted submission, otherwise null.
+   */
+  private async submitOnboardingDataIfExists(): Promise<UserModel | null> {
     try {
       const stored = StorageUtil.getOnboardingData();
-      if (stored === null || stored === '' || (StorageUtil.getOnboardingStep() ?? 0) < onboardingFinishedStep) return;
+      if (stored === null || stored === '' || (StorageUtil.getOnboardingStep() ?? 0) < onboardingFinishedStep) {
+        return null;
+      }
       // The questionnaire's code loads only for a device that still holds answers.
       const [{ OnboardingData }, { OnboardingService }] = await Promise.all([
         import('@/features/onboarding/models/onboarding_data'),
@@ -93,11 +102,12 @@ export class AuthService {
       if (result.isSuccess) {
         await StorageUtil.removeOnboardingData();
         console.log('[AuthService] 引导数据已成功提交');
-      } else {
-        console.log(`[AuthService] 引导数据提交失败: ${result.message}`);
+        return result.data ?? null;
       }
+      console.log(`[AuthService] 引导数据提交失败: ${result.message}`);
     } catch (e) {
       console.log(`[AuthService] 提交引导数据时出错: ${errorText(e)}`);
     }
+    return null;
   }
 }
