@@ -56,7 +56,11 @@ export class AuthService {
       // A profile the submission completed decides where the sign-in leads, not the record from before it.
       const submitted = await this.submitOnboardingDataIfExists();
       if (submitted) {
-        return new ApiResponse(response.code, response.message, new LoginResponse({ token: login.token, user: submitted }));
+        return new ApiResponse(
+          response.code,
+          response.message,
+          new LoginResponse({ token: login.token, user: submitted }),
+        );
       }
     }
     return response;
