@@ -235,6 +235,16 @@ export class RecognizedFoodInfo extends withFields<RecognizedFoodInfoFields>() {
   }
 }
 
+/** The image URLs stored in one text: one URL as it is, or the comma-separated parts trimmed, empty ones dropped. */
+export function parseImageUrls(url: string | null | undefined): string[] {
+  if (!url) return [];
+  if (!url.includes(',')) return [url];
+  return url
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part.length > 0);
+}
+
 export interface ImageRecognitionResultFields extends RecognitionHints {
   id: number | null;
   imageUrl: string | null;
@@ -293,13 +303,7 @@ export class ImageRecognitionResult extends withFields<ImageRecognitionResultFie
 
   /** The image URLs: one stored URL as it is, or the comma-separated parts trimmed, empty ones dropped. */
   get imageUrls(): string[] {
-    const url = this.imageUrl;
-    if (!url) return [];
-    if (!url.includes(',')) return [url];
-    return url
-      .split(',')
-      .map((part) => part.trim())
-      .filter((part) => part.length > 0);
+    return parseImageUrls(this.imageUrl);
   }
 
   get firstImageUrl(): string | null {
