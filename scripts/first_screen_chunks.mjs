@@ -34,6 +34,7 @@ export const firstPageModules = [
 
 /** Modules of the main tab page on its home tab, as a signed-in start shows it. */
 export const homeFirstModules = [
+  'core/state/page_store',
   'features/main/pages/main_tab_page',
   'features/main/pages/main_tab_route',
   'features/main/pages/main_tabs',

@@ -179,6 +179,8 @@ describe('ImageRecognitionResult', () => {
     [' https://a/1.jpg ', [' https://a/1.jpg ']],
     ['https://a/1.jpg, https://a/2.jpg,, https://a/3.jpg ', ['https://a/1.jpg', 'https://a/2.jpg', 'https://a/3.jpg']],
     [',', []],
+    ['https://a/1.jpg', ['https://a/1.jpg']],
+    [' https://a/1.jpg , ,https://a/2.jpg', ['https://a/1.jpg', 'https://a/2.jpg']],
   ])('imageUrls of %j', (imageUrl, urls) => {
     const r = ImageRecognitionResult.fromJson({ imageUrl });
     expect(r.imageUrls).toEqual(urls);

@@ -6,14 +6,14 @@ import {
   useImperativeHandle,
   useMemo,
   useState,
-  useSyncExternalStore,
   type ComponentType,
 } from 'react';
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import type { HomePageState, TabPageProps } from '@/core/routes/tab_table';
+import { usePageStore } from '@/core/state/page_store';
 import type { HomeRefresherProps } from '@/features/home/widgets/home_refresher';
 import type { HomePageState as HomeState, HomeView } from '@/features/home/pages/home_page_state';
-import { emptyHomeSnapshot, isSameDate, type HomeSnapshot } from '@/features/home/pages/home_snapshot';
+import { emptyHomeSnapshot, isSameDate } from '@/features/home/pages/home_snapshot';
 import { AppNavigator } from '@/core/routes/navigation';
 import { settleFirstPage } from '@/core/routes/first_page_cover';
 import { afterNextPaint } from '@/core/utils/after_page_shown';
@@ -52,10 +52,8 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
   const [state, setState] = useState<HomeState | null>(null);
   const [updateOpen, setUpdateOpen] = useState(false);
   const [empty] = useState(() => emptyHomeSnapshot(new Date()));
-  const s = useSyncExternalStore<HomeSnapshot>(
-    useCallback((listener) => state?.subscribe(listener) ?? (() => undefined), [state]),
-    () => state?.getSnapshot() ?? empty,
-  );
+  // Until the state is there, the page shows an empty day, which the state then starts from.
+  const s = usePageStore(state, empty);
 
   // The frame paints first; the state with its services and clients loads right after.
   useEffect(() => {
@@ -99,8 +97,8 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
   const host = useMemo(() => state?.actionsHost(lazyHomeLogDialogs) ?? null, [state]);
   // Each part renders again only when its own data changes: a day of hundreds of records stays quick.
   const selectDate = useCallback((date: Date) => state?.selectDate(date), [state]);
-  const toggleCalories = useCallback(() => state?._toggleCaloriesCard(), [state]);
-  const toggleMacros = useCallback(() => state?._toggleMacrosCard(), [state]);
+  const toggleCalories = useCallback(() => state?.toggleCaloriesCard(), [state]);
+  const toggleMacros = useCallback(() => state?.toggleMacrosCard(), [state]);
   const calorieGoalDescription = s.dailySummary?.calorieGoalDescription;
   const macroGoalDescription = s.dailySummary?.macroGoalDescription;
   const showFormula = useCallback(() => cardDialog('calories', calorieGoalDescription), [calorieGoalDescription]);
@@ -131,7 +129,7 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
       <header className={styles.header}>
         <div className={styles.headerSide}>
           {!isToday && (
-            <button type="button" className={styles.todayButton} onClick={() => state?._goToToday()}>
+            <button type="button" className={styles.todayButton} onClick={() => state?.goToToday()}>
               今日
             </button>
           )}

@@ -117,7 +117,7 @@ describe('loading the day', () => {
     recalculation.resolve(ApiResponse.error(500, 'busy'));
     await settle();
     expect(services.dailySummary.getDailySummary).toHaveBeenCalledWith('2026-03-05');
-    expect(state.getSnapshot().dailySummary?.totalCaloriesConsumed).toBe(800);
+    expect(state.getState().dailySummary?.totalCaloriesConsumed).toBe(800);
   });
 
   it.each([
@@ -139,10 +139,10 @@ describe('loading the day', () => {
     services.waterLog.getDailyGoal.mockImplementation(() => ok(2600));
     start();
     await settle();
-    expect(state.getSnapshot()).toMatchObject({ isLoading: true, dailySummary: null, foodLogs: [], waterGoalMl: 2000 });
+    expect(state.getState()).toMatchObject({ isLoading: true, dailySummary: null, foodLogs: [], waterGoalMl: 2000 });
     const seen: Array<{ goal: number; food: number; summary: boolean; loading: boolean }> = [];
     state.subscribe(() => {
-      const s = state.getSnapshot();
+      const s = state.getState();
       seen.push({
         goal: s.waterGoalMl,
         food: s.foodLogs.length,
@@ -165,7 +165,7 @@ describe('loading the day', () => {
     state.subscribe(changes);
     list.resolve(ApiResponse.success([recognition(9, 'recognized')]));
     await settle();
-    expect(state.getSnapshot().pendingRecognitions).toEqual([]);
+    expect(state.getState().pendingRecognitions).toEqual([]);
     expect(changes).toHaveBeenCalledTimes(1);
   });
 
@@ -173,7 +173,7 @@ describe('loading the day', () => {
     const { state, start } = setUp();
     start();
     await settle();
-    expect(state.getSnapshot()).toMatchObject({
+    expect(state.getState()).toMatchObject({
       isLoading: false,
       loadFailed: true,
       dailySummary: null,
@@ -191,7 +191,7 @@ describe('loading the day', () => {
     services.foodLog.getFoodLogs.mockImplementation(() => Promise.reject(new Error('bad entry')));
     start();
     await settle();
-    expect(state.getSnapshot().isLoading).toBe(false);
+    expect(state.getState().isLoading).toBe(false);
   });
 
   it('keeps the shown summary after a failed reply only for the same day', async () => {
@@ -200,13 +200,13 @@ describe('loading the day', () => {
     services.waterLog.getDailyGoal.mockImplementationOnce(() => ok(2600));
     start();
     await settle();
-    expect(state.getSnapshot().dailySummary?.totalCaloriesConsumed).toBe(800);
+    expect(state.getState().dailySummary?.totalCaloriesConsumed).toBe(800);
     await state.loadDailySummary();
-    expect(state.getSnapshot().dailySummary?.totalCaloriesConsumed).toBe(800);
-    expect(state.getSnapshot().waterGoalMl).toBe(2600);
+    expect(state.getState().dailySummary?.totalCaloriesConsumed).toBe(800);
+    expect(state.getState().waterGoalMl).toBe(2600);
     state.selectDate(new Date(2026, 2, 4));
     await settle();
-    expect(state.getSnapshot().dailySummary).toBeNull();
+    expect(state.getState().dailySummary).toBeNull();
   });
 
   it('drops a reload that finishes after another day was chosen, and coalesces calls into one queued', async () => {
@@ -227,8 +227,8 @@ describe('loading the day', () => {
       '2026-03-05',
       '2026-03-03',
     ]);
-    expect(state.getSnapshot().dailySummary?.totalCaloriesConsumed).toBe(300);
-    expect(state.getSnapshot().isLoading).toBe(false);
+    expect(state.getState().dailySummary?.totalCaloriesConsumed).toBe(300);
+    expect(state.getState().isLoading).toBe(false);
   });
 
   it('pushes today’s numbers to the calories widget only with a preference loaded', async () => {
@@ -254,7 +254,7 @@ describe('loading the day', () => {
     services.imageRecognition.listRecognitions.mockImplementation(() => ok([recognition(7)]));
     start();
     await settle();
-    expect(state.getSnapshot().dailySummary?.totalCaloriesConsumed).toBe(500);
+    expect(state.getState().dailySummary?.totalCaloriesConsumed).toBe(500);
     expect(calls.filter((c) => c.startsWith('dates'))).toHaveLength(1);
     expect([state.isPolling, push.mock.calls.length]).toEqual([false, 0]);
 
@@ -289,13 +289,13 @@ describe('loading the day', () => {
     (call.mockImplementation as (f: () => unknown) => void)(reply);
     start();
     await settle();
-    const shown = state.getSnapshot();
+    const shown = state.getState();
     const changes = vi.fn();
     state.subscribe(changes);
     await state.loadDailySummary();
     // The reload itself changes the screen twice (loading, loaded); the repeated record adds nothing.
     expect(changes).toHaveBeenCalledTimes(2);
-    const now = state.getSnapshot();
+    const now = state.getState();
     expect([now.userPreference, now.datesWithData, now.activityLevels]).toEqual([
       shown.userPreference,
       shown.datesWithData,
@@ -370,14 +370,14 @@ describe('the pending-recognition poll', () => {
     start();
     await settle();
     // The one without an image, text or voice type is not pending for the page.
-    expect(state.getSnapshot().pendingRecognitions.map((r) => r.id)).toEqual([7, null]);
+    expect(state.getState().pendingRecognitions.map((r) => r.id)).toEqual([7, null]);
     await vi.advanceTimersByTimeAsync(3000);
     expect(services.imageRecognition.getRecognition).toHaveBeenCalledTimes(1);
     finished = true;
     const reloads = services.dailySummary.recalculateDailySummary.mock.calls.length;
     await vi.advanceTimersByTimeAsync(3000);
     expect(services.dailySummary.recalculateDailySummary.mock.calls.length).toBe(reloads + 1);
-    expect(state.getSnapshot().pendingRecognitions).toEqual([]);
+    expect(state.getState().pendingRecognitions).toEqual([]);
     await vi.advanceTimersByTimeAsync(3000);
     expect(state.isPolling).toBe(false);
     expect(view.showNoFoodDialog).not.toHaveBeenCalled();
@@ -437,7 +437,7 @@ describe('the update check', () => {
     services.appVersion.hasShownUpdateDialog.mockReturnValue(shown);
     start();
     await settle();
-    expect(state.getSnapshot().updateInfo).toBe(model);
+    expect(state.getState().updateInfo).toBe(model);
     await vi.advanceTimersByTimeAsync(499);
     expect(view.showUpdateDetail).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

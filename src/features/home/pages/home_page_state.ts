@@ -1,4 +1,5 @@
 import { AppLifecycle, type AppLifecycleState } from '@/core/platform/app_lifecycle';
+import { PageStore } from '@/core/state/page_store';
 import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
 import { AppVersionService } from '@/core/services/app_version_service';
 import { afterNextPaint } from '@/core/utils/after_page_shown';
@@ -58,21 +59,19 @@ export interface HomePageStateOptions {
 /**
  * The home tab's state: the shown day's summary, logs, drinks and water goal, the pending recognitions
  * and the calendar data, how they load, and the 3-second poll of running recognitions. The page's view
- * subscribes to it and renders its snapshot.
+ * renders its state through `usePageStore`.
  *
  * Reloads come from many places at once (the tab shown again, quick actions, pull-to-refresh, finished
  * recognitions); they are coalesced into one running and one queued, and a reload that finishes after
  * the shown day changed is dropped. The poll runs one tick at a time, and only while the page exists
  * and the app is in the foreground.
  */
-export class HomePageState {
-  private snapshot: HomeSnapshot;
-  private readonly listeners = new Set<() => void>();
+export class HomePageState extends PageStore<HomeSnapshot> {
   private readonly services: HomeServices;
   private readonly now: () => Date;
   private readonly lifecycle: NonNullable<HomePageStateOptions['lifecycle']>;
   private readonly afterDayShown: NonNullable<HomePageStateOptions['afterDayShown']>;
-  private readonly _logger = Logger.named('HomePage');
+  private readonly logger = Logger.named('HomePage');
 
   private shown = false;
   private view: HomeView | null = null;
@@ -81,19 +80,16 @@ export class HomePageState {
   private summaryDayKey: string | null = null;
   private running: Promise<void> | null = null;
   private queued: Promise<void> | null = null;
-  private _wasPaused = false;
-  private _lastCheckedDate: Date | null = null;
+  private wasPaused = false;
+  private lastCheckedDate: Date | null = null;
   private readonly poll = new RecognitionPoll({
     pending: () => this.snapshot.pendingRecognitions,
     getRecognition: (id) => this.services.imageRecognition.getRecognition(id),
     isShown: () => this.shown,
     isActive: () => this.lifecycle.isActive(),
-    drop: (id) => {
-      this.snapshot = {
-        ...this.snapshot,
-        pendingRecognitions: this.snapshot.pendingRecognitions.filter((r) => r.id !== id),
-      };
-    },
+    // Drawn once the tick is over, with whatever else it changed.
+    drop: (id) =>
+      this.setStateQuietly({ pendingRecognitions: this.snapshot.pendingRecognitions.filter((r) => r.id !== id) }),
     changed: () => this.setState({}),
     finished: (noFood) => {
       if (noFood) this.view?.showNoFoodDialog();
@@ -103,7 +99,9 @@ export class HomePageState {
   private readonly updateOffer: HomeUpdateOffer;
 
   constructor(options: HomePageStateOptions = {}) {
-    this.now = options.now ?? (() => new Date());
+    const now = options.now ?? (() => new Date());
+    super(options.snapshot ?? emptyHomeSnapshot(now()));
+    this.now = now;
     this.lifecycle = options.lifecycle ?? AppLifecycle;
     this.afterDayShown = options.afterDayShown ?? ((task) => void afterNextPaint(task));
     this.services = {
@@ -115,23 +113,18 @@ export class HomePageState {
       userPreference: options.services?.userPreference ?? new UserPreferenceService(),
       appVersion: options.services?.appVersion ?? new AppVersionService(),
     };
-    this.updateOffer = new HomeUpdateOffer(this.services.appVersion, this._logger);
-    this.snapshot = options.snapshot ?? emptyHomeSnapshot(this.now());
+    this.updateOffer = new HomeUpdateOffer(this.services.appVersion, this.logger);
   }
 
   // ---- the view's side -------------------------------------------------------------------------
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  private get snapshot(): HomeSnapshot {
+    return this.getState();
+  }
 
-  readonly getSnapshot = (): HomeSnapshot => this.snapshot;
-
-  private setState(change: Partial<HomeSnapshot>): void {
-    if (!this.shown) return;
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of this.listeners) listener();
+  /** Only while the page is on screen: before `start` and after `dispose` nothing changes. */
+  protected override setState(change: Partial<HomeSnapshot>): void {
+    if (this.shown) super.setState(change);
   }
 
   get isToday(): boolean {
@@ -148,27 +141,28 @@ export class HomePageState {
     this.shown = true;
     this.view = view;
     this.stopListening = this.lifecycle.listen((state) => this.didChangeAppLifecycleState(state));
-    this._lastCheckedDate = getDateOnly(this.now());
+    this.lastCheckedDate = getDateOnly(this.now());
     queueMicrotask(() => {
       void StorageUtil.init().then(() => {
         if (this.shown) this.setState(StorageUtil.getHomeCardStates());
       });
     });
     void this.loadDailySummary();
-    void this._loadDatesWithData();
-    void this._loadActivityLevels();
-    void this._loadUserPreference();
-    void this._checkForUpdate();
+    void this.loadDatesWithData();
+    void this.loadActivityLevels();
+    void this.loadUserPreference();
+    void this.checkForUpdate();
   }
 
   /** The page is gone: no timer survives it, and replies still in flight change nothing. */
-  dispose(): void {
+  override dispose(): void {
     this.shown = false;
     this.view = null;
     this.stopListening?.();
     this.stopListening = null;
     this.poll.stop();
     this.updateOffer.dispose();
+    super.dispose();
   }
 
   // ---- reloading the day -----------------------------------------------------------------------
@@ -180,7 +174,7 @@ export class HomePageState {
   loadDailySummary(): Promise<void> {
     if (!this.shown) return Promise.resolve();
     if (!this.running) {
-      this.running = this._reload().finally(() => {
+      this.running = this.reload().finally(() => {
         this.running = null;
       });
       return this.running;
@@ -192,19 +186,19 @@ export class HomePageState {
     return this.queued;
   }
 
-  private async _reload(): Promise<void> {
+  private async reload(): Promise<void> {
     try {
       this.setState({ isLoading: true });
       const key = formatDate(this.snapshot.selectedDate);
       const day = this.snapshot.selectedDate;
-      await this._loadUserPreference();
+      await this.loadUserPreference();
       const { dailySummary, foodLog, exerciseLog, waterLog } = this.services;
       const recalculated = dailySummary.recalculateDailySummary(key);
       const food = foodLog.getFoodLogs({ date: day });
       const exercise = exerciseLog.listExerciseLogs(key);
       const water = waterLog.listWaterLogs(key);
       const goal = waterLog.getDailyGoal();
-      const pending = this._loadPendingRecognitions();
+      const pending = this.loadPendingRecognitions();
       const stillThisDay = () => this.shown && formatDate(this.snapshot.selectedDate) === key;
       // The summary is read only after the server has recomputed the day.
       const summaryReply = recalculated.then(() => dailySummary.getDailySummary(key));
@@ -247,8 +241,8 @@ export class HomePageState {
             caloriesWidgetDataProvider.updateFromDailySummary(widgetNumbers.shownSummary, widgetNumbers.userPreference);
           }
           if (!this.shown) return;
-          void this._loadDatesWithData();
-          void this._loadActivityLevels();
+          void this.loadDatesWithData();
+          void this.loadActivityLevels();
           this.poll.start();
         } catch {
           // As for the reload itself: nothing is shown and nothing is logged.
@@ -259,7 +253,7 @@ export class HomePageState {
     }
   }
 
-  private async _loadUserPreference(): Promise<void> {
+  private async loadUserPreference(): Promise<void> {
     try {
       const preference = (await this.services.userPreference.getPreference()).successData;
       // The same record again (it is read twice at start) changes nothing on screen.
@@ -271,7 +265,7 @@ export class HomePageState {
     }
   }
 
-  private async _loadPendingRecognitions(): Promise<void> {
+  private async loadPendingRecognitions(): Promise<void> {
     try {
       const list = (await this.services.imageRecognition.listRecognitions()).successData;
       if (!list || !this.shown) return;
@@ -288,7 +282,7 @@ export class HomePageState {
     }
   }
 
-  private async _loadDatesWithData(): Promise<void> {
+  private async loadDatesWithData(): Promise<void> {
     try {
       const { start, end } = calendarWindow(this.now());
       const dates = (await this.services.dailySummary.getDatesWithData(start, end)).successData;
@@ -300,7 +294,7 @@ export class HomePageState {
     }
   }
 
-  private async _loadActivityLevels(): Promise<void> {
+  private async loadActivityLevels(): Promise<void> {
     try {
       const { start, end } = calendarWindow(this.now());
       const levels = (await this.services.dailySummary.getActivityLevels(start, end)).successData;
@@ -316,26 +310,26 @@ export class HomePageState {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'paused') {
-      this._wasPaused = true;
+      this.wasPaused = true;
       // Nothing polls in the background; the reload on return starts the poll again.
       this.poll.stop();
       return;
     }
-    if (!this._wasPaused) return;
-    this._checkAndSwitchDateIfNeeded();
+    if (!this.wasPaused) return;
+    this.checkAndSwitchDateIfNeeded();
     void this.loadDailySummary();
-    this._wasPaused = false;
+    this.wasPaused = false;
   }
 
-  private _checkAndSwitchDateIfNeeded(): void {
+  private checkAndSwitchDateIfNeeded(): void {
     const today = getDateOnly(this.now());
-    if (this._lastCheckedDate === null) {
-      this._lastCheckedDate = today;
+    if (this.lastCheckedDate === null) {
+      this.lastCheckedDate = today;
       return;
     }
-    if (isSameDate(this._lastCheckedDate, today)) return;
+    if (isSameDate(this.lastCheckedDate, today)) return;
     if (!this.isToday) this.setState({ selectedDate: today });
-    this._lastCheckedDate = today;
+    this.lastCheckedDate = today;
   }
 
   /** The user picked a day in the calendar. */
@@ -344,7 +338,8 @@ export class HomePageState {
     void this.loadDailySummary();
   }
 
-  _goToToday(): void {
+  /** The "今日" button: back to today from another day. */
+  goToToday(): void {
     if (this.isToday) return;
     this.setState({ selectedDate: getDateOnly(this.now()) });
     void this.loadDailySummary();
@@ -352,7 +347,7 @@ export class HomePageState {
 
   // ---- the update check ------------------------------------------------------------------------
 
-  private _checkForUpdate(): Promise<void> {
+  private checkForUpdate(): Promise<void> {
     return this.updateOffer.check(
       (model) => this.setState({ updateInfo: model }),
       () => this.view?.showUpdateDetail(),
@@ -368,14 +363,14 @@ export class HomePageState {
   // ---- the cards and the timeline's actions -----------------------------------------------------
 
   /** Switches the calories card between its full and simplified forms and remembers the choice. */
-  _toggleCaloriesCard(): void {
+  toggleCaloriesCard(): void {
     const value = !this.snapshot.caloriesCardSimplified;
     this.setState({ caloriesCardSimplified: value });
     void StorageUtil.setBool(StorageKeys.homeCaloriesCardSimplified, value);
   }
 
   /** Collapses or expands the macros card and remembers the choice. */
-  _toggleMacrosCard(): void {
+  toggleMacrosCard(): void {
     const value = !this.snapshot.macrosCardCollapsed;
     this.setState({ macrosCardCollapsed: value });
     void StorageUtil.setBool(StorageKeys.homeMacrosCardCollapsed, value);

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -13,6 +13,7 @@ import {
 import { shareOutline } from 'ionicons/icons';
 import type { RouteArgs } from '@/core/routes/route_args';
 import { readMealDetailArgs } from '@/features/food/pages/meal_detail/meal_detail_args';
+import { usePageStore } from '@/core/state/page_store';
 import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import { MealContent } from '@/features/food/pages/meal_detail/meal_detail_content';
@@ -52,14 +53,19 @@ function createPage(args: RouteArgs) {
         { text: '再次重新识别', role: 'retry' },
       ])) === 'retry',
   });
-  const editor = new MealDetailEditor(controller, pageArgs.recognitionId !== null, services, mealEditingUi);
+  const editor = new MealDetailEditor(
+    controller.editingHost(),
+    pageArgs.recognitionId !== null,
+    services,
+    mealEditingUi,
+  );
   return { controller, editor };
 }
 
 /** One meal: the entries of a recognition, followed while it is pending, or a single hand-added entry. */
 export default function MealDetailPage(args: RouteArgs) {
   const [{ controller, editor }] = useState(() => createPage(args));
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const state = usePageStore(controller);
   const [viewer, setViewer] = useState<ImageViewer>(null);
 
   useEffect(() => {
@@ -118,7 +124,7 @@ export default function MealDetailPage(args: RouteArgs) {
             state={state}
             currentRecognitionId={controller.currentRecognitionId}
             editor={editor}
-            onMealInfoExpanded={(expanded) => controller.update({ isMealInfoExpanded: expanded })}
+            onMealInfoExpanded={(expanded) => controller.setMealInfoExpanded(expanded)}
             onReRecognize={() => void controller.reRecognize()}
             onOpenPhoto={openPhoto}
           />

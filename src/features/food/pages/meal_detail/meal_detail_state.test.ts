@@ -5,7 +5,6 @@ import { FoodLog } from '@/features/food/models/food_log_model';
 import { ImageRecognitionResult } from '@/features/food/models/food_model';
 import {
   MealDetailController,
-  parseImageUrls,
   POLL_INTERVAL_MS,
   type MealDetailArgs,
   type MealDetailMessages,
@@ -221,11 +220,12 @@ describe('re-recognition', () => {
     expect(t.controller.getState().reRecognizeSheet).not.toBeNull();
   });
 
-  it('prefills the text sheet for a spoken meal and the hints sheet for a photo', () => {
+  it('prefills the text sheet for a spoken meal and the hints sheet for a photo', async () => {
     const spoken = setup();
-    spoken.controller.update({
-      recognition: recognition('recognized', { recognitionType: 'voice', recognitionText: '一碗面' }),
-    });
+    spoken.getRecognitionById.mockResolvedValueOnce(
+      ApiResponse.success(recognition('recognized', { recognitionType: 'voice', recognitionText: '一碗面' })),
+    );
+    await spoken.controller.loadRecognitionDetail();
     spoken.controller.showReRecognizeDialog();
     expect(spoken.controller.getState().reRecognizeSheet).toEqual({
       kind: 'text',
@@ -233,9 +233,10 @@ describe('re-recognition', () => {
       initialUseThinkingMode: false,
     });
     const photo = setup();
-    photo.controller.update({
-      recognition: recognition('recognized', { userPrompt: '少油', hasSauce: true, useThinkingMode: true }),
-    });
+    photo.getRecognitionById.mockResolvedValueOnce(
+      ApiResponse.success(recognition('recognized', { userPrompt: '少油', hasSauce: true, useThinkingMode: true })),
+    );
+    await photo.controller.loadRecognitionDetail();
     photo.controller.showReRecognizeDialog();
     expect(photo.controller.getState().reRecognizeSheet).toMatchObject({
       kind: 'photo',
@@ -245,7 +246,8 @@ describe('re-recognition', () => {
 
   it('sends the hints with the meal type, then polls and says so', async () => {
     const t = setup();
-    t.controller.update({ mealType: 'lunch' });
+    // The meal type as the editing operations set it.
+    t.controller.editingHost().update({ mealType: 'lunch' });
     await t.controller.performReRecognize({ userPrompt: '两碗', sugarLevel: 'low' });
     expect(t.reRecognizeFood).toHaveBeenCalledWith(
       7,
@@ -269,13 +271,4 @@ describe('re-recognition', () => {
     expect(t.controller.isPolling).toBe(false);
     expect(t.controller.getState().isLoading).toBe(false);
   });
-});
-
-it.each([
-  [null, []],
-  ['', []],
-  ['https://a/1.jpg', ['https://a/1.jpg']],
-  [' https://a/1.jpg , ,https://a/2.jpg', ['https://a/1.jpg', 'https://a/2.jpg']],
-])('parseImageUrls(%j)', (url, urls) => {
-  expect(parseImageUrls(url)).toEqual(urls);
 });

@@ -1,6 +1,8 @@
+import { PageStore } from '@/core/state/page_store';
 import { errorText } from '@/core/utils/logger';
 import type { FoodLog } from '@/features/food/models/food_log_model';
-import type { ImageRecognitionResult } from '@/features/food/models/food_model';
+import { parseImageUrls, type ImageRecognitionResult } from '@/features/food/models/food_model';
+import type { MealEditingHost } from '@/features/food/pages/meal_detail/meal_detail_editing';
 import type { FoodRecognitionSettings } from '@/features/food/models/food_recognition_settings';
 import type { FavoriteFoodService } from '@/features/food/services/favorite_food_service';
 import type { FoodLogService } from '@/features/food/services/food_log_service';
@@ -53,16 +55,6 @@ export interface MealDetailArgs {
   initialLog: FoodLog | null;
 }
 
-/** The image URLs stored in one text: comma-separated, trimmed, empty parts dropped. */
-export function parseImageUrls(url: string | null | undefined): string[] {
-  if (!url) return [];
-  if (!url.includes(',')) return [url];
-  return url
-    .split(',')
-    .map((part) => part.trim())
-    .filter((part) => part.length > 0);
-}
-
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
@@ -104,26 +96,21 @@ export function reRecognizeSheetFor(recognition: ImageRecognitionResult): ReReco
   };
 }
 
-const isSuccess = (code: number) => code === 0 || code === 200;
-
 /**
  * The meal detail page's state and everything it loads: the meal's entries, its recognition (polled every
  * 3 s while pending), its favourites and re-recognition. Results that arrive after `dispose` are dropped.
  */
-export class MealDetailController {
-  private state: MealDetailState;
-  private readonly listeners = new Set<() => void>();
+export class MealDetailController extends PageStore<MealDetailState> {
   private timer: ReturnType<typeof setInterval> | null = null;
   /** Bumped whenever polling starts or stops; a status check answers only for its own round. */
   private pollRound = 0;
-  private disposed = false;
 
   constructor(
     private readonly args: MealDetailArgs,
     private readonly services: MealDetailServices,
     private readonly messages: MealDetailMessages,
   ) {
-    this.state = {
+    super({
       entries: [],
       isLoading: false,
       errorMessage: null,
@@ -136,27 +123,11 @@ export class MealDetailController {
       consumedAt: new Date(),
       isMealInfoExpanded: false,
       reRecognizeSheet: null,
-    };
+    });
   }
 
-  // ---- store ----
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getState = (): MealDetailState => this.state;
-
-  /** Applies a change, unless the page is gone. */
-  update(change: Partial<MealDetailState>): void {
-    if (this.disposed) return;
-    this.state = { ...this.state, ...change };
-    for (const l of this.listeners) l();
-  }
-
-  get isActive(): boolean {
-    return !this.disposed;
+  private get state(): MealDetailState {
+    return this.getState();
   }
 
   get isPolling(): boolean {
@@ -185,7 +156,7 @@ export class MealDetailController {
       return;
     }
     if (initialLog) {
-      this.update({
+      this.setState({
         entries: [initialLog],
         consumedAt: initialLog.consumedAt,
         coverImage: initialLog.imageUrl,
@@ -198,10 +169,27 @@ export class MealDetailController {
     }
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.stopPolling();
-    this.disposed = true;
-    this.listeners.clear();
+    super.dispose();
+  }
+
+  /** What the editing operations act through: this page's state, its changes and its reload. */
+  editingHost(): MealEditingHost {
+    const isActive = () => this.isActive;
+    return {
+      getState: this.getState,
+      update: (change) => this.setState(change),
+      loadLogs: () => this.loadLogs(),
+      get isActive() {
+        return isActive();
+      },
+    };
+  }
+
+  /** The meal's information panel was opened or closed. */
+  setMealInfoExpanded(expanded: boolean): void {
+    this.setState({ isMealInfoExpanded: expanded });
   }
 
   // ---- loads ----
@@ -209,12 +197,12 @@ export class MealDetailController {
   async loadLogs(): Promise<void> {
     const id = this.currentRecognitionId;
     if (id === null) return;
-    this.update({ isLoading: true });
+    this.setState({ isLoading: true });
     try {
       const reply = await this.services.foodLogService.getFoodLogs({ recognitionId: id });
-      if (this.disposed) return;
-      if (!isSuccess(reply.code) || !reply.data) {
-        this.update({ errorMessage: reply.message, isLoading: false });
+      if (!this.isActive) return;
+      if (!reply.isSuccess || !reply.data) {
+        this.setState({ errorMessage: reply.message, isLoading: false });
         return;
       }
       const initialLog = this.args.initialLog;
@@ -232,12 +220,12 @@ export class MealDetailController {
           imageList: parseImageUrls(cover),
         });
       }
-      this.update(change);
+      this.setState(change);
       void this.loadRecognitionImages();
       void this.loadRecognitionDetail();
       void this.loadFavoriteStatus();
     } catch (e) {
-      this.update({ errorMessage: errorText(e), isLoading: false });
+      this.setState({ errorMessage: errorText(e), isLoading: false });
     }
   }
 
@@ -246,9 +234,9 @@ export class MealDetailController {
     if (id === null) return;
     try {
       const reply = await this.services.foodService.getRecognitionById(id);
-      if (!isSuccess(reply.code) || !reply.data) return;
+      if (!reply.isSuccess || !reply.data) return;
       const urls = reply.data.imageUrls;
-      if (urls.length > 0) this.update({ imageList: urls, coverImage: reply.data.firstImageUrl });
+      if (urls.length > 0) this.setState({ imageList: urls, coverImage: reply.data.firstImageUrl });
     } catch (e) {
       console.log(`Failed to load recognition images: ${errorText(e)}`);
     }
@@ -260,13 +248,13 @@ export class MealDetailController {
     console.log(`MealDetailPage: Loading recognition detail for recognitionId: ${id}`);
     try {
       const reply = await this.services.foodService.getRecognitionById(id);
-      if (!isSuccess(reply.code) || !reply.data) {
+      if (!reply.isSuccess || !reply.data) {
         console.log(`MealDetailPage: Failed to load recognition detail - ${reply.message}`);
         return;
       }
-      if (this.disposed) return;
+      if (!this.isActive) return;
       const recognition = reply.data;
-      this.update({ recognition });
+      this.setState({ recognition });
       console.log(
         `MealDetailPage: Recognition loaded - status: ${recognition.status}, isRecognized: ${recognition.isRecognized}, isConfirmed: ${recognition.isConfirmed}`,
       );
@@ -280,22 +268,22 @@ export class MealDetailController {
   async loadFavoriteStatus(): Promise<void> {
     try {
       const reply = await this.services.favoriteService.getFavoriteFoods();
-      if (!isSuccess(reply.code) || !reply.data) return;
+      if (!reply.isSuccess || !reply.data) return;
       const favorites = reply.data;
       const map = new Map<number, number | null>();
       for (const entry of this.state.entries) {
         map.set(entry.foodId, favorites.find((f) => f.foodId === entry.foodId)?.id ?? null);
       }
-      this.update({ favoriteMap: map });
+      this.setState({ favoriteMap: map });
     } catch {
-      this.update({ favoriteMap: new Map(this.state.entries.map((e) => [e.foodId, null])) });
+      this.setState({ favoriteMap: new Map(this.state.entries.map((e) => [e.foodId, null])) });
     }
   }
 
   // ---- polling ----
 
   startPolling(): void {
-    if (this.disposed) return;
+    if (!this.isActive) return;
     this.stopPolling();
     const round = ++this.pollRound;
     this.timer = setInterval(() => void this.checkRecognitionStatus(round), POLL_INTERVAL_MS);
@@ -312,16 +300,16 @@ export class MealDetailController {
     if (id === null) return;
     try {
       const reply = await this.services.foodService.getRecognitionById(id);
-      if (!isSuccess(reply.code) || !reply.data) return;
+      if (!reply.isSuccess || !reply.data) return;
       // A reply of a round that has ended (an earlier tick already saw the result, or the page is gone) is stale.
-      if (this.disposed || round !== this.pollRound) return;
+      if (!this.isActive || round !== this.pollRound) return;
       const recognition = reply.data;
-      this.update({ recognition });
+      this.setState({ recognition });
       if (recognition.isPending) return;
       this.stopPolling();
       if (recognition.isRecognized) {
         if (this.isRecognitionMode) await this.loadLogs();
-        if (!this.disposed) this.messages.toast('重新识别完成');
+        if (this.isActive) this.messages.toast('重新识别完成');
       } else if (recognition.isRejected) {
         await this.showRejection(recognition);
       }
@@ -332,7 +320,7 @@ export class MealDetailController {
 
   private async showRejection(recognition: ImageRecognitionResult): Promise<void> {
     const retry = await this.messages.rejection(recognition.errorMessage ?? '识别失败，请重试');
-    if (retry && !this.disposed) this.showReRecognizeDialog();
+    if (retry && this.isActive) this.showReRecognizeDialog();
   }
 
   // ---- re-recognition ----
@@ -340,7 +328,7 @@ export class MealDetailController {
   /** The "重新识别" action: opens the sheet for the recognition, or says why it cannot be repeated. */
   async reRecognize(): Promise<void> {
     if (!this.state.recognition) await this.loadRecognitionDetail();
-    if (this.disposed) return;
+    if (!this.isActive) return;
     const recognition = this.state.recognition;
     if (!recognition) {
       this.messages.toast('无法加载识别记录详情');
@@ -354,17 +342,17 @@ export class MealDetailController {
   showReRecognizeDialog(): void {
     const recognition = this.state.recognition;
     if (this.currentRecognitionId === null || !recognition) return;
-    this.update({ reRecognizeSheet: reRecognizeSheetFor(recognition) });
+    this.setState({ reRecognizeSheet: reRecognizeSheetFor(recognition) });
   }
 
   closeReRecognizeSheet(): void {
-    this.update({ reRecognizeSheet: null });
+    this.setState({ reRecognizeSheet: null });
   }
 
   async performReRecognize(hints: FoodRecognitionSettings): Promise<void> {
     const id = this.currentRecognitionId;
     if (id === null) return;
-    this.update({ isLoading: true });
+    this.setState({ isLoading: true });
     try {
       const reply = await this.services.foodService.reRecognizeFood(id, {
         userPrompt: hints.userPrompt,
@@ -378,18 +366,18 @@ export class MealDetailController {
         mealType: this.state.mealType,
         useThinkingMode: hints.useThinkingMode ?? false,
       });
-      if (this.disposed) return;
-      if (!isSuccess(reply.code) || !reply.data) {
-        this.update({ isLoading: false });
+      if (!this.isActive) return;
+      if (!reply.isSuccess || !reply.data) {
+        this.setState({ isLoading: false });
         this.messages.error(`重新识别失败：${reply.message}`);
         return;
       }
-      this.update({ recognition: reply.data, isLoading: false });
+      this.setState({ recognition: reply.data, isLoading: false });
       this.startPolling();
       this.messages.toast('正在重新识别...');
     } catch (e) {
-      if (this.disposed) return;
-      this.update({ isLoading: false });
+      if (!this.isActive) return;
+      this.setState({ isLoading: false });
       this.messages.error(`重新识别失败：${errorText(e)}`);
     }
   }
