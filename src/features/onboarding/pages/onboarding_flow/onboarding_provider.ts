@@ -1,4 +1,5 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext } from 'react';
+import { PageStore, usePageStore } from '@/core/state/page_store';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { errorText } from '@/core/utils/logger';
 import { roundHalfAwayFromZero } from '@/core/utils/number_util';
@@ -26,35 +27,21 @@ const defaultData = () => new OnboardingData({ macroDistributionPreset: 'balance
  * "onboarding_step"), so that the questionnaire resumes where it was left, until the answers are
  * submitted and `endLocalCopy` forgets them.
  */
-export class OnboardingProvider {
-  private state: OnboardingState = { data: defaultData(), currentStep: 0, isLoading: false, resultUser: null };
-  private readonly listeners = new Set<() => void>();
+export class OnboardingProvider extends PageStore<OnboardingState> {
   /** Saves run one after the other, in the order they were started, so the last change wins. */
   private saving: Promise<void> = Promise.resolve();
   private keepsLocalCopy = true;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getState = (): OnboardingState => this.state;
+  constructor() {
+    super({ data: defaultData(), currentStep: 0, isLoading: false, resultUser: null });
+  }
 
   get data(): OnboardingData {
-    return this.state.data;
+    return this.getState().data;
   }
 
   get currentStep(): number {
-    return this.state.currentStep;
-  }
-
-  protected setState(partial: Partial<OnboardingState>): void {
-    this.state = { ...this.state, ...partial };
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  dispose(): void {
-    this.listeners.clear();
+    return this.getState().currentStep;
   }
 
   /**
@@ -63,7 +50,7 @@ export class OnboardingProvider {
    * proposes one for the new goal.
    */
   updateField<K extends keyof OnboardingFields>(key: K, value: OnboardingFields[K] | undefined): void {
-    const before = this.state.data;
+    const before = this.getState().data;
     const fields: Record<string, unknown> = { ...before.toFields() };
     if (value !== undefined && value !== null && isOnboardingField(key)) {
       fields[key] = key === 'weeklyWeightLossGoalKg' ? roundHalfAwayFromZero(value as number, 2) : value;
@@ -75,7 +62,7 @@ export class OnboardingProvider {
   /** Sets a custom split from the protein and carbohydrate percentages; fat takes the rest. */
   updateCustomMacroRatios(proteinPercent: number, carbsPercent: number): void {
     this.setData(
-      this.state.data.copyWith({
+      this.getState().data.copyWith({
         macroDistributionPreset: 'custom',
         customProteinRatio: proteinPercent / 100,
         customCarbsRatio: carbsPercent / 100,
@@ -85,15 +72,15 @@ export class OnboardingProvider {
   }
 
   nextStep(): void {
-    if (this.state.currentStep >= lastOnboardingStep) return;
-    this.state = { ...this.state, currentStep: this.state.currentStep + 1 };
+    if (this.getState().currentStep >= lastOnboardingStep) return;
+    this.setStateQuietly({ currentStep: this.getState().currentStep + 1 });
     void this.saveToLocal();
     this.setState({});
   }
 
   previousStep(): void {
-    if (this.state.currentStep <= 0) return;
-    this.state = { ...this.state, currentStep: this.state.currentStep - 1 };
+    if (this.getState().currentStep <= 0) return;
+    this.setStateQuietly({ currentStep: this.getState().currentStep - 1 });
     void this.saveToLocal();
     this.setState({});
   }
@@ -113,13 +100,13 @@ export class OnboardingProvider {
   }
 
   clearResultUser(): void {
-    if (this.state.resultUser !== null) this.setState({ resultUser: null });
+    if (this.getState().resultUser !== null) this.setState({ resultUser: null });
   }
 
   /** Saves the answers and the step held now; resolves when this save (and every earlier one) is written. */
   saveToLocal(): Promise<void> {
-    const text = JSON.stringify(this.state.data.toJson());
-    const step = this.state.currentStep;
+    const text = JSON.stringify(this.getState().data.toJson());
+    const step = this.getState().currentStep;
     this.saving = this.saving.then(async () => {
       if (!this.keepsLocalCopy) return;
       try {
@@ -162,7 +149,7 @@ export class OnboardingProvider {
   }
 
   private setData(data: OnboardingData): void {
-    this.state = { ...this.state, data };
+    this.setStateQuietly({ data });
     void this.saveToLocal();
     this.setState({});
   }
@@ -180,5 +167,5 @@ export function useOnboardingProvider(): OnboardingProvider {
 /** The page's state, re-rendering on every change. */
 export function useOnboardingState(): OnboardingState {
   const provider = useOnboardingProvider();
-  return useSyncExternalStore(provider.subscribe, provider.getState);
+  return usePageStore(provider);
 }
