@@ -58,6 +58,13 @@ export function useExerciseTypeSelector({
   const [isLoading, setIsLoading] = useState(false);
   const [lists, setLists] = useState<SelectorLists>(emptyLists);
   const [favoriteIds, setFavoriteIds] = useState<Map<string, number>>(new Map());
+  // The sheet lies above every page: it steps aside while the custom exercise page is open.
+  const [pageOnTop, setPageOnTop] = useState(false);
+  const pageOnTopRef = useRef(false);
+  const showPageOnTop = (shown: boolean) => {
+    pageOnTopRef.current = shown;
+    setPageOnTop(shown);
+  };
   const flags = useRef({ lastTabRestored: false, initialTabChosen: false, initialScrollScheduled: false });
   const mounted = useRef(true);
   const listArea = useRef<HTMLDivElement>(null);
@@ -186,7 +193,13 @@ export function useExerciseTypeSelector({
   };
 
   const openCustomPage = async (extra?: unknown) => {
-    const result = await AppNavigator.push<boolean>('/exercise/custom', extra);
+    showPageOnTop(true);
+    let result: boolean | undefined;
+    try {
+      result = await AppNavigator.push<boolean>('/exercise/custom', extra);
+    } finally {
+      if (mounted.current) showPageOnTop(false);
+    }
     if (result === true && mounted.current) void loadData();
   };
 
@@ -233,6 +246,9 @@ export function useExerciseTypeSelector({
     isLoading,
     lists,
     favoriteIds,
+    /** While the custom exercise page is open above the add page, the sheet is away. */
+    pageOnTop,
+    isPageOnTop: () => pageOnTopRef.current,
     /** The list area, the chosen tab's chip and the highlighted row, for scrolling them into view. */
     refs: { listArea, selectedTabChip, selectedRow },
     tapTab,
