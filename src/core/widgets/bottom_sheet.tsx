@@ -15,8 +15,9 @@ export interface BottomSheetProps {
   /** The dialog's name. */
   label: string;
   /**
-   * The sheet's height: as tall as its content when not given, or a CSS length ('80%', '320px'). A class of the
-   * caller's may set it instead (`--height`).
+   * The sheet's height as a CSS length ('80%', '320px'), or a class of the caller's may set it (`--height`).
+   * Otherwise the sheet is as tall as its content, or with breakpoints of its own, as tall as the screen less a
+   * gap at the top.
    */
   height?: string;
   /** The most an 'auto' sheet may take, as a CSS length ('70%'); its content scrolls beyond. */
@@ -46,6 +47,8 @@ export interface BottomSheetProps {
   /** Classes of the box that holds the content. */
   contentClassName?: string;
   onWillPresent?: () => void;
+  /** The sheet is up, its rise over. */
+  onDidPresent?: () => void;
   /** The sheet has gone, however it was closed (a tap outside, Escape, a swipe, `isOpen` false, `dismiss`). */
   onDidDismiss?: () => void;
   ref?: Ref<BottomSheetHandle>;
@@ -84,6 +87,7 @@ export function BottomSheet({
   className,
   contentClassName,
   onWillPresent,
+  onDidPresent,
   onDidDismiss,
   ref,
   children,
@@ -125,7 +129,7 @@ export function BottomSheet({
     <IonModal
       ref={modal}
       isOpen={isOpen}
-      className={className ? `${styles.modal} ${className}` : styles.modal}
+      className={[styles.modal, breakpoints === wholeSheet && styles.fitContent, className].filter(Boolean).join(' ')}
       style={{ ...(height ? { '--height': height } : {}), ...(maxHeight ? { '--max-height': maxHeight } : {}) }}
       breakpoints={[...breakpoints]}
       initialBreakpoint={initialBreakpoint ?? Math.max(...breakpoints)}
@@ -134,6 +138,7 @@ export function BottomSheet({
       canDismiss={canDismiss ?? true}
       keepContentsMounted={keepContentsMounted}
       onWillPresent={onWillPresent}
+      onDidPresent={onDidPresent}
       onDidDismiss={onDidDismiss}
     >
       <div

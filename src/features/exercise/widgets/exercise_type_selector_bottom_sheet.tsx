@@ -94,6 +94,7 @@ export function ExerciseTypeSelectorBottomSheet(props: ExerciseTypeSelectorProps
         handle
         className={styles.modal}
         contentClassName={styles.sheet}
+        onDidPresent={selector.sheetPresented}
         // Stepping aside for the custom exercise page is no closing.
         onDidDismiss={() => {
           if (!selector.isPageOnTop()) onClose();

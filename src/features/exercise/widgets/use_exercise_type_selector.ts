@@ -98,6 +98,19 @@ export function useExerciseTypeSelector({
     }
   }, [selectedExerciseType]);
 
+  // The first scroll into view waits for the sheet to be up: while it rises, its list is not yet of its height.
+  const sheetUp = useRef(false);
+  const scrollDue = useRef(false);
+  const scrollWhenUp = useCallback(() => {
+    if (!sheetUp.current || !scrollDue.current) return;
+    scrollDue.current = false;
+    requestAnimationFrame(() => requestAnimationFrame(() => mounted.current && scrollIntoView()));
+  }, [scrollIntoView]);
+  const sheetPresented = () => {
+    sheetUp.current = true;
+    scrollWhenUp();
+  };
+
   const loadData = useCallback(async () => {
     setIsLoading(true);
     try {
@@ -141,11 +154,12 @@ export function useExerciseTypeSelector({
         setIsLoading(false);
         if (!flags.current.initialScrollScheduled && (selectedExerciseType || !isEditMode)) {
           flags.current.initialScrollScheduled = true;
-          requestAnimationFrame(() => requestAnimationFrame(() => mounted.current && scrollIntoView()));
+          scrollDue.current = true;
+          scrollWhenUp();
         }
       }
     }
-  }, [isEditMode, selectedExerciseType, services, loadFavoriteExercises, scrollIntoView]);
+  }, [isEditMode, selectedExerciseType, services, loadFavoriteExercises, scrollWhenUp]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -249,6 +263,8 @@ export function useExerciseTypeSelector({
     /** While the custom exercise page is open above the add page, the sheet is away. */
     pageOnTop,
     isPageOnTop: () => pageOnTopRef.current,
+    /** The sheet has risen: the first scroll into view may run. */
+    sheetPresented,
     /** The list area, the chosen tab's chip and the highlighted row, for scrolling them into view. */
     refs: { listArea, selectedTabChip, selectedRow },
     tapTab,

@@ -33,11 +33,24 @@ export function WheelSheet<T>({
   const current = useRef(selectedIndex);
   const visibleRows = 5;
 
-  // The wheel starts at the chosen row.
+  // The wheel starts at the chosen row, as soon as it has a size: the sheet lays it out only as it rises, and
+  // the observer answers before that frame is drawn.
   const wheelRef = useCallback(
     (el: HTMLDivElement | null) => {
       list.current = el;
-      el?.scrollTo({ top: current.current * rowHeight });
+      if (!el) return;
+      const toChosen = () => el.scrollTo({ top: current.current * rowHeight });
+      if (typeof ResizeObserver === 'undefined') {
+        toChosen();
+        return;
+      }
+      const sized = new ResizeObserver(() => {
+        if (el.clientHeight === 0) return;
+        sized.disconnect();
+        toChosen();
+      });
+      sized.observe(el);
+      return () => sized.disconnect();
     },
     [rowHeight],
   );
