@@ -23,18 +23,28 @@ beforeEach(async () => {
   userId = data.user.id;
 });
 
+/** The fields of a reply these tests read. */
+interface Data {
+  id: number;
+  calories: number;
+  uploadUrl: string;
+  publicUrl: string;
+  key: string;
+  records: Array<{ id: number }>;
+}
+
 async function call(method: string, path: string, body?: unknown) {
   const res = await fetch(`${server.url}/api/v1${path}`, {
     method,
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { status: res.status, body: (await res.json()) as { code: number; message: string; data: any } };
+  return { status: res.status, body: (await res.json()) as { code: number; message: string; data: Data } };
 }
 
 async function aFoodId(): Promise<number> {
   const foods = await call('GET', '/foods?page=1&size=1');
-  return foods.body.data.content?.[0]?.id ?? foods.body.data.records?.[0]?.id ?? foods.body.data[0].id;
+  return foods.body.data.records[0].id;
 }
 
 async function upload(fileName = 'meal.jpg'): Promise<{ key: string; publicUrl: string }> {
