@@ -144,4 +144,35 @@ describe.each(['light', 'dark'] as const)('seen on screen (%s)', (scheme) => {
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
     await context.close();
   });
+
+  it('the back slide draws the page being returned to until it ends', async () => {
+    const { page, context } = await openSignedInHome(phone(scheme === 'light' ? 5 : 6), scheme);
+    const top = () => page.locator('.ion-page:not(.ion-page-hidden)').last();
+    await page.getByRole('button', { name: '快速操作' }).click();
+    await page
+      .getByRole('dialog', { name: '快速操作' })
+      .getByRole('button', { name: /食物库/ })
+      .click();
+    const pill = page.getByRole('button', { name: /自定义食物/ });
+    await pill.waitFor();
+    await page.waitForTimeout(600);
+    await pill.click();
+    await page.getByText('创建自定义食物').first().waitFor();
+    await page.waitForTimeout(600);
+    // Ionic slides a page's bar and content, not its own element: that element must not paint over the
+    // page beneath, or the page beneath shows blank for the whole slide.
+    const opaquePages = await page.evaluate(() =>
+      [...document.querySelectorAll('ion-router-outlet > .ion-page')]
+        .map((el) => getComputedStyle(el).backgroundColor)
+        .filter((c) => c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent'),
+    );
+    expect(opaquePages).toEqual([]);
+    await top().getByRole('button', { name: '返回' }).first().click();
+    await page.waitForTimeout(150);
+    await save(page, `on-screen-back-slide-${scheme}`);
+    // The library is back and works.
+    await page.getByRole('navigation', { name: '食物分类' }).getByRole('button', { name: '主食', exact: true }).click();
+    await page.getByText('馒头').first().waitFor();
+    await context.close();
+  });
 });
