@@ -173,6 +173,11 @@ describe.each(['light', 'dark'] as const)('seen on screen (%s)', (scheme) => {
     // The library is back and works.
     await page.getByRole('navigation', { name: '食物分类' }).getByRole('button', { name: '主食', exact: true }).click();
     await page.getByText('馒头').first().waitFor();
+    // The "自定义食物" pill sits under the list, over none of its rows.
+    const listBottom = await page
+      .getByRole('list', { name: '主食' })
+      .evaluate((el) => el.parentElement!.getBoundingClientRect().bottom);
+    expect((await pill.boundingBox())!.y).toBeGreaterThanOrEqual(listBottom - 1);
     await context.close();
   });
 });
