@@ -30,7 +30,7 @@ const phone = (n: number) => `137${String(Date.now() + n).slice(-8)}`;
 async function push(page: Page, location: string, extra?: unknown) {
   await page.evaluate(
     ([to, state]) => {
-      history.pushState(state ?? null, '', to as string);
+      history.pushState(state ?? null, '', to);
       dispatchEvent(new PopStateEvent('popstate'));
     },
     [location, extra] as const,

@@ -155,7 +155,6 @@ export class WidgetService {
       for (const key of userDataKeys) await bridge.saveWidgetData(key, '');
       for (const request of [...caloriesWidgetRequests, ...weightGoalWidgetRequests])
         await bridge.updateWidget(request);
-      logger.info('Widget data cleared');
     } catch (e) {
       logger.warning(`Failed to clear widget data: ${errorText(e)}`);
     }
