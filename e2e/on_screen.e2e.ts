@@ -181,3 +181,20 @@ describe.each(['light', 'dark'] as const)('seen on screen (%s)', (scheme) => {
     await context.close();
   });
 });
+
+describe('a value the server refuses', () => {
+  it('is shown to the user, and the page stays with what was typed', async () => {
+    const { page, context } = await openSignedInHome(phone(7));
+    await push(page, '/foods/custom');
+    await page.getByText('创建自定义食物').first().waitFor();
+    const name = '超长的名字'.repeat(12);
+    await page.getByLabel('食物名称', { exact: true }).fill(name);
+    await page.getByLabel('每100g的卡路里（大卡） *', { exact: true }).fill('120');
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.locator('ion-alert', { hasText: '食物名称不能超过 50 个字符' }).waitFor();
+    await snap(page, 'on-screen-refused-name');
+    await page.locator('ion-alert').getByRole('button').first().click();
+    await expect(page.getByLabel('食物名称', { exact: true }).inputValue()).resolves.toBe(name);
+    await context.close();
+  });
+});
