@@ -66,9 +66,12 @@ describe('AI food suggestions', () => {
   it('streams the advice, reveals the foods, adds one to today and opens another as a custom food', async () => {
     const { page, context, token } = await signedIn();
     await push(page, '/foods/ai-suggest', { keyword: '燕麦' });
-    await page.getByText('正在为「燕麦」推荐食物…').waitFor();
+    await page.getByText(/^(正在为「燕麦」推荐食物…|为「燕麦」推荐的食物)$/).waitFor();
     await page.getByText('(AI生成)', { exact: false }).first().waitFor();
     await page.getByRole('heading', { name: /推荐食物/ }).waitFor();
+    // With the foods shown the line no longer says they are still coming.
+    await page.getByText('为「燕麦」推荐的食物', { exact: true }).waitFor();
+    expect(await page.getByText('正在为「燕麦」推荐食物…').count()).toBe(0);
     for (const name of ['燕麦片', '水煮鸡蛋', '香蕉']) await top(page).getByText(name, { exact: true }).waitFor();
     await top(page).getByText('1个约 50 g').waitFor();
     await page.waitForTimeout(800);
@@ -101,6 +104,17 @@ describe('AI food suggestions', () => {
     await page.getByRole('heading', { name: /推荐食物/ }).waitFor();
     await page.waitForTimeout(800);
     await snap(page, 'ai_suggest_list_dark');
+    await context.close();
+  });
+
+  it('without a keyword asks nothing and offers no retry that cannot work', async () => {
+    const { page, context } = await signedIn();
+    const before = await streamStats();
+    await push(page, '/foods/ai-suggest', {});
+    await page.getByText('没有要推荐的食物关键词，请返回重新输入').waitFor();
+    await page.waitForTimeout(500);
+    expect((await streamStats()).opened).toBe(before.opened);
+    expect(await page.getByRole('button', { name: '重试' }).count()).toBe(0);
     await context.close();
   });
 

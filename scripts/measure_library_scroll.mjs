@@ -47,6 +47,8 @@ try {
     auth_token: token,
     onboarding_completed: true,
     food_library_last_category: CATEGORY,
+    // The mock server always offers a newer release: its update sheet counts as seen, so it stays closed.
+    'update_shown_v1.3.0_build15': true,
   };
   await context.addInitScript(
     `localStorage.clear(); ${Object.entries(settings)

@@ -3,6 +3,7 @@ import type { MockDb } from '../db';
 import { foodTable, visibleFood, type MockFood } from './foods';
 import { favoriteUsed } from './favorites';
 import { settleRecognitions } from './recognition';
+import { objectUrlPrefix } from './storage';
 
 export interface MockFoodLog {
   id: number;
@@ -38,12 +39,21 @@ export function localText(date: Date): string {
 
 const localDateTimeRe = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,6})?)?$/;
 
-/** The local text of a date-time the app sent; null when it is not one. */
+/** The earliest year a record may fall in, and how many years ahead of now the latest may. */
+const FIRST_YEAR = 2000;
+const YEARS_AHEAD = 1;
+
+/**
+ * The local text of a date-time the app sent; null when it is not one, or falls outside the years a
+ * record can have (from 2000 to next year: "0024-06-01" and "9999-12-31" are mistakes, not meals).
+ */
 export function normalizeLocal(text: unknown): string | null {
   if (typeof text !== 'string') return null;
   const m = localDateTimeRe.exec(text);
   if (!m) return null;
-  const d = new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +(m[6] ?? 0));
+  const year = +m[1];
+  if (year < FIRST_YEAR || year > new Date().getFullYear() + YEARS_AHEAD) return null;
+  const d = new Date(year, +m[2] - 1, +m[3], +m[4], +m[5], +(m[6] ?? 0));
   return Number.isNaN(d.getTime()) || d.getDate() !== +m[3] ? null : localText(d);
 }
 
@@ -159,11 +169,26 @@ export function addFoodLog(
 
 type Checked<T> = { error: string } | { value: T };
 
+/** The units an entry can be measured in: grams, millilitres, pieces, or one of the food's servings. */
+const units = new Set(['g', '克', 'ml', '毫升', '个', 'piece', 'serving']);
+/** The most one entry can weigh: 10 kg (or 10 l) of a food. */
+const MAX_GRAMS = 10_000;
+/** The longest name, serving description and note an entry keeps. */
+const textLimits: Record<string, number> = { displayName: 50, servingDescription: 50, notes: 500, imageUrl: 2000 };
+
 function readAmount(body: Record<string, unknown>): Checked<{ quantity: number; unit: string }> {
   const { quantity, unit } = body;
   if (typeof quantity !== 'number' || !Number.isFinite(quantity) || quantity <= 0) return { error: '数量必须大于0' };
   if (typeof unit !== 'string' || unit.trim() === '') return { error: '单位不能为空' };
+  if (!units.has(unit)) return { error: '不支持的单位' };
+  if (quantity > MAX_GRAMS) return { error: '数量超出范围' };
   return { value: { quantity, unit } };
+}
+
+/** Whether an amount of a food weighs more than one entry can. */
+function tooHeavy(food: MockFood, log: Pick<MockFoodLog, 'quantity' | 'unit' | 'servingDescription' | 'weightGrams'>) {
+  const grams = gramsOf(food, log.quantity, log.unit, log.servingDescription, log.weightGrams);
+  return !Number.isFinite(grams) || grams > MAX_GRAMS;
 }
 
 function readOptionalTexts(body: Record<string, unknown>, keys: string[]): Checked<Record<string, string | null>> {
@@ -172,6 +197,9 @@ function readOptionalTexts(body: Record<string, unknown>, keys: string[]): Check
     const v = body[key];
     if (v === undefined) continue;
     if (v !== null && typeof v !== 'string') return { error: `${key} 格式错误` };
+    if (typeof v === 'string' && key in textLimits && [...v].length > textLimits[key]) {
+      return { error: `${key} 不能超过 ${textLimits[key]} 个字符` };
+    }
     out[key] = v;
   }
   if (typeof out.mealType === 'string' && !mealTypes.has(out.mealType)) return { error: '餐次错误' };
@@ -204,9 +232,24 @@ export function registerFoodLogRoutes(router: MockRouter, db: MockDb): void {
     if ('error' in amount) return fail(400, amount.error, 400);
     const texts = readOptionalTexts(body, ['servingDescription', 'mealType', 'notes', 'imageUrl']);
     if ('error' in texts) return fail(400, texts.error, 400);
+    const imageUrl = texts.value.imageUrl;
+    // Photos come from this server's own uploads; an address on any other host is refused.
+    if (typeof imageUrl === 'string' && !imageUrl.startsWith(objectUrlPrefix(db))) {
+      return fail(400, '图片地址无效', 400);
+    }
     const weightGrams = body.weightGrams;
-    if (weightGrams !== undefined && (typeof weightGrams !== 'number' || !(weightGrams > 0)))
+    if (
+      weightGrams !== undefined &&
+      (typeof weightGrams !== 'number' || !(weightGrams > 0) || !(weightGrams <= MAX_GRAMS))
+    )
       return fail(400, '重量格式错误', 400);
+    const servingDescription = texts.value.servingDescription ?? null;
+    const measured = {
+      ...amount.value,
+      servingDescription,
+      weightGrams: typeof weightGrams === 'number' ? weightGrams : null,
+    };
+    if (tooHeavy(food, measured)) return fail(400, '数量超出范围', 400);
     let consumedAt: string | undefined;
     if (body.consumedAt !== undefined) {
       const text = normalizeLocal(body.consumedAt);
@@ -237,16 +280,19 @@ export function registerFoodLogRoutes(router: MockRouter, db: MockDb): void {
     if ('error' in amount) return fail(400, amount.error, 400);
     const texts = readOptionalTexts(body, ['servingDescription', 'mealType', 'notes', 'displayName']);
     if ('error' in texts) return fail(400, texts.error, 400);
-    if (body.consumedAt !== undefined) {
-      const text = normalizeLocal(body.consumedAt);
-      if (text === null) return fail(400, '时间格式错误', 400);
-      log.consumedAt = text;
-    }
+    const consumedAt = body.consumedAt === undefined ? log.consumedAt : normalizeLocal(body.consumedAt);
+    if (consumedAt === null) return fail(400, '时间格式错误', 400);
     const { displayName, ...rest } = texts.value;
-    Object.assign(log, amount.value, rest);
+    const food = foodTable(db).get(log.foodId);
+    const servingDescription = rest.servingDescription !== undefined ? rest.servingDescription : log.servingDescription;
+    const weightGrams = amount.value.unit === 'serving' ? log.weightGrams : null;
+    if (food && tooHeavy(food, { ...amount.value, servingDescription, weightGrams })) {
+      return fail(400, '数量超出范围', 400);
+    }
+    // Nothing is changed until every value has been checked.
+    Object.assign(log, amount.value, rest, { consumedAt });
     // A serving given by the server's description replaces any device-only weight.
     if (log.unit !== 'serving') log.weightGrams = null;
-    const food = foodTable(db).get(log.foodId);
     // An empty display name gives the entry its food's own name back.
     if (typeof displayName === 'string') {
       log.foodName = displayName.trim() !== '' ? displayName.trim() : (food?.nameZh ?? log.foodName);

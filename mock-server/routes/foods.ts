@@ -203,12 +203,18 @@ const optionalNumbers: NumberField[] = [
 ];
 const optionalTexts = ['category', 'imageUrl', 'notes'] as const;
 
+/** The longest name a custom food can have. */
+const NAME_MAX = 50;
+
 /** Reads the fields of a custom food; a text naming the first bad field, or the values. */
 function readCustomFood(body: Record<string, unknown>): string | Partial<MockFood> {
   const name = body.name;
   if (typeof name !== 'string' || name.trim() === '') return '食物名称不能为空';
   const nameZh = body.nameZh ?? name;
   if (typeof nameZh !== 'string') return 'nameZh 格式错误';
+  if ([...name.trim()].length > NAME_MAX || [...nameZh.trim()].length > NAME_MAX) {
+    return `食物名称不能超过 ${NAME_MAX} 个字符`;
+  }
   const kcal = body.caloriesPer100g;
   if (typeof kcal !== 'number' || !Number.isFinite(kcal) || kcal < 0) return '热量格式错误';
   const out: Partial<MockFood> = { name: name.trim(), nameZh: nameZh.trim(), caloriesPer100g: kcal };

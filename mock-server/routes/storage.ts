@@ -24,6 +24,11 @@ function storage(db: MockDb) {
   }));
 }
 
+/** The address prefix of the objects this server stores: the only image host the food logs accept. */
+export function objectUrlPrefix(db: MockDb): string {
+  return `${db.settings.publicBaseUrl}/api/v1/storage/objects/`;
+}
+
 /** Presigned upload: the app asks for a one-time address, then sends the bytes there without a token. */
 export function registerStorageRoutes(router: MockRouter, db: MockDb): void {
   router.post('/storage/presign', (req) => {
@@ -32,9 +37,10 @@ export function registerStorageRoutes(router: MockRouter, db: MockDb): void {
     if (typeof purpose !== 'string' || !purposes.has(purpose)) return fail(400, '不支持的上传用途', 400);
     if (typeof fileName !== 'string' || fileName === '') return fail(400, '文件名不能为空', 400);
     if (typeof contentType !== 'string' || !/^image\//.test(contentType)) return fail(400, '只能上传图片', 400);
-    // The stored name keeps only safe characters of the given one.
-    const safeName = fileName.replace(/[^A-Za-z0-9._-]/g, '_').slice(-64);
-    const key = `${purpose}_${req.userId}_${db.id()}_${safeName}`;
+    // The key is random: photos are shown with a plain <img src>, which carries no token, so the
+    // address itself is the secret. Neither the user, a counter nor the given name appears in it.
+    const extension = /\.([A-Za-z0-9]{1,8})$/.exec(fileName)?.[1]?.toLowerCase() ?? 'jpg';
+    const key = `${purpose}_${randomBytes(18).toString('base64url')}.${extension}`;
     const signature = randomBytes(16).toString('hex');
     storage(db).pending.set(signature, { key, contentType, expiresAt: Date.now() + UPLOAD_WINDOW_MS });
     const base = `${db.settings.publicBaseUrl}/api/v1/storage`;

@@ -7,6 +7,7 @@ import { EventBus, UnauthorizedEvent } from '@/core/utils/event_bus';
 import { Level, Logger, type LogRecord } from '@/core/utils/logger';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { injectFault, signIn, setUpTestServer } from '@/test/mock_server';
+import { expectWidgetsCleared, widgetsShowingAUser } from '@/test/widget_fixture';
 
 const server = setUpTestServer();
 
@@ -99,6 +100,14 @@ describe('ApiService against the mock server', () => {
     expect(StorageUtil.getInt('user_id')).toBeNull();
     expect(StorageUtil.getOnboardingData()).toBe('{}');
     expect(events).toEqual(['401']);
+  });
+
+  it("a refused sign-in empties both home-screen widgets of the user's figures", async () => {
+    await signIn(server);
+    const widgets = await widgetsShowingAUser();
+    await injectFault(server, { mode: 'unauthorized', pathPrefix: '/users/me', times: 1 });
+    expect((await new ApiService().get('/users/me')).code).toBe(401);
+    await expectWidgetsCleared(widgets);
   });
 
   it('keeps a newer sign-in when a request with an older token is refused late', async () => {

@@ -107,6 +107,8 @@ export class ApiService {
     const stored = StorageUtil.getAuthToken();
     if (stored !== sentToken) return;
     void StorageUtil.removeSignIn();
+    // The widgets stop showing this user's figures; their code loads only now, off the first screen.
+    void import('@/core/providers/widget_data_reset').then((m) => m.clearWidgetUserData());
     EventBus.instance.fire(new UnauthorizedEvent());
   }
 

@@ -58,6 +58,19 @@ export function weightGoalProgress(current: number | null, target: number, goalT
   return 0;
 }
 
+/** The keys of both widgets that hold the signed-in user's figures. */
+const userDataKeys = [
+  'calories_remaining',
+  'target_calories',
+  'consumed_calories',
+  'burned_calories',
+  'calories_warning_type',
+  'current_weight',
+  'target_weight',
+  'goal_type',
+  'progress_percentage',
+];
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Data for the home-screen widgets. Every operation logs its own failure and never throws. */
@@ -128,6 +141,22 @@ export class WidgetService {
       );
     } catch (e) {
       logger.warning(`Failed to update weight goal widget: ${errorText(e)}`, e, stackOf(e));
+    }
+  }
+
+  /**
+   * Empties every figure of both widgets and redraws them, so that a home screen shows no one's calories or
+   * weight once its user has signed out, been refused or deleted the account. The accent colour stays: it
+   * belongs to the device, not the user.
+   */
+  static async clearUserData(): Promise<void> {
+    try {
+      const bridge = widgetsBridge();
+      for (const key of userDataKeys) await bridge.saveWidgetData(key, '');
+      for (const request of [...caloriesWidgetRequests, ...weightGoalWidgetRequests])
+        await bridge.updateWidget(request);
+    } catch (e) {
+      logger.warning(`Failed to clear widget data: ${errorText(e)}`);
     }
   }
 

@@ -57,7 +57,7 @@ describe('AppTheme palettes', () => {
     expect(light.accentTint.alpha).toBe(15);
     expect(rgb(light.accentTint)).toEqual([220, 120, 52]);
     expect([light.label.value, light.secondaryLabel.value, light.background.value, light.card.value]).toEqual([
-      0xff000000, 0x993c3c43, 0xffffffff, 0xffffffff,
+      0xff000000, 0xcb3c3c43, 0xffffffff, 0xffffffff,
     ]);
     expect([light.protein.value, light.carbs.value, light.fat.value, light.water.value]).toEqual([
       0xff22c55e, 0xff4ade80, 0xfff97316, 0xff38bdf8,

@@ -1,4 +1,4 @@
-import { Color } from '@/core/theme/color';
+import { Color, contrastColorOn, liftToContrast, minTextContrast } from '@/core/theme/color';
 
 export enum ColorTheme {
   orange = 'orange',
@@ -120,7 +120,7 @@ export function colorThemeLabel(theme: ColorTheme): string {
   return (palettes[theme] ?? palettes[ColorTheme.orange]).label;
 }
 
-/** The fifteen role colours of one palette and brightness. */
+/** The role colours of one palette and brightness. */
 export interface ThemeColors {
   readonly accent: Color;
   readonly label: Color;
@@ -137,6 +137,9 @@ export interface ThemeColors {
   readonly carbs: Color;
   readonly fat: Color;
   readonly water: Color;
+  /** Text and icons on an accent fill, and on a water fill: white or black by the contrast rule. */
+  readonly onAccent: Color;
+  readonly onWater: Color;
 }
 
 const neutral = {
@@ -163,6 +166,21 @@ const neutral = {
     card: 0xff2c2c2e,
   },
 } as const;
+
+/**
+ * Every background that grey text sits on: the page, grouped and card backgrounds, and the overlays'
+ * (alerts and sheets).
+ */
+const textBackgrounds = {
+  light: [0xffffffff, 0xfff2f2f7, 0xfff9f9f9].map((v) => new Color(v)),
+  dark: [0xff000000, 0xff1c1c1e, 0xff2c2c2e].map((v) => new Color(v)),
+} as const;
+
+/**
+ * The secondary and tertiary labels carry small text (times, captions, chips): each is made opaque
+ * enough to reach AA on every background, the secondary one a little more so that the two stay apart.
+ */
+const secondaryLabelContrast = 5.5;
 
 function half(theme: ColorTheme, isDark: boolean): PaletteHalf | undefined {
   const row = palettes[theme];
@@ -204,11 +222,13 @@ export class AppTheme {
     const accent = AppTheme.getThemeColor(colorTheme, isDark);
     const [protein, carbs, fat] = AppTheme.getMacroColors(colorTheme, isDark);
     const n = isDark ? neutral.dark : neutral.light;
+    const backgrounds = isDark ? textBackgrounds.dark : textBackgrounds.light;
+    const water = AppTheme.getWaterColor(colorTheme, isDark);
     return {
       accent,
       label: new Color(n.label),
-      secondaryLabel: new Color(n.secondaryLabel),
-      tertiaryLabel: new Color(n.tertiaryLabel),
+      secondaryLabel: liftToContrast(new Color(n.secondaryLabel), backgrounds, secondaryLabelContrast),
+      tertiaryLabel: liftToContrast(new Color(n.tertiaryLabel), backgrounds, minTextContrast),
       quaternaryLabel: new Color(n.quaternaryLabel),
       background: new Color(n.background),
       secondaryBackground: new Color(n.secondaryBackground),
@@ -219,7 +239,9 @@ export class AppTheme {
       protein,
       carbs,
       fat,
-      water: AppTheme.getWaterColor(colorTheme, isDark),
+      water,
+      onAccent: contrastColorOn(accent),
+      onWater: contrastColorOn(water),
     };
   }
 

@@ -17,5 +17,9 @@ describe('applyThemeColors', () => {
     expect([read('--app-accent'), read('--app-accent-rgb')]).toEqual(['#36b9cd', '54, 185, 205']);
     expect([read('--app-background'), read('--app-background-rgb')]).toEqual(['#000000', '0, 0, 0']);
     expect(read('--ion-overlay-background-color')).toBe('#1c1c1e');
+    // Ionic's primary buttons draw their text in the palette's contrast colour, the same as the app's own.
+    expect(read('--ion-color-primary-contrast')).toBe(read('--app-on-accent'));
+    expect(read('--app-on-accent')).toBe('#10383e');
+    expect(read('--app-on-water')).toBe('#11394a');
   });
 });

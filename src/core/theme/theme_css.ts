@@ -42,6 +42,8 @@ export function applyThemeColors(
     ['carbs', colors.carbs],
     ['fat', colors.fat],
     ['water', colors.water],
+    ['on-accent', colors.onAccent],
+    ['on-water', colors.onWater],
   ];
   for (const [name, color] of roles) style.setProperty(`--app-${name}`, color.css);
   style.setProperty('--app-accent-rgb', colors.accent.rgbChannels);
@@ -54,8 +56,8 @@ export function applyThemeColors(
   const accent = colors.accent;
   style.setProperty('--ion-color-primary', accent.css);
   style.setProperty('--ion-color-primary-rgb', accent.rgbChannels);
-  style.setProperty('--ion-color-primary-contrast', FixedColors.white.css);
-  style.setProperty('--ion-color-primary-contrast-rgb', FixedColors.white.rgbChannels);
+  style.setProperty('--ion-color-primary-contrast', colors.onAccent.css);
+  style.setProperty('--ion-color-primary-contrast-rgb', colors.onAccent.rgbChannels);
   style.setProperty('--ion-color-primary-shade', mix(accent, new Color(0xff000000), 0.12));
   style.setProperty('--ion-color-primary-tint', mix(accent, FixedColors.white, 0.1));
   style.setProperty('--ion-background-color', colors.background.css);

@@ -9,6 +9,7 @@ import { OpenPanelService } from '@/core/services/openpanel_service';
 import { RecordingAnalyticsClient } from '@/core/platform/analytics';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { freshStorage, setUpTestServer, signIn } from '@/test/mock_server';
+import { expectWidgetsCleared, widgetsShowingAUser } from '@/test/widget_fixture';
 
 const server = setUpTestServer({ settings: { smsCode: '654321' } });
 let analytics: RecordingAnalyticsClient;
@@ -140,6 +141,14 @@ describe('AuthService.logout and isLoggedIn', () => {
     await Promise.resolve();
     expect(analytics.globals).toEqual({ profileId: null, username: null });
     expect(analytics.events).toEqual([{ name: 'logout', properties: undefined }]);
+  });
+
+  // Account deletion ends with this sign-out too.
+  it("empties both home-screen widgets of the user's figures", async () => {
+    await signIn(server);
+    const widgets = await widgetsShowingAUser();
+    await new AuthService().logout();
+    await expectWidgetsCleared(widgets);
   });
 
   it('does not fail when analytics fails', async () => {

@@ -67,12 +67,15 @@ export class AuthService {
   }
 
   /**
-   * Ends the sign-in on this device. Makes no server call. The onboarding answers go with it, so that
-   * nothing of this user reaches whoever signs in next on the same device.
+   * Ends the sign-in on this device. Makes no server call. The onboarding answers and the widgets' figures
+   * go with it, so that nothing of this user reaches whoever signs in next on the same device.
    */
   async logout(): Promise<void> {
     await StorageUtil.removeSignIn();
     await StorageUtil.removeOnboardingData();
+    // The home-screen widgets show nothing of this user to whoever holds the phone next.
+    const { clearWidgetUserData } = await import('@/core/providers/widget_data_reset');
+    await clearWidgetUserData();
     try {
       void OpenPanelService.setGlobalProperties({ profileId: null, username: null });
       void OpenPanelService.track('logout');

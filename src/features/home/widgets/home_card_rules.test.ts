@@ -5,6 +5,7 @@ import {
   macroPercent,
   macroRingProgress,
   netText,
+  burnedText,
   wholeNumber,
 } from '@/features/home/widgets/home_card_rules';
 
@@ -73,6 +74,13 @@ describe('figures', () => {
     [-0.4, '0 卡'],
     [-300.8, '-300 卡'],
   ])('net %d reads %s', (net, text) => expect(netText(net)).toBe(text));
+
+  it.each([
+    [400, '-400 卡'],
+    [12.9, '-12 卡'],
+    [0, '0 卡'],
+    [0.6, '0 卡'],
+  ])('burned %d reads %s', (burned, text) => expect(burnedText(burned)).toBe(text));
 
   it.each([
     [130, 100, 130],

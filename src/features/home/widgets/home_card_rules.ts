@@ -79,6 +79,12 @@ export function calorieBarFractions(
 }
 
 /** The breakdown's net figure: "+" before a figure of zero or more, the minus sign otherwise. */
+/** The burned figure of the breakdown: "-300 卡", and "0 卡" (never "-0 卡") when nothing was burned. */
+export function burnedText(burned: number): string {
+  const whole = wholeNumber(burned);
+  return whole === '0' ? '0 卡' : `-${whole} 卡`;
+}
+
 export function netText(net: number): string {
   return net >= 0 ? `+${wholeNumber(net)} 卡` : `${wholeNumber(net)} 卡`;
 }

@@ -10,6 +10,7 @@ import {
   macroRingProgress,
   netText,
   wholeNumber,
+  burnedText,
 } from '@/features/home/widgets/home_card_rules';
 import '@/features/home/widgets/home_log_colors.css';
 import styles from '@/features/home/widgets/home_cards.module.css';
@@ -165,7 +166,7 @@ export const CaloriesCard = memo(function CaloriesCard({
       {bar}
       <div className={styles.breakdown}>
         <BreakdownItem value={`+${wholeNumber(n.consumed)} 卡`} label="已摄入" />
-        <BreakdownItem value={`-${wholeNumber(n.burned)} 卡`} label="运动消耗" />
+        <BreakdownItem value={burnedText(n.burned)} label="运动消耗" />
         <BreakdownItem value={netText(n.net)} label="净摄入" />
       </div>
     </section>

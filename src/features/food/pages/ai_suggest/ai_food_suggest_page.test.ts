@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AiSuggestDoneEvent, AiSuggestErrorEvent, AiSuggestTextEvent } from '@/core/models/ai_suggest_model';
-import { applySuggestEvent, cardRevealWindow } from '@/features/food/pages/ai_suggest/ai_food_suggest_page';
+import {
+  applySuggestEvent,
+  cardRevealWindow,
+  keywordLine,
+  noKeywordMessage,
+} from '@/features/food/pages/ai_suggest/ai_food_suggest_page';
 
 describe('AI suggestion page', () => {
   it.each([
@@ -35,5 +40,15 @@ describe('AI suggestion page', () => {
     const failed = applySuggestEvent({ ...start, phase: 'list' }, new AiSuggestErrorEvent('AI 繁忙', null));
     expect(failed).toMatchObject({ phase: 'list', error: 'AI 繁忙', loading: false });
     expect(applySuggestEvent(failed, new AiSuggestTextEvent('继续'))).toMatchObject({ error: null, advice: '继续' });
+  });
+
+  it.each([
+    ['鸡胸肉', true, '正在为「鸡胸肉」推荐食物…'],
+    // Once the answer has come (or failed) the line no longer says it is still coming.
+    ['鸡胸肉', false, '为「鸡胸肉」推荐的食物'],
+    ['', true, noKeywordMessage],
+    ['  ', false, noKeywordMessage],
+  ])('the keyword line for "%s" while loading %s reads %s', (keyword, loading, text) => {
+    expect(keywordLine(keyword, loading)).toBe(text);
   });
 });

@@ -47,6 +47,18 @@ const initialState: SuggestState = {
   error: null,
 };
 
+/** What the page tells the user it asked for without a keyword: there is nothing to suggest, so nothing to retry. */
+export const noKeywordMessage = '没有要推荐的食物关键词，请返回重新输入';
+
+/**
+ * The line under the bar: what is being suggested while the answer comes, what was suggested once it has
+ * come or failed, and the missing keyword when there is none.
+ */
+export function keywordLine(keyword: string, loading: boolean): string {
+  if (keyword.trim() === '') return noKeywordMessage;
+  return loading ? `正在为「${keyword}」推荐食物…` : `为「${keyword}」推荐的食物`;
+}
+
 /** The state after one event of the suggestion stream. */
 export function applySuggestEvent(state: SuggestState, event: AiSuggestEvent): SuggestState {
   switch (event.type) {
@@ -69,8 +81,12 @@ export function applySuggestEvent(state: SuggestState, event: AiSuggestEvent): S
 /** The AI's foods for a search word: the explanation streams in, fades, and the foods come in one by one. */
 export default function AiFoodSuggestPage(args: RouteArgs) {
   const { keyword } = readAiSuggestArgs(args);
+  // An empty keyword asks the AI nothing: the page says so, and there is nothing to retry.
+  const hasKeyword = keyword.trim() !== '';
   const [foodService] = useState(() => new FoodService());
-  const [state, setState] = useState<SuggestState>(initialState);
+  const [state, setState] = useState<SuggestState>(() =>
+    hasKeyword ? initialState : { ...initialState, loading: false },
+  );
   // Bumped on retry, so the reveal animations start from the beginning.
   const [round, setRound] = useState(0);
   const mounted = useMounted();
@@ -87,7 +103,7 @@ export default function AiFoodSuggestPage(args: RouteArgs) {
   };
 
   useEffect(() => {
-    startStream();
+    if (hasKeyword) startStream();
     // The stream opens once per page; retry reopens it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -122,8 +138,8 @@ export default function AiFoodSuggestPage(args: RouteArgs) {
   return (
     <BrivaneScaffold title="AI 智能推荐">
       <div className={styles.body}>
-        <p className={styles.keywordLine}>{`正在为「${keyword}」推荐食物…`}</p>
-        {error !== null && <AiErrorBanner message={error} onRetry={retry} />}
+        <p className={styles.keywordLine}>{keywordLine(keyword, loading)}</p>
+        {error !== null && hasKeyword && <AiErrorBanner message={error} onRetry={retry} />}
         {phase !== 'list' && advice !== '' && (
           <div
             className={`${styles.card} ${phase === 'erasing' ? styles.erasing : ''}`}

@@ -29,8 +29,8 @@ import styles from '@/features/food/pages/catalogue/food_library_page.module.css
 const PAGE_SIZE = 20;
 /** A food card with its spacing. */
 const FOOD_ROW_HEIGHT = 100;
-/** Room under the last card for the floating button. */
-const FLOATING_BUTTON_ROOM = 96;
+/** Room under the last card, above the strip of the "自定义食物" button. */
+const LIST_END_ROOM = 8;
 
 /** Scrolls an element to a position over 250 ms, easing out. */
 function animateScroll(el: HTMLElement, target: number): void {
@@ -185,7 +185,7 @@ export default function FoodLibraryPage() {
         paged={paged}
         label={selectedCategory ?? '食物'}
         rowHeight={FOOD_ROW_HEIGHT}
-        bottomInset={FLOATING_BUTTON_ROOM}
+        bottomInset={LIST_END_ROOM}
         recycleRows
         rowKey={(_food, index) => `library_food_${index}`}
         renderRow={renderFood}
@@ -234,7 +234,7 @@ export default function FoodLibraryPage() {
           </nav>
           <div className={styles.foodArea}>{foodArea}</div>
         </div>
-        <button type="button" className={styles.floatingButton} onClick={() => void reloadAfter('/foods/custom')}>
+        <button type="button" className={styles.customFoodButton} onClick={() => void reloadAfter('/foods/custom')}>
           <IonIcon icon={add} aria-hidden="true" />
           自定义食物
         </button>

@@ -58,7 +58,8 @@ async function chooseCategory(categories: string[]): Promise<string | null | und
     buttons: [
       { text: '无分类', data: { category: null } },
       ...categories.map((c) => ({ text: c, data: { category: c } })),
-      { text: '取消', role: 'destructive' },
+      // A cancel row of its own, drawn red: it stays on screen below the scrolling categories however many there are.
+      { text: '取消', role: 'cancel', cssClass: 'food-sheet-cancel-red' },
     ],
   });
   await sheet.present();
