@@ -34,7 +34,7 @@ export interface DecimalValueRequest {
   maxWhole: number;
   /** Written after the tenths ("cm", "kg", "斤"). */
   unitLabel: string;
-  /** The value may not pass maxWhole.0: the tenths above it cannot be chosen there. */
+  /** The value may not pass maxWhole.0: a tenth turned above it there gives maxWhole itself. */
   capAtMax?: boolean;
 }
 
@@ -82,7 +82,7 @@ function DecimalPickerContent({
               .
             </span>
             {range(0, 9).map((n) => (
-              <IonPickerColumnOption key={n} value={n} disabled={capAtMax && position.whole === maxWhole && n > 0}>
+              <IonPickerColumnOption key={n} value={n}>
                 {n}
               </IonPickerColumnOption>
             ))}
