@@ -11,6 +11,12 @@ import {
   snap,
 } from './support';
 
+/** A screenshot once the page's transition and any alert's animation have ended. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(900);
+  await snap(page, name);
+}
+
 afterAll(closeBrowser);
 afterEach(clearFaults);
 
@@ -73,19 +79,18 @@ describe('settings tab and profile', () => {
     const { page, context, token, stored } = await openSignedInHome(phone);
     await openSettingsTab(page);
     await expect(page.locator('[role="tabpanel"][aria-label="设置"]').getByText('user_3201').count()).resolves.toBe(1);
-    await snap(page, 'profile-tab-light');
+    await shot(page, 'profile-tab-light');
 
     await page.getByRole('button', { name: '个人中心' }).click();
     await page.getByText('点击更换头像').first().waitFor();
-    await snap(page, 'profile-user-light');
+    await shot(page, 'profile-user-light');
 
     // Avatar: the picker's photo, the crop page, the upload.
     await offerPhoto(page);
     await page.getByRole('button', { name: '点击更换头像' }).click();
     await page.getByText('拖动调整位置，双指缩放调整大小').waitFor();
     expect(page.url()).not.toContain('imagePath');
-    await page.waitForTimeout(300);
-    await snap(page, 'profile-avatar-crop-light');
+    await shot(page, 'profile-avatar-crop-light');
     await page.getByRole('button', { name: '完成' }).click();
     await page.getByText('头像上传成功').waitFor();
     await page.getByText('头像上传成功').waitFor({ state: 'detached', timeout: 3000 });
@@ -110,7 +115,7 @@ describe('settings tab and profile', () => {
     await nameField.waitFor();
     await expect(nameField.inputValue()).resolves.toBe('user_3201');
     await page.getByText('165.3').waitFor();
-    await snap(page, 'profile-edit-light');
+    await shot(page, 'profile-edit-light');
     await nameField.fill('  小红  ');
 
     await page.getByRole('button', { name: /身高 \(cm\)/ }).click();
@@ -118,7 +123,7 @@ describe('settings tab and profile', () => {
     await page.waitForTimeout(600);
     await turn(page, '整数', '172');
     await turn(page, '小数', '5');
-    await snap(page, 'profile-edit-height-light');
+    await shot(page, 'profile-edit-height-light');
     await page.locator('ion-modal.brivane-decimal-picker').getByRole('button', { name: '确定' }).click();
     await page.getByText('172.5').waitFor();
 
@@ -166,7 +171,7 @@ describe('settings tab and profile', () => {
     await page.locator('ion-alert').getByRole('button', { name: '取消' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '退出登录' }).click();
-    await snap(page, 'profile-logout-light');
+    await shot(page, 'profile-logout-light');
     await page.locator('ion-alert').getByRole('button', { name: '退出' }).click();
     await page.waitForURL(/\/login$/);
     await page.getByText('登录 / 注册').waitFor();
@@ -184,14 +189,14 @@ describe('settings tab and profile', () => {
     );
     await page.waitForURL(/\/home$/);
     await openSettingsTab(page);
-    await snap(page, 'profile-tab-dark');
+    await shot(page, 'profile-tab-dark');
     await page.getByRole('button', { name: '个人中心' }).click();
     await page.getByText('点击更换头像').first().waitFor();
-    await snap(page, 'profile-user-dark');
+    await shot(page, 'profile-user-dark');
 
     await page.getByRole('button', { name: '个人资料' }).click();
     await page.getByPlaceholder('请输入昵称').fill('小蓝');
-    await snap(page, 'profile-edit-dark');
+    await shot(page, 'profile-edit-dark');
     await mockControl('/fault', {
       mode: 'error',
       pathPrefix: '/users/me',
@@ -205,7 +210,7 @@ describe('settings tab and profile', () => {
     const alert = page.locator('ion-alert');
     await alert.getByRole('heading', { name: '保存失败' }).waitFor();
     await alert.getByText('昵称已被占用').waitFor();
-    await snap(page, 'profile-edit-refused-dark');
+    await shot(page, 'profile-edit-refused-dark');
     await alert.getByRole('button', { name: '确定' }).click();
     await expect(page.getByPlaceholder('请输入昵称').inputValue()).resolves.toBe('小蓝');
     expect((await serverUser(token)).nickname).toBeNull();
@@ -216,8 +221,7 @@ describe('settings tab and profile', () => {
     await offerPhoto(page);
     await page.getByRole('button', { name: '点击更换头像' }).click();
     await page.getByText('拖动调整位置，双指缩放调整大小').waitFor();
-    await page.waitForTimeout(300);
-    await snap(page, 'profile-avatar-crop-dark');
+    await shot(page, 'profile-avatar-crop-dark');
     await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: '返回' }).click();
     await page.getByText('点击更换头像').first().waitFor();
     expect((await serverUser(token)).avatarUrl).toBeNull();
@@ -227,7 +231,7 @@ describe('settings tab and profile', () => {
     await page.evaluate(() => void window.__appNavigator!.push('/profile/edit'));
     await page.getByText(/加载资料失败/).waitFor();
     await expect(page.getByRole('button', { name: '保存' }).isDisabled()).resolves.toBe(true);
-    await snap(page, 'profile-edit-load-failed-dark');
+    await shot(page, 'profile-edit-load-failed-dark');
     await page.getByRole('button', { name: '重试' }).click();
     await expect(page.getByPlaceholder('请输入昵称').inputValue()).resolves.toBe('user_3202');
     await expect(page.getByRole('button', { name: '保存' }).isDisabled()).resolves.toBe(false);
