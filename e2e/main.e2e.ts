@@ -76,7 +76,7 @@ describe('main tab page', () => {
     await page.getByRole('tabpanel', { name: '进展' }).getByText('体重、运动与统计').waitFor();
     expect(await selectedTab(page)).toBe('进展');
     await page.getByRole('tab', { name: '设置' }).click();
-    await page.getByRole('tabpanel', { name: '设置' }).getByText('个人资料').waitFor();
+    await page.getByRole('tabpanel', { name: '设置' }).getByText('关于我们').waitFor();
     await snap(page, 'main-settings-tab');
     await context.close();
   });

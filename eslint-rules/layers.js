@@ -67,6 +67,15 @@ export const CROSS_FEATURE = [
     reason: 'the scan road of the main tab page asks the calorie warning before a capture',
   },
   {
+    target: 'features/auth/services/user_service',
+    reason: 'the settings tab and the profile pages read and save the profile and upload the avatar',
+  },
+  { target: 'features/auth/services/auth_service', reason: 'the user profile page signs the user out' },
+  {
+    target: 'features/exercise/widgets/wheel_sheet',
+    reason: "the profile editor's option wheels are the exercise pages' wheel sheet",
+  },
+  {
     target: 'features/onboarding/models/onboarding_data',
     reason: 'signing in submits the answers given before the account existed',
   },

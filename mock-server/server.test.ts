@@ -122,6 +122,53 @@ describe('POST /__control/fault', () => {
   });
 });
 
+describe('POST /users/me/avatar', () => {
+  // Written out by hand: the test environment's FormData is not the one Node's fetch can send.
+  const upload = (bytes: Uint8Array, type: string, name = 'file') => {
+    const boundary = 'test-boundary-7f3a';
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="avatar.jpg"\r\nContent-Type: ${type}\r\n\r\n`;
+    const body = Buffer.concat([Buffer.from(head), Buffer.from(bytes), Buffer.from(`\r\n--${boundary}--\r\n`)]);
+    return fetch(`${server.url}/api/v1/users/me/avatar`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      body,
+    });
+  };
+
+  it('stores the picture and serves it back at the address it returns, without a sign-in', async () => {
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+    const r = (await (await upload(bytes, 'image/jpeg')).json()) as {
+      data: { avatarUrl: string };
+    };
+    const served = await fetch(r.data.avatarUrl);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+    expect((await call('GET', '/api/v1/users/me')).body.data).toMatchObject({ avatarUrl: r.data.avatarUrl });
+    expect((await fetch(r.data.avatarUrl.replace(/avatar_[^/]*$/, 'avatar_0_0.jpeg'))).status).toBe(404);
+  });
+
+  it.each<[string, () => Promise<Response>]>([
+    ['a text file', () => upload(new TextEncoder().encode('hello'), 'text/plain')],
+    ['an empty picture', () => upload(new Uint8Array(0), 'image/jpeg')],
+    ['a picture under another field', () => upload(new Uint8Array([1]), 'image/png', 'photo')],
+    [
+      'a JSON body',
+      async () =>
+        fetch(`${server.url}/api/v1/users/me/avatar`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+          body: '{}',
+        }),
+    ],
+  ])('refuses %s with 400 and keeps the avatar', async (_name, send) => {
+    const res = await send();
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { message: string }).message).not.toBe('');
+    expect((await call('GET', '/api/v1/users/me')).body.data).toMatchObject({ avatarUrl: null });
+  });
+});
+
 describe('values no person has', () => {
   it.each<[string, string, Record<string, unknown>]>([
     ['a negative height', '/api/v1/users/me', { heightCm: -5 }],
@@ -129,7 +176,10 @@ describe('values no person has', () => {
     ['a birth date in the future', '/api/v1/users/me', { birthDate: '2999-01-01' }],
     ['a birth date that is no date', '/api/v1/users/me', { birthDate: '1990-02-31x' }],
     ['an empty name', '/api/v1/users/me', { nickname: '  ' }],
-    ['a name of 65 characters', '/api/v1/users/me', { username: '名'.repeat(65) }],
+    ['a name of 21 characters', '/api/v1/users/me', { username: '名'.repeat(21) }],
+    ['a nickname of 21 characters', '/api/v1/users/me', { nickname: 'a'.repeat(21) }],
+    ['a nickname with spaces around it', '/api/v1/users/me', { nickname: ' 小明' }],
+    ['a height of 300 cm', '/api/v1/users/me', { heightCm: 300 }],
     ['an unknown activity level', '/api/v1/users/me', { activityLevel: 'couch' }],
     ['a weekly speed of 5 kg', '/api/v1/users/me', { weeklyWeightLossGoalKg: 5 }],
     ['an unknown macro preset', '/api/v1/user-preferences', { macroDistributionPreset: 'meat' }],

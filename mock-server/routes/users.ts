@@ -1,4 +1,5 @@
-import { bodyOf, fail, ok, type MockRouter } from '../http';
+import { bodyOf, fail, notFound, ok, type MockRouter } from '../http';
+import { boundaryOf, parseMultipart } from '../multipart';
 import { nowText, type MockDb, type MockUser } from '../db';
 import { userJson } from './auth';
 import { activityFactors, computeEnergy, macroSplitOf } from '../energy';
@@ -65,13 +66,13 @@ const localToday = () => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };
 const inRange = (min: number, max: number) => (v: unknown) => typeof v !== 'number' || (v >= min && v <= max);
-const NAME_MAX = 64;
-const nameOk = (v: unknown) => typeof v !== 'string' || (v.trim().length > 0 && [...v].length <= NAME_MAX);
+const NAME_MAX = 20;
+const nameOk = (v: unknown) => typeof v !== 'string' || (v.trim() === v && v.length > 0 && [...v].length <= NAME_MAX);
 
 /** Values no person has, refused as a real server would; each check sees a value of the right kind or null. */
 const plausible: Partial<Record<string, { ok: (v: unknown) => boolean; message: string }>> = {
-  username: { ok: nameOk, message: `用户名不能为空，且不超过 ${NAME_MAX} 个字符` },
-  nickname: { ok: nameOk, message: `昵称不能为空，且不超过 ${NAME_MAX} 个字符` },
+  username: { ok: nameOk, message: `用户名应为 1–${NAME_MAX} 个字符，首尾不能有空格` },
+  nickname: { ok: nameOk, message: `昵称应为 1–${NAME_MAX} 个字符，首尾不能有空格` },
   birthDate: {
     ok: (v) => typeof v !== 'string' || (isDateText(v) && v >= '1900-01-01' && v <= localToday()),
     message: '出生日期无效',
@@ -131,6 +132,13 @@ export function recomputeTargets(user: MockUser, db: MockDb): void {
   user.calculationDetails = energy.calculationDetails;
 }
 
+const avatarTypes = new Set(['image/jpeg', 'image/png', 'image/webp']);
+
+/** The uploaded avatars, by the file name of the address they are served at. */
+function avatars(db: MockDb) {
+  return db.table('avatars', () => new Map<string, { contentType: string; bytes: Buffer }>());
+}
+
 export function registerUserRoutes(router: MockRouter, db: MockDb): void {
   router.get('/users/me', (req) => ok(userJson(db.users.get(req.userId)!)));
 
@@ -155,14 +163,30 @@ export function registerUserRoutes(router: MockRouter, db: MockDb): void {
 
   router.post('/users/me/avatar', (req) => {
     const user = db.users.get(req.userId)!;
-    const type = String(req.headers['content-type'] ?? '');
-    if (!type.startsWith('multipart/form-data')) return fail(400, '请上传图片文件', 400);
-    const url = `${db.settings.publicBaseUrl}/uploads/avatar_${user.id}_${Date.now()}.jpg`;
+    const boundary = boundaryOf(String(req.headers['content-type'] ?? ''));
+    const file = boundary ? parseMultipart(req.rawBody, boundary).find((p) => p.name === 'file') : undefined;
+    if (!file) return fail(400, '请上传图片文件', 400);
+    const type = file.contentType ?? '';
+    if (!avatarTypes.has(type)) return fail(400, '头像只能是 JPEG、PNG 或 WebP 图片', 400);
+    if (file.bytes.length === 0) return fail(400, '图片文件为空', 400);
+    const name = `avatar_${user.id}_${db.id()}.${type.slice('image/'.length)}`;
+    avatars(db).set(name, { contentType: type, bytes: Buffer.from(file.bytes) });
+    const url = `${db.settings.publicBaseUrl}/api/v1/users/avatars/${name}`;
     user.avatar = url;
     user.avatarUrl = url;
     user.updatedAt = nowText();
     return ok(userJson(user), '头像已更新');
   });
+
+  router.get(
+    '/users/avatars/:name',
+    (req) => {
+      const avatar = avatars(db).get(req.params.name);
+      if (!avatar) return notFound('头像不存在');
+      return { kind: 'raw', status: 200, body: avatar.bytes, contentType: avatar.contentType };
+    },
+    { public: true },
+  );
 
   router.post('/users/account/delete', (req) => {
     const code = bodyOf(req).code;

@@ -58,6 +58,7 @@ describe('route table', () => {
     ['/foods/custom', { foodId: 1.5 }],
     ['/foods/ai-suggest', 'keyword'],
     ['/profile/edit', { id: 1 }],
+    ['/profile/avatar-crop', { image: '/etc/passwd' }],
     ['/progress/photos/7', [{ id: 7 }]],
   ])('cannot build the page of %s with extra %j', (location, extra) => {
     const a = args(location, extra);

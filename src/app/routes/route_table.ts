@@ -118,8 +118,16 @@ export const appRoutes = [
   },
   { path: '/achievements', title: '成就' },
   { path: '/profile', title: '我的', redirect: '/home?tab=2' },
-  { path: '/profile/edit', title: '编辑资料' },
-  { path: '/profile/user', title: '个人资料' },
+  {
+    path: '/profile/edit',
+    title: '编辑资料',
+    page: page(() => import('@/features/profile/pages/edit_user_info/edit_user_info_page')),
+  },
+  {
+    path: '/profile/user',
+    title: '个人中心',
+    page: page(() => import('@/features/profile/pages/user_profile/user_profile_page')),
+  },
   { path: '/profile/meal-reminder', title: '用餐提醒' },
   { path: '/profile/exercise-calorie-settings', title: '运动热量' },
   { path: '/profile/macro-distribution-settings', title: '营养素分配' },
@@ -132,7 +140,12 @@ export const appRoutes = [
   { path: '/profile/open-source-licenses', title: '开源许可' },
   { path: '/profile/medical-citations', title: '医学参考' },
   { path: '/profile/device-binding', title: '设备绑定' },
-  { path: '/profile/avatar-crop', title: '裁剪头像', noDeepLink: true },
+  {
+    path: '/profile/avatar-crop',
+    title: '剪裁头像',
+    noDeepLink: true,
+    page: page(() => import('@/features/profile/pages/avatar_crop/avatar_crop_page')),
+  },
   { path: '/progress/photos', title: '进度照片' },
   {
     path: '/progress/photos/:id',

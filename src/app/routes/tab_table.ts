@@ -17,5 +17,5 @@ const tabPage = <State>(load: () => Promise<{ default: ComponentType<TabPageProp
 export const appTabPages = {
   home: tabPage<HomePageState>(() => import('@/features/home/pages/home_page')),
   progress: tabPage<ProgressPageState>(() => import('@/features/main/widgets/progress_tab')),
-  settings: tabPage<ProfilePageState>(() => import('@/features/main/widgets/settings_tab')),
+  settings: tabPage<ProfilePageState>(() => import('@/features/profile/pages/profile_tab/profile_page')),
 } satisfies TabPages;

@@ -24,20 +24,35 @@ export interface DecimalPickerRequest {
   maxWhole: number;
 }
 
+/** Any decimal value on the same wheels: a height in cm, a weight. */
+export interface DecimalValueRequest {
+  title: string;
+  /** The value the wheels start at. */
+  initial: number;
+  /** The whole numbers the first wheel offers. */
+  minWhole: number;
+  maxWhole: number;
+  /** Written after the tenths ("cm", "kg", "斤"). */
+  unitLabel: string;
+  /** The value may not pass maxWhole.0: a tenth turned above it there gives maxWhole itself. */
+  capAtMax?: boolean;
+}
+
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 /** The popup's inside: "取消", the title and "确定" over a wheel of whole numbers and one of tenths. */
-export function DecimalPickerContent({
+function DecimalPickerContent({
   request,
   onDone,
 }: {
-  request: DecimalPickerRequest;
-  onDone: (kg: number | undefined) => void;
+  request: DecimalValueRequest;
+  onDone: (value: number | undefined) => void;
 }) {
-  const { unit, minWhole, maxWhole } = request;
+  const { minWhole, maxWhole, capAtMax = false } = request;
   const [position, setPosition] = useState<WheelPosition>(() =>
-    positionOf(kgToUnit(request.initialKg, unit), minWhole, maxWhole),
+    positionOf(capAtMax ? Math.min(request.initial, maxWhole) : request.initial, minWhole, maxWhole),
   );
+  const chosen = () => (capAtMax ? Math.min(valueOf(position), maxWhole) : valueOf(position));
   const turn = (key: keyof WheelPosition, value: unknown) => {
     const n = Number(value);
     if (Number.isInteger(n)) setPosition((p) => ({ ...p, [key]: n }));
@@ -49,7 +64,7 @@ export function DecimalPickerContent({
           取消
         </button>
         <div className={styles.title}>{request.title}</div>
-        <button type="button" className={styles.action} onClick={() => onDone(unitToKg(valueOf(position), unit))}>
+        <button type="button" className={styles.action} onClick={() => onDone(chosen())}>
           确定
         </button>
       </div>
@@ -72,7 +87,7 @@ export function DecimalPickerContent({
               </IonPickerColumnOption>
             ))}
             <span slot="suffix" className={styles.unit}>
-              {unitLabel(unit)}
+              {request.unitLabel}
             </span>
           </IonPickerColumn>
         </IonPicker>
@@ -86,8 +101,8 @@ function PopupHost({
   finish,
   closed,
 }: {
-  request: DecimalPickerRequest;
-  finish: (kg: number | undefined) => void;
+  request: DecimalValueRequest;
+  finish: (value: number | undefined) => void;
   closed: () => void;
 }) {
   const [open, setOpen] = useState(true);
@@ -103,8 +118,8 @@ function PopupHost({
     >
       <DecimalPickerContent
         request={request}
-        onDone={(kg) => {
-          finish(kg);
+        onDone={(value) => {
+          finish(value);
           setOpen(false);
         }}
       />
@@ -113,16 +128,16 @@ function PopupHost({
 }
 
 /**
- * Opens the weight wheels from the bottom of the screen. Turning a wheel changes only the popup's own
- * choice; resolves with the chosen weight in kilograms on "确定", with nothing on "取消" or a tap outside.
+ * Opens the decimal wheels from the bottom of the screen. Turning a wheel changes only the popup's own
+ * choice; resolves with the chosen value on "确定", with nothing on "取消" or a tap outside.
  */
-export function showDecimalPicker(request: DecimalPickerRequest): Promise<number | undefined> {
+export function showDecimalValuePicker(request: DecimalValueRequest): Promise<number | undefined> {
   return new Promise((resolve) => {
     let settled = false;
-    const finish = (kg: number | undefined) => {
+    const finish = (value: number | undefined) => {
       if (settled) return;
       settled = true;
-      resolve(kg);
+      resolve(value);
     };
     const host = document.createElement('div');
     (document.querySelector('ion-app') ?? document.body).appendChild(host);
@@ -134,4 +149,17 @@ export function showDecimalPicker(request: DecimalPickerRequest): Promise<number
       }, 0);
     root.render(<PopupHost request={request} finish={finish} closed={closed} />);
   });
+}
+
+/** The weight wheels in kilograms or jin; resolves with the chosen weight in kilograms. */
+export async function showDecimalPicker(request: DecimalPickerRequest): Promise<number | undefined> {
+  const { unit } = request;
+  const value = await showDecimalValuePicker({
+    title: request.title,
+    initial: kgToUnit(request.initialKg, unit),
+    minWhole: request.minWhole,
+    maxWhole: request.maxWhole,
+    unitLabel: unitLabel(unit),
+  });
+  return value === undefined ? undefined : unitToKg(value, unit);
 }
