@@ -92,6 +92,8 @@ export function ExerciseTypeSelectorBottomSheet(props: ExerciseTypeSelectorProps
         breakpoints={BREAKPOINTS}
         initialBreakpoint={INITIAL_BREAKPOINT}
         handle
+        // The content is there with the sheet, but not while the custom exercise page lies above the add page.
+        keepContentsMounted={!selector.pageOnTop}
         className={styles.modal}
         contentClassName={styles.sheet}
         onDidPresent={selector.sheetPresented}
