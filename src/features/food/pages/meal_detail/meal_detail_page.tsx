@@ -11,6 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { shareOutline } from 'ionicons/icons';
+import { useSetLeaveResult } from '@/core/routes/navigation';
 import type { RouteArgs } from '@/core/routes/route_args';
 import { readMealDetailArgs } from '@/features/food/pages/meal_detail/meal_detail_args';
 import { usePageStore } from '@/core/state/page_store';
@@ -67,6 +68,11 @@ export default function MealDetailPage(args: RouteArgs) {
   const [{ controller, editor }] = useState(() => createPage(args));
   const state = usePageStore(controller);
   const [viewer, setViewer] = useState<ImageViewer>(null);
+  const setLeaveResult = useSetLeaveResult();
+
+  // Every way out of the page reports an edit: the swipe-back and the browser's back close it without
+  // the chevron's pop, with the result set here.
+  useEffect(() => setLeaveResult(state.hasChanges), [setLeaveResult, state.hasChanges]);
 
   useEffect(() => {
     controller.start();
