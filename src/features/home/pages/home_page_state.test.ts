@@ -203,7 +203,7 @@ describe('loading the day', () => {
     services.dailySummary.getDailySummary.mockImplementation((d: string) => ok(summaryOf(d, 446)));
     services.foodLog.getFoodLogs.mockImplementation(() => ok([]));
     services.exerciseLog.listExerciseLogs.mockImplementation(() => ok([]));
-    services.waterLog.listWaterLogs.mockImplementation(() => ok([drink]));
+    services.waterLog.listWaterLogs.mockImplementation(() => ok([drink]) as never);
     start();
     await settle();
     expect(state.getState()).toMatchObject({ loadFailed: false, waterLogs: [drink] });

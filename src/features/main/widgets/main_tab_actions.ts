@@ -39,8 +39,14 @@ export class MainTabActions {
     await uploadBodyPhoto({ ...this.ui(isMounted), picker: imagePicker(), photoService: this.progressPhotos }, source);
   }
 
-  /** True when the server recorded the drink. */
-  async recordWater(amountMl: number): Promise<boolean> {
-    return (await this.water.createWaterLog(amountMl)).isSuccess;
+  /** Null when the server recorded the drink, else the reason it did not. */
+  async recordWater(amountMl: number): Promise<string | null> {
+    try {
+      const reply = await this.water.createWaterLog(amountMl);
+      if (reply.isSuccess) return null;
+      return `记录失败：${reply.message !== '' ? reply.message : '请稍后重试'}`;
+    } catch (e) {
+      return `记录失败：${e instanceof Error ? e.message : String(e)}`;
+    }
   }
 }
