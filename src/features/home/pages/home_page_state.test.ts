@@ -10,6 +10,7 @@ import { UserPreference } from '@/features/profile/models/user_preference_model'
 import { HomePageState, type HomeServices } from '@/features/home/pages/home_page_state';
 import { calendarWindow } from '@/features/home/pages/home_snapshot';
 import { freshStorage } from '@/test/mock_server';
+import { EventBus, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
 
 const failed = <T>() => Promise.resolve(ApiResponse.error<T>(5000, '网络错误'));
 const ok = <T>(value: T) => Promise.resolve(ApiResponse.success(value));
@@ -216,6 +217,21 @@ describe('loading the day', () => {
     await settle();
     expect(state.getState().loadFailed).toBe(true);
     if (fault !== 'food') expect(state.getState().waterLogs).toEqual([]);
+  });
+
+  it('reloads when an entry was saved elsewhere, only while it is shown', async () => {
+    const { state, services, start } = setUp();
+    start();
+    await settle();
+    const reloads = () => services.dailySummary.recalculateDailySummary.mock.calls.length;
+    const before = reloads();
+    EventBus.instance.fire(new FoodLogsUpdatedEvent());
+    await settle();
+    expect(reloads()).toBe(before + 1);
+    state.dispose();
+    EventBus.instance.fire(new FoodLogsUpdatedEvent());
+    await settle();
+    expect(reloads()).toBe(before + 1);
   });
 
   it('a reload that throws only clears the loading flag', async () => {

@@ -6,6 +6,7 @@ import { AppVersionService } from '@/core/services/app_version_service';
 import { afterNextPaint } from '@/core/utils/after_page_shown';
 import { sameFields } from '@/core/models/model_fields';
 import { formatDate } from '@/core/utils/date_util';
+import { EventBus, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
 import { errorText, Logger } from '@/core/utils/logger';
 import { StorageKeys } from '@/core/utils/storage_keys';
 import { StorageUtil } from '@/core/utils/storage_util';
@@ -143,7 +144,13 @@ export class HomePageState extends PageStore<HomeSnapshot> {
     if (this.shown) return;
     this.shown = true;
     this.view = view;
-    this.stopListening = this.lifecycle.listen((state) => this.didChangeAppLifecycleState(state));
+    const stopLifecycle = this.lifecycle.listen((state) => this.didChangeAppLifecycleState(state));
+    // An entry saved by a page that has already gone (saved, then back at once) still shows here.
+    const foodLogs = EventBus.instance.on(FoodLogsUpdatedEvent).listen(() => void this.loadDailySummary());
+    this.stopListening = () => {
+      stopLifecycle();
+      foodLogs.cancel();
+    };
     this.lastCheckedDate = getDateOnly(this.now());
     queueMicrotask(() => {
       void StorageUtil.init().then(() => {

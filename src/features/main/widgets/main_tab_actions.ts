@@ -7,7 +7,8 @@ import { WaterLogService } from '@/features/water/services/water_log_service';
 import { startScanRoad } from '@/features/main/roads/scan_road';
 import { uploadBodyPhoto } from '@/features/main/roads/body_photo_road';
 import type { RoadUi } from '@/features/main/roads/road_ui';
-import { showAlert, showBlockingProgress, showImageSourceSheet } from '@/features/main/widgets/main_tab_dialogs';
+import { showBlockingProgress } from '@/core/widgets/blocking_progress';
+import { showAlert, showImageSourceSheet } from '@/features/main/widgets/main_tab_dialogs';
 
 /**
  * The services and roads behind the floating buttons. Loaded with the first tap, so the main tab page

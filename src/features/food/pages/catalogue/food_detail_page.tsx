@@ -12,6 +12,7 @@ import {
 } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { pushForResult } from '@/core/routes/navigation';
+import { EventBus, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
 import type { RouteArgs } from '@/core/routes/route_args';
@@ -81,6 +82,9 @@ export default function FoodDetailPage(args: RouteArgs) {
   // What the quantity editor opens with; not shown on the page.
   const editorStart = useRef<{ unit: string; amountText: string }>({ unit: 'g', amountText: '100' });
   const favoriteBusy = useRef(false);
+  // One add at a time: the editor closes before the reply, and a second add meanwhile would log the food twice.
+  const addBusy = useRef(false);
+  const [adding, setAdding] = useState(false);
   const mounted = useMounted();
 
   const loadFoodDetail = useCallback(async () => {
@@ -146,7 +150,7 @@ export default function FoodDetailPage(args: RouteArgs) {
   };
 
   const addToFoodLog = () => {
-    if (!food || !mounted.current) return;
+    if (!food || !mounted.current || addBusy.current) return;
     const typed = parseDecimal(editorStart.current.amountText);
     const shown = food;
     const sheet = presentFoodQuantityEditor({
@@ -160,7 +164,10 @@ export default function FoodDetailPage(args: RouteArgs) {
       servings: shown.servings,
       foodId,
       onConfirm: async (quantity, unit, servingDescription, servingId, customServingGrams) => {
+        if (addBusy.current) return;
+        addBusy.current = true;
         sheet.close();
+        if (mounted.current) setAdding(true);
         try {
           // The route's id: a food read without its own id would otherwise be logged as food 0.
           const reply = await foodLogService.createFoodLog(foodId, quantity, unit, servingDescription, null, {
@@ -173,7 +180,11 @@ export default function FoodDetailPage(args: RouteArgs) {
         } catch (e) {
           showError(`添加失败：${errorText(e)}`);
           return;
+        } finally {
+          addBusy.current = false;
+          if (mounted.current) setAdding(false);
         }
+        EventBus.instance.fire(new FoodLogsUpdatedEvent());
         void OpenPanelService.track('log_food', {
           method: 'manual_add',
           meal_type: null,
@@ -294,8 +305,21 @@ export default function FoodDetailPage(args: RouteArgs) {
         </div>
 
         <div className={styles.card}>
-          <button type="button" className={styles.addButton} onClick={addToFoodLog}>
-            添加到饮食记录
+          <button
+            type="button"
+            className={styles.addButton}
+            onClick={addToFoodLog}
+            disabled={adding}
+            aria-busy={adding}
+          >
+            {adding ? (
+              <>
+                <IonSpinner name="crescent" className={styles.addSpinner} aria-hidden="true" />
+                添加中…
+              </>
+            ) : (
+              '添加到饮食记录'
+            )}
           </button>
         </div>
       </div>
