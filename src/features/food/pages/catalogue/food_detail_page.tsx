@@ -28,6 +28,7 @@ import {
   consumedCaloriesDelta,
   defaultEditorStart,
   deleteConfirmationText,
+  foodLoadError,
   nutrientRows,
   nutritionHeading,
 } from '@/features/food/pages/catalogue/food_detail_rules';
@@ -76,6 +77,8 @@ export default function FoodDetailPage(args: RouteArgs) {
   const [foodLogService] = useState(() => new FoodLogService());
   const [food, setFood] = useState<FoodModel | null>(null);
   const [isLoading, setLoading] = useState(false);
+  // Why the food could not be read (a failed request, not a missing food); the page offers a retry.
+  const [loadError, setLoadError] = useState<string | null>(null);
   const [isFavorite, setFavorite] = useState(false);
   const [favoriteId, setFavoriteId] = useState<number | null>(null);
   const [showPerPiece, setShowPerPiece] = useState(false);
@@ -89,10 +92,12 @@ export default function FoodDetailPage(args: RouteArgs) {
 
   const loadFoodDetail = useCallback(async () => {
     setLoading(true);
+    setLoadError(null);
     try {
       const foodReply = await foodService.getFoodById(foodId);
       const favoritesReply = await favoriteService.getFavoriteFoods();
       if (!mounted.current) return;
+      setLoadError(foodLoadError(foodReply));
       if (foodReply.isSuccess && foodReply.data) {
         const loaded = foodReply.data;
         setFood(loaded);
@@ -108,6 +113,7 @@ export default function FoodDetailPage(args: RouteArgs) {
     } catch (e) {
       console.warn(`[FoodDetailPage] load failed: ${errorText(e)}`);
       if (!mounted.current) return;
+      setLoadError(`加载失败：${errorText(e)}`);
       setFavorite(false);
       setFavoriteId(null);
       setLoading(false);
@@ -244,6 +250,15 @@ export default function FoodDetailPage(args: RouteArgs) {
     body = (
       <div className={styles.centre}>
         <IonSpinner name="crescent" />
+      </div>
+    );
+  } else if (!food && loadError !== null) {
+    body = (
+      <div className={`${styles.centre} ${styles.missing}`} role="alert">
+        <span>{loadError}</span>
+        <button type="button" className={styles.retryButton} onClick={() => void loadFoodDetail()}>
+          重试
+        </button>
       </div>
     );
   } else if (!food) {
