@@ -107,12 +107,14 @@ export default function MealDetailPage(args: RouteArgs) {
           </IonButtons>
           <IonTitle>用餐详情</IonTitle>
           <IonButtons slot="end">
-            <IonButton
-              aria-label="分享"
-              onClick={() => presentShareBottomSheet(shareValuesOf(state.entries, state.coverImage, state.imageList))}
-            >
-              <IonIcon slot="icon-only" icon={shareOutline} aria-hidden="true" />
-            </IonButton>
+            {!state.notFound && (
+              <IonButton
+                aria-label="分享"
+                onClick={() => presentShareBottomSheet(shareValuesOf(state.entries, state.coverImage, state.imageList))}
+              >
+                <IonIcon slot="icon-only" icon={shareOutline} aria-hidden="true" />
+              </IonButton>
+            )}
           </IonButtons>
         </IonToolbar>
       </IonHeader>
@@ -121,9 +123,14 @@ export default function MealDetailPage(args: RouteArgs) {
           <div className={styles.center}>
             <IonSpinner name="crescent" aria-label="加载中" />
           </div>
+        ) : state.notFound ? (
+          <div className={`${styles.center} ${styles.failure}`}>用餐记录不存在</div>
         ) : state.errorMessage !== null ? (
           <div className={`${styles.center} ${styles.failure}`} role="alert">
-            {state.errorMessage}
+            <span>{state.errorMessage}</span>
+            <button type="button" className={styles.retry} onClick={() => void controller.retry()}>
+              重试
+            </button>
           </div>
         ) : (
           <MealContent
