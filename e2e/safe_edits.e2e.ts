@@ -46,7 +46,7 @@ const push = (page: Page, location: string, extra?: unknown) =>
     ([l, e]) => {
       const nav = (window as unknown as { __appNavigator: { push(l: string, e?: unknown): Promise<unknown> } })
         .__appNavigator;
-      void nav.push(l as string, e);
+      void nav.push(l, e);
     },
     [location, extra] as const,
   );

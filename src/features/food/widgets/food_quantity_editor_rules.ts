@@ -77,12 +77,11 @@ export function startOf(
   else if (isMl) unit = 'g';
   else unit = 'serving';
 
-  let serving: FatSecretServingModel | null = null;
-  let quantity = initialQuantity;
-  if (unit === 'serving') {
-    serving = servings.find((s) => (s.servingDescription ?? '').trim() === raw) ?? servings[0] ?? callerServing(raw);
-  }
-  return { unit, quantity, serving, text: formatQuantityText(unit, quantity) };
+  const serving =
+    unit === 'serving'
+      ? (servings.find((s) => (s.servingDescription ?? '').trim() === raw) ?? servings[0] ?? callerServing(raw))
+      : null;
+  return { unit, quantity: initialQuantity, serving, text: formatQuantityText(unit, initialQuantity) };
 }
 
 /** The caller's own unit as a serving: its text is the serving's name ("serving" alone has none). */
