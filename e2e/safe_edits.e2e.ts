@@ -108,6 +108,7 @@ describe('edits reach the home tab', () => {
     await page.waitForURL(/\/home$/);
     const notice = page.getByRole('status').filter({ hasText: '今日数据加载失败' });
     await notice.waitFor();
+    expect(await page.getByText('暂无饮食或运动记录').count()).toBe(0);
     await page.waitForTimeout(500);
     await snap(page, 'home-day-load-failed-light');
     await notice.getByRole('button', { name: '重试' }).click();

@@ -186,6 +186,7 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
             selectedDate={s.selectedDate}
             isToday={isToday}
             host={host}
+            loadFailed={s.loadFailed && !s.isLoading}
           />
         </div>
       </IonContent>
