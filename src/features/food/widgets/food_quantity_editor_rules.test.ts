@@ -167,6 +167,7 @@ describe('typed amounts', () => {
     ['a negative amount', '-5', ['-5', {}, 'g', null], null, '数量不能小于 0.1'],
     ['10 kg', '10000', ['10000', {}, 'g', null], 10000, null],
     ['above 10 kg', '10001', ['10001', {}, 'g', null], null, '数量不能超过 10 千克'],
+    ['a fraction of a piece', '3.5', ['3.5', { weightPerPiece: 100 }, '个', null], null, '个数必须是整数'],
     ['pieces above 10 kg', '101', ['101', { weightPerPiece: 100 }, '个', null], null, '数量不能超过 10 千克'],
     ['millilitres above 10 kg', '9000', ['9000', { mlToGRatio: 1.2 }, 'ml', null], null, '数量不能超过 10 千克'],
   ])('%s (%j): %s', (_name, _text, args, quantity, error) => {

@@ -187,7 +187,7 @@ const MIN_QUANTITY = 0.1;
 
 /**
  * The amount typed, read strictly, or why it is refused: not a plain decimal ("abc", "12.3.4", "1e3"),
- * below 0.1, or above 10 kg. A refused amount is never replaced by the one held before.
+ * below 0.1, a fraction of a piece, or above 10 kg. A refused amount is never replaced by the one held before.
  */
 export function checkedQuantity(
   text: string,
@@ -198,6 +198,7 @@ export function checkedQuantity(
   const value = parseDecimal(text);
   if (value === null) return { quantity: null, error: '请输入有效的数量' };
   if (value < MIN_QUANTITY) return { quantity: null, error: '数量不能小于 0.1' };
+  if (unit === '个' && !Number.isInteger(value)) return { quantity: null, error: '个数必须是整数' };
   const grams = gramsOf(food, unit, value, serving) ?? value;
   if (grams > MAX_QUANTITY_GRAMS) return { quantity: null, error: '数量不能超过 10 千克' };
   return { quantity: value, error: null };
