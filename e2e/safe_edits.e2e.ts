@@ -97,48 +97,59 @@ describe('edits reach the home tab', () => {
     await context.close();
   }, 60_000);
 
-  it('a failed day load says so with a retry instead of an empty day; the retry shows the day', async () => {
-    const { token, entry } = await homeWithEntry(`135${String(Date.now() + 1).slice(-8)}`);
-    await mockControl('/fault', { mode: 'html500', pathPrefix: '/food-logs', method: 'GET', times: 1 });
-    const { page, context } = await openApp('/', {
-      privacy_agreed: true,
-      auth_token: token,
-      onboarding_completed: true,
-    });
-    await page.waitForURL(/\/home$/);
-    const notice = page.getByRole('status').filter({ hasText: '今日数据加载失败' });
-    await notice.waitFor();
-    expect(await page.getByText('暂无饮食或运动记录').count()).toBe(0);
-    await page.waitForTimeout(500);
-    await snap(page, 'home-day-load-failed-light');
-    await notice.getByRole('button', { name: '重试' }).click();
-    await page.getByTestId(`food_log_${entry.id}`).waitFor();
-    await notice.waitFor({ state: 'detached' });
-    await context.close();
-  }, 60_000);
+  it.each(['light', 'dark'] as const)(
+    'a failed day load says so with a retry, not an empty day (%s)',
+    async (scheme) => {
+      const { token, entry } = await homeWithEntry(`135${String(Date.now() + (scheme === 'dark' ? 7 : 1)).slice(-8)}`);
+      await mockControl('/fault', { mode: 'html500', pathPrefix: '/food-logs', method: 'GET', times: 1 });
+      const { page, context } = await openApp(
+        '/',
+        { privacy_agreed: true, auth_token: token, onboarding_completed: true, theme_mode: 'system' },
+        { colorScheme: scheme },
+      );
+      await page.waitForURL(/\/home$/);
+      const notice = page.getByRole('status').filter({ hasText: '今日数据加载失败' });
+      await notice.waitFor();
+      expect(await page.getByText('暂无饮食或运动记录').count()).toBe(0);
+      await page.waitForTimeout(500);
+      await snap(page, `home-day-load-failed-${scheme}`);
+      await notice.getByRole('button', { name: '重试' }).click();
+      await page.getByTestId(`food_log_${entry.id}`).waitFor();
+      await notice.waitFor({ state: 'detached' });
+      await context.close();
+    },
+    60_000,
+  );
 
-  it('a drink the server refuses keeps the water sheet open with its reason', async () => {
-    const { page, context } = await openSignedInHome(`135${String(Date.now() + 2).slice(-8)}`);
-    await page.getByRole('button', { name: '快速记录喝水' }).click();
-    const sheet = page.getByRole('dialog', { name: '快速记录喝水' });
-    await sheet.waitFor();
-    await mockControl('/fault', {
-      mode: 'error',
-      pathPrefix: '/water-logs',
-      method: 'POST',
-      message: '今日饮水记录已达上限',
-      times: 1,
-    });
-    await sheet.getByRole('button', { name: '250ml' }).click();
-    await sheet.getByRole('alert').filter({ hasText: '记录失败：今日饮水记录已达上限' }).waitFor();
-    await page.waitForTimeout(300);
-    await snap(page, 'water-sheet-refused-light');
-    expect(await sheet.isVisible()).toBe(true);
-    await sheet.getByRole('button', { name: '250ml' }).click();
-    await page.getByText('已记录 250ml 饮水').waitFor();
-    await sheet.waitFor({ state: 'detached' });
-    await context.close();
-  }, 60_000);
+  it.each(['light', 'dark'] as const)(
+    'a drink the server refuses keeps the water sheet open with its reason (%s)',
+    async (scheme) => {
+      const { page, context } = await openSignedInHome(
+        `135${String(Date.now() + (scheme === 'dark' ? 8 : 2)).slice(-8)}`,
+        scheme,
+      );
+      await page.getByRole('button', { name: '快速记录喝水' }).click();
+      const sheet = page.getByRole('dialog', { name: '快速记录喝水' });
+      await sheet.waitFor();
+      await mockControl('/fault', {
+        mode: 'error',
+        pathPrefix: '/water-logs',
+        method: 'POST',
+        message: '今日饮水记录已达上限',
+        times: 1,
+      });
+      await sheet.getByRole('button', { name: '250ml' }).click();
+      await sheet.getByRole('alert').filter({ hasText: '记录失败：今日饮水记录已达上限' }).waitFor();
+      await page.waitForTimeout(300);
+      await snap(page, `water-sheet-refused-${scheme}`);
+      expect(await sheet.isVisible()).toBe(true);
+      await sheet.getByRole('button', { name: '250ml' }).click();
+      await page.getByText('已记录 250ml 饮水').waitFor();
+      await sheet.waitFor({ state: 'detached' });
+      await context.close();
+    },
+    60_000,
+  );
 });
 
 describe('actions run once', () => {
