@@ -54,7 +54,7 @@ export function registerProgressHistoryControl(router: MockRouter, db: MockDb): 
       }
       for (let i = foodDays - 1; i >= 0; i--) {
         const key = dayKey(addDays(now, -i));
-        const caloriesOnly = (caloriesOnlyDaysAgo as number[]).includes(i);
+        const caloriesOnly = (caloriesOnlyDaysAgo).includes(i);
         const dayMeals = caloriesOnly ? [meals[1]] : meals;
         for (const [m, meal] of dayMeals.entries()) {
           const scale = 0.8 + ((i * 7 + m * 3) % 5) / 10;
