@@ -87,7 +87,7 @@ export function registerProgressHistoryControl(router: MockRouter, db: MockDb): 
       }
       for (let i = waterDays - 1; i >= 0; i--) {
         const key = dayKey(addDays(now, -i));
-        const cups = 4 + ((i * 5) % 5);
+        const cups = 4 + ((i * 3) % 5);
         for (let c = 0; c < cups; c++) {
           const drunkAt = `${key}T${String(8 + c * 2).padStart(2, '0')}:00:00`;
           waterLogTable(db).push({ id: db.id(), userId: user.id, amountMl: 300, drunkAt, createdAt: drunkAt });
