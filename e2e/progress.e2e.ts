@@ -127,7 +127,7 @@ describe('progress tab', () => {
 
   it('draws the tab in the dark palette', async () => {
     const token = await userWithHistory('13900003402');
-    const { page, panel, context } = await openProgressTab(token, 'dark');
+    const { page, context } = await openProgressTab(token, 'dark');
     await chartsDrawn(page, 3);
     await snap(page, 'progress-dark');
     await scrollToEnd(page);

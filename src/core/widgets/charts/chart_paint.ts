@@ -60,9 +60,17 @@ export function darkenRgb([r, g, b, a]: Rgba, amount: number): Rgba {
   return [Math.round((r1 + m) * 255), Math.round((g1 + m) * 255), Math.round((b1 + m) * 255), a];
 }
 
+/**
+ * A theme variable's value now. The theme writes its variables on the root element's own style, which reads
+ * without the browser working out the page's styles; a variable set elsewhere falls back to the computed style.
+ */
+function variableValue(root: HTMLElement, variable: string): string {
+  return root.style.getPropertyValue(variable) || getComputedStyle(root).getPropertyValue(variable);
+}
+
 /** The paint as a canvas colour, read from the theme's variables on `root` now. */
 export function resolvePaint(paint: ChartPaint, root: HTMLElement = document.documentElement): string {
-  const parsed = parseCssColor(getComputedStyle(root).getPropertyValue(paint.variable));
+  const parsed = parseCssColor(variableValue(root, paint.variable));
   if (!parsed) return 'transparent';
   let rgba = parsed;
   if (paint.darken) rgba = darkenRgb(rgba, paint.darken);

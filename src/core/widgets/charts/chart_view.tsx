@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
+import { useLatest } from '@/core/hooks/use_latest';
 import { useThemeColors } from '@/core/theme/theme_extensions';
 import { resolvePaint } from '@/core/widgets/charts/chart_paint';
 import type { ChartSpec } from '@/core/widgets/charts/chart_spec';
@@ -93,7 +94,13 @@ function drawDots(u: uPlot, spec: ChartSpec, ratio: number): void {
   }
 }
 
-function optionsOf(spec: ChartSpec, width: number, height: number, onTooltip: (t: TooltipState | null) => void) {
+function optionsOf(
+  current: () => ChartSpec,
+  width: number,
+  height: number,
+  onTooltip: (t: TooltipState | null) => void,
+) {
+  const spec = current();
   const areaFill = (paint: NonNullable<NonNullable<ChartSpec['lines']>[number]['area']>) => (u: uPlot) => {
     const gradient = u.ctx.createLinearGradient(0, u.bbox.top, 0, u.bbox.top + u.bbox.height);
     gradient.addColorStop(0, resolvePaint(paint));
@@ -107,8 +114,8 @@ function optionsOf(spec: ChartSpec, width: number, height: number, onTooltip: (t
     cursor: { x: false, y: false, points: { show: false }, drag: { x: false, y: false, setScale: false } },
     select: { show: false, left: 0, top: 0, width: 0, height: 0 },
     scales: {
-      x: { time: false, range: () => [spec.x.min, spec.x.max] },
-      y: { range: () => [spec.y.min, spec.y.max] },
+      x: { time: false, range: () => [current().x.min, current().x.max] },
+      y: { range: () => [current().y.min, current().y.max] },
     },
     axes: [
       {
@@ -117,11 +124,11 @@ function optionsOf(spec: ChartSpec, width: number, height: number, onTooltip: (t
         size: spec.x.reserve,
         gap: 6,
         font: FONT,
-        stroke: () => resolvePaint(spec.x.labelPaint),
+        stroke: () => resolvePaint(current().x.labelPaint),
         grid: { show: false },
         ticks: { show: false },
-        splits: () => [...spec.x.labelsAt],
-        values: (_u, splits) => splits.map((v) => spec.x.format(v)),
+        splits: () => [...current().x.labelsAt],
+        values: (_u, splits) => splits.map((v) => current().x.format(v)),
       },
       {
         scale: 'y',
@@ -129,22 +136,22 @@ function optionsOf(spec: ChartSpec, width: number, height: number, onTooltip: (t
         size: spec.y.reserve,
         gap: 4,
         font: FONT,
-        stroke: () => resolvePaint(spec.y.labelPaint),
+        stroke: () => resolvePaint(current().y.labelPaint),
         grid: {
           show: true,
-          stroke: () => resolvePaint(spec.grid.paint),
+          stroke: () => resolvePaint(current().grid.paint),
           width: spec.grid.width,
           dash: spec.grid.dash ? [...spec.grid.dash] : undefined,
         },
         ticks: { show: false },
-        splits: () => [...spec.y.labelsAt],
-        values: (_u, splits) => splits.map((v) => spec.y.format(v)),
+        splits: () => [...current().y.labelsAt],
+        values: (_u, splits) => splits.map((v) => current().y.format(v)),
       },
     ],
     series: [
       {},
-      ...(spec.lines ?? []).map((line): uPlot.Series => ({
-        stroke: () => resolvePaint(line.paint),
+      ...(spec.lines ?? []).map((line, i): uPlot.Series => ({
+        stroke: () => resolvePaint(current().lines?.[i]?.paint ?? line.paint),
         width: line.width,
         paths: line.smooth ? uPlot.paths.spline?.() : undefined,
         points: { show: false },
@@ -155,15 +162,16 @@ function optionsOf(spec: ChartSpec, width: number, height: number, onTooltip: (t
       draw: [
         (u) => {
           const ratio = uPlot.pxRatio;
-          drawBars(u, spec, ratio);
-          drawReferenceLines(u, spec, ratio);
-          drawDots(u, spec, ratio);
+          const now = current();
+          drawBars(u, now, ratio);
+          drawReferenceLines(u, now, ratio);
+          drawDots(u, now, ratio);
         },
       ],
       setCursor: [
         (u) => {
           const index = u.cursor.idx;
-          const tip = index === null || index === undefined ? null : (spec.tooltip?.(index) ?? null);
+          const tip = index === null || index === undefined ? null : (current().tooltip?.(index) ?? null);
           if (!tip || index === null || index === undefined) return onTooltip(null);
           onTooltip({
             text: tip.text,
@@ -182,18 +190,25 @@ function dataOf(spec: ChartSpec): uPlot.AlignedData {
   return [xs, ...(spec.lines ?? []).map((line) => [...line.ys])];
 }
 
+/** The chart's shape: a new one builds the chart again, anything else only hands it new data. */
+const shapeOf = (spec: ChartSpec) =>
+  (spec.lines ?? []).map((l) => `${l.width}:${l.smooth === true}:${l.area !== undefined}`).join('|');
+
 /** A chart `height` px high and as wide as its box, drawing `spec`. */
 export function ChartView({ spec, height, label }: { spec: ChartSpec; height: number; label: string }) {
   const host = useRef<HTMLDivElement>(null);
-  const plot = useRef<uPlot | null>(null);
+  const plot = useRef<{ u: uPlot; drawn: ChartSpec } | null>(null);
+  const latest = useLatest(spec);
   const [tooltip, setTooltip] = useState<TooltipState | null>(null);
   const colors = useThemeColors();
+  const shape = shapeOf(spec);
 
   useEffect(() => {
     const element = host.current;
     if (!element) return;
-    const u = new uPlot(optionsOf(spec, element.clientWidth, height, setTooltip), dataOf(spec), element);
-    plot.current = u;
+    const current = () => latest.current;
+    const u = new uPlot(optionsOf(current, element.clientWidth, height, setTooltip), dataOf(current()), element);
+    plot.current = { u, drawn: current() };
     const observer = new ResizeObserver(() => {
       if (element.clientWidth > 0 && element.clientWidth !== u.width) u.setSize({ width: element.clientWidth, height });
     });
@@ -204,11 +219,20 @@ export function ChartView({ spec, height, label }: { spec: ChartSpec; height: nu
       plot.current = null;
       setTooltip(null);
     };
-  }, [spec, height]);
+  }, [height, shape, latest]);
+
+  // New data for the same chart: its scales and labels follow the latest spec.
+  useEffect(() => {
+    const current = plot.current;
+    if (!current || current.drawn === spec) return;
+    current.drawn = spec;
+    setTooltip(null);
+    current.u.setData(dataOf(spec));
+  }, [spec]);
 
   // The theme writes its variables in its own effect; draw again once they are in place.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => plot.current?.redraw(false, true));
+    const frame = requestAnimationFrame(() => plot.current?.u.redraw(false, true));
     return () => cancelAnimationFrame(frame);
   }, [colors]);
 
