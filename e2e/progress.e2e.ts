@@ -82,7 +82,7 @@ describe('progress tab', () => {
     expect(await panel.locator('svg[data-angle]').count()).toBe(1);
     // A streak of 120 days of weigh-ins.
     await page.getByLabel('连续打卡 120 天').waitFor();
-    await expect(panel.getByRole('tab', { name: '近90天' }).getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(panel.getByRole('radio', { name: '近90天' }).getAttribute('aria-checked')).resolves.toBe('true');
     await panel.getByRole('img', { name: '体重走势图' }).waitFor();
     await panel.getByRole('img', { name: '近一周营养摄入图' }).waitFor();
     await panel.getByRole('img', { name: '近一周饮水量图' }).waitFor();
@@ -97,9 +97,9 @@ describe('progress tab', () => {
       ['全部', null],
     ] as const) {
       const asked = page.waitForRequest((r) => r.url().includes('/weight-logs/range'));
-      await panel.getByRole('tab', { name: label }).click();
+      await panel.getByRole('radio', { name: label }).click();
       expect(new URL((await asked).url()).searchParams.get('days')).toBe(days);
-      await expect(panel.getByRole('tab', { name: label }).getAttribute('aria-selected')).resolves.toBe('true');
+      await expect(panel.getByRole('radio', { name: label }).getAttribute('aria-checked')).resolves.toBe('true');
     }
 
     // The add tile uploads a photo and the strip shows it at once.

@@ -145,7 +145,7 @@ async function measure(browser, token) {
   const from = await page.evaluate(() => performance.now());
   const panel = page.getByRole('tabpanel', { name: '进展' });
   for (const label of ['全部', '本周', '近90天', '全部']) {
-    await panel.getByRole('tab', { name: label }).click();
+    await panel.getByRole('radio', { name: label }).click();
     await page.waitForTimeout(800);
   }
   const longest = await page.evaluate(

@@ -81,13 +81,13 @@ export function TimeRangeSelector({
   onChanged: (index: number) => void;
 }) {
   return (
-    <div className={styles.selector} role="tablist" aria-label="时间范围">
+    <div className={styles.selector} role="radiogroup" aria-label="时间范围">
       {timeRangeLabels.map((label, i) => (
         <button
           key={label}
           type="button"
-          role="tab"
-          aria-selected={i === selectedIndex}
+          role="radio"
+          aria-checked={i === selectedIndex}
           className={i === selectedIndex ? `${styles.segment} ${styles.selected}` : styles.segment}
           onClick={() => onChanged(i)}
         >
