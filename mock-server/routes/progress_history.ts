@@ -6,7 +6,8 @@ import { waterLogTable } from './water_logs';
 import { addDays, dayKey, today } from './statistics_days';
 import { weighInTable } from './weigh_in_table';
 
-const isCount = (v: unknown, max: number): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= max;
+const isCount = (v: unknown, max: number): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= max;
 
 const meals = [
   { mealType: 'breakfast', time: '08:00:00', name: '燕麦粥', protein: 12, carbs: 55, fat: 8 },
@@ -54,7 +55,7 @@ export function registerProgressHistoryControl(router: MockRouter, db: MockDb): 
       }
       for (let i = foodDays - 1; i >= 0; i--) {
         const key = dayKey(addDays(now, -i));
-        const caloriesOnly = (caloriesOnlyDaysAgo).includes(i);
+        const caloriesOnly = caloriesOnlyDaysAgo.includes(i);
         const dayMeals = caloriesOnly ? [meals[1]] : meals;
         for (const [m, meal] of dayMeals.entries()) {
           const scale = 0.8 + ((i * 7 + m * 3) % 5) / 10;
