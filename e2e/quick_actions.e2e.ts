@@ -257,7 +257,9 @@ describe('water quick-add', () => {
     await page.getByRole('button', { name: '管理' }).click();
     await page.waitForTimeout(500);
     await snap(page, 'water-manage-dark');
+    // Escape goes to the sheet on top, until it has slid away.
     await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: '管理快捷水量' }).waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
     await handCameraResult(page, {});
     await mockControl('/fault', { mode: 'slow', pathPrefix: '/storage/presign', delayMs: 1500, times: 1 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { BottomSheet, presentBottomSheet } from '@/core/widgets/bottom_sheet';
 import {
   columnsFor,
   initialSelection,
@@ -110,10 +110,10 @@ function SheetHost<T>({
 }) {
   const [open, setOpen] = useState(true);
   return (
-    <IonModal
+    <BottomSheet
       isOpen={open}
+      label={request.title}
       className={`brivane-bottom-picker${request.quickDateChips?.length ? ' with-chips' : ''}`}
-      backdropDismiss
       onDidDismiss={() => {
         finish(undefined);
         closed();
@@ -126,7 +126,7 @@ function SheetHost<T>({
           setOpen(false);
         }}
       />
-    </IonModal>
+    </BottomSheet>
   );
 }
 
@@ -142,14 +142,6 @@ export function openBottomPicker<T>(request: PickerRequest<T>): Promise<T | unde
       settled = true;
       resolve(value);
     };
-    const host = document.createElement('div');
-    (document.querySelector('ion-app') ?? document.body).appendChild(host);
-    const root = createRoot(host);
-    const closed = () =>
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      }, 0);
-    root.render(<SheetHost request={request} finish={finish} closed={closed} />);
+    presentBottomSheet((closed) => <SheetHost request={request} finish={finish} closed={closed} />);
   });
 }

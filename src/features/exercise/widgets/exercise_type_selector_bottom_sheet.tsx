@@ -1,6 +1,7 @@
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useState } from 'react';
 import { IonActionSheet, IonIcon, IonList, IonSpinner } from '@ionic/react';
 import { add, basketballOutline, close } from 'ionicons/icons';
+import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import { isSameExerciseType, type ExerciseType } from '@/features/exercise/models/exercise_type_model';
 import {
   CUSTOM_TAB,
@@ -13,39 +14,12 @@ import {
   useExerciseTypeSelector,
   type ExerciseTypeSelectorProps,
 } from '@/features/exercise/widgets/use_exercise_type_selector';
-import popup from './bottom_popup.module.css';
 import styles from './exercise_type_selector_bottom_sheet.module.css';
 import './exercise_palette.css';
 
-const MIN_HEIGHT = 50;
-const MAX_HEIGHT = 95;
-
-/** The sheet's height in percent of the window, changed by dragging its handle. */
-function useDragResize(initial: number) {
-  const [height, setHeight] = useState(initial);
-  const drag = useRef<{ startY: number; startHeight: number } | null>(null);
-  const onDragStart = (e: ReactPointerEvent) => {
-    drag.current = { startY: e.clientY, startHeight: height };
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-  };
-  const onDragMove = (e: ReactPointerEvent) => {
-    if (!drag.current) return;
-    const delta = ((drag.current.startY - e.clientY) / window.innerHeight) * 100;
-    setHeight(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, drag.current.startHeight + delta)));
-  };
-  const onDragEnd = () => {
-    drag.current = null;
-  };
-  return {
-    height,
-    handlers: {
-      onPointerDown: onDragStart,
-      onPointerMove: onDragMove,
-      onPointerUp: onDragEnd,
-      onPointerCancel: onDragEnd,
-    },
-  };
-}
+/** Where the sheet rests, in shares of the screen: it opens at 90 % and is dragged between half and 95 %. */
+const BREAKPOINTS = [0.5, 0.9, 0.95];
+const INITIAL_BREAKPOINT = 0.9;
 
 /** The sheet from which the add page picks an exercise type. */
 export function ExerciseTypeSelectorBottomSheet(props: ExerciseTypeSelectorProps) {
@@ -53,7 +27,6 @@ export function ExerciseTypeSelectorBottomSheet(props: ExerciseTypeSelectorProps
   const selector = useExerciseTypeSelector(props);
   const { choice, query, isLoading, lists, favoriteIds, refs } = selector;
   const [menuFor, setMenuFor] = useState<ExerciseType | null>(null);
-  const { height, handlers } = useDragResize(90);
 
   const rows = filteredExercises(lists, choice.tab, query);
   const showAddButton = choice.tab === CUSTOM_TAB && query === '';
@@ -111,18 +84,22 @@ export function ExerciseTypeSelectorBottomSheet(props: ExerciseTypeSelectorProps
   }
 
   return (
-    <div className={popup.layer}>
-      <div className={popup.barrier} role="presentation" onClick={onClose} />
-      <div
-        className={styles.sheet}
-        style={{ height: `${height}%` }}
-        role="dialog"
-        aria-modal="true"
-        aria-label="选择运动类型"
+    <>
+      <BottomSheet
+        label="选择运动类型"
+        isOpen={!selector.pageOnTop}
+        height="100%"
+        breakpoints={BREAKPOINTS}
+        initialBreakpoint={INITIAL_BREAKPOINT}
+        handle
+        className={styles.modal}
+        contentClassName={styles.sheet}
+        onDidPresent={selector.sheetPresented}
+        // Stepping aside for the custom exercise page is no closing.
+        onDidDismiss={() => {
+          if (!selector.isPageOnTop()) onClose();
+        }}
       >
-        <div className={styles.handleArea} {...handlers}>
-          <div className={styles.handle} />
-        </div>
         <div className={styles.titleRow}>
           <h2 className={styles.title}>选择运动类型</h2>
           <button type="button" className={styles.closeButton} aria-label="关闭" onClick={onClose}>
@@ -154,10 +131,10 @@ export function ExerciseTypeSelectorBottomSheet(props: ExerciseTypeSelectorProps
             </button>
           ))}
         </div>
-        <div ref={refs.listArea} className={styles.listArea}>
+        <div ref={refs.listArea} className={`${styles.listArea} ion-content-scroll-host`}>
           {body}
         </div>
-      </div>
+      </BottomSheet>
       <IonActionSheet
         isOpen={menuFor !== null}
         onDidDismiss={() => setMenuFor(null)}
@@ -180,6 +157,6 @@ export function ExerciseTypeSelectorBottomSheet(props: ExerciseTypeSelectorProps
           { text: '取消', role: 'cancel' },
         ]}
       />
-    </div>
+    </>
   );
 }

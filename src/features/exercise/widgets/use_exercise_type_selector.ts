@@ -59,6 +59,13 @@ export function useExerciseTypeSelector({
   const [isLoading, setIsLoading] = useState(false);
   const [lists, setLists] = useState<SelectorLists>(emptyLists);
   const [favoriteIds, setFavoriteIds] = useState<Map<string, number>>(new Map());
+  // The sheet lies above every page: it steps aside while the custom exercise page is open.
+  const [pageOnTop, setPageOnTop] = useState(false);
+  const pageOnTopRef = useRef(false);
+  const showPageOnTop = (shown: boolean) => {
+    pageOnTopRef.current = shown;
+    setPageOnTop(shown);
+  };
   const flags = useRef({ lastTabRestored: false, initialTabChosen: false, initialScrollScheduled: false });
   const mounted = useMounted();
   const listArea = useRef<HTMLDivElement>(null);
@@ -84,6 +91,19 @@ export function useExerciseTypeSelector({
       area.scrollTo({ top: offset - area.clientHeight * 0.2, behavior: 'smooth' });
     }
   }, [selectedExerciseType]);
+
+  // The first scroll into view waits for the sheet to be up: while it rises, its list is not yet of its height.
+  const sheetUp = useRef(false);
+  const scrollDue = useRef(false);
+  const scrollWhenUp = useCallback(() => {
+    if (!sheetUp.current || !scrollDue.current) return;
+    scrollDue.current = false;
+    requestAnimationFrame(() => requestAnimationFrame(() => mounted.current && scrollIntoView()));
+  }, [scrollIntoView, mounted]);
+  const sheetPresented = () => {
+    sheetUp.current = true;
+    scrollWhenUp();
+  };
 
   const loadData = useCallback(async () => {
     setIsLoading(true);
@@ -128,11 +148,12 @@ export function useExerciseTypeSelector({
         setIsLoading(false);
         if (!flags.current.initialScrollScheduled && (selectedExerciseType || !isEditMode)) {
           flags.current.initialScrollScheduled = true;
-          requestAnimationFrame(() => requestAnimationFrame(() => mounted.current && scrollIntoView()));
+          scrollDue.current = true;
+          scrollWhenUp();
         }
       }
     }
-  }, [isEditMode, selectedExerciseType, services, loadFavoriteExercises, scrollIntoView, mounted]);
+  }, [isEditMode, selectedExerciseType, services, loadFavoriteExercises, scrollWhenUp, mounted]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -180,7 +201,13 @@ export function useExerciseTypeSelector({
   };
 
   const openCustomPage = async (extra?: unknown) => {
-    const result = await AppNavigator.push<boolean>('/exercise/custom', extra);
+    showPageOnTop(true);
+    let result: boolean | undefined;
+    try {
+      result = await AppNavigator.push<boolean>('/exercise/custom', extra);
+    } finally {
+      if (mounted.current) showPageOnTop(false);
+    }
     if (result === true && mounted.current) void loadData();
   };
 
@@ -227,6 +254,11 @@ export function useExerciseTypeSelector({
     isLoading,
     lists,
     favoriteIds,
+    /** While the custom exercise page is open above the add page, the sheet is away. */
+    pageOnTop,
+    isPageOnTop: () => pageOnTopRef.current,
+    /** The sheet has risen: the first scroll into view may run. */
+    sheetPresented,
     /** The list area, the chosen tab's chip and the highlighted row, for scrolling them into view. */
     refs: { listArea, selectedTabChip, selectedRow },
     tapTab,

@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { BottomPopup } from '@/features/exercise/widgets/bottom_popup';
+import { useCallback, useRef, type ReactNode } from 'react';
+import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import styles from './wheel_sheet.module.css';
 
 export interface WheelOption<T> {
@@ -9,8 +9,8 @@ export interface WheelOption<T> {
 }
 
 /**
- * A bottom popup with "取消", a title and "完成" over one wheel. The value follows the wheel as it turns;
- * both buttons only close the popup.
+ * A sheet with "取消", a title and "完成" over one wheel. The value follows the wheel as it turns; both buttons
+ * only close the sheet.
  */
 export function WheelSheet<T>({
   title,
@@ -29,13 +29,31 @@ export function WheelSheet<T>({
   onChange: (value: T, index: number) => void;
   onClose: () => void;
 }) {
-  const list = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement | null>(null);
   const current = useRef(selectedIndex);
   const visibleRows = 5;
 
-  useEffect(() => {
-    list.current?.scrollTo({ top: current.current * rowHeight });
-  }, [rowHeight]);
+  // The wheel starts at the chosen row, as soon as it has a size: the sheet lays it out only as it rises, and
+  // the observer answers before that frame is drawn.
+  const wheelRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      list.current = el;
+      if (!el) return;
+      const toChosen = () => el.scrollTo({ top: current.current * rowHeight });
+      if (typeof ResizeObserver === 'undefined') {
+        toChosen();
+        return;
+      }
+      const sized = new ResizeObserver(() => {
+        if (el.clientHeight === 0) return;
+        sized.disconnect();
+        toChosen();
+      });
+      sized.observe(el);
+      return () => sized.disconnect();
+    },
+    [rowHeight],
+  );
 
   const onScroll = () => {
     const el = list.current;
@@ -49,20 +67,29 @@ export function WheelSheet<T>({
 
   const pad = ((visibleRows - 1) / 2) * rowHeight;
   return (
-    <BottomPopup height={`${height}px`} onDismiss={onClose} label={title} className={styles.popup}>
-      <div className={styles.header}>
+    <BottomSheet
+      label={title}
+      height={`${height}px`}
+      title={title}
+      start={
         <button type="button" className={styles.cancel} onClick={onClose}>
           取消
         </button>
-        <span className={styles.title}>{title}</span>
+      }
+      end={
         <button type="button" className={styles.done} onClick={onClose}>
           完成
         </button>
-      </div>
+      }
+      keepContentsMounted
+      className={styles.popup}
+      contentClassName={styles.sheet}
+      onDidDismiss={onClose}
+    >
       <div className={styles.wheelArea}>
         <div className={styles.highlight} style={{ height: rowHeight }} />
         <div
-          ref={list}
+          ref={wheelRef}
           className={styles.wheel}
           style={{ height: rowHeight * visibleRows, scrollPaddingTop: pad }}
           role="listbox"
@@ -93,6 +120,6 @@ export function WheelSheet<T>({
           <div style={{ height: pad }} />
         </div>
       </div>
-    </BottomPopup>
+    </BottomSheet>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonModal } from '@ionic/react';
+import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import { customServingGrams, filterQuantityInput } from '@/features/food/widgets/food_quantity_editor_rules';
 import styles from '@/features/food/widgets/food_quantity_editor.module.css';
 
@@ -18,8 +18,10 @@ export function CustomServingSheet({
   const [grams, setGrams] = useState('100');
 
   return (
-    <IonModal
+    <BottomSheet
       isOpen={isOpen}
+      label="添加自定义分量"
+      handle
       className={styles.customSheet}
       onWillPresent={() => {
         setName('');
@@ -28,7 +30,6 @@ export function CustomServingSheet({
       onDidDismiss={onCancel}
     >
       <div className={styles.customSheetBody}>
-        <div className={styles.handle} aria-hidden="true" />
         <h2 className={styles.title}>添加自定义分量</h2>
         <label className={styles.fieldLabel}>
           名称（如：一碗、一杯）
@@ -61,6 +62,6 @@ export function CustomServingSheet({
           </button>
         </div>
       </div>
-    </IonModal>
+    </BottomSheet>
   );
 }

@@ -134,8 +134,7 @@ export function FoodQuantityEditor(props: FoodQuantityEditorProps) {
   const chipClass = (selected: boolean) => `${styles.chip} ${selected ? styles.chipSelected : ''}`;
 
   return (
-    <div className={styles.editor} data-testid="food-quantity-editor">
-      <div className={styles.handle} aria-hidden="true" />
+    <div className={`${styles.editor} ion-content-scroll-host`} data-testid="food-quantity-editor">
       <h2 className={styles.title}>{title}</h2>
 
       {hasImage && (

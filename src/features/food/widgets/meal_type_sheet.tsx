@@ -1,8 +1,6 @@
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { IonModal } from '@ionic/react';
+import { BottomSheet, presentBottomSheet } from '@/core/widgets/bottom_sheet';
 import { aiMealTypes } from '@/features/food/widgets/ai/add_ai_food_rules';
-import popupStyles from '@/features/food/widgets/present_food_quantity_editor.module.css';
 import styles from '@/features/food/widgets/meal_type_sheet.module.css';
 
 function MealTypeSheet({ done }: { done: (key: string | null) => void }) {
@@ -22,32 +20,25 @@ function MealTypeSheet({ done }: { done: (key: string | null) => void }) {
     </button>
   );
   return (
-    <IonModal isOpen={open} className={popupStyles.popup} backdropDismiss onDidDismiss={() => done(chosen)}>
+    <BottomSheet isOpen={open} label="选择餐次" handle className={styles.modal} onDidDismiss={() => done(chosen)}>
       <div className={styles.sheet}>
-        <div className={styles.grabber} />
         <h2 className={styles.title}>选择餐次</h2>
         <div className={styles.grid}>{aiMealTypes.map((m) => mealChip(m.label, m.key))}</div>
       </div>
-    </IonModal>
+    </BottomSheet>
   );
 }
 
 /** The meal sheet from the bottom; resolves with the chosen meal key, or null when it was dismissed. */
 export function showMealTypePicker(): Promise<string | null> {
-  const host = document.createElement('div');
-  (document.querySelector('ion-app') ?? document.body).appendChild(host);
-  const root = createRoot(host);
   return new Promise((resolve) => {
-    root.render(
+    presentBottomSheet((remove) => (
       <MealTypeSheet
         done={(key) => {
           resolve(key);
-          setTimeout(() => {
-            root.unmount();
-            host.remove();
-          }, 0);
+          remove();
         }}
-      />,
-    );
+      />
+    ));
   });
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { IonModal } from '@ionic/react';
+import { BottomSheet, presentBottomSheet } from '@/core/widgets/bottom_sheet';
 import { FoodQuantityEditor, type FoodQuantityEditorProps } from '@/features/food/widgets/food_quantity_editor';
 import styles from '@/features/food/widgets/present_food_quantity_editor.module.css';
 
@@ -39,14 +38,16 @@ function EditorHost({
     };
   }, [control]);
   return (
-    <IonModal
+    <BottomSheet
       isOpen={open}
-      className={presentation === 'popup' ? styles.popup : styles.fullHeight}
-      backdropDismiss
+      label={props.title}
+      height={presentation === 'popup' ? undefined : '94%'}
+      handle
+      className={styles.sheet}
       onDidDismiss={gone}
     >
       <FoodQuantityEditor {...props} />
-    </IonModal>
+    </BottomSheet>
   );
 }
 
@@ -55,22 +56,22 @@ export function presentFoodQuantityEditor(
   props: FoodQuantityEditorProps,
   presentation: EditorPresentation = 'popup',
 ): EditorSheet {
-  const host = document.createElement('div');
-  (document.querySelector('ion-app') ?? document.body).appendChild(host);
-  const root = createRoot(host);
   const control: SheetControl = { closeRequested: false, onClose: null };
   let markGone: () => void = () => undefined;
   const dismissed = new Promise<void>((resolve) => {
     markGone = resolve;
   });
-  const gone = () => {
-    markGone();
-    setTimeout(() => {
-      root.unmount();
-      host.remove();
-    }, 0);
-  };
-  root.render(<EditorHost props={props} presentation={presentation} control={control} gone={gone} />);
+  presentBottomSheet((remove) => (
+    <EditorHost
+      props={props}
+      presentation={presentation}
+      control={control}
+      gone={() => {
+        markGone();
+        remove();
+      }}
+    />
+  ));
   return {
     close() {
       control.closeRequested = true;

@@ -1,5 +1,6 @@
 import { Fragment, useState, type ReactNode } from 'react';
-import { IonModal, IonToggle } from '@ionic/react';
+import { IonToggle } from '@ionic/react';
+import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import styles from '@/features/food/widgets/recognition_settings_sheet.module.css';
 
 /** How a sheet's body ends: handing a value over, or nothing. */
@@ -36,10 +37,10 @@ export function RecognitionSettingsSheet<T>({
   }
   const breakpoint = tall ? 0.8 : 0.5;
   return (
-    <IonModal
+    <BottomSheet
       isOpen={isOpen}
+      label="识别设置"
       className={tall ? styles.modal : `${styles.modal} ${styles.half}`}
-      initialBreakpoint={breakpoint}
       breakpoints={[0, breakpoint]}
       handle
       onDidDismiss={onClose}
@@ -53,7 +54,7 @@ export function RecognitionSettingsSheet<T>({
           },
         })}
       </Fragment>
-    </IonModal>
+    </BottomSheet>
   );
 }
 
@@ -82,7 +83,7 @@ export function RecognitionSettingsFrame({
           </button>
         </div>
       </div>
-      <div className={styles.body}>{children}</div>
+      <div className={`${styles.body} ion-content-scroll-host`}>{children}</div>
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { close, imageOutline, shareOutline } from 'ionicons/icons';
 import { gallerySaver, type GallerySaver } from '@/core/platform/gallery';
 import { shareSheet, type ShareSheet } from '@/core/platform/share';
@@ -8,6 +7,7 @@ import { tempFiles } from '@/core/platform/temp_files';
 import { ImageUtil } from '@/core/utils/image_util';
 import { errorText } from '@/core/utils/logger';
 import { PermissionUtil } from '@/core/utils/permission_util';
+import { BottomSheet, presentBottomSheet, type BottomSheetHandle } from '@/core/widgets/bottom_sheet';
 import { showAddedToast } from '@/features/food/widgets/food_alerts';
 import { PERMISSION_REFUSED_TEXT, saveBytesToGallery } from '@/features/food/widgets/gallery_save';
 import { NutritionCardWidget } from '@/features/food/widgets/nutrition_card_widget';
@@ -156,7 +156,6 @@ export function ShareBottomSheet({
   const disabled = isSaving || isSharing || !imageReady;
   return (
     <div className={styles.sheet} data-testid="share-sheet">
-      <div className={styles.handle} aria-hidden="true" />
       <div className={styles.header}>
         <h2 className={styles.title}>分享</h2>
         <button type="button" className={styles.closeButton} aria-label="关闭" onClick={onClose}>
@@ -202,23 +201,15 @@ export function ShareBottomSheet({
 }
 
 function ShareSheetHost({ props, gone }: { props: ShareBottomSheetProps; gone: () => void }) {
-  const modal = useRef<HTMLIonModalElement>(null);
+  const sheet = useRef<BottomSheetHandle>(null);
   return (
-    <IonModal ref={modal} isOpen className={styles.modal} backdropDismiss onDidDismiss={gone}>
-      <ShareBottomSheet {...props} onClose={() => void modal.current?.dismiss()} />
-    </IonModal>
+    <BottomSheet ref={sheet} label="分享" height="80%" handle className={styles.modal} onDidDismiss={gone}>
+      <ShareBottomSheet {...props} onClose={() => void sheet.current?.dismiss()} />
+    </BottomSheet>
   );
 }
 
 /** Opens the share sheet from the bottom of the screen, over the whole app. */
 export function presentShareBottomSheet(props: ShareBottomSheetProps): void {
-  const host = document.createElement('div');
-  (document.querySelector('ion-app') ?? document.body).appendChild(host);
-  const root = createRoot(host);
-  const gone = () =>
-    setTimeout(() => {
-      root.unmount();
-      host.remove();
-    }, 0);
-  root.render(<ShareSheetHost props={props} gone={gone} />);
+  presentBottomSheet((remove) => <ShareSheetHost props={props} gone={remove} />);
 }

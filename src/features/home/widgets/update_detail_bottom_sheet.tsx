@@ -1,8 +1,9 @@
 import { useRef } from 'react';
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowDownCircle, arrowForwardCircle, close } from 'ionicons/icons';
 import type { AppVersionModel } from '@/core/models/app_version_model';
 import { ExternalLinks } from '@/core/platform/links';
+import { BottomSheet, type BottomSheetHandle } from '@/core/widgets/bottom_sheet';
 import styles from '@/features/home/widgets/update_detail_bottom_sheet.module.css';
 
 /** The release notes' lines as headings, list items and paragraphs; the text itself is shown as plain text. */
@@ -28,27 +29,26 @@ interface UpdateDetailBottomSheetProps {
 
 /** The newer version, its release notes and the way to get it, in a sheet from the bottom. */
 export default function UpdateDetailBottomSheet({ versionInfo, onClose }: UpdateDetailBottomSheetProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
+  const sheet = useRef<BottomSheetHandle>(null);
   const android = versionInfo.platform === 'android';
   const notes = versionInfo.releaseNotesMd?.trim() ?? '';
   const address = android ? versionInfo.downloadUrl : versionInfo.platform === 'ios' ? versionInfo.appStoreUrl : null;
 
   const download = async () => {
     if (address) await ExternalLinks.open(address).catch(() => false);
-    await modal.current?.dismiss();
+    await sheet.current?.dismiss();
   };
 
   return (
-    <IonModal ref={modal} isOpen onDidDismiss={onClose} className={styles.sheet}>
+    <BottomSheet ref={sheet} label="发现新版本" height="80%" handle className={styles.sheet} onDidDismiss={onClose}>
       <div className={styles.body}>
-        <div className={styles.grabber} aria-hidden="true" />
         <div className={styles.header}>
           <h2 className={styles.title}>发现新版本</h2>
           <button
             type="button"
             className={styles.close}
             aria-label="关闭"
-            onClick={() => void modal.current?.dismiss()}
+            onClick={() => void sheet.current?.dismiss()}
           >
             <IonIcon icon={close} aria-hidden="true" />
           </button>
@@ -57,7 +57,7 @@ export default function UpdateDetailBottomSheet({ versionInfo, onClose }: Update
           <span className={styles.chip}>v{versionInfo.versionCode}</span>
           {versionInfo.forceUpdate && <span className={`${styles.chip} ${styles.force}`}>强制更新</span>}
         </div>
-        <div className={styles.notes}>
+        <div className={`${styles.notes} ion-content-scroll-host`}>
           {notes === '' ? (
             <span className={styles.none}>暂无更新内容</span>
           ) : (
@@ -75,6 +75,6 @@ export default function UpdateDetailBottomSheet({ versionInfo, onClose }: Update
           </button>
         </div>
       </div>
-    </IonModal>
+    </BottomSheet>
   );
 }

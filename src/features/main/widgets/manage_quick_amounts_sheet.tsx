@@ -11,12 +11,10 @@ import {
 } from '@ionic/react';
 import { reorderThree, trash, water } from 'ionicons/icons';
 import { StorageUtil, defaultWaterQuickAmounts } from '@/core/utils/storage_util';
-import { BottomSheet } from '@/features/main/widgets/bottom_sheet';
+import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import { WaterAmountEntry } from '@/features/main/widgets/water_amount_entry';
 import { moveAmount } from '@/features/main/widgets/water_amounts';
 import styles from '@/features/main/widgets/water_sheets.module.css';
-
-const MAX_HEIGHT_RATIO = 0.7;
 
 /**
  * Edits the quick amounts: drag to reorder, swipe left to delete, add and reset. It works on its own copy
@@ -30,7 +28,15 @@ export function ManageQuickAmountsSheet({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <BottomSheet label="管理快捷水量" onClose={onClose} maxHeightRatio={MAX_HEIGHT_RATIO}>
+    <BottomSheet
+      label="管理快捷水量"
+      maxHeight="70%"
+      handle
+      keyboardFirst
+      keepContentsMounted
+      contentClassName={styles.sheet}
+      onDidDismiss={onClose}
+    >
       <div className={styles.header}>
         <h2 className={styles.title}>管理快捷水量</h2>
         <button type="button" className={styles.resetLink} onClick={() => change([...defaultWaterQuickAmounts])}>
@@ -38,7 +44,7 @@ export function ManageQuickAmountsSheet({ onClose }: { onClose: () => void }) {
         </button>
       </div>
       <p className={styles.hint}>长按拖动排序，左滑删除</p>
-      <div className={styles.list}>
+      <div className={`${styles.list} ion-content-scroll-host`}>
         {amounts.length === 0 ? (
           <p className={styles.empty}>暂无快捷水量</p>
         ) : (

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { WaterQuickAddSheet } from '@/features/main/widgets/water_quick_add_sheet';
 import { amountRows, moveAmount, parseWaterAmount } from '@/features/main/widgets/water_amounts';
 import { freshStorage } from '@/test/mock_server';
@@ -40,15 +40,18 @@ describe('water amounts', () => {
 });
 
 describe('WaterQuickAddSheet', () => {
-  function open() {
+  const sheetModal = () => document.querySelector('ion-modal')!;
+
+  async function open() {
     const props = { onClose: vi.fn(), onRecord: vi.fn(), onOpenDetails: vi.fn() };
     render(<WaterQuickAddSheet {...props} />);
+    await waitFor(() => expect(sheetModal().classList.contains('show-modal')).toBe(true));
     return props;
   }
 
   it('shows the stored amounts in rows and records a tap after closing', async () => {
     await freshStorage({ water_quick_amounts: ['100', '200', '300', '400', '800'] });
-    const props = open();
+    const props = await open();
     const rows = screen.getByRole('dialog', { name: '快速记录喝水' }).querySelectorAll('button');
     expect([...rows].map((b) => b.textContent).filter((t) => t?.endsWith('ml'))).toEqual([
       '100ml',
@@ -64,7 +67,7 @@ describe('WaterQuickAddSheet', () => {
 
   it('records a valid custom amount only', async () => {
     await freshStorage();
-    const props = open();
+    const props = await open();
     const field = screen.getByRole('textbox', { name: '自定义水量' });
     for (const bad of ['', '0', '-3', 'abc']) {
       fireEvent.change(field, { target: { value: bad } });
@@ -79,20 +82,21 @@ describe('WaterQuickAddSheet', () => {
 
   it('a tap outside first puts the keyboard away, then closes', async () => {
     await freshStorage();
-    const props = open();
+    const props = await open();
     const field = screen.getByRole('textbox', { name: '自定义水量' });
     field.focus();
-    const barrier = screen.getByRole('dialog', { name: '快速记录喝水' }).parentElement!;
-    fireEvent.click(barrier);
+    // A tap on the backdrop asks the modal to close in the backdrop's name.
+    const tapOutside = () => act(() => sheetModal().dismiss(undefined, 'backdrop'));
+    await tapOutside();
     expect(props.onClose).not.toHaveBeenCalled();
     expect(document.activeElement).not.toBe(field);
-    fireEvent.click(barrier);
-    expect(props.onClose).toHaveBeenCalledTimes(1);
+    await tapOutside();
+    await waitFor(() => expect(props.onClose).toHaveBeenCalledTimes(1));
   });
 
   it("opens today's water page after closing", async () => {
     await freshStorage();
-    const props = open();
+    const props = await open();
     fireEvent.click(screen.getByRole('button', { name: '查看今日饮水详情' }));
     expect(props.onClose).toHaveBeenCalled();
     expect(props.onOpenDetails).toHaveBeenCalled();

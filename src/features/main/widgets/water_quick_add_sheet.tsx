@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { optionsOutline, water } from 'ionicons/icons';
 import { StorageUtil } from '@/core/utils/storage_util';
-import { BottomSheet } from '@/features/main/widgets/bottom_sheet';
+import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import { ManageQuickAmountsSheet } from '@/features/main/widgets/manage_quick_amounts_sheet';
 import { WaterAmountEntry } from '@/features/main/widgets/water_amount_entry';
 import { amountRows } from '@/features/main/widgets/water_amounts';
@@ -50,7 +50,14 @@ export function WaterQuickAddSheet({ onClose, onRecord, onOpenDetails }: WaterQu
 
   return (
     <>
-      <BottomSheet label="快速记录喝水" onClose={onClose}>
+      <BottomSheet
+        label="快速记录喝水"
+        handle
+        keyboardFirst
+        keepContentsMounted
+        contentClassName={styles.sheet}
+        onDidDismiss={onClose}
+      >
         <div className={styles.header}>
           <IonIcon icon={water} className={styles.headerIcon} aria-hidden="true" />
           <h2 className={styles.title}>快速记录喝水</h2>

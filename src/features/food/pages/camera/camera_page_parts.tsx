@@ -1,5 +1,6 @@
-import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, close, trash } from 'ionicons/icons';
+import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import { mealTypeOptions } from '@/features/food/pages/camera/camera_page_rules';
 import { useImageLoadState } from '@/core/hooks/use_image_load_state';
 import styles from '@/features/food/pages/camera/camera_page.module.css';
@@ -83,13 +84,7 @@ export function MealTypeSheet({
   onClose: () => void;
 }) {
   return (
-    <IonModal
-      isOpen={isOpen}
-      className={styles.mealSheet}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      onDidDismiss={onClose}
-    >
+    <BottomSheet isOpen={isOpen} label="选择餐次" handle className={styles.mealSheet} onDidDismiss={onClose}>
       <div className={styles.mealSheetBody}>
         <h2 className={styles.mealSheetTitle}>选择餐次</h2>
         <ul className={styles.mealList}>
@@ -111,6 +106,6 @@ export function MealTypeSheet({
           })}
         </ul>
       </div>
-    </IonModal>
+    </BottomSheet>
   );
 }
