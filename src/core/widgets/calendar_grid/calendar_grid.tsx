@@ -100,10 +100,9 @@ export const CalendarGrid = memo(function CalendarGrid({
   };
 
   const drag = useRef<{ x: number; y: number; t: number; moved: boolean } | null>(null);
-  const onPointerDown = (e: PointerEvent) => {
-    drag.current = { x: e.clientX, y: e.clientY, t: e.timeStamp, moved: false };
-  };
-  const onPointerUp = (e: PointerEvent) => {
+  const release = useRef<(e: globalThis.PointerEvent) => void>(() => undefined);
+  // A drag may end anywhere on the screen: the release is heard on the window.
+  release.current = (e) => {
     const d = drag.current;
     if (!d) return;
     const dx = e.clientX - d.x;
@@ -116,6 +115,17 @@ export const CalendarGrid = memo(function CalendarGrid({
       const velocity = (dy / Math.max(1, e.timeStamp - d.t)) * 1000;
       setFormat(formatAfterFling(format, velocity));
     }
+  };
+  const onPointerDown = (e: PointerEvent) => {
+    drag.current = { x: e.clientX, y: e.clientY, t: e.timeStamp, moved: false };
+    const up = (event: globalThis.PointerEvent) => {
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', up);
+      if (event.type === 'pointercancel') drag.current = null;
+      else release.current(event);
+    };
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', up);
   };
   // A tap that ended a drag chooses nothing.
   const onClickCapture = (e: MouseEvent) => {
@@ -160,13 +170,7 @@ export const CalendarGrid = memo(function CalendarGrid({
           <span key={w}>{w}</span>
         ))}
       </div>
-      <div
-        className={styles.rows}
-        onPointerDown={onPointerDown}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => (drag.current = null)}
-        onClickCapture={onClickCapture}
-      >
+      <div className={styles.rows} onPointerDown={onPointerDown} onClickCapture={onClickCapture}>
         {weeks.map((week) => (
           <div key={formatDate(week[0])} className={styles.week}>
             {week.map((day) => {

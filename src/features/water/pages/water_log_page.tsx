@@ -144,7 +144,7 @@ export function WaterLogPage({ date }: { date: string | null }) {
           ) : (
             <>
               <h3 className={styles.listHeading}>今日记录</h3>
-              <IonList className={styles.list} inset lines="full">
+              <IonList className={styles.list} lines="full">
                 {s.logs.map((log) => (
                   <IonItemSliding key={log.id}>
                     <IonItem className={styles.row}>
