@@ -1,8 +1,7 @@
-/** The three sizes of the calendar, in the order expanding goes: month, two weeks, week. */
+/** The three sizes of the calendar (月, 两周, 周), in this order: expanding goes towards the month. */
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 
 export const calendarFormats: readonly CalendarFormat[] = ['month', 'twoWeeks', 'week'];
-export const calendarFormatLabels: Record<CalendarFormat, string> = { month: '月', twoWeeks: '两周', week: '周' };
 
 /** How a day cell is drawn, the first that applies: selected, today, a day of another month, any other day. */
 export type DayCellKind = 'selected' | 'today' | 'outside' | 'default';

@@ -317,9 +317,9 @@ describe('loading the day', () => {
   it('loads the activity of the days the calendar shows, of any month, and keeps the months loaded before', async () => {
     const { state, services, start } = setUp();
     const level = (date: string, value: number) => DayActivityLevel.fromJson({ date, level: value });
-    services.dailySummary.getActivityLevels.mockImplementation((from: Date) =>
-      ok(from.getFullYear() === 2025 ? [level('2026-01-10', 2)] : [level('2026-03-03', 1), level('2026-02-20', 3)]),
-    );
+    const levels = (from: Date) =>
+      ok(from.getFullYear() === 2025 ? [level('2026-01-10', 2)] : [level('2026-03-03', 1), level('2026-02-20', 3)]);
+    (services.dailySummary.getActivityLevels.mockImplementation as unknown as (f: typeof levels) => void)(levels);
     start();
     await settle();
     expect(state.getState().activityLevels.get('2026-02-20')?.level).toBe(3);
@@ -334,8 +334,8 @@ describe('loading the day', () => {
       new Date(2025, 11, 29),
       new Date(2026, 1, 1),
     );
-    const levels = state.getState().activityLevels;
-    expect([levels.get('2026-01-10')?.level, levels.get('2026-02-20')?.level]).toEqual([2, 3]);
+    const shown = state.getState().activityLevels;
+    expect([shown.get('2026-01-10')?.level, shown.get('2026-02-20')?.level]).toEqual([2, 3]);
     // The same days again ask nothing more.
     const asked = services.dailySummary.getActivityLevels.mock.calls.length;
     state.showCalendarRange(new Date(2025, 11, 29), new Date(2026, 1, 1));
