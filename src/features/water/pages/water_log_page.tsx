@@ -63,11 +63,14 @@ export function WaterLogPage({ date }: { date: string | null }) {
     </button>
   );
 
+  const refresher = (
+    <IonRefresher slot="fixed" onIonRefresh={(e) => void state.loadData().finally(() => void e.detail.complete())}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+
   return (
-    <BrivaneScaffold title={waterPageTitle(s.viewDate, s.isViewingToday)} trailing={gear}>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void state.loadData().finally(() => void e.detail.complete())}>
-        <IonRefresherContent />
-      </IonRefresher>
+    <BrivaneScaffold title={waterPageTitle(s.viewDate, s.isViewingToday)} trailing={gear} refresher={refresher}>
       {s.isLoading && s.logs.length === 0 && s.goalInfo === null ? (
         <div className={styles.loading}>
           <IonSpinner name="crescent" />
