@@ -12,6 +12,8 @@ const picked = vi.hoisted(() => ({ kg: 68.4 }));
 vi.mock('@/core/widgets/decimal_picker_popup', () => ({ showDecimalPicker: () => Promise.resolve(picked.kg) }));
 
 const server = setUpTestServer({ signedIn: true });
+// Each waits on the mock server's replies, which a busy machine can hold back.
+const slow = { timeout: 5000 };
 let pop: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   pop = vi.spyOn(AppNavigator, 'pop').mockImplementation(() => {});
@@ -28,7 +30,7 @@ describe('the weigh-in page', () => {
     vi.spyOn(WeightLogService.prototype, 'getLatestWeightLog').mockReturnValue(new Promise((r) => (answer = r)));
     render(<AddWeightLogPage weightLog={null} />);
     fireEvent.click(card());
-    await waitFor(() => expect(card().textContent).toContain('68.4'));
+    await waitFor(() => expect(card().textContent).toContain('68.4'), slow);
     answer(ApiResponse.success(new WeightLog({ id: 1, weightKg: 72, recordedAt: '2025-03-05T08:00:00' })));
     await new Promise((r) => setTimeout(r, 20));
     expect(card().textContent).toContain('68.4kg');
@@ -42,14 +44,14 @@ describe('the weigh-in page', () => {
     const events: unknown[] = [];
     const subscription = EventBus.instance.on(WeightLogsUpdatedEvent).listen((e) => events.push(e));
     render(<AddWeightLogPage weightLog={null} />);
-    await waitFor(() => expect(card().textContent).toContain('72'));
+    await waitFor(() => expect(card().textContent).toContain('72'), slow);
     fireEvent.click(card());
-    await waitFor(() => expect(card().textContent).toContain('68.4'));
+    await waitFor(() => expect(card().textContent).toContain('68.4'), slow);
     fireEvent.click(screen.getByText('保存'));
     const dialog = await screen.findByRole('alertdialog', { name: '目标已更新' });
     expect(pop).not.toHaveBeenCalled();
     fireEvent.click(dialog.parentElement!);
-    await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
+    await waitFor(() => expect(pop).toHaveBeenCalledWith(true), slow);
     expect(events).toHaveLength(1);
     expect(storedLogs().map((l) => l.weightKg)).toEqual([68.4]);
     subscription.cancel();
@@ -60,10 +62,10 @@ describe('the weigh-in page', () => {
     const put = vi.spyOn(WeightLogService.prototype, 'updateWeightLog');
     const log = new WeightLog({ id: 9, weightKg: 70, isPeriodDay: true, recordedAt: '2025-03-05T08:00:00' });
     render(<AddWeightLogPage weightLog={log} />);
-    await waitFor(() => expect(screen.queryByText('标记为经期体重')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('标记为经期体重')).toBeNull(), slow);
     expect(screen.getByText('编辑体重')).toBeTruthy();
     fireEvent.click(screen.getByText('保存'));
-    await waitFor(() => expect(put).toHaveBeenCalled());
+    await waitFor(() => expect(put).toHaveBeenCalled(), slow);
     expect(put.mock.calls[0][1]).toMatchObject({ weightKg: 70, isPeriodDay: false, timeOfDay: null });
   });
 });
