@@ -21,9 +21,12 @@ export const CROSS_FEATURE = [
   {
     target: 'features/profile/services/user_service',
     reason:
-      "the user-data layer: the exercise pages and the progress tab read the user's weight, onboarding submits the profile",
+      "the user-data layer: the exercise and weigh-in pages and the progress tab read the user's weight, onboarding submits the profile",
   },
-  { target: 'features/goals/services/goal_service', reason: "onboarding creates the user's first goal" },
+  {
+    target: 'features/goals/services/goal_service',
+    reason: "onboarding creates the user's first goal; the weigh-in page reads the goal type for its message",
+  },
   { target: 'features/food/models/food_log_model', reason: "the home tab's timeline shows the day's food entries" },
   { target: 'features/food/models/food_model', reason: "the home tab shows and follows the day's recognitions" },
   {

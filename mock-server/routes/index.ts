@@ -18,7 +18,7 @@ import { registerProgressPhotoRoutes } from './progress_photos';
 import { registerExerciseRoutes } from './exercise';
 import { registerDailySummaryRoutes } from './daily_summaries';
 import { registerStatisticsRoutes } from './statistics';
-import { registerWeighInReadRoutes } from './weigh_in_table';
+import { registerWeightLogRoutes } from './weight_logs';
 
 /** Every API route of the mock server. Each feature registers its routes here. */
 export function registerApiRoutes(router: MockRouter, db: MockDb): void {
@@ -39,6 +39,6 @@ export function registerApiRoutes(router: MockRouter, db: MockDb): void {
   registerProgressPhotoRoutes(router, db);
   registerExerciseRoutes(router, db);
   registerDailySummaryRoutes(router, db);
+  registerWeightLogRoutes(router, db);
   registerStatisticsRoutes(router, db);
-  registerWeighInReadRoutes(router, db);
 }

@@ -361,6 +361,34 @@ describe('loading the day', () => {
     ]);
     expect(calendarWindow(new Date(2026, 2, 8)).start.toDateString()).toBe(new Date(2026, 1, 9).toDateString());
   });
+
+  it('loads the activity of the days the calendar shows, of any month, and keeps the months loaded before', async () => {
+    const { state, services, start } = setUp();
+    const level = (date: string, value: number) => DayActivityLevel.fromJson({ date, level: value });
+    const levels = (from: Date) =>
+      ok(from.getFullYear() === 2025 ? [level('2026-01-10', 2)] : [level('2026-03-03', 1), level('2026-02-20', 3)]);
+    (services.dailySummary.getActivityLevels.mockImplementation as unknown as (f: typeof levels) => void)(levels);
+    start();
+    await settle();
+    expect(state.getState().activityLevels.get('2026-02-20')?.level).toBe(3);
+    // The month of January 2026, as its grid shows it: Monday 29 December to Sunday 1 February.
+    state.showCalendarRange(new Date(2025, 11, 29), new Date(2026, 1, 1));
+    await settle();
+    expect(services.dailySummary.getActivityLevels).toHaveBeenLastCalledWith(
+      new Date(2025, 11, 29),
+      new Date(2026, 1, 1),
+    );
+    expect(services.dailySummary.getDatesWithData).toHaveBeenLastCalledWith(
+      new Date(2025, 11, 29),
+      new Date(2026, 1, 1),
+    );
+    const shown = state.getState().activityLevels;
+    expect([shown.get('2026-01-10')?.level, shown.get('2026-02-20')?.level]).toEqual([2, 3]);
+    // The same days again ask nothing more.
+    const asked = services.dailySummary.getActivityLevels.mock.calls.length;
+    state.showCalendarRange(new Date(2025, 11, 29), new Date(2026, 1, 1));
+    expect(services.dailySummary.getActivityLevels.mock.calls.length).toBe(asked);
+  });
 });
 
 describe('returning from the background', () => {

@@ -29,6 +29,10 @@ import {
   type HomeSnapshot,
 } from '@/features/home/pages/home_snapshot';
 
+const inRange = (key: string, start: Date, end: Date) => key >= formatDate(start) && key <= formatDate(end);
+const outside = (keys: ReadonlySet<string>, start: Date, end: Date) =>
+  [...keys].filter((key) => !inRange(key, start, end));
+
 export interface HomeServices {
   dailySummary: DailySummaryService;
   foodLog: FoodLogService;
@@ -86,6 +90,8 @@ export class HomePageState extends PageStore<HomeSnapshot> {
   private queued: Promise<void> | null = null;
   private wasPaused = false;
   private lastCheckedDate: Date | null = null;
+  /** The days the calendar shows; until it reports them, the four weeks up to this one. */
+  private calendarRange: { start: Date; end: Date } | null = null;
   private readonly poll = new RecognitionPoll({
     pending: () => this.snapshot.pendingRecognitions,
     getRecognition: (id) => this.services.imageRecognition.getRecognition(id),
@@ -314,10 +320,10 @@ export class HomePageState extends PageStore<HomeSnapshot> {
 
   private async loadDatesWithData(): Promise<void> {
     try {
-      const { start, end } = calendarWindow(this.now());
+      const { start, end } = this.calendarRange ?? calendarWindow(this.now());
       const dates = (await this.services.dailySummary.getDatesWithData(start, end)).successData;
       if (!dates || !this.shown) return;
-      const keys = new Set(dates.map(formatDate));
+      const keys = new Set([...outside(this.snapshot.datesWithData, start, end), ...dates.map(formatDate)]);
       if (!sameDatesWithData(keys, this.snapshot.datesWithData)) this.setState({ datesWithData: keys });
     } catch (e) {
       console.log(`Failed to load dates with data: ${errorText(e)}`);
@@ -326,10 +332,15 @@ export class HomePageState extends PageStore<HomeSnapshot> {
 
   private async loadActivityLevels(): Promise<void> {
     try {
-      const { start, end } = calendarWindow(this.now());
+      const { start, end } = this.calendarRange ?? calendarWindow(this.now());
       const levels = (await this.services.dailySummary.getActivityLevels(start, end)).successData;
       if (!levels || !this.shown) return;
-      const byDate = new Map(levels.map((l) => [l.date, l]));
+      // The days of other months stay as they were loaded: paging back shows them at once.
+      const kept = this.snapshot.activityLevels;
+      const byDate = new Map([
+        ...[...kept].filter(([key]) => !inRange(key, start, end)),
+        ...levels.map((l) => [l.date, l] as const),
+      ]);
       if (!sameActivityLevels(byDate, this.snapshot.activityLevels)) this.setState({ activityLevels: byDate });
     } catch (e) {
       console.log(`Failed to load activity levels: ${errorText(e)}`);
@@ -360,6 +371,15 @@ export class HomePageState extends PageStore<HomeSnapshot> {
     if (isSameDate(this.lastCheckedDate, today)) return;
     if (!this.isToday) this.setState({ selectedDate: today });
     this.lastCheckedDate = today;
+  }
+
+  /** The calendar shows other days (paged or grown): their activity loads, whatever month they are in. */
+  showCalendarRange(start: Date, end: Date): void {
+    const range = this.calendarRange ?? calendarWindow(this.now());
+    if (formatDate(range.start) === formatDate(start) && formatDate(range.end) === formatDate(end)) return;
+    this.calendarRange = { start, end };
+    void this.loadDatesWithData();
+    void this.loadActivityLevels();
   }
 
   /** The user picked a day in the calendar. */
