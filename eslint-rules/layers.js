@@ -23,6 +23,10 @@ export const CROSS_FEATURE = [
     reason: "the user-data layer: the exercise pages read the user's weight, onboarding submits the profile",
   },
   { target: 'features/goals/services/goal_service', reason: "onboarding creates the user's first goal" },
+  {
+    target: 'features/goals/models/goal_projection',
+    reason: "onboarding counts its first goal's days and words its speed by the goal editor's rules",
+  },
   { target: 'features/food/models/food_log_model', reason: "the home tab's timeline shows the day's food entries" },
   { target: 'features/food/models/food_model', reason: "the home tab shows and follows the day's recognitions" },
   {
