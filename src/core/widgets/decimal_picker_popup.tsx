@@ -22,6 +22,11 @@ export interface DecimalPickerRequest {
   /** The whole numbers the first wheel offers, in the shown unit. */
   minWhole: number;
   maxWhole: number;
+  /**
+   * The text beside the wheels in place of the unit's. A figure that is no weight (a BMR) passes the unit
+   * "kg", whose values go through unchanged, and its own label.
+   */
+  label?: string;
 }
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -72,7 +77,7 @@ export function DecimalPickerContent({
               </IonPickerColumnOption>
             ))}
             <span slot="suffix" className={styles.unit}>
-              {unitLabel(unit)}
+              {request.label ?? unitLabel(unit)}
             </span>
           </IonPickerColumn>
         </IonPicker>

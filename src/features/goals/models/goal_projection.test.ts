@@ -17,6 +17,7 @@ import {
   weeklyChangeDescription,
   weeklyChangeLabel,
   type BodyProfile,
+  type OverviewProjectionInput,
 } from './goal_projection';
 
 const today = new Date(2026, 5, 30);
@@ -143,7 +144,7 @@ describe('end dates from fixed start dates', () => {
   });
 
   it('overview: a losing goal at the reachable speed from its start; none for others or a bad start', () => {
-    const base = {
+    const base: OverviewProjectionInput = {
       profile: man,
       weeklyKg: 0.5,
       serverTdee: 1978.5,
@@ -152,7 +153,7 @@ describe('end dates from fixed start dates', () => {
       startDate: start,
       today,
     };
-    const text = (input: Partial<typeof base> & { startDate?: Date | null }) => {
+    const text = (input: Partial<OverviewProjectionInput>) => {
       const d = projectedCompletion({ ...base, ...input });
       return d && formatDate(d);
     };
