@@ -47,7 +47,10 @@ describe('the current goal', () => {
     const first = (await call('PUT', '/user-goals/current', goal)).body.data!;
     const second = (await call('PUT', '/user-goals/current', { ...goal, targetValue: 66 })).body.data!;
     expect(second.id).toBe(first.id);
-    expect((await call('GET', '/user-goals/current')).body.data).toMatchObject({ targetValue: 66, endDate: '2026-04-28' });
+    expect((await call('GET', '/user-goals/current')).body.data).toMatchObject({
+      targetValue: 66,
+      endDate: '2026-04-28',
+    });
     expect((await call('GET', '/users/me')).body.data).toMatchObject({ targetWeightKg: 66 });
   });
 

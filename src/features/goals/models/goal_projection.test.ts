@@ -43,7 +43,13 @@ describe('BMR, TDEE and the minimum (Mifflin-St Jeor, published activity factors
   it.each([
     ['man 70 kg / 175 cm / 30 y, sedentary', man, 1648.75, 1978.5, 1648.75],
     ['woman 55 kg / 160 cm / 28 y, lightly active', woman, 1249, 1717.375, 1249],
-    ['upper-case MALE, very active', { ...man, gender: 'MALE', activityLevel: 'very_active' }, 1648.75, 2844.09375, 1648.75],
+    [
+      'upper-case MALE, very active',
+      { ...man, gender: 'MALE', activityLevel: 'very_active' },
+      1648.75,
+      2844.09375,
+      1648.75,
+    ],
     ['another gender: the middle constant −78', { ...man, gender: 'other' }, 1565.75, 1878.9, 1565.75],
     ['an unknown level: factor 1.2', { ...woman, activityLevel: 'couch' }, 1249, 1498.8, 1249],
   ])('%s', (_, profile, bmr, tdee, minimum) => {

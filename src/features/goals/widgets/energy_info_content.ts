@@ -92,7 +92,11 @@ export function targetCaloriesInfo(screen: 'goals' | 'calculator', customTarget:
     h('计算方式：'),
     f('目标卡路里 = TDEE - 每日热量缺口'),
     h('安全限制：'),
-    list('目标卡路里不能低于BMR', '不能低于最低安全值（男性1500大卡，女性1200大卡）', '系统会自动应用这些限制以确保健康'),
+    list(
+      '目标卡路里不能低于BMR',
+      '不能低于最低安全值（男性1500大卡，女性1200大卡）',
+      '系统会自动应用这些限制以确保健康',
+    ),
   ];
   if (goals && customTarget) blocks.push(caution(customDailyGoalNote));
   return { title: goals ? '每日目标' : '目标卡路里', blocks };

@@ -18,12 +18,7 @@ import { showBrivaneDatePicker } from '@/core/widgets/pickers/brivane_bottom_pic
 import { GoalService } from '@/features/goals/services/goal_service';
 import { UserService } from '@/features/profile/services/user_service';
 import { fixedDecimals } from '@/features/goals/models/goal_projection';
-import {
-  AddGoalPageState,
-  BMR_MAX,
-  BMR_MIN,
-  DEFAULT_CUSTOM_BMR,
-} from '@/features/goals/pages/add_goal/add_goal_state';
+import { AddGoalPageState, BMR_MAX, BMR_MIN, DEFAULT_CUSTOM_BMR } from '@/features/goals/pages/add_goal/add_goal_state';
 import { WeeklyGoalCard } from '@/features/goals/pages/add_goal/weekly_goal_card';
 import styles from './add_goal_page.module.css';
 
@@ -179,9 +174,7 @@ export default function AddGoalPage() {
                 onClick={() => state.selectGoalType(t.value, t.unit)}
               >
                 <span>{t.label}</span>
-                {view.goalType === t.value && (
-                  <IonIcon icon={checkmark} className={styles.check} aria-hidden="true" />
-                )}
+                {view.goalType === t.value && <IonIcon icon={checkmark} className={styles.check} aria-hidden="true" />}
               </button>
             ))}
           </div>
@@ -220,9 +213,7 @@ export default function AddGoalPage() {
             <SelectableRow
               title="饮食类型"
               value={
-                view.dietType === null
-                  ? '未设置'
-                  : (dietTypes.find(([k]) => k === view.dietType)?.[1] ?? view.dietType)
+                view.dietType === null ? '未设置' : (dietTypes.find(([k]) => k === view.dietType)?.[1] ?? view.dietType)
               }
               onTap={() => void pickDiet()}
             />

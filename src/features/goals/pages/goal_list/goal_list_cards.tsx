@@ -34,8 +34,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 }
 
 export function GoalDetailCard({ goal, projection }: { goal: UserGoal; projection: OverviewProjection }) {
-  const completion =
-    projection.completion !== null ? formatDate(projection.completion) : (goal.endDate ?? '无期限');
+  const completion = projection.completion !== null ? formatDate(projection.completion) : (goal.endDate ?? '无期限');
   return (
     <div className={styles.card}>
       <div className={styles.goalTitleRow}>

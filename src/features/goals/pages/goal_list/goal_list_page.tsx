@@ -126,9 +126,7 @@ export default function GoalListPage() {
   return (
     <BrivaneScaffold title="我的目标" trailing={trailing}>
       {body}
-      {sheet && (
-        <OverrideSheet key={sheet.opening} kind={sheet.kind} user={user} save={save} onClosed={sheetClosed} />
-      )}
+      {sheet && <OverrideSheet key={sheet.opening} kind={sheet.kind} user={user} save={save} onClosed={sheetClosed} />}
     </BrivaneScaffold>
   );
 }
