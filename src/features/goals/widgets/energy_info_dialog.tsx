@@ -16,7 +16,7 @@ const blockClass: Record<InfoBlock['kind'], string> = {
 /** The dialog's inside: the title, the blocks in a scrolling column, and "明白了". */
 export function EnergyInfoContent({ info, onClose }: { info: EnergyInfo; onClose: () => void }) {
   return (
-    <div className={styles.dialog}>
+    <div className={styles.dialog} role="alertdialog" aria-modal="true" aria-label={info.title}>
       <h2 className={styles.title}>{info.title}</h2>
       <div className={styles.blocks}>
         {info.blocks.map((block, i) => (
@@ -39,7 +39,6 @@ function DialogHost({ info, closed }: { info: EnergyInfo; closed: () => void }) 
       isOpen={open}
       className="brivane-info-dialog"
       backdropDismiss={false}
-      aria-label={info.title}
       onDidDismiss={closed}
     >
       <EnergyInfoContent info={info} onClose={() => setOpen(false)} />

@@ -60,7 +60,7 @@ function SheetBody({
   };
 
   return (
-    <div className={styles.panel}>
+    <div className={styles.panel} role="dialog" aria-label={texts.title}>
       <h2 className={styles.title}>{texts.title}</h2>
       <IonSegment
         className={styles.segment}
@@ -101,7 +101,6 @@ export function OverrideSheet({ kind, user, save, onClosed }: OverrideSheetProps
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       handle={false}
-      aria-label={overrideSheets[kind].title}
       onDidDismiss={() => onClosed(saved.current)}
     >
       <SheetBody
