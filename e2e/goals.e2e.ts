@@ -137,7 +137,9 @@ describe('goals', () => {
     await top(page).getByText('1920 kcal').waitFor();
 
     // A custom daily goal in its sheet; a value out of range is refused first.
-    await top(page).getByRole('button', { name: '设置每日目标' }).click();
+    await top(page)
+      .getByRole('button', { name: /^设置每日目标/ })
+      .click();
     const sheet = page.getByRole('dialog', { name: '每日目标设置' });
     await sheet.getByText('自定义每日目标').click();
     const field = sheet.getByRole('textbox', { name: '目标卡路里（大卡/天）' });
@@ -196,7 +198,7 @@ describe('goals', () => {
     await context.close();
   });
 
-  it('keeps the daily-goal sheet open with "保存失败" when its save is refused, in dark mode', async () => {
+  it('keeps the BMR sheet open with "保存失败" when its save is refused, in dark mode', async () => {
     const { page, context } = await openGoals('13900003603', 'dark');
     await top(page).getByText('暂无目标').waitFor();
     await snap(page, 'goals-empty-dark');
@@ -213,7 +215,9 @@ describe('goals', () => {
     await top(page).getByText('66.5 kg').waitFor();
     await snap(page, 'goals-overview-dark');
 
-    await top(page).getByRole('button', { name: '设置基础代谢 (BMR)' }).click();
+    await top(page)
+      .getByRole('button', { name: /^设置基础代谢 \(BMR\)/ })
+      .click();
     const sheet = page.getByRole('dialog', { name: '基础代谢 (BMR) 设置' });
     await sheet.getByText('自定义基础代谢').click();
     await sheet.getByRole('textbox').fill('1500');
@@ -226,10 +230,8 @@ describe('goals', () => {
       times: 1,
     });
     await sheet.getByRole('button', { name: '保存' }).click();
-    await page.locator('ion-alert').getByText('保存失败').waitFor();
-    await page.locator('ion-alert').getByText('服务器繁忙').waitFor();
+    await sheet.getByRole('alert').getByText('保存失败：服务器繁忙').waitFor();
     await snap(page, 'goals-bmr-sheet-failed-dark');
-    await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
     await sheet.getByRole('button', { name: '保存' }).click();
     await sheet.waitFor({ state: 'detached' });
     await top(page).getByText('1500 kcal (自定义)').waitFor();

@@ -35,12 +35,7 @@ export function EnergyInfoContent({ info, onClose }: { info: EnergyInfo; onClose
 function DialogHost({ info, closed }: { info: EnergyInfo; closed: () => void }) {
   const [open, setOpen] = useState(true);
   return (
-    <IonModal
-      isOpen={open}
-      className="brivane-info-dialog"
-      backdropDismiss={false}
-      onDidDismiss={closed}
-    >
+    <IonModal isOpen={open} className="brivane-info-dialog" backdropDismiss={false} onDidDismiss={closed}>
       <EnergyInfoContent info={info} onClose={() => setOpen(false)} />
     </IonModal>
   );

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward, flag, informationCircleOutline } from 'ionicons/icons';
 import { ActivityLevelConstants } from '@/core/constants/activity_level_constants';
@@ -70,43 +69,41 @@ export function PreferencesCard({ user }: { user: UserModel }) {
 
 function InfoButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
-    <button
-      type="button"
-      className={styles.infoButton}
-      aria-label={`${label}说明`}
-      onClick={(e) => {
-        e.stopPropagation();
-        onClick();
-      }}
-    >
+    <button type="button" className={styles.infoButton} aria-label={`${label}说明`} onClick={onClick}>
       <IonIcon icon={informationCircleOutline} aria-hidden="true" />
     </button>
   );
 }
 
-/** One 48 pt row of the energy card; a row with `onTap` opens its sheet, and then shows a chevron. */
+/**
+ * One 48 pt row of the energy card. A row with `onTap` is a button that opens its sheet and ends in a
+ * chevron; its info button lies over it, beside the chevron, so that the two stay separate controls.
+ */
 function EnergyRow(props: { label: string; value: string; onInfo: () => void; onTap?: () => void }) {
-  const inner: ReactNode = (
-    <>
-      <span className={styles.energyLabel}>{props.label}</span>
-      <span className={styles.energyValue}>{props.value}</span>
-      <InfoButton label={props.label} onClick={props.onInfo} />
-      {props.onTap && <IonIcon icon={chevronForward} className={styles.chevron} aria-hidden="true" />}
-    </>
-  );
-  if (!props.onTap) return <div className={styles.energyRow}>{inner}</div>;
+  const info = <InfoButton label={props.label} onClick={props.onInfo} />;
+  if (!props.onTap) {
+    return (
+      <div className={styles.energyRow}>
+        <span className={styles.energyLabel}>{props.label}</span>
+        <span className={styles.energyValue}>{props.value}</span>
+        {info}
+      </div>
+    );
+  }
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={`设置${props.label}`}
-      className={`${styles.energyRow} ${styles.tappable}`}
-      onClick={props.onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') props.onTap?.();
-      }}
-    >
-      {inner}
+    <div className={styles.tappableRow}>
+      <button
+        type="button"
+        className={styles.energyRow}
+        aria-label={`设置${props.label}：${props.value}`}
+        onClick={props.onTap}
+      >
+        <span className={styles.energyLabel}>{props.label}</span>
+        <span className={styles.energyValue}>{props.value}</span>
+        <span className={styles.infoSpace} aria-hidden="true" />
+        <IonIcon icon={chevronForward} className={styles.chevron} aria-hidden="true" />
+      </button>
+      <div className={styles.overlaidInfo}>{info}</div>
     </div>
   );
 }

@@ -23,7 +23,7 @@ import {
   GoalDetailCard,
   PreferencesCard,
 } from '@/features/goals/pages/goal_list/goal_list_cards';
-import { OverrideSheet } from '@/features/goals/pages/goal_list/override_sheet';
+import { showOverrideSheet } from '@/features/goals/pages/goal_list/override_sheet';
 import type { OverrideKind } from '@/features/goals/pages/goal_list/override_sheet_rules';
 import styles from './goal_list_page.module.css';
 
@@ -33,7 +33,6 @@ export default function GoalListPage() {
   const [state] = useState(() => new GoalListPageState(new GoalService(), userService));
   const view = usePageStore(state);
   const mounted = useMounted();
-  const [sheet, setSheet] = useState<{ kind: OverrideKind; opening: number } | null>(null);
 
   useEffect(() => {
     void state.loadCurrentGoal();
@@ -52,8 +51,8 @@ export default function GoalListPage() {
     return reply.isSuccess ? ({ ok: true } as const) : ({ ok: false, message: reply.message } as const);
   };
 
-  const sheetClosed = (saved: boolean) => {
-    setSheet(null);
+  const openSheet = async (kind: OverrideKind) => {
+    const saved = await showOverrideSheet({ kind, user: state.getState().user, save });
     if (saved && mounted.current) {
       EventBus.instance.fire(new UserUpdatedEvent());
       void state.loadCurrentGoal();
@@ -61,7 +60,6 @@ export default function GoalListPage() {
   };
 
   const info = (content: EnergyInfo) => void showEnergyInfoDialog(content);
-  const openSheet = (kind: OverrideKind) => setSheet({ kind, opening: Date.now() });
 
   let body;
   if (loading) {
@@ -101,8 +99,8 @@ export default function GoalListPage() {
             user={user}
             projection={projection}
             actions={{
-              openBmrSheet: () => openSheet('bmr'),
-              openDailyGoalSheet: () => openSheet('dailyGoal'),
+              openBmrSheet: () => void openSheet('bmr'),
+              openDailyGoalSheet: () => void openSheet('dailyGoal'),
               bmrInfo: () => info(bmrInfo(user.gender === null ? null : user.gender.toUpperCase())),
               tdeeInfo: () => info(tdeeInfo()),
               targetInfo: () => info(targetCaloriesInfo('goals', user.useCustomDailyGoal === true)),
@@ -126,7 +124,6 @@ export default function GoalListPage() {
   return (
     <BrivaneScaffold title="我的目标" trailing={trailing}>
       {body}
-      {sheet && <OverrideSheet key={sheet.opening} kind={sheet.kind} user={user} save={save} onClosed={sheetClosed} />}
     </BrivaneScaffold>
   );
 }

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { IonModal, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
 import { useMounted } from '@/core/hooks/use_mounted';
 import { errorText } from '@/core/utils/logger';
@@ -14,27 +15,21 @@ import {
 import type { UserModel } from '@/features/auth/models/user_model';
 import styles from './override_sheet.module.css';
 
-export interface OverrideSheetProps {
+export interface OverrideSheetRequest {
   /** Which figure the sheet sets; the page mounts one sheet per opening. */
   kind: OverrideKind;
   user: UserModel | null;
   /** Sends the change; true when the server took it. Its failure message comes back otherwise. */
   save: (update: UserInfoUpdate) => Promise<{ ok: true } | { ok: false; message: string }>;
-  /** The sheet has gone, after a save (saved) or without one. */
-  onClosed: (saved: boolean) => void;
 }
 
-function SheetBody({
-  kind,
-  user,
-  save,
-  close,
-}: Omit<OverrideSheetProps, 'onClosed'> & { close: (saved: boolean) => void }) {
+function SheetBody({ kind, user, save, close }: OverrideSheetRequest & { close: (saved: boolean) => void }) {
   const texts = overrideSheets[kind];
   const [initial] = useState(() => initialOverride(kind, user));
   const [mode, setMode] = useState<OverrideMode>(initial.mode);
   const [text, setText] = useState(initial.text);
   const [saving, setSaving] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   const mounted = useMounted();
 
   const onSave = async () => {
@@ -44,19 +39,21 @@ function SheetBody({
       void presentAlert({ header: '提示', message: result.rejection, buttons: ['确定'] });
       return;
     }
-    // The sheet stays until the server has answered, so that a refusal is seen where it was made.
+    // The sheet stays until the server has answered, so that a refusal is seen where it was made. It says so
+    // inside the sheet: an alert over the sheet could still be closing when the sheet closes.
     setSaving(true);
-    let failure: string | null = null;
+    setFailure(null);
+    let refused: string | null = null;
     try {
       const reply = await save(result.update);
-      if (!reply.ok) failure = reply.message;
+      if (!reply.ok) refused = reply.message;
     } catch (e) {
-      failure = errorText(e);
+      refused = errorText(e);
     }
     if (!mounted.current) return;
     setSaving(false);
-    if (failure === null) close(true);
-    else void presentAlert({ header: '保存失败', message: failure, buttons: ['确定'] });
+    if (refused === null) close(true);
+    else setFailure(refused);
   };
 
   return (
@@ -83,6 +80,12 @@ function SheetBody({
           {texts.note !== null && <p className={styles.note}>{texts.note}</p>}
         </>
       )}
+      {failure !== null && (
+        <p className={styles.failure} role="alert">
+          <span className={styles.failureTitle}>保存失败</span>
+          {failure !== '' && `：${failure}`}
+        </p>
+      )}
       <button type="button" className={styles.save} disabled={saving} onClick={() => void onSave()}>
         {saving ? <IonSpinner name="crescent" className={styles.spinner} aria-label="保存中" /> : '保存'}
       </button>
@@ -90,8 +93,7 @@ function SheetBody({
   );
 }
 
-/** The bottom sheet in which the user keeps the computed figure or sets their own daily target or BMR. */
-export function OverrideSheet({ kind, user, save, onClosed }: OverrideSheetProps) {
+function SheetHost({ request, closed }: { request: OverrideSheetRequest; closed: (saved: boolean) => void }) {
   const saved = useRef(false);
   const [open, setOpen] = useState(true);
   return (
@@ -101,12 +103,10 @@ export function OverrideSheet({ kind, user, save, onClosed }: OverrideSheetProps
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       handle={false}
-      onDidDismiss={() => onClosed(saved.current)}
+      onDidDismiss={() => closed(saved.current)}
     >
       <SheetBody
-        kind={kind}
-        user={user}
-        save={save}
+        {...request}
         close={(ok) => {
           saved.current = ok;
           setOpen(false);
@@ -114,4 +114,23 @@ export function OverrideSheet({ kind, user, save, onClosed }: OverrideSheetProps
       />
     </IonModal>
   );
+}
+
+/**
+ * Opens the bottom sheet in which the user keeps the computed figure or sets their own daily target or BMR.
+ * It stays open until the server has taken the change; resolves once it has gone, with whether it saved.
+ */
+export function showOverrideSheet(request: OverrideSheetRequest): Promise<boolean> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    (document.querySelector('ion-app') ?? document.body).appendChild(host);
+    const root = createRoot(host);
+    const closed = (saved: boolean) =>
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+        resolve(saved);
+      }, 0);
+    root.render(<SheetHost request={request} closed={closed} />);
+  });
 }
