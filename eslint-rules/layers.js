@@ -27,6 +27,10 @@ export const CROSS_FEATURE = [
     target: 'features/goals/services/goal_service',
     reason: "onboarding creates the user's first goal; the weigh-in page reads the goal type for its message",
   },
+  {
+    target: 'features/goals/models/goal_projection',
+    reason: "onboarding counts its first goal's days and words its speed by the goal editor's rules",
+  },
   { target: 'features/food/models/food_log_model', reason: "the home tab's timeline shows the day's food entries" },
   { target: 'features/food/models/food_model', reason: "the home tab shows and follows the day's recognitions" },
   {

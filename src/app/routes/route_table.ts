@@ -63,8 +63,12 @@ export const appRoutes = [
     title: '自定义运动',
     page: page(() => import('@/features/exercise/pages/custom_exercise_page')),
   },
-  { path: '/goals', title: '我的目标' },
-  { path: '/goals/add', title: '新建目标' },
+  { path: '/goals', title: '我的目标', page: page(() => import('@/features/goals/pages/goal_list/goal_list_page')) },
+  {
+    path: '/goals/add',
+    title: '目标设定',
+    page: page(() => import('@/features/goals/pages/add_goal/add_goal_page')),
+  },
   { path: '/statistics', title: '统计' },
   {
     path: '/foods/favorites',
