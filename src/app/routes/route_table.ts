@@ -131,7 +131,11 @@ export const appRoutes = [
   { path: '/profile/meal-reminder', title: '用餐提醒' },
   { path: '/profile/exercise-calorie-settings', title: '运动热量' },
   { path: '/profile/macro-distribution-settings', title: '营养素分配' },
-  { path: '/profile/theme-settings', title: '主题设置' },
+  {
+    path: '/profile/theme-settings',
+    title: '主题设置',
+    page: page(() => import('@/features/profile/pages/theme_settings/theme_settings_page')),
+  },
   { path: '/profile/ai-model-selection', title: 'AI 模型' },
   { path: '/profile/about', title: '关于' },
   { path: '/profile/log-export', title: '导出日志' },
