@@ -11,7 +11,7 @@ function service(load: Reply[], saved: Reply = ApiResponse.success(new UserPrefe
   const take = (r: Reply) => (r instanceof Error ? Promise.reject(r) : Promise.resolve(r));
   return {
     getPreference: vi.fn(() => take(load.shift() ?? ApiResponse.error(500, 'none left'))),
-    updatePreference: vi.fn(() => take(saved)),
+    updatePreference: vi.fn((_p: UserPreference) => take(saved)),
   };
 }
 

@@ -49,7 +49,7 @@ export abstract class PreferenceFormStore<S extends PreferenceFormState> extends
       if (record === null) {
         this.setState({ loadError: reply.message || '加载失败' } as Partial<S>);
       } else {
-        this.setState({ record, ...this.fieldsOf(record) } as Partial<S>);
+        this.setState({ record, ...this.fieldsOf(record) });
       }
     } catch (e) {
       this.setState({ loadError: errorText(e) } as Partial<S>);
