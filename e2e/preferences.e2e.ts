@@ -66,6 +66,9 @@ async function turn(page: Page, column: string, text: string) {
     hasText: new RegExp(`^${text}$`),
   });
   await option.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(300);
+  // A tap on a visible row centres it exactly.
+  await option.click();
   await page.waitForTimeout(600);
 }
 
