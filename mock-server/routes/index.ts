@@ -17,6 +17,8 @@ import { registerWaterLogRoutes } from './water_logs';
 import { registerProgressPhotoRoutes } from './progress_photos';
 import { registerExerciseRoutes } from './exercise';
 import { registerDailySummaryRoutes } from './daily_summaries';
+import { registerStatisticsRoutes } from './statistics';
+import { registerWeighInReadRoutes } from './weigh_in_table';
 
 /** Every API route of the mock server. Each feature registers its routes here. */
 export function registerApiRoutes(router: MockRouter, db: MockDb): void {
@@ -37,4 +39,6 @@ export function registerApiRoutes(router: MockRouter, db: MockDb): void {
   registerProgressPhotoRoutes(router, db);
   registerExerciseRoutes(router, db);
   registerDailySummaryRoutes(router, db);
+  registerStatisticsRoutes(router, db);
+  registerWeighInReadRoutes(router, db);
 }

@@ -20,6 +20,7 @@ import { afterNextPaint } from '@/core/utils/after_page_shown';
 import { AnimatedSize, CaloriesCard, MacrosCard } from '@/features/home/widgets/home_cards';
 import { HomeLogTimeline, preloadHomeLogRows } from '@/features/home/widgets/home_log_timeline';
 import { lazyHomeLogDialogs } from '@/features/home/widgets/lazy_home_dialogs';
+import { dayLoadFailedText } from '@/features/home/widgets/home_tile_texts';
 import { HomeDateStrip } from '@/features/home/widgets/home_date_strip';
 import { UpdateBadgeWidget } from '@/features/home/widgets/update_badge_widget';
 import '@/features/home/widgets/home_colors.css';
@@ -153,7 +154,7 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
         <div className={styles.cards}>
           {s.loadFailed && !s.isLoading ? (
             <div className={styles.notice} role="status">
-              <span>今日数据加载失败</span>
+              <span>{dayLoadFailedText(s.selectedDate, new Date())}</span>
               <button type="button" className={styles.retry} onClick={() => void state?.loadDailySummary()}>
                 重试
               </button>
@@ -185,6 +186,7 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
             selectedDate={s.selectedDate}
             isToday={isToday}
             host={host}
+            loadFailed={s.loadFailed && !s.isLoading}
           />
         </div>
       </IonContent>

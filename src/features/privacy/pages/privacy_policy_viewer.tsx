@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { MarkdownView } from '@/features/privacy/widgets/markdown_view';
+import { MarkdownView } from '@/core/widgets/markdown_view';
 import styles from './privacy_policy_viewer.module.css';
 
 /** Reads a text document shipped with the app ("assets/" + file name) as UTF-8. */
