@@ -17,6 +17,7 @@ import { registerWaterLogRoutes } from './water_logs';
 import { registerProgressPhotoRoutes } from './progress_photos';
 import { registerExerciseRoutes } from './exercise';
 import { registerDailySummaryRoutes } from './daily_summaries';
+import { registerAdminRoutes } from './admin';
 
 /** Every API route of the mock server. Each feature registers its routes here. */
 export function registerApiRoutes(router: MockRouter, db: MockDb): void {
@@ -37,4 +38,5 @@ export function registerApiRoutes(router: MockRouter, db: MockDb): void {
   registerProgressPhotoRoutes(router, db);
   registerExerciseRoutes(router, db);
   registerDailySummaryRoutes(router, db);
+  registerAdminRoutes(router, db);
 }
