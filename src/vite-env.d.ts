@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_TENCENT_ASR_SECRET_KEY?: string;
   readonly VITE_TENCENT_ASR_URL?: string;
   readonly VITE_ADMIN_PHONE?: string;
+  readonly VITE_CONTACT_QQ_GROUP?: string;
+  readonly VITE_CONTACT_EMAIL?: string;
   readonly VITE_ACCOUNT_DELETE_CODE?: string;
   readonly VITE_TEST_HOOKS?: string;
 }

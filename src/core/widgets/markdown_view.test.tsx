@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { MarkdownView } from '@/features/privacy/widgets/markdown_view';
+import { MarkdownView } from '@/core/widgets/markdown_view';
 
 describe('MarkdownView', () => {
   it('draws headings, paragraphs, emphasis and lists', () => {
