@@ -176,7 +176,12 @@ export const appRoutes = [
     title: '拍照估算热量',
     page: page(() => import('@/features/tools/pages/photo_calorie_page')),
   },
-  { path: '/admin/management', title: '管理', noDeepLink: true },
+  {
+    path: '/admin/management',
+    title: '管理员功能',
+    noDeepLink: true,
+    page: page(() => import('@/features/profile/pages/admin_management/admin_management_page')),
+  },
 ] as const satisfies readonly RouteDef[];
 
 /** A path of the app's table. */
