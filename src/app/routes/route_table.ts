@@ -134,7 +134,11 @@ export const appRoutes = [
   { path: '/profile/theme-settings', title: '主题设置' },
   { path: '/profile/ai-model-selection', title: 'AI 模型' },
   { path: '/profile/about', title: '关于我们', page: page(() => import('@/features/profile/pages/about/about_page')) },
-  { path: '/profile/log-export', title: '导出日志' },
+  {
+    path: '/profile/log-export',
+    title: '日志导出',
+    page: page(() => import('@/features/profile/pages/log_export/log_export_page')),
+  },
   {
     path: '/profile/privacy-policy',
     title: '隐私协议',
