@@ -20,3 +20,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The app's runtime dependencies with their licences, made when the app is built. */
+declare module 'virtual:open-source-licenses' {
+  const licenses: { name: string; version: string; author: string; license: string; text: string }[];
+  export default licenses;
+}

@@ -149,7 +149,11 @@ export const appRoutes = [
     title: '用户服务协议',
     page: page(() => import('@/features/profile/pages/legal/terms_of_service_page')),
   },
-  { path: '/profile/open-source-licenses', title: '开源许可' },
+  {
+    path: '/profile/open-source-licenses',
+    title: '开源许可',
+    page: page(() => import('@/features/profile/pages/licenses/open_source_licenses_page')),
+  },
   {
     path: '/profile/medical-citations',
     title: '医疗信息引用',
