@@ -97,6 +97,12 @@ describe('about and support', () => {
       .getByText(/Copyright \(c\) Meta Platforms/)
       .waitFor();
     await snap(page, 'about-licenses');
+
+    await page.goBack();
+    await top(page).getByText('Version 1.0.0 (1)').waitFor();
+    await goTo(page, '/profile/device-binding');
+    await top(page).getByText('当前设备暂不支持健康数据同步').waitFor();
+    await snap(page, 'device-binding-light');
   });
 
   it('lists the week’s logs and downloads one without the sign-in token in it', async () => {
@@ -115,9 +121,14 @@ describe('about and support', () => {
     await snap(page, 'log-export-dark');
     const [download] = await Promise.all([page.waitForEvent('download'), card.click()]);
     expect(download.suggestedFilename()).toBe(today);
-    const text = await readFile((await download.path())!, 'utf8');
+    const text = await readFile(await download.path(), 'utf8');
     expect(text).toContain('/users/me');
     expect(text).not.toContain(token);
+
+    await page.goBack();
+    await top(page).getByRole('button', { name: '医疗信息引用', exact: true }).click();
+    await top(page).getByText('重要提示').waitFor();
+    await snap(page, 'citations-dark');
   });
 
   it('refuses a user who is not the administrator, on the page and on the server', async () => {
