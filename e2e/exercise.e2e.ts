@@ -193,7 +193,7 @@ describe('exercise', () => {
         await page.getByText('编辑运动').waitFor();
         await top(page).getByRole('button', { name: '快走 (5 km/h)' }).waitFor();
         await top(page).getByRole('radio', { name: '按步数' }).click();
-        await top(page).getByLabel('步数 *').fill('6,000');
+        await top(page).getByLabel('步数 *').fill('6000');
         // 6000 steps are 4.8 km, 58 minutes at 5 km/h: 3.5 × 60 kg × 58 / 60.
         await top(page).getByText('203 卡').waitFor();
         await snap(page, 'exercise-edit-steps');

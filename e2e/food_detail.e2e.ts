@@ -77,8 +77,10 @@ describe('adding a catalogue food to the log', () => {
     await sheet.getByRole('button', { name: '减少' }).click();
     await expect.poll(() => field.inputValue()).toBe('2');
     await field.fill('3.5');
-    // Pieces take whole numbers only.
-    await expect.poll(() => field.inputValue()).toBe('3');
+    // Pieces take whole numbers only: a fraction is refused with a message, not cut down.
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await sheet.getByRole('alert').filter({ hasText: '个数必须是整数' }).waitFor();
+    await field.fill('3');
     await expect.poll(() => sheet.getByTestId('calorie-line').textContent()).toBe('约 669 千卡');
     await sheet.getByRole('button', { name: '确认' }).click();
 

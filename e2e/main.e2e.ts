@@ -73,7 +73,7 @@ describe('main tab page', () => {
     await page.getByRole('tabpanel', { name: '首页' }).getByText('今日剩余').waitFor();
     await snap(page, 'main-home-tab');
     await page.getByRole('tab', { name: '进展' }).click();
-    await page.getByRole('tabpanel', { name: '进展' }).getByText('体重、运动与统计').waitFor();
+    await page.getByRole('tabpanel', { name: '进展' }).getByText('身体数据').waitFor();
     expect(await selectedTab(page)).toBe('进展');
     await page.getByRole('tab', { name: '设置' }).click();
     await page.getByRole('tabpanel', { name: '设置' }).getByText('关于我们').waitFor();
@@ -114,14 +114,14 @@ describe('main tab page', () => {
   it('a tab whose code cannot load shows a retry that loads it again', async () => {
     const { page, context } = await signedIn({}, '13900000043');
     await page.getByRole('tablist').waitFor();
-    await page.route('**/progress_tab-*.js', (route) => route.abort('internetdisconnected'));
+    await page.route('**/progress_page-*.js', (route) => route.abort('internetdisconnected'));
     await page.getByRole('tab', { name: '进展' }).click();
     const panel = page.getByRole('tabpanel', { name: '进展' });
     await panel.getByText('页面加载失败').waitFor();
     await snap(page, 'main-tab-load-failed');
-    await page.unroute('**/progress_tab-*.js');
+    await page.unroute('**/progress_page-*.js');
     await panel.getByRole('button', { name: '重试' }).click();
-    await panel.getByText('体重、运动与统计').waitFor();
+    await panel.getByText('身体数据').waitFor();
     // The tab bar stayed usable throughout.
     await page.getByRole('tab', { name: '首页' }).click();
     expect(await selectedTab(page)).toBe('首页');

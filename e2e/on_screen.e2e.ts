@@ -93,14 +93,23 @@ describe.each(['light', 'dark'] as const)('seen on screen (%s)', (scheme) => {
     const rows = page.locator('li[data-kind]');
     await expect.poll(() => rows.count()).toBe(14);
     // Scrolled to the end, the earliest entry's row clears the water button above the "+".
-    await page
-      .locator('ion-content')
-      .first()
-      .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-    await page.waitForTimeout(400);
-    const last = (await rows.last().boundingBox())!;
-    const water = (await page.getByRole('button', { name: '快速记录喝水' }).boundingBox())!;
-    expect(last.y + last.height).toBeLessThanOrEqual(water.y);
+    // The rows are built in steps after the first screen: scrolled to the end again until the list has its height.
+    const waterButton = page.getByRole('button', { name: '快速记录喝水' });
+    await expect
+      .poll(
+        async () => {
+          await page
+            .locator('ion-content')
+            .first()
+            .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+          await page.waitForTimeout(200);
+          const last = (await rows.last().boundingBox())!;
+          const water = (await waterButton.boundingBox())!;
+          return water.y - (last.y + last.height);
+        },
+        { timeout: 10_000 },
+      )
+      .toBeGreaterThanOrEqual(0);
     await snap(page, `on-screen-home-long-day-${scheme}`);
 
     // The timeline's times, small grey text, read at AA.

@@ -220,7 +220,7 @@ describe('water quick-add', () => {
     await context.close();
   });
 
-  it('a custom amount is recorded; a refused one shows no toast', async () => {
+  it('a custom amount is recorded; a refused one keeps the sheet with its reason and shows no toast', async () => {
     const { page, context, token } = await openSignedInHome('13900000105');
     await page.getByRole('button', { name: '快速记录喝水' }).click();
     const sheet = page.getByRole('dialog', { name: '快速记录喝水' });
@@ -235,8 +235,9 @@ describe('water quick-add', () => {
     await mockControl('/fault', { mode: 'html500', pathPrefix: '/water-logs', times: 1 });
     await page.getByRole('button', { name: '快速记录喝水' }).click();
     await sheet.getByRole('button', { name: '500ml' }).click();
-    await sheet.waitFor({ state: 'detached' });
+    await sheet.getByRole('alert').filter({ hasText: '记录失败' }).waitFor();
     await page.waitForTimeout(600);
+    expect(await sheet.isVisible()).toBe(true);
     expect(await page.getByText('已记录 500ml 饮水').count()).toBe(0);
     const totals = await api<Array<{ totalMl: number }>>(token, '/water-logs/statistics?days=1');
     expect(totals[0].totalMl).toBe(1200);

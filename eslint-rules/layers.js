@@ -20,9 +20,17 @@ export const CROSS_FEATURE = [
   },
   {
     target: 'features/profile/services/user_service',
-    reason: "the user-data layer: the exercise pages read the user's weight, onboarding submits the profile",
+    reason:
+      "the user-data layer: the exercise and weigh-in pages and the progress tab read the user's weight, onboarding submits the profile",
   },
-  { target: 'features/goals/services/goal_service', reason: "onboarding creates the user's first goal" },
+  {
+    target: 'features/goals/services/goal_service',
+    reason: "onboarding creates the user's first goal; the weigh-in page reads the goal type for its message",
+  },
+  {
+    target: 'features/goals/models/goal_projection',
+    reason: "onboarding counts its first goal's days and words its speed by the goal editor's rules",
+  },
   { target: 'features/food/models/food_log_model', reason: "the home tab's timeline shows the day's food entries" },
   { target: 'features/food/models/food_model', reason: "the home tab shows and follows the day's recognitions" },
   {
@@ -49,14 +57,18 @@ export const CROSS_FEATURE = [
     target: 'features/exercise/services/exercise_log_service',
     reason: 'the home tab reads and deletes the day’s exercise records',
   },
-  { target: 'features/water/models/water_log_model', reason: 'the home tab shows the day’s drinks and the water goal' },
+  {
+    target: 'features/water/models/water_log_model',
+    reason: 'the home tab shows the day’s drinks and the water goal; the progress tab charts the week’s water',
+  },
   {
     target: 'features/home/services/daily_summary_service',
     reason: "the photo calorie page weighs a dish against today's remaining budget",
   },
   {
     target: 'features/water/services/water_log_service',
-    reason: 'the home tab reads the drinks and the water goal; the main tab page records a drink',
+    reason:
+      'the home tab reads the drinks and the water goal; the main tab page records a drink; the progress tab reads the week',
   },
   {
     target: 'features/progress/services/progress_photo_service',
@@ -74,6 +86,14 @@ export const CROSS_FEATURE = [
   {
     target: 'features/exercise/widgets/wheel_sheet',
     reason: "the profile editor's option wheels are the exercise pages' wheel sheet",
+  },
+  {
+    target: 'features/main/roads/body_photo_road',
+    reason: "the progress tab's add tile runs the main tab page's body-photo road",
+  },
+  {
+    target: 'features/main/widgets/main_tab_dialogs',
+    reason: "the progress tab's body-photo road shows the main tab page's source sheet and alerts",
   },
   {
     target: 'features/onboarding/models/onboarding_data',

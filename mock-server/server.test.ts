@@ -237,3 +237,14 @@ describe('the targets follow the answers', () => {
     expect(day).toMatchObject({ targetCalories: user.targetCaloriesPerDay, proteinGoal: protein });
   });
 });
+
+describe('PUT /foods/:id of a custom food', () => {
+  it('keeps a category left out and clears one sent as null', async () => {
+    const created = await call('POST', '/api/v1/foods', { name: '自制汤', caloriesPer100g: 40, category: '汤类' });
+    const id = (created.body.data as { id: number }).id;
+    const kept = await call('PUT', `/api/v1/foods/${id}`, { name: '自制汤', caloriesPer100g: 45 });
+    expect((kept.body.data as { category: string | null }).category).toBe('汤类');
+    const cleared = await call('PUT', `/api/v1/foods/${id}`, { name: '自制汤', caloriesPer100g: 45, category: null });
+    expect((cleared.body.data as { category: string | null }).category).toBeNull();
+  });
+});

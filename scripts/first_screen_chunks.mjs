@@ -35,6 +35,8 @@ export const firstPageModules = [
 /** Modules of the main tab page on its home tab, as a signed-in start shows it. */
 export const homeFirstModules = [
   'core/state/page_store',
+  'core/widgets/calendar_grid/calendar_grid',
+  'core/widgets/calendar_grid/calendar_grid_model',
   'features/main/pages/main_tab_page',
   'features/main/pages/main_tab_route',
   'features/main/pages/main_tabs',
@@ -46,7 +48,8 @@ export const homeFirstModules = [
   'features/home/widgets/home_card_rules',
   'features/home/widgets/home_cards',
   'features/home/widgets/home_colors',
-  'features/home/widgets/home_date_strip',
+  'features/home/widgets/home_calendar',
+  'features/home/widgets/home_calendar_heat',
   'features/home/widgets/home_log_colors',
   'features/home/widgets/home_log_entry',
   'features/home/widgets/home_log_timeline',

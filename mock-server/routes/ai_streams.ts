@@ -167,15 +167,20 @@ export function registerAiStreamRoutes(router: MockRouter, db: MockDb): void {
   router.post('/foods/stream/photo-calorie', (req, res) => {
     const body = bodyOf(req);
     if (typeof body.imageUrl !== 'string' || body.imageUrl === '') return fail(400, '图片地址不能为空', 400);
-    if (typeof body.remainingCalories !== 'number') return fail(400, '缺少剩余热量', 400);
+    // Left out when the app does not know today's budget; of another kind it is refused.
+    const remaining = body.remainingCalories;
+    if (remaining !== undefined && (typeof remaining !== 'number' || !Number.isFinite(remaining))) {
+      return fail(400, '剩余热量必须是数字', 400);
+    }
     const total = photoFoods.reduce(
       (sum, f) => sum + ((f.caloriesPer100g as number) * (f.quantity as number)) / 100,
       0,
     );
     const texts = [
       `这餐约 ${Math.round(total)} 千卡，`,
-      `今天还剩 ${Math.round(body.remainingCalories)} 千卡，`,
-      total > body.remainingCalories ? '建议减少主食。' : '在预算之内。',
+      ...(remaining === undefined
+        ? ['今日剩余热量未知。']
+        : [`今天还剩 ${Math.round(remaining)} 千卡，`, total > remaining ? '建议减少主食。' : '在预算之内。']),
     ];
     return stream(res, state(), texts, { type: 'done', foods: photoFoods });
   });

@@ -2,6 +2,7 @@ import { bodyOf, fail, ok, type MockRouter } from '../http';
 import type { FaultRule, MockDb } from '../db';
 import { summaryOverride, type SummaryOverride } from './daily_summaries';
 import { addBulkFoods } from './foods';
+import { registerProgressHistoryControl } from './progress_history';
 
 /** Every fault mode the API answers with; a rule naming another would never fire. */
 const faultModes: Record<FaultRule['mode'], true> = {
@@ -99,5 +100,6 @@ export function registerControlRoutes(router: MockRouter, db: MockDb, reset: () 
     },
     { public: true },
   );
+  registerProgressHistoryControl(router, db);
   router.get('/__control/state', () => ok({ users: db.users.size, sentCodes: db.sentCodes }), { public: true });
 }

@@ -322,7 +322,9 @@ export function registerFoodRoutes(router: MockRouter, db: MockDb): void {
     for (const key of optionalNumbers) food[key] = null;
     food.imageUrl = null;
     food.notes = null;
+    // A category left out stays; one sent as null is cleared.
     if (!('category' in body)) values.category = food.category;
+    else if (body.category === null) values.category = null;
     Object.assign(food, values, { updatedAt: nowText() });
     return ok(foodJson(food), '更新成功');
   });

@@ -17,6 +17,8 @@ import { registerWaterLogRoutes } from './water_logs';
 import { registerProgressPhotoRoutes } from './progress_photos';
 import { registerExerciseRoutes } from './exercise';
 import { registerDailySummaryRoutes } from './daily_summaries';
+import { registerStatisticsRoutes } from './statistics';
+import { registerWeightLogRoutes } from './weight_logs';
 import { registerAdminRoutes } from './admin';
 
 /** Every API route of the mock server. Each feature registers its routes here. */
@@ -38,5 +40,7 @@ export function registerApiRoutes(router: MockRouter, db: MockDb): void {
   registerProgressPhotoRoutes(router, db);
   registerExerciseRoutes(router, db);
   registerDailySummaryRoutes(router, db);
+  registerWeightLogRoutes(router, db);
+  registerStatisticsRoutes(router, db);
   registerAdminRoutes(router, db);
 }

@@ -109,6 +109,19 @@ export function profileUpdateError(body: Record<string, unknown>): string | null
 }
 
 /**
+ * Why the override switches of an update cannot both hold: a BMR set and dropped at once, or the user's own
+ * daily target switched on without any target to keep.
+ */
+export function overrideConflict(body: Record<string, unknown>, user: MockUser): string | null {
+  if (body.clearBmrOverride === true && typeof body.bmrOverride === 'number') {
+    return '不能同时设置和清除自定义 BMR';
+  }
+  const target = Object.hasOwn(body, 'targetCaloriesPerDay') ? body.targetCaloriesPerDay : user.targetCaloriesPerDay;
+  if (body.useCustomDailyGoal === true && typeof target !== 'number') return '自定义每日目标需要目标卡路里';
+  return null;
+}
+
+/**
  * The targets of a complete profile, from the energy rules and the user's macro split; a custom BMR is kept and
  * drives the TDEE, and a custom daily goal is kept.
  */
@@ -145,7 +158,7 @@ export function registerUserRoutes(router: MockRouter, db: MockDb): void {
   router.put('/users/me', (req) => {
     const user = db.users.get(req.userId)!;
     const body = bodyOf(req);
-    const refused = profileUpdateError(body);
+    const refused = profileUpdateError(body) ?? overrideConflict(body, user);
     if (refused) return fail(400, refused, 400);
     for (const key of Object.keys(editable)) {
       if (Object.hasOwn(body, key)) (user as unknown as Record<string, unknown>)[key] = body[key];

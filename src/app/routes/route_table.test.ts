@@ -5,6 +5,7 @@ import { isAllowedDeepLink, routeArgsBuildPage, screenViewName } from '@/core/ro
 import { appRoutes, installAppRoutes, type AppRoutePath } from '@/app/routes/route_table';
 import { installAppRouteArguments } from '@/app/routes/route_arguments';
 import { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
+import { WeightLog } from '@/features/weight/models/weight_log_model';
 
 beforeAll(() => {
   installAppRoutes();
@@ -22,6 +23,8 @@ const identity = (path: AppRoutePath, extra?: unknown) =>
 
 const exerciseLog = (id: number) =>
   new ExerciseLog({ id, exerciseName: '跑步', exerciseType: 'running', caloriesBurned: 300, exercisedAt: '' });
+
+const weightLog = (id: number) => new WeightLog({ id, weightKg: 70.5, recordedAt: '2025-03-05T08:00:00' });
 
 describe('route table', () => {
   it('matches literal paths before parameters and reports the pattern as the screen name', () => {
@@ -44,7 +47,7 @@ describe('route table', () => {
     expect(identity('/exercise/add', exerciseLog(12))).toBe('add-exercise-12');
     expect(identity('/exercise/add', { id: 12 })).toBe('add-exercise-new');
     expect(identity('/exercise/add')).toBe('add-exercise-new');
-    // No weigh-in record class exists yet: no extra is one, so every opening is a new weigh-in.
+    expect(identity('/weight/add', weightLog(7))).toBe('add-weight-7');
     expect(identity('/weight/add', exerciseLog(12))).toBe('add-weight-new');
     expect(identity('/weight/add', { id: 12 })).toBe('add-weight-new');
   });

@@ -33,7 +33,7 @@ export const appRoutes = [
     preloadWith: [appTabPages.home],
   },
   { path: '/home/health-sync-detail', title: '健康同步', noDeepLink: true },
-  { path: '/water', title: '喝水记录' },
+  { path: '/water', title: '喝水记录', page: page(() => import('@/features/water/pages/water_log_page')) },
   { path: '/water-goal-settings', title: '喝水目标' },
   {
     path: '/camera',
@@ -45,6 +45,7 @@ export const appRoutes = [
   {
     path: '/weight/add',
     title: '记录体重',
+    page: page(() => import('@/features/weight/pages/add_weight_log_page')),
   },
   { path: '/weight/reminder', title: '称重提醒' },
   {
@@ -62,8 +63,12 @@ export const appRoutes = [
     title: '自定义运动',
     page: page(() => import('@/features/exercise/pages/custom_exercise_page')),
   },
-  { path: '/goals', title: '我的目标' },
-  { path: '/goals/add', title: '新建目标' },
+  { path: '/goals', title: '我的目标', page: page(() => import('@/features/goals/pages/goal_list/goal_list_page')) },
+  {
+    path: '/goals/add',
+    title: '目标设定',
+    page: page(() => import('@/features/goals/pages/add_goal/add_goal_page')),
+  },
   { path: '/statistics', title: '统计' },
   {
     path: '/foods/favorites',

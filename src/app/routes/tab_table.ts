@@ -16,6 +16,6 @@ const tabPage = <State>(load: () => Promise<{ default: ComponentType<TabPageProp
 /** The three tabs, by index: home, progress, settings. */
 export const appTabPages = {
   home: tabPage<HomePageState>(() => import('@/features/home/pages/home_page')),
-  progress: tabPage<ProgressPageState>(() => import('@/features/main/widgets/progress_tab')),
+  progress: tabPage<ProgressPageState>(() => import('@/features/progress/pages/progress_page/progress_page')),
   settings: tabPage<ProfilePageState>(() => import('@/features/profile/pages/profile_tab/profile_page')),
 } satisfies TabPages;

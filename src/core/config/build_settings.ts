@@ -21,6 +21,10 @@ export const BuildSettings = {
   contactQqGroup: text(env.VITE_CONTACT_QQ_GROUP),
   contactEmail: text(env.VITE_CONTACT_EMAIL),
   accountDeleteCode: text(env.VITE_ACCOUNT_DELETE_CODE),
+  /** The app's page in the iOS App Store, for an update offered to iOS without its own address. */
+  iosAppStoreUrl: text(env.VITE_IOS_APP_STORE_URL),
+  /** The app's page in the Android app market, for an update offered to neither Android nor iOS. */
+  appMarketUrl: text(env.VITE_APP_MARKET_URL),
   /** Browser journeys' stand-ins for the camera and photo picker; on only in their build. */
   testHooks: text(env.VITE_TEST_HOOKS) === '1',
 } as const;

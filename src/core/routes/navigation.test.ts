@@ -96,6 +96,26 @@ describe('push for result', () => {
     await expect(result).resolves.toBe(true);
   });
 
+  it('closes a page once: a second pop before the router lands below does nothing', async () => {
+    const router = fakeRouter();
+    AppNavigator.go('/home');
+    const result = AppNavigator.push('/foods/search');
+    // The router goes back a moment later, as Ionic's does after its page transition starts.
+    const backs: Array<() => void> = [];
+    AppNavigator.installDriver({
+      navigateRoot: () => undefined,
+      push: () => undefined,
+      back: () => backs.push(router.historyBack),
+      canGoBack: () => true,
+    });
+    AppNavigator.pop('first');
+    AppNavigator.pop('second');
+    expect(backs).toHaveLength(1);
+    backs[0]();
+    await expect(result).resolves.toBe('first');
+    expect(router.top().location).toBe('/home');
+  });
+
   it('keeps results and extras with each navigation, also for a location pushed twice', async () => {
     const router = fakeRouter();
     AppNavigator.go('/home');

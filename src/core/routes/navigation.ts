@@ -128,9 +128,14 @@ class Navigator {
     });
   }
 
-  /** Closes the top page with an optional result. */
+  /**
+   * Closes the top page with an optional result. A page closes once: a second pop before the router has
+   * landed below it (a double click on a button that closes the page) does nothing, so it cannot close
+   * the page beneath too, or leave the app.
+   */
   pop(value?: unknown): void {
     const top = this.stack.at(-1)?.entry;
+    if (top?.settled) return;
     settle(top, value === undefined ? top?.leaveResult : value);
     this.driver?.back();
   }

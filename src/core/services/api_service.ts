@@ -303,9 +303,11 @@ export class ApiService {
     imageUrl: string;
     targetCalories?: number | null;
     totalCaloriesConsumed?: number | null;
-    remainingCalories: number;
+    /** Null when today's budget is unknown: it is then left out. */
+    remainingCalories: number | null;
   }): AiSuggestStream {
-    const body: Record<string, unknown> = { imageUrl: params.imageUrl, remainingCalories: params.remainingCalories };
+    const body: Record<string, unknown> = { imageUrl: params.imageUrl };
+    if (params.remainingCalories !== null) body.remainingCalories = params.remainingCalories;
     if (params.targetCalories !== undefined && params.targetCalories !== null)
       body.targetCalories = params.targetCalories;
     if (params.totalCaloriesConsumed !== undefined && params.totalCaloriesConsumed !== null) {

@@ -11,7 +11,15 @@ export class WeightLogsUpdatedEvent {
   readonly kind = 'WeightLogsUpdatedEvent';
 }
 
-export type AppEvent = UnauthorizedEvent | UserUpdatedEvent | WeightLogsUpdatedEvent;
+/**
+ * The food log changed (an entry was added). Fired when the save completes, whether or not the page that
+ * saved is still open, so that the home tab shows the entry even when the user left before the reply.
+ */
+export class FoodLogsUpdatedEvent {
+  readonly kind = 'FoodLogsUpdatedEvent';
+}
+
+export type AppEvent = UnauthorizedEvent | UserUpdatedEvent | WeightLogsUpdatedEvent | FoodLogsUpdatedEvent;
 
 type EventClass<T> = abstract new (...args: never[]) => T;
 

@@ -6,11 +6,13 @@ import styles from '@/core/widgets/brivane_scaffold.module.css';
 export interface BrivaneScaffoldProps {
   title: string;
   trailing?: ReactNode;
+  /** Placed straight in the scrolling content, outside the body: a pull-to-refresh (slot "fixed"). */
+  refresher?: ReactNode;
   children?: ReactNode;
 }
 
 /** A page frame: a navigation bar with the back chevron, the title and an optional trailing item. */
-export function BrivaneScaffold({ title, trailing, children }: BrivaneScaffoldProps) {
+export function BrivaneScaffold({ title, trailing, refresher, children }: BrivaneScaffoldProps) {
   return (
     <IonPage className={styles.page}>
       <IonHeader translucent>
@@ -23,6 +25,7 @@ export function BrivaneScaffold({ title, trailing, children }: BrivaneScaffoldPr
         </IonToolbar>
       </IonHeader>
       <IonContent fullscreen className={styles.content}>
+        {refresher}
         <div className={styles.body}>{children}</div>
       </IonContent>
     </IonPage>

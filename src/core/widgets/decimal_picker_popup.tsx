@@ -22,6 +22,11 @@ export interface DecimalPickerRequest {
   /** The whole numbers the first wheel offers, in the shown unit. */
   minWhole: number;
   maxWhole: number;
+  /**
+   * The text beside the wheels in place of the unit's. A figure that is no weight (a BMR) passes the unit
+   * "kg", whose values go through unchanged, and its own label.
+   */
+  label?: string;
 }
 
 /** Any decimal value on the same wheels: a height in cm, a weight. */
@@ -159,7 +164,7 @@ export async function showDecimalPicker(request: DecimalPickerRequest): Promise<
     initial: kgToUnit(request.initialKg, unit),
     minWhole: request.minWhole,
     maxWhole: request.maxWhole,
-    unitLabel: unitLabel(unit),
+    unitLabel: request.label ?? unitLabel(unit),
   });
   return value === undefined ? undefined : unitToKg(value, unit);
 }

@@ -1,4 +1,5 @@
 import { formatDate, parseServerDateTime } from '@/core/utils/date_util';
+import { parseDecimal, parseInteger } from '@/core/utils/number_util';
 import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
 import type { ExerciseType } from '@/features/exercise/models/exercise_type_model';
 import { DEFAULT_DURATION_MINUTES, ExerciseRecordMode } from '@/features/exercise/models/exercise_calorie_estimate';
@@ -6,20 +7,26 @@ import { DEFAULT_DURATION_MINUTES, ExerciseRecordMode } from '@/features/exercis
 export const MAX_DURATION_MINUTES = 1000;
 export const durationChips = [10, 20, 30, 60, 120, 300];
 
-/** Steps typed by the user: every non-digit is dropped; null when nothing readable is left. */
+/**
+ * Steps typed by the user, read strictly: null for anything but a whole number. Dropping the other
+ * characters would read "-500" as 500 and "1e9" as 19.
+ */
 export function readStepsText(text: string): number | null {
-  const digits = text.replace(/\D/g, '');
-  if (digits === '') return null;
-  const value = Number(digits);
-  return Number.isSafeInteger(value) ? value : null;
+  return parseInteger(text);
 }
 
-/** A decimal typed by the user: everything but digits and "." is dropped; null when it cannot be read. */
+/** A decimal typed by the user, read strictly: null for anything but a plain decimal ("1e9", "5km"). */
 export function readDecimalText(text: string): number | null {
-  const kept = text.replace(/[^\d.]/g, '');
-  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(kept)) return null;
-  const value = Number(kept);
-  return Number.isFinite(value) ? value : null;
+  return parseDecimal(text);
+}
+
+/** The most one log may burn, and the longest it may last: a value beyond them is a typing slip. */
+export const MAX_CALORIES_BURNED = 5000;
+const MAX_MINUTES = 24 * 60;
+
+/** The error of the calories a save would store, or null when they are within reason. */
+export function burnedCaloriesError(kcal: number): string | null {
+  return kcal > MAX_CALORIES_BURNED ? `消耗的卡路里不能超过 ${MAX_CALORIES_BURNED} 千卡` : null;
 }
 
 export interface InitialLogValues {
@@ -106,9 +113,11 @@ export function valueError(v: ModeValues): string | null {
     case ExerciseRecordMode.steps:
       return v.steps === null || v.steps < 1 ? '请输入步数' : null;
     case ExerciseRecordMode.calories:
-      return v.calories === null || v.calories <= 0 ? '请输入消耗的卡路里' : null;
+      if (v.calories === null || v.calories <= 0) return '请输入消耗的卡路里';
+      return burnedCaloriesError(v.calories);
     case ExerciseRecordMode.duration:
-      return v.durationMinutes < 1 ? '请选择运动时长' : null;
+      if (v.durationMinutes < 1) return '请选择运动时长';
+      return v.durationMinutes > MAX_MINUTES ? '运动时长不能超过 24 小时' : null;
   }
 }
 

@@ -33,6 +33,7 @@ import {
   MAX_DURATION_MINUTES,
   measuresToSend,
   valueError,
+  burnedCaloriesError,
 } from '@/features/exercise/pages/add_exercise_log_logic';
 import { askFirstExerciseQuestion, reportSavedExercise } from '@/features/exercise/pages/add_exercise_log_save';
 import {
@@ -147,6 +148,12 @@ export function AddExerciseLogPage({ exerciseLog }: { exerciseLog: ExerciseLog |
         return;
       }
       const kcal = calculateCalories(estimateInput);
+      // Steps or a distance typed too large give too many calories too.
+      const burnedError = burnedCaloriesError(kcal);
+      if (burnedError) {
+        void showErrorAlert(burnedError);
+        return;
+      }
       const measures = measuresToSend(modeValues);
       if (!isEditMode && !StorageUtil.hasAddedExercise()) {
         const answered = await askFirstExerciseQuestion(services.preferences);

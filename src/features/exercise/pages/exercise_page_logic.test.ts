@@ -62,7 +62,10 @@ describe('an edited log opens in the mode it was recorded by', () => {
 
 describe('the value inputs', () => {
   it.each<[string, number | null]>([
-    ['8,000', 8000],
+    ['8000', 8000],
+    ['8,000', null],
+    ['-500', -500],
+    ['1e9', null],
     ['abc', null],
     ['', null],
     ['99999999999999999999', null],
@@ -71,7 +74,10 @@ describe('the value inputs', () => {
   });
 
   it.each<[string, number | null]>([
-    ['5.2km', 5.2],
+    ['5.2', 5.2],
+    ['5.2km', null],
+    ['-500', -500],
+    ['1e9', null],
     ['0', 0],
     ['1.2.3', null],
     ['.5', 0.5],
@@ -85,6 +91,10 @@ describe('the value inputs', () => {
     expect(valueError({ ...base, mode: Mode.distance })).toBe('请输入公里数');
     expect(valueError({ ...base, mode: Mode.steps })).toBeNull();
     expect(valueError({ ...base, mode: Mode.calories, calories: 0 })).toBe('请输入消耗的卡路里');
+    expect(valueError({ ...base, mode: Mode.calories, calories: -500 })).toBe('请输入消耗的卡路里');
+    expect(valueError({ ...base, mode: Mode.calories, calories: 5000 })).toBeNull();
+    expect(valueError({ ...base, mode: Mode.calories, calories: 5001 })).toBe('消耗的卡路里不能超过 5000 千卡');
+    expect(valueError({ ...base, mode: Mode.duration, durationMinutes: 1441 })).toBe('运动时长不能超过 24 小时');
     expect(valueError({ ...base, mode: Mode.duration, durationMinutes: 0 })).toBe('请选择运动时长');
     expect(measuresToSend({ ...base, mode: Mode.steps })).toEqual({
       durationMinutes: null,

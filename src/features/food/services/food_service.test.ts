@@ -120,6 +120,15 @@ describe('FoodService requests', () => {
     expect(put.mock.calls[0][1]!.data).toEqual({ name: 'b', nameZh: 'b', caloriesPer100g: 0, category: '零食' });
   });
 
+  it('sends a cleared category of an update as null, so that the server clears it', async () => {
+    const put = vi.spyOn(ApiService.prototype, 'put').mockResolvedValue(new ApiResponse(0, 'ok'));
+    const service = new FoodService();
+    await service.updateCustomFood(4, { name: 'b', nameZh: 'b', caloriesPer100g: 10, category: null });
+    await service.updateCustomFood(4, { name: 'b', nameZh: 'b', caloriesPer100g: 10 });
+    expect(put.mock.calls[0][1]!.data).toEqual({ name: 'b', nameZh: 'b', caloriesPer100g: 10, category: null });
+    expect(put.mock.calls[1][1]!.data).toEqual({ name: 'b', nameZh: 'b', caloriesPer100g: 10 });
+  });
+
   it.each([
     ['one URL', 'https://u/1.jpg', {}, { imageUrls: ['https://u/1.jpg'], useThinkingMode: false }],
     [

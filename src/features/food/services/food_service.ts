@@ -172,6 +172,8 @@ export class FoodService {
     }: CustomFoodValues & { name: string; nameZh: string; caloriesPer100g: number },
   ): Promise<ApiResponse<FoodModel>> {
     const body: Record<string, unknown> = { name, nameZh, caloriesPer100g, ...customFoodBody(values) };
+    // A category given as null is sent as null: the server clears it, where a missing key keeps the old one.
+    if ('category' in values && values.category === null) body.category = null;
     return this.api.put(`/foods/${id}`, { data: body, fromJson: (d) => FoodModel.fromJson(d) });
   }
 

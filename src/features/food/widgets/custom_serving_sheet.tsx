@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
-import { customServingGrams, filterQuantityInput } from '@/features/food/widgets/food_quantity_editor_rules';
+import { customServingGrams, MAX_QUANTITY_GRAMS } from '@/features/food/widgets/food_quantity_editor_rules';
 import styles from '@/features/food/widgets/food_quantity_editor.module.css';
 
 /** The sheet in which the user names a serving of their own and gives its grams. */
@@ -16,6 +16,16 @@ export function CustomServingSheet({
 }) {
   const [name, setName] = useState('');
   const [grams, setGrams] = useState('100');
+  const [refusal, setRefusal] = useState<string | null>(null);
+
+  const add = () => {
+    const value = customServingGrams(grams);
+    if (!(value > 0) || value > MAX_QUANTITY_GRAMS) {
+      setRefusal(`请输入 0 到 ${MAX_QUANTITY_GRAMS} 之间的克数`);
+      return;
+    }
+    onAdd(name.trim(), value);
+  };
 
   return (
     <BottomSheet
@@ -26,6 +36,7 @@ export function CustomServingSheet({
       onWillPresent={() => {
         setName('');
         setGrams('100');
+        setRefusal(null);
       }}
       onDidDismiss={onCancel}
     >
@@ -46,18 +57,23 @@ export function CustomServingSheet({
             className={styles.textField}
             inputMode="decimal"
             value={grams}
-            onChange={(e) => setGrams(filterQuantityInput('g', e.target.value))}
+            aria-invalid={refusal !== null}
+            onChange={(e) => {
+              setGrams(e.target.value);
+              setRefusal(null);
+            }}
           />
         </label>
+        {refusal !== null && (
+          <div className={styles.amountError} role="alert">
+            {refusal}
+          </div>
+        )}
         <div className={styles.sheetButtons}>
           <button type="button" className={styles.secondaryButton} onClick={onCancel}>
             取消
           </button>
-          <button
-            type="button"
-            className={styles.primaryButton}
-            onClick={() => onAdd(name.trim(), customServingGrams(grams.trim()))}
-          >
+          <button type="button" className={styles.primaryButton} onClick={add}>
             添加
           </button>
         </div>

@@ -52,6 +52,18 @@ export function FoodListSpinner({ className = listStyles.centre }: { className?:
   );
 }
 
+/** A list whose first page failed to load: the reason and "重试", never the list's empty state. */
+export function FoodListFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className={listStyles.empty} role="alert">
+      <div className={listStyles.failureText}>{message}</div>
+      <button type="button" className={listStyles.retryButton} onClick={onRetry}>
+        重试
+      </button>
+    </div>
+  );
+}
+
 /**
  * The tappable part of a food card: the picture, the name and the page's own lines under it, and
  * whatever buttons the card holds. A tap opens the food, and so do Enter and Space.

@@ -31,15 +31,38 @@ describe('FoodQuantityEditor', () => {
     await freshStorage();
   });
 
-  it('keeps unusable typing out of the amount and confirms what it holds', () => {
+  it('refuses an amount it cannot read or that is out of range, with a message, and stays open', () => {
     const onConfirm = editor();
-    fireEvent.change(field(), { target: { value: '12.345' } });
-    expect(field()).toHaveValue('12.34');
-    expect(screen.getByTestId('calorie-line')).toHaveTextContent('约 14 千卡');
-    fireEvent.change(field(), { target: { value: '' } });
+    for (const [typed, message] of [
+      ['12.3.4', '请输入有效的数量'],
+      ['abc', '请输入有效的数量'],
+      ['', '请输入有效的数量'],
+      ['0', '数量不能小于 0.1'],
+      ['0.001', '数量不能小于 0.1'],
+      ['20000', '数量不能超过 10 千克'],
+    ]) {
+      fireEvent.change(field(), { target: { value: typed } });
+      expect(field()).toHaveValue(typed);
+      fireEvent.click(screen.getByRole('button', { name: '确认' }));
+      expect(screen.getByRole('alert')).toHaveTextContent(message);
+    }
+    expect(onConfirm).not.toHaveBeenCalled();
+    fireEvent.change(field(), { target: { value: '12.34' } });
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByTestId('calorie-line')).toHaveTextContent('约 14 千卡');
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     expect(onConfirm).toHaveBeenCalledWith(12.34, 'g', undefined, undefined, undefined);
+  });
+
+  it('opens on the caller’s own unit for a food without servings, and confirms it unchanged', () => {
+    const onConfirm = editor({ initialQuantity: 2, initialUnit: '碗', servings: [] });
+    expect(field()).toHaveValue('2.0');
+    expect(chips()).toEqual([
+      ['克', 'false'],
+      ['碗', 'true'],
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    expect(onConfirm).toHaveBeenCalledWith(2, 'serving', '碗', undefined, undefined);
   });
 
   it('resets the amount on a unit switch, but not on a tap of the unit in use', () => {

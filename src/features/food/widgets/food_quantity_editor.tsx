@@ -9,14 +9,15 @@ import {
   amountAfterSwitch,
   blurredQuantityText,
   caloriesEstimate,
+  checkedQuantity,
   confirmPayloadOf,
   decremented,
-  filterQuantityInput,
   formatQuantityText,
   gramsHintOf,
   incremented,
   isOptionSelected,
   isQuickChipHighlighted,
+  offeredServings,
   quickChipsOf,
   quickChipText,
   startOf,
@@ -68,13 +69,16 @@ function mergedServings(props: FoodQuantityEditorProps): FatSecretServingModel[]
 export function FoodQuantityEditor(props: FoodQuantityEditorProps) {
   const { title, imageUrl, foodId, onConfirm } = props;
   const food = props;
-  const [servings, setServings] = useState(() => mergedServings(props));
-  const [start] = useState(() => startOf(props.initialQuantity, props.initialUnit, props.isLiquid, servings));
+  const [foodServings, setServings] = useState(() => mergedServings(props));
+  const [start] = useState(() => startOf(props.initialQuantity, props.initialUnit, props.isLiquid, foodServings));
+  const servings = offeredServings(foodServings, start.serving);
   const [unit, setUnit] = useState<QuantityUnit>(start.unit);
   const [quantity, setQuantity] = useState(start.quantity);
   const [serving, setServing] = useState<FatSecretServingModel | null>(start.serving);
   const [text, setText] = useState(start.text);
   const [isSubmitting, setSubmitting] = useState(false);
+  // Why the typed amount was refused at the last confirm; cleared by the next change.
+  const [amountError, setAmountError] = useState<string | null>(null);
   const [customSheetOpen, setCustomSheetOpen] = useState(false);
   const [previewOpen, setPreviewOpen] = useState(false);
   const image = useImageLoadState(imageUrl);
@@ -88,6 +92,7 @@ export function FoodQuantityEditor(props: FoodQuantityEditorProps) {
   const setAmount = (value: number, fieldText = formatQuantityText(unit, value)) => {
     setQuantity(value);
     setText(fieldText);
+    setAmountError(null);
   };
 
   const switchToOption = (option: UnitOption) => {
@@ -97,18 +102,26 @@ export function FoodQuantityEditor(props: FoodQuantityEditorProps) {
     const reset = amountAfterSwitch(option.unit);
     setQuantity(reset.quantity);
     setText(reset.text);
+    setAmountError(null);
   };
 
+  // The field keeps what was typed: a text the strict reading refuses is refused at the confirm with a
+  // message, never cut down to something else or replaced by the amount held before.
   const onQuantityTextChanged = (raw: string) => {
-    const filtered = filterQuantityInput(unit, raw);
-    setText(filtered);
-    const next = typedQuantity(filtered, quantity);
+    setText(raw);
+    setAmountError(null);
+    const next = typedQuantity(raw, quantity);
     if (next !== null) setQuantity(next);
   };
 
   const confirm = async () => {
     if (isSubmitting) return;
-    const payload = confirmPayloadOf(text, quantity, unit, serving);
+    const checked = checkedQuantity(text, food, unit, serving);
+    if (checked.error !== null) {
+      setAmountError(checked.error);
+      return;
+    }
+    const payload = confirmPayloadOf(checked.quantity, unit, serving);
     setSubmitting(true);
     try {
       await onConfirm(
@@ -170,7 +183,12 @@ export function FoodQuantityEditor(props: FoodQuantityEditorProps) {
           inputMode={unit === '个' ? 'numeric' : 'decimal'}
           value={text}
           onChange={(e) => onQuantityTextChanged(e.target.value)}
-          onBlur={() => setText(blurredQuantityText(unit, quantity))}
+          aria-invalid={amountError !== null}
+          onBlur={() => {
+            if (checkedQuantity(text, food, unit, serving).quantity === quantity) {
+              setText(blurredQuantityText(unit, quantity));
+            }
+          }}
         />
         <button
           type="button"
@@ -182,6 +200,11 @@ export function FoodQuantityEditor(props: FoodQuantityEditorProps) {
         </button>
       </div>
 
+      {amountError !== null && (
+        <div className={styles.amountError} role="alert">
+          {amountError}
+        </div>
+      )}
       <div className={styles.unitLine} data-testid="unit-line">
         {unitLabelOf(unit, serving)}
         {gramsHintOf(food, unit, quantity, serving)}

@@ -5,7 +5,8 @@ import {
   caloriesEstimate,
   confirmPayloadOf,
   decremented,
-  filterQuantityInput,
+  checkedQuantity,
+  offeredServings,
   gramsHintOf,
   incremented,
   isOptionSelected,
@@ -56,8 +57,19 @@ describe('where the editor starts', () => {
     expect(startOf(1.5, '个', false, []).text).toBe('1.5');
   });
 
-  it('falls back to 100 grams when the unit names a serving and the food has none', () => {
-    expect(startOf(3, 'serving', false, [])).toEqual({ unit: 'g', quantity: 100, serving: null, text: '100.0' });
+  it('keeps the caller’s own amount and unit when the food has no serving', () => {
+    const start = startOf(3, '碗', false, []);
+    expect(start).toMatchObject({ unit: 'serving', quantity: 3, text: '3.0' });
+    expect(start.serving?.servingDescription).toBe('碗');
+    expect(confirmPayloadOf(start.quantity, start.unit, start.serving)).toEqual({
+      quantity: 3,
+      unit: 'serving',
+      servingDescription: '碗',
+    });
+    const offered = offeredServings([], start.serving);
+    expect(unitOptionsOf({}, offered).map((o) => o.label)).toEqual(['克', '碗']);
+    expect(startOf(3, 'serving', false, [])).toMatchObject({ unit: 'serving', quantity: 3 });
+    expect(unitOptionsOf({}, offeredServings([], startOf(3, 'serving', false, []).serving)).at(-1)?.label).toBe('份');
   });
 });
 
@@ -144,17 +156,22 @@ describe('quick chips', () => {
 });
 
 describe('typed amounts', () => {
-  it.each<[QuantityUnit, string, string]>([
-    ['g', '12.345', '12.34'],
-    ['g', '.5', '.5'],
-    ['g', '12a3', '12'],
-    ['g', 'abc', ''],
-    ['ml', '1.2.3', '1.2'],
-    ['个', '3.5', '3'],
-    ['个', '12', '12'],
-    ['个', '-1', ''],
-  ])('%s keeps %j as %j', (unit, typed, kept) => {
-    expect(filterQuantityInput(unit, typed)).toBe(kept);
+  it.each<[string, string, Parameters<typeof checkedQuantity>, number | null, string | null]>([
+    ['a plain amount', '150', ['150', {}, 'g', null], 150, null],
+    ['an empty field', '', ['', {}, 'g', null], null, '请输入有效的数量'],
+    ['letters', 'abc', ['abc', {}, 'g', null], null, '请输入有效的数量'],
+    ['two points', '12.3.4', ['12.3.4', {}, 'g', null], null, '请输入有效的数量'],
+    ['an exponent', '1e3', ['1e3', {}, 'g', null], null, '请输入有效的数量'],
+    ['zero', '0', ['0', {}, 'g', null], null, '数量不能小于 0.1'],
+    ['a thousandth', '0.001', ['0.001', {}, 'g', null], null, '数量不能小于 0.1'],
+    ['a negative amount', '-5', ['-5', {}, 'g', null], null, '数量不能小于 0.1'],
+    ['10 kg', '10000', ['10000', {}, 'g', null], 10000, null],
+    ['above 10 kg', '10001', ['10001', {}, 'g', null], null, '数量不能超过 10 千克'],
+    ['a fraction of a piece', '3.5', ['3.5', { weightPerPiece: 100 }, '个', null], null, '个数必须是整数'],
+    ['pieces above 10 kg', '101', ['101', { weightPerPiece: 100 }, '个', null], null, '数量不能超过 10 千克'],
+    ['millilitres above 10 kg', '9000', ['9000', { mlToGRatio: 1.2 }, 'ml', null], null, '数量不能超过 10 千克'],
+  ])('%s (%j): %s', (_name, _text, args, quantity, error) => {
+    expect(checkedQuantity(...args)).toEqual({ quantity, error });
   });
 
   it.each([
@@ -199,21 +216,20 @@ describe('calorie estimate and grams hint', () => {
 });
 
 describe('confirm payload', () => {
-  it('sends the typed amount when usable, else the held one', () => {
-    expect(confirmPayloadOf('150', 100, 'g', null)).toEqual({ quantity: 150, unit: 'g' });
-    expect(confirmPayloadOf('', 100, 'g', null)).toEqual({ quantity: 100, unit: 'g' });
-    expect(confirmPayloadOf('0', 2, '个', null)).toEqual({ quantity: 2, unit: '个' });
+  it('sends the amount with its unit', () => {
+    expect(confirmPayloadOf(150, 'g', null)).toEqual({ quantity: 150, unit: 'g' });
+    expect(confirmPayloadOf(2, '个', null)).toEqual({ quantity: 2, unit: '个' });
   });
 
   it('passes custom grams only for a serving kept on the device', () => {
-    expect(confirmPayloadOf('1.0', 1, 'serving', bowl)).toEqual({
+    expect(confirmPayloadOf(1, 'serving', bowl)).toEqual({
       quantity: 1,
       unit: 'serving',
       servingDescription: '一碗',
       servingId: 'custom_1_180',
       customServingGrams: 180,
     });
-    expect(confirmPayloadOf('2', 2, 'serving', cup)).toEqual({
+    expect(confirmPayloadOf(2, 'serving', cup)).toEqual({
       quantity: 2,
       unit: 'serving',
       servingDescription: '1杯',

@@ -1,5 +1,5 @@
 import { parseDecimal } from '@/core/utils/number_util';
-import type { FatSecretServingModel } from '@/features/food/models/food_model';
+import { FatSecretServingModel } from '@/features/food/models/food_model';
 
 /** The unit codes the editor works with; they are also the units stored in food log entries. */
 export type QuantityUnit = 'g' | 'ml' | '个' | 'serving';
@@ -57,8 +57,9 @@ export function blurredQuantityText(unit: QuantityUnit, quantity: number): strin
 }
 
 /**
- * Where the editor starts. A unit text it cannot match names a serving; when the food has no serving
- * at all, there is nothing such an amount could mean, so it opens on 100 grams instead.
+ * Where the editor starts. A unit text it cannot match names a serving; when the food has none of that
+ * name (or none at all) and no other, the editor keeps the caller's own amount and unit as a serving of
+ * that name, so that a confirm without change sends back what it was given.
  */
 export function startOf(
   initialQuantity: number,
@@ -76,16 +77,30 @@ export function startOf(
   else if (isMl) unit = 'g';
   else unit = 'serving';
 
-  let serving: FatSecretServingModel | null = null;
-  let quantity = initialQuantity;
-  if (unit === 'serving') {
-    serving = servings.find((s) => (s.servingDescription ?? '').trim() === raw) ?? servings[0] ?? null;
-    if (!serving) {
-      unit = 'g';
-      quantity = 100;
-    }
-  }
-  return { unit, quantity, serving, text: formatQuantityText(unit, quantity) };
+  const serving =
+    unit === 'serving'
+      ? (servings.find((s) => (s.servingDescription ?? '').trim() === raw) ?? servings[0] ?? callerServing(raw))
+      : null;
+  return { unit, quantity: initialQuantity, serving, text: formatQuantityText(unit, initialQuantity) };
+}
+
+/** The caller's own unit as a serving: its text is the serving's name ("serving" alone has none). */
+function callerServing(raw: string): FatSecretServingModel {
+  const named = raw !== '' && raw.toLowerCase() !== 'serving';
+  return new FatSecretServingModel({
+    servingId: null,
+    servingDescription: named ? raw : null,
+    metricServingAmount: null,
+    calories: null,
+  });
+}
+
+/** The servings the editor offers: the food's, and the caller's own unit when it is none of them. */
+export function offeredServings(
+  servings: FatSecretServingModel[],
+  start: FatSecretServingModel | null,
+): FatSecretServingModel[] {
+  return start === null || servings.includes(start) ? servings : [start, ...servings];
 }
 
 /** The unit chips, in order: grams, millilitres, pieces, then every serving with a usable description. */
@@ -94,7 +109,7 @@ export function unitOptionsOf(food: EditorFood, servings: FatSecretServingModel[
   if (food.isLiquid === true) options.push({ label: '毫升', unit: 'ml', serving: null });
   if (supportsPieces(food)) options.push({ label: '个', unit: '个', serving: null });
   for (const serving of servings) {
-    const label = (serving.servingDescription ?? '').trim();
+    const label = (serving.servingDescription ?? '').trim() || (serving.servingId === null ? '份' : '');
     if (label === '' || label === '100克' || label === '100g') continue;
     options.push({ label, unit: 'serving', serving });
   }
@@ -158,17 +173,35 @@ export function isQuickChipHighlighted(unit: QuantityUnit, chip: QuickChip, quan
   return Math.abs(quantity - chip.value) < (unit === '个' ? 0.5 : 0.1);
 }
 
-/** Keeps the leading part of typed text that the unit accepts: digits for pieces, two decimals otherwise. */
-export function filterQuantityInput(unit: QuantityUnit, text: string): string {
-  const pattern = unit === '个' ? /^\d+/ : /^\d*\.?\d{0,2}/;
-  return pattern.exec(text)?.[0] ?? '';
-}
-
 /** A typed text that changes the amount, or null when the amount stays as it is. */
 export function typedQuantity(text: string, current: number): number | null {
   const value = parseDecimal(text);
   if (value === null || value <= 0) return null;
   return Math.abs(value - current) > 0.01 ? value : null;
+}
+
+/** The most one entry may weigh: an amount beyond it is a typing slip. */
+export const MAX_QUANTITY_GRAMS = 10000;
+/** The least amount the editor takes, as its minus button does. */
+const MIN_QUANTITY = 0.1;
+
+/**
+ * The amount typed, read strictly, or why it is refused: not a plain decimal ("abc", "12.3.4", "1e3"),
+ * below 0.1, a fraction of a piece, or above 10 kg. A refused amount is never replaced by the one held before.
+ */
+export function checkedQuantity(
+  text: string,
+  food: EditorFood,
+  unit: QuantityUnit,
+  serving: FatSecretServingModel | null,
+): { quantity: number; error: null } | { quantity: null; error: string } {
+  const value = parseDecimal(text);
+  if (value === null) return { quantity: null, error: '请输入有效的数量' };
+  if (value < MIN_QUANTITY) return { quantity: null, error: '数量不能小于 0.1' };
+  if (unit === '个' && !Number.isInteger(value)) return { quantity: null, error: '个数必须是整数' };
+  const grams = gramsOf(food, unit, value, serving) ?? value;
+  if (grams > MAX_QUANTITY_GRAMS) return { quantity: null, error: '数量不能超过 10 千克' };
+  return { quantity: value, error: null };
 }
 
 /** The grams of the current amount, or null when they cannot be known. */
@@ -233,15 +266,13 @@ export function isCustomServing(serving: FatSecretServingModel | null): boolean 
   return serving?.servingId?.startsWith(CUSTOM_PREFIX) ?? false;
 }
 
-/** What "确认" reports: the typed amount when it is usable, else the held one; custom grams only for device servings. */
+/** What "确认" reports for an amount `checkedQuantity` took; custom grams only for device servings. */
 export function confirmPayloadOf(
-  text: string,
-  current: number,
+  quantity: number,
   unit: QuantityUnit,
   serving: FatSecretServingModel | null,
 ): ConfirmPayload {
-  const typed = parseDecimal(text);
-  const payload: ConfirmPayload = { quantity: typed !== null && typed > 0 ? typed : current, unit };
+  const payload: ConfirmPayload = { quantity, unit };
   if (serving) {
     if (serving.servingDescription !== null) payload.servingDescription = serving.servingDescription;
     if (serving.servingId !== null) payload.servingId = serving.servingId;

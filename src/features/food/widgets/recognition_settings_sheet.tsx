@@ -1,4 +1,4 @@
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { IonToggle } from '@ionic/react';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import styles from '@/features/food/widgets/recognition_settings_sheet.module.css';
@@ -35,6 +35,15 @@ export function RecognitionSettingsSheet<T>({
     setWasOpen(isOpen);
     if (isOpen) setOpening((n) => n + 1);
   }
+  // The opening that has already ended: a second tap on the confirm button (or "取消" after it) while
+  // the sheet slides away hands nothing more over, so a double tap starts one recognition.
+  const ended = useRef(-1);
+  const end = (then?: () => void) => {
+    if (ended.current === opening) return;
+    ended.current = opening;
+    onClose();
+    then?.();
+  };
   const breakpoint = tall ? 0.8 : 0.5;
   return (
     <BottomSheet
@@ -47,11 +56,8 @@ export function RecognitionSettingsSheet<T>({
     >
       <Fragment key={opening}>
         {children({
-          cancel: onClose,
-          confirm: (value) => {
-            onClose();
-            requestAnimationFrame(() => onSave(value));
-          },
+          cancel: () => end(),
+          confirm: (value) => end(() => requestAnimationFrame(() => onSave(value))),
         })}
       </Fragment>
     </BottomSheet>

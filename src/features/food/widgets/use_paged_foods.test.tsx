@@ -96,6 +96,23 @@ describe('paged foods', () => {
     expect(result.current.hasMore).toBe(false);
   });
 
+  it('says why a first page failed, and loads it again on a retry', async () => {
+    const { result } = renderHook(() => usePagedFoods());
+    const fetch = vi
+      .fn<FoodPageFetch>()
+      .mockResolvedValueOnce(failed)
+      .mockResolvedValueOnce(page(['米饭'], 1));
+    await act(() => result.current.loadFirstPage(fetch));
+    expect(result.current).toMatchObject({ foods: [], isLoading: false, firstPageError: '加载失败：网络错误' });
+    await act(async () => {
+      result.current.retryFirstPage();
+      await Promise.resolve();
+    });
+    expect(fetch).toHaveBeenLastCalledWith(1);
+    expect(names(result.current.foods)).toEqual(['米饭']);
+    expect(result.current.firstPageError).toBeNull();
+  });
+
   describe('a failing next page', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());

@@ -23,6 +23,8 @@ export interface PagedFoodsState {
   hasMore: boolean;
   /** The last next-page request failed; it is asked for again on a tap or after a pause. */
   nextPageFailed: boolean;
+  /** Why the last first-page request failed; null when it did not. The page shows it with a retry. */
+  firstPageError: string | null;
 }
 
 export interface PagedFoods extends PagedFoodsState {
@@ -35,6 +37,8 @@ export interface PagedFoods extends PagedFoodsState {
   loadMore: () => void;
   /** Asks for the failed next page at once. */
   retryNextPage: () => void;
+  /** Loads the first page of the current list again, after it failed. */
+  retryFirstPage: () => void;
   /** Empties the list and drops every reply still on its way. */
   clear: () => void;
   /** Keeps the list on screen but drops every reply still on its way and stops paging it. */
@@ -47,6 +51,7 @@ const initial: PagedFoodsState = {
   isLoadingMore: false,
   hasMore: true,
   nextPageFailed: false,
+  firstPageError: null,
 };
 
 function log(line: string): void {
@@ -111,17 +116,18 @@ export function usePagedFoods(onPageLoaded?: (foods: FoodModel[]) => void): Page
         isLoadingMore: false,
         hasMore: true,
         nextPageFailed: false,
+        firstPageError: null,
         ...(clear ? { foods: [] } : {}),
       });
       try {
         const reply = await fetch(1);
         if (gen !== generation.current) return;
         if (reply.isSuccess && reply.data) takePage(reply.data, false);
-        else update({ isLoading: false });
+        else update({ isLoading: false, firstPageError: `加载失败：${reply.message || '请稍后重试'}` });
       } catch (e) {
         if (gen !== generation.current) return;
         log(`first page failed: ${errorText(e)}`);
-        update({ isLoading: false });
+        update({ isLoading: false, firstPageError: `加载失败：${errorText(e)}` });
       }
     },
     [stopRetry, takePage, update],
@@ -171,6 +177,10 @@ export function usePagedFoods(onPageLoaded?: (foods: FoodModel[]) => void): Page
     void requestNextPage();
   }, [requestNextPage]);
 
+  const retryFirstPage = useCallback(() => {
+    if (fetchRef.current) void loadFirstPage(fetchRef.current);
+  }, [loadFirstPage]);
+
   const clear = useCallback(() => {
     generation.current++;
     stopRetry();
@@ -183,8 +193,8 @@ export function usePagedFoods(onPageLoaded?: (foods: FoodModel[]) => void): Page
     generation.current++;
     stopRetry();
     fetchRef.current = null;
-    update({ isLoading: false, isLoadingMore: false, hasMore: false, nextPageFailed: false });
+    update({ isLoading: false, isLoadingMore: false, hasMore: false, nextPageFailed: false, firstPageError: null });
   }, [stopRetry, update]);
 
-  return { ...state, loadFirstPage, loadMore, retryNextPage, clear, invalidate };
+  return { ...state, loadFirstPage, loadMore, retryNextPage, retryFirstPage, clear, invalidate };
 }

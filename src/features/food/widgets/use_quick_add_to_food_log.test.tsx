@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBus, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
+import { showBlockingProgress } from '@/core/widgets/blocking_progress';
 import { FavoriteFood } from '@/features/food/models/favorite_food_model';
 import { FoodModel } from '@/features/food/models/food_model';
 import { showErrorAlert } from '@/features/food/widgets/food_alerts';
@@ -14,6 +16,10 @@ import { injectFault, setUpTestServer } from '@/test/mock_server';
 vi.mock('@/features/food/widgets/food_alerts', () => ({ showErrorAlert: vi.fn(async () => undefined) }));
 vi.mock('@/features/food/widgets/present_food_quantity_editor', () => ({
   presentFoodQuantityEditor: vi.fn(() => ({ close: vi.fn(), dismissed: Promise.resolve() })),
+}));
+
+vi.mock('@/core/widgets/blocking_progress', () => ({
+  showBlockingProgress: vi.fn(async () => ({ close: vi.fn(async () => undefined) })),
 }));
 
 const server = setUpTestServer({ signedIn: true });
@@ -122,5 +128,34 @@ describe('useQuickAddToFoodLog', () => {
     await props.onConfirm(100, 'g');
     expect(showErrorAlert).not.toHaveBeenCalled();
     expect(onAdded).not.toHaveBeenCalled();
+  });
+
+  it('saves once while a save runs: a second confirm or "+" does nothing, and the save shows', async () => {
+    const { result } = hook();
+    await act(() => result.current.quickAddFood(food()));
+    const props = vi.mocked(presentFoodQuantityEditor).mock.lastCall![0];
+    await injectFault(server, { mode: 'slow', delayMs: 200, pathPrefix: '/food-logs', method: 'POST', times: 1 });
+    const first = props.onConfirm(100, 'g');
+    const second = props.onConfirm(100, 'g');
+    await act(() => result.current.quickAddFood(food()));
+    expect(presentFoodQuantityEditor).toHaveBeenCalledTimes(1);
+    await act(() => Promise.all([first, second]));
+    expect(server.db.tables.get('food_logs')).toHaveLength(1);
+    expect(showBlockingProgress).toHaveBeenCalledWith('正在添加...');
+    await act(() => result.current.quickAddFood(food()));
+    expect(presentFoodQuantityEditor).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells the home tab of an entry saved after the page has gone', async () => {
+    const heard = vi.fn();
+    const subscription = EventBus.instance.on(FoodLogsUpdatedEvent).listen(heard);
+    const { result, unmount } = hook();
+    await act(() => result.current.quickAddFood(food()));
+    const props = vi.mocked(presentFoodQuantityEditor).mock.lastCall![0];
+    unmount();
+    await props.onConfirm(100, 'g');
+    await Promise.resolve();
+    expect(heard).toHaveBeenCalledTimes(1);
+    subscription.cancel();
   });
 });

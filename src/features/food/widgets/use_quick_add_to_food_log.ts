@@ -1,5 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { EventBus, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
 import { errorText } from '@/core/utils/logger';
+import { showBlockingProgress } from '@/core/widgets/blocking_progress';
 import type { FavoriteFood } from '@/features/food/models/favorite_food_model';
 import type { FoodModel } from '@/features/food/models/food_model';
 import { useLatest } from '@/core/hooks/use_latest';
@@ -46,6 +48,8 @@ export function quickAddPlanFromFood(food: FoodModel): QuickAddPlan | null {
   return { foodId: food.id, amount: food.quantity ?? 100, unit: foodUnit(food), title: food.name, food };
 }
 
+const showSaving = () => showBlockingProgress('正在添加...');
+
 export interface QuickAddOptions {
   /** How the page shows the editor. */
   presentation: EditorPresentation;
@@ -74,13 +78,15 @@ export function useQuickAddToFoodLog(options: QuickAddOptions): QuickAdd {
   const [foodLogService] = useState(() => new FoodLogService());
   const latest = useLatest(options);
   const mounted = useMounted();
+  // One add at a time: while an entry is being saved, no editor opens and no confirm saves again.
+  const busy = useRef(false);
 
   const showError = (message: string) => {
     if (mounted.current) void showErrorAlert(message);
   };
 
   const openEditor = (plan: QuickAddPlan) => {
-    if (!mounted.current) return;
+    if (!mounted.current || busy.current) return;
     const { food } = plan;
     const opts = latest.current;
     const sheet = presentFoodQuantityEditor(
@@ -96,10 +102,14 @@ export function useQuickAddToFoodLog(options: QuickAddOptions): QuickAdd {
         servings: food.servings,
         foodId: plan.foodId,
         onConfirm: async (quantity, unit, servingDescription, _servingId, customServingGrams) => {
+          if (busy.current) return;
+          busy.current = true;
           sheet.close();
           const sending = foodLogService.createFoodLog(plan.foodId, quantity, unit, servingDescription, null, {
             weightGrams: customServingGrams,
           });
+          // The save shows while it runs, once the editor has gone.
+          const progress = sheet.dismissed.then(() => (busy.current ? showSaving() : null));
           // What follows is shown once the sheet is gone: an alert raised while it still closes would
           // leave the page hidden from assistive technology.
           const [outcome] = await Promise.all([
@@ -108,7 +118,11 @@ export function useQuickAddToFoodLog(options: QuickAddOptions): QuickAdd {
               (error: unknown) => ({ reply: null, error }),
             ),
             sheet.dismissed,
-          ]);
+          ]).finally(async () => {
+            busy.current = false;
+            await (await progress.catch(() => null))?.close();
+          });
+          if (outcome.reply?.isSuccess) EventBus.instance.fire(new FoodLogsUpdatedEvent());
           if (!outcome.reply) {
             showError(`${latest.current.exceptionPrefix ?? '添加失败：'}${errorText(outcome.error)}`);
             return;

@@ -20,7 +20,8 @@ import { afterNextPaint } from '@/core/utils/after_page_shown';
 import { AnimatedSize, CaloriesCard, MacrosCard } from '@/features/home/widgets/home_cards';
 import { HomeLogTimeline, preloadHomeLogRows } from '@/features/home/widgets/home_log_timeline';
 import { lazyHomeLogDialogs } from '@/features/home/widgets/lazy_home_dialogs';
-import { HomeDateStrip } from '@/features/home/widgets/home_date_strip';
+import { dayLoadFailedText } from '@/features/home/widgets/home_tile_texts';
+import { HomeCalendar } from '@/features/home/widgets/home_calendar';
 import { UpdateBadgeWidget } from '@/features/home/widgets/update_badge_widget';
 import '@/features/home/widgets/home_colors.css';
 import styles from '@/features/home/pages/home_page.module.css';
@@ -97,6 +98,7 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
   const host = useMemo(() => state?.actionsHost(lazyHomeLogDialogs) ?? null, [state]);
   // Each part renders again only when its own data changes: a day of hundreds of records stays quick.
   const selectDate = useCallback((date: Date) => state?.selectDate(date), [state]);
+  const showCalendarRange = useCallback((start: Date, end: Date) => state?.showCalendarRange(start, end), [state]);
   const toggleCalories = useCallback(() => state?.toggleCaloriesCard(), [state]);
   const toggleMacros = useCallback(() => state?.toggleMacrosCard(), [state]);
   const calorieGoalDescription = s.dailySummary?.calorieGoalDescription;
@@ -138,11 +140,11 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
         <h1 className={styles.title}>首页</h1>
         <div className={styles.headerSide} aria-hidden="true" />
       </header>
-      <HomeDateStrip
+      <HomeCalendar
         selectedDate={s.selectedDate}
-        datesWithData={s.datesWithData}
         activityLevels={s.activityLevels}
         onDateSelected={selectDate}
+        onVisibleRangeChange={showCalendarRange}
       />
       <IonContent className={styles.content} scrollY>
         {firstDayShown ? (
@@ -153,7 +155,7 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
         <div className={styles.cards}>
           {s.loadFailed && !s.isLoading ? (
             <div className={styles.notice} role="status">
-              <span>今日数据加载失败</span>
+              <span>{dayLoadFailedText(s.selectedDate, new Date())}</span>
               <button type="button" className={styles.retry} onClick={() => void state?.loadDailySummary()}>
                 重试
               </button>
@@ -185,6 +187,7 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
             selectedDate={s.selectedDate}
             isToday={isToday}
             host={host}
+            loadFailed={s.loadFailed && !s.isLoading}
           />
         </div>
       </IonContent>

@@ -5,10 +5,12 @@ import type { AppLifecycleState } from '@/core/platform/app_lifecycle';
 import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
 import { ImageRecognitionResult } from '@/features/food/models/food_model';
 import { DailySummary, DayActivityLevel } from '@/features/home/models/daily_summary';
+import { WaterLog } from '@/features/water/models/water_log_model';
 import { UserPreference } from '@/features/profile/models/user_preference_model';
 import { HomePageState, type HomeServices } from '@/features/home/pages/home_page_state';
 import { calendarWindow } from '@/features/home/pages/home_snapshot';
 import { freshStorage } from '@/test/mock_server';
+import { EventBus, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
 
 const failed = <T>() => Promise.resolve(ApiResponse.error<T>(5000, '网络错误'));
 const ok = <T>(value: T) => Promise.resolve(ApiResponse.success(value));
@@ -186,6 +188,52 @@ describe('loading the day', () => {
     });
   });
 
+  it.each([
+    ['the food reply fails', 'food'],
+    ['the water reply fails', 'water'],
+    ['a reply holds an unreadable record', 'throws'],
+  ] as const)('when %s, a reload says the day failed and keeps its rows; another day shows none', async (_n, fault) => {
+    const { state, services, start } = setUp();
+    const drink = WaterLog.fromJson({
+      id: 1,
+      userId: 1,
+      amountMl: 250,
+      drunkAt: '2026-03-05T08:00:00',
+      createdAt: '2026-03-05T08:00:00',
+    });
+    services.dailySummary.getDailySummary.mockImplementation((d: string) => ok(summaryOf(d, 446)));
+    services.foodLog.getFoodLogs.mockImplementation(() => ok([]));
+    services.exerciseLog.listExerciseLogs.mockImplementation(() => ok([]));
+    services.waterLog.listWaterLogs.mockImplementation(() => ok([drink]) as never);
+    start();
+    await settle();
+    expect(state.getState()).toMatchObject({ loadFailed: false, waterLogs: [drink] });
+    if (fault === 'water') services.waterLog.listWaterLogs.mockImplementation(() => failed<never[]>());
+    else if (fault === 'food') services.foodLog.getFoodLogs.mockImplementation(() => failed<never[]>());
+    else services.foodLog.getFoodLogs.mockImplementation(() => Promise.reject(new Error('bad record')));
+    await state.loadDailySummary();
+    expect(state.getState()).toMatchObject({ isLoading: false, loadFailed: true, waterLogs: [drink] });
+    state.selectDate(new Date(2026, 2, 4));
+    await settle();
+    expect(state.getState().loadFailed).toBe(true);
+    if (fault !== 'food') expect(state.getState().waterLogs).toEqual([]);
+  });
+
+  it('reloads when an entry was saved elsewhere, only while it is shown', async () => {
+    const { state, services, start } = setUp();
+    start();
+    await settle();
+    const reloads = () => services.dailySummary.recalculateDailySummary.mock.calls.length;
+    const before = reloads();
+    EventBus.instance.fire(new FoodLogsUpdatedEvent());
+    await settle();
+    expect(reloads()).toBe(before + 1);
+    state.dispose();
+    EventBus.instance.fire(new FoodLogsUpdatedEvent());
+    await settle();
+    expect(reloads()).toBe(before + 1);
+  });
+
   it('a reload that throws only clears the loading flag', async () => {
     const { state, services, start } = setUp();
     services.foodLog.getFoodLogs.mockImplementation(() => Promise.reject(new Error('bad entry')));
@@ -312,6 +360,34 @@ describe('loading the day', () => {
       new Date(2026, 2, 9).toDateString(),
     ]);
     expect(calendarWindow(new Date(2026, 2, 8)).start.toDateString()).toBe(new Date(2026, 1, 9).toDateString());
+  });
+
+  it('loads the activity of the days the calendar shows, of any month, and keeps the months loaded before', async () => {
+    const { state, services, start } = setUp();
+    const level = (date: string, value: number) => DayActivityLevel.fromJson({ date, level: value });
+    const levels = (from: Date) =>
+      ok(from.getFullYear() === 2025 ? [level('2026-01-10', 2)] : [level('2026-03-03', 1), level('2026-02-20', 3)]);
+    (services.dailySummary.getActivityLevels.mockImplementation as unknown as (f: typeof levels) => void)(levels);
+    start();
+    await settle();
+    expect(state.getState().activityLevels.get('2026-02-20')?.level).toBe(3);
+    // The month of January 2026, as its grid shows it: Monday 29 December to Sunday 1 February.
+    state.showCalendarRange(new Date(2025, 11, 29), new Date(2026, 1, 1));
+    await settle();
+    expect(services.dailySummary.getActivityLevels).toHaveBeenLastCalledWith(
+      new Date(2025, 11, 29),
+      new Date(2026, 1, 1),
+    );
+    expect(services.dailySummary.getDatesWithData).toHaveBeenLastCalledWith(
+      new Date(2025, 11, 29),
+      new Date(2026, 1, 1),
+    );
+    const shown = state.getState().activityLevels;
+    expect([shown.get('2026-01-10')?.level, shown.get('2026-02-20')?.level]).toEqual([2, 3]);
+    // The same days again ask nothing more.
+    const asked = services.dailySummary.getActivityLevels.mock.calls.length;
+    state.showCalendarRange(new Date(2025, 11, 29), new Date(2026, 1, 1));
+    expect(services.dailySummary.getActivityLevels.mock.calls.length).toBe(asked);
   });
 });
 

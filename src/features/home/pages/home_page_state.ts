@@ -1,3 +1,4 @@
+import type { ApiResponse } from '@/core/models/api_response';
 import { AppLifecycle, type AppLifecycleState } from '@/core/platform/app_lifecycle';
 import { PageStore } from '@/core/state/page_store';
 import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
@@ -5,6 +6,7 @@ import { AppVersionService } from '@/core/services/app_version_service';
 import { afterNextPaint } from '@/core/utils/after_page_shown';
 import { sameFields } from '@/core/models/model_fields';
 import { formatDate } from '@/core/utils/date_util';
+import { EventBus, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
 import { errorText, Logger } from '@/core/utils/logger';
 import { StorageKeys } from '@/core/utils/storage_keys';
 import { StorageUtil } from '@/core/utils/storage_util';
@@ -26,6 +28,10 @@ import {
   sameDatesWithData,
   type HomeSnapshot,
 } from '@/features/home/pages/home_snapshot';
+
+const inRange = (key: string, start: Date, end: Date) => key >= formatDate(start) && key <= formatDate(end);
+const outside = (keys: ReadonlySet<string>, start: Date, end: Date) =>
+  [...keys].filter((key) => !inRange(key, start, end));
 
 export interface HomeServices {
   dailySummary: DailySummaryService;
@@ -78,10 +84,14 @@ export class HomePageState extends PageStore<HomeSnapshot> {
   private stopListening: (() => void) | null = null;
   /** The day the shown summary belongs to. */
   private summaryDayKey: string | null = null;
+  /** The day the shown food, exercise and water rows belong to. */
+  private recordsDayKey: string | null = null;
   private running: Promise<void> | null = null;
   private queued: Promise<void> | null = null;
   private wasPaused = false;
   private lastCheckedDate: Date | null = null;
+  /** The days the calendar shows; until it reports them, the four weeks up to this one. */
+  private calendarRange: { start: Date; end: Date } | null = null;
   private readonly poll = new RecognitionPoll({
     pending: () => this.snapshot.pendingRecognitions,
     getRecognition: (id) => this.services.imageRecognition.getRecognition(id),
@@ -140,7 +150,13 @@ export class HomePageState extends PageStore<HomeSnapshot> {
     if (this.shown) return;
     this.shown = true;
     this.view = view;
-    this.stopListening = this.lifecycle.listen((state) => this.didChangeAppLifecycleState(state));
+    const stopLifecycle = this.lifecycle.listen((state) => this.didChangeAppLifecycleState(state));
+    // An entry saved by a page that has already gone (saved, then back at once) still shows here.
+    const foodLogs = EventBus.instance.on(FoodLogsUpdatedEvent).listen(() => void this.loadDailySummary());
+    this.stopListening = () => {
+      stopLifecycle();
+      foodLogs.cancel();
+    };
     this.lastCheckedDate = getDateOnly(this.now());
     queueMicrotask(() => {
       void StorageUtil.init().then(() => {
@@ -220,16 +236,23 @@ export class HomePageState extends PageStore<HomeSnapshot> {
       const sameDay = this.summaryDayKey === key;
       if (newSummary) this.summaryDayKey = key;
       else if (!sameDay) this.summaryDayKey = null;
+      // A list whose reply failed keeps the rows shown for this same day (none for another day): an
+      // empty list would pass for a day without records, and invite the user to log it again.
+      const sameRecordsDay = this.recordsDayKey === key;
+      this.recordsDayKey = key;
+      const rows = <T>(reply: ApiResponse<T[]>, shown: readonly T[]): readonly T[] =>
+        reply.successData ?? (sameRecordsDay ? shown : []);
+      const { foodLogs, exerciseLogs, waterLogs } = this.snapshot;
       // The day goes on screen whole, in one change: the records with the summary of the same recomputation.
       this.setState({
-        foodLogs: foodReply.successData ?? [],
-        exerciseLogs: exerciseReply.successData ?? [],
-        waterLogs: waterReply.successData ?? [],
+        foodLogs: rows(foodReply, foodLogs),
+        exerciseLogs: rows(exerciseReply, exerciseLogs),
+        waterLogs: rows(waterReply, waterLogs),
         waterGoalMl: goalReply.successData ?? this.snapshot.waterGoalMl,
         // A failed reply keeps the summary shown before only when it is this day's.
         dailySummary: newSummary ?? (sameDay ? this.snapshot.dailySummary : null),
         isLoading: false,
-        loadFailed: newSummary === null,
+        loadFailed: [summary, foodReply, exerciseReply, waterReply].some((reply) => reply.successData === null),
       });
       // What follows waits until the day is on screen: its requests and the widget's push would otherwise
       // hold back the frame that shows it. The widget gets this reload's numbers, whatever is shown by then.
@@ -249,7 +272,20 @@ export class HomePageState extends PageStore<HomeSnapshot> {
         }
       });
     } catch {
-      if (this.shown) this.setState({ isLoading: false, loadFailed: true });
+      // A reply that could not be read (one malformed record): the day failed to load. Rows of another
+      // day do not stay under this day's date.
+      if (!this.shown) return;
+      const key = formatDate(this.snapshot.selectedDate);
+      const sameSummaryDay = this.summaryDayKey === key;
+      const sameRecordsDay = this.recordsDayKey === key;
+      this.summaryDayKey = sameSummaryDay ? key : null;
+      this.recordsDayKey = key;
+      this.setState({
+        isLoading: false,
+        loadFailed: true,
+        ...(sameSummaryDay ? {} : { dailySummary: null }),
+        ...(sameRecordsDay ? {} : { foodLogs: [], exerciseLogs: [], waterLogs: [] }),
+      });
     }
   }
 
@@ -284,10 +320,10 @@ export class HomePageState extends PageStore<HomeSnapshot> {
 
   private async loadDatesWithData(): Promise<void> {
     try {
-      const { start, end } = calendarWindow(this.now());
+      const { start, end } = this.calendarRange ?? calendarWindow(this.now());
       const dates = (await this.services.dailySummary.getDatesWithData(start, end)).successData;
       if (!dates || !this.shown) return;
-      const keys = new Set(dates.map(formatDate));
+      const keys = new Set([...outside(this.snapshot.datesWithData, start, end), ...dates.map(formatDate)]);
       if (!sameDatesWithData(keys, this.snapshot.datesWithData)) this.setState({ datesWithData: keys });
     } catch (e) {
       console.log(`Failed to load dates with data: ${errorText(e)}`);
@@ -296,10 +332,15 @@ export class HomePageState extends PageStore<HomeSnapshot> {
 
   private async loadActivityLevels(): Promise<void> {
     try {
-      const { start, end } = calendarWindow(this.now());
+      const { start, end } = this.calendarRange ?? calendarWindow(this.now());
       const levels = (await this.services.dailySummary.getActivityLevels(start, end)).successData;
       if (!levels || !this.shown) return;
-      const byDate = new Map(levels.map((l) => [l.date, l]));
+      // The days of other months stay as they were loaded: paging back shows them at once.
+      const kept = this.snapshot.activityLevels;
+      const byDate = new Map([
+        ...[...kept].filter(([key]) => !inRange(key, start, end)),
+        ...levels.map((l) => [l.date, l] as const),
+      ]);
       if (!sameActivityLevels(byDate, this.snapshot.activityLevels)) this.setState({ activityLevels: byDate });
     } catch (e) {
       console.log(`Failed to load activity levels: ${errorText(e)}`);
@@ -330,6 +371,15 @@ export class HomePageState extends PageStore<HomeSnapshot> {
     if (isSameDate(this.lastCheckedDate, today)) return;
     if (!this.isToday) this.setState({ selectedDate: today });
     this.lastCheckedDate = today;
+  }
+
+  /** The calendar shows other days (paged or grown): their activity loads, whatever month they are in. */
+  showCalendarRange(start: Date, end: Date): void {
+    const range = this.calendarRange ?? calendarWindow(this.now());
+    if (formatDate(range.start) === formatDate(start) && formatDate(range.end) === formatDate(end)) return;
+    this.calendarRange = { start, end };
+    void this.loadDatesWithData();
+    void this.loadActivityLevels();
   }
 
   /** The user picked a day in the calendar. */

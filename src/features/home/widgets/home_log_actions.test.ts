@@ -105,7 +105,7 @@ describe('rename', () => {
     expect(host.loadDailySummary).toHaveBeenCalledTimes(reloads);
   });
 
-  it('sends nothing when cancelled and shows nothing when the server refuses', async () => {
+  it('sends nothing when cancelled; a refusal or an exception says so and keeps the old name', async () => {
     const cancelled = makeHost();
     await renameFoodLog(cancelled.host, food(1));
     expect(cancelled.host.foodLogService.updateFoodLog).not.toHaveBeenCalled();
@@ -113,7 +113,12 @@ describe('rename', () => {
     const refused = makeHost({ dialogs: { rename: () => Promise.resolve('x') } });
     refused.host.foodLogService.updateFoodLog.mockResolvedValueOnce(fail('bad'));
     await renameFoodLog(refused.host, food(1));
-    expect(refused.alerts).toEqual([]);
+    refused.host.foodLogService.updateFoodLog.mockRejectedValueOnce(new Error('网络错误'));
+    await renameFoodLog(refused.host, food(1));
+    expect(refused.alerts).toEqual([
+      ['修改失败', 'bad'],
+      ['错误', '修改失败：网络错误'],
+    ]);
     expect(refused.host.loadDailySummary).not.toHaveBeenCalled();
   });
 });

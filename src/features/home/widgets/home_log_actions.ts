@@ -32,7 +32,7 @@ export interface HomeLogActionsHost {
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** Renames one entry; an empty name restores the food's own. Failures are silent. */
+/** Renames one entry; an empty name restores the food's own. A failure says so and keeps the old name shown. */
 export async function renameFoodLog(host: HomeLogActionsHost, log: FoodLog): Promise<void> {
   const name = await host.dialogs.rename(log.foodName);
   if (name === null) return;
@@ -44,9 +44,11 @@ export async function renameFoodLog(host: HomeLogActionsHost, log: FoodLog): Pro
       consumedAt: log.consumedAt,
       foodName: name,
     });
-    if (reply.isSuccess && host.isShown()) await host.loadDailySummary();
-  } catch {
-    // The entry keeps its name until the next reload.
+    if (!host.isShown()) return;
+    if (reply.isSuccess) await host.loadDailySummary();
+    else await host.dialogs.alert('修改失败', reply.message !== '' ? reply.message : '修改名称失败，请重试');
+  } catch (error) {
+    if (host.isShown()) await host.dialogs.alert('错误', `修改失败：${errorText(error)}`);
   }
 }
 

@@ -28,7 +28,7 @@ const empty: HomeDayRecords = {
   waterGoalMl: 2000,
 };
 
-function renderTimeline(records: Partial<HomeDayRecords>, isToday = true) {
+function renderTimeline(records: Partial<HomeDayRecords>, isToday = true, loadFailed = false) {
   return render(
     <HomeLogTimeline
       records={{ ...empty, ...records }}
@@ -36,6 +36,7 @@ function renderTimeline(records: Partial<HomeDayRecords>, isToday = true) {
       isToday={isToday}
       host={host}
       onShare={vi.fn()}
+      loadFailed={loadFailed}
     />,
   );
 }
@@ -47,6 +48,11 @@ describe('home timeline', () => {
     renderTimeline({});
     expect(screen.getByText('暂无饮食或运动记录')).toBeInTheDocument();
     expect(screen.getByText('点击底部 "+" 号开始记录')).toBeInTheDocument();
+  });
+
+  it('shows no empty state for a day whose records failed to load', () => {
+    renderTimeline({}, true, true);
+    expect(screen.queryByText('暂无饮食或运动记录')).toBeNull();
   });
 
   it('draws every kind with its texts; the last row has no line below its dot', () => {

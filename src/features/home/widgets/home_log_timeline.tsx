@@ -19,6 +19,8 @@ interface HomeLogTimelineProps {
   awaiting?: boolean;
   /** The daily report share; without it there is no share button. */
   onShare?: () => void;
+  /** The day's records failed to load: with none shown, the page's notice says so, not an empty state. */
+  loadFailed?: boolean;
 }
 
 /** The rows and their tiles: loaded with the page's state, shown at once when loaded by then. */
@@ -49,6 +51,7 @@ export const HomeLogTimeline = memo(function HomeLogTimeline({
   host,
   awaiting,
   onShare,
+  loadFailed = false,
 }: HomeLogTimelineProps) {
   const { foodLogs, exerciseLogs, pendingRecognitions, waterLogs, waterGoalMl } = records;
   const entries = useMemo(
@@ -74,7 +77,7 @@ export const HomeLogTimeline = memo(function HomeLogTimeline({
       </div>
       {entries.length === 0 && (awaiting || !host) ? (
         loading
-      ) : entries.length === 0 || !host ? (
+      ) : entries.length === 0 && loadFailed ? null : entries.length === 0 || !host ? (
         <div className={styles.empty}>
           <SvgIcon icon={listOutline} className={styles.emptyIcon} />
           <span className={styles.emptyText}>暂无饮食或运动记录</span>

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
 import {
   copyResultMessage,
+  dayLoadFailedText,
   exerciseCategory,
   exerciseDetailParts,
   intensityLabel,
@@ -79,4 +80,13 @@ describe('exercise, water and pending texts', () => {
     expect(pendingRecognitionLine('text')).toBe('正在识别食物文本');
     expect(pendingRecognitionLine(null)).toBe('正在分析食物图片');
   });
+});
+
+describe('the failed day notice', () => {
+  const today = new Date(2026, 2, 5, 20, 0);
+  it.each([
+    [new Date(2026, 2, 5), '今日数据加载失败'],
+    [new Date(2026, 2, 4), '3月4日数据加载失败'],
+    [new Date(2025, 11, 31), '2025年12月31日数据加载失败'],
+  ])('%s reads "%s"', (day, text) => expect(dayLoadFailedText(day, today)).toBe(text));
 });

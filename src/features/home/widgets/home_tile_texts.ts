@@ -93,3 +93,14 @@ export function copyResultMessage(succeeded: number, total: number, lastFailure:
   if (succeeded === 0) return copyFailureMessage(lastFailure);
   return `部分已添加，${copyFailureMessage(lastFailure)}`;
 }
+
+/** The notice of a day whose records failed to load: today's own wording, or the shown day's date. */
+export function dayLoadFailedText(day: Date, today: Date): string {
+  const sameDay =
+    day.getFullYear() === today.getFullYear() &&
+    day.getMonth() === today.getMonth() &&
+    day.getDate() === today.getDate();
+  if (sameDay) return '今日数据加载失败';
+  const year = day.getFullYear() === today.getFullYear() ? '' : `${day.getFullYear()}年`;
+  return `${year}${day.getMonth() + 1}月${day.getDate()}日数据加载失败`;
+}

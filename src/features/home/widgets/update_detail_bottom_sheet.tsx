@@ -2,23 +2,34 @@ import { useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowDownCircle, arrowForwardCircle, close } from 'ionicons/icons';
 import type { AppVersionModel } from '@/core/models/app_version_model';
+import { BuildSettings } from '@/core/config/build_settings';
 import { ExternalLinks } from '@/core/platform/links';
 import { BottomSheet, type BottomSheetHandle } from '@/core/widgets/bottom_sheet';
+import { MarkdownView } from '@/core/widgets/markdown_view';
 import styles from '@/features/home/widgets/update_detail_bottom_sheet.module.css';
 
-/** The release notes' lines as headings, list items and paragraphs; the text itself is shown as plain text. */
-export function releaseNoteBlocks(notes: string): Array<{ kind: 'heading' | 'item' | 'text'; text: string }> {
-  return notes
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line !== '')
-    .map((line) => {
-      const heading = /^#{1,6}\s+(.*)$/.exec(line);
-      if (heading) return { kind: 'heading' as const, text: heading[1] };
-      const item = /^[-*+]\s+(.*)$/.exec(line);
-      if (item) return { kind: 'item' as const, text: item[1] };
-      return { kind: 'text' as const, text: line };
-    });
+/** The store addresses of the build: the iOS App Store page and the app-market page. */
+export interface StoreAddresses {
+  iosAppStoreUrl: string;
+  appMarketUrl: string;
+}
+
+/**
+ * Where the sheet's button leads: the download on Android, the record's store page (else the build's) on
+ * iOS, the build's app-market page elsewhere; null when there is none, and then the button is not shown.
+ */
+export function updateAddress(versionInfo: AppVersionModel, stores: StoreAddresses): string | null {
+  const given = (value: string | null | undefined) =>
+    value !== null && value !== undefined && value.trim() !== '' ? value.trim() : null;
+  if (versionInfo.platform === 'android') return given(versionInfo.downloadUrl);
+  if (versionInfo.platform === 'ios') return given(versionInfo.appStoreUrl) ?? given(stores.iosAppStoreUrl);
+  return given(stores.appMarketUrl);
+}
+
+/** The release notes, written in Markdown, drawn by the app's Markdown view (raw HTML shows as text). */
+export function ReleaseNotes({ notes }: { notes: string }) {
+  const text = notes.trim();
+  return text === '' ? <span className={styles.none}>暂无更新内容</span> : <MarkdownView source={text} />;
 }
 
 interface UpdateDetailBottomSheetProps {
@@ -31,8 +42,7 @@ interface UpdateDetailBottomSheetProps {
 export default function UpdateDetailBottomSheet({ versionInfo, onClose }: UpdateDetailBottomSheetProps) {
   const sheet = useRef<BottomSheetHandle>(null);
   const android = versionInfo.platform === 'android';
-  const notes = versionInfo.releaseNotesMd?.trim() ?? '';
-  const address = android ? versionInfo.downloadUrl : versionInfo.platform === 'ios' ? versionInfo.appStoreUrl : null;
+  const address = updateAddress(versionInfo, BuildSettings);
 
   const download = async () => {
     if (address) await ExternalLinks.open(address).catch(() => false);
@@ -58,22 +68,16 @@ export default function UpdateDetailBottomSheet({ versionInfo, onClose }: Update
           {versionInfo.forceUpdate && <span className={`${styles.chip} ${styles.force}`}>强制更新</span>}
         </div>
         <div className={`${styles.notes} ion-content-scroll-host`}>
-          {notes === '' ? (
-            <span className={styles.none}>暂无更新内容</span>
-          ) : (
-            releaseNoteBlocks(notes).map((block, i) => (
-              <p key={i} className={styles[block.kind]}>
-                {block.text}
-              </p>
-            ))
-          )}
+          <ReleaseNotes notes={versionInfo.releaseNotesMd ?? ''} />
         </div>
-        <div className={styles.footer}>
-          <button type="button" className={styles.main} onClick={() => void download()}>
-            <IonIcon icon={android ? arrowDownCircle : arrowForwardCircle} aria-hidden="true" />
-            {android ? '立即下载' : '前往应用市场'}
-          </button>
-        </div>
+        {address !== null && (
+          <div className={styles.footer}>
+            <button type="button" className={styles.main} onClick={() => void download()}>
+              <IonIcon icon={android ? arrowDownCircle : arrowForwardCircle} aria-hidden="true" />
+              {android ? '立即下载' : '前往应用市场'}
+            </button>
+          </div>
+        )}
       </div>
     </BottomSheet>
   );

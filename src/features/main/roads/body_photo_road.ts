@@ -8,6 +8,8 @@ const PICK_QUALITY = 85;
 export interface BodyPhotoRoadDeps extends RoadUi {
   picker: Pick<ImagePicker, 'pickImage'>;
   photoService: Pick<ProgressPhotoService, 'uploadPhoto'>;
+  /** When given, a stored photo calls it instead of saying so (the progress tab shows the photo at once). */
+  onUploaded?: () => void;
 }
 
 /** Picks one body photo, uploads it and stores it as a progress photo. */
@@ -20,7 +22,8 @@ export async function uploadBodyPhoto(deps: BodyPhotoRoadDeps, source: ImageSour
     const reply = await deps.photoService.uploadPhoto(path);
     await progress.close();
     if (!deps.isMounted()) return;
-    if (reply.isSuccess) await deps.alert('成功', '照片上传成功');
+    if (reply.isSuccess && deps.onUploaded) deps.onUploaded();
+    else if (reply.isSuccess) await deps.alert('成功', '照片上传成功');
     else await deps.alert('失败', reply.message);
   } catch (e) {
     await progress?.close();

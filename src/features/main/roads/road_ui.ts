@@ -1,4 +1,4 @@
-import type { BlockingProgress } from '@/features/main/widgets/main_tab_dialogs';
+import type { BlockingProgress } from '@/core/widgets/blocking_progress';
 
 /** What the roads of the main tab page need of the screen. Every call after an await checks isMounted. */
 export interface RoadUi {

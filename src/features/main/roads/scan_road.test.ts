@@ -208,6 +208,21 @@ describe('the body-photo road', () => {
     expect(deps.openDialogs()).toBe(0);
   });
 
+  it('hands a stored photo to the page that shows it instead of saying so, and only a stored one', async () => {
+    const stored = photoDeps(async () => '/p/me.jpg');
+    const onStored = vi.fn();
+    await uploadBodyPhoto({ ...stored.deps, onUploaded: onStored }, 'gallery');
+    expect(onStored).toHaveBeenCalledTimes(1);
+    expect(stored.shown).toEqual(['progress|上传中...']);
+    expect(stored.deps.openDialogs()).toBe(0);
+
+    const refused = photoDeps(async () => '/p/me.jpg', ApiResponse.error(400, '图片太大'));
+    const onRefused = vi.fn();
+    await uploadBodyPhoto({ ...refused.deps, onUploaded: onRefused }, 'gallery');
+    expect(onRefused).not.toHaveBeenCalled();
+    expect(refused.shown.at(-1)).toBe('失败|图片太大');
+  });
+
   it.each([
     ['a cancelled picker', async () => null, []],
     [

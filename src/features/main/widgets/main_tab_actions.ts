@@ -7,7 +7,8 @@ import { WaterLogService } from '@/features/water/services/water_log_service';
 import { startScanRoad } from '@/features/main/roads/scan_road';
 import { uploadBodyPhoto } from '@/features/main/roads/body_photo_road';
 import type { RoadUi } from '@/features/main/roads/road_ui';
-import { showAlert, showBlockingProgress, showImageSourceSheet } from '@/features/main/widgets/main_tab_dialogs';
+import { showBlockingProgress } from '@/core/widgets/blocking_progress';
+import { showAlert, showImageSourceSheet } from '@/features/main/widgets/main_tab_dialogs';
 
 /**
  * The services and roads behind the floating buttons. Loaded with the first tap, so the main tab page
@@ -39,8 +40,14 @@ export class MainTabActions {
     await uploadBodyPhoto({ ...this.ui(isMounted), picker: imagePicker(), photoService: this.progressPhotos }, source);
   }
 
-  /** True when the server recorded the drink. */
-  async recordWater(amountMl: number): Promise<boolean> {
-    return (await this.water.createWaterLog(amountMl)).isSuccess;
+  /** Null when the server recorded the drink, else the reason it did not. */
+  async recordWater(amountMl: number): Promise<string | null> {
+    try {
+      const reply = await this.water.createWaterLog(amountMl);
+      if (reply.isSuccess) return null;
+      return `记录失败：${reply.message !== '' ? reply.message : '请稍后重试'}`;
+    } catch (e) {
+      return `记录失败：${e instanceof Error ? e.message : String(e)}`;
+    }
   }
 }

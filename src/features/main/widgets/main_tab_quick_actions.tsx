@@ -71,13 +71,14 @@ export function MainTabQuickActions({ reloadHome, reloadProgress }: MainTabQuick
   );
 
   const recordWater = useCallback(
-    async (amountMl: number) => {
-      const recorded = await loadActions()
+    async (amountMl: number): Promise<string | null> => {
+      const failure = await loadActions()
         .then((a) => a.recordWater(amountMl))
-        .catch(() => false);
-      if (!recorded || !mounted.current) return;
+        .catch(() => '记录失败：网络错误，请稍后重试');
+      if (failure !== null || !mounted.current) return failure;
       reloadHome();
       showWaterToast(amountMl);
+      return null;
     },
     [loadActions, reloadHome, mounted],
   );
@@ -116,7 +117,7 @@ export function MainTabQuickActions({ reloadHome, reloadProgress }: MainTabQuick
         {waterOpen && (
           <WaterQuickAddSheet
             onClose={closeWater}
-            onRecord={(amount) => void recordWater(amount)}
+            onRecord={recordWater}
             onOpenDetails={() => void AppNavigator.push('/water')}
           />
         )}

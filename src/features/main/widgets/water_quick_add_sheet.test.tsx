@@ -43,13 +43,17 @@ describe('WaterQuickAddSheet', () => {
   const sheetModal = () => document.querySelector('ion-modal')!;
 
   async function open() {
-    const props = { onClose: vi.fn(), onRecord: vi.fn(), onOpenDetails: vi.fn() };
+    const props = {
+      onClose: vi.fn(),
+      onRecord: vi.fn((_amount: number) => Promise.resolve<string | null>(null)),
+      onOpenDetails: vi.fn(),
+    };
     render(<WaterQuickAddSheet {...props} />);
     await waitFor(() => expect(sheetModal().classList.contains('show-modal')).toBe(true));
     return props;
   }
 
-  it('shows the stored amounts in rows and records a tap after closing', async () => {
+  it('shows the stored amounts in rows, records a tap and closes once recorded', async () => {
     await freshStorage({ water_quick_amounts: ['100', '200', '300', '400', '800'] });
     const props = await open();
     const rows = screen.getByRole('dialog', { name: '快速记录喝水' }).querySelectorAll('button');
@@ -61,8 +65,24 @@ describe('WaterQuickAddSheet', () => {
       '800ml',
     ]);
     fireEvent.click(screen.getByRole('button', { name: '800ml' }));
-    expect(props.onClose).toHaveBeenCalled();
+    await waitFor(() => expect(props.onClose).toHaveBeenCalled());
     expect(props.onRecord).toHaveBeenCalledWith(800);
+  });
+
+  it('a refused drink keeps the sheet open with its reason; a second tap meanwhile records nothing', async () => {
+    await freshStorage();
+    const props = await open();
+    let refuse!: (failure: string) => void;
+    props.onRecord.mockImplementationOnce(() => new Promise((r) => (refuse = r)));
+    fireEvent.click(screen.getByRole('button', { name: '250ml' }));
+    fireEvent.click(screen.getByRole('button', { name: '250ml' }));
+    expect(props.onRecord).toHaveBeenCalledTimes(1);
+    refuse('记录失败：饮水量超出范围');
+    await screen.findByRole('alert');
+    expect(screen.getByRole('alert').textContent).toBe('记录失败：饮水量超出范围');
+    expect(props.onClose).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '250ml' }));
+    await waitFor(() => expect(props.onClose).toHaveBeenCalled());
   });
 
   it('records a valid custom amount only', async () => {

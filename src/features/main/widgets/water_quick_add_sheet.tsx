@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { optionsOutline, water } from 'ionicons/icons';
+import { useMounted } from '@/core/hooks/use_mounted';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import { ManageQuickAmountsSheet } from '@/features/main/widgets/manage_quick_amounts_sheet';
@@ -10,8 +11,11 @@ import styles from '@/features/main/widgets/water_sheets.module.css';
 
 interface WaterQuickAddSheetProps {
   onClose: () => void;
-  /** Called after the sheet closed for a drink of this many millilitres. */
-  onRecord: (amountMl: number) => void;
+  /**
+   * Records a drink of this many millilitres: null once the server has it, else the failure to show.
+   * The sheet closes on success only, so a refused drink stays in front of the user with its reason.
+   */
+  onRecord: (amountMl: number) => Promise<string | null>;
   /** Called after the sheet closed for today's water page. */
   onOpenDetails: () => void;
 }
@@ -42,10 +46,20 @@ export function WaterQuickAddSheet({ onClose, onRecord, onOpenDetails }: WaterQu
   const [managing, setManaging] = useState(false);
   // Read at every render: the manage sheet changes the stored list.
   const amounts = StorageUtil.getWaterQuickAmounts();
+  const [failure, setFailure] = useState<string | null>(null);
+  const saving = useRef(false);
+  const mounted = useMounted();
 
-  const record = (amount: number) => {
-    onClose();
-    onRecord(amount);
+  const record = async (amount: number) => {
+    // One drink at a time: a second tap while the first is on its way records nothing.
+    if (saving.current) return;
+    saving.current = true;
+    setFailure(null);
+    const refused = await onRecord(amount);
+    saving.current = false;
+    if (!mounted.current) return;
+    if (refused === null) onClose();
+    else setFailure(refused);
   };
 
   return (
@@ -73,13 +87,18 @@ export function WaterQuickAddSheet({ onClose, onRecord, onOpenDetails }: WaterQu
             管理
           </button>
         </div>
-        <WaterAmountRows amounts={amounts} onPick={record} />
+        <WaterAmountRows amounts={amounts} onPick={(amount) => void record(amount)} />
+        {failure !== null && (
+          <p className={styles.failure} role="alert">
+            {failure}
+          </p>
+        )}
         <WaterAmountEntry
           className={styles.entry}
           placeholder="输入自定义水量"
           fieldLabel="自定义水量"
           submitLabel="记录"
-          onAmount={record}
+          onAmount={(amount) => void record(amount)}
         />
         <button
           type="button"

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import { ApiResponse } from '@/core/models/api_response';
 import { errorText, Logger, stackOf } from '@/core/utils/logger';
-import { roundHalfAwayFromZero } from '@/core/utils/number_util';
 import type { UserModel } from '@/features/auth/models/user_model';
+import { daysAtSpeed } from '@/features/goals/models/goal_projection';
 import { GoalService } from '@/features/goals/services/goal_service';
 import type { OnboardingData } from '@/features/onboarding/models/onboarding_data';
 import { UserOnboardingMetadata } from '@/features/onboarding/models/user_onboarding_metadata';
@@ -33,8 +33,7 @@ const own = (table: Record<string, string>, key: string | undefined) =>
 /**
  * Days until the target at the chosen weekly speed, or null when there is no end date: a maintenance
  * goal, no weight, no speed, or the weight already at the target. The speed counts by its size (a gain
- * is stored as a negative speed), and the quotient is rounded to a millionth before the ceiling so that
- * 7.7 / 0.7 × 7 gives 77, not 78.
+ * is stored as a negative speed); the days count as the goal editor counts them.
  */
 export function daysToGoal(
   goalType: string | undefined,
@@ -48,7 +47,7 @@ export function daysToGoal(
   const speed = Math.abs(weeklyKg);
   const distance = Math.abs(weightKg - targetWeightKg);
   if (!(speed > 0) || !(distance > 0)) return null;
-  return Math.ceil(roundHalfAwayFromZero((distance / speed) * 7, 6));
+  return daysAtSpeed(distance, speed);
 }
 
 /** A write after the profile that the server refused, named as the user reads it. */

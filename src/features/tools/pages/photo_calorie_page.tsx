@@ -44,6 +44,8 @@ interface PhotoState {
   error: string | null;
   remaining: number | null;
   target: number | null;
+  /** Today's summary could not be read: the remaining budget is unknown. */
+  budgetUnknown: boolean;
 }
 
 const startState: PhotoState = {
@@ -55,6 +57,7 @@ const startState: PhotoState = {
   error: null,
   remaining: null,
   target: null,
+  budgetUnknown: false,
 };
 
 /** The state after one event of the analysis stream. */
@@ -134,6 +137,7 @@ export default function PhotoCaloriePage() {
         foods: [],
         remaining: budget.remaining,
         target: budget.target,
+        budgetUnknown: budget.remaining === null,
       }));
       aiStream.start(
         () =>
@@ -174,7 +178,7 @@ export default function PhotoCaloriePage() {
     aiStream.cancel();
   };
 
-  const { phase, imagePath, advice, foods, loading, error, remaining, target } = state;
+  const { phase, imagePath, advice, foods, loading, error, remaining, target, budgetUnknown } = state;
   const [statusTitle, statusSubtitle] = statusOf(phase);
   const tag = phase === 'done' ? parseSuggestionTag(advice, remaining) : null;
   const amount = phase === 'done' ? parseSuggestedAmount(advice) : null;
@@ -246,6 +250,18 @@ export default function PhotoCaloriePage() {
                     <span className={styles.amountValue}>{amount}</span>
                   </div>
                 )}
+              </section>
+            )}
+            {phase === 'done' && budgetUnknown && (
+              <section className={`${styles.card} ${styles.remaining}`}>
+                <div className={styles.flameBox}>
+                  <IonIcon icon={flame} aria-hidden="true" />
+                </div>
+                <div className={styles.status}>
+                  <div className={styles.statusSubtitle}>今日剩余</div>
+                  <div className={styles.remainingValue}>未知</div>
+                </div>
+                <div className={styles.statusSubtitle}>今日数据读取失败</div>
               </section>
             )}
             {phase === 'done' && remaining !== null && (

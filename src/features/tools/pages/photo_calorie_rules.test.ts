@@ -15,8 +15,14 @@ describe('advice tag', () => {
     ['不宜摄入过多', 500, SuggestionTag.notRecommended],
     ['别再吃了', 500, SuggestionTag.notRecommended],
     ['可以吃一小碗', -50, SuggestionTag.recommended],
-    // The patterns match substrings: the 能吃 inside 不能吃 counts.
-    ['晚上不能吃太多', -50, SuggestionTag.recommended],
+    // Negations are read first: the 能吃 inside 不能吃 is no yes.
+    ['晚上不能吃太多', -50, SuggestionTag.notRecommended],
+    ['你今天不能吃了', 500, SuggestionTag.notRecommended],
+    ['今天不可以吃这个', 500, SuggestionTag.notRecommended],
+    ['不适合吃油炸食品', 500, SuggestionTag.notRecommended],
+    ['别吃了', 500, SuggestionTag.notRecommended],
+    ['不要吃太多', 500, SuggestionTag.notRecommended],
+    ['适合吃一些', null, SuggestionTag.recommended],
     ['热量适中', 0, SuggestionTag.recommended],
     ['热量适中', -1, null],
     ['热量适中', null, null],
@@ -55,7 +61,11 @@ describe('photo budget', () => {
     expect(photoBudget(summary, preference)).toEqual({ remaining, target: 1800, consumed: 1200 });
   });
 
-  it('without a summary sends 0 and no target or eaten figure', () => {
-    expect(photoBudget(null, { addExerciseCalories: true })).toEqual({ remaining: 0, target: null, consumed: null });
+  it('without a summary knows no remaining, target or eaten figure', () => {
+    expect(photoBudget(null, { addExerciseCalories: true })).toEqual({
+      remaining: null,
+      target: null,
+      consumed: null,
+    });
   });
 });

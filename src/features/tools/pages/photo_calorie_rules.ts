@@ -6,7 +6,8 @@ export enum SuggestionTag {
   recommended = 'recommended',
 }
 
-const notRecommendedPattern = /不建议|不要\s*再?吃|别再吃|已超标|不宜再?摄入|不宜再吃/;
+// Negations come first: "不能吃" holds "能吃", "不适合吃" holds "适合吃".
+const notRecommendedPattern = /不建议|不能吃|不可以吃|不适合吃|不要\s*再?吃|别再?吃|已超标|不宜再?摄入|不宜再吃/;
 const recommendedPattern = /可以吃|建议吃|适合吃|能吃/;
 // The amount rule has its own, shorter list of refusals.
 const noAmountPattern = /不建议|不要\s*再?吃|已超标|不宜再?摄入/;
@@ -14,7 +15,10 @@ const gramsPattern = /约\s*([0-9]+)\s*[克g]|可吃.*?约\s*([0-9]+)\s*[克g]|�
 const halfPattern = /图中约一半|约一半|可吃图中一半/;
 const percentPattern = /约\s*([0-9]+)\s*%|约\s*百分之\s*([0-9]+)|可吃图中约\s*([0-9]+)\s*%/;
 
-/** The tag of an advice text; with no keyword, a budget not yet spent counts as a yes. */
+/**
+ * The tag of an advice text: a negation first, then a yes; with no keyword, a budget not yet spent counts
+ * as a yes, and an unknown budget (null) gives no tag.
+ */
 export function parseSuggestionTag(advice: string, remaining: number | null): SuggestionTag | null {
   if (advice === '') return null;
   if (notRecommendedPattern.test(advice)) return SuggestionTag.notRecommended;
@@ -42,12 +46,15 @@ export interface DayTotals {
   totalCaloriesConsumed: number;
 }
 
-/** What the analysis is told of today: the remaining kcal, and the target and eaten kcal when known. */
+/**
+ * What the analysis is told of today: the remaining, target and eaten kcal. Without a readable summary
+ * they are all unknown (null): the analysis is told none, rather than an empty budget.
+ */
 export function photoBudget(
   summary: DayTotals | null,
   preference: ExerciseCompensationSetting | null,
-): { remaining: number; target: number | null; consumed: number | null } {
-  if (!summary) return { remaining: 0, target: null, consumed: null };
+): { remaining: number | null; target: number | null; consumed: number | null } {
+  if (!summary) return { remaining: null, target: null, consumed: null };
   return {
     remaining: remainingCalories(summary, preference),
     target: summary.targetCalories,

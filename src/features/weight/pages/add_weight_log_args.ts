@@ -1,11 +1,9 @@
 import { logIdentity, type RouteArgs } from '@/core/routes/route_args';
+import { WeightLog } from '@/features/weight/models/weight_log_model';
 
-/**
- * "/weight/add": the weigh-in to edit, or null for a new one. No weigh-in record class exists yet, so no
- * extra is one: every opening is a new weigh-in. (The record's `instanceof` test goes here with it.)
- */
-export function readAddWeightLogArgs(_args: RouteArgs): { weightLog: null } {
-  return { weightLog: null };
+/** "/weight/add": the weigh-in to edit when the extra is one, otherwise null (a new weigh-in). */
+export function readAddWeightLogArgs(args: RouteArgs): { weightLog: WeightLog | null } {
+  return { weightLog: args.extra instanceof WeightLog ? args.extra : null };
 }
 
 /** Another weigh-in (or a new one) builds a fresh page: "add-weight-12", "add-weight-new". */

@@ -4,6 +4,7 @@ import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import { mealTypeOptions } from '@/features/food/pages/camera/camera_page_rules';
 import { useImageLoadState } from '@/core/hooks/use_image_load_state';
 import styles from '@/features/food/pages/camera/camera_page.module.css';
+import { ZoomableImage } from '@/core/widgets/zoomable_image';
 
 const ARM = 30;
 
@@ -44,13 +45,7 @@ export function ImagePreviewDialog({ filePath, currentIndex, totalCount, onDelet
   return (
     <div className={styles.previewDialog}>
       {image.state !== 'failed' && (
-        <img
-          src={filePath}
-          alt={`照片 ${currentIndex + 1}`}
-          className={styles.previewImage}
-          onLoad={image.onLoad}
-          onError={image.onError}
-        />
+        <ZoomableImage src={filePath} alt={`照片 ${currentIndex + 1}`} onLoad={image.onLoad} onError={image.onError} />
       )}
       {image.state === 'loading' && <IonSpinner name="crescent" className={styles.previewSpinner} />}
       {image.state === 'failed' && <div className={styles.previewFailed}>图片加载失败</div>}

@@ -85,12 +85,15 @@ describe('favourite food list page', () => {
     expect(screen.getByRole('button', { name: '使用频率' })).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('shows the empty view after a failed first load, without a message', async () => {
+  it('shows a failed first load with a retry, not the empty view; the retry loads the list', async () => {
     await injectFault(server, { mode: 'html500', pathPrefix: '/favorites', times: 1 });
     render(<FavoriteFoodListPage />);
+    expect((await screen.findByRole('alert')).textContent).toMatch(/^加载失败：/);
+    expect(screen.queryByText('暂无收藏食物')).toBeNull();
+    expect(showErrorAlert).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await screen.findByText('暂无收藏食物');
     expect(screen.getByText('点击右上角添加收藏')).toBeInTheDocument();
-    expect(showErrorAlert).not.toHaveBeenCalled();
   });
 
   it('deletes by the favourite id, and keeps the card when the server refuses', async () => {

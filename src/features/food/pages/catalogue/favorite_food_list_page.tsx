@@ -10,7 +10,7 @@ import { showDestructiveActionSheet, showErrorAlert, showFoodAlert } from '@/fea
 import { useLongPress } from '@/core/widgets/use_long_press';
 import { SwipeFoodCard, type SwipeFoodCardClasses } from '@/features/food/widgets/swipe_food_card';
 import { FoodThumbnail, QuickAddButton } from '@/features/food/widgets/food_list_parts';
-import { FoodListPage, FoodListSpinner } from '@/features/food/widgets/food_list_page';
+import { FoodListPage, FoodListFailure, FoodListSpinner } from '@/features/food/widgets/food_list_page';
 import { useQuickAddToFoodLog } from '@/features/food/widgets/use_quick_add_to_food_log';
 import { useMounted } from '@/core/hooks/use_mounted';
 import '@/features/food/widgets/food_colors.css';
@@ -81,6 +81,7 @@ export default function FavoriteFoodListPage() {
   const [service] = useState(() => new FavoriteFoodService());
   const [favorites, setFavorites] = useState<FavoriteFood[]>([]);
   const [isLoading, setLoading] = useState(false);
+  const [loadError, setLoadError] = useState<string | null>(null);
   const [sortBy, setSortBy] = useState<FavoriteSort>('created');
   const mounted = useMounted();
   // Only the newest load may set the list: an older reply would show an order no longer chosen.
@@ -90,12 +91,15 @@ export default function FavoriteFoodListPage() {
     async (sort: FavoriteSort) => {
       const seq = ++loadSeq.current;
       setLoading(true);
+      setLoadError(null);
       try {
         const reply = await service.getFavoriteFoods({ sortBy: sort });
         if (!mounted.current || seq !== loadSeq.current) return;
         if (reply.isSuccess && reply.data) setFavorites(reply.data);
+        else setLoadError(`加载失败：${reply.message || '请稍后重试'}`);
       } catch (e) {
         console.warn(`[FavoriteFoodListPage] load failed: ${errorText(e)}`);
+        if (mounted.current && seq === loadSeq.current) setLoadError(`加载失败：${errorText(e)}`);
       }
       if (mounted.current && seq === loadSeq.current) setLoading(false);
     },
@@ -156,6 +160,8 @@ export default function FavoriteFoodListPage() {
   let body;
   if (isLoading) {
     body = <FoodListSpinner />;
+  } else if (favorites.length === 0 && loadError !== null) {
+    body = <FoodListFailure message={loadError} onRetry={() => void loadFavoriteFoods(sortRef.current)} />;
   } else if (favorites.length === 0) {
     body = (
       <div className={listStyles.empty}>

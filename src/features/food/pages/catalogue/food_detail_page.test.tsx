@@ -95,4 +95,27 @@ describe('food detail page', () => {
     await screen.findByText('食物不存在');
     expect(screen.queryByRole('button', { name: '复制' })).toBeNull();
   });
+
+  it('a food that fails to load says so and loads again on "重试"', async () => {
+    await injectFault(server, { mode: 'html500', pathPrefix: '/foods/3', method: 'GET', times: 1 });
+    render(<FoodDetailPage {...args(3)} />);
+    expect((await screen.findByRole('alert')).textContent).toMatch(/^加载失败：/);
+    expect(screen.queryByText('食物不存在')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await screen.findByRole('heading', { name: '馒头' });
+  });
+
+  it('takes no second add while one is saved, and shows it running', async () => {
+    render(<FoodDetailPage {...args(3)} />);
+    const add = await screen.findByRole('button', { name: '添加到饮食记录' });
+    fireEvent.click(add);
+    const props = editorProps();
+    await injectFault(server, { mode: 'slow', delayMs: 200, pathPrefix: '/food-logs', method: 'POST', times: 1 });
+    const first = props.onConfirm(100, 'g');
+    void props.onConfirm(100, 'g');
+    await screen.findByRole('button', { name: '添加中…' });
+    expect(screen.getByRole('button', { name: '添加中…' })).toBeDisabled();
+    await act(() => first);
+    expect(server.db.tables.get('food_logs')).toHaveLength(1);
+  });
 });

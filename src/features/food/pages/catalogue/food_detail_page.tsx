@@ -12,6 +12,7 @@ import {
 } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { pushForResult } from '@/core/routes/navigation';
+import { EventBus, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
 import type { RouteArgs } from '@/core/routes/route_args';
@@ -27,6 +28,7 @@ import {
   consumedCaloriesDelta,
   defaultEditorStart,
   deleteConfirmationText,
+  foodLoadError,
   nutrientRows,
   nutritionHeading,
 } from '@/features/food/pages/catalogue/food_detail_rules';
@@ -75,20 +77,27 @@ export default function FoodDetailPage(args: RouteArgs) {
   const [foodLogService] = useState(() => new FoodLogService());
   const [food, setFood] = useState<FoodModel | null>(null);
   const [isLoading, setLoading] = useState(false);
+  // Why the food could not be read (a failed request, not a missing food); the page offers a retry.
+  const [loadError, setLoadError] = useState<string | null>(null);
   const [isFavorite, setFavorite] = useState(false);
   const [favoriteId, setFavoriteId] = useState<number | null>(null);
   const [showPerPiece, setShowPerPiece] = useState(false);
   // What the quantity editor opens with; not shown on the page.
   const editorStart = useRef<{ unit: string; amountText: string }>({ unit: 'g', amountText: '100' });
   const favoriteBusy = useRef(false);
+  // One add at a time: the editor closes before the reply, and a second add meanwhile would log the food twice.
+  const addBusy = useRef(false);
+  const [adding, setAdding] = useState(false);
   const mounted = useMounted();
 
   const loadFoodDetail = useCallback(async () => {
     setLoading(true);
+    setLoadError(null);
     try {
       const foodReply = await foodService.getFoodById(foodId);
       const favoritesReply = await favoriteService.getFavoriteFoods();
       if (!mounted.current) return;
+      setLoadError(foodLoadError(foodReply));
       if (foodReply.isSuccess && foodReply.data) {
         const loaded = foodReply.data;
         setFood(loaded);
@@ -104,6 +113,7 @@ export default function FoodDetailPage(args: RouteArgs) {
     } catch (e) {
       console.warn(`[FoodDetailPage] load failed: ${errorText(e)}`);
       if (!mounted.current) return;
+      setLoadError(`加载失败：${errorText(e)}`);
       setFavorite(false);
       setFavoriteId(null);
       setLoading(false);
@@ -146,7 +156,7 @@ export default function FoodDetailPage(args: RouteArgs) {
   };
 
   const addToFoodLog = () => {
-    if (!food || !mounted.current) return;
+    if (!food || !mounted.current || addBusy.current) return;
     const typed = parseDecimal(editorStart.current.amountText);
     const shown = food;
     const sheet = presentFoodQuantityEditor({
@@ -160,7 +170,10 @@ export default function FoodDetailPage(args: RouteArgs) {
       servings: shown.servings,
       foodId,
       onConfirm: async (quantity, unit, servingDescription, servingId, customServingGrams) => {
+        if (addBusy.current) return;
+        addBusy.current = true;
         sheet.close();
+        if (mounted.current) setAdding(true);
         try {
           // The route's id: a food read without its own id would otherwise be logged as food 0.
           const reply = await foodLogService.createFoodLog(foodId, quantity, unit, servingDescription, null, {
@@ -173,7 +186,11 @@ export default function FoodDetailPage(args: RouteArgs) {
         } catch (e) {
           showError(`添加失败：${errorText(e)}`);
           return;
+        } finally {
+          addBusy.current = false;
+          if (mounted.current) setAdding(false);
         }
+        EventBus.instance.fire(new FoodLogsUpdatedEvent());
         void OpenPanelService.track('log_food', {
           method: 'manual_add',
           meal_type: null,
@@ -235,6 +252,15 @@ export default function FoodDetailPage(args: RouteArgs) {
         <IonSpinner name="crescent" />
       </div>
     );
+  } else if (!food && loadError !== null) {
+    body = (
+      <div className={`${styles.centre} ${styles.missing}`} role="alert">
+        <span>{loadError}</span>
+        <button type="button" className={styles.retryButton} onClick={() => void loadFoodDetail()}>
+          重试
+        </button>
+      </div>
+    );
   } else if (!food) {
     body = <div className={`${styles.centre} ${styles.missing}`}>食物不存在</div>;
   } else {
@@ -294,8 +320,21 @@ export default function FoodDetailPage(args: RouteArgs) {
         </div>
 
         <div className={styles.card}>
-          <button type="button" className={styles.addButton} onClick={addToFoodLog}>
-            添加到饮食记录
+          <button
+            type="button"
+            className={styles.addButton}
+            onClick={addToFoodLog}
+            disabled={adding}
+            aria-busy={adding}
+          >
+            {adding ? (
+              <>
+                <IonSpinner name="crescent" className={styles.addSpinner} aria-hidden="true" />
+                添加中…
+              </>
+            ) : (
+              '添加到饮食记录'
+            )}
           </button>
         </div>
       </div>

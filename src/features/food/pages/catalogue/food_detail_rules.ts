@@ -1,3 +1,4 @@
+import type { ApiResponse } from '@/core/models/api_response';
 import type { FatSecretServingModel, FoodModel } from '@/features/food/models/food_model';
 
 /** The unit and amount the quantity editor opens with: one piece, 250 ml of a liquid, or 100 g. */
@@ -69,4 +70,13 @@ export function consumedCaloriesDelta(
 /** The text of the delete confirmation: the name in straight double quotes. */
 export function deleteConfirmationText(name: string): string {
   return `确定要删除"${name}"吗？此操作不可恢复。`;
+}
+
+/**
+ * What a failed read of the food says, or null when there is nothing to retry: the food was read, or the
+ * server says it has no such food (404, or a success without one), which "食物不存在" tells.
+ */
+export function foodLoadError(reply: ApiResponse<unknown>): string | null {
+  if (reply.isSuccess || reply.code === 404) return null;
+  return `加载失败：${reply.message !== '' ? reply.message : '请稍后重试'}`;
 }

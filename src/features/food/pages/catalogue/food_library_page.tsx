@@ -16,7 +16,7 @@ import {
 } from '@/features/food/pages/catalogue/food_library_rules';
 import { showAddedToast } from '@/features/food/widgets/food_alerts';
 import { FavoriteHeartButton, QuickAddButton } from '@/features/food/widgets/food_list_parts';
-import { FoodCardOpener, FoodListPage, FoodListSpinner } from '@/features/food/widgets/food_list_page';
+import { FoodCardOpener, FoodListPage, FoodListFailure, FoodListSpinner } from '@/features/food/widgets/food_list_page';
 import { PagedFoodList } from '@/features/food/widgets/paged_food_list';
 import { useQuickAddToFoodLog } from '@/features/food/widgets/use_quick_add_to_food_log';
 import { isFavorite, useFavoriteMarks } from '@/features/food/widgets/use_favorite_marks';
@@ -171,6 +171,8 @@ export default function FoodLibraryPage() {
   let foodArea;
   if (paged.isLoading && paged.foods.length === 0) {
     foodArea = <FoodListSpinner className={styles.centre} />;
+  } else if (paged.foods.length === 0 && paged.firstPageError !== null) {
+    foodArea = <FoodListFailure message={paged.firstPageError} onRetry={paged.retryFirstPage} />;
   } else if (paged.foods.length === 0) {
     foodArea = (
       <div className={listStyles.empty}>

@@ -131,7 +131,19 @@ describe('saving checks, in their order', () => {
       form({ name: '  汤  ', inputMode: 'total', totalWeight: '200', totals: totals({ calories: '300' }) }),
     );
     if ('error' in checked) throw new Error(checked.error);
-    expect(buildRequest(checked.form, null)).toEqual({ name: '汤', nameZh: '汤', caloriesPer100g: 150 });
+    expect(buildRequest(checked.form, null)).toEqual({
+      name: '汤',
+      nameZh: '汤',
+      caloriesPer100g: 150,
+      category: null,
+    });
+  });
+
+  it('sends the category, and null for "无分类" so that an edit clears it', () => {
+    const named = checkBeforeRequests(form({ name: '汤', category: '汤类', per100g: per100g({ calories: '50' }) }));
+    if ('error' in named) throw new Error(named.error);
+    expect(buildRequest(named.form, null)).toMatchObject({ category: '汤类' });
+    expect(buildRequest({ ...named.form, category: null }, null)).toMatchObject({ category: null });
   });
 
   it.each([

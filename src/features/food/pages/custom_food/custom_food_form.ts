@@ -339,7 +339,8 @@ export interface CustomFoodRequest {
   sugarPer100g?: number;
   sodiumPer100g?: number;
   weightPerPiece?: number;
-  category?: string;
+  /** Null clears the category ("无分类"). */
+  category?: string | null;
   imageUrl?: string;
   notes?: string;
 }
@@ -373,7 +374,8 @@ export function buildRequest(form: CustomFoodForm, imageUrl: string | null): Cus
     if (v.kind === 'number') request[requestKeys[key]] = v.value;
   }
   if (piece.kind === 'number') request.weightPerPiece = piece.value;
-  if (form.category !== null) request.category = form.category;
+  // Sent even when cleared: a food edited to "无分类" loses its category instead of keeping the old one.
+  request.category = form.category;
   if (imageUrl !== null && imageUrl !== '') request.imageUrl = imageUrl;
   const notes = form.notes.trim();
   if (notes !== '') request.notes = notes;

@@ -7,7 +7,7 @@ import type { FoodModel } from '@/features/food/models/food_model';
 import { FoodService } from '@/features/food/services/food_service';
 import { showErrorAlert, showFoodActionSheet, showFoodAlert } from '@/features/food/widgets/food_alerts';
 import { QuickAddButton } from '@/features/food/widgets/food_list_parts';
-import { FoodCardOpener, FoodListPage, FoodListSpinner } from '@/features/food/widgets/food_list_page';
+import { FoodCardOpener, FoodListPage, FoodListFailure, FoodListSpinner } from '@/features/food/widgets/food_list_page';
 import { PagedFoodList } from '@/features/food/widgets/paged_food_list';
 import { useLongPress } from '@/core/widgets/use_long_press';
 import { SwipeFoodCard, type SwipeFoodCardClasses } from '@/features/food/widgets/swipe_food_card';
@@ -162,6 +162,8 @@ export default function CustomFoodListPage() {
   let body;
   if (paged.isLoading && paged.foods.length === 0) {
     body = <FoodListSpinner />;
+  } else if (paged.foods.length === 0 && paged.firstPageError !== null) {
+    body = <FoodListFailure message={paged.firstPageError} onRetry={paged.retryFirstPage} />;
   } else if (paged.foods.length === 0) {
     body = (
       <div className={listStyles.empty}>

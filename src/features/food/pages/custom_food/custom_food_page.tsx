@@ -12,6 +12,7 @@ import { FoodService } from '@/features/food/services/food_service';
 import { FoodModel } from '@/features/food/models/food_model';
 import { FoodLog } from '@/features/food/models/food_log_model';
 import { showErrorAlert } from '@/features/food/widgets/food_alerts';
+import { pushForResult } from '@/core/routes/navigation';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import {
   buildRequest,
@@ -32,8 +33,8 @@ import { useMounted } from '@/core/hooks/use_mounted';
 import '@/features/food/widgets/food_colors.css';
 import styles from './custom_food_page.module.css';
 
-/** "已存在同名食物": true only for "创建新版本". */
-async function showDuplicateDialog(existing: FoodModel): Promise<boolean> {
+/** "已存在同名食物": "创建新版本" saves, "使用现有" opens the existing food, "取消" stays. */
+async function showDuplicateDialog(existing: FoodModel): Promise<'create' | 'use-existing' | 'cancel'> {
   defineAlert();
   const alert = await alertController.create({
     header: '已存在同名食物',
@@ -47,7 +48,7 @@ async function showDuplicateDialog(existing: FoodModel): Promise<boolean> {
   });
   await alert.present();
   const { role } = await alert.onDidDismiss();
-  return role === 'create';
+  return role === 'create' || role === 'use-existing' ? role : 'cancel';
 }
 
 /** The category sheet: the chosen category, null for "无分类", undefined when nothing changes. */
@@ -182,12 +183,24 @@ export default function CustomFoodPage(args: RouteArgs) {
     if (!editing) {
       const duplicate = await service.checkDuplicateCustomFood(first.form.name.trim());
       if (!mounted.current) return;
-      if (duplicate.isSuccess && duplicate.data && !(await showDuplicateDialog(duplicate.data))) return;
+      if (duplicate.isSuccess && duplicate.data) {
+        const existing = duplicate.data;
+        const choice = await showDuplicateDialog(existing);
+        if (choice === 'use-existing' && existing.id !== null && mounted.current) {
+          void pushForResult(`/foods/${existing.id}`);
+        }
+        if (choice !== 'create') return;
+      }
     }
     setBusy(true);
-    const imageUrl = await image.settledImageUrl();
+    const picture = await image.settledImageUrl();
     if (!mounted.current) return;
-    const request = buildRequest(formRef.current, imageUrl);
+    if (picture.failed) {
+      setBusy(false);
+      await showErrorAlert('图片上传失败，请重新保存');
+      return;
+    }
+    const request = buildRequest(formRef.current, picture.url);
     if ('error' in request) {
       setBusy(false);
       await showErrorAlert(request.error);

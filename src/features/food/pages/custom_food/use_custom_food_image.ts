@@ -60,7 +60,7 @@ export function useCustomFoodImage({
     return reply.isSuccess && reply.data ? reply.data : null;
   };
 
-  /** Failures stay silent: the scan uploads again, the save goes without a picture. */
+  /** Failures are silent here: the scan uploads again, and so does the save, which says when it fails. */
   const uploadImageOnce = (path: string) => {
     const done = upload(path)
       .then((url) => {
@@ -91,10 +91,19 @@ export function useCustomFoodImage({
     pending.current = null;
   };
 
-  /** The picture's address for the save: waits for a running upload when there is none yet. */
-  const settledImageUrl = async (): Promise<string | null> => {
+  /**
+   * The picture's address for the save: waits for a running upload when there is none yet, and uploads
+   * a chosen picture again when its upload failed. `failed` when the chosen picture has no address even
+   * then: the save stops and says so, with the picture kept, so that saving again tries once more.
+   */
+  const settledImageUrl = async (): Promise<{ url: string | null; failed: boolean }> => {
     if (urlRef.current === null && pending.current) await pending.current.done;
-    return urlRef.current;
+    const path = localRef.current;
+    if (urlRef.current === null && path !== null) {
+      if (!pending.current) uploadImageOnce(path);
+      await pending.current?.done;
+    }
+    return { url: urlRef.current, failed: urlRef.current === null && localRef.current !== null };
   };
 
   const closeProgress = () => {

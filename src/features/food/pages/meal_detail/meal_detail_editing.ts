@@ -5,6 +5,7 @@ import type { FoodModel } from '@/features/food/models/food_model';
 import {
   editorImageOf,
   editorStartOf,
+  isUnchangedEdit,
   kcalPer100gOfEntry,
   widgetDeltaOnDelete,
   widgetDeltaOnUpdate,
@@ -196,6 +197,7 @@ export class MealDetailEditor {
       foodId: entry.foodId,
       onConfirm: (quantity, unit, servingDescription) => {
         close();
+        if (isUnchangedEdit(start, quantity, unit, servingDescription)) return;
         void this.updateLog(entry, unit, unit === 'serving' ? (servingDescription ?? null) : null, quantity);
       },
     });

@@ -6,7 +6,6 @@ import {
   FullScreenImageDialog,
   FullScreenImageGalleryDialog,
 } from '@/features/food/pages/meal_detail/meal_detail_image_viewer';
-import { maxZoomOf } from '@/features/food/pages/meal_detail/zoomable_image';
 
 vi.mock('@/features/food/widgets/food_alerts', () => ({ showAddedToast: vi.fn() }));
 
@@ -110,15 +109,5 @@ describe('FullScreenImageGalleryDialog', () => {
   it('shows no counter for one photo', () => {
     render(<FullScreenImageGalleryDialog imageUrls={['a']} initialIndex={0} onClose={() => undefined} />);
     expect(screen.queryByTestId('gallery-counter')).toBeNull();
-  });
-});
-
-describe('zoom limits', () => {
-  it.each([
-    [{ width: 390, height: 844 }, 2],
-    [{ width: 1000, height: 500 }, 2 * (844 / 500 / (390 / 1000))],
-    [{ width: 0, height: 0 }, 2],
-  ])('a %o photo zooms up to %d', (natural, max) => {
-    expect(maxZoomOf(natural, { width: 390, height: 844 })).toBeCloseTo(max);
   });
 });

@@ -5,7 +5,7 @@ import { FixedColors } from '@/core/theme/fixed_colors';
 import { FoodIconUtil } from '@/core/utils/food_icon_util';
 import { showAddedToast } from '@/features/food/widgets/food_alerts';
 import { savePhotoToGallery } from '@/features/food/widgets/gallery_save';
-import { ZoomableImage } from '@/features/food/pages/meal_detail/zoomable_image';
+import { ZoomableImage } from '@/core/widgets/zoomable_image';
 import { useImageLoadState } from '@/core/hooks/use_image_load_state';
 import { useMounted } from '@/core/hooks/use_mounted';
 import '@/features/food/widgets/food_colors.css';

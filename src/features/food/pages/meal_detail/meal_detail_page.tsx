@@ -11,6 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { shareOutline } from 'ionicons/icons';
+import { useSetLeaveResult } from '@/core/routes/navigation';
 import type { RouteArgs } from '@/core/routes/route_args';
 import { readMealDetailArgs } from '@/features/food/pages/meal_detail/meal_detail_args';
 import { usePageStore } from '@/core/state/page_store';
@@ -67,6 +68,11 @@ export default function MealDetailPage(args: RouteArgs) {
   const [{ controller, editor }] = useState(() => createPage(args));
   const state = usePageStore(controller);
   const [viewer, setViewer] = useState<ImageViewer>(null);
+  const setLeaveResult = useSetLeaveResult();
+
+  // Every way out of the page reports an edit: the swipe-back and the browser's back close it without
+  // the chevron's pop, with the result set here.
+  useEffect(() => setLeaveResult(state.hasChanges), [setLeaveResult, state.hasChanges]);
 
   useEffect(() => {
     controller.start();
@@ -101,12 +107,14 @@ export default function MealDetailPage(args: RouteArgs) {
           </IonButtons>
           <IonTitle>用餐详情</IonTitle>
           <IonButtons slot="end">
-            <IonButton
-              aria-label="分享"
-              onClick={() => presentShareBottomSheet(shareValuesOf(state.entries, state.coverImage, state.imageList))}
-            >
-              <IonIcon slot="icon-only" icon={shareOutline} aria-hidden="true" />
-            </IonButton>
+            {!state.notFound && (
+              <IonButton
+                aria-label="分享"
+                onClick={() => presentShareBottomSheet(shareValuesOf(state.entries, state.coverImage, state.imageList))}
+              >
+                <IonIcon slot="icon-only" icon={shareOutline} aria-hidden="true" />
+              </IonButton>
+            )}
           </IonButtons>
         </IonToolbar>
       </IonHeader>
@@ -115,9 +123,14 @@ export default function MealDetailPage(args: RouteArgs) {
           <div className={styles.center}>
             <IonSpinner name="crescent" aria-label="加载中" />
           </div>
+        ) : state.notFound ? (
+          <div className={`${styles.center} ${styles.failure}`}>用餐记录不存在</div>
         ) : state.errorMessage !== null ? (
           <div className={`${styles.center} ${styles.failure}`} role="alert">
-            {state.errorMessage}
+            <span>{state.errorMessage}</span>
+            <button type="button" className={styles.retry} onClick={() => void controller.retry()}>
+              重试
+            </button>
           </div>
         ) : (
           <MealContent

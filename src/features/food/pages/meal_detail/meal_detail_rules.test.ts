@@ -6,6 +6,7 @@ import {
   caloriesText,
   editorImageOf,
   editorStartOf,
+  isUnchangedEdit,
   formatConsumedAtCompact,
   kcalPer100gOfEntry,
   mealLabelOf,
@@ -169,5 +170,18 @@ describe('the screen texts', () => {
     expect(caloriesText(199.9)).toBe('199 kcal');
     expect(caloriesText(100.5 + 100.6)).toBe('201 kcal');
     expect([mealLabelOf('snack'), mealLabelOf('other'), mealLabelOf(null)]).toEqual(['夜宵', '未分类', '未分类']);
+  });
+});
+
+describe('an unchanged edit', () => {
+  it.each<[string, { quantity: number; unit: string }, [number, string, string | undefined], boolean]>([
+    ['the same serving', { quantity: 2, unit: '碗' }, [2, 'serving', '碗'], true],
+    ['a nameless serving', { quantity: 1, unit: 'serving' }, [1, 'serving', undefined], true],
+    ['the same grams', { quantity: 150, unit: 'g' }, [150, 'g', undefined], true],
+    ['another amount', { quantity: 2, unit: '碗' }, [3, 'serving', '碗'], false],
+    ['grams for a serving', { quantity: 2, unit: '碗' }, [2, 'g', undefined], false],
+    ['another serving', { quantity: 2, unit: '碗' }, [2, 'serving', '杯'], false],
+  ])('%s: %s', (_name, start, [quantity, unit, description], unchanged) => {
+    expect(isUnchangedEdit(start, quantity, unit, description)).toBe(unchanged);
   });
 });

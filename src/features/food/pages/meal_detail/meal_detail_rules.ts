@@ -51,6 +51,20 @@ export function editorStartOf(log: FoodLog): { quantity: number; unit: string } 
   return { quantity: log.quantity, unit: mapped };
 }
 
+/**
+ * Whether the editor's confirm gives back the amount and unit it opened with (`editorStartOf`): such a
+ * confirm changes nothing, so the entry is not rewritten (a serving entry would otherwise come back in grams).
+ */
+export function isUnchangedEdit(
+  start: { quantity: number; unit: string },
+  quantity: number,
+  unit: string,
+  servingDescription: string | undefined,
+): boolean {
+  if (Math.abs(quantity - start.quantity) > 1e-9) return false;
+  return unit === 'serving' ? (servingDescription ?? 'serving') === start.unit : unit === start.unit;
+}
+
 /** Kilocalories per 100 g worked out from the entry itself, for entries measured in grams or millilitres. */
 export function kcalPer100gOfEntry(log: FoodLog): number | null {
   const unit = log.unit.toLowerCase();

@@ -201,6 +201,42 @@ describe('opening', () => {
   });
 });
 
+describe('a recognition that cannot be read', () => {
+  it.each([
+    ['missing or another user’s', ApiResponse.error<ImageRecognitionResult>(404, '识别记录不存在'), true, null],
+    ['failed', ApiResponse.error<ImageRecognitionResult>(500, '服务器错误'), false, '服务器错误'],
+  ])('%s: the page says so instead of an empty meal', async (_name, reply, notFound, errorMessage) => {
+    const t = setup({ recognitionId: 7 });
+    t.getFoodLogs.mockResolvedValue(ApiResponse.success([]));
+    t.getRecognitionById.mockResolvedValue(reply);
+    t.controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.controller.getState()).toMatchObject({ notFound, errorMessage, isLoading: false });
+  });
+
+  it('retries after a failure and shows the meal', async () => {
+    const t = setup({ recognitionId: 7 });
+    t.statuses.push('recognized');
+    t.getRecognitionById.mockResolvedValueOnce(ApiResponse.error(500, '服务器错误'));
+    t.controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.controller.getState().errorMessage).toBe('服务器错误');
+    await t.controller.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.controller.getState()).toMatchObject({ errorMessage: null, notFound: false });
+    expect(t.controller.getState().recognition?.status).toBe('recognized');
+  });
+
+  it('a page opened on an entry keeps showing it', async () => {
+    const entry = log(5, 20, '2026-03-09T12:00:00', { recognitionId: 7 });
+    const t = setup({ recognitionId: null, initialLog: entry });
+    t.getRecognitionById.mockResolvedValue(ApiResponse.error(404, '识别记录不存在'));
+    t.controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.controller.getState()).toMatchObject({ notFound: false, errorMessage: null, entries: [entry] });
+  });
+});
+
 describe('re-recognition', () => {
   it.each([
     ['pending', '当前状态不支持重新识别：正在识别中'],

@@ -34,6 +34,8 @@ export interface MealDetailState {
   readonly isMealInfoExpanded: boolean;
   /** The re-recognition sheet that is open, if any. */
   readonly reRecognizeSheet: ReRecognizeSheet | null;
+  /** The page's recognition does not exist for this user (gone, or another user's): nothing to act on. */
+  readonly notFound: boolean;
 }
 
 /** What the page shows on the controller's behalf: short toasts and alerts. */
@@ -123,6 +125,7 @@ export class MealDetailController extends PageStore<MealDetailState> {
       consumedAt: new Date(),
       isMealInfoExpanded: false,
       reRecognizeSheet: null,
+      notFound: false,
     });
   }
 
@@ -185,6 +188,12 @@ export class MealDetailController extends PageStore<MealDetailState> {
         return isActive();
       },
     };
+  }
+
+  /** "重试" after a failed load: the entries again, and with them the recognition. */
+  retry(): Promise<void> {
+    this.setState({ errorMessage: null });
+    return this.loadLogs();
   }
 
   /** The meal's information panel was opened or closed. */
@@ -250,6 +259,7 @@ export class MealDetailController extends PageStore<MealDetailState> {
       const reply = await this.services.foodService.getRecognitionById(id);
       if (!reply.isSuccess || !reply.data) {
         console.log(`MealDetailPage: Failed to load recognition detail - ${reply.message}`);
+        this.recognitionFailed(reply.code === 404, reply.message);
         return;
       }
       if (!this.isActive) return;
@@ -262,7 +272,19 @@ export class MealDetailController extends PageStore<MealDetailState> {
       else this.stopPolling();
     } catch (e) {
       console.log(`MealDetailPage: Exception loading recognition detail: ${errorText(e)}`);
+      this.recognitionFailed(false, errorText(e));
     }
+  }
+
+  /**
+   * A page opened on a recognition cannot show its meal without it: a missing one is not found (no
+   * re-recognition of it), a failed read is a failure with a retry. A page opened on an entry keeps
+   * showing the entry.
+   */
+  private recognitionFailed(missing: boolean, message: string): void {
+    if (!this.isRecognitionMode || this.state.recognition !== null) return;
+    if (missing) this.setState({ notFound: true, isLoading: false });
+    else this.setState({ errorMessage: message !== '' ? message : '加载失败，请重试', isLoading: false });
   }
 
   async loadFavoriteStatus(): Promise<void> {

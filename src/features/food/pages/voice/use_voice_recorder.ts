@@ -31,6 +31,8 @@ export function useVoiceRecorder({ onReset }: { onReset: () => void }) {
   );
   const mounted = useMounted();
   const starting = useRef(false);
+  // The talk button was let go while the recording was still starting: it ends as soon as it has started.
+  const releasedWhileStarting = useRef(false);
   const recording = useRef(false);
   const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
   const unsubscribe = useRef<Array<() => void>>([]);
@@ -84,6 +86,7 @@ export function useVoiceRecorder({ onReset }: { onReset: () => void }) {
   };
 
   const stopRecording = () => {
+    if (starting.current) releasedWhileStarting.current = true;
     if (!recording.current) return;
     stopRecordingTimer();
     setRecordingBoth(false);
@@ -130,7 +133,7 @@ export function useVoiceRecorder({ onReset }: { onReset: () => void }) {
     starting.current = false;
     setRemainingSeconds(RECORD_SECONDS);
     setErrorMessage(null);
-    setText('');
+    // The description stays: it may hold what the user typed.
   };
 
   const showError = async (message: string) => {
@@ -159,6 +162,7 @@ export function useVoiceRecorder({ onReset }: { onReset: () => void }) {
       await sleep(200);
     }
     starting.current = true;
+    releasedWhileStarting.current = false;
     try {
       const permission = microphonePermission();
       if ((await permission.status()) !== 'granted') {
@@ -179,6 +183,7 @@ export function useVoiceRecorder({ onReset }: { onReset: () => void }) {
       setRecordingBoth(true);
       setConnecting(false);
       setRemainingSeconds(RECORD_SECONDS);
+      if (releasedWhileStarting.current) stopRecording();
     } catch (e) {
       setRecordingBoth(false);
       setConnecting(false);

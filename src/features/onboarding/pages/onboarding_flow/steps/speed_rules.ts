@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero } from '@/core/utils/number_util';
+import { weeklyChangeDescription } from '@/features/goals/models/goal_projection';
 
 /** The goal types the speed step tells apart; anything else reads as losing weight. */
 export type SpeedGoal = 'gain_weight' | 'maintain' | 'lose_weight';
@@ -103,22 +104,11 @@ export function formatDisplay(goal: SpeedGoal, v: number): string {
   }
 }
 
-/** The comment under the slider. */
-export function speedDescription(goal: SpeedGoal, v: number): string {
-  const a = Math.abs(v);
-  switch (goal) {
-    case 'gain_weight':
-      if (a <= 0.2) return '循序渐进地增加肌肉与体重';
-      if (a <= 0.4) return '稳步增重，注意优质热量';
-      if (a <= 0.6) return '较快增重，确保训练与恢复';
-      return '增重速度较快，建议跟进体脂变化';
-    case 'maintain':
-      if (a < 0.02) return '保持当前体重，状态很好';
-      return v > 0 ? '微减趋势，留意饮食平衡' : '微增趋势，注意控制热量';
-    case 'lose_weight':
-      if (a <= 0.2) return '循序渐进，重在坚持';
-      if (a <= 0.4) return '适中速度，可持续';
-      if (a <= 0.6) return '比较快，需要严格执行';
-      return '非常快，请确保休息与营养';
-  }
-}
+const goalTypeOf: Record<SpeedGoal, string> = {
+  gain_weight: 'weight_gain',
+  maintain: 'weight_maintenance',
+  lose_weight: 'weight_loss',
+};
+
+/** The comment under the slider: the goal editor's comment for the same goal. */
+export const speedDescription = (goal: SpeedGoal, v: number): string => weeklyChangeDescription(goalTypeOf[goal], v);

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import styles from '@/features/food/pages/meal_detail/meal_detail_image_viewer.module.css';
+import styles from '@/core/widgets/zoomable_image.module.css';
 
 interface Transform {
   scale: number;

@@ -1,0 +1,130 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clearFaults, closeBrowser, mockControl, mockUrl, openApp, serverSignIn, snap as save } from './support';
+
+afterAll(closeBrowser);
+afterEach(clearFaults);
+
+async function snap(page: Page, name: string) {
+  await page.waitForTimeout(500);
+  await save(page, name);
+}
+
+async function api<T = unknown>(token: string, method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${mockUrl()}/api/v1${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return ((await res.json()) as { data: T }).data;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** A user with three meals on the 10th and one on the 12th of the month two months back, and one today. */
+async function seeded(colorScheme: 'light' | 'dark') {
+  const { token } = await serverSignIn(`133${String(Date.now()).slice(-8)}`, { weightKg: 60 });
+  const { records: foods } = await api<{ records: { id: number }[] }>(token, 'GET', '/foods?page=1&size=10');
+  const now = new Date();
+  const busy = new Date(now.getFullYear(), now.getMonth() - 2, 10);
+  const quiet = new Date(now.getFullYear(), now.getMonth() - 2, 12);
+  const log = (i: number, day: Date, hour: number) =>
+    api(token, 'POST', '/food-logs', {
+      foodId: foods[i].id,
+      quantity: 100,
+      unit: 'g',
+      mealType: 'lunch',
+      consumedAt: `${dayKey(day)}T${pad(hour)}:00:00`,
+    });
+  await log(0, busy, 8);
+  await log(1, busy, 12);
+  await log(2, busy, 18);
+  await log(3, quiet, 12);
+  await log(4, now, 0);
+  const session = await openApp(
+    '/',
+    { privacy_agreed: true, auth_token: token, onboarding_completed: true, theme_mode: 'system' },
+    { colorScheme },
+  );
+  await session.page.waitForURL(/\/home$/);
+  await session.page.getByText('今日剩余').waitFor();
+  return { ...session, token, busy, quiet };
+}
+
+const calendar = (page: Page) => page.getByRole('navigation', { name: '选择日期' });
+const format = (page: Page) => calendar(page).getAttribute('data-format');
+const cell = (page: Page, day: Date) => calendar(page).locator(`[data-day="${dayKey(day)}"]`);
+const fill = (page: Page, day: Date) => cell(page, day).evaluate((el) => (el as HTMLElement).style.background);
+
+/** A quick downward drag over the days. */
+async function fling(page: Page, dy: number) {
+  const box = (await calendar(page).locator('[class*="rows"]').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 4 });
+  await page.mouse.up();
+}
+
+describe('the home calendar', () => {
+  it('grows from a week to the month, pages back two months with heat, and a chosen day reloads the tab', async () => {
+    const { page, busy, quiet } = await seeded('light');
+    expect(await format(page)).toBe('week');
+    expect(await calendar(page).locator('[data-day]').count()).toBe(7);
+    await snap(page, 'home-calendar-week-light');
+
+    await fling(page, 120);
+    await expect.poll(() => format(page)).toBe('twoWeeks');
+    await calendar(page).getByRole('button', { name: '展开日历' }).click();
+    await expect.poll(() => format(page)).toBe('month');
+    await snap(page, 'home-calendar-month-light');
+    // No day to come can be chosen.
+    const tomorrow = new Date(new Date().getFullYear(), new Date().getMonth(), new Date().getDate() + 1);
+    if (await cell(page, tomorrow).count()) expect(await cell(page, tomorrow).isDisabled()).toBe(true);
+    expect(await calendar(page).getByRole('button', { name: '下个月' }).isDisabled()).toBe(true);
+
+    // The first load of that month fails: its days show no heat until it is shown again.
+    await calendar(page).getByRole('button', { name: '上个月' }).click();
+    await page.waitForTimeout(500);
+    await mockControl('/fault', { mode: 'html500', pathPrefix: '/daily-summaries/activity-levels', times: 1 });
+    await calendar(page).getByRole('button', { name: '上个月' }).click();
+    await cell(page, busy).waitFor();
+    const month = `${busy.getFullYear()}年${busy.getMonth() + 1}月`;
+    await calendar(page).getByText(month).waitFor();
+    await page.waitForTimeout(500);
+    expect(await fill(page, busy)).toBe('');
+    await calendar(page).getByRole('button', { name: '下个月' }).click();
+    await calendar(page).getByRole('button', { name: '上个月' }).click();
+    await expect.poll(() => fill(page, busy)).toContain('28%');
+    expect(await fill(page, quiet)).toContain('15%');
+    await snap(page, 'home-calendar-back-two-months-light');
+
+    const reload = page.waitForRequest((r) => r.url().includes(`/daily-summaries?date=${dayKey(busy)}`));
+    await cell(page, busy).click();
+    await reload;
+    await page.getByRole('button', { name: '今日', exact: true }).waitFor();
+    await expect.poll(() => cell(page, busy).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => page.getByTestId('consumed').textContent()).not.toBe('0');
+
+    // Back to the week: it shows the chosen day's week.
+    await fling(page, -120);
+    await expect.poll(() => format(page)).toBe('twoWeeks');
+    await fling(page, -120);
+    await expect.poll(() => format(page)).toBe('week');
+    await cell(page, busy).waitFor();
+  });
+
+  it('draws both forms in the dark palette', async () => {
+    const { page } = await seeded('dark');
+    await snap(page, 'home-calendar-week-dark');
+    await calendar(page).getByRole('button', { name: '展开日历' }).click();
+    await calendar(page).getByRole('button', { name: '展开日历' }).click();
+    await expect.poll(() => format(page)).toBe('month');
+    await snap(page, 'home-calendar-month-dark');
+    await calendar(page).getByRole('button', { name: '上个月' }).click();
+    await calendar(page).getByRole('button', { name: '上个月' }).click();
+    await snap(page, 'home-calendar-back-two-months-dark');
+  });
+});

@@ -1,0 +1,188 @@
+// The progress tab on a slow phone (4× slowed CPU), against the mock server, for a user with two years of daily
+// weigh-ins, three weeks of meals and two of drinks:
+//  - opening the tab: the time from the last of its replies to its charts being drawn on screen;
+//  - switching the weight trend's range (全部 with 730 weigh-ins, 本周, 近90天, 全部 again): the longest task.
+//
+//   node scripts/bench_progress.mjs [--runs 5] [--no-build]
+//
+// A benchmark, not a test: it prints its figures. BENCH_MOCK_PORT and BENCH_PREVIEW_PORT choose the ports
+// (18996 and 14996).
+/* global document, window, requestAnimationFrame, MutationObserver */
+import { spawn } from 'node:child_process';
+import { chromium } from 'playwright-core';
+import { preview } from 'vite';
+import { bin, findChromium, run } from './lib.mjs';
+
+const args = process.argv.slice(2);
+const runsArg = args.indexOf('--runs');
+const runs = runsArg >= 0 ? Number(args[runsArg + 1]) : 5;
+const MOCK = Number(process.env.BENCH_MOCK_PORT ?? 18996);
+const PREVIEW = Number(process.env.BENCH_PREVIEW_PORT ?? 14996);
+const api = `http://127.0.0.1:${MOCK}/api/v1`;
+const WEIGH_IN_DAYS = 730;
+process.env.TZ = 'Asia/Shanghai';
+
+if (!args.includes('--no-build')) {
+  const built = await run(bin('vite'), ['build', '--logLevel', 'warn'], {
+    env: { VITE_API_BASE_URL: api, VITE_API_BASE_URL_LOCAL: api },
+  });
+  if (built !== 0) process.exit(built);
+}
+
+const mock = spawn(bin('tsx'), ['mock-server/index.ts'], {
+  env: { ...process.env, MOCK_PORT: String(MOCK) },
+  stdio: 'ignore',
+});
+const waitForMock = async () => {
+  for (let i = 0; i < 100; i++) {
+    try {
+      await fetch(`http://127.0.0.1:${MOCK}/__control/state`);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  throw new Error('mock server did not start');
+};
+
+async function seedUser() {
+  const phone = `139${String(Date.now()).slice(-8)}`;
+  const login = await fetch(`${api}/auth/login-sms`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, code: '123456' }),
+  });
+  const { token } = (await login.json()).data;
+  await fetch(`${api}/users/me`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ heightCm: 170, weightKg: 75, targetWeightKg: 65, gender: 'FEMALE' }),
+  });
+  await fetch(`http://127.0.0.1:${MOCK}/__control/progress-history`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, weighInDays: WEIGH_IN_DAYS, foodDays: 21, waterDays: 14, startWeightKg: 80 }),
+  });
+  return token;
+}
+
+/**
+ * Runs in the page: every long task, and the frame after the last chart was put in (three charts, each one
+ * canvas; a range's weigh-ins put the trend's in again).
+ */
+function chartProbe() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const isChart = (node) => node.nodeType === 1 && (node.matches('.uplot') || node.querySelector('.uplot') !== null);
+  new MutationObserver((records) => {
+    if (!records.some((r) => [...r.addedNodes].some(isChart))) return;
+    if (document.querySelectorAll('.uplot canvas').length < 3) return;
+    requestAnimationFrame(() => {
+      window.__chartsAt = performance.now();
+    });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const DATA =
+  /\/(statistics\/weekly|bmi|check-ins\/statistics|user-goals\/current\/progress|progress-photos\/recent|weight-logs\/latest|weight-logs\/range|users\/me|water-logs\/statistics|water-logs\/daily-goal)/;
+
+async function measure(browser, token) {
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  // The mock server always offers a newer release: its update sheet counts as seen.
+  const stored = {
+    privacy_agreed: true,
+    onboarding_completed: true,
+    auth_token: token,
+    'update_shown_v1.3.0_build15': true,
+  };
+  await ctx.addInitScript(
+    `localStorage.clear(); ${Object.entries(stored)
+      .map(
+        ([k, v]) =>
+          `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${k}`)}, ${JSON.stringify(JSON.stringify(v))});`,
+      )
+      .join('')}`,
+  );
+  await ctx.addInitScript(`(${chartProbe.toString()})()`);
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`http://127.0.0.1:${PREVIEW}/`);
+  await page.getByRole('tab', { name: '进展' }).click();
+  await page
+    .waitForFunction(() => document.querySelectorAll('.uplot canvas').length >= 3, null, { timeout: 60_000 })
+    .catch(async (e) => {
+      await page.screenshot({ path: 'e2e-results/bench-progress-timeout.png' });
+      throw e;
+    });
+  await page.waitForTimeout(1500);
+  const opened = await page.evaluate((source) => {
+    const pattern = new RegExp(source);
+    const replies = performance
+      .getEntriesByType('resource')
+      .filter((e) => pattern.test(e.name) && e.responseEnd <= window.__chartsAt);
+    return window.__chartsAt - Math.max(...replies.map((e) => e.responseEnd));
+  }, DATA.source);
+  if (process.env.BENCH_DEBUG) {
+    console.log(
+      await page.evaluate((source) => {
+        const pattern = new RegExp(source);
+        const replies = performance
+          .getEntriesByType('resource')
+          .filter((e) => pattern.test(e.name))
+          .map((e) => `${Math.round(e.startTime)}-${Math.round(e.responseEnd)} ${e.name.replace(/^.*v1/, '')}`);
+        const tasks = window.__longTasks.map((t) => `${Math.round(t.start)}+${Math.round(t.duration)}`);
+        return { chartsAt: Math.round(window.__chartsAt), replies, tasks };
+      }, DATA.source),
+    );
+  }
+  const from = await page.evaluate(() => performance.now());
+  const panel = page.getByRole('tabpanel', { name: '进展' });
+  for (const label of ['全部', '本周', '近90天', '全部']) {
+    await panel.getByRole('radio', { name: label }).click();
+    await page.waitForTimeout(800);
+  }
+  const longest = await page.evaluate(
+    (start) => Math.max(0, ...window.__longTasks.filter((t) => t.start >= start).map((t) => t.duration)),
+    from,
+  );
+  await ctx.close();
+  return { opened, longest };
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+let server;
+let browser;
+try {
+  await waitForMock();
+  server = await preview({ logLevel: 'silent', preview: { port: PREVIEW, host: '127.0.0.1', strictPort: true } });
+  browser = await chromium.launch({ executablePath: chromiumPath });
+  const token = await seedUser();
+  const results = [];
+  for (let i = 0; i < runs; i++) results.push(await measure(browser, token));
+  const fmt = (xs) => xs.map((x) => Math.round(x)).join(', ');
+  const opened = results.map((r) => r.opened);
+  const longest = results.map((r) => r.longest);
+  console.log(
+    `progress tab, charts drawn after its last reply (${WEIGH_IN_DAYS} daily weigh-ins): ${Math.round(median(opened))} ms (runs: ${fmt(opened)}; budget 150 ms)`,
+  );
+  console.log(
+    `longest task while switching ranges: ${Math.round(median(longest))} ms (runs: ${fmt(longest)}; budget 50 ms)`,
+  );
+} finally {
+  await browser?.close();
+  await server?.close();
+  mock.kill();
+}

@@ -1,0 +1,136 @@
+import { useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonModal, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
+import { useMounted } from '@/core/hooks/use_mounted';
+import { errorText } from '@/core/utils/logger';
+import { presentAlert } from '@/core/widgets/overlay_dialogs';
+import type { UserInfoUpdate } from '@/features/profile/services/user_service';
+import {
+  initialOverride,
+  overrideSheets,
+  overrideUpdate,
+  type OverrideKind,
+  type OverrideMode,
+} from '@/features/goals/pages/goal_list/override_sheet_rules';
+import type { UserModel } from '@/features/auth/models/user_model';
+import styles from './override_sheet.module.css';
+
+export interface OverrideSheetRequest {
+  /** Which figure the sheet sets; the page mounts one sheet per opening. */
+  kind: OverrideKind;
+  user: UserModel | null;
+  /** Sends the change; true when the server took it. Its failure message comes back otherwise. */
+  save: (update: UserInfoUpdate) => Promise<{ ok: true } | { ok: false; message: string }>;
+}
+
+function SheetBody({ kind, user, save, close }: OverrideSheetRequest & { close: (saved: boolean) => void }) {
+  const texts = overrideSheets[kind];
+  const [initial] = useState(() => initialOverride(kind, user));
+  const [mode, setMode] = useState<OverrideMode>(initial.mode);
+  const [text, setText] = useState(initial.text);
+  const [saving, setSaving] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const mounted = useMounted();
+
+  const onSave = async () => {
+    if (saving) return;
+    const result = overrideUpdate(kind, mode, text);
+    if ('rejection' in result) {
+      void presentAlert({ header: '提示', message: result.rejection, buttons: ['确定'] });
+      return;
+    }
+    // The sheet stays until the server has answered, so that a refusal is seen where it was made. It says so
+    // inside the sheet: an alert over the sheet could still be closing when the sheet closes.
+    setSaving(true);
+    setFailure(null);
+    let refused: string | null = null;
+    try {
+      const reply = await save(result.update);
+      if (!reply.ok) refused = reply.message;
+    } catch (e) {
+      refused = errorText(e);
+    }
+    if (!mounted.current) return;
+    setSaving(false);
+    if (refused === null) close(true);
+    else setFailure(refused);
+  };
+
+  return (
+    <div className={styles.panel} role="dialog" aria-label={texts.title}>
+      <h2 className={styles.title}>{texts.title}</h2>
+      <IonSegment
+        className={styles.segment}
+        value={String(mode)}
+        onIonChange={(e) => setMode(e.detail.value === '1' ? 1 : 0)}
+      >
+        <IonSegmentButton value="0">{texts.computed}</IonSegmentButton>
+        <IonSegmentButton value="1">{texts.custom}</IonSegmentButton>
+      </IonSegment>
+      {mode === 1 && (
+        <>
+          <input
+            className={styles.field}
+            inputMode="numeric"
+            aria-label={texts.placeholder}
+            placeholder={texts.placeholder}
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+          />
+          {texts.note !== null && <p className={styles.note}>{texts.note}</p>}
+        </>
+      )}
+      {failure !== null && (
+        <p className={styles.failure} role="alert">
+          <span className={styles.failureTitle}>保存失败</span>
+          {failure !== '' && `：${failure}`}
+        </p>
+      )}
+      <button type="button" className={styles.save} disabled={saving} onClick={() => void onSave()}>
+        {saving ? <IonSpinner name="crescent" className={styles.spinner} aria-label="保存中" /> : '保存'}
+      </button>
+    </div>
+  );
+}
+
+function SheetHost({ request, closed }: { request: OverrideSheetRequest; closed: (saved: boolean) => void }) {
+  const saved = useRef(false);
+  const [open, setOpen] = useState(true);
+  return (
+    <IonModal
+      isOpen={open}
+      className={styles.sheet}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      handle={false}
+      onDidDismiss={() => closed(saved.current)}
+    >
+      <SheetBody
+        {...request}
+        close={(ok) => {
+          saved.current = ok;
+          setOpen(false);
+        }}
+      />
+    </IonModal>
+  );
+}
+
+/**
+ * Opens the bottom sheet in which the user keeps the computed figure or sets their own daily target or BMR.
+ * It stays open until the server has taken the change; resolves once it has gone, with whether it saved.
+ */
+export function showOverrideSheet(request: OverrideSheetRequest): Promise<boolean> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    (document.querySelector('ion-app') ?? document.body).appendChild(host);
+    const root = createRoot(host);
+    const closed = (saved: boolean) =>
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+        resolve(saved);
+      }, 0);
+    root.render(<SheetHost request={request} closed={closed} />);
+  });
+}

@@ -1,0 +1,185 @@
+import { useEffect, useImperativeHandle, useState } from 'react';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { flame, water } from 'ionicons/icons';
+import type { ProgressPageState as ProgressTabHandle, TabPageProps } from '@/core/routes/tab_table';
+import { AppNavigator, pushForResult } from '@/core/routes/navigation';
+import { usePageStore } from '@/core/state/page_store';
+import { imagePicker } from '@/core/platform/camera';
+import { UserService } from '@/features/profile/services/user_service';
+import { WaterLogService } from '@/features/water/services/water_log_service';
+import { uploadBodyPhoto } from '@/features/main/roads/body_photo_road';
+import { showBlockingProgress } from '@/core/widgets/blocking_progress';
+import { showAlert, showImageSourceSheet } from '@/features/main/widgets/main_tab_dialogs';
+import { ProgressPhotoService } from '@/features/progress/services/progress_photo_service';
+import { StatisticsService } from '@/features/progress/services/statistics_service';
+import { ProgressWeighInService } from '@/features/progress/services/progress_weigh_in_service';
+import type { ProgressPhoto } from '@/features/progress/models/progress_photo_model';
+import {
+  GoalProgressChart,
+  StackedBarChart,
+  TimeRangeSelector,
+  WaterIntakeChart,
+} from '@/features/progress/widgets/progress_charts';
+import { ProgressBodyCard } from '@/features/progress/pages/progress_page/progress_body_card';
+import { ProgressPhotoStrip } from '@/features/progress/pages/progress_page/progress_photo_strip';
+import { ProgressPageState, trendWeightOf } from '@/features/progress/pages/progress_page/progress_page_state';
+import styles from '@/features/progress/pages/progress_page/progress_page.module.css';
+
+function createState() {
+  const photoService = new ProgressPhotoService();
+  const state = new ProgressPageState({
+    statistics: new StatisticsService(),
+    photos: photoService,
+    weighIns: new ProgressWeighInService(),
+    users: new UserService(),
+    water: new WaterLogService(),
+  });
+  return { state, photoService };
+}
+
+/** A mark of the legends: a solid bar, or two short bars for a dashed line. */
+function LegendMark({ label, colorClass, dashed = false }: { label: string; colorClass: string; dashed?: boolean }) {
+  return (
+    <span className={styles.legendItem}>
+      {dashed ? (
+        <span className={styles.legendDashed}>
+          <span className={colorClass} />
+          <span className={colorClass} />
+        </span>
+      ) : (
+        <span className={`${styles.legendSolid} ${colorClass}`} />
+      )}
+      {label}
+    </span>
+  );
+}
+
+/** The progress tab ("进展"): body data, the weight trend, progress photos, the week's nutrition and water. */
+export default function ProgressPage({ ref }: TabPageProps<ProgressTabHandle>) {
+  const [{ state, photoService }] = useState(createState);
+  const view = usePageStore(state);
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  useImperativeHandle(ref, () => ({ loadData: () => state.loadData() }), [state]);
+
+  const streak = view.checkInStats?.currentStreak ?? 0;
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await state.loadData();
+    event.detail.complete();
+  };
+
+  const addPhoto = async () => {
+    const source = await showImageSourceSheet();
+    if (source === null || !state.isActive) return;
+    await uploadBodyPhoto(
+      {
+        isMounted: () => state.isActive,
+        alert: showAlert,
+        showProgress: showBlockingProgress,
+        picker: imagePicker(),
+        photoService,
+        onUploaded: () => void state.loadData(),
+      },
+      source,
+    );
+  };
+
+  const openPhoto = async (photo: ProgressPhoto) => {
+    const changed = await pushForResult(`/progress/photos/${photo.id}`, [...view.recentPhotos]);
+    if (changed === true && state.isActive) void state.loadData();
+  };
+
+  return (
+    <>
+      <IonHeader translucent>
+        <IonToolbar className={styles.bar}>
+          <IonTitle>进展</IonTitle>
+          {streak >= 1 && (
+            <IonButtons slot="end">
+              <span className={styles.streak} aria-label={`连续打卡 ${streak} 天`}>
+                <IonIcon icon={flame} aria-hidden="true" />
+                {streak}
+              </span>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent fullscreen className={styles.content}>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {view.isLoading ? (
+          <div className={styles.loading}>
+            <IonSpinner name="lines-small" aria-label="加载中" />
+          </div>
+        ) : (
+          <div className={styles.body}>
+            {view.errorMessage !== null && (
+              <div className={styles.failure} role="alert">
+                <span className={styles.failureText}>加载失败：{view.errorMessage}</span>
+                <button type="button" className={styles.retry} onClick={() => void state.loadData()}>
+                  重试
+                </button>
+              </div>
+            )}
+            <ProgressBodyCard view={view} onOpenWeights={() => AppNavigator.push('/weight')} />
+            <TimeRangeSelector selectedIndex={view.selectedRange} onChanged={(i) => state.selectRange(i)} />
+            <section className={styles.card} aria-label="体重走势">
+              <div className={styles.cardHeader}>
+                <h2 className={styles.cardTitle}>体重走势</h2>
+                <span className={styles.legend}>
+                  <LegendMark label="实际" colorClass={styles.accentMark} />
+                  <LegendMark label="目标" colorClass={styles.goalMark} dashed />
+                </span>
+              </div>
+              <GoalProgressChart
+                targetWeight={view.targetWeightKg}
+                weightLogs={view.weightLogs}
+                currentWeight={trendWeightOf(view)}
+              />
+            </section>
+            <ProgressPhotoStrip
+              photos={view.recentPhotos}
+              onAdd={() => void addPhoto()}
+              onOpen={(photo) => void openPhoto(photo)}
+              onShowAll={() => AppNavigator.push('/progress/photos')}
+            />
+            <section className={styles.card} aria-label="近一周营养摄入">
+              <h2 className={styles.cardTitle}>近一周营养摄入</h2>
+              <StackedBarChart weeklyStats={view.weeklyStats} />
+              <div className={styles.legendCentered}>
+                <LegendMark label="蛋白质" colorClass={styles.proteinMark} />
+                <LegendMark label="碳水" colorClass={styles.carbsMark} />
+                <LegendMark label="脂肪" colorClass={styles.fatMark} />
+              </div>
+            </section>
+            <section className={styles.card} aria-label="近一周饮水量">
+              <div className={styles.cardHeader}>
+                <h2 className={`${styles.cardTitle} ${styles.waterTitle}`}>
+                  <IonIcon icon={water} className={styles.waterIcon} aria-hidden="true" />
+                  近一周饮水量
+                </h2>
+              </div>
+              <WaterIntakeChart stats={view.waterStats} goalMl={view.waterGoalMl} />
+            </section>
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,99 @@
+// The progress tab's charts: the weight trend against the target, the week's stacked macronutrients and the
+// week's water, each "暂无数据" without data, and the range selector of the weight trend.
+import { useMemo } from 'react';
+import { ChartView } from '@/core/widgets/charts/chart_view';
+import type { WeeklyStatistics } from '@/features/progress/models/statistics_models';
+import type { ProgressWeighIn } from '@/features/progress/models/progress_weigh_in';
+import {
+  goalProgressChartModel,
+  stackedBarChartModel,
+  waterIntakeChartModel,
+  type WaterDay,
+} from '@/features/progress/widgets/progress_chart_models';
+import styles from '@/features/progress/widgets/progress_charts.module.css';
+
+const CHART_HEIGHT = 180;
+
+function NoData({ height }: { height: number }) {
+  return (
+    <div className={styles.noData} style={{ height }}>
+      暂无数据
+    </div>
+  );
+}
+
+interface GoalProgressChartProps {
+  targetWeight: number | null;
+  weightLogs: readonly ProgressWeighIn[];
+  currentWeight: number | null;
+  height?: number;
+}
+
+export function GoalProgressChart({
+  targetWeight,
+  weightLogs,
+  currentWeight,
+  height = CHART_HEIGHT,
+}: GoalProgressChartProps) {
+  const model = useMemo(
+    () => goalProgressChartModel({ targetWeight, weightLogs, currentWeight }),
+    [targetWeight, weightLogs, currentWeight],
+  );
+  if (!model) return <NoData height={height} />;
+  return <ChartView spec={model.spec} height={height} label="体重走势图" />;
+}
+
+export function StackedBarChart({
+  weeklyStats,
+  height = CHART_HEIGHT,
+}: {
+  weeklyStats: WeeklyStatistics | null;
+  height?: number;
+}) {
+  const model = useMemo(() => stackedBarChartModel(weeklyStats), [weeklyStats]);
+  if (!model) return <NoData height={height} />;
+  return <ChartView spec={model.spec} height={height} label="近一周营养摄入图" />;
+}
+
+export function WaterIntakeChart({
+  stats,
+  goalMl,
+  height = CHART_HEIGHT,
+}: {
+  stats: readonly WaterDay[];
+  goalMl: number;
+  height?: number;
+}) {
+  const model = useMemo(() => waterIntakeChartModel(stats, goalMl), [stats, goalMl]);
+  if (!model) return <NoData height={height} />;
+  return <ChartView spec={model.spec} height={height} label="近一周饮水量图" />;
+}
+
+/** The weight trend's ranges, by index. */
+export const timeRangeLabels = ['本周', '本月', '近90天', '全部'] as const;
+
+/** Four segments; tapping one reports it, the selected one too. The page owns the selection. */
+export function TimeRangeSelector({
+  selectedIndex,
+  onChanged,
+}: {
+  selectedIndex: number;
+  onChanged: (index: number) => void;
+}) {
+  return (
+    <div className={styles.selector} role="radiogroup" aria-label="时间范围">
+      {timeRangeLabels.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="radio"
+          aria-checked={i === selectedIndex}
+          className={i === selectedIndex ? `${styles.segment} ${styles.selected}` : styles.segment}
+          onClick={() => onChanged(i)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,109 @@
+import { PageStore } from '@/core/state/page_store';
+import { formatDate } from '@/core/utils/date_util';
+import { errorText } from '@/core/utils/logger';
+import { WaterLogService } from '@/features/water/services/water_log_service';
+import type { WaterGoalInfo, WaterLog } from '@/features/water/models/water_log_model';
+import { waterViewDay } from '@/features/water/pages/water_log_logic';
+
+export interface WaterLogSnapshot {
+  readonly viewDate: Date;
+  readonly isViewingToday: boolean;
+  readonly logs: readonly WaterLog[];
+  readonly goalMl: number;
+  readonly goalInfo: WaterGoalInfo | null;
+  readonly isLoading: boolean;
+  /** An add or a delete is on its way: the controls wait for it. */
+  readonly isBusy: boolean;
+}
+
+/** What the page shows for the state: a failed add or delete. */
+export interface WaterLogView {
+  showFailure(title: string, message: string): void;
+}
+
+/**
+ * The water page's state: one day's drinks and the goal. Loads report nothing (a failed one keeps what was
+ * shown); an add or a delete runs one at a time, and a failed one is shown and followed by a reload, so the
+ * list always shows what the server counts.
+ */
+export class WaterLogPageState extends PageStore<WaterLogSnapshot> {
+  constructor(
+    date: string | null,
+    private readonly view: WaterLogView,
+    private readonly service: WaterLogService = new WaterLogService(),
+    now: Date = new Date(),
+  ) {
+    const { day, isToday } = waterViewDay(date, now);
+    super({
+      viewDate: day,
+      isViewingToday: isToday,
+      logs: [],
+      goalMl: 2000,
+      goalInfo: null,
+      isLoading: true,
+      isBusy: false,
+    });
+  }
+
+  get totalMl(): number {
+    return this.getState().logs.reduce((sum, l) => sum + l.amountMl, 0);
+  }
+
+  /** Loads the day's drinks and the goal together; a failed reply keeps what was shown. */
+  async loadData(): Promise<void> {
+    this.setState({ isLoading: true });
+    try {
+      const [list, goal] = await Promise.all([
+        this.service.listWaterLogs(formatDate(this.getState().viewDate)),
+        this.service.getDailyGoalDetail(),
+      ]);
+      this.setState({
+        isLoading: false,
+        ...(list.isSuccess && list.data ? { logs: list.data } : {}),
+        ...(goal.isSuccess && goal.data ? { goalMl: goal.data.goalMl, goalInfo: goal.data } : {}),
+      });
+    } catch {
+      this.setState({ isLoading: false });
+    }
+  }
+
+  /** Adds a drink. True once the server stored it (the page then clears its field). */
+  async addWater(amountMl: number): Promise<boolean> {
+    if (this.getState().isBusy || !this.isActive) return false;
+    this.setState({ isBusy: true });
+    try {
+      const reply = await this.service.createWaterLog(amountMl);
+      if (!this.isActive) return false;
+      if (!reply.isSuccess) this.view.showFailure('记录失败', reply.message);
+      this.setState({ isBusy: false });
+      void this.loadData();
+      return reply.isSuccess;
+    } catch (e) {
+      if (this.isActive) this.view.showFailure('记录失败', errorText(e));
+      this.setState({ isBusy: false });
+      return false;
+    }
+  }
+
+  /** Deletes a drink: it leaves the list at once and comes back with a "删除失败" when the server refuses. */
+  async deleteWater(id: number): Promise<void> {
+    if (this.getState().isBusy || !this.isActive) return;
+    const before = this.getState().logs;
+    this.setState({ isBusy: true, logs: before.filter((l) => l.id !== id) });
+    let failure: string | null;
+    try {
+      const reply = await this.service.deleteWaterLog(id);
+      failure = reply.isSuccess ? null : reply.message;
+    } catch (e) {
+      failure = errorText(e);
+    }
+    if (!this.isActive) return;
+    // A drink the server still counts is listed again at once, whatever the reload brings.
+    if (failure !== null) {
+      this.view.showFailure('删除失败', failure);
+      this.setState({ logs: before });
+    }
+    this.setState({ isBusy: false });
+    await this.loadData();
+  }
+}
