@@ -113,7 +113,7 @@ describe('settings tab and profile', () => {
     await page.getByRole('button', { name: '个人资料' }).click();
     const nameField = page.getByPlaceholder('请输入昵称');
     await nameField.waitFor();
-    await expect(nameField.inputValue()).resolves.toBe('user_3201');
+    await expect.poll(() => nameField.inputValue(), { timeout: 10_000 }).toBe('user_3201');
     await page.getByText('165.3').waitFor();
     await shot(page, 'profile-edit-light');
     await nameField.fill('  小红  ');
@@ -233,8 +233,9 @@ describe('settings tab and profile', () => {
     await expect(page.getByRole('button', { name: '保存' }).isDisabled()).resolves.toBe(true);
     await shot(page, 'profile-edit-load-failed-dark');
     await page.getByRole('button', { name: '重试' }).click();
-    await expect(page.getByPlaceholder('请输入昵称').inputValue()).resolves.toBe('user_3202');
-    await expect(page.getByRole('button', { name: '保存' }).isDisabled()).resolves.toBe(false);
+    // The retry's load takes its time on a busy machine: the form fills once its reply is in.
+    await expect.poll(() => page.getByPlaceholder('请输入昵称').inputValue(), { timeout: 10_000 }).toBe('user_3202');
+    await expect.poll(() => page.getByRole('button', { name: '保存' }).isDisabled()).toBe(false);
     await context.close();
   });
 });
