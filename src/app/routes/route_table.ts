@@ -157,8 +157,12 @@ export const appRoutes = [
     title: '查看照片',
     integerParams: ['id'],
   },
-  { path: '/tools', title: '工具' },
-  { path: '/tools/calorie-converter', title: '热量换算' },
+  { path: '/tools', title: '工具', page: page(() => import('@/features/tools/pages/tools_page')) },
+  {
+    path: '/tools/calorie-converter',
+    title: '卡路里转换',
+    page: page(() => import('@/features/tools/pages/calorie_converter_page')),
+  },
   { path: '/tools/goal-calculator', title: '目标计算器' },
   {
     path: '/tools/photo-calorie',
