@@ -121,7 +121,11 @@ export const appRoutes = [
     title: '用餐详情',
     page: page(() => import('@/features/food/pages/meal_detail/meal_detail_page')),
   },
-  { path: '/achievements', title: '成就' },
+  {
+    path: '/achievements',
+    title: '我的成就',
+    page: page(() => import('@/features/achievements/pages/achievement_list_page')),
+  },
   { path: '/profile', title: '我的', redirect: '/home?tab=2' },
   {
     path: '/profile/edit',
