@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { barChart, flag, flame, star } from 'ionicons/icons';
 import { ApiResponse } from '@/core/models/api_response';
-import {
-  Achievement,
-  AchievementProgress,
-  obtainedDateText,
-} from '@/features/achievements/models/achievement_model';
+import { Achievement, AchievementProgress, obtainedDateText } from '@/features/achievements/models/achievement_model';
 import { AchievementListPageState } from '@/features/achievements/pages/achievement_list_state';
 import { achievementIcon } from '@/features/achievements/widgets/achievement_cards';
 

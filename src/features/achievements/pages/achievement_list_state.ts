@@ -18,7 +18,14 @@ export interface AchievementListView {
 /** The achievement page's state: both lists, loaded together; switching the view loads nothing. */
 export class AchievementListPageState extends PageStore<AchievementListView> {
   constructor(private readonly service: Pick<AchievementService, 'getAchievements' | 'getAchievementProgress'>) {
-    super({ obtained: [], progress: [], loading: false, viewType: 'obtained', obtainedError: null, progressError: null });
+    super({
+      obtained: [],
+      progress: [],
+      loading: false,
+      viewType: 'obtained',
+      obtainedError: null,
+      progressError: null,
+    });
   }
 
   setViewType(viewType: AchievementViewType): void {

@@ -103,7 +103,9 @@ export default function CalorieConverterPage() {
             <IonIcon icon={informationCircle} className={styles.formulaIcon} aria-hidden="true" />
             <span className={styles.formulaHeading}>转换公式</span>
           </div>
-          <p className={styles.formulaText}>{'1 大卡（kcal）= 4.184 千焦（kJ）\n\n总大卡 = (重量 × 千焦/100g) ÷ 4.184'}</p>
+          <p className={styles.formulaText}>
+            {'1 大卡（kcal）= 4.184 千焦（kJ）\n\n总大卡 = (重量 × 千焦/100g) ÷ 4.184'}
+          </p>
         </section>
       </div>
     </BrivaneScaffold>
