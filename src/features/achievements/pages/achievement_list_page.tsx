@@ -41,7 +41,7 @@ export default function AchievementListPage() {
   const retry = () => void state.loadData();
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await state.loadData();
-    await event.detail.complete();
+    event.detail.complete();
   };
 
   const { viewType, obtained, progress, obtainedError, progressError } = view;
