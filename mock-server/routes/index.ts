@@ -20,6 +20,7 @@ import { registerDailySummaryRoutes } from './daily_summaries';
 import { registerStatisticsRoutes } from './statistics';
 import { registerWeightLogRoutes } from './weight_logs';
 import { registerAdminRoutes } from './admin';
+import { registerAchievementRoutes } from './achievements';
 
 /** Every API route of the mock server. Each feature registers its routes here. */
 export function registerApiRoutes(router: MockRouter, db: MockDb): void {
@@ -43,4 +44,5 @@ export function registerApiRoutes(router: MockRouter, db: MockDb): void {
   registerWeightLogRoutes(router, db);
   registerStatisticsRoutes(router, db);
   registerAdminRoutes(router, db);
+  registerAchievementRoutes(router, db);
 }

@@ -121,7 +121,11 @@ export const appRoutes = [
     title: '用餐详情',
     page: page(() => import('@/features/food/pages/meal_detail/meal_detail_page')),
   },
-  { path: '/achievements', title: '成就' },
+  {
+    path: '/achievements',
+    title: '我的成就',
+    page: page(() => import('@/features/achievements/pages/achievement_list_page')),
+  },
   { path: '/profile', title: '我的', redirect: '/home?tab=2' },
   {
     path: '/profile/edit',
@@ -197,8 +201,12 @@ export const appRoutes = [
     title: '查看照片',
     integerParams: ['id'],
   },
-  { path: '/tools', title: '工具' },
-  { path: '/tools/calorie-converter', title: '热量换算' },
+  { path: '/tools', title: '工具', page: page(() => import('@/features/tools/pages/tools_page')) },
+  {
+    path: '/tools/calorie-converter',
+    title: '卡路里转换',
+    page: page(() => import('@/features/tools/pages/calorie_converter_page')),
+  },
   { path: '/tools/goal-calculator', title: '目标计算器' },
   {
     path: '/tools/photo-calorie',

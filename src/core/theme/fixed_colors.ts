@@ -2,7 +2,8 @@ import { Color } from '@/core/theme/color';
 
 /**
  * The few colours that stay the same in every palette and brightness. The theme writes each as a CSS
- * variable too (--app-green, --app-orange, --app-red, --app-system-orange, --app-pink, --app-white), for the CSS modules.
+ * variable too (--app-green, --app-orange, --app-red, --app-system-orange, --app-pink, --app-white,
+ * --app-gold), for the CSS modules.
  */
 export const FixedColors = {
   /** Amounts, selected chips and the "标准" badge on the food screens. */
@@ -17,4 +18,6 @@ export const FixedColors = {
   pink: new Color(0xffec4899),
   /** Text and icons on an accent or coloured fill. */
   white: new Color(0xffffffff),
+  /** The badge of an obtained achievement. */
+  gold: new Color(0xffffcc00),
 } as const;
