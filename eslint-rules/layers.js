@@ -71,6 +71,18 @@ export const CROSS_FEATURE = [
       'the home tab reads the drinks and the water goal; the main tab page records a drink; the progress tab reads the week',
   },
   {
+    target: 'features/weight/models/weight_log_model',
+    reason: 'the progress tab charts the weigh-ins and shows the latest weight',
+  },
+  {
+    target: 'features/weight/services/weight_log_service',
+    reason: 'the progress tab reads the latest weigh-in and those of the chosen range',
+  },
+  {
+    target: 'features/water/pages/water_log_logic',
+    reason: "the main tab's quick-add sheet reads a typed amount and lays out the quick amounts as the water page does",
+  },
+  {
     target: 'features/progress/services/progress_photo_service',
     reason: 'the main tab page uploads a body photo from its quick actions',
   },

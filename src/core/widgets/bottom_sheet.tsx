@@ -1,6 +1,6 @@
 import { useCallback, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
-import { createRoot } from 'react-dom/client';
 import { IonModal } from '@ionic/react';
+import { presentOverApp } from '@/core/widgets/overlay_host';
 import styles from '@/core/widgets/bottom_sheet.module.css';
 
 /** What a sheet's owner can do to an open sheet. */
@@ -165,15 +165,6 @@ export function BottomSheet({
  * Shows a sheet over the whole app, outside any page (for sheets opened from a service or a callback). `render`
  * gets the function that removes it; call it from the sheet's `onDidDismiss`.
  */
-export function presentBottomSheet(render: (remove: () => void) => ReactNode): void {
-  const host = document.createElement('div');
-  (document.querySelector('ion-app') ?? document.body).appendChild(host);
-  const root = createRoot(host);
-  // After the dismissal has run its course: the modal's own handlers are still on the stack.
-  const remove = () =>
-    setTimeout(() => {
-      root.unmount();
-      host.remove();
-    }, 0);
-  root.render(render(remove));
+export function presentBottomSheet(render: (remove: (after?: () => void) => void) => ReactNode): void {
+  presentOverApp(render);
 }

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import {
   kgToUnit,
@@ -10,6 +9,7 @@ import {
   type WeightWheelUnit,
   type WheelPosition,
 } from '@/core/widgets/decimal_picker_model';
+import { presentOverApp } from '@/core/widgets/overlay_host';
 import '@/core/widgets/decimal_picker_popup.css';
 import styles from '@/core/widgets/decimal_picker_popup.module.css';
 
@@ -111,6 +111,7 @@ function PopupHost({
   closed: () => void;
 }) {
   const [open, setOpen] = useState(true);
+  // A picker popup of its own kind (wheels under a fixed bar, its look in the global theme), not a sheet.
   return (
     <IonModal
       isOpen={open}
@@ -144,15 +145,7 @@ export function showDecimalValuePicker(request: DecimalValueRequest): Promise<nu
       settled = true;
       resolve(value);
     };
-    const host = document.createElement('div');
-    (document.querySelector('ion-app') ?? document.body).appendChild(host);
-    const root = createRoot(host);
-    const closed = () =>
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      }, 0);
-    root.render(<PopupHost request={request} finish={finish} closed={closed} />);
+    presentOverApp((remove) => <PopupHost request={request} finish={finish} closed={() => remove()} />);
   });
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { presentOverApp } from '@/core/widgets/overlay_host';
 import styles from './exercise_dialog.module.css';
 import './exercise_palette.css';
 
@@ -66,20 +66,16 @@ function Dialog<T>({ request, done }: { request: DialogRequest<T>; done: (value:
 /** An iOS-style alert with React content; resolves with the chosen action's value, or nothing. */
 export function showExerciseDialog<T>(request: DialogRequest<T>): Promise<T | undefined> {
   return new Promise((resolve) => {
-    const host = document.createElement('div');
-    (document.querySelector('ion-app') ?? document.body).appendChild(host);
-    const root = createRoot(host);
     let settled = false;
-    const done = (value: T | undefined) => {
-      if (settled) return;
-      settled = true;
-      resolve(value);
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      }, 0);
-    };
-    root.render(<Dialog request={request} done={done} />);
+    presentOverApp((remove) => {
+      const done = (value: T | undefined) => {
+        if (settled) return;
+        settled = true;
+        resolve(value);
+        remove();
+      };
+      return <Dialog request={request} done={done} />;
+    });
   });
 }
 

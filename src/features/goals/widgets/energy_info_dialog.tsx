@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { IonModal } from '@ionic/react';
+import { presentOverApp } from '@/core/widgets/overlay_host';
 import type { EnergyInfo, InfoBlock } from '@/features/goals/widgets/energy_info_content';
 import './energy_info_dialog.css';
 import styles from './energy_info_dialog.module.css';
@@ -35,6 +35,7 @@ export function EnergyInfoContent({ info, onClose }: { info: EnergyInfo; onClose
 function DialogHost({ info, closed }: { info: EnergyInfo; closed: () => void }) {
   const [open, setOpen] = useState(true);
   return (
+    // A centred alert box, not a sheet from the bottom edge: a plain modal of its own.
     <IonModal isOpen={open} className="brivane-info-dialog" backdropDismiss={false} onDidDismiss={closed}>
       <EnergyInfoContent info={info} onClose={() => setOpen(false)} />
     </IonModal>
@@ -47,15 +48,6 @@ function DialogHost({ info, closed }: { info: EnergyInfo; closed: () => void }) 
  */
 export function showEnergyInfoDialog(info: EnergyInfo): Promise<void> {
   return new Promise((resolve) => {
-    const host = document.createElement('div');
-    (document.querySelector('ion-app') ?? document.body).appendChild(host);
-    const root = createRoot(host);
-    const closed = () =>
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-        resolve();
-      }, 0);
-    root.render(<DialogHost info={info} closed={closed} />);
+    presentOverApp((remove) => <DialogHost info={info} closed={() => remove(resolve)} />);
   });
 }

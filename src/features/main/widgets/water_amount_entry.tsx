@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { parseWaterAmount } from '@/features/main/widgets/water_amounts';
+import { customAmount } from '@/features/water/pages/water_log_logic';
 import styles from '@/features/main/widgets/water_sheets.module.css';
 
 interface WaterAmountEntryProps {
@@ -20,7 +20,7 @@ export function WaterAmountEntry({ className, placeholder, fieldLabel, submitLab
       className={className}
       onSubmit={(e) => {
         e.preventDefault();
-        const amount = parseWaterAmount(entry);
+        const amount = customAmount(entry);
         if (amount === null) return;
         onAmount(amount);
         setEntry('');

@@ -1,35 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { WaterQuickAddSheet } from '@/features/main/widgets/water_quick_add_sheet';
-import { amountRows, moveAmount, parseWaterAmount } from '@/features/main/widgets/water_amounts';
+import { moveAmount } from '@/features/main/widgets/water_amounts';
 import { freshStorage } from '@/test/mock_server';
 
 afterEach(cleanup);
 
 describe('water amounts', () => {
-  it.each([
-    ['250', 250],
-    [' 1200 ', 1200],
-    ['+30', 30],
-    ['0', null],
-    ['-50', null],
-    ['', null],
-    ['12abc', null],
-    ['1.5', null],
-    ['0x10', null],
-    ['99999999999999999999', null],
-  ])('%j is %s', (text, amount) => {
-    expect(parseWaterAmount(text)).toBe(amount);
-  });
-
-  it('cuts amounts into rows of four with empty cells at the end', () => {
-    expect(amountRows([150, 250, 350, 500, 600])).toEqual([
-      [150, 250, 350, 500],
-      [600, null, null, null],
-    ]);
-    expect(amountRows([])).toEqual([]);
-  });
-
   it.each([
     [0, 3, [250, 350, 500, 150]],
     [3, 0, [500, 150, 250, 350]],

@@ -6,7 +6,7 @@ import { StorageUtil } from '@/core/utils/storage_util';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import { ManageQuickAmountsSheet } from '@/features/main/widgets/manage_quick_amounts_sheet';
 import { WaterAmountEntry } from '@/features/main/widgets/water_amount_entry';
-import { amountRows } from '@/features/main/widgets/water_amounts';
+import { quickAmountRows } from '@/features/water/pages/water_log_logic';
 import styles from '@/features/main/widgets/water_sheets.module.css';
 
 interface WaterQuickAddSheetProps {
@@ -24,7 +24,7 @@ interface WaterQuickAddSheetProps {
 function WaterAmountRows({ amounts, onPick }: { amounts: readonly number[]; onPick: (amount: number) => void }) {
   return (
     <div className={styles.rows}>
-      {amountRows(amounts).map((row, r) => (
+      {quickAmountRows(amounts).map((row, r) => (
         <div className={styles.row} key={r}>
           {row.map((amount, c) =>
             amount === null ? (

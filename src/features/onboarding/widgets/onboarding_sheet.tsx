@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonModal } from '@ionic/react';
+import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import styles from './onboarding_sheet.module.css';
 
 export interface OnboardingSheetProps {
@@ -14,23 +14,21 @@ export interface OnboardingSheetProps {
 /** A sheet that rises from the bottom: the title and "关闭" over a scrolling body. */
 export function OnboardingSheet({ isOpen, title, onClose, height, children }: OnboardingSheetProps) {
   return (
-    <IonModal
+    <BottomSheet
       isOpen={isOpen}
+      label={title}
       onDidDismiss={onClose}
-      initialBreakpoint={height}
       breakpoints={[0, height]}
-      handle={false}
       className={styles.sheet}
+      contentClassName={styles.content}
     >
-      <div className={styles.content}>
-        <div className={styles.header}>
-          <h2 className={styles.title}>{title}</h2>
-          <button type="button" className={styles.close} onClick={onClose}>
-            关闭
-          </button>
-        </div>
-        <div className={styles.body}>{children}</div>
+      <div className={styles.header}>
+        <h2 className={styles.title}>{title}</h2>
+        <button type="button" className={styles.close} onClick={onClose}>
+          关闭
+        </button>
       </div>
-    </IonModal>
+      <div className={styles.body}>{children}</div>
+    </BottomSheet>
   );
 }

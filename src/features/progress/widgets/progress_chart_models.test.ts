@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ProgressWeighIn } from '@/features/progress/models/progress_weigh_in';
+import { WeightLog } from '@/features/weight/models/weight_log_model';
 import type { DayData, WeeklyStatistics } from '@/features/progress/models/statistics_models';
 import {
   goalProgressChartModel,
@@ -9,12 +9,13 @@ import {
   waterIntakeChartModel,
 } from '@/features/progress/widgets/progress_chart_models';
 
-const weighIn = (day: number, weightKg: number, isPeriodDay: boolean | null = null): ProgressWeighIn => ({
-  id: day,
-  weightKg,
-  isPeriodDay,
-  recordedAt: `2025-03-${String(day).padStart(2, '0')}T07:30:00`,
-});
+const weighIn = (day: number, weightKg: number, isPeriodDay: boolean | null = null): WeightLog =>
+  new WeightLog({
+    id: day,
+    weightKg,
+    isPeriodDay,
+    recordedAt: `2025-03-${String(day).padStart(2, '0')}T07:30:00`,
+  });
 
 const week = (days: Array<Partial<DayData>>): WeeklyStatistics => ({
   weekStart: '2025-03-01',
@@ -114,8 +115,8 @@ describe('the weight trend', () => {
 
   it('orders and labels weigh-ins by the local time of their instant, whatever zone they were written in', () => {
     // 23:30 UTC on 4 March is 07:30 on 5 March in Shanghai: after 5 March 06:00 local, and labelled 3/5.
-    const utc: ProgressWeighIn = { id: 1, weightKg: 71, isPeriodDay: null, recordedAt: '2025-03-04T23:30:00Z' };
-    const local: ProgressWeighIn = { id: 2, weightKg: 70, isPeriodDay: null, recordedAt: '2025-03-05T06:00:00' };
+    const utc = new WeightLog({ id: 1, weightKg: 71, isPeriodDay: null, recordedAt: '2025-03-04T23:30:00Z' });
+    const local = new WeightLog({ id: 2, weightKg: 70, isPeriodDay: null, recordedAt: '2025-03-05T06:00:00' });
     const model = goalProgressChartModel({ targetWeight: null, weightLogs: [utc, local], currentWeight: null })!;
     expect(model.ys).toEqual([70, 71]);
     expect(monthDayLabel('2025-03-04T23:30:00Z')).toBe('3/5');

@@ -5,7 +5,7 @@ import { formatWeightKg } from '@/core/utils/weight_display_util';
 import type { ChartPaint } from '@/core/widgets/charts/chart_paint';
 import type { ChartSpec } from '@/core/widgets/charts/chart_spec';
 import type { DayData, WeeklyStatistics } from '@/features/progress/models/statistics_models';
-import type { ProgressWeighIn } from '@/features/progress/models/progress_weigh_in';
+import type { WeightLog } from '@/features/weight/models/weight_log_model';
 
 const paint = (variable: string, alpha?: number, darken?: number): ChartPaint => ({ variable, alpha, darken });
 
@@ -34,10 +34,10 @@ export function thinnedPositions(maxX: number): number[] {
   return out;
 }
 
-const timeOf = (log: ProgressWeighIn) => parseServerDateTime(log.recordedAt)?.getTime() ?? Number.NaN;
+const timeOf = (log: WeightLog) => parseServerDateTime(log.recordedAt)?.getTime() ?? Number.NaN;
 
 /** The weigh-ins oldest first, by the instant they were taken (the caller's list is not changed). */
-export function sortWeighIns(logs: readonly ProgressWeighIn[]): ProgressWeighIn[] {
+export function sortWeighIns(logs: readonly WeightLog[]): WeightLog[] {
   return [...logs].sort((a, b) => {
     const [ta, tb] = [timeOf(a), timeOf(b)];
     if (Number.isNaN(ta) || Number.isNaN(tb))
@@ -49,7 +49,7 @@ export function sortWeighIns(logs: readonly ProgressWeighIn[]): ProgressWeighIn[
 export interface GoalChartInput {
   /** The target weight in kg; null (or not above 0) when the user has none: then no goal line is drawn. */
   readonly targetWeight: number | null;
-  readonly weightLogs: readonly ProgressWeighIn[];
+  readonly weightLogs: readonly WeightLog[];
   readonly currentWeight: number | null;
 }
 

@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { ChartView } from '@/core/widgets/charts/chart_view';
 import type { WeeklyStatistics } from '@/features/progress/models/statistics_models';
-import type { ProgressWeighIn } from '@/features/progress/models/progress_weigh_in';
+import type { WeightLog } from '@/features/weight/models/weight_log_model';
 import {
   goalProgressChartModel,
   stackedBarChartModel,
@@ -24,7 +24,7 @@ function NoData({ height }: { height: number }) {
 
 interface GoalProgressChartProps {
   targetWeight: number | null;
-  weightLogs: readonly ProgressWeighIn[];
+  weightLogs: readonly WeightLog[];
   currentWeight: number | null;
   height?: number;
 }

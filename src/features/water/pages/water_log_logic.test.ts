@@ -59,4 +59,28 @@ describe('the water page', () => {
   ])('a custom amount %j sends %s', (text, amount) => {
     expect(customAmount(text)).toBe(amount);
   });
+
+  // The main tab's quick-add sheet reads and lays out its amounts by the same rules.
+  it.each([
+    ['250', 250],
+    [' 1200 ', 1200],
+    ['+30', 30],
+    ['0', null],
+    ['-50', null],
+    ['', null],
+    ['12abc', null],
+    ['1.5', null],
+    ['0x10', null],
+    ['99999999999999999999', null],
+  ])('%j is %s', (text, amount) => {
+    expect(customAmount(text)).toBe(amount);
+  });
+
+  it('cuts amounts into rows of four with empty cells at the end', () => {
+    expect(quickAmountRows([150, 250, 350, 500, 600])).toEqual([
+      [150, 250, 350, 500],
+      [600, null, null, null],
+    ]);
+    expect(quickAmountRows([])).toEqual([]);
+  });
 });

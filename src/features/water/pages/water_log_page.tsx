@@ -5,7 +5,6 @@ import {
   IonItemOptions,
   IonItemSliding,
   IonList,
-  IonModal,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
@@ -15,6 +14,7 @@ import type { RouteArgs } from '@/core/routes/route_args';
 import { pushForResult } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
 import { StorageUtil } from '@/core/utils/storage_util';
+import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { SvgIcon } from '@/core/widgets/svg_icon';
 import { showAlertAndWait } from '@/core/widgets/overlay_dialogs';
@@ -175,20 +175,20 @@ export function WaterLogPage({ date }: { date: string | null }) {
           )}
         </div>
       )}
-      <IonModal
+      <BottomSheet
         isOpen={formulaOpen}
+        label="饮水目标计算说明"
         onDidDismiss={() => setFormulaOpen(false)}
-        initialBreakpoint={0.35}
         breakpoints={[0, 0.35]}
+        handle
+        contentClassName={styles.sheet}
       >
-        <div className={styles.sheet}>
-          <h3 className={styles.sheetTitle}>饮水目标计算说明</h3>
-          <p className={styles.sheetText}>{s.goalInfo?.formulaDescription}</p>
-          <button type="button" className={styles.sheetButton} onClick={() => setFormulaOpen(false)}>
-            知道了
-          </button>
-        </div>
-      </IonModal>
+        <h3 className={styles.sheetTitle}>饮水目标计算说明</h3>
+        <p className={styles.sheetText}>{s.goalInfo?.formulaDescription}</p>
+        <button type="button" className={styles.sheetButton} onClick={() => setFormulaOpen(false)}>
+          知道了
+        </button>
+      </BottomSheet>
     </BrivaneScaffold>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
+import { presentOverApp } from '@/core/widgets/overlay_host';
 import type { EncouragementMessage } from '@/features/weight/utils/encouragement_message';
 import type { GoalChanges, GoalValueChange } from '@/features/weight/services/weight_log_service';
 import { changeText } from '@/features/weight/pages/add_weight_log_logic';
@@ -105,19 +105,15 @@ export function GoalChangeDialog({ message, goalChanges, onClose }: GoalChangeDi
  */
 export function showGoalChangeDialog(message: EncouragementMessage, goalChanges: GoalChanges): Promise<void> {
   return new Promise((resolve) => {
-    const host = document.createElement('div');
-    (document.querySelector('ion-app') ?? document.body).appendChild(host);
-    const root = createRoot(host);
     let settled = false;
-    const close = () => {
-      if (settled) return;
-      settled = true;
-      resolve();
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      }, 0);
-    };
-    root.render(<GoalChangeDialog message={message} goalChanges={goalChanges} onClose={close} />);
+    presentOverApp((remove) => {
+      const close = () => {
+        if (settled) return;
+        settled = true;
+        resolve();
+        remove();
+      };
+      return <GoalChangeDialog message={message} goalChanges={goalChanges} onClose={close} />;
+    });
   });
 }

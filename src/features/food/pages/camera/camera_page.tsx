@@ -339,6 +339,7 @@ export default function CameraPage(args: RouteArgs) {
         }}
         onClose={() => setMealSheetOpen(false)}
       />
+      {/* A full-screen photo preview, not a sheet. */}
       <IonModal
         isOpen={previewIndex !== null}
         className={styles.previewModal}

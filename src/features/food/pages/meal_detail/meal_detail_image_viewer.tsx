@@ -154,6 +154,7 @@ export function ImageViewerModal({ viewer, onClose }: { viewer: ImageViewer; onC
   const shown = viewer;
   const dismiss = () => void modal.current?.dismiss();
   return (
+    // A full-screen image viewer, not a sheet.
     <IonModal ref={modal} isOpen={viewer !== null} className={styles.modal} onDidDismiss={onClose}>
       {shown?.kind === 'single' && <FullScreenImageDialog imageUrl={shown.url} onClose={dismiss} />}
       {shown?.kind === 'gallery' && (

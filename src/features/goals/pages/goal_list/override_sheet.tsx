@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { IonModal, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
+import { IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
 import { useMounted } from '@/core/hooks/use_mounted';
 import { errorText } from '@/core/utils/logger';
+import { BottomSheet, presentBottomSheet } from '@/core/widgets/bottom_sheet';
 import { presentAlert } from '@/core/widgets/overlay_dialogs';
 import type { UserInfoUpdate } from '@/features/profile/services/user_service';
 import {
@@ -57,7 +57,7 @@ function SheetBody({ kind, user, save, close }: OverrideSheetRequest & { close: 
   };
 
   return (
-    <div className={styles.panel} role="dialog" aria-label={texts.title}>
+    <>
       <h2 className={styles.title}>{texts.title}</h2>
       <IonSegment
         className={styles.segment}
@@ -89,7 +89,7 @@ function SheetBody({ kind, user, save, close }: OverrideSheetRequest & { close: 
       <button type="button" className={styles.save} disabled={saving} onClick={() => void onSave()}>
         {saving ? <IonSpinner name="crescent" className={styles.spinner} aria-label="保存中" /> : '保存'}
       </button>
-    </div>
+    </>
   );
 }
 
@@ -97,12 +97,11 @@ function SheetHost({ request, closed }: { request: OverrideSheetRequest; closed:
   const saved = useRef(false);
   const [open, setOpen] = useState(true);
   return (
-    <IonModal
+    <BottomSheet
       isOpen={open}
+      label={overrideSheets[request.kind].title}
       className={styles.sheet}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      handle={false}
+      contentClassName={styles.panel}
       onDidDismiss={() => closed(saved.current)}
     >
       <SheetBody
@@ -112,7 +111,7 @@ function SheetHost({ request, closed }: { request: OverrideSheetRequest; closed:
           setOpen(false);
         }}
       />
-    </IonModal>
+    </BottomSheet>
   );
 }
 
@@ -122,15 +121,13 @@ function SheetHost({ request, closed }: { request: OverrideSheetRequest; closed:
  */
 export function showOverrideSheet(request: OverrideSheetRequest): Promise<boolean> {
   return new Promise((resolve) => {
-    const host = document.createElement('div');
-    (document.querySelector('ion-app') ?? document.body).appendChild(host);
-    const root = createRoot(host);
-    const closed = (saved: boolean) =>
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-        resolve(saved);
-      }, 0);
-    root.render(<SheetHost request={request} closed={closed} />);
+    presentBottomSheet((remove) => (
+      <SheetHost
+        request={request}
+        closed={(saved) => {
+          remove(() => resolve(saved));
+        }}
+      />
+    ));
   });
 }

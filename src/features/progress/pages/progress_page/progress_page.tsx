@@ -23,7 +23,7 @@ import { showBlockingProgress } from '@/core/widgets/blocking_progress';
 import { showAlert, showImageSourceSheet } from '@/features/main/widgets/main_tab_dialogs';
 import { ProgressPhotoService } from '@/features/progress/services/progress_photo_service';
 import { StatisticsService } from '@/features/progress/services/statistics_service';
-import { ProgressWeighInService } from '@/features/progress/services/progress_weigh_in_service';
+import { WeightLogService } from '@/features/weight/services/weight_log_service';
 import type { ProgressPhoto } from '@/features/progress/models/progress_photo_model';
 import {
   GoalProgressChart,
@@ -41,7 +41,7 @@ function createState() {
   const state = new ProgressPageState({
     statistics: new StatisticsService(),
     photos: photoService,
-    weighIns: new ProgressWeighInService(),
+    weighIns: new WeightLogService(),
     users: new UserService(),
     water: new WaterLogService(),
   });

@@ -3,7 +3,7 @@ import { ApiResponse } from '@/core/models/api_response';
 import { EventBus, UserUpdatedEvent } from '@/core/utils/event_bus';
 import { UserModel } from '@/features/auth/models/user_model';
 import type { GoalProgress } from '@/features/progress/models/statistics_models';
-import type { ProgressWeighIn } from '@/features/progress/models/progress_weigh_in';
+import { WeightLog } from '@/features/weight/models/weight_log_model';
 import {
   currentWeightOf,
   goalLabelOf,
@@ -25,12 +25,13 @@ const goal = (goalType: string): GoalProgress => ({
   status: 'active',
   unit: 'kg',
 });
-const weighIn = (weightKg: number, day = 1): ProgressWeighIn => ({
-  id: day,
-  weightKg,
-  isPeriodDay: null,
-  recordedAt: `2025-03-0${day}T07:00:00`,
-});
+const weighIn = (weightKg: number, day = 1): WeightLog =>
+  new WeightLog({
+    id: day,
+    weightKg,
+    isPeriodDay: null,
+    recordedAt: `2025-03-0${day}T07:00:00`,
+  });
 const user = (weightKg: number | null, targetWeightKg: number | null) =>
   UserModel.fromJson({ id: 7, username: 'u', phone: '13800001111', weightKg, targetWeightKg });
 
@@ -153,7 +154,7 @@ describe('ProgressPageState', () => {
   });
 
   it('keeps the last known weigh-in after a failed read, and clears it only when there is none', async () => {
-    let latest: ApiResponse<ProgressWeighIn> = ApiResponse.success(weighIn(69.5));
+    let latest: ApiResponse<WeightLog> = ApiResponse.success(weighIn(69.5));
     const { services: s } = services({ weighIns: { getLatestWeightLog: async () => latest } });
     const state = new ProgressPageState(s);
     await state.loadData();
@@ -167,7 +168,7 @@ describe('ProgressPageState', () => {
   });
 
   it('applies only the newest of overlapping range loads', async () => {
-    const replies = [later<ProgressWeighIn[]>(), later<ProgressWeighIn[]>()];
+    const replies = [later<WeightLog[]>(), later<WeightLog[]>()];
     const asked: Array<number | undefined> = [];
     const { services: s } = services({
       weighIns: {

@@ -19,8 +19,8 @@ import type {
   WeeklyStatistics,
 } from '@/features/progress/models/statistics_models';
 import type { StatisticsService } from '@/features/progress/services/statistics_service';
-import type { ProgressWeighIn } from '@/features/progress/models/progress_weigh_in';
-import type { ProgressWeighInService } from '@/features/progress/services/progress_weigh_in_service';
+import type { WeightLog } from '@/features/weight/models/weight_log_model';
+import type { WeightLogService } from '@/features/weight/services/weight_log_service';
 
 /** Days of weigh-ins per range segment ("本周", "本月", "近90天", "全部"). */
 const rangeDays: readonly (number | undefined)[] = [7, 30, 90, undefined];
@@ -31,7 +31,7 @@ export interface ProgressView {
   readonly bmiData: BmiData | null;
   readonly checkInStats: CheckInStats | null;
   readonly recentPhotos: readonly ProgressPhoto[];
-  readonly weightLogs: readonly ProgressWeighIn[];
+  readonly weightLogs: readonly WeightLog[];
   readonly waterStats: readonly WaterDailyStat[];
   readonly waterGoalMl: number;
   readonly isLoading: boolean;
@@ -66,7 +66,7 @@ export interface ProgressServices {
     'getWeeklyStatistics' | 'getBmiData' | 'getCheckInStats' | 'getGoalProgressCards'
   >;
   photos: Pick<ProgressPhotoService, 'getRecentPhotos'>;
-  weighIns: Pick<ProgressWeighInService, 'getLatestWeightLog' | 'getWeightLogsByDateRange'>;
+  weighIns: Pick<WeightLogService, 'getLatestWeightLog' | 'getWeightLogsByDateRange'>;
   users: Pick<UserService, 'getUserInfo'>;
   water: Pick<WaterLogService, 'getStatistics' | 'getDailyGoal'>;
   widget?: Pick<WeightGoalWidgetDataNotifier, 'updateFromUserAndGoal'>;
