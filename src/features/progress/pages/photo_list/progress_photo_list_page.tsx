@@ -181,7 +181,10 @@ export function ProgressPhotoListPage() {
       </IonHeader>
       <IonContent ref={content} className={styles.content} scrollY={s.photos.length > 0}>
         {s.photos.length > 0 && (
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void state.loadPhotos(true).finally(() => e.detail.complete())}>
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(e) => void state.loadPhotos(true).finally(() => e.detail.complete())}
+          >
             <IonRefresherContent />
           </IonRefresher>
         )}

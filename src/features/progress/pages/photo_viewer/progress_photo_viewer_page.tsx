@@ -59,7 +59,8 @@ export function ProgressPhotoViewerPage({ photos, initialIndex }: { photos: Prog
   const [state] = useState(() => {
     const view: PhotoViewerView = {
       toast: (message) => void showToast(message),
-      alert: (header, message) => void showAlertAndWait({ header, message, buttons: [{ text: '确定', role: 'cancel' }] }),
+      alert: (header, message) =>
+        void showAlertAndWait({ header, message, buttons: [{ text: '确定', role: 'cancel' }] }),
       confirmDelete,
       pickCategory: showPhotoCategoryPicker,
       close: (result) => AppNavigator.pop(result),

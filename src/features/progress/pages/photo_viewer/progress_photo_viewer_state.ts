@@ -31,7 +31,10 @@ export interface PhotoViewerView {
 
 /** The position to open at: the photo with the id, else the first. */
 export function initialIndexOf(photos: readonly ProgressPhoto[], id: number): number {
-  return Math.max(0, photos.findIndex((p) => p.id === id));
+  return Math.max(
+    0,
+    photos.findIndex((p) => p.id === id),
+  );
 }
 
 /** The index a pager position stands for, kept inside the list (0 for an empty one). */
