@@ -103,7 +103,7 @@ function LoaderTile({ state, failed, loading }: { state: ProgressPhotoListState;
 }
 
 /** All progress photos, 20 at a time, by category, as one grid or by year; only the rows on screen are built. */
-export function ProgressPhotoListPage() {
+export default function ProgressPhotoListPage() {
   const [state] = useState(() => new ProgressPhotoListState());
   const s = usePageStore(state);
   const content = useRef<HTMLIonContentElement>(null);
@@ -222,4 +222,3 @@ export function ProgressPhotoListPage() {
   );
 }
 
-export default ProgressPhotoListPage;
