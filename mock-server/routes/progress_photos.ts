@@ -65,7 +65,7 @@ export function registerProgressPhotoRoutes(router: MockRouter, db: MockDb): voi
 
   // The pictures of the seeded photos (see the control below).
   router.get(
-    '/progress-photos/samples/:n/:size',
+    '/progress-photo-samples/:n/:size',
     (req) => {
       const n = intParam(req.params.n);
       const size = req.params.size;
@@ -140,7 +140,7 @@ export function registerProgressPhotoControl(router: MockRouter, db: MockDb): vo
       if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 2000) {
         return fail(400, 'count must be a whole number 1–2000', 400);
       }
-      const base = `${db.settings.publicBaseUrl}/api/v1/progress-photos/samples`;
+      const base = `${db.settings.publicBaseUrl}/api/v1/progress-photo-samples`;
       const day = new Date();
       day.setHours(8, 0, 0, 0);
       for (let n = 1; n <= count; n++) {

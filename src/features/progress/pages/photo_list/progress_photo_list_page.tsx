@@ -147,7 +147,7 @@ export default function ProgressPhotoListPage() {
 
   return (
     <IonPage className={styles.page}>
-      <IonHeader translucent>
+      <IonHeader>
         <IonToolbar className={styles.toolbar}>
           <IonButtons slot="start">
             <BrivaneBackButton />
@@ -160,24 +160,26 @@ export default function ProgressPhotoListPage() {
             </button>
           </IonButtons>
         </IonToolbar>
-        <div className={styles.chipStrip} role="tablist" aria-label="照片类别">
-          {options.map((o) => {
-            const selected = s.selectedCategory === o.code;
-            return (
-              <button
-                key={o.code ?? '*'}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
-                onClick={() => void state.selectCategory(o.code)}
-              >
-                {o.label}
-                {o.count > 0 && <span className={styles.chipCount}>{o.count}</span>}
-              </button>
-            );
-          })}
-        </div>
+        <IonToolbar className={styles.toolbar}>
+          <div className={styles.chipStrip} role="tablist" aria-label="照片类别">
+            {options.map((o) => {
+              const selected = s.selectedCategory === o.code;
+              return (
+                <button
+                  key={o.code ?? '*'}
+                  type="button"
+                  role="tab"
+                  aria-selected={selected}
+                  className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
+                  onClick={() => void state.selectCategory(o.code)}
+                >
+                  {o.label}
+                  {o.count > 0 && <span className={styles.chipCount}>{o.count}</span>}
+                </button>
+              );
+            })}
+          </div>
+        </IonToolbar>
       </IonHeader>
       <IonContent ref={content} className={styles.content} scrollY={s.photos.length > 0}>
         {s.photos.length > 0 && (
@@ -221,4 +223,3 @@ export default function ProgressPhotoListPage() {
     </IonPage>
   );
 }
-
