@@ -124,6 +124,7 @@ describe('progress photo album', () => {
 
     await viewer.getByRole('button', { name: /^类别:/ }).click();
     await sheet.waitFor();
+    await page.waitForTimeout(600);
     await snap(page, 'progress-photo-category-sheet-light');
     await sheet.getByRole('button', { name: '侧面' }).click();
     await viewer.getByText('类别: 侧面').waitFor();

@@ -24,7 +24,8 @@ process.env.TZ = 'Asia/Shanghai';
 
 if (!args.includes('--no-build')) {
   const built = await run(bin('vite'), ['build', '--logLevel', 'warn'], {
-    env: { VITE_API_BASE_URL: api, VITE_API_BASE_URL_LOCAL: api },
+    // The test hooks let the script open the album over the tabs, as the progress tab's photo strip does.
+    env: { VITE_API_BASE_URL: api, VITE_API_BASE_URL_LOCAL: api, VITE_TEST_HOOKS: '1' },
   });
   if (built !== 0) process.exit(built);
 }
@@ -103,7 +104,9 @@ async function measure(browser, token) {
   });
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`http://127.0.0.1:${PREVIEW}/progress/photos`);
+  await page.goto(`http://127.0.0.1:${PREVIEW}/`);
+  await page.getByRole('tab', { name: '进展' }).waitFor({ timeout: 60_000 });
+  await page.evaluate(() => void window.__appNavigator.push('/progress/photos'));
   await page.waitForSelector('[data-testid="photo-grid"]', { timeout: 60_000 });
   // Loading: to the end, until every page has come.
   for (let i = 0; i < 200 && listPages < PHOTOS / 20; i++) {
