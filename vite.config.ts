@@ -6,6 +6,7 @@ import { buildSettingsCheck } from './src/core/config/build_settings_check.js';
 import { ionicComponentsWhereUsed } from './scripts/ionic_components.mjs';
 import { compileHints } from './scripts/compile_hints.mjs';
 import { firstScreenChunks } from './scripts/first_screen_chunks.mjs';
+import { openSourceLicensesModule } from './scripts/open_source_licenses.mjs';
 
 // Ionic's packages are written as if every module had side effects, which keeps every component in the
 // bundle. Only their stylesheets really do.
@@ -16,6 +17,7 @@ export default defineConfig({
     react(),
     buildSettingsCheck(),
     ionicComponentsWhereUsed(),
+    openSourceLicensesModule(),
     // Loaded while the home tab waits for the day's replies, and run when they come.
     compileHints(['src/features/home/pages/home_page_state.ts', 'src/features/home/widgets/home_log_rows.tsx']),
   ],

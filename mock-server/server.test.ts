@@ -188,6 +188,9 @@ describe('values no person has', () => {
       '/api/v1/user-preferences',
       { macroDistributionPreset: 'custom', customProteinRatio: 0.5, customCarbsRatio: 0.5, customFatRatio: 0.5 },
     ],
+    ['an AI model the server does not offer', '/api/v1/user-preferences', { defaultAiModelId: 99 }],
+    ['an AI model id that is no integer', '/api/v1/user-preferences', { defaultAiModelId: 1.5 }],
+    ['a compensation flag that is no boolean', '/api/v1/user-preferences', { addExerciseCalories: 'yes' }],
     ['accomplishments that are no list', '/api/v1/user-onboarding-metadata', { accomplishments: 'eat' }],
     ['an empty obstacle', '/api/v1/user-onboarding-metadata', { obstacle: '' }],
     [

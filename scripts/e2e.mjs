@@ -16,6 +16,9 @@ if (!process.argv.includes('--no-build')) {
       VITE_TENCENT_ASR_APP_ID: '1250000000',
       VITE_TENCENT_ASR_SECRET_ID: 'AKIDmockmockmockmockmockmockmockmock',
       VITE_TENCENT_ASR_SECRET_KEY: 'mock-asr-secret-key',
+      VITE_ADMIN_PHONE: process.env.MOCK_ADMIN_PHONE ?? '13800000000',
+      VITE_CONTACT_QQ_GROUP: '123456789',
+      VITE_CONTACT_EMAIL: 'support@example.com',
       VITE_TEST_HOOKS: '1',
     },
   });

@@ -33,6 +33,13 @@ const models = [
   },
 ];
 
+const modelTable = (db: MockDb) => db.table('ai_models', () => models.map((m) => ({ ...m })));
+
+/** Whether the server offers a model with this id: a user's default model must be one of them. */
+export function isListedModel(db: MockDb, id: number): boolean {
+  return modelTable(db).some((m) => m.id === id);
+}
+
 export function registerAiModelRoutes(router: MockRouter, db: MockDb): void {
-  router.get('/ai-models', () => ok(db.table('ai_models', () => models.map((m) => ({ ...m })))));
+  router.get('/ai-models', () => ok(modelTable(db)));
 }

@@ -19,6 +19,7 @@ import { registerExerciseRoutes } from './exercise';
 import { registerDailySummaryRoutes } from './daily_summaries';
 import { registerStatisticsRoutes } from './statistics';
 import { registerWeightLogRoutes } from './weight_logs';
+import { registerAdminRoutes } from './admin';
 
 /** Every API route of the mock server. Each feature registers its routes here. */
 export function registerApiRoutes(router: MockRouter, db: MockDb): void {
@@ -41,4 +42,5 @@ export function registerApiRoutes(router: MockRouter, db: MockDb): void {
   registerDailySummaryRoutes(router, db);
   registerWeightLogRoutes(router, db);
   registerStatisticsRoutes(router, db);
+  registerAdminRoutes(router, db);
 }

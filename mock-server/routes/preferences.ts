@@ -3,6 +3,7 @@ import type { MockDb } from '../db';
 import { macroPresets } from '../energy';
 import { recomputeTargets } from './users';
 import { preferencesOf } from '../preference_store';
+import { isListedModel } from './ai_models';
 
 type Kind = 'string' | 'boolean' | 'int' | 'number';
 
@@ -46,7 +47,9 @@ function kindOk(value: unknown, kind: Kind): boolean {
 const ratioKeys = ['customProteinRatio', 'customCarbsRatio', 'customFatRatio'] as const;
 
 /** Why a preference update is refused for its values, or null; kinds are checked before. */
-function preferenceValueError(body: Record<string, unknown>): string | null {
+function preferenceValueError(body: Record<string, unknown>, db: MockDb): string | null {
+  const model = body.defaultAiModelId;
+  if (typeof model === 'number' && !isListedModel(db, model)) return 'AI 模型不存在';
   const preset = body.macroDistributionPreset;
   if (typeof preset === 'string' && preset !== 'custom' && !Object.hasOwn(macroPresets, preset)) {
     return '营养素分配方案无效';
@@ -73,7 +76,7 @@ export function registerPreferenceRoutes(router: MockRouter, db: MockDb): void {
       const kind = preferenceKeys[key];
       if (kind && !kindOk(value, kind)) return fail(400, `参数错误: ${key}`, 400);
     }
-    const refused = preferenceValueError(body);
+    const refused = preferenceValueError(body, db);
     if (refused) return fail(400, refused, 400);
     const record = of(req.userId);
     for (const key of Object.keys(preferenceKeys)) {

@@ -32,6 +32,8 @@ export async function launchMainApp(first?: FirstPage): Promise<void> {
   await AppConfig.init();
   try {
     await LogService.instance.init();
+    // Logs older than a week go at start-up; looking at the logs removes none.
+    void LogService.instance.cleanupOldLogs();
   } catch (e) {
     console.warn('[LogService] log file unavailable:', errorText(e));
   }

@@ -134,17 +134,57 @@ export const appRoutes = [
     page: page(() => import('@/features/profile/pages/user_profile/user_profile_page')),
   },
   { path: '/profile/meal-reminder', title: '用餐提醒' },
-  { path: '/profile/exercise-calorie-settings', title: '运动热量' },
-  { path: '/profile/macro-distribution-settings', title: '营养素分配' },
-  { path: '/profile/theme-settings', title: '主题设置' },
-  { path: '/profile/ai-model-selection', title: 'AI 模型' },
-  { path: '/profile/about', title: '关于' },
-  { path: '/profile/log-export', title: '导出日志' },
-  { path: '/profile/privacy-policy', title: '隐私政策' },
-  { path: '/profile/terms-of-service', title: '用户协议' },
-  { path: '/profile/open-source-licenses', title: '开源许可' },
-  { path: '/profile/medical-citations', title: '医学参考' },
-  { path: '/profile/device-binding', title: '设备绑定' },
+  {
+    path: '/profile/exercise-calorie-settings',
+    title: '运动热量',
+    page: page(() => import('@/features/profile/pages/exercise_calorie_settings/exercise_calorie_settings_page')),
+  },
+  {
+    path: '/profile/macro-distribution-settings',
+    title: '营养素分配',
+    page: page(() => import('@/features/profile/pages/macro_distribution_settings/macro_distribution_settings_page')),
+  },
+  {
+    path: '/profile/theme-settings',
+    title: '主题设置',
+    page: page(() => import('@/features/profile/pages/theme_settings/theme_settings_page')),
+  },
+  {
+    path: '/profile/ai-model-selection',
+    title: 'AI 模型',
+    page: page(() => import('@/features/profile/pages/ai_model_selection/ai_model_selection_page')),
+  },
+  { path: '/profile/about', title: '关于我们', page: page(() => import('@/features/profile/pages/about/about_page')) },
+  {
+    path: '/profile/log-export',
+    title: '日志导出',
+    page: page(() => import('@/features/profile/pages/log_export/log_export_page')),
+  },
+  {
+    path: '/profile/privacy-policy',
+    title: '隐私协议',
+    page: page(() => import('@/features/profile/pages/legal/privacy_policy_page')),
+  },
+  {
+    path: '/profile/terms-of-service',
+    title: '用户服务协议',
+    page: page(() => import('@/features/profile/pages/legal/terms_of_service_page')),
+  },
+  {
+    path: '/profile/open-source-licenses',
+    title: '开源许可',
+    page: page(() => import('@/features/profile/pages/licenses/open_source_licenses_page')),
+  },
+  {
+    path: '/profile/medical-citations',
+    title: '医疗信息引用',
+    page: page(() => import('@/features/profile/pages/legal/medical_citations_page')),
+  },
+  {
+    path: '/profile/device-binding',
+    title: '设备绑定',
+    page: page(() => import('@/features/profile/pages/device_binding_page')),
+  },
   {
     path: '/profile/avatar-crop',
     title: '剪裁头像',
@@ -170,7 +210,12 @@ export const appRoutes = [
     title: '拍照估算热量',
     page: page(() => import('@/features/tools/pages/photo_calorie_page')),
   },
-  { path: '/admin/management', title: '管理', noDeepLink: true },
+  {
+    path: '/admin/management',
+    title: '管理员功能',
+    noDeepLink: true,
+    page: page(() => import('@/features/profile/pages/admin_management/admin_management_page')),
+  },
 ] as const satisfies readonly RouteDef[];
 
 /** A path of the app's table. */

@@ -17,6 +17,9 @@ export const BuildSettings = {
   tencentAsrSecretKey: text(env.VITE_TENCENT_ASR_SECRET_KEY),
   tencentAsrUrl: text(env.VITE_TENCENT_ASR_URL),
   adminPhone: text(env.VITE_ADMIN_PHONE),
+  /** The maker's contacts on the about page. */
+  contactQqGroup: text(env.VITE_CONTACT_QQ_GROUP),
+  contactEmail: text(env.VITE_CONTACT_EMAIL),
   accountDeleteCode: text(env.VITE_ACCOUNT_DELETE_CODE),
   /** The app's page in the iOS App Store, for an update offered to iOS without its own address. */
   iosAppStoreUrl: text(env.VITE_IOS_APP_STORE_URL),

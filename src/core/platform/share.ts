@@ -40,18 +40,26 @@ const webShareSheet: ShareSheet = {
   async shareFiles(paths, text) {
     const blobs = await Promise.all(paths.map(async (p) => (await fetch(p)).blob()));
     const files = blobs.map((b, i) => new File([b], fileNameOf(paths[i], b.type), { type: b.type }));
-    if (typeof navigator.canShare === 'function' && navigator.canShare({ files })) {
-      try {
-        await navigator.share({ files, text });
-        return 'success';
-      } catch (e) {
-        if (isDismissal(e)) return 'dismissed';
-        throw e;
-      }
-    }
-    files.forEach((f) => downloadBytes(f, f.name, f.type));
-    return 'success';
+    return shareWebFiles(files, text);
   },
 };
+
+/**
+ * Files made in the browser (a Blob, not a location) through the Web Share API where it can share files;
+ * elsewhere they are offered as downloads.
+ */
+export async function shareWebFiles(files: File[], text: string): Promise<ShareOutcome> {
+  if (typeof navigator.canShare === 'function' && navigator.canShare({ files })) {
+    try {
+      await navigator.share({ files, text });
+      return 'success';
+    } catch (e) {
+      if (isDismissal(e)) return 'dismissed';
+      throw e;
+    }
+  }
+  files.forEach((f) => downloadBytes(f, f.name, f.type));
+  return 'success';
+}
 
 export const shareSheet = (): ShareSheet => (Capacitor.isNativePlatform() ? nativeShareSheet : webShareSheet);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { formatLogRecord, LogService } from '@/core/services/log_service';
+import { formatLogRecord, formatLogSize, LogService } from '@/core/services/log_service';
 import { MemoryLogFileSystem } from '@/core/platform/log_files';
 import { Level, Logger } from '@/core/utils/logger';
 
@@ -107,21 +107,38 @@ describe('LogService', () => {
     expect(files.folders.get('logs')!.get('app_2024-05-06.log')).toContain('[Full] next day');
   });
 
-  it("keeps only today's log file when the files are asked for", async () => {
+  it("lists the week's log files newest first with their sizes, and removes nothing", async () => {
     const files = new MemoryLogFileSystem();
     await files.ensureFolder('logs');
-    for (const name of ['app_2024-05-01.log', 'app_2024-05-02.log', 'app_2024-05-03.log', 'notes.txt']) {
-      await files.append('logs', name, 'x');
+    for (const name of ['app_2024-04-28.log', 'app_2024-04-29.log', 'app_2024-05-03.log', 'notes.txt']) {
+      await files.append('logs', name, 'x'.repeat(1536));
     }
-    files.subfolders.add('old.log');
+    files.subfolders.add('app_2024-05-04.log');
     service = new LogService(files, () => at);
     await service.init();
     await new Promise((r) => setTimeout(r, 0));
     const result = await service.getLogFiles();
+    expect(result.map((f) => [f.name, f.bytes])).toEqual([
+      ['app_2024-05-05.log', new TextEncoder().encode(files.folders.get('logs')!.get('app_2024-05-05.log')).length],
+      ['app_2024-05-03.log', 1536],
+      ['app_2024-04-29.log', 1536],
+    ]);
+    expect(files.folders.get('logs')!.size).toBe(5);
+    expect(await service.readLogFile('app_2024-05-03.log')).toBe('x'.repeat(1536));
+  });
+
+  it('removes the daily logs older than a week at clean-up, and no other file', async () => {
+    const files = new MemoryLogFileSystem();
+    await files.ensureFolder('logs');
+    for (const name of ['app_2024-04-27.log', 'app_2024-04-28.log', 'app_2024-04-29.log', 'app_2023-12-31.log']) {
+      await files.append('logs', name, 'x');
+    }
+    await files.append('logs', 'notes.txt', 'x');
+    service = new LogService(files, () => at);
+    await service.cleanupOldLogs();
     await new Promise((r) => setTimeout(r, 0));
-    expect(result.map((f) => f.name)).toEqual(['app_2024-05-05.log']);
     const remaining = [...files.folders.get('logs')!.keys()].sort();
-    expect(remaining).toEqual(['app_2024-05-05.log', 'notes.txt']);
+    expect(remaining).toEqual(['app_2024-04-29.log', 'app_2024-05-05.log', 'notes.txt']);
     expect(files.folders.get('logs')!.get('app_2024-05-05.log')).toContain('Cleaned up 3 old log file(s)');
   });
 
@@ -133,5 +150,17 @@ describe('LogService', () => {
     }
     service = new LogService(new UnwritableFiles(), () => at);
     expect(await service.getLogFiles()).toEqual([]);
+  });
+});
+
+describe('log sizes', () => {
+  it.each([
+    [1536, '1.50 KB'],
+    [0, '0.00 KB'],
+    [2 * 1024 * 1024, '2048.00 KB'],
+    [1, '0.00 KB'],
+    [1023, '1.00 KB'],
+  ])('%i bytes read %s', (bytes, text) => {
+    expect(formatLogSize(bytes)).toBe(text);
   });
 });

@@ -3,6 +3,18 @@ import { Level, Logger, errorText, type LogRecord } from '@/core/utils/logger';
 import { formatDate, formatDateTime } from '@/core/utils/date_util';
 
 const logFolder = 'logs';
+/** How many days of logs are kept, today included. */
+const keptDays = 7;
+
+/** A daily log file with its size. */
+export interface LogFileInfo extends LogFileEntry {
+  bytes: number;
+}
+
+/** A log file's size as the export page shows it: kilobytes with two decimals, whatever the size. */
+export function formatLogSize(bytes: number): string {
+  return `${(bytes / 1024).toFixed(2)} KB`;
+}
 
 /** One line (or three, with an error) of the daily log file. */
 export function formatLogRecord(record: LogRecord): string {
@@ -125,14 +137,27 @@ export class LogService {
     return logFileName(this.now());
   }
 
+  /** The day a log file belongs to, from its name; null for any other file. */
+  private dayOf(name: string): string | null {
+    return /^app_(\d{4}-\d{2}-\d{2})\.log$/.exec(name)?.[1] ?? null;
+  }
+
+  /** The first day whose log is still kept: the files of today and the six days before it are kept. */
+  private firstKeptDay(): string {
+    const now = this.now();
+    return formatDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - (keptDays - 1)));
+  }
+
+  /** Removes the daily logs older than a week. Run at start-up, not when the logs are looked at. */
   async cleanupOldLogs(): Promise<void> {
     await this.init();
-    const today = this.getTodayLogFile();
+    const firstKept = this.firstKeptDay();
     try {
       const entries = await this.files.list(logFolder);
       let deleted = 0;
       for (const entry of entries) {
-        if (!entry.isFile || !entry.name.endsWith('.log') || entry.name === today) continue;
+        const day = entry.isFile ? this.dayOf(entry.name) : null;
+        if (day === null || day >= firstKept) continue;
         try {
           await this.files.remove(logFolder, entry.name);
           deleted++;
@@ -146,17 +171,23 @@ export class LogService {
     }
   }
 
-  async getLogFiles(): Promise<LogFileEntry[]> {
+  /** The daily logs of the last week, newest first, each with its size in bytes. Nothing is removed. */
+  async getLogFiles(): Promise<LogFileInfo[]> {
     await this.init();
-    await this.cleanupOldLogs();
+    const firstKept = this.firstKeptDay();
     try {
-      const today = this.getTodayLogFile();
-      if (!(await this.files.exists(logFolder, today))) return [];
-      const entry = (await this.files.list(logFolder)).find((e) => e.name === today);
-      return entry ? [entry] : [];
+      const entries = (await this.files.list(logFolder))
+        .filter((e) => e.isFile && (this.dayOf(e.name) ?? '') >= firstKept)
+        .sort((a, b) => (a.name < b.name ? 1 : -1));
+      return await Promise.all(entries.map(async (e) => ({ ...e, bytes: await this.files.size(logFolder, e.name) })));
     } catch (e) {
       Logger.root.severe('Failed to list log files', e, e instanceof Error ? e.stack : undefined);
       return [];
     }
+  }
+
+  /** A log file's text, for platforms whose file locations are no address to share (the browser's file store). */
+  readLogFile(name: string): Promise<string> {
+    return this.files.read(logFolder, name);
   }
 }

@@ -16,7 +16,7 @@ function mix(a: Color, b: Color, weight: number): string {
 /**
  * Writes a palette into CSS variables: the app's own role variables (--app-accent, --app-label, …),
  * the channels of the accent and the backgrounds (--app-accent-rgb, --app-background-rgb,
- * --app-secondary-background-rgb, for
+ * --app-secondary-background-rgb, --app-card-rgb, for
  * translucent shades), the fixed colours (--app-green, …), and Ionic's, so that Ionic's components
  * follow the theme.
  */
@@ -49,6 +49,7 @@ export function applyThemeColors(
   style.setProperty('--app-accent-rgb', colors.accent.rgbChannels);
   style.setProperty('--app-background-rgb', colors.background.rgbChannels);
   style.setProperty('--app-secondary-background-rgb', colors.secondaryBackground.rgbChannels);
+  style.setProperty('--app-card-rgb', colors.card.rgbChannels);
   for (const [name, color] of Object.entries(FixedColors)) {
     style.setProperty(`--app-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`, color.css);
   }

@@ -1,15 +1,7 @@
 import { useEffect, useState } from 'react';
+import { loadTextAsset } from '@/core/utils/text_asset';
 import { MarkdownView } from '@/core/widgets/markdown_view';
 import styles from './privacy_policy_viewer.module.css';
-
-/** Reads a text document shipped with the app ("assets/" + file name) as UTF-8. */
-export async function loadTextAsset(fileName: string): Promise<string> {
-  const response = await fetch(`/assets/${encodeURIComponent(fileName)}`);
-  if (!response.ok) throw new Error(`HTTP ${response.status} ${response.statusText}`.trim());
-  // A static server answers unknown paths with the app's own page; that is no document.
-  if ((response.headers.get('content-type') ?? '').includes('text/html')) throw new Error(`找不到文件 ${fileName}`);
-  return response.text();
-}
 
 function errorMessage(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
