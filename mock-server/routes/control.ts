@@ -3,6 +3,7 @@ import type { FaultRule, MockDb } from '../db';
 import { summaryOverride, type SummaryOverride } from './daily_summaries';
 import { addBulkFoods } from './foods';
 import { registerProgressHistoryControl } from './progress_history';
+import { registerProgressPhotoControl } from './progress_photos';
 
 /** Every fault mode the API answers with; a rule naming another would never fire. */
 const faultModes: Record<FaultRule['mode'], true> = {
@@ -101,5 +102,6 @@ export function registerControlRoutes(router: MockRouter, db: MockDb, reset: () 
     { public: true },
   );
   registerProgressHistoryControl(router, db);
+  registerProgressPhotoControl(router, db);
   router.get('/__control/state', () => ok({ users: db.users.size, sentCodes: db.sentCodes }), { public: true });
 }

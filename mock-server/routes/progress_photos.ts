@@ -23,6 +23,19 @@ export function progressPhotoTable(db: MockDb): MockProgressPhoto[] {
 
 const json = ({ userId: _userId, ...photo }: MockProgressPhoto) => photo;
 
+const sampleTypes = ['front', 'side', 'back', null] as const;
+
+/** A plain picture for the seeded photos: a tinted card with its number, large or as a thumbnail. */
+function samplePicture(n: number, full: boolean): string {
+  const [w, h] = full ? [1080, 1748] : [216, 350];
+  const hue = (n * 47) % 360;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 216 350">` +
+    `<rect width="216" height="350" fill="hsl(${hue} 45% 55%)"/>` +
+    `<text x="108" y="190" font-size="64" text-anchor="middle" fill="white">${n}</text></svg>`
+  );
+}
+
 /** Body photos: created from an uploaded image, listed, filed under a category and deleted. */
 export function registerProgressPhotoRoutes(router: MockRouter, db: MockDb): void {
   const mine = (userId: number) =>
@@ -49,6 +62,18 @@ export function registerProgressPhotoRoutes(router: MockRouter, db: MockDb): voi
     progressPhotoTable(db).push(photo);
     return ok(json(photo), '上传成功');
   });
+
+  // The pictures of the seeded photos (see the control below).
+  router.get(
+    '/progress-photo-samples/:n/:size',
+    (req) => {
+      const n = intParam(req.params.n);
+      const size = req.params.size;
+      if (n === null || n < 1 || (size !== 'full.svg' && size !== 'thumb.svg')) return notFound('图片不存在');
+      return { kind: 'raw', status: 200, body: samplePicture(n, size === 'full.svg'), contentType: 'image/svg+xml' };
+    },
+    { public: true },
+  );
 
   router.get('/progress-photos/recent', (req) => {
     const limit = intParam(req.query.get('limit')) ?? 10;
@@ -98,4 +123,44 @@ export function registerProgressPhotoRoutes(router: MockRouter, db: MockDb): voi
     table.splice(index, 1);
     return ok(null, '删除成功');
   });
+}
+
+/**
+ * POST /__control/progress-photos: {phone, count} gives the user `count` photos, one a day back from today,
+ * their categories in turn 正面, 侧面, 背图 and none. Their pictures are served by the mock itself.
+ */
+export function registerProgressPhotoControl(router: MockRouter, db: MockDb): void {
+  router.post(
+    '/__control/progress-photos',
+    (req) => {
+      const body = bodyOf(req);
+      const user = typeof body.phone === 'string' ? db.userByPhone(body.phone) : undefined;
+      if (!user) return fail(400, 'progress photos need the phone of a signed-in user', 400);
+      const count = body.count;
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 2000) {
+        return fail(400, 'count must be a whole number 1–2000', 400);
+      }
+      const base = `${db.settings.publicBaseUrl}/api/v1/progress-photo-samples`;
+      const day = new Date();
+      day.setHours(8, 0, 0, 0);
+      for (let n = 1; n <= count; n++) {
+        const taken = localText(day);
+        progressPhotoTable(db).push({
+          id: db.id(),
+          userId: user.id,
+          imageUrl: `${base}/${n}/full.svg`,
+          thumbnailUrl: `${base}/${n}/thumb.svg`,
+          photoType: sampleTypes[(n - 1) % sampleTypes.length],
+          notes: n === 1 ? '晨起空腹' : null,
+          weightKg: n % 2 === 1 ? 70.5 : null,
+          takenAt: taken,
+          createdAt: taken,
+          updatedAt: taken,
+        });
+        day.setDate(day.getDate() - 1);
+      }
+      return ok({ count });
+    },
+    { public: true },
+  );
 }

@@ -195,11 +195,16 @@ export const appRoutes = [
     noDeepLink: true,
     page: page(() => import('@/features/profile/pages/avatar_crop/avatar_crop_page')),
   },
-  { path: '/progress/photos', title: '进度照片' },
+  {
+    path: '/progress/photos',
+    title: '进度照片',
+    page: page(() => import('@/features/progress/pages/photo_list/progress_photo_list_page')),
+  },
   {
     path: '/progress/photos/:id',
     title: '查看照片',
     integerParams: ['id'],
+    page: page(() => import('@/features/progress/pages/photo_viewer/progress_photo_viewer_page')),
   },
   { path: '/tools', title: '工具', page: page(() => import('@/features/tools/pages/tools_page')) },
   {

@@ -4,25 +4,26 @@ import { errorText } from '@/core/utils/logger';
 
 const CAPTURE_PIXEL_RATIO = 3;
 
-/**
- * The extension a downloaded image is saved with: the one of the URL's last path segment when it is a
- * short alphanumeric one (".png"), else ".jpg". Anything longer or stranger never reaches a file name.
- */
-export function downloadExtensionOf(url: string): string {
-  const path = url.split('?')[0].split('#')[0];
-  const segment = path.slice(path.lastIndexOf('/') + 1);
-  const dot = segment.lastIndexOf('.');
-  const extension = dot >= 0 ? segment.slice(dot) : '';
-  return /^\.[A-Za-z0-9]{1,5}$/.test(extension) ? extension : '.jpg';
-}
-
 const mediaTypes: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.png': 'image/png',
   '.gif': 'image/gif',
   '.webp': 'image/webp',
+  '.heic': 'image/heic',
 };
+
+/**
+ * The extension a downloaded image is saved with: the one of the URL's last path segment when it is a known
+ * image extension (".png", ".JPEG"), else ".jpg". No other extension ever reaches a file name.
+ */
+export function downloadExtensionOf(url: string): string {
+  const path = url.split('?')[0].split('#')[0];
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  const dot = segment.lastIndexOf('.');
+  const extension = dot >= 0 ? segment.slice(dot) : '';
+  return Object.hasOwn(mediaTypes, extension.toLowerCase()) ? extension : '.jpg';
+}
 
 /** Downloads images to local files and captures parts of the screen as PNG images. */
 export const ImageUtil = {

@@ -1,0 +1,167 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clearFaults, closeBrowser, mockControl, openApp, serverSignIn, snap } from './support';
+
+afterAll(closeBrowser);
+afterEach(clearFaults);
+
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const chip = (page: Page, name: string) => top(page).getByRole('tab', { name: new RegExp(`^${name}`) });
+
+async function openAlbum(phone: string, count: number, colorScheme: 'light' | 'dark' = 'light') {
+  const { token } = await serverSignIn(phone, { gender: 'FEMALE', heightCm: 165, weightKg: 68 });
+  await mockControl('/progress-photos', { phone, count });
+  const session = await openApp(
+    '/',
+    { privacy_agreed: true, auth_token: token, onboarding_completed: true, theme_mode: 'system' },
+    { colorScheme },
+  );
+  const listRequests: string[] = [];
+  session.page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/api/v1/progress-photos')) listRequests.push(url.search);
+  });
+  await session.page.waitForURL(/\/home$/);
+  // The album is opened from the progress tab's photo strip ("查看全部"), as a push over the tabs.
+  await session.page.evaluate(() => {
+    const nav = (window as unknown as { __appNavigator: { push(l: string): Promise<unknown> } }).__appNavigator;
+    void nav.push('/progress/photos');
+  });
+  await top(session.page).getByTestId('photo-grid').waitFor();
+  return { ...session, listRequests };
+}
+
+/** Scrolls the album to its end, again until no further page comes. */
+async function scrollToEnd(page: Page) {
+  for (let i = 0; i < 6; i++) {
+    await top(page)
+      .locator('ion-content')
+      .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await page.waitForTimeout(300);
+  }
+}
+
+const tileBadges = (page: Page) =>
+  top(page)
+    .getByTestId('photo-grid')
+    .getByRole('button', { name: /^查看照片/ })
+    .locator('span:first-of-type')
+    .allTextContents();
+
+describe('progress photo album', () => {
+  it('pages through 60 photos, filters by category and keeps the photos when a category fails to load', async () => {
+    const { page, listRequests } = await openAlbum('13900003501', 60);
+    await chip(page, '全部').getByText('60').waitFor();
+    // The chips by count: the three categories with photos, then 未分类, then the empty ones.
+    const labels = await top(page).getByRole('tab').allTextContents();
+    expect(labels.slice(0, 6)).toEqual(['全部60', '背图15', '正面15', '侧面15', '未分类15', '秤图']);
+    await snap(page, 'progress-photos-light');
+
+    await scrollToEnd(page);
+    await expect.poll(() => listRequests.length).toBe(3);
+    expect(listRequests).toEqual(['?page=1&size=20', '?page=2&size=20', '?page=3&size=20']);
+    await expect(top(page).getByTestId('photo-loader-tile').count()).resolves.toBe(0);
+    // Only the rows on screen are built.
+    expect(await top(page).getByTestId('photo-grid').locator('button').count()).toBeLessThan(40);
+
+    await chip(page, '正面').click();
+    await expect.poll(() => listRequests.at(-1)).toBe('?page=1&size=20&photoType=front');
+    await expect.poll(async () => new Set(await tileBadges(page))).toEqual(new Set(['正面']));
+    await expect(chip(page, '正面').getAttribute('aria-selected')).resolves.toBe('true');
+
+    await chip(page, '未分类').click();
+    await expect.poll(() => listRequests.at(-1)).toBe('?page=1&size=20&photoType=');
+    await expect.poll(async () => new Set(await tileBadges(page))).toEqual(new Set(['未分类']));
+
+    // A failed category load keeps the photos shown; the loading tile offers the retry.
+    await mockControl('/fault', { mode: 'html500', pathPrefix: '/progress-photos', method: 'GET', times: 1 });
+    await chip(page, '侧面').click();
+    const retry = top(page).getByRole('button', { name: '加载失败，点击重试' });
+    await scrollToEnd(page);
+    await retry.waitFor();
+    expect(new Set(await tileBadges(page))).toEqual(new Set(['未分类']));
+    await retry.click();
+    await expect.poll(async () => new Set(await tileBadges(page))).toEqual(new Set(['侧面']));
+
+    // The year view groups the photos under their years.
+    await top(page).getByRole('button', { name: '网格' }).click();
+    await top(page).getByRole('button', { name: '按年' }).waitFor();
+    await top(page)
+      .getByRole('heading', { name: `${new Date().getFullYear()}年` })
+      .waitFor();
+  });
+
+  it('opens the viewer at the tapped photo, changes its category (the list follows) and deletes it', async () => {
+    const { page, listRequests } = await openAlbum('13900003502', 5);
+    const tiles = top(page)
+      .getByTestId('photo-grid')
+      .getByRole('button', { name: /^查看照片/ });
+    await expect.poll(() => tiles.count()).toBe(5);
+    await tiles.nth(2).click();
+    const viewer = top(page).getByTestId('progress-photo-viewer');
+    await viewer.waitFor();
+    await expect(viewer.getByTestId('photo-counter').textContent()).resolves.toBe('3 / 5');
+    await viewer.getByText('类别: 背图').waitFor();
+    await viewer.getByText('体重: 70.5 kg').waitFor();
+    await page.waitForTimeout(500);
+    await snap(page, 'progress-photo-viewer-light');
+
+    // Swiping on shows the next photo.
+    await viewer
+      .locator('[class*="pager"]')
+      .first()
+      .evaluate((el) => el.scrollTo({ left: el.clientWidth * 3 }));
+    await expect.poll(() => viewer.getByTestId('photo-counter').textContent()).toBe('4 / 5');
+    await viewer.getByText('类别: 未分类').waitFor();
+
+    // A refused change shows the server's message and keeps the label.
+    await mockControl('/fault', { mode: 'error', pathPrefix: '/progress-photos', method: 'PUT', code: 400, times: 1 });
+    await viewer.getByRole('button', { name: /^类别:/ }).click();
+    const sheet = page.getByRole('dialog', { name: '选择类别' });
+    await sheet.getByRole('button', { name: '侧面' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await viewer.getByText('类别: 未分类').waitFor();
+
+    await viewer.getByRole('button', { name: /^类别:/ }).click();
+    await sheet.waitFor();
+    await page.waitForTimeout(600);
+    await snap(page, 'progress-photo-category-sheet-light');
+    await sheet.getByRole('button', { name: '侧面' }).click();
+    await viewer.getByText('类别: 侧面').waitFor();
+    await page.getByText('已更新类别').waitFor();
+
+    // Back: the list reloads and shows the new category.
+    const before = listRequests.length;
+    await viewer.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => listRequests.length).toBe(before + 1);
+    await expect.poll(() => tileBadges(page)).toEqual(['正面', '侧面', '背图', '侧面', '正面']);
+
+    // Delete, after the confirmation: the viewer closes and the list has four photos.
+    await tiles.nth(0).click();
+    await viewer.waitFor();
+    await expect(viewer.getByTestId('photo-counter').textContent()).resolves.toBe('1 / 5');
+    await viewer.getByRole('button', { name: '删除' }).click();
+    const confirm = page.getByRole('alertdialog', { name: '删除照片' });
+    await confirm.getByRole('button', { name: '取消' }).click();
+    await confirm.waitFor({ state: 'detached' });
+    await viewer.getByRole('button', { name: '删除' }).click();
+    await confirm.getByRole('button', { name: '删除' }).click();
+    await top(page).getByTestId('photo-grid').waitFor();
+    await expect.poll(() => tiles.count()).toBe(4);
+    await expect.poll(() => top(page).getByRole('tab').first().textContent()).toBe('全部4');
+  });
+
+  it('shows the album and the viewer in dark mode', async () => {
+    const { page } = await openAlbum('13900003503', 8, 'dark');
+    await page.waitForTimeout(600);
+    await snap(page, 'progress-photos-dark');
+    await top(page)
+      .getByTestId('photo-grid')
+      .getByRole('button', { name: /^查看照片/ })
+      .first()
+      .click();
+    await top(page).getByTestId('progress-photo-viewer').waitFor();
+    await page.waitForTimeout(600);
+    await snap(page, 'progress-photo-viewer-dark');
+  });
+});

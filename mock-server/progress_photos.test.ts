@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startMockServer, type MockServer } from './server';
+
+let server: MockServer;
+let token: string;
+const phone = '13800007778';
+
+beforeAll(async () => {
+  server = await startMockServer({ port: 0 });
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
+  const res = await fetch(`${server.url}/api/v1/auth/login-sms`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, code: server.db.settings.smsCode }),
+  });
+  token = ((await res.json()) as { data: { token: string } }).data.token;
+});
+
+async function call<D = unknown>(method: string, path: string, body?: unknown) {
+  const res = await fetch(`${server.url}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as { code: number; message: string; data: D } };
+}
+
+type Page = {
+  records: Array<{ id: number; photoType: string | null; thumbnailUrl: string }>;
+  pages: number;
+  total: number;
+};
+
+describe('seeded progress photos', () => {
+  it('pages them by category, counts them and serves their pictures', async () => {
+    expect((await call('POST', '/__control/progress-photos', { phone, count: 60 })).status).toBe(200);
+    const all = await call<Page>('GET', '/api/v1/progress-photos?page=3&size=20');
+    expect([all.body.data.total, all.body.data.pages, all.body.data.records.length]).toEqual([60, 3, 20]);
+    const front = await call<Page>('GET', '/api/v1/progress-photos?page=1&size=20&photoType=front');
+    expect(front.body.data.total).toBe(15);
+    expect(front.body.data.records.every((r) => r.photoType === 'front')).toBe(true);
+    const none = await call<Page>('GET', '/api/v1/progress-photos?page=1&size=20&photoType=');
+    expect(none.body.data.records.every((r) => r.photoType === null)).toBe(true);
+    expect((await call('GET', '/api/v1/progress-photos/category-counts')).body.data).toEqual({
+      front: 15,
+      side: 15,
+      back: 15,
+      '': 15,
+    });
+    const picture = await fetch(
+      all.body.data.records[0].thumbnailUrl.replace(/^http:\/\/127\.0\.0\.1:\d+/, server.url),
+    );
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+  });
+
+  it.each([
+    ['no count', { phone }],
+    ['a count of 0', { phone, count: 0 }],
+    ['a fractional count', { phone, count: 2.5 }],
+    ['an unknown phone', { phone: '13000000000', count: 3 }],
+  ])('refuses %s', async (_, body) => {
+    expect((await call('POST', '/__control/progress-photos', body)).status).toBe(400);
+  });
+
+  it('refuses a page below 1 and an unknown category on update', async () => {
+    await call('POST', '/__control/progress-photos', { phone, count: 1 });
+    expect((await call('GET', '/api/v1/progress-photos?page=0&size=20')).status).toBe(400);
+    const [photo] = (await call<Page>('GET', '/api/v1/progress-photos?page=1&size=20')).body.data.records;
+    expect((await call('PUT', `/api/v1/progress-photos/${photo.id}`, { photoType: 'elbow' })).status).toBe(400);
+    expect((await call('PUT', `/api/v1/progress-photos/${photo.id}`, { photoType: 3 })).status).toBe(400);
+  });
+});

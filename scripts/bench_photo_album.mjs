@@ -1,0 +1,174 @@
+// The progress photo album on a slow phone (4× slowed CPU), against the mock server, for a user with 1,000
+// photos: all 50 pages are loaded by scrolling to the end, then the grid is scrolled back up and down in steps.
+// It prints the longest task while scrolling, how many tiles are built at most, and how many full-size images
+// were fetched (none should be: tiles show thumbnails only).
+//
+//   node scripts/bench_photo_album.mjs [--runs 3] [--no-build]
+//
+// A benchmark, not a test: it prints its figures. BENCH_MOCK_PORT and BENCH_PREVIEW_PORT choose the ports
+// (18995 and 14995).
+/* global document, window */
+import { spawn } from 'node:child_process';
+import { chromium } from 'playwright-core';
+import { preview } from 'vite';
+import { bin, findChromium, run } from './lib.mjs';
+
+const args = process.argv.slice(2);
+const runsArg = args.indexOf('--runs');
+const runs = runsArg >= 0 ? Number(args[runsArg + 1]) : 3;
+const MOCK = Number(process.env.BENCH_MOCK_PORT ?? 18995);
+const PREVIEW = Number(process.env.BENCH_PREVIEW_PORT ?? 14995);
+const api = `http://127.0.0.1:${MOCK}/api/v1`;
+const PHOTOS = 1000;
+process.env.TZ = 'Asia/Shanghai';
+
+if (!args.includes('--no-build')) {
+  const built = await run(bin('vite'), ['build', '--logLevel', 'warn'], {
+    // The test hooks let the script open the album over the tabs, as the progress tab's photo strip does.
+    env: { VITE_API_BASE_URL: api, VITE_API_BASE_URL_LOCAL: api, VITE_TEST_HOOKS: '1' },
+  });
+  if (built !== 0) process.exit(built);
+}
+
+const mock = spawn(bin('tsx'), ['mock-server/index.ts'], {
+  env: { ...process.env, MOCK_PORT: String(MOCK) },
+  stdio: 'ignore',
+});
+const waitForMock = async () => {
+  for (let i = 0; i < 100; i++) {
+    try {
+      await fetch(`http://127.0.0.1:${MOCK}/__control/state`);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  throw new Error('mock server did not start');
+};
+
+async function seedUser() {
+  const phone = `139${String(Date.now()).slice(-8)}`;
+  const login = await fetch(`${api}/auth/login-sms`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, code: '123456' }),
+  });
+  const { token } = (await login.json()).data;
+  await fetch(`${api}/users/me`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ heightCm: 170, weightKg: 75, gender: 'FEMALE' }),
+  });
+  await fetch(`http://127.0.0.1:${MOCK}/__control/progress-photos`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, count: PHOTOS }),
+  });
+  return token;
+}
+
+function longTaskProbe() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function measure(browser, token) {
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const stored = {
+    privacy_agreed: true,
+    onboarding_completed: true,
+    auth_token: token,
+    'update_shown_v1.3.0_build15': true,
+  };
+  await ctx.addInitScript(
+    `localStorage.clear(); ${Object.entries(stored)
+      .map(
+        ([k, v]) =>
+          `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${k}`)}, ${JSON.stringify(JSON.stringify(v))});`,
+      )
+      .join('')}`,
+  );
+  await ctx.addInitScript(`(${longTaskProbe.toString()})()`);
+  const page = await ctx.newPage();
+  let fullImages = 0;
+  let listPages = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/full.svg')) fullImages++;
+    if (new URL(r.url()).pathname.endsWith('/progress-photos')) listPages++;
+  });
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`http://127.0.0.1:${PREVIEW}/`);
+  await page.getByRole('tab', { name: '进展' }).waitFor({ timeout: 60_000 });
+  await page.evaluate(() => void window.__appNavigator.push('/progress/photos'));
+  await page.waitForSelector('[data-testid="photo-grid"]', { timeout: 60_000 });
+  // Loading: to the end, until every page has come.
+  for (let i = 0; i < 200 && listPages < PHOTOS / 20; i++) {
+    await page.evaluate(() => {
+      const el = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-content')]
+        .pop()
+        .shadowRoot.querySelector('.inner-scroll');
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(1000);
+  // Scrolling: back to the top and down again in steps of a screen, as a thumb flicking through.
+  const from = await page.evaluate(() => performance.now());
+  let most = 0;
+  for (const direction of [-1, 1]) {
+    for (let i = 0; i < 60; i++) {
+      const built = await page.evaluate((d) => {
+        const el = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-content')]
+          .pop()
+          .shadowRoot.querySelector('.inner-scroll');
+        el.scrollBy(0, d * el.clientHeight * 1.5);
+        return document.querySelectorAll('[data-testid="photo-grid"] button').length;
+      }, direction);
+      most = Math.max(most, built);
+      await page.waitForTimeout(50);
+    }
+  }
+  await page.waitForTimeout(500);
+  const longest = await page.evaluate(
+    (start) => Math.max(0, ...window.__longTasks.filter((t) => t.start >= start).map((t) => t.duration)),
+    from,
+  );
+  await ctx.close();
+  return { longest, most, fullImages, listPages };
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+let server;
+let browser;
+try {
+  await waitForMock();
+  server = await preview({ logLevel: 'silent', preview: { port: PREVIEW, host: '127.0.0.1', strictPort: true } });
+  browser = await chromium.launch({ executablePath: chromiumPath });
+  const token = await seedUser();
+  const results = [];
+  for (let i = 0; i < runs; i++) results.push(await measure(browser, token));
+  const fmt = (xs) => xs.map((x) => Math.round(x)).join(', ');
+  console.log(
+    `photo album, ${PHOTOS} photos, longest task while scrolling: ${Math.round(median(results.map((r) => r.longest)))} ms (runs: ${fmt(results.map((r) => r.longest))}; budget 50 ms)`,
+  );
+  console.log(
+    `pages loaded: ${fmt(results.map((r) => r.listPages))}; most tiles built at once: ${fmt(results.map((r) => r.most))}; full-size images fetched: ${fmt(results.map((r) => r.fullImages))}`,
+  );
+} finally {
+  await browser?.close();
+  await server?.close();
+  mock.kill();
+}
