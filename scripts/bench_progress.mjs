@@ -8,42 +8,17 @@
 // A benchmark, not a test: it prints its figures. BENCH_MOCK_PORT and BENCH_PREVIEW_PORT choose the ports
 // (18996 and 14996).
 /* global document, window, requestAnimationFrame, MutationObserver */
-import { spawn } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
-import { bin, findChromium, run } from './lib.mjs';
+import { findChromium } from './lib.mjs';
+import { setUpBench } from './bench_setup.mjs';
 
-const args = process.argv.slice(2);
-const runsArg = args.indexOf('--runs');
-const runs = runsArg >= 0 ? Number(args[runsArg + 1]) : 5;
-const MOCK = Number(process.env.BENCH_MOCK_PORT ?? 18996);
-const PREVIEW = Number(process.env.BENCH_PREVIEW_PORT ?? 14996);
-const api = `http://127.0.0.1:${MOCK}/api/v1`;
-const WEIGH_IN_DAYS = 730;
-process.env.TZ = 'Asia/Shanghai';
-
-if (!args.includes('--no-build')) {
-  const built = await run(bin('vite'), ['build', '--logLevel', 'warn'], {
-    env: { VITE_API_BASE_URL: api, VITE_API_BASE_URL_LOCAL: api },
-  });
-  if (built !== 0) process.exit(built);
-}
-
-const mock = spawn(bin('tsx'), ['mock-server/index.ts'], {
-  env: { ...process.env, MOCK_PORT: String(MOCK) },
-  stdio: 'ignore',
+const { runs, MOCK, PREVIEW, api, mock, waitForMock } = await setUpBench({
+  runs: 5,
+  mockPort: 18996,
+  previewPort: 14996,
 });
-const waitForMock = async () => {
-  for (let i = 0; i < 100; i++) {
-    try {
-      await fetch(`http://127.0.0.1:${MOCK}/__control/state`);
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  throw new Error('mock server did not start');
-};
+const WEIGH_IN_DAYS = 730;
 
 async function seedUser() {
   const phone = `139${String(Date.now()).slice(-8)}`;

@@ -1,0 +1,44 @@
+// The set-up the benchmarks share: their arguments and ports, the app built against their own mock server, and
+// that mock server started as a process of its own.
+import { spawn } from 'node:child_process';
+import { bin, run } from './lib.mjs';
+
+/**
+ * Reads `--runs N` and `--no-build`, builds the app against the benchmark's mock server (unless `--no-build`)
+ * and starts that server. BENCH_MOCK_PORT and BENCH_PREVIEW_PORT override the ports.
+ */
+export async function setUpBench({ runs: defaultRuns, mockPort, previewPort, buildEnv = {} }) {
+  const args = process.argv.slice(2);
+  const runsArg = args.indexOf('--runs');
+  const runs = runsArg >= 0 ? Number(args[runsArg + 1]) : defaultRuns;
+  const MOCK = Number(process.env.BENCH_MOCK_PORT ?? mockPort);
+  const PREVIEW = Number(process.env.BENCH_PREVIEW_PORT ?? previewPort);
+  const api = `http://127.0.0.1:${MOCK}/api/v1`;
+  // The browser runs in Shanghai time: seeded days are written in the same zone, or near midnight they fall on
+  // the wrong day.
+  process.env.TZ = 'Asia/Shanghai';
+
+  if (!args.includes('--no-build')) {
+    const built = await run(bin('vite'), ['build', '--logLevel', 'warn'], {
+      env: { VITE_API_BASE_URL: api, VITE_API_BASE_URL_LOCAL: api, ...buildEnv },
+    });
+    if (built !== 0) process.exit(built);
+  }
+
+  const mock = spawn(bin('tsx'), ['mock-server/index.ts'], {
+    env: { ...process.env, MOCK_PORT: String(MOCK) },
+    stdio: 'ignore',
+  });
+  const waitForMock = async () => {
+    for (let i = 0; i < 100; i++) {
+      try {
+        await fetch(`http://127.0.0.1:${MOCK}/__control/state`);
+        return;
+      } catch {
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+    throw new Error('mock server did not start');
+  };
+  return { runs, MOCK, PREVIEW, api, mock, waitForMock };
+}
