@@ -50,15 +50,27 @@ for (const [name, cmd, args, options] of steps) {
 
 let passed = 0;
 let failedTests = 0;
+// The failed tests are named again at the end, where a log cut to its tail still shows them.
+const failures = [];
 for (const f of ['unit.json', 'e2e.json']) {
   try {
     const report = JSON.parse(readFileSync(`test-results/${f}`, 'utf8'));
     passed += report.numPassedTests ?? 0;
     failedTests += report.numFailedTests ?? 0;
+    for (const file of report.testResults ?? []) {
+      for (const test of file.assertionResults ?? []) {
+        if (test.status !== 'failed') continue;
+        const message = String(test.failureMessages?.[0] ?? '')
+          .split('\n')[0]
+          .slice(0, 300);
+        failures.push(`${file.name.replace(`${process.cwd()}/`, '')} > ${test.fullName}\n    ${message}`);
+      }
+    }
   } catch {
     // That step did not run its tests.
   }
 }
+if (failures.length > 0) console.log(`\nFailed tests:\n${failures.map((line) => `  ${line}`).join('\n')}`);
 if (failed.length > 0 && failedTests === 0) failedTests = failed.length;
 const summary = `${passed} passed, ${failedTests} failed`;
 writeFileSync('test-results/summary.txt', `${summary}\n`);
