@@ -55,7 +55,14 @@ describe('seeded progress photos', () => {
     const picture = await fetch(
       all.body.data.records[0].thumbnailUrl.replace(/^http:\/\/127\.0\.0\.1:\d+/, server.url),
     );
-    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await picture.arrayBuffer());
+    // The PNG signature, then the header chunk with the thumbnail's size.
+    expect([bytes.subarray(1, 4).toString('ascii'), bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([
+      'PNG',
+      216,
+      350,
+    ]);
   });
 
   it.each([

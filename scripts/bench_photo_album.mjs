@@ -75,7 +75,7 @@ async function measure(browser, token) {
   let fullImages = 0;
   let listPages = 0;
   page.on('request', (r) => {
-    if (r.url().endsWith('/full.svg')) fullImages++;
+    if (r.url().endsWith('/full.png')) fullImages++;
     if (new URL(r.url()).pathname.endsWith('/progress-photos')) listPages++;
   });
   const cdp = await ctx.newCDPSession(page);

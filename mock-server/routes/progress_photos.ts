@@ -1,6 +1,7 @@
 import { bodyOf, fail, intParam, notFound, ok, type MockRouter } from '../http';
 import type { MockDb } from '../db';
 import { localText } from './food_logs';
+import { sampleColour, solidPng } from '../sample_png';
 
 interface MockProgressPhoto {
   id: number;
@@ -25,15 +26,19 @@ const json = ({ userId: _userId, ...photo }: MockProgressPhoto) => photo;
 
 const sampleTypes = ['front', 'side', 'back', null] as const;
 
-/** A plain picture for the seeded photos: a tinted card with its number, large or as a thumbnail. */
-function samplePicture(n: number, full: boolean): string {
-  const [w, h] = full ? [1080, 1748] : [216, 350];
+/** The seeded photos' pictures, by hue and size: a tinted card, large or as a thumbnail. */
+const samplePictures = new Map<string, Buffer>();
+
+function samplePicture(n: number, full: boolean): Buffer {
   const hue = (n * 47) % 360;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 216 350">` +
-    `<rect width="216" height="350" fill="hsl(${hue} 45% 55%)"/>` +
-    `<text x="108" y="190" font-size="64" text-anchor="middle" fill="white">${n}</text></svg>`
-  );
+  const key = `${hue}:${full}`;
+  let picture = samplePictures.get(key);
+  if (!picture) {
+    const [w, h] = full ? [1080, 1748] : [216, 350];
+    picture = solidPng(w, h, sampleColour(hue));
+    samplePictures.set(key, picture);
+  }
+  return picture;
 }
 
 /** Body photos: created from an uploaded image, listed, filed under a category and deleted. */
@@ -69,8 +74,8 @@ export function registerProgressPhotoRoutes(router: MockRouter, db: MockDb): voi
     (req) => {
       const n = intParam(req.params.n);
       const size = req.params.size;
-      if (n === null || n < 1 || (size !== 'full.svg' && size !== 'thumb.svg')) return notFound('图片不存在');
-      return { kind: 'raw', status: 200, body: samplePicture(n, size === 'full.svg'), contentType: 'image/svg+xml' };
+      if (n === null || n < 1 || (size !== 'full.png' && size !== 'thumb.png')) return notFound('图片不存在');
+      return { kind: 'raw', status: 200, body: samplePicture(n, size === 'full.png'), contentType: 'image/png' };
     },
     { public: true },
   );
@@ -148,8 +153,8 @@ export function registerProgressPhotoControl(router: MockRouter, db: MockDb): vo
         progressPhotoTable(db).push({
           id: db.id(),
           userId: user.id,
-          imageUrl: `${base}/${n}/full.svg`,
-          thumbnailUrl: `${base}/${n}/thumb.svg`,
+          imageUrl: `${base}/${n}/full.png`,
+          thumbnailUrl: `${base}/${n}/thumb.png`,
           photoType: sampleTypes[(n - 1) % sampleTypes.length],
           notes: n === 1 ? '晨起空腹' : null,
           weightKg: n % 2 === 1 ? 70.5 : null,

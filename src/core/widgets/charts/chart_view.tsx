@@ -1,11 +1,12 @@
 // The one chart view of the app, over uPlot: line and stacked-bar charts with dashed reference lines,
 // a horizontal grid, axis labels and a tooltip. Colours are theme variables, resolved at every draw; a theme
-// change redraws the chart.
+// change redraws the chart. New data moves from the old over a short linear transition.
 import { useEffect, useRef, useState } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { useLatest } from '@/core/hooks/use_latest';
 import { useThemeColors } from '@/core/theme/theme_extensions';
+import { blendSpecs, CHART_TRANSITION_MS, prefersReducedMotion } from '@/core/widgets/charts/chart_motion';
 import { resolvePaint } from '@/core/widgets/charts/chart_paint';
 import type { ChartSpec } from '@/core/widgets/charts/chart_spec';
 import styles from '@/core/widgets/charts/chart_view.module.css';
@@ -199,6 +200,8 @@ export function ChartView({ spec, height, label }: { spec: ChartSpec; height: nu
   const host = useRef<HTMLDivElement>(null);
   const plot = useRef<{ u: uPlot; drawn: ChartSpec } | null>(null);
   const latest = useLatest(spec);
+  // What the chart draws: the latest spec, or a blend on the way to it while a transition runs.
+  const shown = useRef(spec);
   const [tooltip, setTooltip] = useState<TooltipState | null>(null);
   const colors = useThemeColors();
   const shape = shapeOf(spec);
@@ -206,9 +209,10 @@ export function ChartView({ spec, height, label }: { spec: ChartSpec; height: nu
   useEffect(() => {
     const element = host.current;
     if (!element) return;
-    const current = () => latest.current;
+    shown.current = latest.current;
+    const current = () => shown.current;
     const u = new uPlot(optionsOf(current, element.clientWidth, height, setTooltip), dataOf(current()), element);
-    plot.current = { u, drawn: current() };
+    plot.current = { u, drawn: latest.current };
     const observer = new ResizeObserver(() => {
       if (element.clientWidth > 0 && element.clientWidth !== u.width) u.setSize({ width: element.clientWidth, height });
     });
@@ -221,13 +225,31 @@ export function ChartView({ spec, height, label }: { spec: ChartSpec; height: nu
     };
   }, [height, shape, latest]);
 
-  // New data for the same chart: its scales and labels follow the latest spec.
+  // New data for the same chart: it moves from what it shows to the latest spec, whose labels it takes at once.
   useEffect(() => {
     const current = plot.current;
     if (!current || current.drawn === spec) return;
     current.drawn = spec;
     setTooltip(null);
-    current.u.setData(dataOf(spec));
+    const from = shown.current;
+    if (prefersReducedMotion()) {
+      shown.current = spec;
+      current.u.setData(dataOf(spec));
+      return;
+    }
+    const start = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      if (plot.current !== current) return;
+      const t = Math.min(1, (now - start) / CHART_TRANSITION_MS);
+      shown.current = blendSpecs(from, spec, t);
+      current.u.setData(dataOf(shown.current));
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    step(start);
+    return () => {
+      cancelAnimationFrame(frame);
+    };
   }, [spec]);
 
   // The theme writes its variables in its own effect; draw again once they are in place.

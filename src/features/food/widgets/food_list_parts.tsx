@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { add, heart, heartOutline } from 'ionicons/icons';
 import { useThemeColors } from '@/core/theme/theme_extensions';
 import { FoodIconUtil, foodDefaultIconPath } from '@/core/utils/food_icon_util';
 import { useImageLoadState } from '@/core/hooks/use_image_load_state';
+import { LoadingRing } from '@/core/widgets/loading_ring';
 import '@/features/food/widgets/food_colors.css';
 import styles from '@/features/food/widgets/food_list_parts.module.css';
 
@@ -87,7 +88,11 @@ function Thumbnail({ url, className }: { url: string | null; className: string }
           onError={image.onError}
         />
       )}
-      {image.state === 'loading' && <IonSpinner name="crescent" className={styles.pictureSpinner} />}
+      {image.state === 'loading' && (
+        <span className={styles.pictureSpinner}>
+          <LoadingRing />
+        </span>
+      )}
       {image.state === 'failed' && icon}
     </div>
   );

@@ -17,21 +17,10 @@ import { DailySummaryService } from '@/features/home/services/daily_summary_serv
 import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
 import { WaterLogService } from '@/features/water/services/water_log_service';
 import type { HomeLogActionsHost, HomeLogDialogs } from '@/features/home/widgets/home_log_actions';
-import { RecognitionPoll } from '@/features/home/pages/recognition_poll';
+import { pendingChange, RecognitionPoll } from '@/features/home/pages/recognition_poll';
 import { HomeUpdateOffer } from '@/features/home/pages/home_update_check';
-import {
-  calendarWindow,
-  emptyHomeSnapshot,
-  getDateOnly,
-  isSameDate,
-  sameActivityLevels,
-  sameDatesWithData,
-  type HomeSnapshot,
-} from '@/features/home/pages/home_snapshot';
-
-const inRange = (key: string, start: Date, end: Date) => key >= formatDate(start) && key <= formatDate(end);
-const outside = (keys: ReadonlySet<string>, start: Date, end: Date) =>
-  [...keys].filter((key) => !inRange(key, start, end));
+import { HomeCalendarData } from '@/features/home/pages/home_calendar_data';
+import { emptyHomeSnapshot, getDateOnly, isSameDate, type HomeSnapshot } from '@/features/home/pages/home_snapshot';
 
 export interface HomeServices {
   dailySummary: DailySummaryService;
@@ -91,7 +80,7 @@ export class HomePageState extends PageStore<HomeSnapshot> {
   private wasPaused = false;
   private lastCheckedDate: Date | null = null;
   /** The days the calendar shows; until it reports them, the four weeks up to this one. */
-  private calendarRange: { start: Date; end: Date } | null = null;
+  private readonly calendar: HomeCalendarData;
   private readonly poll = new RecognitionPoll({
     pending: () => this.snapshot.pendingRecognitions,
     getRecognition: (id) => this.services.imageRecognition.getRecognition(id),
@@ -124,6 +113,13 @@ export class HomePageState extends PageStore<HomeSnapshot> {
       appVersion: options.services?.appVersion ?? new AppVersionService(),
     };
     this.updateOffer = new HomeUpdateOffer(this.services.appVersion, this.logger);
+    this.calendar = new HomeCalendarData({
+      dailySummary: this.services.dailySummary,
+      now: this.now,
+      snapshot: () => this.snapshot,
+      isShown: () => this.shown,
+      setState: (change) => this.setState(change),
+    });
   }
 
   // ---- the view's side -------------------------------------------------------------------------
@@ -164,8 +160,7 @@ export class HomePageState extends PageStore<HomeSnapshot> {
       });
     });
     void this.loadDailySummary();
-    void this.loadDatesWithData();
-    void this.loadActivityLevels();
+    this.calendar.load();
     void this.loadUserPreference();
     void this.checkForUpdate();
   }
@@ -264,8 +259,7 @@ export class HomePageState extends PageStore<HomeSnapshot> {
             caloriesWidgetDataProvider.updateFromDailySummary(widgetNumbers.shownSummary, widgetNumbers.userPreference);
           }
           if (!this.shown) return;
-          void this.loadDatesWithData();
-          void this.loadActivityLevels();
+          this.calendar.load();
           this.poll.start();
         } catch {
           // As for the reload itself: nothing is shown and nothing is logged.
@@ -305,45 +299,10 @@ export class HomePageState extends PageStore<HomeSnapshot> {
     try {
       const list = (await this.services.imageRecognition.listRecognitions()).successData;
       if (!list || !this.shown) return;
-      const pending = list.filter(
-        (r) =>
-          r.status === 'pending' &&
-          ((r.imageUrl ?? '') !== '' || r.recognitionType === 'text' || r.recognitionType === 'voice'),
-      );
-      // None pending, as before: nothing changes on screen, and the page does not render again for it.
-      if (pending.length === 0 && this.snapshot.pendingRecognitions.length === 0) return;
-      this.setState({ pendingRecognitions: pending });
+      const pending = pendingChange(list, this.snapshot.pendingRecognitions);
+      if (pending) this.setState({ pendingRecognitions: pending });
     } catch (e) {
       console.log(`Failed to load pending recognitions: ${errorText(e)}`);
-    }
-  }
-
-  private async loadDatesWithData(): Promise<void> {
-    try {
-      const { start, end } = this.calendarRange ?? calendarWindow(this.now());
-      const dates = (await this.services.dailySummary.getDatesWithData(start, end)).successData;
-      if (!dates || !this.shown) return;
-      const keys = new Set([...outside(this.snapshot.datesWithData, start, end), ...dates.map(formatDate)]);
-      if (!sameDatesWithData(keys, this.snapshot.datesWithData)) this.setState({ datesWithData: keys });
-    } catch (e) {
-      console.log(`Failed to load dates with data: ${errorText(e)}`);
-    }
-  }
-
-  private async loadActivityLevels(): Promise<void> {
-    try {
-      const { start, end } = this.calendarRange ?? calendarWindow(this.now());
-      const levels = (await this.services.dailySummary.getActivityLevels(start, end)).successData;
-      if (!levels || !this.shown) return;
-      // The days of other months stay as they were loaded: paging back shows them at once.
-      const kept = this.snapshot.activityLevels;
-      const byDate = new Map([
-        ...[...kept].filter(([key]) => !inRange(key, start, end)),
-        ...levels.map((l) => [l.date, l] as const),
-      ]);
-      if (!sameActivityLevels(byDate, this.snapshot.activityLevels)) this.setState({ activityLevels: byDate });
-    } catch (e) {
-      console.log(`Failed to load activity levels: ${errorText(e)}`);
     }
   }
 
@@ -375,11 +334,7 @@ export class HomePageState extends PageStore<HomeSnapshot> {
 
   /** The calendar shows other days (paged or grown): their activity loads, whatever month they are in. */
   showCalendarRange(start: Date, end: Date): void {
-    const range = this.calendarRange ?? calendarWindow(this.now());
-    if (formatDate(range.start) === formatDate(start) && formatDate(range.end) === formatDate(end)) return;
-    this.calendarRange = { start, end };
-    void this.loadDatesWithData();
-    void this.loadActivityLevels();
+    this.calendar.showRange(start, end);
   }
 
   /** The user picked a day in the calendar. */

@@ -6,6 +6,22 @@ const POLL_INTERVAL_MS = 3000;
 const FINISHED_STATUSES = new Set(['recognized', 'rejected', 'confirmed', 'cancelled']);
 const NO_FOOD_PHRASES = ['没有食物', '没有实物', '未识别到食物', '图片中没有食物'];
 
+/**
+ * The running recognitions the timeline shows, from the server's list: pending ones with a photo, or of text
+ * or voice. Null when none is pending, as before: nothing changes on screen and the page does not draw again.
+ */
+export function pendingChange(
+  list: readonly ImageRecognitionResult[],
+  shown: readonly ImageRecognitionResult[],
+): ImageRecognitionResult[] | null {
+  const pending = list.filter(
+    (r) =>
+      r.status === 'pending' &&
+      ((r.imageUrl ?? '') !== '' || r.recognitionType === 'text' || r.recognitionType === 'voice'),
+  );
+  return pending.length === 0 && shown.length === 0 ? null : pending;
+}
+
 /** What the poll reads and tells: the page's pending recognitions and what follows a finished one. */
 export interface RecognitionPollHost {
   pending(): readonly ImageRecognitionResult[];

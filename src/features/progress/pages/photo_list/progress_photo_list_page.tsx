@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   IonButtons,
   IonContent,
@@ -16,6 +16,8 @@ import { pushForResult } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
 import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
 import { useImageLoadState } from '@/core/hooks/use_image_load_state';
+import { useLatest } from '@/core/hooks/use_latest';
+import { LoadingRing } from '@/core/widgets/loading_ring';
 import { ProgressPhotoCategory } from '@/features/progress/constants/progress_photo_category';
 import type { ProgressPhoto } from '@/features/progress/models/progress_photo_model';
 import { fullImageUrl, photoDateLabel } from '@/features/progress/pages/progress_page/progress_photo_strip';
@@ -67,22 +69,33 @@ function useScrollBox(content: React.RefObject<HTMLIonContentElement | null>) {
   return box;
 }
 
-function PhotoTile({ photo, onOpen }: { photo: ProgressPhoto; onOpen: () => void }) {
+// Tiles are built as they scroll into view, many a frame: a memoised tile with a plain ring while it loads.
+const PhotoTile = memo(function PhotoTile({
+  photo,
+  onOpen,
+}: {
+  photo: ProgressPhoto;
+  onOpen: (photo: ProgressPhoto) => void;
+}) {
   const url = fullImageUrl(photo.thumbnailUrl);
   const image = useImageLoadState(url);
   const date = photoDateLabel(photo.takenAt);
   return (
-    <button type="button" className={styles.tile} onClick={onOpen} aria-label={`查看照片 ${date}`}>
+    <button type="button" className={styles.tile} onClick={() => onOpen(photo)} aria-label={`查看照片 ${date}`}>
       {image.state !== 'failed' && (
         <img src={url} alt="" className={styles.image} loading="lazy" onLoad={image.onLoad} onError={image.onError} />
       )}
-      {image.state === 'loading' && <IonSpinner name="crescent" className={styles.tileSpinner} />}
+      {image.state === 'loading' && (
+        <span className={styles.tileSpinner}>
+          <LoadingRing />
+        </span>
+      )}
       {image.state === 'failed' && <IonIcon icon={imageOutline} className={styles.tileFailed} aria-hidden="true" />}
       <span className={styles.badge}>{ProgressPhotoCategory.codeToLabel(photo.photoType)}</span>
       <span className={styles.date}>{date}</span>
     </button>
   );
-}
+});
 
 /** The trailing tile: asks for the next page while it is on screen; after a failure a tap asks again. */
 function LoaderTile({ state, failed, loading }: { state: ProgressPhotoListState; failed: boolean; loading: boolean }) {
@@ -114,10 +127,14 @@ export default function ProgressPhotoListPage() {
     return () => state.dispose();
   }, [state]);
 
-  const open = async (photo: ProgressPhoto) => {
-    const changed = await pushForResult(`/progress/photos/${photo.id}`, [...s.photos]);
-    if (changed === true && state.isActive) void state.loadPhotos(true);
-  };
+  const photos = useLatest(s.photos);
+  const open = useCallback(
+    (photo: ProgressPhoto) =>
+      void pushForResult(`/progress/photos/${photo.id}`, [...photos.current]).then((changed) => {
+        if (changed === true && state.isActive) void state.loadPhotos(true);
+      }),
+    [photos, state],
+  );
 
   const cellWidth = Math.max(1, (box.width - 2 * PADDING - (GRID_COLUMNS - 1) * GAP) / GRID_COLUMNS);
   const rowHeight = cellWidth / CELL_RATIO + GAP;
@@ -135,7 +152,7 @@ export default function ProgressPhotoListPage() {
     return (
       <div className={styles.row}>
         {row.photos.map((photo) => (
-          <PhotoTile key={photo.id} photo={photo} onOpen={() => void open(photo)} />
+          <PhotoTile key={photo.id} photo={photo} onOpen={open} />
         ))}
         {row.loader && loader}
       </div>
