@@ -156,5 +156,17 @@ export async function pixelAt(page: Page, x: number, y: number): Promise<[number
 
 /** Saves a screenshot under e2e-results/ for a person to look at. */
 export async function snap(page: Page, name: string): Promise<void> {
+  // A page still sliding in would be caught half-way: wait for the running transitions (not the endless
+  // ones, such as spinners) to end.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      null,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
   await page.screenshot({ path: `e2e-results/${name}.png` });
 }

@@ -11,7 +11,7 @@
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { findChromium } from './lib.mjs';
-import { setUpBench } from './bench_setup.mjs';
+import { setUpBench, signedInContext, signUpBenchUser } from './bench_setup.mjs';
 
 const { runs, MOCK, PREVIEW, api, mock, waitForMock } = await setUpBench({
   runs: 5,
@@ -21,17 +21,11 @@ const { runs, MOCK, PREVIEW, api, mock, waitForMock } = await setUpBench({
 const WEIGH_IN_DAYS = 730;
 
 async function seedUser() {
-  const phone = `139${String(Date.now()).slice(-8)}`;
-  const login = await fetch(`${api}/auth/login-sms`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, code: '123456' }),
-  });
-  const { token } = (await login.json()).data;
-  await fetch(`${api}/users/me`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ heightCm: 170, weightKg: 75, targetWeightKg: 65, gender: 'FEMALE' }),
+  const { phone, token } = await signUpBenchUser(api, {
+    heightCm: 170,
+    weightKg: 75,
+    targetWeightKg: 65,
+    gender: 'FEMALE',
   });
   await fetch(`http://127.0.0.1:${MOCK}/__control/progress-history`, {
     method: 'POST',
@@ -64,26 +58,7 @@ const DATA =
   /\/(statistics\/weekly|bmi|check-ins\/statistics|user-goals\/current\/progress|progress-photos\/recent|weight-logs\/latest|weight-logs\/range|users\/me|water-logs\/statistics|water-logs\/daily-goal)/;
 
 async function measure(browser, token) {
-  const ctx = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  // The mock server always offers a newer release: its update sheet counts as seen.
-  const stored = {
-    privacy_agreed: true,
-    onboarding_completed: true,
-    auth_token: token,
-    'update_shown_v1.3.0_build15': true,
-  };
-  await ctx.addInitScript(
-    `localStorage.clear(); ${Object.entries(stored)
-      .map(
-        ([k, v]) =>
-          `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${k}`)}, ${JSON.stringify(JSON.stringify(v))});`,
-      )
-      .join('')}`,
-  );
+  const ctx = await signedInContext(browser, token);
   await ctx.addInitScript(`(${chartProbe.toString()})()`);
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);

@@ -42,3 +42,47 @@ export async function setUpBench({ runs: defaultRuns, mockPort, previewPort, bui
   };
   return { runs, MOCK, PREVIEW, api, mock, waitForMock };
 }
+
+/** Signs a new user in by SMS code and gives their profile; returns the phone number and the token. */
+export async function signUpBenchUser(api, profile) {
+  const phone = `139${String(Date.now()).slice(-8)}`;
+  const login = await fetch(`${api}/auth/login-sms`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, code: '123456' }),
+  });
+  const { token } = (await login.json()).data;
+  await fetch(`${api}/users/me`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(profile),
+  });
+  return { phone, token };
+}
+
+/**
+ * A phone-sized browser context in Shanghai time, signed in with `token` past the consent and the
+ * questionnaire. The mock server always offers a newer release: its update sheet counts as seen.
+ */
+export async function signedInContext(browser, token) {
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const stored = {
+    privacy_agreed: true,
+    onboarding_completed: true,
+    auth_token: token,
+    'update_shown_v1.3.0_build15': true,
+  };
+  await ctx.addInitScript(
+    `localStorage.clear(); ${Object.entries(stored)
+      .map(
+        ([k, v]) =>
+          `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${k}`)}, ${JSON.stringify(JSON.stringify(v))});`,
+      )
+      .join('')}`,
+  );
+  return ctx;
+}

@@ -209,17 +209,25 @@ export function ChartView({ spec, height, label }: { spec: ChartSpec; height: nu
   useEffect(() => {
     const element = host.current;
     if (!element) return;
-    shown.current = latest.current;
     const current = () => shown.current;
-    const u = new uPlot(optionsOf(current, element.clientWidth, height, setTooltip), dataOf(current()), element);
-    plot.current = { u, drawn: latest.current };
-    const observer = new ResizeObserver(() => {
-      if (element.clientWidth > 0 && element.clientWidth !== u.width) u.setSize({ width: element.clientWidth, height });
+    let u: uPlot | null = null;
+    // Built at the first size the layout gives, in the frame's own layout pass: reading the width at once
+    // would make the browser lay the whole new page out again for each chart.
+    const build = (width: number) => {
+      shown.current = latest.current;
+      u = new uPlot(optionsOf(current, width, height, setTooltip), dataOf(current()), element);
+      plot.current = { u, drawn: latest.current };
+    };
+    const observer = new ResizeObserver((entries) => {
+      const width = Math.round(entries[entries.length - 1].contentRect.width);
+      if (width <= 0) return;
+      if (!u) build(width);
+      else if (width !== u.width) u.setSize({ width, height });
     });
     observer.observe(element);
     return () => {
       observer.disconnect();
-      u.destroy();
+      u?.destroy();
       plot.current = null;
       setTooltip(null);
     };
