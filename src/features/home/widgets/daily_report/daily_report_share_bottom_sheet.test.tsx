@@ -34,7 +34,7 @@ const sheet = (d: DailyReportShareDeps, onClose = () => undefined) =>
     />,
   );
 
-const action = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+const action = (name: string) => screen.getByRole<HTMLButtonElement>('button', { name });
 const settle = () =>
   act(async () => {
     await vi.advanceTimersByTimeAsync(200);
