@@ -52,8 +52,8 @@ async function reportDay(colorScheme: 'light' | 'dark') {
     { privacy_agreed: true, auth_token: token, onboarding_completed: true, theme_mode: 'system' },
     {
       colorScheme,
-      prepare: (context) =>
-        context.addInitScript(() => {
+      prepare: async (context) => {
+        await context.addInitScript(() => {
           const w = window as unknown as { __shares: number; __shared: string | null };
           w.__shares = 0;
           w.__shared = null;
@@ -66,7 +66,8 @@ async function reportDay(colorScheme: 'light' | 'dark') {
               w.__shared = btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
             },
           });
-        }),
+        });
+      },
     },
   );
   const { page } = session;
