@@ -4,29 +4,10 @@ import { tempFiles } from '@/core/platform/temp_files';
 import { ImageUtil } from '@/core/utils/image_util';
 import { errorText } from '@/core/utils/logger';
 import { PermissionUtil } from '@/core/utils/permission_util';
-
-/** Where the app's pictures go in the phone's gallery. */
-export const GALLERY_FOLDER = 'Pictures/衡食记';
+import { PERMISSION_REFUSED_TEXT, savePictureToGallery } from '@/core/utils/picture_gallery';
 
 /** "衡食记_" and the time in milliseconds; the saver adds the extension that the bytes call for. */
 export const galleryFileName = (now = Date.now()) => `衡食记_${now}`;
-
-export const PERMISSION_REFUSED_TEXT = '需要相册权限才能保存图片';
-
-/** Stores picture bytes in the gallery; the toast text that reports the outcome. */
-export async function saveBytesToGallery(
-  bytes: Uint8Array,
-  saver: GallerySaver = gallerySaver(),
-  now = Date.now(),
-): Promise<string> {
-  const result = await saver.saveImage(bytes, {
-    name: galleryFileName(now),
-    folder: GALLERY_FOLDER,
-    quality: 100,
-    skipIfExists: false,
-  });
-  return result.isSuccess ? '已保存到相册' : `保存失败: ${result.errorMessage || '未知错误'}`;
-}
 
 export interface PhotoSaveDeps {
   checkPermission(): Promise<boolean>;
@@ -55,7 +36,7 @@ export async function savePhotoToGallery(url: string, deps: PhotoSaveDeps = defa
     path = await deps.download(url);
     if (!path) return '下载图片失败';
     const bytes = await deps.readBytes(path);
-    return await saveBytesToGallery(bytes, deps.saver);
+    return await savePictureToGallery(bytes, galleryFileName(), deps.saver);
   } catch (e) {
     return `保存失败: ${errorText(e)}`;
   } finally {

@@ -12,6 +12,7 @@ import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import type { HomePageState, TabPageProps } from '@/core/routes/tab_table';
 import { usePageStore } from '@/core/state/page_store';
 import type { HomeRefresherProps } from '@/features/home/widgets/home_refresher';
+import type { DailyReportInputs } from '@/features/home/widgets/daily_report/daily_report_card_widget';
 import type { HomePageState as HomeState, HomeView } from '@/features/home/pages/home_page_state';
 import { emptyHomeSnapshot, isSameDate } from '@/features/home/pages/home_snapshot';
 import { AppNavigator } from '@/core/routes/navigation';
@@ -39,6 +40,14 @@ const cardDialog = (which: 'calories' | 'macros', description: string | null | u
   void import('@/features/home/widgets/home_card_dialogs')
     .then((m) => (which === 'calories' ? m.showCalorieFormulaDialog(description) : m.showMacroInfoDialog(description)))
     .catch(() => undefined);
+
+// The report and the drawing of pictures load only when the user asks to share the day.
+const shareDailyReport = (inputs: DailyReportInputs) =>
+  void import('@/features/home/widgets/daily_report/daily_report_share_bottom_sheet')
+    .then((m) => m.presentDailyReportShareBottomSheet(inputs))
+    .catch(() =>
+      import('@/core/widgets/toast').then((t) => t.showToast('日报加载失败，请检查网络后重试')).catch(() => undefined),
+    );
 
 const openCitations = () => void AppNavigator.push('/profile/medical-citations');
 
@@ -113,6 +122,18 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
   const isToday = isSameDate(s.selectedDate, new Date());
   // Until the first reload of a day returns, the cards show their frame without figures.
   const firstLoad = (state === null || s.isLoading) && !s.dailySummary;
+  const { selectedDate, dailySummary, userPreference } = s;
+  const share = useCallback(() => {
+    // Until the day's numbers are there, the report would show an empty day.
+    if (firstLoad) return;
+    shareDailyReport({
+      date: selectedDate,
+      summary: dailySummary,
+      foodLogs,
+      exerciseLogs,
+      preference: userPreference,
+    });
+  }, [firstLoad, selectedDate, dailySummary, foodLogs, exerciseLogs, userPreference]);
   // A start that shows this page first loads the rest of the app once the day is on screen.
   const dayShown = state !== null && !firstLoad;
   const [firstDayShown, setFirstDayShown] = useState(false);
@@ -188,6 +209,7 @@ export default function HomePage({ ref }: TabPageProps<HomePageState>) {
             isToday={isToday}
             host={host}
             loadFailed={s.loadFailed && !s.isLoading}
+            onShare={share}
           />
         </div>
       </IonContent>

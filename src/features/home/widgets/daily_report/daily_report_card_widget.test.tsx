@@ -1,0 +1,78 @@
+import { render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { DailySummary } from '@/features/home/models/daily_summary';
+import { exercise, food } from '@/features/home/widgets/home_test_fixtures';
+import { DailyReportCardWidget } from '@/features/home/widgets/daily_report/daily_report_card_widget';
+import styles from '@/features/home/widgets/daily_report/daily_report_card_widget.module.css';
+
+const day = new Date(2024, 2, 5);
+
+function summary(consumed: number): DailySummary {
+  return new DailySummary({
+    totalCaloriesConsumed: consumed,
+    totalCaloriesBurned: 400,
+    targetCalories: 2000,
+    totalProtein: 60,
+    totalCarbs: 250,
+    totalFat: 30,
+    proteinGoal: 80,
+    carbsGoal: 100,
+    fatGoal: 0,
+    macroGoalDescription: null,
+    calorieGoalDescription: null,
+  });
+}
+
+const card = (props: Partial<Parameters<typeof DailyReportCardWidget>[0]> = {}) =>
+  render(
+    <DailyReportCardWidget date={day} summary={null} foodLogs={[]} exerciseLogs={[]} preference={null} {...props} />,
+  );
+
+describe('DailyReportCardWidget', () => {
+  it('draws an overrun in the warning colour, with the red end of the bar, and a day within budget in green', () => {
+    const { unmount } = card({ summary: summary(2500) });
+    const over = screen.getByTestId('report-remaining');
+    expect(over).toHaveTextContent('-300');
+    expect(over).toHaveClass(styles.overrun);
+    expect(screen.getByTestId('bar-over')).toHaveStyle({ width: `${(300 / 2200) * 100}%` });
+    unmount();
+
+    card({ summary: summary(1500) });
+    const under = screen.getByTestId('report-remaining');
+    expect(under).toHaveTextContent('700');
+    expect(under).not.toHaveClass(styles.overrun);
+    expect(screen.getByTestId('report-consumed')).toHaveTextContent('1500 / 2000');
+    expect(screen.queryByTestId('bar-over')).toBeNull();
+  });
+
+  it('shows the header date, the macro shares and "-" for a goal of 0', () => {
+    card({ summary: summary(1500) });
+    expect(screen.getByText('2024年3月5日')).toBeInTheDocument();
+    expect(screen.getByTestId('report-protein')).toHaveTextContent('75%');
+    expect(screen.getByTestId('report-carbs')).toHaveTextContent('200%');
+    expect(screen.getByTestId('report-fat')).toHaveTextContent('-');
+  });
+
+  it('lists ten food rows, then ten exercise rows, and says how many more records the day has', () => {
+    const foods = Array.from({ length: 15 }, (_, i) => food(i + 1, { calories: 350.8 }));
+    const exercises = Array.from({ length: 12 }, (_, i) => exercise(i + 1, { exerciseName: `运动${i + 1}` }));
+    card({ foodLogs: foods, exerciseLogs: exercises });
+    const foodRows = screen.getAllByTestId('report-food-row');
+    const exerciseRows = screen.getAllByTestId('report-exercise-row');
+    expect([foodRows.length, exerciseRows.length]).toEqual([10, 10]);
+    expect(within(foodRows[0]).getByText('+350 卡')).toBeInTheDocument();
+    expect(within(exerciseRows[9]).getByText('运动10')).toBeInTheDocument();
+    expect(within(exerciseRows[0]).getByText('-200 卡')).toBeInTheDocument();
+    expect(screen.getByTestId('report-hidden')).toHaveTextContent('另有 7 条记录未列出');
+  });
+
+  it('says "暂无记录" only when both lists are empty, and nothing about hidden records when all fit', () => {
+    const { unmount } = card();
+    expect(screen.getByText('暂无记录')).toBeInTheDocument();
+    unmount();
+    card({ exerciseLogs: [exercise(1)] });
+    expect(screen.queryByText('暂无记录')).toBeNull();
+    expect(screen.getAllByTestId('report-exercise-row')).toHaveLength(1);
+    expect(screen.queryByTestId('report-hidden')).toBeNull();
+  });
+});
