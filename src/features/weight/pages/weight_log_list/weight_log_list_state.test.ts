@@ -81,7 +81,7 @@ describe('WeightLogListState', () => {
     void state.loadWeightLogs();
     calls[2].reply(new ApiResponse<WeightLog[]>(500, '服务器繁忙'));
     await flush();
-    expect(state.getState()).toMatchObject({ isLoading: false, rangeError: '服务器繁忙' });
+    expect(state.getState()).toMatchObject({ isLoading: false, rangeError: '加载失败：服务器繁忙' });
     expect(state.getState().logs).toHaveLength(2);
     void state.loadWeightLogs();
     expect(state.getState().rangeError).toBeNull();

@@ -24,7 +24,7 @@ export interface WeightListSnapshot {
 /** What the page shows when a delete fails. */
 export type AlertMessage = (title: string, message: string) => void;
 
-const failureText = (message: string) => (message.trim() === '' ? '加载失败' : message);
+const failureText = (message: string) => (message.trim() === '' ? '加载失败' : `加载失败：${message}`);
 
 /**
  * The weight list's state: the weigh-ins of the chosen range (trend and history) and those of the calendar's
