@@ -27,6 +27,13 @@ interface MockReminder {
 
 const timesOfDay = new Set(['morning', 'noon', 'evening']);
 const dayRe = /^\d{4}-\d{2}-\d{2}$/;
+/** yyyy-MM-dd of a day the calendar has (2025-02-30 is none). */
+function isCalendarDay(text: string): boolean {
+  if (!dayRe.test(text)) return false;
+  const [y, m, d] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
 const round2 = (v: number) => Math.round(v * 100) / 100;
 const round1 = (v: number) => Math.round(v * 10) / 10;
 
@@ -115,9 +122,10 @@ export function registerWeightLogRoutes(router: MockRouter, db: MockDb): void {
   router.get('/weight-logs', (req) => {
     const start = req.query.get('startDate');
     const end = req.query.get('endDate');
-    if ((start !== null && !dayRe.test(start)) || (end !== null && !dayRe.test(end))) {
+    if ((start !== null && !isCalendarDay(start)) || (end !== null && !isCalendarDay(end))) {
       return fail(400, '日期格式错误', 400);
     }
+    if (start !== null && end !== null && start > end) return fail(400, '开始日期不能晚于结束日期', 400);
     const logs = logsOf(db, req.userId).filter(
       (l) =>
         (start === null || l.recordedAt.slice(0, 10) >= start) && (end === null || l.recordedAt.slice(0, 10) <= end),

@@ -4,7 +4,7 @@ import { installRouteArguments, type RouteArguments } from '@/core/routes/route_
 import type { AppRoutePath } from '@/app/routes/route_table';
 import { readWaterArgs } from '@/features/water/pages/water_log_args';
 import { readCameraArgs } from '@/features/food/pages/camera/camera_args';
-import { addWeightLogIdentity } from '@/features/weight/pages/add_weight_log_args';
+import { addWeightLogIdentity, readAddWeightLogArgs } from '@/features/weight/pages/add_weight_log_args';
 import { addExerciseLogIdentity } from '@/features/exercise/pages/add_exercise_log_args';
 import { readAiSuggestArgs } from '@/features/food/pages/ai_suggest/ai_food_suggest_args';
 import { readCustomFoodArgs } from '@/features/food/pages/custom_food/custom_food_args';
@@ -18,7 +18,7 @@ import { readProgressPhotoViewerArgs } from '@/features/progress/pages/progress_
 export const appRouteArguments = {
   '/water': { read: readWaterArgs },
   '/camera': { read: readCameraArgs },
-  '/weight/add': { identity: addWeightLogIdentity },
+  '/weight/add': { read: readAddWeightLogArgs, identity: addWeightLogIdentity },
   '/exercise/add': { identity: addExerciseLogIdentity },
   '/foods/ai-suggest': { read: readAiSuggestArgs },
   '/foods/custom': { read: readCustomFoodArgs },

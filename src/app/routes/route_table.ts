@@ -41,7 +41,11 @@ export const appRoutes = [
     page: page(() => import('@/features/food/pages/camera/camera_page')),
   },
   { path: '/progress', title: '进度', redirect: '/home?tab=1' },
-  { path: '/weight', title: '体重记录' },
+  {
+    path: '/weight',
+    title: '体重记录',
+    page: page(() => import('@/features/weight/pages/weight_log_list/weight_log_list_page')),
+  },
   {
     path: '/weight/add',
     title: '记录体重',

@@ -51,4 +51,26 @@ describe('the calendar grid view', () => {
     expect(screen.getByText('2024年5月')).toBeTruthy();
     expect(day('5月20日').getAttribute('aria-pressed')).toBe('true');
   });
+
+  it('draws the cells a caller gives, keeps a fixed month and reports the focused day as it pages', () => {
+    const onFocusedDayChange = vi.fn();
+    render(
+      <CalendarGrid
+        ariaLabel="日历"
+        selectedDate={new Date(2024, 1, 10)}
+        firstDay={new Date(2020, 0, 1)}
+        lastDay={new Date(2024, 11, 31)}
+        initialFormat="month"
+        fixedFormat
+        renderDay={(d, kind) => `${d.getDate()}:${kind}`}
+        onDaySelected={vi.fn()}
+        onFocusedDayChange={onFocusedDayChange}
+      />,
+    );
+    expect(day('2月10日').textContent).toBe('10:selected');
+    expect(day('1月29日').textContent).toBe('29:outside');
+    expect(screen.queryByRole('button', { name: '收起日历' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '下个月' }));
+    expect(onFocusedDayChange.mock.calls.map(([d]) => formatDate(d as Date))).toEqual(['2024-02-10', '2024-03-10']);
+  });
 });

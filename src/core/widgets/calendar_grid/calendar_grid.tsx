@@ -7,6 +7,7 @@ import {
   type CSSProperties,
   type MouseEvent,
   type PointerEvent,
+  type ReactNode,
 } from 'react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { SvgIcon } from '@/core/widgets/svg_icon';
@@ -18,6 +19,7 @@ import {
   rowHeightFor,
   visibleWeeks,
   type CalendarFormat,
+  type DayCellKind,
 } from '@/core/widgets/calendar_grid/calendar_grid_model';
 import styles from '@/core/widgets/calendar_grid/calendar_grid.module.css';
 
@@ -41,6 +43,14 @@ export interface CalendarGridProps {
   /** The first and last day shown, whenever they change: the caller loads their data. */
   onVisibleRangeChange?: (start: Date, end: Date) => void;
   ariaLabel: string;
+  /** A cell's own content in place of its number; the cell is then drawn without a fill of its kind. */
+  renderDay?: (day: Date, kind: DayCellKind) => ReactNode;
+  /** The height of a day row for the calendar's width, in place of the default. */
+  rowHeight?: (width: number) => number;
+  /** Keeps the initial format: no handle and no vertical gesture. */
+  fixedFormat?: boolean;
+  /** The focused day, whenever a page or a tap moves it. */
+  onFocusedDayChange?: (day: Date) => void;
 }
 
 /**
@@ -56,6 +66,10 @@ export const CalendarGrid = memo(function CalendarGrid({
   dayFill,
   onVisibleRangeChange,
   ariaLabel,
+  renderDay,
+  rowHeight: rowHeightOf = rowHeightFor,
+  fixedFormat = false,
+  onFocusedDayChange,
 }: CalendarGridProps) {
   const [format, setFormat] = useState<CalendarFormat>(initialFormat);
   const [focusedDay, setFocusedDay] = useState(selectedDate);
@@ -66,14 +80,24 @@ export const CalendarGrid = memo(function CalendarGrid({
     setFocusedDay(selectedDate);
   }
   const rootRef = useRef<HTMLDivElement>(null);
-  const [rowHeight, setRowHeight] = useState(36);
+  const [rowHeight, setRowHeight] = useState(() => rowHeightOf(390));
+  const latestRowHeight = useRef(rowHeightOf);
+  latestRowHeight.current = rowHeightOf;
   useLayoutEffect(() => {
     const el = rootRef.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setRowHeight(rowHeightFor(el.clientWidth)));
+    const observer = new ResizeObserver(() => setRowHeight(latestRowHeight.current(el.clientWidth)));
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
+  const latestFocus = useRef(onFocusedDayChange);
+  latestFocus.current = onFocusedDayChange;
+  const focusedKey = formatDate(focusedDay);
+  useEffect(() => {
+    latestFocus.current?.(focusedDay);
+    // The focused day is its key.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focusedKey]);
 
   const weeks = visibleWeeks(format, focusedDay);
   const start = weeks[0][0];
@@ -110,7 +134,7 @@ export const CalendarGrid = memo(function CalendarGrid({
     if (Math.abs(dx) > 40 && Math.abs(dx) > Math.abs(dy)) {
       d.moved = true;
       page(dx < 0 ? 1 : -1);
-    } else if (Math.abs(dy) > 20) {
+    } else if (!fixedFormat && Math.abs(dy) > 20) {
       d.moved = true;
       const velocity = (dy / Math.max(1, e.timeStamp - d.t)) * 1000;
       setFormat(formatAfterFling(format, velocity));
@@ -184,27 +208,30 @@ export const CalendarGrid = memo(function CalendarGrid({
                   className={styles.day}
                   data-kind={kind}
                   data-day={key}
+                  data-custom={renderDay ? '' : undefined}
                   disabled={key < firstKey || key > lastKey}
                   aria-pressed={kind === 'selected'}
                   aria-label={`${day.getMonth() + 1}月${day.getDate()}日`}
                   style={fill ? { background: fill } : undefined}
                   onClick={() => choose(day)}
                 >
-                  {day.getDate()}
+                  {renderDay ? renderDay(day, kind) : day.getDate()}
                 </button>
               );
             })}
           </div>
         ))}
       </div>
-      <button
-        type="button"
-        className={styles.handle}
-        aria-label={format === 'month' ? '收起日历' : '展开日历'}
-        onClick={() => setFormat(format === 'month' ? 'week' : format === 'week' ? 'twoWeeks' : 'month')}
-      >
-        <span className={styles.grabber} />
-      </button>
+      {!fixedFormat && (
+        <button
+          type="button"
+          className={styles.handle}
+          aria-label={format === 'month' ? '收起日历' : '展开日历'}
+          onClick={() => setFormat(format === 'month' ? 'week' : format === 'week' ? 'twoWeeks' : 'month')}
+        >
+          <span className={styles.grabber} />
+        </button>
+      )}
     </nav>
   );
 });

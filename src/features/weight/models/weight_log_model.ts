@@ -1,4 +1,5 @@
 import { asMap, readInt, readNum, readOptBool, readOptNum, readOptString, readString } from '@/core/utils/json_reader';
+import { parseServerDateTime } from '@/core/utils/date_util';
 
 const timeOfDayLabels: Record<string, string> = { morning: '早上', noon: '中午', evening: '晚上' };
 
@@ -68,4 +69,21 @@ export class WeightLog {
     json.recordedAt = this.recordedAt;
     return json;
   }
+}
+
+/** The spans the weight list offers, in this order. */
+export const weightLogRanges = ['oneMonth', 'sixMonths', 'oneYear'] as const;
+export type WeightLogRange = (typeof weightLogRanges)[number];
+
+/** The instant a weigh-in was taken, in milliseconds; a text that cannot be read gives NaN. */
+export const weighInTime = (log: WeightLog): number => parseServerDateTime(log.recordedAt)?.getTime() ?? Number.NaN;
+
+/** The weigh-ins oldest first by the instant they were taken (unreadable times by their text); a new list. */
+export function sortByRecordedAt(logs: readonly WeightLog[]): WeightLog[] {
+  return [...logs].sort((a, b) => {
+    const [ta, tb] = [weighInTime(a), weighInTime(b)];
+    if (Number.isNaN(ta) || Number.isNaN(tb))
+      return a.recordedAt < b.recordedAt ? -1 : a.recordedAt > b.recordedAt ? 1 : 0;
+    return ta - tb || a.id - b.id;
+  });
 }

@@ -68,4 +68,17 @@ describe('the weigh-in page', () => {
     await waitFor(() => expect(put).toHaveBeenCalled(), slow);
     expect(put.mock.calls[0][1]).toMatchObject({ weightKg: 70, isPeriodDay: false, timeOfDay: null });
   });
+
+  it('records a new weigh-in for the day it was opened for, not for today', async () => {
+    const day = new Date();
+    day.setDate(day.getDate() - 3);
+    const key = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    render(<AddWeightLogPage weightLog={null} day={new Date(day.getFullYear(), day.getMonth(), day.getDate())} />);
+    expect(screen.getByText(key)).toBeTruthy();
+    fireEvent.click(card());
+    await waitFor(() => expect(card().textContent).toContain('68.4'), slow);
+    fireEvent.click(screen.getByText('保存'));
+    await waitFor(() => expect(storedLogs()).toHaveLength(1), slow);
+    expect(String(storedLogs()[0].recordedAt).slice(0, 10)).toBe(key);
+  });
 });

@@ -21,7 +21,7 @@ import type { WeightLog } from '@/features/weight/models/weight_log_model';
 import { WeightLogService, type WeightLogInput } from '@/features/weight/services/weight_log_service';
 import { EncouragementMessageGenerator } from '@/features/weight/utils/encouragement_message';
 import { showGoalChangeDialog } from '@/features/weight/widgets/goal_change_dialog';
-import { readAddWeightLogArgs } from '@/features/weight/pages/add_weight_log_args';
+import { readAddWeightLogArgs, recordedAtFor } from '@/features/weight/pages/add_weight_log_args';
 import {
   showsPeriodOption,
   timeOfDayChips,
@@ -36,7 +36,7 @@ const showError = (message: string) =>
   void showAlertAndWait({ header: '错误', message, buttons: [{ text: '确定', role: 'cancel' }] });
 
 /** Records a new weigh-in, or edits the one handed over. */
-export function AddWeightLogPage({ weightLog }: { weightLog: WeightLog | null }) {
+export function AddWeightLogPage({ weightLog, day = null }: { weightLog: WeightLog | null; day?: Date | null }) {
   const isEditMode = weightLog !== null;
   const [services] = useState(() => ({
     logs: new WeightLogService(),
@@ -47,7 +47,7 @@ export function AddWeightLogPage({ weightLog }: { weightLog: WeightLog | null })
   const [weightKg, setWeightKg] = useState<number | null>(weightLog?.weightKg ?? null);
   const [unit, setUnit] = useState<WeightWheelUnit>('kg');
   const [recordedAt, setRecordedAt] = useState(
-    () => (weightLog ? parseServerDateTime(weightLog.recordedAt) : null) ?? new Date(),
+    () => (weightLog ? parseServerDateTime(weightLog.recordedAt) : null) ?? recordedAtFor(day),
   );
   const [timeOfDay, setTimeOfDay] = useState(weightLog?.timeOfDay ?? '');
   const [isPeriodDay, setIsPeriodDay] = useState(weightLog?.isPeriodDay ?? false);
