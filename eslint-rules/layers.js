@@ -29,7 +29,16 @@ export const CROSS_FEATURE = [
   },
   {
     target: 'features/goals/models/goal_projection',
-    reason: "onboarding counts its first goal's days and words its speed by the goal editor's rules",
+    reason:
+      "onboarding counts its first goal's days and words its speed by the goal editor's rules; the goal calculator previews its deficit and end date by them",
+  },
+  {
+    target: 'features/goals/widgets/energy_info_content',
+    reason: "the goal calculator's result cards explain BMR, TDEE, target and deficit as the goal page does",
+  },
+  {
+    target: 'features/goals/widgets/energy_info_dialog',
+    reason: "the goal calculator's result cards open the goal page's energy explanation dialogs",
   },
   { target: 'features/food/models/food_log_model', reason: "the home tab's timeline shows the day's food entries" },
   { target: 'features/food/models/food_model', reason: "the home tab shows and follows the day's recognitions" },

@@ -21,6 +21,7 @@ import { registerStatisticsRoutes } from './statistics';
 import { registerWeightLogRoutes } from './weight_logs';
 import { registerAdminRoutes } from './admin';
 import { registerAchievementRoutes } from './achievements';
+import { registerCalculatorRoutes } from './calculator';
 
 /** Every API route of the mock server. Each feature registers its routes here. */
 export function registerApiRoutes(router: MockRouter, db: MockDb): void {
@@ -45,4 +46,5 @@ export function registerApiRoutes(router: MockRouter, db: MockDb): void {
   registerStatisticsRoutes(router, db);
   registerAdminRoutes(router, db);
   registerAchievementRoutes(router, db);
+  registerCalculatorRoutes(router, db);
 }

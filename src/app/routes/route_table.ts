@@ -216,7 +216,11 @@ export const appRoutes = [
     title: '卡路里转换',
     page: page(() => import('@/features/tools/pages/calorie_converter_page')),
   },
-  { path: '/tools/goal-calculator', title: '目标计算器' },
+  {
+    path: '/tools/goal-calculator',
+    title: '目标计算器',
+    page: page(() => import('@/features/tools/pages/goal_calculator/goal_calculator_page')),
+  },
   {
     path: '/tools/photo-calorie',
     title: '拍照估算热量',

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
 import styles from '@/core/widgets/brivane_scaffold.module.css';
 
@@ -8,11 +8,13 @@ export interface BrivaneScaffoldProps {
   trailing?: ReactNode;
   /** Placed straight in the scrolling content, outside the body: a pull-to-refresh (slot "fixed"). */
   refresher?: ReactNode;
+  /** A bar fixed under the scrolling content (the page's main buttons). */
+  footer?: ReactNode;
   children?: ReactNode;
 }
 
 /** A page frame: a navigation bar with the back chevron, the title and an optional trailing item. */
-export function BrivaneScaffold({ title, trailing, refresher, children }: BrivaneScaffoldProps) {
+export function BrivaneScaffold({ title, trailing, refresher, footer, children }: BrivaneScaffoldProps) {
   return (
     <IonPage className={styles.page}>
       <IonHeader translucent>
@@ -28,6 +30,7 @@ export function BrivaneScaffold({ title, trailing, refresher, children }: Brivan
         {refresher}
         <div className={styles.body}>{children}</div>
       </IonContent>
+      {footer !== undefined && <IonFooter>{footer}</IonFooter>}
     </IonPage>
   );
 }

@@ -225,7 +225,7 @@ export interface CalculatorEstimate {
   days: string;
 }
 
-/** @public The goal calculator's "预计达到目标": "无法计算" when the reachable speed is unknown. */
+/** The goal calculator's "预计达到目标": "无法计算" when the reachable speed is unknown. */
 export function calculatorEstimate(
   profile: BodyProfile,
   targetKg: number | null,
