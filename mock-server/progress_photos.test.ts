@@ -1,34 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startMockServer, type MockServer } from './server';
+import { describe, expect, it } from 'vitest';
+import { signedInMock } from './test_support';
 
-let server: MockServer;
-let token: string;
 const phone = '13800007778';
+const mock = signedInMock(phone);
 
-beforeAll(async () => {
-  server = await startMockServer({ port: 0 });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-  const res = await fetch(`${server.url}/api/v1/auth/login-sms`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, code: server.db.settings.smsCode }),
-  });
-  token = ((await res.json()) as { data: { token: string } }).data.token;
-});
-
-async function call<D = unknown>(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as { code: number; message: string; data: D } };
-}
+const call = <D = unknown>(method: string, path: string, body?: unknown) => mock.request<D>(method, path, body);
 
 type Page = {
   records: Array<{ id: number; photoType: string | null; thumbnailUrl: string }>;
@@ -53,7 +29,7 @@ describe('seeded progress photos', () => {
       '': 15,
     });
     const picture = await fetch(
-      all.body.data.records[0].thumbnailUrl.replace(/^http:\/\/127\.0\.0\.1:\d+/, server.url),
+      all.body.data.records[0].thumbnailUrl.replace(/^http:\/\/127\.0\.0\.1:\d+/, mock.server.url),
     );
     expect(picture.headers.get('content-type')).toBe('image/png');
     const bytes = Buffer.from(await picture.arrayBuffer());

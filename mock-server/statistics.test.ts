@@ -1,38 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startMockServer, type MockServer } from './server';
+import { describe, expect, it } from 'vitest';
+import { signedInMock } from './test_support';
 import { bmiCategory, streaksOf } from './routes/statistics';
 import { addDays, dayKey, today } from './routes/statistics_days';
 
-let server: MockServer;
-let token: string;
 const phone = '13800007777';
-
-beforeAll(async () => {
-  server = await startMockServer({ port: 0 });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-  const res = await fetch(`${server.url}/api/v1/auth/login-sms`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, code: server.db.settings.smsCode }),
-  });
-  token = ((await res.json()) as { data: { token: string } }).data.token;
-});
+const mock = signedInMock(phone);
 
 type Day = { date: string; calories: number; protein: number; carbs: number; fat: number; weight?: number };
 
-async function call<D = unknown>(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as { code: number; message: string; data: D } };
-}
+const call = <D = unknown>(method: string, path: string, body?: unknown) => mock.request<D>(method, path, body);
 
 const history = (body: Record<string, unknown>) => call('POST', '/__control/progress-history', { phone, ...body });
 

@@ -1,27 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startMockServer, type MockServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { signedInMock } from '../test_support';
 
-let server: MockServer;
-let token: string;
-let userId: number;
-
-beforeAll(async () => {
-  server = await startMockServer({ port: 0 });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-  const res = await fetch(`${server.url}/api/v1/auth/login-sms`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: '13800005555', code: server.db.settings.smsCode }),
-  });
-  const data = ((await res.json()) as { data: { token: string; user: { id: number } } }).data;
-  token = data.token;
-  userId = data.user.id;
-});
+const mock = signedInMock('13800005555');
 
 /** The fields of a reply these tests read. */
 interface Data {
@@ -33,14 +13,7 @@ interface Data {
   records: Array<{ id: number }>;
 }
 
-async function call(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${server.url}/api/v1${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as { code: number; message: string; data: Data } };
-}
+const call = (method: string, path: string, body?: unknown) => mock.call<Data>(method, path, body);
 
 async function aFoodId(): Promise<number> {
   const foods = await call('GET', '/foods?page=1&size=1');
@@ -120,7 +93,7 @@ describe('uploaded photos', () => {
     expect(a.key).not.toBe(b.key);
     for (const { key } of [a, b]) {
       expect(key).not.toContain('secret_name');
-      expect(key).not.toContain(`_${userId}_`);
+      expect(key).not.toContain(`_${mock.userId}_`);
       // 18 random bytes: 24 base64url characters after the purpose.
       expect(key).toMatch(/^food_recognition_[A-Za-z0-9_-]{24}\.jpg$/);
     }
@@ -130,7 +103,7 @@ describe('uploaded photos', () => {
     const { publicUrl } = await upload();
     const served = await fetch(publicUrl);
     expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
-    const guessed = await fetch(`${server.url}/api/v1/storage/objects/food_recognition_${userId}_1_meal.jpg`);
+    const guessed = await fetch(`${mock.server.url}/api/v1/storage/objects/food_recognition_${mock.userId}_1_meal.jpg`);
     expect(guessed.status).toBe(404);
   });
 });

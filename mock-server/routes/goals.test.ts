@@ -1,23 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startMockServer, type MockServer } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { signedInMock } from '../test_support';
 
-let server: MockServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startMockServer({ port: 0 });
-});
-afterAll(async () => {
-  await server.close();
-});
+const mock = signedInMock('13800005555');
 beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-  const res = await fetch(`${server.url}/api/v1/auth/login-sms`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: '13800005555', code: server.db.settings.smsCode }),
-  });
-  token = ((await res.json()) as { data: { token: string } }).data.token;
   await call('PUT', '/users/me', {
     gender: 'male',
     birthDate: '1990-01-01',
@@ -30,14 +15,7 @@ beforeEach(async () => {
 
 type Data = Record<string, unknown>;
 
-async function call(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${server.url}/api/v1${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as { code: number; message: string; data: Data | null } };
-}
+const call = (method: string, path: string, body?: unknown) => mock.call<Data | null>(method, path, body);
 
 const goal = { goalType: 'weight_loss', targetValue: 65, unit: 'kg', startDate: '2026-01-01', endDate: '2026-04-28' };
 
