@@ -70,7 +70,7 @@ async function toggle(page: Page, name: string) {
 }
 
 /** Turns the zone wheel to a zone and closes the popup with the given button. */
-async function chooseZone(page: Page, row: string, zone: string, button: '取消' | '确定') {
+async function chooseZone(page: Page, row: string, zone: string, button: '取消' | '确定', shot?: string) {
   await top(page)
     .getByRole('button', { name: new RegExp(`^时区设置：`) })
     .click();
@@ -80,6 +80,7 @@ async function chooseZone(page: Page, row: string, zone: string, button: '取消
   await page.waitForTimeout(300);
   await option.click();
   await page.waitForTimeout(600);
+  if (shot !== undefined) await snap(page, shot);
   await popup.getByRole('button', { name: button }).click();
   await popup.waitFor({ state: 'detached' });
   await top(page)
@@ -98,6 +99,8 @@ describe('meal reminders', () => {
       endDate: '2099-03-31',
     });
     await open(page, '/profile/meal-reminder', '用餐记录提醒');
+    // The server's record starts with the master switch off.
+    await toggle(page, '用餐记录提醒');
     await toggle(page, '早餐提醒');
     await toggle(page, '晚餐提醒');
     await top(page).getByRole('button', { name: '结束日期：2099年3月31日' }).first().waitFor();
@@ -110,6 +113,7 @@ describe('meal reminders', () => {
     await top(page).getByRole('button', { name: '保存' }).click();
     await closeAlert(page, '设置已保存');
     expect(await api(token, 'GET', '/user-preferences')).toMatchObject({
+      reminderMealLogging: true,
       reminderBreakfast: true,
       reminderDinner: true,
       reminderLunch: false,
@@ -147,6 +151,7 @@ describe('meal reminders', () => {
   it('a refused calendar access saves nothing and says why; a refused save shows the server’s message', async () => {
     const { page, token } = await signedIn('dark');
     await open(page, '/profile/meal-reminder', '用餐记录提醒');
+    await toggle(page, '用餐记录提醒');
     await snap(page, 'meal-reminder-dark');
     await page.evaluate(() => {
       (window as unknown as { __appTestHooks: unknown }).__appTestHooks = { refuseCalendarAccess: true };
@@ -201,7 +206,7 @@ describe('weigh-in reminder', () => {
     await page.waitForTimeout(300);
     await option.click();
     await page.waitForTimeout(600);
-    await chooseZone(page, '中国标准时间 (UTC+8)', '协调世界时 (UTC+0)', '取消');
+    await chooseZone(page, '中国标准时间 (UTC+8)', '协调世界时 (UTC+0)', '取消', 'timezone-picker-light');
     await snap(page, 'weight-reminder-light');
 
     await top(page).getByRole('button', { name: '保存' }).click();

@@ -23,14 +23,22 @@ export interface ReminderWriteReport {
 
 export const calendarPermissionText = '请在系统设置中允许访问日历，否则无法添加提醒到日历';
 
-type ReminderCalendar = Pick<CalendarService, 'requestPermissions' | 'scheduleMealReminder' | 'removeMealReminder'>;
+/** What a reminder page uses of the calendar service. */
+export type ReminderCalendar = Pick<
+  CalendarService,
+  | 'requestPermissions'
+  | 'scheduleMealReminder'
+  | 'removeMealReminder'
+  | 'checkReminderExists'
+  | 'cleanupExpiredReminders'
+>;
 
 /**
  * Writes the plans one after another. Access is asked for first when any plan writes events; refused, nothing
  * is touched. A series that has already ended writes nothing and removes the old one.
  */
 export async function writeReminders(
-  calendar: ReminderCalendar,
+  calendar: Pick<ReminderCalendar, 'requestPermissions' | 'scheduleMealReminder' | 'removeMealReminder'>,
   plans: readonly ReminderPlan[],
 ): Promise<ReminderWriteReport> {
   const report: ReminderWriteReport = { permissionRefused: false, failed: [], ended: [] };

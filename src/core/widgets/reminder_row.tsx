@@ -1,4 +1,7 @@
-import { closeCircle } from 'ionicons/icons';
+import { IonToggle } from '@ionic/react';
+import { chevronForward, closeCircle } from 'ionicons/icons';
+import { TimezoneUtil } from '@/core/utils/timezone_util';
+import { showTimezonePicker } from '@/core/widgets/pickers/timezone_picker';
 import { showBrivaneDatePicker } from '@/core/widgets/pickers/brivane_bottom_picker';
 import { SvgIcon } from '@/core/widgets/svg_icon';
 import styles from '@/core/widgets/reminder_row.module.css';
@@ -37,6 +40,22 @@ export function ReminderRow({ label, value, icon, clear, onClick }: ReminderRowP
   );
 }
 
+/** The row "时区设置" with the zone's name; a tap opens the zone wheel, and only "确定" changes the zone. */
+export function ReminderTimezoneRow({ zone, onChange }: { zone: string; onChange: (zone: string) => void }) {
+  const pick = async () => {
+    const chosen = await showTimezonePicker(zone);
+    if (chosen !== undefined) onChange(chosen);
+  };
+  return (
+    <ReminderRow
+      label="时区设置"
+      value={TimezoneUtil.getTimezoneDisplayName(zone)}
+      icon={chevronForward}
+      onClick={() => void pick()}
+    />
+  );
+}
+
 const DAY_MS = 86_400_000;
 
 /**
@@ -49,4 +68,27 @@ export function pickReminderEndDate(current: Date | null): Promise<Date | undefi
     minDateTime: new Date(now),
     maxDateTime: new Date(now + 730 * DAY_MS),
   });
+}
+
+/** The card at the top of a reminder page: the reminder's title and subtitle beside its switch. */
+export function ReminderSwitchCard({
+  title,
+  subtitle,
+  checked,
+  onChange,
+}: {
+  title: string;
+  subtitle: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <div className={styles.switchCard}>
+      <div className={styles.switchTexts}>
+        <span className={styles.switchTitle}>{title}</span>
+        <span className={styles.switchSubtitle}>{subtitle}</span>
+      </div>
+      <IonToggle checked={checked} aria-label={title} onIonChange={(e) => onChange(e.detail.checked)} />
+    </div>
+  );
 }

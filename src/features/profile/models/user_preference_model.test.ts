@@ -71,10 +71,7 @@ describe('UserPreference', () => {
     const cleared = p.copyWith({ reminderBreakfast: false }, ['breakfastEndDate']);
     expect(cleared.breakfastEndDate).toBeUndefined();
     expect(cleared.isCleared('breakfastEndDate')).toBe(true);
-    const body = cleared.toJson();
-    expect(body).toEqual({ ...full, reminderBreakfast: false, breakfastEndDate: null });
-    // The key keeps its place in the body.
-    expect(Object.keys(body)).toContain('breakfastEndDate');
+    expect(cleared.toJson()).toEqual({ ...full, reminderBreakfast: false, breakfastEndDate: null });
 
     const later = cleared.copyWith({ timezone: 'UTC' });
     expect(later.toJson()).toMatchObject({ breakfastEndDate: null, timezone: 'UTC' });

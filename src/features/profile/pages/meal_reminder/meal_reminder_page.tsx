@@ -5,12 +5,10 @@ import { CalendarService } from '@/core/services/calendar_service';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import { usePageStore } from '@/core/state/page_store';
 import { displayReminderEndDate, displayReminderTime } from '@/core/utils/reminder_time';
-import { TimezoneUtil } from '@/core/utils/timezone_util';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { showBrivaneTimePicker } from '@/core/widgets/pickers/brivane_bottom_picker';
-import { showTimezonePicker } from '@/core/widgets/pickers/timezone_picker';
 import { confirmReminderSync, presentReminderNotice, showReminderError } from '@/core/widgets/reminder_dialogs';
-import { pickReminderEndDate, ReminderRow } from '@/core/widgets/reminder_row';
+import { pickReminderEndDate, ReminderRow, ReminderSwitchCard, ReminderTimezoneRow } from '@/core/widgets/reminder_row';
 import { GoalService } from '@/features/goals/services/goal_service';
 import { meals, type MealReminderMeal } from '@/features/profile/pages/meal_reminder/meal_reminder_logic';
 import { MealReminderStore, type MealReminderState } from '@/features/profile/pages/meal_reminder/meal_reminder_store';
@@ -92,35 +90,20 @@ export default function MealReminderSettingsPage() {
     return () => store.dispose();
   }, [store]);
 
-  const pickZone = async () => {
-    const zone = await showTimezonePicker(store.getState().timezone);
-    if (zone !== undefined) store.setTimezone(zone);
-  };
-
   return (
     <BrivaneScaffold title="用餐提醒" trailing={<SaveButton state={state} onSave={() => void store.saveSettings()} />}>
       {state.loading || state.loadError !== null ? (
         <PreferenceLoadState state={state} onRetry={() => void store.load()} />
       ) : (
         <div className={styles.body}>
-          <div className={`${styles.card} ${styles.masterRow}`}>
-            <div className={styles.texts}>
-              <span className={styles.masterTitle}>用餐记录提醒</span>
-              <span className={styles.subtitle}>饭点后提醒您记录饮食</span>
-            </div>
-            <IonToggle
-              checked={state.master}
-              aria-label="用餐记录提醒"
-              onIonChange={(e) => store.setMaster(e.detail.checked)}
-            />
-          </div>
+          <ReminderSwitchCard
+            title="用餐记录提醒"
+            subtitle="饭点后提醒您记录饮食"
+            checked={state.master}
+            onChange={(on) => store.setMaster(on)}
+          />
           <div className={styles.card}>
-            <ReminderRow
-              label="时区设置"
-              value={TimezoneUtil.getTimezoneDisplayName(state.timezone)}
-              icon={chevronForward}
-              onClick={() => void pickZone()}
-            />
+            <ReminderTimezoneRow zone={state.timezone} onChange={(zone) => store.setTimezone(zone)} />
           </div>
           {state.master && meals.map((meal) => <MealSection key={meal.key} meal={meal} state={state} store={store} />)}
         </div>

@@ -1,4 +1,4 @@
-import type { CalendarService, TimeOfDay } from '@/core/services/calendar_service';
+import type { TimeOfDay } from '@/core/services/calendar_service';
 import {
   endedRemindersNote,
   findReminderDifferences,
@@ -6,6 +6,7 @@ import {
   reminderWriteProblem,
   writeReminders,
   type ReminderDifference,
+  type ReminderCalendar,
   type ReminderPlan,
 } from '@/core/services/reminder_sync';
 import { formatDate, parseLocalDate } from '@/core/utils/date_util';
@@ -52,15 +53,6 @@ export interface MealReminderView {
   showNotice(title: string, message: string): Promise<unknown>;
   track(event: string, properties: Record<string, string | boolean>): void;
 }
-
-type ReminderCalendar = Pick<
-  CalendarService,
-  | 'requestPermissions'
-  | 'scheduleMealReminder'
-  | 'removeMealReminder'
-  | 'checkReminderExists'
-  | 'cleanupExpiredReminders'
->;
 
 const defaultMeals = (): Record<MealKey, MealSetting> => ({
   breakfast: { enabled: false, time: meals[0].defaultTime, endDate: null },

@@ -1,17 +1,15 @@
 import { useEffect, useState } from 'react';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption, IonToggle } from '@ionic/react';
-import { calendarOutline, chevronForward, timeOutline } from 'ionicons/icons';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { CalendarService } from '@/core/services/calendar_service';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import { usePageStore } from '@/core/state/page_store';
 import { displayReminderEndDate, displayReminderTime } from '@/core/utils/reminder_time';
-import { TimezoneUtil } from '@/core/utils/timezone_util';
 import { showBlockingProgress } from '@/core/widgets/blocking_progress';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { showBrivaneTimePicker } from '@/core/widgets/pickers/brivane_bottom_picker';
-import { showTimezonePicker } from '@/core/widgets/pickers/timezone_picker';
 import { confirmReminderSync, presentReminderNotice, showReminderError } from '@/core/widgets/reminder_dialogs';
-import { pickReminderEndDate, ReminderRow } from '@/core/widgets/reminder_row';
+import { pickReminderEndDate, ReminderRow, ReminderSwitchCard, ReminderTimezoneRow } from '@/core/widgets/reminder_row';
 import { SettingsLoadState, SettingsSaveButton } from '@/core/widgets/settings_form_parts';
 import { GoalService } from '@/features/goals/services/goal_service';
 import { WeightLogService } from '@/features/weight/services/weight_log_service';
@@ -33,10 +31,6 @@ function createStore(): WeightReminderStore {
 }
 
 function ReminderFields({ state, store }: { state: WeightReminderState; store: WeightReminderStore }) {
-  const pickZone = async () => {
-    const zone = await showTimezonePicker(store.getState().timezone);
-    if (zone !== undefined) store.setTimezone(zone);
-  };
   const pickTime = async () => {
     const time = await showBrivaneTimePicker(store.getState().time, '选择提醒时间', false);
     if (time !== undefined) store.setTime(time);
@@ -48,12 +42,7 @@ function ReminderFields({ state, store }: { state: WeightReminderState; store: W
   return (
     <>
       <div className={styles.card}>
-        <ReminderRow
-          label="时区设置"
-          value={TimezoneUtil.getTimezoneDisplayName(state.timezone)}
-          icon={chevronForward}
-          onClick={() => void pickZone()}
-        />
+        <ReminderTimezoneRow zone={state.timezone} onChange={(zone) => store.setTimezone(zone)} />
       </div>
       <span className={styles.label}>提醒频率</span>
       <div className={`${styles.card} ${styles.wheelCard}`}>
@@ -112,15 +101,12 @@ export default function WeightReminderSettingsPage() {
         <SettingsLoadState loading={state.loading} loadError={state.loadError} onRetry={() => void store.load()} />
       ) : (
         <div className={styles.body}>
-          <div className={`${styles.card} ${styles.switchRow}`}>
-            <div className={styles.texts}>
-              <span className={styles.title}>启用提醒</span>
-              <span className={styles.subtitle}>定期提醒您记录体重</span>
-            </div>
-            <IonToggle
+          <div className={styles.gap}>
+            <ReminderSwitchCard
+              title="启用提醒"
+              subtitle="定期提醒您记录体重"
               checked={state.enabled}
-              aria-label="启用提醒"
-              onIonChange={(e) => void store.setEnabled(e.detail.checked)}
+              onChange={(on) => void store.setEnabled(on)}
             />
           </div>
           {state.enabled && <ReminderFields state={state} store={store} />}

@@ -1,10 +1,11 @@
-import { weightReminderTitle, type CalendarService, type TimeOfDay } from '@/core/services/calendar_service';
+import { weightReminderTitle, type TimeOfDay } from '@/core/services/calendar_service';
 import {
   endedRemindersNote,
   findReminderDifferences,
   goalEndDate,
   reminderWriteProblem,
   writeReminders,
+  type ReminderCalendar,
   type ReminderPlan,
 } from '@/core/services/reminder_sync';
 import { PageStore } from '@/core/state/page_store';
@@ -38,15 +39,6 @@ export interface WeightReminderView {
   showProgress(text: string): Promise<{ close(): Promise<void> }>;
   track(event: string, properties: Record<string, string | number | boolean>): void;
 }
-
-type ReminderCalendar = Pick<
-  CalendarService,
-  | 'requestPermissions'
-  | 'scheduleMealReminder'
-  | 'removeMealReminder'
-  | 'checkReminderExists'
-  | 'cleanupExpiredReminders'
->;
 
 const reminderName = '称重提醒';
 
