@@ -25,7 +25,8 @@ export const CROSS_FEATURE = [
   },
   {
     target: 'features/goals/services/goal_service',
-    reason: "onboarding creates the user's first goal; the weigh-in page reads the goal type for its message",
+    reason:
+      "onboarding creates the user's first goal; the weigh-in page reads the goal type for its message; the reminder pages take the goal's end date",
   },
   {
     target: 'features/goals/models/goal_projection',

@@ -4,6 +4,7 @@ import { macroPresets } from '../energy';
 import { recomputeTargets } from './users';
 import { preferencesOf } from '../preference_store';
 import { isListedModel } from './ai_models';
+import { reminderPreferenceError } from '../reminder_rules';
 
 type Kind = 'string' | 'boolean' | 'int' | 'number';
 
@@ -76,7 +77,7 @@ export function registerPreferenceRoutes(router: MockRouter, db: MockDb): void {
       const kind = preferenceKeys[key];
       if (kind && !kindOk(value, kind)) return fail(400, `参数错误: ${key}`, 400);
     }
-    const refused = preferenceValueError(body, db);
+    const refused = preferenceValueError(body, db) ?? reminderPreferenceError(body);
     if (refused) return fail(400, refused, 400);
     const record = of(req.userId);
     for (const key of Object.keys(preferenceKeys)) {

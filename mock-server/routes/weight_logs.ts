@@ -4,6 +4,7 @@ import { macroGoals, macroSplitOf } from '../energy';
 import { preferencesOf } from '../preference_store';
 import { localText, normalizeLocal } from './food_logs';
 import { recomputeTargets } from './users';
+import { isCalendarDay, isKnownTimeZone } from '../reminder_rules';
 
 interface MockWeightLog {
   id: number;
@@ -217,8 +218,8 @@ export function registerWeightLogRoutes(router: MockRouter, db: MockDb): void {
     if (typeof reminderTime !== 'string' || !/^([01]\d|2[0-3]):[0-5]\d:00$/.test(reminderTime)) {
       return fail(400, '提醒时间格式错误', 400);
     }
-    if (typeof timezone !== 'string' || timezone === '') return fail(400, '时区错误', 400);
-    if (reminderEndDate !== undefined && (typeof reminderEndDate !== 'string' || !dayRe.test(reminderEndDate))) {
+    if (typeof timezone !== 'string' || !isKnownTimeZone(timezone)) return fail(400, '时区错误', 400);
+    if (reminderEndDate !== undefined && (typeof reminderEndDate !== 'string' || !isCalendarDay(reminderEndDate))) {
       return fail(400, '结束日期格式错误', 400);
     }
     const stored: MockReminder = {

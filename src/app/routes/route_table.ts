@@ -51,7 +51,11 @@ export const appRoutes = [
     title: '记录体重',
     page: page(() => import('@/features/weight/pages/add_weight_log_page')),
   },
-  { path: '/weight/reminder', title: '称重提醒' },
+  {
+    path: '/weight/reminder',
+    title: '称重提醒',
+    page: page(() => import('@/features/weight/pages/weight_reminder/weight_reminder_page')),
+  },
   {
     path: '/exercise',
     title: '运动记录',
@@ -141,7 +145,11 @@ export const appRoutes = [
     title: '个人中心',
     page: page(() => import('@/features/profile/pages/user_profile/user_profile_page')),
   },
-  { path: '/profile/meal-reminder', title: '用餐提醒' },
+  {
+    path: '/profile/meal-reminder',
+    title: '用餐提醒',
+    page: page(() => import('@/features/profile/pages/meal_reminder/meal_reminder_page')),
+  },
   {
     path: '/profile/exercise-calorie-settings',
     title: '运动热量',

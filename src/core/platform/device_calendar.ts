@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import dayjs from 'dayjs';
+import { testHooks } from '@/core/platform/test_hooks';
+import { StorageUtil } from '@/core/utils/storage_util';
 
 /** A date and clock time as read on a wall clock in some zone. */
 export interface WallClock {
@@ -59,7 +61,45 @@ interface StoredEvent extends DeviceCalendarEvent {
   wallStart: WallClock;
 }
 
-/** A calendar kept in memory: the browser has no device calendar, and tests drive this one. */
+/** Where a calendar kept in memory saves its events, so that they outlast a reload as a phone's would. */
+export interface CalendarEventStore {
+  load(): string | null;
+  save(json: string): Promise<unknown>;
+}
+
+type SavedEvent = Omit<StoredEvent, 'start' | 'end'> & { start: number; end: number };
+
+function isSavedEvent(value: unknown): value is SavedEvent {
+  if (typeof value !== 'object' || value === null) return false;
+  const e = value as Record<string, unknown>;
+  return (
+    typeof e.id === 'string' &&
+    typeof e.calendarId === 'string' &&
+    typeof e.title === 'string' &&
+    (typeof e.description === 'string' || e.description === null) &&
+    Number.isFinite(e.start) &&
+    Number.isFinite(e.end) &&
+    typeof e.timeZone === 'string' &&
+    typeof e.wallStart === 'object' &&
+    e.wallStart !== null
+  );
+}
+
+/** The saved events, or none when the text is not a list of them (then the calendar starts empty). */
+function readSavedEvents(json: string): StoredEvent[] {
+  try {
+    const value: unknown = JSON.parse(json);
+    if (!Array.isArray(value) || !value.every(isSavedEvent)) return [];
+    return value.map((e) => ({ ...e, start: new Date(e.start), end: new Date(e.end) }));
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * A calendar kept in memory: the browser has no device calendar, and tests drive this one. Given a store, it
+ * loads its events from there on first use and saves them after every change (one write per burst of changes).
+ */
 export class MemoryDeviceCalendar implements DeviceCalendar {
   granted = true;
   /** What a permission request answers. */
@@ -71,6 +111,34 @@ export class MemoryDeviceCalendar implements DeviceCalendar {
   failListEvents: Error | null = null;
   failCreate: ((event: NewCalendarEvent) => Error | null) | null = null;
   private nextId = 1;
+  private restored = false;
+  private saveQueued = false;
+
+  constructor(private readonly store: CalendarEventStore | null = null) {}
+
+  private restore(): void {
+    if (this.restored) return;
+    this.restored = true;
+    const json = this.store?.load() ?? null;
+    if (json === null) return;
+    this.events.push(...readSavedEvents(json));
+    for (const e of this.events) {
+      const n = Number(/^event-(\d+)$/.exec(e.id)?.[1] ?? 0);
+      if (n >= this.nextId) this.nextId = n + 1;
+    }
+  }
+
+  /** Saves once the current burst of changes is over (a series writes hundreds of events in a row). */
+  private changed(): void {
+    const store = this.store;
+    if (store === null || this.saveQueued) return;
+    this.saveQueued = true;
+    setTimeout(() => {
+      this.saveQueued = false;
+      const saved = this.events.map((e) => ({ ...e, start: e.start.getTime(), end: e.end.getTime() }));
+      void store.save(JSON.stringify(saved));
+    }, 0);
+  }
 
   async hasPermissions() {
     return this.granted;
@@ -85,6 +153,7 @@ export class MemoryDeviceCalendar implements DeviceCalendar {
   }
   async listEvents(calendarId: string, from: Date, to: Date) {
     if (this.failListEvents) throw this.failListEvents;
+    this.restore();
     return this.events
       .filter((e) => e.calendarId === calendarId && e.start >= from && e.start <= to)
       .map(({ id, title, description, start }) => ({ id, title, description, start }));
@@ -92,6 +161,7 @@ export class MemoryDeviceCalendar implements DeviceCalendar {
   async createEvent(event: NewCalendarEvent) {
     const failure = this.failCreate?.(event);
     if (failure) throw failure;
+    this.restore();
     const id = `event-${this.nextId++}`;
     this.events.push({
       id,
@@ -103,12 +173,37 @@ export class MemoryDeviceCalendar implements DeviceCalendar {
       timeZone: event.timeZone,
       wallStart: event.start,
     });
+    this.changed();
     return id;
   }
   async deleteEvent(calendarId: string, eventId: string) {
+    this.restore();
     const i = this.events.findIndex((e) => e.calendarId === calendarId && e.id === eventId);
     if (i < 0) throw new Error(`no event ${eventId}`);
     this.events.splice(i, 1);
+    this.changed();
+  }
+}
+
+/** The events of the browser build's calendar live in the app's key-value store. */
+const webEventStore: CalendarEventStore = {
+  load: () => StorageUtil.getWebCalendarEvents(),
+  save: (json) => StorageUtil.setWebCalendarEvents(json),
+};
+
+/**
+ * The browser build's calendar. A journey may refuse it calendar access through the test hooks, which exist
+ * only in the journeys' build.
+ */
+class WebDeviceCalendar extends MemoryDeviceCalendar {
+  private refused() {
+    return testHooks()?.refuseCalendarAccess === true;
+  }
+  override async hasPermissions() {
+    return !this.refused() && (await super.hasPermissions());
+  }
+  override async requestPermissions() {
+    return !this.refused() && (await super.requestPermissions());
   }
 }
 
@@ -172,6 +267,6 @@ class CapacitorDeviceCalendar implements DeviceCalendar {
 let calendar: DeviceCalendar | null = null;
 
 export function deviceCalendar(): DeviceCalendar {
-  calendar ??= Capacitor.isNativePlatform() ? new CapacitorDeviceCalendar() : new MemoryDeviceCalendar();
+  calendar ??= Capacitor.isNativePlatform() ? new CapacitorDeviceCalendar() : new WebDeviceCalendar(webEventStore);
   return calendar;
 }

@@ -2,7 +2,7 @@ import { BuildSettings } from '@/core/config/build_settings';
 import type { AppNavigator } from '@/core/routes/navigation';
 
 /**
- * Stand-ins that browser journeys put in place of the device's camera and photo picker. They exist only
+ * Stand-ins that browser journeys put in place of the device's camera, photo picker and calendar access. They exist only
  * in builds made with VITE_TEST_HOOKS=1 (the journeys' build); any other build has none.
  */
 export interface TestHooks {
@@ -10,6 +10,8 @@ export interface TestHooks {
   cameraResult?: unknown;
   /** The path the photo picker would return; null stands for a cancelled picker. */
   pickedImage?: string | null;
+  /** The browser's stand-in calendar answers every permission request with a refusal. */
+  refuseCalendarAccess?: boolean;
 }
 
 /** What the journeys' build shares with a journey through the window; no other build sets either. */

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CalendarService } from '@/core/services/calendar_service';
+import { CalendarService, reminderHasEnded } from '@/core/services/calendar_service';
 import { MemoryDeviceCalendar } from '@/core/platform/device_calendar';
 import { loadTimeZones } from '@/core/utils/time_zone';
 import { TimezoneUtil } from '@/core/utils/timezone_util';
@@ -78,8 +78,7 @@ describe('scheduling a reminder series', () => {
     [1, 10.25, 11],
     [3, 10.25, 4],
     [7, undefined, 53],
-    // an end before the first start, or less than a day after it: one event
-    [1, -2, 1],
+    // an end on the first event's day: that one event
     [1, 0.5, 1],
   ])('every %i days with an end %s days out writes %i events', async (frequencyDays, endDays, count) => {
     vi.setSystemTime(new Date('2026-06-01T07:00:00+08:00'));
@@ -95,6 +94,21 @@ describe('scheduling a reminder series', () => {
     expect(ok).toBe(true);
     expect(calendar.events).toHaveLength(count);
     if (frequencyDays === 3) expect(starts().map((s) => s.slice(8, 10))).toEqual(['01', '04', '07', '10']);
+  });
+
+  it.each([
+    ['two days ago', '2026-06-01T07:00:00+08:00', '2026-05-30', 0],
+    ['today, once today’s time has passed', '2026-06-01T09:00:00+08:00', '2026-06-01', 0],
+    ['today, before today’s time', '2026-06-01T07:00:00+08:00', '2026-06-01', 1],
+  ])('an end date %s: %i new events', async (_when, now, end, count) => {
+    vi.setSystemTime(new Date(now));
+    const opts = { ...breakfast, time: { hour: 8, minute: 0 }, timeZone: 'Asia/Shanghai' };
+    await service.scheduleMealReminder(opts);
+    const endDate = new Date(`${end}T00:00:00+08:00`);
+    expect(await reminderHasEnded({ ...opts, endDate })).toBe(count === 0);
+    expect(await service.scheduleMealReminder({ ...opts, endDate })).toBe(count > 0);
+    // The old series is gone either way.
+    expect(calendar.events).toHaveLength(count);
   });
 
   it('refuses an unknown zone before touching the old reminder', async () => {

@@ -49,6 +49,27 @@ function wallClockOf(d: Dayjs): WallClock {
   return { year: d.year(), month: d.month() + 1, day: d.date(), hour: d.hour(), minute: d.minute() };
 }
 
+/** A series' first event: today at the time in the zone, or tomorrow once that moment has passed. */
+function firstOccurrence(time: TimeOfDay, timeZone: string): Dayjs {
+  const now = dayjs().tz(timeZone);
+  const clock = `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
+  const today = dayjs.tz(`${now.format('YYYY-MM-DD')}T${clock}`, timeZone);
+  if (today.valueOf() >= now.valueOf()) return today;
+  return dayjs.tz(`${now.add(1, 'day').format('YYYY-MM-DD')}T${clock}`, timeZone);
+}
+
+/**
+ * Whether a reminder's end date (its last day) lies before the day of its first event, so that the series
+ * has no event at all: an end date taken from an old goal, or today once today's time has passed.
+ */
+export async function reminderHasEnded(options: Pick<MealReminderOptions, 'time' | 'timeZone' | 'endDate'>) {
+  const endDate = options.endDate ?? null;
+  if (endDate === null) return false;
+  checkTimeZone(options.timeZone);
+  await loadTimeZones();
+  return formatDate(endDate) < firstOccurrence(options.time, options.timeZone).format('YYYY-MM-DD');
+}
+
 /**
  * Meal and weigh-in reminders, written as ordinary events into the device calendar so that the calendar's own
  * alerts remind the user. A reminder is every event of the chosen calendar with exactly its title.
@@ -98,7 +119,9 @@ export class CalendarService {
 
   /**
    * Replaces the reminder `title` with a series of 15-minute events at `time` in `timeZone`, every
-   * `frequencyDays` calendar days, up to the end date or a year. True when every event was written.
+   * `frequencyDays` calendar days, up to the end date or a year. True when every event was written; false
+   * without access or a calendar, when a write failed, and when the end date has passed (the old events go,
+   * no new one is written).
    */
   async scheduleMealReminder(options: MealReminderOptions): Promise<boolean> {
     const { title, time, timeZone } = options;
@@ -111,12 +134,11 @@ export class CalendarService {
     await loadTimeZones();
     await this.removeMealReminder(title);
 
-    const now = dayjs().tz(timeZone);
-    const clock = `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
-    let firstStart = dayjs.tz(`${now.format('YYYY-MM-DD')}T${clock}`, timeZone);
-    if (firstStart.valueOf() < now.valueOf()) {
-      firstStart = dayjs.tz(`${now.add(1, 'day').format('YYYY-MM-DD')}T${clock}`, timeZone);
+    if (await reminderHasEnded(options)) {
+      log(`结束日期已过，未创建提醒事件: ${title}`);
+      return false;
     }
+    const firstStart = firstOccurrence(time, timeZone);
     // Occurrences step on calendar days of the zone's wall clock, so a daylight-saving change keeps the hour.
     const wallStart = dayjs.utc(firstStart.format('YYYY-MM-DDTHH:mm'));
 

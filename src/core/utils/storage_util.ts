@@ -172,6 +172,16 @@ export class StorageUtil {
 
   // ---- named accessors ----
 
+  // -- the browser's stand-in calendar --
+
+  static getWebCalendarEvents(): string | null {
+    return StorageUtil.getString(StorageKeys.webCalendarEvents);
+  }
+
+  static setWebCalendarEvents(json: string): Promise<boolean> {
+    return StorageUtil.setString(StorageKeys.webCalendarEvents, json);
+  }
+
   // -- start-up --
 
   static isPrivacyAgreed(): boolean {

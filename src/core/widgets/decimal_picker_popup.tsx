@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import {
   kgToUnit,
   positionOf,
@@ -9,8 +9,7 @@ import {
   type WeightWheelUnit,
   type WheelPosition,
 } from '@/core/widgets/decimal_picker_model';
-import { presentOverApp } from '@/core/widgets/overlay_host';
-import '@/core/widgets/decimal_picker_popup.css';
+import { openWheelPopup, WheelPopupFrame } from '@/core/widgets/pickers/wheel_popup';
 import styles from '@/core/widgets/decimal_picker_popup.module.css';
 
 export interface DecimalPickerRequest {
@@ -63,73 +62,30 @@ function DecimalPickerContent({
     if (Number.isInteger(n)) setPosition((p) => ({ ...p, [key]: n }));
   };
   return (
-    <div className={styles.content}>
-      <div className={styles.header}>
-        <button type="button" className={`${styles.action} ${styles.cancel}`} onClick={() => onDone(undefined)}>
-          取消
-        </button>
-        <div className={styles.title}>{request.title}</div>
-        <button type="button" className={styles.action} onClick={() => onDone(chosen())}>
-          确定
-        </button>
-      </div>
-      <div className={styles.wheels}>
-        <IonPicker className={styles.picker}>
-          <IonPickerColumn aria-label="整数" value={position.whole} onIonChange={(e) => turn('whole', e.detail.value)}>
-            {range(minWhole, maxWhole).map((n) => (
-              <IonPickerColumnOption key={n} value={n}>
-                {n}
-              </IonPickerColumnOption>
-            ))}
-          </IonPickerColumn>
-          <IonPickerColumn aria-label="小数" value={position.tenth} onIonChange={(e) => turn('tenth', e.detail.value)}>
-            <span slot="prefix" className={styles.point}>
-              .
-            </span>
-            {range(0, 9).map((n) => (
-              <IonPickerColumnOption key={n} value={n}>
-                {n}
-              </IonPickerColumnOption>
-            ))}
-            <span slot="suffix" className={styles.unit}>
-              {request.unitLabel}
-            </span>
-          </IonPickerColumn>
-        </IonPicker>
-      </div>
-    </div>
-  );
-}
-
-function PopupHost({
-  request,
-  finish,
-  closed,
-}: {
-  request: DecimalValueRequest;
-  finish: (value: number | undefined) => void;
-  closed: () => void;
-}) {
-  const [open, setOpen] = useState(true);
-  // A picker popup of its own kind (wheels under a fixed bar, its look in the global theme), not a sheet.
-  return (
-    <IonModal
-      isOpen={open}
-      className="brivane-decimal-picker"
-      backdropDismiss
-      onDidDismiss={() => {
-        finish(undefined);
-        closed();
-      }}
-    >
-      <DecimalPickerContent
-        request={request}
-        onDone={(value) => {
-          finish(value);
-          setOpen(false);
-        }}
-      />
-    </IonModal>
+    <WheelPopupFrame title={request.title} onCancel={() => onDone(undefined)} onConfirm={() => onDone(chosen())}>
+      <IonPicker className={styles.picker}>
+        <IonPickerColumn aria-label="整数" value={position.whole} onIonChange={(e) => turn('whole', e.detail.value)}>
+          {range(minWhole, maxWhole).map((n) => (
+            <IonPickerColumnOption key={n} value={n}>
+              {n}
+            </IonPickerColumnOption>
+          ))}
+        </IonPickerColumn>
+        <IonPickerColumn aria-label="小数" value={position.tenth} onIonChange={(e) => turn('tenth', e.detail.value)}>
+          <span slot="prefix" className={styles.point}>
+            .
+          </span>
+          {range(0, 9).map((n) => (
+            <IonPickerColumnOption key={n} value={n}>
+              {n}
+            </IonPickerColumnOption>
+          ))}
+          <span slot="suffix" className={styles.unit}>
+            {request.unitLabel}
+          </span>
+        </IonPickerColumn>
+      </IonPicker>
+    </WheelPopupFrame>
   );
 }
 
@@ -138,15 +94,9 @@ function PopupHost({
  * choice; resolves with the chosen value on "确定", with nothing on "取消" or a tap outside.
  */
 export function showDecimalValuePicker(request: DecimalValueRequest): Promise<number | undefined> {
-  return new Promise((resolve) => {
-    let settled = false;
-    const finish = (value: number | undefined) => {
-      if (settled) return;
-      settled = true;
-      resolve(value);
-    };
-    presentOverApp((remove) => <PopupHost request={request} finish={finish} closed={() => remove()} />);
-  });
+  return openWheelPopup<number>('brivane-decimal-picker', request.title, (done) => (
+    <DecimalPickerContent request={request} onDone={done} />
+  ));
 }
 
 /** The weight wheels in kilograms or jin; resolves with the chosen weight in kilograms. */

@@ -65,6 +65,21 @@ describe('UserPreference', () => {
     const sneaky = p.copyWith({ weightUnit: 'lb', language: 'en_US', enableNotifications: false } as never);
     expect(sneaky.toJson()).toEqual(full);
   });
+
+  it('a cleared field is sent as null, stays cleared through later copies, and a new value sets it again', () => {
+    const p = UserPreference.fromJson(full);
+    const cleared = p.copyWith({ reminderBreakfast: false }, ['breakfastEndDate']);
+    expect(cleared.breakfastEndDate).toBeUndefined();
+    expect(cleared.isCleared('breakfastEndDate')).toBe(true);
+    expect(cleared.toJson()).toEqual({ ...full, reminderBreakfast: false, breakfastEndDate: null });
+
+    const later = cleared.copyWith({ timezone: 'UTC' });
+    expect(later.toJson()).toMatchObject({ breakfastEndDate: null, timezone: 'UTC' });
+    const set = later.copyWith({ breakfastEndDate: '2028-01-01' });
+    expect([set.isCleared('breakfastEndDate'), set.toJson().breakfastEndDate]).toEqual([false, '2028-01-01']);
+    // A record read from the server clears nothing.
+    expect(UserPreference.fromJson({ breakfastEndDate: null }).toJson()).toEqual({});
+  });
 });
 
 describe('AiModel', () => {

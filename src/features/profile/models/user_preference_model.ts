@@ -69,6 +69,12 @@ function setFieldsOf(fields: Changes<UserPreferenceFields>): UserPreferenceField
   return set;
 }
 
+/** A field a page may clear. */
+export type ClearablePreferenceKey = keyof UserPreferenceChanges;
+
+/** The fields each record was made to clear; kept beside the frozen record. */
+const clearedFields = new WeakMap<object, ReadonlySet<Key>>();
+
 /** The user's preference record on the server ("/user-preferences"). Every field may be unset. */
 export class UserPreference extends withFields<UserPreferenceFields>() {
   constructor(fields: Changes<UserPreferenceFields> = {}) {
@@ -98,15 +104,33 @@ export class UserPreference extends withFields<UserPreferenceFields>() {
     return new UserPreference(fields);
   }
 
-  /** Only the fields that are set: a key is never sent as null. */
+  /** The fields that are set, and the fields this record clears as null (the server's "none"). */
   toJson(): JsonMap {
-    return setFieldsOf(this);
+    const json: JsonMap = setFieldsOf(this);
+    for (const key of clearedFields.get(this) ?? []) json[key] = null;
+    return json;
   }
 
-  /** Given values replace fields; omitted or null ones keep them, so a field cannot be unset here. */
-  copyWith(changes: UserPreferenceChanges): UserPreference {
+  /** Whether this record clears the field on the server. */
+  isCleared(key: ClearablePreferenceKey): boolean {
+    return clearedFields.get(this)?.has(key) ?? false;
+  }
+
+  /**
+   * Given values replace fields; omitted or null ones keep them. The fields in `clear` are unset and sent as
+   * null, so that the server forgets them; a later copy that gives one a value sets it again.
+   */
+  copyWith(changes: UserPreferenceChanges, clear: readonly ClearablePreferenceKey[] = []): UserPreference {
     const allowed: Changes<UserPreferenceFields> = { ...changes };
     for (const key of fixedOnCopy) delete allowed[key];
-    return new UserPreference(applyChanges<UserPreferenceFields>(this, allowed));
+    const fields: Changes<UserPreferenceFields> = applyChanges<UserPreferenceFields>(this, allowed);
+    const cleared = new Set<Key>(clear);
+    for (const key of clearedFields.get(this) ?? []) {
+      if (allowed[key] === undefined || allowed[key] === null) cleared.add(key);
+    }
+    for (const key of cleared) delete fields[key];
+    const copy = new UserPreference(fields);
+    if (cleared.size > 0) clearedFields.set(copy, cleared);
+    return copy;
   }
 }
