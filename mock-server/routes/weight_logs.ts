@@ -27,14 +27,6 @@ interface MockReminder {
 }
 
 const timesOfDay = new Set(['morning', 'noon', 'evening']);
-const dayRe = /^\d{4}-\d{2}-\d{2}$/;
-/** yyyy-MM-dd of a day the calendar has (2025-02-30 is none). */
-function isCalendarDay(text: string): boolean {
-  if (!dayRe.test(text)) return false;
-  const [y, m, d] = text.split('-').map(Number);
-  const date = new Date(Date.UTC(y, m - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
-}
 const round2 = (v: number) => Math.round(v * 100) / 100;
 const round1 = (v: number) => Math.round(v * 10) / 10;
 
