@@ -10,8 +10,8 @@ const page = (load: () => Promise<{ default: ComponentType<RouteArgs> }>) => laz
 
 /**
  * Every route of the app, in registration order. Matching depends only on the path.
- * A route without `page` shows a placeholder until its feature lands. Routes whose page reads arguments
- * have their readers in `route_arguments.ts`.
+ * Every route has a page or a redirect. Routes whose page reads arguments have their readers in
+ * `route_arguments.ts`.
  */
 export const appRoutes = [
   {
@@ -32,7 +32,12 @@ export const appRoutes = [
     // A signed-in start shows the home tab at once: its code loads beside the main tab page's, not after it.
     preloadWith: [appTabPages.home],
   },
-  { path: '/home/health-sync-detail', title: '健康同步', noDeepLink: true },
+  {
+    path: '/home/health-sync-detail',
+    title: '健康同步',
+    noDeepLink: true,
+    page: page(() => import('@/features/home/pages/health_sync_detail_page')),
+  },
   { path: '/water', title: '喝水记录', page: page(() => import('@/features/water/pages/water_log_page')) },
   { path: '/water-goal-settings', title: '喝水目标' },
   {

@@ -13,7 +13,7 @@ import {
 import { IonPage, IonRouterOutlet, IonSpinner, useIonRouter, useIonViewDidLeave } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route, useLocation, useNavigationType, useParams } from 'react-router-dom';
-import { NotFoundPage, PlaceholderPage } from '@/core/widgets/placeholder_page';
+import { NotFoundPage } from '@/core/widgets/not_found_page';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import {
   AppNavigator,
@@ -119,7 +119,7 @@ function RoutePage({ def }: { def: RouteDef }) {
     else if (def.page) {
       const Page = def.page;
       content = <Page key={RouteRegistry.argumentsOf(def).identity?.(args)} {...args} />;
-    } else content = <PlaceholderPage title={def.title} />;
+    } else content = <NotFoundPage />;
     return (
       <RouteContext.Provider value={value}>
         <PageLoadBoundary key={entry.pageKey} page={loadFailedPage}>

@@ -6,7 +6,7 @@ import type { TabPages } from '@/core/routes/tab_table';
 export interface RouteDef {
   readonly path: string;
   readonly title: string;
-  /** The page, loaded when the route is first shown. Absent: a placeholder page with the title. */
+  /** The page, loaded when the route is first shown (absent only where the route redirects). */
   readonly page?: LazyPage<RouteArgs>;
   /** Path parameters that must be decimal integers. */
   readonly integerParams?: readonly string[];

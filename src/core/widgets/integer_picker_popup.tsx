@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { presentOverApp } from '@/core/widgets/overlay_host';
-import '@/core/widgets/decimal_picker_popup.css';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { openWheelPopup, WheelPopupFrame } from '@/core/widgets/pickers/wheel_popup';
 import styles from '@/core/widgets/decimal_picker_popup.module.css';
 
 export interface IntegerValueRequest {
@@ -24,69 +23,27 @@ function IntegerPickerContent({
   const { min, max } = request;
   const [value, setValue] = useState(() => Math.min(Math.max(Math.round(request.initial), min), max));
   return (
-    <div className={styles.content}>
-      <div className={styles.header}>
-        <button type="button" className={`${styles.action} ${styles.cancel}`} onClick={() => onDone(undefined)}>
-          取消
-        </button>
-        <div className={styles.title}>{request.title}</div>
-        <button type="button" className={styles.action} onClick={() => onDone(value)}>
-          确定
-        </button>
-      </div>
-      <div className={styles.wheels}>
-        <IonPicker className={styles.picker}>
-          <IonPickerColumn
-            aria-label="整数"
-            value={value}
-            onIonChange={(e) => {
-              const n = Number(e.detail.value);
-              if (Number.isInteger(n)) setValue(n);
-            }}
-          >
-            {Array.from({ length: max - min + 1 }, (_, i) => min + i).map((n) => (
-              <IonPickerColumnOption key={n} value={n}>
-                {n}
-              </IonPickerColumnOption>
-            ))}
-            <span slot="suffix" className={styles.unit}>
-              {request.unitLabel}
-            </span>
-          </IonPickerColumn>
-        </IonPicker>
-      </div>
-    </div>
-  );
-}
-
-function PopupHost({
-  request,
-  finish,
-  closed,
-}: {
-  request: IntegerValueRequest;
-  finish: (value: number | undefined) => void;
-  closed: () => void;
-}) {
-  const [open, setOpen] = useState(true);
-  return (
-    <IonModal
-      isOpen={open}
-      className="brivane-decimal-picker"
-      backdropDismiss
-      onDidDismiss={() => {
-        finish(undefined);
-        closed();
-      }}
-    >
-      <IntegerPickerContent
-        request={request}
-        onDone={(value) => {
-          finish(value);
-          setOpen(false);
-        }}
-      />
-    </IonModal>
+    <WheelPopupFrame title={request.title} onCancel={() => onDone(undefined)} onConfirm={() => onDone(value)}>
+      <IonPicker className={styles.picker}>
+        <IonPickerColumn
+          aria-label="整数"
+          value={value}
+          onIonChange={(e) => {
+            const n = Number(e.detail.value);
+            if (Number.isInteger(n)) setValue(n);
+          }}
+        >
+          {Array.from({ length: max - min + 1 }, (_, i) => min + i).map((n) => (
+            <IonPickerColumnOption key={n} value={n}>
+              {n}
+            </IonPickerColumnOption>
+          ))}
+          <span slot="suffix" className={styles.unit}>
+            {request.unitLabel}
+          </span>
+        </IonPickerColumn>
+      </IonPicker>
+    </WheelPopupFrame>
   );
 }
 
@@ -95,13 +52,7 @@ function PopupHost({
  * resolves with the chosen number on "确定", with nothing on "取消" or a tap outside.
  */
 export function showIntegerValuePicker(request: IntegerValueRequest): Promise<number | undefined> {
-  return new Promise((resolve) => {
-    let settled = false;
-    const finish = (value: number | undefined) => {
-      if (settled) return;
-      settled = true;
-      resolve(value);
-    };
-    presentOverApp((remove) => <PopupHost request={request} finish={finish} closed={() => remove()} />);
-  });
+  return openWheelPopup<number>('brivane-decimal-picker', request.title, (done) => (
+    <IntegerPickerContent request={request} onDone={done} />
+  ));
 }
