@@ -27,6 +27,11 @@ const exerciseLog = (id: number) =>
 const weightLog = (id: number) => new WeightLog({ id, weightKg: 70.5, recordedAt: '2025-03-05T08:00:00' });
 
 describe('route table', () => {
+  it('gives every route a page or a redirect, never both', () => {
+    const without = appRoutes.filter((r) => ('page' in r) === ('redirect' in r)).map((r) => r.path);
+    expect(without).toEqual([]);
+  });
+
   it('matches literal paths before parameters and reports the pattern as the screen name', () => {
     expect(matchRoute('/foods/search')?.route.path).toBe('/foods/search');
     expect(matchRoute('/foods/12')?.route.path).toBe('/foods/:id');
