@@ -34,7 +34,11 @@ export const appRoutes = [
   },
   { path: '/home/health-sync-detail', title: '健康同步', noDeepLink: true },
   { path: '/water', title: '喝水记录', page: page(() => import('@/features/water/pages/water_log_page')) },
-  { path: '/water-goal-settings', title: '喝水目标' },
+  {
+    path: '/water-goal-settings',
+    title: '喝水目标',
+    page: page(() => import('@/features/water/pages/water_goal_settings/water_goal_settings_page')),
+  },
   {
     path: '/camera',
     title: '拍照识别',
