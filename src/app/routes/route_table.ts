@@ -73,7 +73,11 @@ export const appRoutes = [
     title: '目标设定',
     page: page(() => import('@/features/goals/pages/add_goal/add_goal_page')),
   },
-  { path: '/statistics', title: '统计' },
+  {
+    path: '/statistics',
+    title: '统计',
+    page: page(() => import('@/features/progress/pages/statistics_detail/statistics_detail_page')),
+  },
   {
     path: '/foods/favorites',
     title: '我的收藏',
