@@ -8,16 +8,21 @@ const choices = Array.from({ length: COEFFICIENT_MAX - COEFFICIENT_MIN + 1 }, (_
 
 /** "饮水系数": a wheel of 20 to 40 ml/kg; "确定" hands the choice over, "取消" changes nothing. */
 export function CoefficientPickerSheet({
+  isOpen,
   initial,
   onConfirm,
   onClose,
 }: {
+  isOpen: boolean;
   initial: number;
   onConfirm: (coefficient: number) => void;
+  /** The sheet has gone: the owner turns `isOpen` off. */
   onClose: () => void;
 }) {
   const [pending, setPending] = useState(() => clampCoefficient(initial));
-  const [open, setOpen] = useState(true);
+  // Open while the owner asks for it, until "取消" or "确定" sends it away.
+  const [closing, setClosing] = useState(false);
+  const open = isOpen && !closing;
   // Read when the sheet has gone, whichever render's handler Ionic calls.
   const confirmed = useRef<number | null>(null);
 
@@ -28,7 +33,7 @@ export function CoefficientPickerSheet({
       height="260px"
       title="饮水系数"
       start={
-        <button type="button" className={styles.sheetAction} onClick={() => setOpen(false)}>
+        <button type="button" className={styles.sheetAction} onClick={() => setClosing(true)}>
           取消
         </button>
       }
@@ -38,15 +43,23 @@ export function CoefficientPickerSheet({
           className={`${styles.sheetAction} ${styles.sheetConfirm}`}
           onClick={() => {
             confirmed.current = pending;
-            setOpen(false);
+            setClosing(true);
           }}
         >
           确定
         </button>
       }
+      onWillPresent={() => {
+        confirmed.current = null;
+        setClosing(false);
+        setPending(clampCoefficient(initial));
+      }}
       onDidDismiss={() => {
-        if (confirmed.current !== null) onConfirm(confirmed.current);
+        const chosen = confirmed.current;
+        confirmed.current = null;
+        setClosing(false);
         onClose();
+        if (chosen !== null) onConfirm(chosen);
       }}
     >
       <IonPicker className={styles.wheel}>

@@ -147,13 +147,12 @@ export default function WaterGoalSettingsPage() {
   return (
     <BrivaneScaffold title="饮水目标设置" trailing={trailing}>
       {body}
-      {pickerOpen && (
-        <CoefficientPickerSheet
-          initial={s.coefficient}
-          onConfirm={(c) => state.confirmCoefficient(c)}
-          onClose={() => setPickerOpen(false)}
-        />
-      )}
+      <CoefficientPickerSheet
+        isOpen={pickerOpen}
+        initial={s.coefficient}
+        onConfirm={(c) => state.confirmCoefficient(c)}
+        onClose={() => setPickerOpen(false)}
+      />
     </BrivaneScaffold>
   );
 }
