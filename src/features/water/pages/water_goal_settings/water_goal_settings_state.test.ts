@@ -2,12 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
 import { UserPreference } from '@/features/profile/models/user_preference_model';
 import { WaterGoalInfo } from '@/features/water/models/water_log_model';
-import { WaterGoalSettingsPageState } from './water_goal_settings_state';
+import { shownGoalMl, WaterGoalSettingsPageState } from './water_goal_settings_state';
 
 type Fields = ConstructorParameters<typeof UserPreference>[0];
 
 /** A server holding one preference record; `refuse` makes the next update fail with that message. */
-function setUp(fields: Fields = { language: 'zh_CN' }, options: { goalMl?: number; loadFails?: boolean } = {}) {
+function setUp(
+  fields: Fields = { language: 'zh_CN' },
+  options: { goalMl?: number; loadFails?: boolean; goalFails?: boolean } = {},
+) {
   let record = new UserPreference(fields);
   let refuse: string | null = null;
   const sent: Record<string, unknown>[] = [];
@@ -26,7 +29,13 @@ function setUp(fields: Fields = { language: 'zh_CN' }, options: { goalMl?: numbe
     if (record.useCustomWaterGoal === true) return record.customWaterGoalMl ?? 2000;
     return options.goalMl ?? (record.waterCoefficientMlPerKg ?? 25) * 80;
   };
-  const water = { getDailyGoalDetail: vi.fn(async () => ApiResponse.success(new WaterGoalInfo(goal(), false, null))) };
+  const water = {
+    getDailyGoalDetail: vi.fn(async () =>
+      options.goalFails
+        ? ApiResponse.error<WaterGoalInfo>(5000, '网络错误')
+        : ApiResponse.success(new WaterGoalInfo(goal(), false, null)),
+    ),
+  };
   const view = { showError: vi.fn(), showSaved: vi.fn(async () => undefined) };
   const state = new WaterGoalSettingsPageState({ preferences, water }, view);
   return {
@@ -65,6 +74,16 @@ describe('WaterGoalSettingsPageState', () => {
     t.allowLoad();
     await t.state.loadData();
     expect(t.state.getState()).toMatchObject({ loadError: null, useCustomGoal: true, customGoalMl: 3000 });
+  });
+
+  it('falls back to 2000 without the goal detail, with a notice to retry, and can still save', async () => {
+    const t = setUp({ waterCoefficientMlPerKg: 30 }, { goalFails: true });
+    await t.state.loadData();
+    expect(t.state.getState()).toMatchObject({ goalError: '网络错误', loadError: null, customGoalMl: 2000 });
+    expect(shownGoalMl(t.state.getState())).toBe(2000);
+    t.state.selectMode(true);
+    await t.state.save();
+    expect(t.sent.at(-1)).toMatchObject({ useCustomWaterGoal: true, customWaterGoalMl: 2000 });
   });
 
   it('saves 1000 for a typed 800 and shows 1000 in the field, then reports the save', async () => {
