@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { formatWeightKg } from '@/core/utils/weight_display_util';
+import { LoadFailure } from '@/core/widgets/load_failure';
 import type {
   MacrosRemaining,
   MonthlyStatistics,
@@ -32,16 +33,7 @@ export function ViewStatus({
       </div>
     );
   }
-  if (error !== null) {
-    return (
-      <div className={styles.status} role="alert">
-        <p className={styles.statusText}>加载失败：{error}</p>
-        <button type="button" className={styles.retry} onClick={onRetry}>
-          重试
-        </button>
-      </div>
-    );
-  }
+  if (error !== null) return <LoadFailure message={error} onRetry={onRetry} />;
   if (!hasData) return <div className={`${styles.status} ${styles.statusText}`}>暂无数据</div>;
   return null;
 }

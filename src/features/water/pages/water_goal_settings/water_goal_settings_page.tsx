@@ -3,6 +3,7 @@ import { IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
 import { chevronForward, water } from 'ionicons/icons';
 import { usePageStore } from '@/core/state/page_store';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
+import { LoadFailure } from '@/core/widgets/load_failure';
 import { LoadingRing } from '@/core/widgets/loading_ring';
 import { showAlertAndWait } from '@/core/widgets/overlay_dialogs';
 import { SvgIcon } from '@/core/widgets/svg_icon';
@@ -67,14 +68,7 @@ export default function WaterGoalSettingsPage() {
       </div>
     );
   } else if (s.loadError !== null) {
-    body = (
-      <div className={styles.center} role="alert">
-        <p className={styles.failureText}>加载失败：{s.loadError}</p>
-        <button type="button" className={styles.retry} onClick={() => void state.loadData()}>
-          重试
-        </button>
-      </div>
-    );
+    body = <LoadFailure className={styles.center} message={s.loadError} onRetry={() => void state.loadData()} />;
   } else {
     body = (
       <div className={styles.body}>
