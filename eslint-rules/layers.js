@@ -12,11 +12,13 @@ export const CROSS_FEATURE = [
   },
   {
     target: 'features/profile/models/user_preference_model',
-    reason: 'UserPreference is the user-data layer: the home cards, the exercise save and onboarding read it',
+    reason:
+      'UserPreference is the user-data layer: the home cards, the exercise save and onboarding read it, the water goal page edits it',
   },
   {
     target: 'features/profile/services/user_preference_service',
-    reason: 'the user-data layer: the home tab, the exercise and photo calorie pages read the preferences',
+    reason:
+      'the user-data layer: the home tab, the exercise and photo calorie pages read the preferences, the water goal page writes its fields',
   },
   {
     target: 'features/profile/services/user_service',

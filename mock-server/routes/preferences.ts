@@ -59,6 +59,10 @@ function preferenceValueError(body: Record<string, unknown>, db: MockDb): string
     const v = body[key];
     if (typeof v === 'number' && (!Number.isFinite(v) || v < 0 || v > 1)) return `参数错误: ${key} 应在 0 到 1 之间`;
   }
+  const goal = body.customWaterGoalMl;
+  if (typeof goal === 'number' && (goal < 1000 || goal > 6000)) return '自定义饮水目标需在 1000–6000 ml 之间';
+  const coefficient = body.waterCoefficientMlPerKg;
+  if (typeof coefficient === 'number' && (coefficient < 20 || coefficient > 40)) return '饮水系数需在 20–40 ml/kg 之间';
   if (preset === 'custom' && ratioKeys.every((k) => typeof body[k] === 'number')) {
     const sum = ratioKeys.reduce((s, k) => s + (body[k] as number), 0);
     if (Math.abs(sum - 1) > 0.011) return '三大营养素比例之和应为 100%';

@@ -1,6 +1,8 @@
 import { bodyOf, fail, intParam, notFound, ok, type MockRouter } from '../http';
 import type { MockDb } from '../db';
 import { localText } from './food_logs';
+import { waterGoalOf } from '../water_goal';
+import { preferencesOf } from '../preference_store';
 
 interface MockWaterLog {
   id: number;
@@ -9,9 +11,6 @@ interface MockWaterLog {
   drunkAt: string;
   createdAt: string;
 }
-
-const DEFAULT_GOAL_ML = 2000;
-const DEFAULT_COEFFICIENT = 25;
 
 export function waterLogTable(db: MockDb): MockWaterLog[] {
   return db.table('water_logs', () => [] as MockWaterLog[]);
@@ -25,9 +24,6 @@ function dayKey(date: Date): string {
 
 /** Drinks and the daily water goal. */
 export function registerWaterLogRoutes(router: MockRouter, db: MockDb): void {
-  const preferenceOf = (userId: number): Record<string, unknown> =>
-    db.table('preferences', () => new Map<number, Record<string, unknown>>()).get(userId) ?? {};
-
   router.get('/water-logs', (req) => {
     const date = req.query.get('date');
     if (date === null || !/^\d{4}-\d{2}-\d{2}$/.test(date)) return fail(400, '日期格式错误', 400);
@@ -57,21 +53,9 @@ export function registerWaterLogRoutes(router: MockRouter, db: MockDb): void {
     return ok(null, '删除成功');
   });
 
-  router.get('/water-logs/daily-goal', (req) => {
-    const preference = preferenceOf(req.userId);
-    if (preference.useCustomWaterGoal === true && typeof preference.customWaterGoalMl === 'number') {
-      return ok({ goalMl: preference.customWaterGoalMl, isCustom: true, formulaDescription: '自定义目标' });
-    }
-    const weight = db.users.get(req.userId)?.weightKg ?? null;
-    const coefficient =
-      typeof preference.waterCoefficientMlPerKg === 'number' ? preference.waterCoefficientMlPerKg : DEFAULT_COEFFICIENT;
-    if (weight === null) return ok({ goalMl: DEFAULT_GOAL_ML, isCustom: false, formulaDescription: '默认目标' });
-    return ok({
-      goalMl: Math.round(weight * coefficient),
-      isCustom: false,
-      formulaDescription: `体重 ${weight}kg × ${coefficient}ml/kg`,
-    });
-  });
+  router.get('/water-logs/daily-goal', (req) =>
+    ok(waterGoalOf(preferencesOf(db, req.userId), db.users.get(req.userId))),
+  );
 
   router.get('/water-logs/statistics', (req) => {
     const days = intParam(req.query.get('days')) ?? 7;

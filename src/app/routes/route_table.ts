@@ -39,7 +39,11 @@ export const appRoutes = [
     page: page(() => import('@/features/home/pages/health_sync_detail_page')),
   },
   { path: '/water', title: '喝水记录', page: page(() => import('@/features/water/pages/water_log_page')) },
-  { path: '/water-goal-settings', title: '喝水目标' },
+  {
+    path: '/water-goal-settings',
+    title: '喝水目标',
+    page: page(() => import('@/features/water/pages/water_goal_settings/water_goal_settings_page')),
+  },
   {
     path: '/camera',
     title: '拍照识别',
@@ -82,7 +86,11 @@ export const appRoutes = [
     title: '目标设定',
     page: page(() => import('@/features/goals/pages/add_goal/add_goal_page')),
   },
-  { path: '/statistics', title: '统计' },
+  {
+    path: '/statistics',
+    title: '统计',
+    page: page(() => import('@/features/progress/pages/statistics_detail/statistics_detail_page')),
+  },
   {
     path: '/foods/favorites',
     title: '我的收藏',

@@ -11,7 +11,7 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { flame, water } from 'ionicons/icons';
+import { chevronForward, flame, water } from 'ionicons/icons';
 import type { ProgressPageState as ProgressTabHandle, TabPageProps } from '@/core/routes/tab_table';
 import { AppNavigator, pushForResult } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
@@ -160,7 +160,13 @@ export default function ProgressPage({ ref }: TabPageProps<ProgressTabHandle>) {
               onShowAll={() => AppNavigator.push('/progress/photos')}
             />
             <section className={styles.card} aria-label="近一周营养摄入">
-              <h2 className={styles.cardTitle}>近一周营养摄入</h2>
+              <div className={styles.cardHeader}>
+                <h2 className={styles.cardTitle}>近一周营养摄入</h2>
+                <button type="button" className={styles.showAll} onClick={() => AppNavigator.push('/statistics')}>
+                  数据统计
+                  <IonIcon icon={chevronForward} aria-hidden="true" />
+                </button>
+              </div>
               <StackedBarChart weeklyStats={view.weeklyStats} />
               <div className={styles.legendCentered}>
                 <LegendMark label="蛋白质" colorClass={styles.proteinMark} />

@@ -1,0 +1,97 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clearFaults, closeBrowser, mockControl, openApp, serverSignIn, snap as save } from './support';
+
+afterAll(closeBrowser);
+afterEach(clearFaults);
+
+async function snap(page: Page, name: string) {
+  await page.waitForTimeout(600);
+  await save(page, name);
+}
+
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+/** A user with weeks of meals and weigh-ins, on the statistics page through the progress tab. */
+async function openStatistics(phone: string, colorScheme: 'light' | 'dark' = 'light') {
+  const { token } = await serverSignIn(phone, { gender: 'female', heightCm: 165, weightKg: 68 });
+  await mockControl('/progress-history', { phone, weighInDays: 40, foodDays: 40, startWeightKg: 70 });
+  const session = await openApp(
+    '/',
+    { privacy_agreed: true, auth_token: token, onboarding_completed: true, theme_mode: 'system' },
+    { colorScheme },
+  );
+  const { page } = session;
+  await page.waitForURL(/\/home$/);
+  await page.getByRole('tab', { name: '进展' }).click();
+  const panel = page.getByRole('tabpanel', { name: '进展' });
+  await panel.getByText('身体数据').waitFor();
+  await panel.getByRole('button', { name: '数据统计' }).click();
+  await page.waitForURL(/\/statistics$/);
+  await top(page).locator('ion-title', { hasText: '数据统计' }).waitFor();
+  return session;
+}
+
+const view = (page: Page, name: string) => top(page).getByRole('radio', { name, exact: true });
+
+describe('the statistics page', () => {
+  it('shows the month’s weeks, the range’s totals, the trends and the day’s macronutrients', async () => {
+    const { page } = await openStatistics('13900003801');
+    const now = new Date();
+    await top(page)
+      .getByRole('button', { name: `${now.getFullYear()}年${now.getMonth() + 1}月` })
+      .waitFor();
+    await expect.poll(() => top(page).getByText('卡路里 (cal)').count()).toBeGreaterThan(0);
+    await snap(page, 'statistics-monthly-light');
+
+    await view(page, '时间范围').click();
+    await top(page).getByText('总计').waitFor();
+    await top(page).getByText('平均值').waitFor();
+    await top(page).getByText('体重变化').waitFor();
+    await snap(page, 'statistics-range-light');
+
+    await view(page, '趋势').click();
+    await expect.poll(() => top(page).locator('.uplot canvas').count(), { timeout: 10000 }).toBe(1);
+    await snap(page, 'statistics-trends-light');
+    await top(page).getByRole('radio', { name: '体重' }).click();
+    await top(page).getByRole('img', { name: '体重趋势图' }).waitFor();
+    await snap(page, 'statistics-trends-weight-light');
+
+    await view(page, '营养素').click();
+    await top(page).getByText('营养素剩余量').waitFor();
+    await expect
+      .poll(() =>
+        top(page)
+          .getByText(/^剩余: /)
+          .count(),
+      )
+      .toBe(3);
+    await snap(page, 'statistics-macros-light');
+  });
+
+  it('keeps the date control over a failed load and shows the range after the retry', async () => {
+    const { page } = await openStatistics('13900003802', 'dark');
+    await expect.poll(() => top(page).getByText('卡路里 (cal)').count()).toBeGreaterThan(0);
+    await snap(page, 'statistics-monthly-dark');
+    await mockControl('/fault', { mode: 'html500', pathPrefix: '/statistics/range', times: 1 });
+    await view(page, '时间范围').click();
+    await top(page)
+      .getByRole('alert')
+      .getByText(/^加载失败/)
+      .waitFor();
+    await top(page)
+      .getByRole('button', { name: /^开始日期/ })
+      .waitFor();
+    await snap(page, 'statistics-range-failed-dark');
+    await top(page).getByRole('button', { name: '重试' }).click();
+    await top(page).getByText('总计').waitFor();
+    expect(await top(page).getByRole('alert').count()).toBe(0);
+
+    await view(page, '趋势').click();
+    await expect.poll(() => top(page).locator('.uplot canvas').count(), { timeout: 10000 }).toBe(1);
+    await snap(page, 'statistics-trends-dark');
+    await view(page, '营养素').click();
+    await top(page).getByText('营养素剩余量').waitFor();
+    await snap(page, 'statistics-macros-dark');
+  });
+});
