@@ -28,7 +28,7 @@ const weightLog = (id: number) => new WeightLog({ id, weightKg: 70.5, recordedAt
 
 describe('route table', () => {
   it('gives every route a page or a redirect, never both', () => {
-    const without = appRoutes.filter((r) => ('page' in r) === ('redirect' in r)).map((r) => r.path);
+    const without = appRoutes.filter((r) => 'page' in r === 'redirect' in r).map((r) => r.path);
     expect(without).toEqual([]);
   });
 
