@@ -215,7 +215,7 @@ export class CalendarService {
     }
   }
 
-  /** Whether the reminder has any event; null when that cannot be told. */
+  /** Whether the reminder has an event at all; null when that cannot be told. */
   async checkReminderExists(title: string): Promise<boolean | null> {
     try {
       if (!(await this.hasPermissions())) return null;

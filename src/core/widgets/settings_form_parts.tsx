@@ -1,4 +1,5 @@
 import { IonSpinner } from '@ionic/react';
+import { LoadFailure } from '@/core/widgets/load_failure';
 import { LoadingRing } from '@/core/widgets/loading_ring';
 import styles from '@/core/widgets/settings_form_parts.module.css';
 
@@ -41,15 +42,6 @@ export function SettingsLoadState({
       </div>
     );
   }
-  if (loadError !== null) {
-    return (
-      <div className={styles.center} role="alert">
-        <p className={styles.failureText}>加载失败：{loadError}</p>
-        <button type="button" className={styles.retry} onClick={onRetry}>
-          重试
-        </button>
-      </div>
-    );
-  }
+  if (loadError !== null) return <LoadFailure className={styles.center} message={loadError} onRetry={onRetry} />;
   return null;
 }

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
-import { IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '@ionic/react';
 import { chevronForward, water } from 'ionicons/icons';
 import { usePageStore } from '@/core/state/page_store';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
-import { LoadFailure } from '@/core/widgets/load_failure';
-import { LoadingRing } from '@/core/widgets/loading_ring';
+import { SettingsLoadState, SettingsSaveButton } from '@/core/widgets/settings_form_parts';
 import { showAlertAndWait } from '@/core/widgets/overlay_dialogs';
 import { SvgIcon } from '@/core/widgets/svg_icon';
 import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
@@ -47,30 +46,18 @@ export default function WaterGoalSettingsPage() {
     return () => state.dispose();
   }, [state]);
 
-  const trailing = s.isSaving ? (
-    <IonSpinner name="lines-small" className={styles.spinner} aria-label="正在保存" />
-  ) : (
-    <button
-      type="button"
-      className={styles.save}
+  const trailing = (
+    <SettingsSaveButton
+      saving={s.isSaving}
       disabled={s.isLoading || s.preference === null}
-      onClick={() => void state.save()}
-    >
-      保存
-    </button>
+      onSave={() => void state.save()}
+    />
   );
 
-  let body;
-  if (s.isLoading) {
-    body = (
-      <div className={styles.center}>
-        <LoadingRing label="正在加载" />
-      </div>
-    );
-  } else if (s.loadError !== null) {
-    body = <LoadFailure className={styles.center} message={s.loadError} onRetry={() => void state.loadData()} />;
-  } else {
-    body = (
+  const body =
+    s.isLoading || s.loadError !== null ? (
+      <SettingsLoadState loading={s.isLoading} loadError={s.loadError} onRetry={() => void state.loadData()} />
+    ) : (
       <div className={styles.body}>
         {s.goalError !== null && (
           <div className={styles.notice} role="alert">
@@ -136,7 +123,6 @@ export default function WaterGoalSettingsPage() {
         )}
       </div>
     );
-  }
 
   return (
     <BrivaneScaffold title="饮水目标设置" trailing={trailing}>
