@@ -70,6 +70,10 @@ function focusedField(within: HTMLElement | null): HTMLElement | null {
  *
  * The content box carries the dialog's name, where the page's tests and tools that do not look into the
  * modal's shadow root find it.
+ *
+ * A sheet inside a page stays rendered and closes by `isOpen` turning false: Ionic moves an open modal's
+ * element out of the page, so removing a sheet from the tree while it is up (or sliding away) fails. A
+ * sheet that is not part of a page opens through `presentBottomSheet`, over the whole app.
  */
 export function BottomSheet({
   isOpen = true,
