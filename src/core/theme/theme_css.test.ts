@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme, ColorTheme } from '@/core/theme/app_theme';
 import { applyThemeColors } from '@/core/theme/theme_css';
+import { contrastColorOn, contrastRatio } from '@/core/theme/color';
+import { FixedColors } from '@/core/theme/fixed_colors';
 
 describe('applyThemeColors', () => {
   it('writes the fixed colours and the channels of the accent and background beside the roles', () => {
@@ -21,5 +23,10 @@ describe('applyThemeColors', () => {
     expect(read('--ion-color-primary-contrast')).toBe(read('--app-on-accent'));
     expect(read('--app-on-accent')).toBe('#10383e');
     expect(read('--app-on-water')).toBe('#11394a');
+    // White on the fixed orange is 2.8:1; its text colour reaches 4.5:1.
+    const onOrange = contrastColorOn(FixedColors.orange);
+    expect(read('--app-on-orange')).toBe(onOrange.css);
+    expect(contrastRatio(FixedColors.white, FixedColors.orange)).toBeLessThan(4.5);
+    expect(contrastRatio(onOrange, FixedColors.orange)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -1,4 +1,4 @@
-import { Color } from '@/core/theme/color';
+import { Color, contrastColorOn } from '@/core/theme/color';
 import type { AppThemeData, ThemeColors } from '@/core/theme/app_theme';
 import { FixedColors } from '@/core/theme/fixed_colors';
 
@@ -53,6 +53,8 @@ export function applyThemeColors(
   for (const [name, color] of Object.entries(FixedColors)) {
     style.setProperty(`--app-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`, color.css);
   }
+  // Text on the orange fills (selected chips and tabs, badges): white does not reach AA on it.
+  style.setProperty('--app-on-orange', contrastColorOn(FixedColors.orange).css);
 
   const accent = colors.accent;
   style.setProperty('--ion-color-primary', accent.css);
