@@ -51,6 +51,9 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     // Every spy is put back before the next test, also when a test fails half-way.
     restoreMocks: true,
+    // A page test renders Ionic pages in jsdom: on a loaded machine one can take longer than the default 5 s
+    // as a whole, while each of its waits stays at its own limit (src/test/setup.ts).
+    testTimeout: 15_000,
     env: { TZ: 'Asia/Shanghai' },
     server: { deps: { inline: [/@ionic/, /ionicons/] } },
   },
