@@ -38,8 +38,10 @@ const timeOf = (log: WeightLog) => parseServerDateTime(log.recordedAt)?.getTime(
 
 /** The weigh-ins oldest first, by the instant they were taken (the caller's list is not changed). */
 export function sortWeighIns(logs: readonly WeightLog[]): WeightLog[] {
+  // Each time is read once, not at every comparison: two years of daily weigh-ins are sorted at a range switch.
+  const times = new Map(logs.map((log) => [log, timeOf(log)]));
   return [...logs].sort((a, b) => {
-    const [ta, tb] = [timeOf(a), timeOf(b)];
+    const [ta, tb] = [times.get(a)!, times.get(b)!];
     if (Number.isNaN(ta) || Number.isNaN(tb))
       return a.recordedAt < b.recordedAt ? -1 : a.recordedAt > b.recordedAt ? 1 : 0;
     return ta - tb;

@@ -80,8 +80,10 @@ export const weighInTime = (log: WeightLog): number => parseServerDateTime(log.r
 
 /** The weigh-ins oldest first by the instant they were taken (unreadable times by their text); a new list. */
 export function sortByRecordedAt(logs: readonly WeightLog[]): WeightLog[] {
+  // Each time is read once, not at every comparison.
+  const times = new Map(logs.map((log) => [log, weighInTime(log)]));
   return [...logs].sort((a, b) => {
-    const [ta, tb] = [weighInTime(a), weighInTime(b)];
+    const [ta, tb] = [times.get(a)!, times.get(b)!];
     if (Number.isNaN(ta) || Number.isNaN(tb))
       return a.recordedAt < b.recordedAt ? -1 : a.recordedAt > b.recordedAt ? 1 : 0;
     return ta - tb || a.id - b.id;
