@@ -4,16 +4,16 @@ import type { FoodLog } from '@/features/food/models/food_log_model';
 import { parseImageUrls, type ImageRecognitionResult } from '@/features/food/models/food_model';
 import type { MealEditingHost } from '@/features/food/pages/meal_detail/meal_detail_editing';
 import type { FoodRecognitionSettings } from '@/features/food/models/food_recognition_settings';
+import {
+  reRecognizeRefusal,
+  reRecognizeSheetFor,
+  type ReRecognizeSheet,
+} from '@/features/food/pages/meal_detail/re_recognize_rules';
 import type { FavoriteFoodService } from '@/features/food/services/favorite_food_service';
 import type { FoodLogService } from '@/features/food/services/food_log_service';
 import type { FoodService } from '@/features/food/services/food_service';
 
 export const POLL_INTERVAL_MS = 3000;
-
-/** Which sheet re-recognition asks the user with, and what it starts from. */
-export type ReRecognizeSheet =
-  | { kind: 'text'; initialText: string | null; initialUseThinkingMode: boolean }
-  | { kind: 'photo'; initialSettings: FoodRecognitionSettings };
 
 export interface MealDetailState {
   /** The meal's entries, in the order the server returned them. */
@@ -59,44 +59,6 @@ export interface MealDetailArgs {
 
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-
-/** Why a recognition in this status cannot be repeated, or null when it can. */
-export function reRecognizeRefusal(status: string | null): string | null {
-  switch (status) {
-    case 'recognized':
-    case 'confirmed':
-    case 'rejected':
-      return null;
-    case 'pending':
-      return '正在识别中';
-    default:
-      return '未知状态';
-  }
-}
-
-/** The sheet that repeats this recognition: the text sheet for spoken or typed meals, the hints sheet for photos. */
-export function reRecognizeSheetFor(recognition: ImageRecognitionResult): ReRecognizeSheet {
-  if (recognition.recognitionType === 'text' || recognition.recognitionType === 'voice') {
-    return {
-      kind: 'text',
-      initialText: recognition.recognitionText,
-      initialUseThinkingMode: recognition.useThinkingMode ?? false,
-    };
-  }
-  return {
-    kind: 'photo',
-    initialSettings: {
-      userPrompt: recognition.userPrompt,
-      sugarLevel: recognition.sugarLevel,
-      oilLevel: recognition.oilLevel,
-      saltLevel: recognition.saltLevel,
-      cookingMethod: recognition.cookingMethod,
-      hasSauce: recognition.hasSauce,
-      foodState: recognition.foodState,
-      useThinkingMode: recognition.useThinkingMode ?? false,
-    },
-  };
-}
 
 /**
  * The meal detail page's state and everything it loads: the meal's entries, its recognition (polled every
