@@ -2,7 +2,7 @@
 // same name.
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearFaults, closeBrowser, mockControl, mockUrl, openSignedInHome, snap } from './support';
+import { api, clearFaults, closeBrowser, mockControl, openSignedInHome, snap } from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
@@ -12,15 +12,6 @@ interface ServerFood {
   name: string;
   imageUrl: string | null;
   category: string | null;
-}
-
-async function api<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${mockUrl()}/api/v1${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await res.json()) as { data: T }).data;
 }
 
 const customFoods = async (token: string) =>

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, mockControl, mockUrl, openSignedInHome, snap as save } from './support';
+import { api, closeBrowser, mockControl, openSignedInHome, snap as save } from './support';
 
 afterAll(closeBrowser);
 beforeAll(() => mockControl('/fault', undefined, 'DELETE'));
@@ -8,15 +8,6 @@ beforeAll(() => mockControl('/fault', undefined, 'DELETE'));
 async function snap(page: Page, name: string) {
   await page.waitForTimeout(500);
   await save(page, name);
-}
-
-async function api<T = unknown>(token: string, method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${mockUrl()}/api/v1${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await res.json()) as { data: T }).data;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearFaults, closeBrowser, mockControl, mockUrl, openApp, serverSignIn, snap as save } from './support';
+import { api, clearFaults, closeBrowser, mockControl, openApp, serverSignIn, snap as save } from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
@@ -20,15 +20,6 @@ async function snap(page: Page, name: string) {
 
 /** The page on top of the stack. */
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
-async function api(token: string, method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${mockUrl()}/api/v1${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await res.json()) as { data: Record<string, unknown> }).data;
-}
 
 async function signedIn(colorScheme: 'light' | 'dark' = 'light') {
   const phone = `137${String(Date.now()).slice(-8)}`;

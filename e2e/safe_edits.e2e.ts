@@ -3,11 +3,11 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import {
+  api,
   appUrl,
   clearFaults,
   closeBrowser,
   mockControl,
-  mockUrl,
   openApp,
   openSignedInHome,
   serverSignIn,
@@ -16,15 +16,6 @@ import {
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
-
-async function api<T = Record<string, unknown>>(token: string, method: string, path: string, body?: unknown) {
-  const res = await fetch(`${mockUrl()}/api/v1${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await res.json()) as { data: T }).data;
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const today = () => {

@@ -111,6 +111,21 @@ export async function serverSignIn(phone: string, profile?: Record<string, unkno
   return body.data;
 }
 
+/** A request to the mock server's API as the user of `token`; resolves with the reply's data. */
+export async function api<T = Record<string, unknown>>(
+  token: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const res = await fetch(`${mockUrl()}/api/v1${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return ((await res.json()) as { data: T }).data;
+}
+
 export async function mockControl(path: string, body?: unknown, method = 'POST'): Promise<void> {
   const res = await fetch(`${mockUrl()}/__control${path}`, {
     method,

@@ -8,18 +8,16 @@
 // A benchmark, not a test: it prints its figures. BENCH_MOCK_PORT and BENCH_PREVIEW_PORT choose the ports
 // (18995 and 14995).
 /* global document, window */
-import { chromium } from 'playwright-core';
-import { preview } from 'vite';
-import { findChromium } from './lib.mjs';
-import { setUpBench, signedInContext, signUpBenchUser } from './bench_setup.mjs';
+import { fmt, median, runBench, setUpBench, signedInContext, signUpBenchUser } from './bench_setup.mjs';
 
-const { runs, MOCK, PREVIEW, api, mock, waitForMock } = await setUpBench({
+const bench = await setUpBench({
   runs: 3,
   mockPort: 18995,
   previewPort: 14995,
   // The test hooks let the script open the album over the tabs, as the progress tab's photo strip does.
   buildEnv: { VITE_TEST_HOOKS: '1' },
 });
+const { MOCK, PREVIEW, api } = bench;
 const PHOTOS = 1000;
 
 async function seedUser() {
@@ -91,31 +89,10 @@ async function measure(browser, token) {
   return { longest, most, fullImages, listPages };
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const chromiumPath = findChromium();
-if (!chromiumPath) {
-  console.error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
-  process.exit(1);
-}
-
-let server;
-let browser;
-try {
-  await waitForMock();
-  server = await preview({ logLevel: 'silent', preview: { port: PREVIEW, host: '127.0.0.1', strictPort: true } });
-  browser = await chromium.launch({ executablePath: chromiumPath });
-  const token = await seedUser();
-  const results = [];
-  for (let i = 0; i < runs; i++) results.push(await measure(browser, token));
-  const fmt = (xs) => xs.map((x) => Math.round(x)).join(', ');
-  console.log(
-    `photo album, ${PHOTOS} photos, longest task while scrolling: ${Math.round(median(results.map((r) => r.longest)))} ms (runs: ${fmt(results.map((r) => r.longest))}; budget 50 ms)`,
-  );
-  console.log(
-    `pages loaded: ${fmt(results.map((r) => r.listPages))}; most tiles built at once: ${fmt(results.map((r) => r.most))}; full-size images fetched: ${fmt(results.map((r) => r.fullImages))}`,
-  );
-} finally {
-  await browser?.close();
-  await server?.close();
-  mock.kill();
-}
+const results = await runBench(bench, seedUser, measure);
+console.log(
+  `photo album, ${PHOTOS} photos, longest task while scrolling: ${Math.round(median(results.map((r) => r.longest)))} ms (runs: ${fmt(results.map((r) => r.longest))}; budget 50 ms)`,
+);
+console.log(
+  `pages loaded: ${fmt(results.map((r) => r.listPages))}; most tiles built at once: ${fmt(results.map((r) => r.most))}; full-size images fetched: ${fmt(results.map((r) => r.fullImages))}`,
+);

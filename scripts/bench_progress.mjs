@@ -8,16 +8,14 @@
 // A benchmark, not a test: it prints its figures. BENCH_MOCK_PORT and BENCH_PREVIEW_PORT choose the ports
 // (18996 and 14996).
 /* global document, window, requestAnimationFrame, MutationObserver */
-import { chromium } from 'playwright-core';
-import { preview } from 'vite';
-import { findChromium } from './lib.mjs';
-import { setUpBench, signedInContext, signUpBenchUser } from './bench_setup.mjs';
+import { fmt, median, runBench, setUpBench, signedInContext, signUpBenchUser } from './bench_setup.mjs';
 
-const { runs, MOCK, PREVIEW, api, mock, waitForMock } = await setUpBench({
+const bench = await setUpBench({
   runs: 5,
   mockPort: 18996,
   previewPort: 14996,
 });
+const { MOCK, PREVIEW, api } = bench;
 const WEIGH_IN_DAYS = 730;
 
 async function seedUser() {
@@ -106,33 +104,12 @@ async function measure(browser, token) {
   return { opened, longest };
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const chromiumPath = findChromium();
-if (!chromiumPath) {
-  console.error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
-  process.exit(1);
-}
-
-let server;
-let browser;
-try {
-  await waitForMock();
-  server = await preview({ logLevel: 'silent', preview: { port: PREVIEW, host: '127.0.0.1', strictPort: true } });
-  browser = await chromium.launch({ executablePath: chromiumPath });
-  const token = await seedUser();
-  const results = [];
-  for (let i = 0; i < runs; i++) results.push(await measure(browser, token));
-  const fmt = (xs) => xs.map((x) => Math.round(x)).join(', ');
-  const opened = results.map((r) => r.opened);
-  const longest = results.map((r) => r.longest);
-  console.log(
-    `progress tab, charts drawn after its last reply (${WEIGH_IN_DAYS} daily weigh-ins): ${Math.round(median(opened))} ms (runs: ${fmt(opened)}; budget 150 ms)`,
-  );
-  console.log(
-    `longest task while switching ranges: ${Math.round(median(longest))} ms (runs: ${fmt(longest)}; budget 50 ms)`,
-  );
-} finally {
-  await browser?.close();
-  await server?.close();
-  mock.kill();
-}
+const results = await runBench(bench, seedUser, measure);
+const opened = results.map((r) => r.opened);
+const longest = results.map((r) => r.longest);
+console.log(
+  `progress tab, charts drawn after its last reply (${WEIGH_IN_DAYS} daily weigh-ins): ${Math.round(median(opened))} ms (runs: ${fmt(opened)}; budget 150 ms)`,
+);
+console.log(
+  `longest task while switching ranges: ${Math.round(median(longest))} ms (runs: ${fmt(longest)}; budget 50 ms)`,
+);

@@ -1,7 +1,9 @@
 // The set-up the benchmarks share: their arguments and ports, the app built against their own mock server, and
 // that mock server started as a process of its own.
 import { spawn } from 'node:child_process';
-import { bin, run } from './lib.mjs';
+import { chromium } from 'playwright-core';
+import { preview } from 'vite';
+import { bin, findChromium, run } from './lib.mjs';
 
 /**
  * Reads `--runs N` and `--no-build`, builds the app against the benchmark's mock server (unless `--no-build`)
@@ -85,4 +87,35 @@ export async function signedInContext(browser, token) {
       .join('')}`,
   );
   return ctx;
+}
+
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+export const fmt = (xs) => xs.map((x) => Math.round(x)).join(', ');
+
+/**
+ * Serves the built app, launches Chromium, seeds the user (`seed` resolves with its token) and runs `measure`
+ * `runs` times; resolves with the results, and closes everything, the mock server too, however it ends.
+ */
+export async function runBench({ runs, PREVIEW, mock, waitForMock }, seed, measure) {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+    mock.kill();
+    process.exit(1);
+  }
+  let server;
+  let browser;
+  try {
+    await waitForMock();
+    server = await preview({ logLevel: 'silent', preview: { port: PREVIEW, host: '127.0.0.1', strictPort: true } });
+    browser = await chromium.launch({ executablePath });
+    const token = await seed();
+    const results = [];
+    for (let i = 0; i < runs; i++) results.push(await measure(browser, token));
+    return results;
+  } finally {
+    await browser?.close();
+    await server?.close();
+    mock.kill();
+  }
 }
