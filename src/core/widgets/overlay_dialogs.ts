@@ -17,3 +17,11 @@ export async function showAlertAndWait(options: AlertOptions): Promise<string | 
   const alert = await presentAlert(options);
   return (await alert.onDidDismiss()).role;
 }
+
+/**
+ * The app's one message alert: a title ("错误" unless given), the message as plain text and one "确定";
+ * resolves once it has closed.
+ */
+export async function showErrorAlert(message: string, title = '错误'): Promise<void> {
+  await showAlertAndWait({ header: title, message, buttons: ['确定'], backdropDismiss: false });
+}
