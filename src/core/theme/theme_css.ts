@@ -71,6 +71,9 @@ export function applyThemeColors(
   for (const [name, color] of textRoles) {
     style.setProperty(`--app-${name}-text`, textShadeOn(color, textBackgrounds, isDark).css);
   }
+  // The success toast's green: white reaches only 2.3:1 on the fixed green, so its box is the nearest darker
+  // green on which white text reads, in either brightness.
+  style.setProperty('--app-toast-success', textShadeOn(FixedColors.green, [FixedColors.white], false).css);
   // Text on the orange fills (selected chips and tabs, badges): white does not reach AA on it.
   style.setProperty('--app-on-orange', contrastColorOn(FixedColors.orange).css);
 

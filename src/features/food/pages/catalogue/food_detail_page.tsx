@@ -36,7 +36,8 @@ import { CustomServingStorage } from '@/features/food/services/custom_serving_st
 import { FavoriteFoodService } from '@/features/food/services/favorite_food_service';
 import { FoodLogService } from '@/features/food/services/food_log_service';
 import { FoodService } from '@/features/food/services/food_service';
-import { showErrorAlert, showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { presentFoodQuantityEditor } from '@/features/food/widgets/present_food_quantity_editor';
 import { useMounted } from '@/core/hooks/use_mounted';
 import { useImageLoadState } from '@/core/hooks/use_image_load_state';

@@ -14,7 +14,7 @@ import {
   initialFoodCategory,
   orderFoodCategories,
 } from '@/features/food/pages/catalogue/food_library_rules';
-import { showAddedToast } from '@/features/food/widgets/food_alerts';
+import { showToast } from '@/core/widgets/toast';
 import { FavoriteHeartButton, QuickAddButton } from '@/features/food/widgets/food_list_parts';
 import { FoodCardOpener, FoodListPage, FoodListFailure, FoodListSpinner } from '@/features/food/widgets/food_list_page';
 import { PagedFoodList } from '@/features/food/widgets/paged_food_list';
@@ -69,7 +69,7 @@ export default function FoodLibraryPage() {
   const quickAdd = useQuickAddToFoodLog({
     presentation: 'fullHeightSheet',
     showImage: true,
-    onAdded: () => showAddedToast(),
+    onAdded: () => void showToast('添加成功'),
   });
 
   const loadFoodsByCategory = useCallback(

@@ -6,7 +6,7 @@ import type { FoodModel } from '@/features/food/models/food_model';
 import { FoodService } from '@/features/food/services/food_service';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import { SearchDebounce } from '@/features/food/pages/catalogue/search_debounce';
-import { showAddedToast } from '@/features/food/widgets/food_alerts';
+import { showToast } from '@/core/widgets/toast';
 import { FavoriteHeartButton, QuickAddButton } from '@/features/food/widgets/food_list_parts';
 import { FoodCardOpener, FoodListPage, FoodListSpinner } from '@/features/food/widgets/food_list_page';
 import { PagedFoodList } from '@/features/food/widgets/paged_food_list';
@@ -63,7 +63,7 @@ export default function FoodSearchPage() {
     onAdded: () => {
       // The page stays open; whoever opened it reloads once it is left.
       setLeaveResult(true);
-      showAddedToast();
+      void showToast('添加成功');
     },
   });
 

@@ -11,7 +11,7 @@ import { errorText } from '@/core/utils/logger';
 import { FoodService } from '@/features/food/services/food_service';
 import { FoodModel } from '@/features/food/models/food_model';
 import { FoodLog } from '@/features/food/models/food_log_model';
-import { showErrorAlert } from '@/features/food/widgets/food_alerts';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { pushForResult } from '@/core/routes/navigation';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import {
