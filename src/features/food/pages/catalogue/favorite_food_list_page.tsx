@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon, IonList, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add, heart, trash } from 'ionicons/icons';
-import { pushForResult } from '@/core/routes/navigation';
+import { AppNavigator } from '@/core/routes/navigation';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import { errorText } from '@/core/utils/logger';
 import type { FavoriteFood } from '@/features/food/models/favorite_food_model';
@@ -149,7 +149,7 @@ export default function FavoriteFoodListPage() {
   };
 
   const openSearch = async () => {
-    const result = await pushForResult('/foods/search');
+    const result = await AppNavigator.push('/foods/search');
     if (result === true && mounted.current) closeFoodPage(true);
   };
 

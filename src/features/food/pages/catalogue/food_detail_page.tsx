@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
-import { pushForResult } from '@/core/routes/navigation';
+import { AppNavigator } from '@/core/routes/navigation';
 import { EventBus, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
@@ -226,7 +226,7 @@ export default function FoodDetailPage(args: RouteArgs) {
   };
 
   const openCustomFoodPage = async (extra: Record<string, unknown>) => {
-    const result = await pushForResult('/foods/custom', extra);
+    const result = await AppNavigator.push('/foods/custom', extra);
     if (result === true && mounted.current) void loadFoodDetail();
   };
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, fileTrayOutline, search } from 'ionicons/icons';
-import { pushForResult, useSetLeaveResult } from '@/core/routes/navigation';
+import { AppNavigator, useSetLeaveResult } from '@/core/routes/navigation';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { errorText } from '@/core/utils/logger';
 import type { FoodModel } from '@/features/food/models/food_model';
@@ -136,14 +136,14 @@ export default function FoodLibraryPage() {
   };
 
   const reloadAfter = async (location: string, extra?: unknown) => {
-    const result = await pushForResult(location, extra);
+    const result = await AppNavigator.push(location, extra);
     if (result === true && mounted.current && selectedRef.current !== null) {
       void loadFoodsByCategory(selectedRef.current);
     }
   };
 
   const onFoodTap = (food: FoodModel) => {
-    if (food.id !== null) void pushForResult(`/foods/${food.id}`);
+    if (food.id !== null) void AppNavigator.push(`/foods/${food.id}`);
   };
 
   const renderFood = (food: FoodModel) => (
@@ -210,7 +210,7 @@ export default function FoodLibraryPage() {
     >
       <div className={styles.layout}>
         <div className={styles.searchBar}>
-          <button type="button" className={styles.searchBox} onClick={() => void pushForResult('/foods/search')}>
+          <button type="button" className={styles.searchBox} onClick={() => void AppNavigator.push('/foods/search')}>
             <IonIcon icon={search} aria-hidden="true" className={styles.searchIcon} />
             搜索食物
           </button>

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSearchbar } from '@ionic/react';
 import { search, sparkles } from 'ionicons/icons';
-import { pushForResult, useSetLeaveResult } from '@/core/routes/navigation';
+import { AppNavigator, useSetLeaveResult } from '@/core/routes/navigation';
 import type { FoodModel } from '@/features/food/models/food_model';
 import { FoodService } from '@/features/food/services/food_service';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
@@ -79,7 +79,7 @@ export default function FoodSearchPage() {
   };
 
   const closeOnTrue = async (location: string, extra?: unknown) => {
-    const result = await pushForResult(location, extra);
+    const result = await AppNavigator.push(location, extra);
     if (result === true && mounted.current) closeFoodPage(true);
   };
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add, create, folderOpenOutline, trash } from 'ionicons/icons';
-import { pushForResult, useSetLeaveResult } from '@/core/routes/navigation';
+import { AppNavigator, useSetLeaveResult } from '@/core/routes/navigation';
 import { errorText } from '@/core/utils/logger';
 import type { FoodModel } from '@/features/food/models/food_model';
 import { FoodService } from '@/features/food/services/food_service';
@@ -111,7 +111,7 @@ export default function CustomFoodListPage() {
   });
 
   const reloadAfter = async (location: string, extra?: unknown) => {
-    const result = await pushForResult(location, extra);
+    const result = await AppNavigator.push(location, extra);
     if (result === true && mounted.current) {
       changed();
       void loadCustomFoods();

@@ -1,7 +1,7 @@
 import { actionSheetController, alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { pushForResult } from '@/core/routes/navigation';
+import { AppNavigator } from '@/core/routes/navigation';
 import type { FoodLog } from '@/features/food/models/food_log_model';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import type { EntryMenuChoice, MealEditingUi } from '@/features/food/pages/meal_detail/meal_detail_editing';
@@ -77,6 +77,6 @@ export const mealEditingUi: MealEditingUi = {
     const sheet = presentFoodQuantityEditor(props);
     return () => sheet.close();
   },
-  openCustomFood: (entry: FoodLog) => pushForResult('/foods/custom', { sourceType: 'history', sourceData: entry }),
+  openCustomFood: (entry: FoodLog) => AppNavigator.push('/foods/custom', { sourceType: 'history', sourceData: entry }),
   close: (result) => closeFoodPage(result),
 };
