@@ -1,9 +1,8 @@
-import { afterAll, describe, it } from 'vitest';
-import { RuleTester } from 'eslint';
+import { describe, it } from 'vitest';
+import { RuleTester, type Rule } from 'eslint';
 import tseslint from 'typescript-eslint';
 import plugin from './page_lifetime.js';
 
-RuleTester.afterAll = afterAll;
 RuleTester.describe = describe;
 RuleTester.it = it;
 RuleTester.itOnly = it.only;
@@ -29,7 +28,7 @@ const handMade = (name: string, cleanup: string) => `
     return null;
   }`;
 
-tester.run('page-lifetime', plugin.rules['page-lifetime'], {
+tester.run('page-lifetime', plugin.rules['page-lifetime'] as unknown as Rule.RuleModule, {
   valid: [
     // Widgets keep their own flag.
     { filename: widget, code: `import { useMounted } from '@/core/hooks/use_mounted'; const m = useMounted();` },
