@@ -7,15 +7,6 @@ import path from 'node:path';
 /** Modules (or, ending in "/", folders) of one feature that other features may import, each with the reason. */
 export const CROSS_FEATURE = [
   {
-    target: 'features/auth/models/user_model',
-    reason: "UserModel is the signed-in user's record: profile's UserService reads it, the profile pages take it",
-  },
-  {
-    target: 'features/profile/models/user_preference_model',
-    reason:
-      'UserPreference is the user-data layer: the home cards, the exercise save and onboarding read it, the water goal page edits it',
-  },
-  {
     target: 'features/profile/services/user_preference_service',
     reason:
       'the user-data layer: the home tab, the exercise and photo calorie pages read the preferences, the water goal page writes its fields',

@@ -3,7 +3,7 @@ import { AuthService, missingTokenMessage } from '@/features/auth/services/auth_
 import { avatarContentType, UserService } from '@/features/auth/services/user_service';
 import { OnboardingService } from '@/features/onboarding/services/onboarding_service';
 import { OnboardingData } from '@/features/onboarding/models/onboarding_data';
-import { UserModel } from '@/features/auth/models/user_model';
+import { UserModel } from '@/core/models/user_model';
 import { ApiResponse } from '@/core/models/api_response';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import { RecordingAnalyticsClient } from '@/core/platform/analytics';

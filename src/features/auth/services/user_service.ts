@@ -1,6 +1,6 @@
 import { ApiService } from '@/core/services/api_service';
 import type { ApiResponse } from '@/core/models/api_response';
-import { UserModel } from '@/features/auth/models/user_model';
+import { UserModel } from '@/core/models/user_model';
 
 /** The content type of an avatar file, from its extension: ".jpg" goes up as "image/jpeg". */
 export function avatarContentType(fileName: string): string {

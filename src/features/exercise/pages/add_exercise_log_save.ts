@@ -2,7 +2,7 @@ import { OpenPanelService } from '@/core/services/openpanel_service';
 import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { errorText } from '@/core/utils/logger';
-import { UserPreference } from '@/features/profile/models/user_preference_model';
+import { UserPreference } from '@/core/models/user_preference_model';
 import type { UserPreferenceService } from '@/features/profile/services/user_preference_service';
 import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
 import type { ExerciseType } from '@/features/exercise/models/exercise_type_model';

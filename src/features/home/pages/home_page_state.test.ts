@@ -6,7 +6,7 @@ import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_dat
 import { ImageRecognitionResult } from '@/features/food/models/food_model';
 import { DailySummary, DayActivityLevel } from '@/features/home/models/daily_summary';
 import { WaterLog } from '@/features/water/models/water_log_model';
-import { UserPreference } from '@/features/profile/models/user_preference_model';
+import { UserPreference } from '@/core/models/user_preference_model';
 import { HomePageState, type HomeServices } from '@/features/home/pages/home_page_state';
 import { calendarWindow } from '@/features/home/pages/home_snapshot';
 import { freshStorage } from '@/test/mock_server';

@@ -4,7 +4,7 @@ import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model'
 import type { FoodLog } from '@/features/food/models/food_log_model';
 import type { ImageRecognitionResult } from '@/features/food/models/food_model';
 import type { DailySummary, DayActivityLevel } from '@/features/home/models/daily_summary';
-import type { UserPreference } from '@/features/profile/models/user_preference_model';
+import type { UserPreference } from '@/core/models/user_preference_model';
 import type { WaterLog } from '@/features/water/models/water_log_model';
 
 /** What the home tab shows; replaced as a whole on every change. */

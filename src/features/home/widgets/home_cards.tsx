@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { chevronUp, eyeOffOutline, eyeOutline, informationCircleOutline } from 'ionicons/icons';
 import { SvgIcon } from '@/core/widgets/svg_icon';
 import type { DailySummary } from '@/features/home/models/daily_summary';
-import type { UserPreference } from '@/features/profile/models/user_preference_model';
+import type { UserPreference } from '@/core/models/user_preference_model';
 import {
   calorieBarFractions,
   caloriesCardNumbers,

@@ -1,7 +1,7 @@
 import { ApiService } from '@/core/services/api_service';
 import type { ApiResponse } from '@/core/models/api_response';
 import { formatDate } from '@/core/utils/date_util';
-import { UserModel } from '@/features/auth/models/user_model';
+import { UserModel } from '@/core/models/user_model';
 
 /** The profile fields a page may write; each given value becomes one body key. */
 export interface UserInfoUpdate {

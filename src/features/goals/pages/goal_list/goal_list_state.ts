@@ -2,7 +2,7 @@ import { PageStore } from '@/core/state/page_store';
 import { parseServerDateTime } from '@/core/utils/date_util';
 import { errorText } from '@/core/utils/logger';
 import { formatWeightKg } from '@/core/utils/weight_display_util';
-import type { UserModel } from '@/features/auth/models/user_model';
+import type { UserModel } from '@/core/models/user_model';
 import type { UserGoal } from '@/features/goals/models/goal_model';
 import {
   actualDeficit,

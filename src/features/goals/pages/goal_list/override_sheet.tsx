@@ -12,7 +12,7 @@ import {
   type OverrideKind,
   type OverrideMode,
 } from '@/features/goals/pages/goal_list/override_sheet_rules';
-import type { UserModel } from '@/features/auth/models/user_model';
+import type { UserModel } from '@/core/models/user_model';
 import styles from './override_sheet.module.css';
 
 export interface OverrideSheetRequest {

@@ -3,7 +3,7 @@ import { FoodIconUtil } from '@/core/utils/food_icon_util';
 import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
 import type { FoodLog } from '@/features/food/models/food_log_model';
 import type { DailySummary } from '@/features/home/models/daily_summary';
-import type { UserPreference } from '@/features/profile/models/user_preference_model';
+import type { UserPreference } from '@/core/models/user_preference_model';
 import { CalorieProgressBar } from '@/features/home/widgets/home_cards';
 import {
   dailyReportMacros,

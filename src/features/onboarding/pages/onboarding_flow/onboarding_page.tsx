@@ -5,7 +5,7 @@ import { StorageUtil } from '@/core/utils/storage_util';
 import { errorText } from '@/core/utils/logger';
 import { presentAlert } from '@/core/widgets/overlay_dialogs';
 import { useMounted } from '@/core/hooks/use_mounted';
-import type { UserModel } from '@/features/auth/models/user_model';
+import type { UserModel } from '@/core/models/user_model';
 import { UserService } from '@/features/profile/services/user_service';
 import { OnboardingService } from '@/features/onboarding/services/onboarding_service';
 import { LoadingPage } from '@/features/onboarding/pages/onboarding_result/loading_page';

@@ -1,6 +1,6 @@
 import { errorText } from '@/core/utils/logger';
 import type { AiModel } from '@/features/profile/models/ai_model_model';
-import type { UserPreference, UserPreferenceChanges } from '@/features/profile/models/user_preference_model';
+import type { UserPreference, UserPreferenceChanges } from '@/core/models/user_preference_model';
 import {
   initialPreferenceForm,
   PreferenceFormStore,

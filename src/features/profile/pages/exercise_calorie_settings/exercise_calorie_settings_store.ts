@@ -1,4 +1,4 @@
-import type { UserPreference, UserPreferenceChanges } from '@/features/profile/models/user_preference_model';
+import type { UserPreference, UserPreferenceChanges } from '@/core/models/user_preference_model';
 import {
   initialPreferenceForm,
   PreferenceFormStore,

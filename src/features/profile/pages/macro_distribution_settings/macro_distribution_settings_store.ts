@@ -1,5 +1,5 @@
 import { applyCustomSplit, defaultCustomSplit } from '@/core/constants/macro_presets';
-import type { UserPreference, UserPreferenceChanges } from '@/features/profile/models/user_preference_model';
+import type { UserPreference, UserPreferenceChanges } from '@/core/models/user_preference_model';
 import {
   initialPreferenceForm,
   PreferenceFormStore,

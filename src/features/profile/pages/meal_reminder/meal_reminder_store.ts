@@ -17,7 +17,7 @@ import type {
   ClearablePreferenceKey,
   UserPreference,
   UserPreferenceChanges,
-} from '@/features/profile/models/user_preference_model';
+} from '@/core/models/user_preference_model';
 import {
   meals,
   syncDialogText,
