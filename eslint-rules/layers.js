@@ -7,16 +7,6 @@ import path from 'node:path';
 /** Modules (or, ending in "/", folders) of one feature that other features may import, each with the reason. */
 export const CROSS_FEATURE = [
   {
-    target: 'features/profile/services/user_preference_service',
-    reason:
-      'the user-data layer: the home tab, the exercise and photo calorie pages read the preferences, the water goal page writes its fields',
-  },
-  {
-    target: 'features/profile/services/user_service',
-    reason:
-      "the user-data layer: the exercise and weigh-in pages and the progress tab read the user's weight, onboarding submits the profile",
-  },
-  {
     target: 'features/goals/services/goal_service',
     reason:
       "onboarding creates the user's first goal; the weigh-in page reads the goal type for its message; the reminder pages take the goal's end date",
@@ -92,10 +82,6 @@ export const CROSS_FEATURE = [
   {
     target: 'features/home/services/calorie_warning_service',
     reason: 'the scan road of the main tab page asks the calorie warning before a capture',
-  },
-  {
-    target: 'features/auth/services/user_service',
-    reason: 'the settings tab and the profile pages read and save the profile and upload the avatar',
   },
   { target: 'features/auth/services/auth_service', reason: 'the user profile page signs the user out' },
   {

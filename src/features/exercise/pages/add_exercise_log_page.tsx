@@ -7,8 +7,8 @@ import { AppNavigator } from '@/core/routes/navigation';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { errorText } from '@/core/utils/logger';
 import { showBrivaneDateTimePicker } from '@/core/widgets/pickers/brivane_bottom_picker';
-import { UserService } from '@/features/profile/services/user_service';
-import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
+import { UserService } from '@/core/services/user_service';
+import { UserPreferenceService } from '@/core/services/user_preference_service';
 import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
 import { exerciseIntensities, type ExerciseType } from '@/features/exercise/models/exercise_type_model';
 import {

@@ -5,7 +5,7 @@ import type { RouteArgs } from '@/core/routes/route_args';
 import { readCustomExerciseArgs } from '@/features/exercise/pages/custom_exercise_args';
 import { AppNavigator } from '@/core/routes/navigation';
 import { errorText } from '@/core/utils/logger';
-import { UserService } from '@/features/profile/services/user_service';
+import { UserService } from '@/core/services/user_service';
 import type { CustomExerciseType } from '@/features/exercise/models/custom_exercise_type_model';
 import { exerciseCategories, exerciseIntensities } from '@/features/exercise/models/exercise_type_model';
 import { CustomExerciseTypeService } from '@/features/exercise/services/custom_exercise_type_service';

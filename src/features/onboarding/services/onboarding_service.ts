@@ -8,8 +8,8 @@ import type { OnboardingData } from '@/features/onboarding/models/onboarding_dat
 import { UserOnboardingMetadata } from '@/features/onboarding/models/user_onboarding_metadata';
 import { OnboardingMetadataService } from '@/features/onboarding/services/onboarding_metadata_service';
 import { UserPreference } from '@/core/models/user_preference_model';
-import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
-import { UserService } from '@/features/profile/services/user_service';
+import { UserPreferenceService } from '@/core/services/user_preference_service';
+import { UserService } from '@/core/services/user_service';
 
 const activityLevels: Record<string, string> = {
   '0-2': 'sedentary',

@@ -13,7 +13,7 @@ import {
   type BodyProfile,
 } from '@/features/goals/models/goal_projection';
 import type { GoalService } from '@/features/goals/services/goal_service';
-import type { UserInfoUpdate, UserService } from '@/features/profile/services/user_service';
+import type { UserInfoUpdate, UserService } from '@/core/services/user_service';
 
 export const BMR_MIN = 800;
 export const BMR_MAX = 3000;

@@ -14,7 +14,7 @@ import {
   type BodyProfile,
 } from '@/features/goals/models/goal_projection';
 import type { GoalService } from '@/features/goals/services/goal_service';
-import type { UserService } from '@/features/profile/services/user_service';
+import type { UserService } from '@/core/services/user_service';
 
 export interface GoalListView {
   loading: boolean;

@@ -6,7 +6,7 @@ import { errorText } from '@/core/utils/logger';
 import { presentAlert } from '@/core/widgets/overlay_dialogs';
 import { useMounted } from '@/core/hooks/use_mounted';
 import type { UserModel } from '@/core/models/user_model';
-import { UserService } from '@/features/profile/services/user_service';
+import { UserService } from '@/core/services/user_service';
 import { OnboardingService } from '@/features/onboarding/services/onboarding_service';
 import { LoadingPage } from '@/features/onboarding/pages/onboarding_result/loading_page';
 import { OnboardingContext, OnboardingProvider, lastOnboardingStep } from './onboarding_provider';

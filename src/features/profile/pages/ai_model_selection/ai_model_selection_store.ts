@@ -7,7 +7,7 @@ import {
   type PreferenceFormState,
 } from '@/features/profile/pages/preference_form/preference_form_store';
 import type { AiModelService } from '@/features/profile/services/ai_model_service';
-import type { UserPreferenceService } from '@/features/profile/services/user_preference_service';
+import type { UserPreferenceService } from '@/core/services/user_preference_service';
 
 export interface AiModelSelectionState extends PreferenceFormState {
   /** The server's models, in its order. */

@@ -16,7 +16,7 @@ import type { ProgressPageState as ProgressTabHandle, TabPageProps } from '@/cor
 import { AppNavigator, pushForResult } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
 import { imagePicker } from '@/core/platform/camera';
-import { UserService } from '@/features/profile/services/user_service';
+import { UserService } from '@/core/services/user_service';
 import { WaterLogService } from '@/features/water/services/water_log_service';
 import { uploadBodyPhoto } from '@/features/main/roads/body_photo_road';
 import { showBlockingProgress } from '@/core/widgets/blocking_progress';

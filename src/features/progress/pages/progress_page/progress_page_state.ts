@@ -7,7 +7,7 @@ import {
 } from '@/core/providers/weight_goal_widget_data_provider';
 import { EventBus, UserUpdatedEvent, WeightLogsUpdatedEvent, type Subscription } from '@/core/utils/event_bus';
 import type { UserModel } from '@/core/models/user_model';
-import type { UserService } from '@/features/profile/services/user_service';
+import type { UserService } from '@/core/services/user_service';
 import type { WaterDailyStat } from '@/features/water/models/water_log_model';
 import type { WaterLogService } from '@/features/water/services/water_log_service';
 import type { ProgressPhoto } from '@/features/progress/models/progress_photo_model';

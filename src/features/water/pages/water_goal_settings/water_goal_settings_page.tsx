@@ -6,7 +6,7 @@ import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { SettingsLoadState, SettingsSaveButton } from '@/core/widgets/settings_form_parts';
 import { showAlertAndWait } from '@/core/widgets/overlay_dialogs';
 import { SvgIcon } from '@/core/widgets/svg_icon';
-import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
+import { UserPreferenceService } from '@/core/services/user_preference_service';
 import { WaterLogService } from '@/features/water/services/water_log_service';
 import { CoefficientPickerSheet } from './coefficient_picker_sheet';
 import { shownGoalMl, WaterGoalSettingsPageState, type WaterGoalSettingsSnapshot } from './water_goal_settings_state';
