@@ -89,12 +89,8 @@ export const CROSS_FEATURE = [
     reason: "the profile editor's option wheels are the exercise pages' wheel sheet",
   },
   {
-    target: 'features/main/roads/body_photo_road',
-    reason: "the progress tab's add tile runs the main tab page's body-photo road",
-  },
-  {
-    target: 'features/main/widgets/main_tab_dialogs',
-    reason: "the progress tab's body-photo road shows the main tab page's source sheet and alerts",
+    target: 'features/progress/widgets/body_photo_road',
+    reason: "the main tab page's quick action takes a body photo by the progress tab's road",
   },
   {
     target: 'features/onboarding/models/onboarding_data',
