@@ -85,10 +85,6 @@ export const CROSS_FEATURE = [
   },
   { target: 'features/auth/services/auth_service', reason: 'the user profile page signs the user out' },
   {
-    target: 'features/exercise/widgets/wheel_sheet',
-    reason: "the profile editor's option wheels are the exercise pages' wheel sheet",
-  },
-  {
     target: 'features/progress/widgets/body_photo_road',
     reason: "the main tab page's quick action takes a body photo by the progress tab's road",
   },

@@ -24,7 +24,7 @@ import { ExerciseTypeService } from '@/features/exercise/services/exercise_type_
 import { ExerciseTypeSelectorBottomSheet } from '@/features/exercise/widgets/exercise_type_selector_bottom_sheet';
 import { showErrorAlert } from '@/features/exercise/widgets/exercise_dialog';
 import { ExerciseChoiceGroup, ExerciseFormHeader } from '@/features/exercise/widgets/exercise_form';
-import { WheelSheet } from '@/features/exercise/widgets/wheel_sheet';
+import { WheelSheet } from '@/core/widgets/pickers/wheel_sheet';
 import { showCalorieNoticeDialog } from '@/features/exercise/widgets/add_exercise_dialogs';
 import {
   formatExerciseTime,

@@ -11,7 +11,7 @@ import { exerciseCategories, exerciseIntensities } from '@/features/exercise/mod
 import { CustomExerciseTypeService } from '@/features/exercise/services/custom_exercise_type_service';
 import { showErrorAlert } from '@/features/exercise/widgets/exercise_dialog';
 import { ExerciseChoiceGroup, ExerciseFormHeader } from '@/features/exercise/widgets/exercise_form';
-import { WheelSheet } from '@/features/exercise/widgets/wheel_sheet';
+import { WheelSheet } from '@/core/widgets/pickers/wheel_sheet';
 import {
   calculateEstimatedMetValue,
   estimateText,
