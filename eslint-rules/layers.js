@@ -51,17 +51,8 @@ export const CROSS_FEATURE = [
     reason: 'the home tab reads and deletes the day’s exercise records',
   },
   {
-    target: 'features/water/models/water_log_model',
-    reason: 'the home tab shows the day’s drinks and the water goal; the progress tab charts the week’s water',
-  },
-  {
     target: 'features/home/services/daily_summary_service',
     reason: "the photo calorie page weighs a dish against today's remaining budget",
-  },
-  {
-    target: 'features/water/services/water_log_service',
-    reason:
-      'the home tab reads the drinks and the water goal; the main tab page records a drink; the progress tab reads the week',
   },
   {
     target: 'features/weight/models/weight_log_model',
@@ -70,10 +61,6 @@ export const CROSS_FEATURE = [
   {
     target: 'features/weight/services/weight_log_service',
     reason: 'the progress tab reads the latest weigh-in and those of the chosen range',
-  },
-  {
-    target: 'features/water/pages/water_log_logic',
-    reason: "the main tab's quick-add sheet reads a typed amount and lays out the quick amounts as the water page does",
   },
   {
     target: 'features/progress/services/progress_photo_service',

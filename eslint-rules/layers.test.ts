@@ -34,8 +34,8 @@ describe('import direction', () => {
   it.each([
     ['features/tools/pages/p.tsx', '@/features/food/widgets/ai/ai_food_parts', null],
     ['features/tools/pages/p.tsx', '@/features/food/widgets/nutrition_card_widget', 'may not import feature "food"'],
-    ['features/home/pages/h.tsx', '@/features/water/models/water_log_model', null],
-    ['features/home/pages/h.tsx', '@/features/water/models/water_log_model_extra', 'may not import feature "water"'],
+    ['features/home/pages/h.tsx', '@/features/food/services/food_log_service', null],
+    ['features/home/pages/h.tsx', '@/features/food/services/food_log_service_extra', 'may not import feature "food"'],
     ['features/profile/pages/p.ts', '@/features/goals/models/goal_model', 'may not import feature "goals"'],
   ])('%s importing the listed module or folder %s', (from, specifier, problem) => {
     const result = checkImport(`${src}/${from}`, specifier);

@@ -5,7 +5,7 @@ import type { AppLifecycleState } from '@/core/platform/app_lifecycle';
 import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
 import { ImageRecognitionResult } from '@/features/food/models/food_model';
 import { DailySummary, DayActivityLevel } from '@/features/home/models/daily_summary';
-import { WaterLog } from '@/features/water/models/water_log_model';
+import { WaterLog } from '@/core/models/water_log_model';
 import { UserPreference } from '@/core/models/user_preference_model';
 import { HomePageState, type HomeServices } from '@/features/home/pages/home_page_state';
 import { calendarWindow } from '@/features/home/pages/home_snapshot';

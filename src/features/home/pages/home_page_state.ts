@@ -15,7 +15,7 @@ import { FoodLogService } from '@/features/food/services/food_log_service';
 import { ImageRecognitionService } from '@/features/food/services/image_recognition_service';
 import { DailySummaryService } from '@/features/home/services/daily_summary_service';
 import { UserPreferenceService } from '@/core/services/user_preference_service';
-import { WaterLogService } from '@/features/water/services/water_log_service';
+import { WaterLogService } from '@/core/services/water_log_service';
 import type { HomeLogActionsHost, HomeLogDialogs } from '@/features/home/widgets/home_log_actions';
 import { pendingChange, RecognitionPoll } from '@/features/home/pages/recognition_poll';
 import { HomeUpdateOffer } from '@/features/home/pages/home_update_check';

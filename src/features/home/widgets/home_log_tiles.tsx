@@ -17,7 +17,7 @@ import { FoodIconUtil } from '@/core/utils/food_icon_util';
 import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
 import type { FoodLog } from '@/features/food/models/food_log_model';
 import type { ImageRecognitionResult } from '@/features/food/models/food_model';
-import type { WaterLog } from '@/features/water/models/water_log_model';
+import type { WaterLog } from '@/core/models/water_log_model';
 import { wholeNumber } from '@/features/home/widgets/home_card_rules';
 import {
   exerciseCategory,

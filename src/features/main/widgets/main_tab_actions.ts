@@ -3,7 +3,7 @@ import { imagePicker, openCameraPage } from '@/core/platform/camera';
 import { FoodService } from '@/features/food/services/food_service';
 import { CalorieWarningService } from '@/features/home/services/calorie_warning_service';
 import { ProgressPhotoService } from '@/features/progress/services/progress_photo_service';
-import { WaterLogService } from '@/features/water/services/water_log_service';
+import { WaterLogService } from '@/core/services/water_log_service';
 import { startScanRoad } from '@/features/main/roads/scan_road';
 import { uploadBodyPhoto } from '@/features/progress/widgets/body_photo_road';
 import type { RoadUi } from '@/features/main/roads/road_ui';

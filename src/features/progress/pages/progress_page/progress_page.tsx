@@ -17,7 +17,7 @@ import { AppNavigator, pushForResult } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
 import { imagePicker } from '@/core/platform/camera';
 import { UserService } from '@/core/services/user_service';
-import { WaterLogService } from '@/features/water/services/water_log_service';
+import { WaterLogService } from '@/core/services/water_log_service';
 import { uploadBodyPhoto } from '@/features/progress/widgets/body_photo_road';
 import { showBlockingProgress } from '@/core/widgets/blocking_progress';
 import { showImageSourceSheet } from '@/core/widgets/image_source_sheet';

@@ -8,8 +8,8 @@ import {
 import { EventBus, UserUpdatedEvent, WeightLogsUpdatedEvent, type Subscription } from '@/core/utils/event_bus';
 import type { UserModel } from '@/core/models/user_model';
 import type { UserService } from '@/core/services/user_service';
-import type { WaterDailyStat } from '@/features/water/models/water_log_model';
-import type { WaterLogService } from '@/features/water/services/water_log_service';
+import type { WaterDailyStat } from '@/core/models/water_log_model';
+import type { WaterLogService } from '@/core/services/water_log_service';
 import type { ProgressPhoto } from '@/features/progress/models/progress_photo_model';
 import type { ProgressPhotoService } from '@/features/progress/services/progress_photo_service';
 import type {

@@ -7,7 +7,7 @@ import { SettingsLoadState, SettingsSaveButton } from '@/core/widgets/settings_f
 import { showAlertAndWait } from '@/core/widgets/overlay_dialogs';
 import { SvgIcon } from '@/core/widgets/svg_icon';
 import { UserPreferenceService } from '@/core/services/user_preference_service';
-import { WaterLogService } from '@/features/water/services/water_log_service';
+import { WaterLogService } from '@/core/services/water_log_service';
 import { CoefficientPickerSheet } from './coefficient_picker_sheet';
 import { shownGoalMl, WaterGoalSettingsPageState, type WaterGoalSettingsSnapshot } from './water_goal_settings_state';
 import styles from './water_goal_settings_page.module.css';
