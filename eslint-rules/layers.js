@@ -55,14 +55,6 @@ export const CROSS_FEATURE = [
     reason: "the photo calorie page weighs a dish against today's remaining budget",
   },
   {
-    target: 'features/weight/models/weight_log_model',
-    reason: 'the progress tab charts the weigh-ins and shows the latest weight',
-  },
-  {
-    target: 'features/weight/services/weight_log_service',
-    reason: 'the progress tab reads the latest weigh-in and those of the chosen range',
-  },
-  {
     target: 'features/progress/services/progress_photo_service',
     reason: 'the main tab page uploads a body photo from its quick actions',
   },

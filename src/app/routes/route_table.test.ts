@@ -5,7 +5,7 @@ import { isAllowedDeepLink, routeArgsBuildPage, screenViewName } from '@/core/ro
 import { appRoutes, installAppRoutes, type AppRoutePath } from '@/app/routes/route_table';
 import { installAppRouteArguments } from '@/app/routes/route_arguments';
 import { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
-import { WeightLog } from '@/features/weight/models/weight_log_model';
+import { WeightLog } from '@/core/models/weight_log_model';
 
 beforeAll(() => {
   installAppRoutes();

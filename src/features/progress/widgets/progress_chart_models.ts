@@ -5,7 +5,7 @@ import { formatWeightKg } from '@/core/utils/weight_display_util';
 import type { ChartPaint } from '@/core/widgets/charts/chart_paint';
 import type { ChartSpec } from '@/core/widgets/charts/chart_spec';
 import type { DayData, WeeklyStatistics } from '@/features/progress/models/statistics_models';
-import type { WeightLog } from '@/features/weight/models/weight_log_model';
+import type { WeightLog } from '@/core/models/weight_log_model';
 
 const paint = (variable: string, alpha?: number, darken?: number): ChartPaint => ({ variable, alpha, darken });
 

@@ -4,7 +4,7 @@ import { parseServerDateTime } from '@/core/utils/date_util';
 import { formatWeightKg } from '@/core/utils/weight_display_util';
 import type { ChartPaint } from '@/core/widgets/charts/chart_paint';
 import type { ChartSpec } from '@/core/widgets/charts/chart_spec';
-import { sortByRecordedAt, type WeightLog } from '@/features/weight/models/weight_log_model';
+import { sortByRecordedAt, type WeightLog } from '@/core/models/weight_log_model';
 
 const paint = (variable: string, alpha?: number): ChartPaint => ({ variable, alpha });
 const secondaryLabel = paint('--app-secondary-label');

@@ -24,7 +24,7 @@ import { showImageSourceSheet } from '@/core/widgets/image_source_sheet';
 import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { ProgressPhotoService } from '@/features/progress/services/progress_photo_service';
 import { StatisticsService } from '@/features/progress/services/statistics_service';
-import { WeightLogService } from '@/features/weight/services/weight_log_service';
+import { WeightLogService } from '@/core/services/weight_log_service';
 import type { ProgressPhoto } from '@/features/progress/models/progress_photo_model';
 import {
   GoalProgressChart,

@@ -19,8 +19,8 @@ import type {
   WeeklyStatistics,
 } from '@/features/progress/models/statistics_models';
 import type { StatisticsService } from '@/features/progress/services/statistics_service';
-import type { WeightLog } from '@/features/weight/models/weight_log_model';
-import type { WeightLogService } from '@/features/weight/services/weight_log_service';
+import type { WeightLog } from '@/core/models/weight_log_model';
+import type { WeightLogService } from '@/core/services/weight_log_service';
 
 /** Days of weigh-ins per range segment ("本周", "本月", "近90天", "全部"). */
 const rangeDays: readonly (number | undefined)[] = [7, 30, 90, undefined];
