@@ -43,14 +43,6 @@ export const CROSS_FEATURE = [
     reason: "the photo calorie page shows and logs the AI's proposed foods as the suggestion page does",
   },
   {
-    target: 'features/exercise/models/exercise_log_model',
-    reason: 'the home tab shows the day’s exercise records',
-  },
-  {
-    target: 'features/exercise/services/exercise_log_service',
-    reason: 'the home tab reads and deletes the day’s exercise records',
-  },
-  {
     target: 'features/home/services/daily_summary_service',
     reason: "the photo calorie page weighs a dish against today's remaining budget",
   },

@@ -9,7 +9,7 @@ import { errorText } from '@/core/utils/logger';
 import { showBrivaneDateTimePicker } from '@/core/widgets/pickers/brivane_bottom_picker';
 import { UserService } from '@/core/services/user_service';
 import { UserPreferenceService } from '@/core/services/user_preference_service';
-import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
+import type { ExerciseLog } from '@/core/models/exercise_log_model';
 import { exerciseIntensities, type ExerciseType } from '@/features/exercise/models/exercise_type_model';
 import {
   calculateCalories,
@@ -19,7 +19,7 @@ import {
   offeredModes,
   recordModeLabels,
 } from '@/features/exercise/models/exercise_calorie_estimate';
-import { ExerciseLogService } from '@/features/exercise/services/exercise_log_service';
+import { ExerciseLogService } from '@/core/services/exercise_log_service';
 import { ExerciseTypeService } from '@/features/exercise/services/exercise_type_service';
 import { ExerciseTypeSelectorBottomSheet } from '@/features/exercise/widgets/exercise_type_selector_bottom_sheet';
 import { showErrorAlert } from '@/features/exercise/widgets/exercise_dialog';

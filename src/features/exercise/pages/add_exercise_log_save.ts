@@ -4,7 +4,7 @@ import { StorageUtil } from '@/core/utils/storage_util';
 import { errorText } from '@/core/utils/logger';
 import { UserPreference } from '@/core/models/user_preference_model';
 import type { UserPreferenceService } from '@/core/services/user_preference_service';
-import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
+import type { ExerciseLog } from '@/core/models/exercise_log_model';
 import type { ExerciseType } from '@/features/exercise/models/exercise_type_model';
 import { showFirstTimeExerciseDialog } from '@/features/exercise/widgets/add_exercise_dialogs';
 import { analyticsProperties, isSameLocalDay, type ModeValues } from '@/features/exercise/pages/add_exercise_log_logic';

@@ -10,7 +10,7 @@ import { EventBus, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
 import { errorText, Logger } from '@/core/utils/logger';
 import { StorageKeys } from '@/core/utils/storage_keys';
 import { StorageUtil } from '@/core/utils/storage_util';
-import { ExerciseLogService } from '@/features/exercise/services/exercise_log_service';
+import { ExerciseLogService } from '@/core/services/exercise_log_service';
 import { FoodLogService } from '@/features/food/services/food_log_service';
 import { ImageRecognitionService } from '@/features/food/services/image_recognition_service';
 import { DailySummaryService } from '@/features/home/services/daily_summary_service';

@@ -1,6 +1,6 @@
 import type { AppVersionModel } from '@/core/models/app_version_model';
 import { sameFields } from '@/core/models/model_fields';
-import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
+import type { ExerciseLog } from '@/core/models/exercise_log_model';
 import type { FoodLog } from '@/features/food/models/food_log_model';
 import type { ImageRecognitionResult } from '@/features/food/models/food_model';
 import type { DailySummary, DayActivityLevel } from '@/features/home/models/daily_summary';

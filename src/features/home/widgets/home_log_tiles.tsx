@@ -14,7 +14,7 @@ import {
   water,
 } from 'ionicons/icons';
 import { FoodIconUtil } from '@/core/utils/food_icon_util';
-import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
+import type { ExerciseLog } from '@/core/models/exercise_log_model';
 import type { FoodLog } from '@/features/food/models/food_log_model';
 import type { ImageRecognitionResult } from '@/features/food/models/food_model';
 import type { WaterLog } from '@/core/models/water_log_model';
