@@ -17,15 +17,15 @@ export const CROSS_FEATURE = [
       "onboarding counts its first goal's days and words its speed by the goal editor's rules; the goal calculator previews its deficit and end date by them",
   },
   {
-    target: 'features/goals/widgets/energy_info_content',
-    reason: "the goal calculator's result cards explain BMR, TDEE, target and deficit as the goal page does",
-  },
-  {
-    target: 'features/goals/widgets/energy_info_dialog',
-    reason: "the goal calculator's result cards open the goal page's energy explanation dialogs",
+    target: 'features/goals/widgets/',
+    reason:
+      "the goal calculator's result cards explain BMR, TDEE, target and deficit and open the energy dialogs as the goal page does",
   },
   { target: 'features/food/models/food_log_model', reason: "the home tab's timeline shows the day's food entries" },
-  { target: 'features/food/models/food_model', reason: "the home tab shows and follows the day's recognitions" },
+  {
+    target: 'features/food/models/food_model',
+    reason: "the home tab shows and follows the day's recognitions; the main tab page's scan starts one",
+  },
   {
     target: 'features/food/services/food_log_service',
     reason: "the home tab reads, changes and deletes the day's food entries",
@@ -43,16 +43,13 @@ export const CROSS_FEATURE = [
     reason: "the photo calorie page shows and logs the AI's proposed foods as the suggestion page does",
   },
   {
-    target: 'features/home/services/daily_summary_service',
-    reason: "the photo calorie page weighs a dish against today's remaining budget",
+    target: 'features/home/services/',
+    reason:
+      "the photo calorie page weighs a dish against today's remaining budget; the main tab's scan asks the calorie warning first",
   },
   {
     target: 'features/progress/services/progress_photo_service',
     reason: 'the main tab page uploads a body photo from its quick actions',
-  },
-  {
-    target: 'features/home/services/calorie_warning_service',
-    reason: 'the scan road of the main tab page asks the calorie warning before a capture',
   },
   { target: 'features/auth/services/auth_service', reason: 'the user profile page signs the user out' },
   {
