@@ -23,7 +23,7 @@ import { useAddAiFoodToToday } from '@/features/food/widgets/ai/use_add_ai_food_
 import { AiAdvice, AiErrorBanner, AiFoodRow, AiMark } from '@/features/food/widgets/ai/ai_food_parts';
 import { useAiStream } from '@/features/food/widgets/ai/use_ai_stream';
 import { DailySummaryService } from '@/features/home/services/daily_summary_service';
-import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
+import { UserPreferenceService } from '@/core/services/user_preference_service';
 import {
   parseSuggestedAmount,
   parseSuggestionTag,
