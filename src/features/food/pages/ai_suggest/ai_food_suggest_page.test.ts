@@ -75,7 +75,7 @@ describe('the suggestion page state', () => {
         channels.push(channel);
         return channel;
       }),
-      openCustomFood: vi.fn(async () => true as unknown),
+      openCustomFood: vi.fn(async () => true),
       close: vi.fn(),
     };
     const page = new AiFoodSuggestPageState(keyword, services);
