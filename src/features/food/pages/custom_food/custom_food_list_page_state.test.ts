@@ -14,7 +14,7 @@ function setUp() {
     error: vi.fn(),
     confirmDelete: vi.fn(async () => true),
     chooseAction: vi.fn(async () => 'delete' as const),
-    open: vi.fn(async () => true),
+    open: vi.fn<(location: string, extra?: unknown) => Promise<unknown>>(async () => true),
   };
   const reload = vi.fn();
   return { page: new CustomFoodListPageState(foodService, ui, reload), foodService, ui, reload };

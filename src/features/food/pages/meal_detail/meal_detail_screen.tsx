@@ -184,7 +184,7 @@ export function MealHeader(props: MealHeaderProps) {
 
 const nutrientText = (label: string, value: number | null) => `${label}: ${value === null ? '0' : value.toFixed(1)}g`;
 
-function EntryRows({ log, heart }: { log: FoodLog; heart?: ReactNode }) {
+function EntryRows({ log, heart, onAdjust }: { log: FoodLog; heart?: ReactNode; onAdjust?: () => void }) {
   return (
     <>
       <div className={styles.entryRow}>
@@ -194,7 +194,22 @@ function EntryRows({ log, heart }: { log: FoodLog; heart?: ReactNode }) {
       </div>
       <div className={styles.entryRow}>
         <span className={styles.entryAmount}>{log.quantityAndUnitLabel}</span>
-        <span className={styles.adjust}>调整用量</span>
+        {onAdjust ? (
+          // The card's tap as a button of its own, so that a keyboard reaches it too.
+          <button
+            type="button"
+            className={styles.adjust}
+            onClick={(e) => {
+              e.stopPropagation();
+              onAdjust();
+            }}
+            onPointerDown={(e) => e.stopPropagation()}
+          >
+            调整用量
+          </button>
+        ) : (
+          <span className={styles.adjust}>调整用量</span>
+        )}
       </div>
       <div className={styles.entryNutrients}>
         <span>{nutrientText('蛋白质', log.protein)}</span>
@@ -251,9 +266,9 @@ export function EntryCard(props: EntryCardProps) {
           保存为自定义
         </IonItemOption>
       </IonItemOptions>
+      {/* Not a button itself: it holds the heart and "调整用量", which are. */}
       <IonItem
         lines="none"
-        button
         detail={false}
         className={styles.entryItem}
         data-testid="meal-entry-card"
@@ -277,6 +292,7 @@ export function EntryCard(props: EntryCardProps) {
         <div className={styles.entryContent}>
           <EntryRows
             log={log}
+            onAdjust={props.onTap}
             heart={
               <button
                 type="button"
