@@ -20,7 +20,7 @@ import { FoodService } from '@/features/food/services/food_service';
 import { useAddAiFoodToToday } from '@/features/food/widgets/ai/use_add_ai_food_to_today';
 import { AiAdvice, AiErrorBanner, AiFoodRow, AiMark } from '@/features/food/widgets/ai/ai_food_parts';
 import { DailySummaryService } from '@/features/home/services/daily_summary_service';
-import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
+import { UserPreferenceService } from '@/core/services/user_preference_service';
 import { PhotoCaloriePageState, type PhotoPhase } from '@/features/tools/pages/photo_calorie_page_state';
 import { parseSuggestedAmount, parseSuggestionTag, SuggestionTag } from '@/features/tools/pages/photo_calorie_rules';
 import styles from '@/features/tools/pages/photo_calorie_page.module.css';

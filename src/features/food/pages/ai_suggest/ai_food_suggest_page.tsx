@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { IonIcon, IonSpinner, useIonViewWillLeave } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { pushForResult } from '@/core/routes/navigation';
+import { AppNavigator } from '@/core/routes/navigation';
 import type { RouteArgs } from '@/core/routes/route_args';
 import { readAiSuggestArgs } from '@/features/food/pages/ai_suggest/ai_food_suggest_args';
 import { usePageStore } from '@/core/state/page_store';
@@ -23,7 +23,7 @@ function createPage(args: RouteArgs): AiFoodSuggestPageState {
   const foodService = new FoodService();
   return new AiFoodSuggestPageState(readAiSuggestArgs(args).keyword, {
     openStream: (keyword) => foodService.postAiSuggestStream(keyword),
-    openCustomFood: (extra) => pushForResult<boolean>('/foods/custom', extra),
+    openCustomFood: (extra) => AppNavigator.push<boolean>('/foods/custom', extra),
     close: (result) => closeFoodPage(result),
   });
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add, create, folderOpenOutline, trash } from 'ionicons/icons';
-import { pushForResult, useSetLeaveResult } from '@/core/routes/navigation';
+import { AppNavigator, useSetLeaveResult } from '@/core/routes/navigation';
 import { useLatest } from '@/core/hooks/use_latest';
 import { usePageStore } from '@/core/state/page_store';
 import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
@@ -113,7 +113,7 @@ export default function CustomFoodListPage() {
             ]);
             return chosen === 'edit' || chosen === 'delete' ? chosen : undefined;
           },
-          open: (location, extra) => pushForResult(location, extra),
+          open: (location, extra) => AppNavigator.push(location, extra),
         },
         () => void reload.current(),
       ),

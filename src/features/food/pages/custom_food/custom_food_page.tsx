@@ -4,7 +4,7 @@ import { chevronDown, informationCircleOutline } from 'ionicons/icons';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import type { RouteArgs } from '@/core/routes/route_args';
-import { pushForResult } from '@/core/routes/navigation';
+import { AppNavigator } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { LoadFailure } from '@/core/widgets/load_failure';
@@ -49,7 +49,7 @@ function createPage(args: RouteArgs): CustomFoodPageState {
     duplicate: showDuplicateDialog,
     chooseCategory,
     close: (result) => closeFoodPage(result),
-    openFood: (id) => void pushForResult(`/foods/${id}`),
+    openFood: (id) => void AppNavigator.push(`/foods/${id}`),
   });
 }
 

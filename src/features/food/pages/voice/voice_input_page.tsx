@@ -9,7 +9,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { AppConfig } from '@/core/config/app_config';
-import { pushForResult } from '@/core/routes/navigation';
+import { AppNavigator } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
@@ -43,7 +43,7 @@ function createPage(): VoiceInputPageState {
           { text: '去设置', role: 'settings' },
         ])) === 'settings',
       confirmThinkingMode,
-      openHistory: () => pushForResult<string>('/foods/voice-recognition-history'),
+      openHistory: () => AppNavigator.push<string>('/foods/voice-recognition-history'),
       close: (result) => closeFoodPage(result),
     },
   );

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '@/core/services/api_service';
-import { WeightLog } from '@/features/weight/models/weight_log_model';
-import { readCreateWeightLogResponse, WeightLogService } from '@/features/weight/services/weight_log_service';
+import { WeightLog } from '@/core/models/weight_log_model';
+import { readCreateWeightLogResponse, WeightLogService } from '@/core/services/weight_log_service';
 import { setUpTestServer } from '@/test/mock_server';
 
 const server = setUpTestServer({ signedIn: true });

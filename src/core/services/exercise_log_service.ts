@@ -1,7 +1,7 @@
 import { ApiService } from '@/core/services/api_service';
 import { ApiResponse } from '@/core/models/api_response';
 import { toLocalIsoString } from '@/core/utils/date_util';
-import { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
+import { ExerciseLog } from '@/core/models/exercise_log_model';
 
 export interface ExerciseLogInput {
   exerciseName: string;

@@ -12,7 +12,7 @@ import {
   readString,
   type JsonMap,
 } from '@/core/utils/json_reader';
-import { WeightLog } from '@/features/weight/models/weight_log_model';
+import { WeightLog } from '@/core/models/weight_log_model';
 
 /** How the weight moved since the previous weigh-in (kg, signed). */
 export interface WeightChangeInfo {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '@/core/services/api_service';
-import { WaterLogService } from '@/features/water/services/water_log_service';
-import { WaterGoalInfo, WaterLog } from '@/features/water/models/water_log_model';
+import { WaterLogService } from '@/core/services/water_log_service';
+import { WaterGoalInfo, WaterLog } from '@/core/models/water_log_model';
 import { formatDate } from '@/core/utils/date_util';
 import { injectFault, setUpTestServer } from '@/test/mock_server';
 

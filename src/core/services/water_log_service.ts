@@ -1,7 +1,7 @@
 import { ApiService } from '@/core/services/api_service';
 import { ApiResponse } from '@/core/models/api_response';
 import { isJsonMap } from '@/core/utils/json_reader';
-import { WaterDailyStat, WaterGoalInfo, WaterLog } from '@/features/water/models/water_log_model';
+import { WaterDailyStat, WaterGoalInfo, WaterLog } from '@/core/models/water_log_model';
 
 /** A list reply: an array is read element by element; anything else reads as an empty list. */
 function listOf<T>(read: (element: unknown) => T): (data: unknown) => T[] {

@@ -1,6 +1,6 @@
 import { ApiService } from '@/core/services/api_service';
 import type { ApiResponse } from '@/core/models/api_response';
-import { UserPreference } from '@/features/profile/models/user_preference_model';
+import { UserPreference } from '@/core/models/user_preference_model';
 
 /** Reads and writes the user's preference record. Pages read, copy and write the whole record. */
 export class UserPreferenceService {

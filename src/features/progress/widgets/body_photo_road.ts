@@ -1,11 +1,15 @@
 import { errorText } from '@/core/utils/logger';
 import type { ImagePicker, ImageSource } from '@/core/platform/camera';
 import type { ProgressPhotoService } from '@/features/progress/services/progress_photo_service';
-import type { RoadUi } from '@/features/main/roads/road_ui';
+import type { BlockingProgress } from '@/core/widgets/blocking_progress';
 
 const PICK_QUALITY = 85;
 
-export interface BodyPhotoRoadDeps extends RoadUi {
+/** What the road needs of the screen that runs it; every call after an await checks isMounted. */
+export interface BodyPhotoRoadDeps {
+  isMounted(): boolean;
+  alert(title: string, message: string): Promise<void>;
+  showProgress(text: string): Promise<BlockingProgress>;
   picker: Pick<ImagePicker, 'pickImage'>;
   photoService: Pick<ProgressPhotoService, 'uploadPhoto'>;
   /** When given, a stored photo calls it instead of saying so (the progress tab shows the photo at once). */
@@ -14,7 +18,7 @@ export interface BodyPhotoRoadDeps extends RoadUi {
 
 /** Picks one body photo, uploads it and stores it as a progress photo. */
 export async function uploadBodyPhoto(deps: BodyPhotoRoadDeps, source: ImageSource): Promise<void> {
-  let progress: Awaited<ReturnType<RoadUi['showProgress']>> | null = null;
+  let progress: BlockingProgress | null = null;
   try {
     const path = await deps.picker.pickImage(source, PICK_QUALITY);
     if (path === null || !deps.isMounted()) return;

@@ -1,9 +1,16 @@
 import { ApiService } from '@/core/services/api_service';
 import type { ApiResponse } from '@/core/models/api_response';
 import { formatDate } from '@/core/utils/date_util';
-import { UserModel } from '@/features/auth/models/user_model';
+import { UserModel } from '@/core/models/user_model';
 
-/** The profile fields a page may write; each given value becomes one body key. */
+/** The content type of an avatar file, from its extension: ".jpg" goes up as "image/jpeg". */
+export function avatarContentType(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  const ext = dot >= 0 ? fileName.slice(dot + 1).toLowerCase() : '';
+  return `image/${ext === 'jpg' ? 'jpeg' : ext}`;
+}
+
+/** The profile fields a page may write through `updateUserInfo`; each given value becomes one body key. */
 export interface UserInfoUpdate {
   birthDate?: Date | null;
   gender?: string | null;
@@ -46,15 +53,40 @@ export function userInfoBody(update: UserInfoUpdate): Record<string, unknown> {
   return body;
 }
 
-/** The profile's client of "/users/me". */
+/**
+ * The signed-in account on "/users/me": read and change the profile, upload the avatar, delete the account.
+ * `getProfile`/`getUserInfo` are the same read; `updateProfile` sends the fields as given, `updateUserInfo`
+ * the named profile fields that are set.
+ */
 export class UserService {
   private readonly api = new ApiService();
 
-  getUserInfo(): Promise<ApiResponse<UserModel>> {
+  getProfile(): Promise<ApiResponse<UserModel>> {
     return this.api.get('/users/me', { fromJson: UserModel.fromJson });
   }
 
+  getUserInfo(): Promise<ApiResponse<UserModel>> {
+    return this.getProfile();
+  }
+
+  updateProfile(fields: Record<string, unknown>): Promise<ApiResponse<UserModel>> {
+    return this.api.put('/users/me', { data: fields, fromJson: UserModel.fromJson });
+  }
+
   updateUserInfo(update: UserInfoUpdate = {}): Promise<ApiResponse<UserModel>> {
-    return this.api.put('/users/me', { data: userInfoBody(update), fromJson: UserModel.fromJson });
+    return this.updateProfile(userInfoBody(update));
+  }
+
+  /** Uploads the avatar as the multipart part "file" under the file's own name. */
+  uploadAvatar(file: File): Promise<ApiResponse<UserModel>> {
+    const form = new FormData();
+    const typed = new Blob([file], { type: avatarContentType(file.name) });
+    form.append('file', typed, file.name);
+    return this.api.post('/users/me/avatar', { data: form, fromJson: UserModel.fromJson });
+  }
+
+  /** Deletes the account; the server checks the confirmation code the user typed. */
+  deleteAccount(code: string): Promise<ApiResponse<unknown>> {
+    return this.api.post('/users/account/delete', { data: { code }, fromJson: () => undefined });
   }
 }

@@ -1,59 +1,44 @@
 import { describe, expect, it } from 'vitest';
-import { injectFault, setUpTestServer } from '@/test/mock_server';
-import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
-import { AiModelService } from '@/features/profile/services/ai_model_service';
-import { userInfoBody, UserService } from '@/features/profile/services/user_service';
+import { setUpTestServer } from '@/test/mock_server';
+import { avatarContentType, userInfoBody, UserService } from '@/core/services/user_service';
 
-const server = setUpTestServer({ signedIn: true });
+const phone = '13800001111';
+setUpTestServer({ signedIn: true });
 
-describe('UserPreferenceService', () => {
-  it('reads, copies and writes the whole record back, keys no page changes included', async () => {
-    const service = new UserPreferenceService();
-    const read = await service.getPreference();
-    expect(read.isSuccess).toBe(true);
-    // The server sends its ratios as decimal text.
-    expect(read.data!.customProteinRatio).toBe(0.3);
-    const written = await service.updatePreference(read.data!.copyWith({ reminderLunch: true, lunchTime: '11:45:00' }));
-    expect(written.isSuccess).toBe(true);
-    expect(written.data).toMatchObject({
-      reminderLunch: true,
-      lunchTime: '11:45:00',
-      language: 'zh_CN',
-      profileVisibility: 'private',
-    });
-    expect((await service.getPreference()).data).toMatchObject({ reminderLunch: true, notificationTime: '20:00:00' });
+describe('UserService: the account', () => {
+  it('reads and updates the profile', async () => {
+    const service = new UserService();
+    const me = await service.getProfile();
+    expect(me.data?.phone).toBe(phone);
+    const updated = await service.updateProfile({ nickname: '小明', heightCm: 171 });
+    expect(updated.data).toMatchObject({ nickname: '小明', heightCm: 171 });
   });
 
-  it('turns a record of the wrong kind into the parse failure', async () => {
-    const table = server.db.table('preferences', () => new Map<number, Record<string, unknown>>());
-    table.set(1, { weightUnit: 5 });
-    const r = await new UserPreferenceService().getPreference();
-    expect(r.code).toBe(5000);
-    expect(r.message).toMatch(/^解析响应失败: .*weightUnit/);
-  });
-});
-
-describe('AiModelService', () => {
-  it.each<[string, unknown, number | undefined]>([
-    ['a list', undefined, 3],
-    ['an object', { models: [] }, 0],
-  ])('reads data that is %s', async (_name, data, count) => {
-    if (data !== undefined) server.db.tables.set('ai_models', data);
-    const r = await new AiModelService().listAvailableModels();
+  it('uploads the avatar as multipart form data', async () => {
+    const r = await new UserService().uploadAvatar(new File([new Uint8Array([1, 2, 3])], 'me.JPG'));
     expect(r.isSuccess).toBe(true);
-    expect(r.data).toHaveLength(count!);
+    expect(r.data?.avatarUrl).toMatch(/avatar_/);
   });
 
-  it('passes server failures through and fails on an element that is not an object', async () => {
-    await injectFault(server, { mode: 'error', pathPrefix: '/ai-models', code: 503, message: '维护中', times: 1 });
-    const failed = await new AiModelService().listAvailableModels();
-    expect([failed.code, failed.message, failed.data]).toEqual([503, '维护中', undefined]);
-    server.db.tables.set('ai_models', [1]);
-    expect((await new AiModelService().listAvailableModels()).code).toBe(5000);
+  it.each([
+    ['me.JPG', 'image/jpeg'],
+    ['a.b.png', 'image/png'],
+    ['photo.webp', 'image/webp'],
+  ])('sends %s as %s', (name, type) => {
+    expect(avatarContentType(name)).toBe(type);
+  });
+
+  it('deletes the account, after which its token is refused', async () => {
+    const refused = await new UserService().deleteAccount('12');
+    expect(refused.isSuccess).toBe(false);
+    const r = await new UserService().deleteAccount('2468');
+    expect(r.isSuccess).toBe(true);
+    const after = await new UserService().getProfile();
+    expect(after.code).toBe(401);
   });
 });
 
-describe('profile UserService', () => {
+describe('UserService: the profile fields', () => {
   it.each<[string, Parameters<typeof userInfoBody>[0], Record<string, unknown>]>([
     ['nothing', {}, {}],
     [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoginResponse, UserModel } from '@/features/auth/models/user_model';
+import { LoginResponse, UserModel } from '@/core/models/user_model';
 
 const base = { id: 1, username: 'u' };
 
