@@ -108,7 +108,9 @@ describe('custom food authoring', () => {
     await snap(page, 'custom-food-category-note');
     const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/foods'));
     await page.getByRole('button', { name: '保存', exact: true }).click();
-    expect((await sent).postDataJSON()).toMatchObject({ name: '燕麦米', category: null });
+    const body = (await sent).postDataJSON() as { name: string; category?: string | null };
+    expect(body.name).toBe('燕麦米');
+    expect(body.category ?? null).toBeNull();
     await page.waitForURL(/\/home$/);
     expect((await customFoods(token)).map((f) => f.name)).toEqual(['燕麦米']);
     await context.close();

@@ -57,7 +57,7 @@ export function PhotoStrip({ images, onOpen }: { images: readonly string[]; onOp
   if (urls.length === 0) return null;
   if (urls.length === 1) {
     return (
-      <button type="button" className={styles.stripSingle} aria-label="查看大图" onClick={() => onOpen(0)}>
+      <button type="button" className={styles.stripSingle} aria-label={photoBadgeText(0, 1)} onClick={() => onOpen(0)}>
         <StripPhoto url={urls[0]} alt="餐食照片" />
         <span className={`${styles.badge} ${styles.badgeBottom}`}>
           <IonIcon icon={expandOutline} aria-hidden="true" />
@@ -73,7 +73,7 @@ export function PhotoStrip({ images, onOpen }: { images: readonly string[]; onOp
           key={`${i}-${url}`}
           type="button"
           className={styles.stripItem}
-          aria-label={`查看第 ${i + 1} 张照片`}
+          aria-label={`查看第 ${i + 1} 张照片 ${photoBadgeText(i, urls.length)}`}
           onClick={() => onOpen(i)}
         >
           <StripPhoto url={url} alt={`餐食照片 ${i + 1}`} />
