@@ -4,11 +4,11 @@ import { FavoriteFood } from '@/features/food/models/favorite_food_model';
 import { FoodLog } from '@/features/food/models/food_log_model';
 import { ImageRecognitionResult } from '@/features/food/models/food_model';
 import {
-  MealDetailController,
+  MealDetailPageState,
   POLL_INTERVAL_MS,
   type MealDetailArgs,
   type MealDetailMessages,
-} from '@/features/food/pages/meal_detail/meal_detail_state';
+} from '@/features/food/pages/meal_detail/meal_detail_page_state';
 
 const log = (id: number, foodId: number, consumedAt: string, extra: Record<string, unknown> = {}) =>
   FoodLog.fromJson({ id, foodId, quantity: 100, calories: 120, consumedAt, createdAt: consumedAt, ...extra });
@@ -32,7 +32,7 @@ function setup(args: Partial<MealDetailArgs> = { recognitionId: 7 }) {
     error: vi.fn(),
     rejection: vi.fn(async () => false),
   } satisfies MealDetailMessages;
-  const controller = new MealDetailController(
+  const controller = new MealDetailPageState(
     { recognitionId: null, initialLog: null, ...args },
     {
       foodLogService: { getFoodLogs },

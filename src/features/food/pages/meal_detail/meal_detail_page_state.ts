@@ -64,7 +64,7 @@ const sameDay = (a: Date, b: Date) =>
  * The meal detail page's state and everything it loads: the meal's entries, its recognition (polled every
  * 3 s while pending), its favourites and re-recognition. Results that arrive after `dispose` are dropped.
  */
-export class MealDetailController extends PageStore<MealDetailState> {
+export class MealDetailPageState extends PageStore<MealDetailState> {
   private timer: ReturnType<typeof setInterval> | null = null;
   /** Bumped whenever polling starts or stops; a status check answers only for its own round. */
   private pollRound = 0;
@@ -246,7 +246,7 @@ export class MealDetailController extends PageStore<MealDetailState> {
   private recognitionFailed(missing: boolean, message: string): void {
     if (!this.isRecognitionMode || this.state.recognition !== null) return;
     if (missing) this.setState({ notFound: true, isLoading: false });
-    else this.setState({ errorMessage: message !== '' ? message : '加载失败，请重试', isLoading: false });
+    else this.setState({ errorMessage: message !== '' ? message : '请稍后重试', isLoading: false });
   }
 
   async loadFavoriteStatus(): Promise<void> {
