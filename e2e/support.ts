@@ -1,6 +1,14 @@
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { createRequire } from 'node:module';
 import { inject } from 'vitest';
+import type { FaultRule } from '../mock-server/db';
 import type { WorkerServers } from './global_setup';
 
 /** This test worker's own pair of servers (e2e/global_setup.ts starts one pair per worker). */
@@ -96,20 +104,44 @@ export async function openApp(
 
 /** Signs a phone number in on the mock server and returns its token and user. */
 export async function serverSignIn(phone: string, profile?: Record<string, unknown>) {
-  const res = await fetch(`${mockUrl()}/api/v1/auth/login-sms`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, code: '123456' }),
+  const { data } = await apiReply<{ token: string; user: { id: number } }>(null, 'POST', '/auth/login-sms', {
+    phone,
+    code: '123456',
+  }).then((r) => r.body);
+  if (profile) await apiReply(data.token, 'PUT', '/users/me', profile);
+  return data;
+}
+
+/** A reply of the mock server: its HTTP status and its body (the whole envelope, `{ code, message, data }`). */
+export interface MockReply<T = Record<string, unknown>> {
+  status: number;
+  body: { code?: number; message?: string; data: T };
+}
+
+/**
+ * A raw request to the mock server's API (`path` after /api/v1), as the user of `token` or, with `null`, as
+ * nobody; resolves with the status and the body, for a test that needs more than the data.
+ */
+export async function apiReply<T = Record<string, unknown>>(
+  token: string | null,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<MockReply<T>> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token !== null) headers.Authorization = `Bearer ${token}`;
+  const res = await fetch(`${mockUrl()}/api/v1${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
-  const body = (await res.json()) as { data: { token: string; user: { id: number } } };
-  if (profile) {
-    await fetch(`${mockUrl()}/api/v1/users/me`, {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${body.data.token}` },
-      body: JSON.stringify(profile),
-    });
+  const text = await res.text();
+  try {
+    return { status: res.status, body: JSON.parse(text) as MockReply<T>['body'] };
+  } catch {
+    // Not JSON (an HTML error page, say): the text stands as the message.
+    return { status: res.status, body: { message: text, data: undefined as T } };
   }
-  return body.data;
 }
 
 /** A request to the mock server's API as the user of `token`; resolves with the reply's data. */
@@ -119,12 +151,7 @@ export async function api<T = Record<string, unknown>>(
   path: string,
   body?: unknown,
 ): Promise<T> {
-  const res = await fetch(`${mockUrl()}/api/v1${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await res.json()) as { data: T }).data;
+  return (await apiReply<T>(token, method, path, body)).body.data;
 }
 
 export async function mockControl(path: string, body?: unknown, method = 'POST'): Promise<void> {
@@ -134,6 +161,11 @@ export async function mockControl(path: string, body?: unknown, method = 'POST')
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`mock control ${path} refused: ${await res.text()}`);
+}
+
+/** Makes the mock server misbehave on the requests `rule` matches (all of them, or its `times` first). */
+export async function setFault(rule: FaultRule): Promise<void> {
+  await mockControl('/fault', rule);
 }
 
 /** Lifts every fault set on the mock server; journeys that set faults call it after each test. */
@@ -170,21 +202,76 @@ export async function pixelAt(page: Page, x: number, y: number): Promise<[number
   }, png.toString('base64'));
 }
 
-/** Saves a screenshot under e2e-results/ for a person to look at. */
+/**
+ * Waits until nothing on the page moves: no transition or animation running (the endless ones, such as
+ * spinners, aside) for three frames in a row, and the fonts loaded. A page still sliding in, a sheet coming up
+ * or a wheel coasting would otherwise be caught half-way. Gives up quietly after `timeout` ms: a page that keeps
+ * restarting a short animation is then taken as it is.
+ */
+export async function settled(page: Page, timeout = 5000): Promise<void> {
+  await page.evaluate(async (ms) => {
+    const end = performance.now() + ms;
+    const moving = () =>
+      document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let still = 0; still < 3 && performance.now() < end;) {
+      await frame();
+      still = moving() ? 0 : still + 1;
+    }
+    await document.fonts.ready;
+  }, timeout);
+}
+
+/** Saves a screenshot under e2e-results/ for a person to look at, once the page has settled. */
 export async function snap(page: Page, name: string): Promise<void> {
-  // A page still sliding in would be caught half-way: wait for the running transitions (not the endless
-  // ones, such as spinners) to end.
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-      null,
-      { timeout: 3000 },
-    )
-    .catch(() => undefined);
+  await settled(page);
   await page.screenshot({ path: `e2e-results/${name}.png` });
+}
+
+/** The shown pages of the router's stack, as a selector (for `a11yViolations`); a sheet's page is not one. */
+export const TOP = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
+/** The page on top: the last shown page, an open sheet's page included. */
+export const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+/**
+ * Turns the wheel column labelled `column` (inside `scope`: the page, a popup) to the option reading `text`, by
+ * scrolling it to the middle or, with `tap`, by tapping it once it is in view, and waits until the column has
+ * taken that value and stopped moving.
+ */
+export async function turnWheel(
+  scope: Page | Locator,
+  column: string,
+  text: string,
+  { tap = false }: { tap?: boolean } = {},
+): Promise<void> {
+  const option = scope.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`, {
+    hasText: new RegExp(`^${text}$`),
+  });
+  await option.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  if (tap) await option.click();
+  await option.evaluate(async (el) => {
+    const wheel = el.closest('ion-picker-column') as (HTMLElement & { value?: unknown }) | null;
+    const want = (el as HTMLElement & { value?: unknown }).value;
+    const end = performance.now() + 5000;
+    let last = Number.NaN;
+    for (let still = 0; still < 3;) {
+      if (performance.now() > end) throw new Error(`the wheel stopped on ${String(wheel?.value)}, not ${String(want)}`);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const y = el.getBoundingClientRect().top;
+      still = wheel?.value === want && y === last ? still + 1 : 0;
+      last = y;
+    }
+  });
+}
+
+/** Presses at a point and holds it past the app's 500 ms long press before letting go. */
+export async function longPress(page: Page, x: number, y: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  // The length of the press itself, not a wait for something.
+  await page.waitForTimeout(700);
+  await page.mouse.up();
 }
 
 const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
