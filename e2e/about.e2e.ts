@@ -1,16 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  appUrl,
-  clearFaults,
-  closeBrowser,
-  mockControl,
-  mockUrl,
-  openApp,
-  serverSignIn,
-  snap as save,
-} from './support';
+import { apiReply, appUrl, clearFaults, closeBrowser, openApp, serverSignIn, setFault, snap, top } from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
@@ -18,19 +9,12 @@ afterEach(clearFaults);
 /** The mock server's administrator (MOCK_ADMIN_PHONE), which the journeys' build also names. */
 const adminPhone = process.env.MOCK_ADMIN_PHONE ?? '13800000000';
 
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(700);
-  await save(page, name);
-}
-
 async function goTo(page: Page, path: string) {
   await page.evaluate((p) => {
     history.pushState(null, '', p);
     dispatchEvent(new PopStateEvent('popstate'));
   }, path);
 }
-
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 async function openSignedIn(phone: string, colorScheme: 'light' | 'dark' = 'light') {
   const { token, user } = await serverSignIn(phone, {
@@ -53,11 +37,7 @@ async function openSignedIn(phone: string, colorScheme: 'light' | 'dark' = 'ligh
 }
 
 async function refresh(token: string, path: string) {
-  const res = await fetch(`${mockUrl()}/api/v1${path}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return res.status;
+  return (await apiReply(token, 'POST', path)).status;
 }
 
 describe('about and support', () => {
@@ -167,7 +147,7 @@ describe('about and support', () => {
     await expect(field.inputValue()).resolves.toBe('');
     await snap(page, 'admin-dark');
 
-    await mockControl('/fault', {
+    await setFault({
       mode: 'error',
       pathPrefix: '/users/refresh-all-macro-goals',
       code: 500,

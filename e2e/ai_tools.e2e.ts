@@ -1,30 +1,31 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { a11yViolations, closeBrowser, mockControl, mockUrl, openSignedInHome, snap } from './support';
+import {
+  a11yViolations,
+  api,
+  apiReply,
+  clearFaults,
+  closeBrowser,
+  openSignedInHome,
+  setFault,
+  snap,
+  TOP,
+  top,
+} from './support';
 
 afterAll(closeBrowser);
 afterEach(async () => {
-  await mockControl('/fault', undefined, 'DELETE');
+  await clearFaults();
   await aiStreams({ mode: null, pauseMs: 40 });
 });
 
 async function aiStreams(body: Record<string, unknown>) {
-  const res = await fetch(`${mockUrl()}/api/v1/__control/ai-stream-fault`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(await res.text());
+  const res = await apiReply(null, 'POST', '/__control/ai-stream-fault', body);
+  if (res.status !== 200) throw new Error(res.body.message);
 }
 
 async function streamStats(): Promise<{ opened: number; aborted: number }> {
-  const res = await fetch(`${mockUrl()}/api/v1/__control/ai-stream-stats`);
-  return ((await res.json()) as { data: { opened: number; aborted: number } }).data;
-}
-
-async function api<T>(token: string, path: string): Promise<T> {
-  const res = await fetch(`${mockUrl()}/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  return ((await res.json()) as { data: T }).data;
+  return (await apiReply<{ opened: number; aborted: number }>(null, 'GET', '/__control/ai-stream-stats')).body.data;
 }
 
 /** A new phone number signed in, on its home tab. */
@@ -43,9 +44,6 @@ async function push(page: Page, location: string, extra?: unknown) {
   );
 }
 
-/** The page on top of the router's stack, for axe. */
-const TOP = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
-const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const today = () => new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
 
 /** The meal sheet, then the amount sheet's confirm. */
@@ -76,14 +74,13 @@ describe('AI food suggestions', () => {
     expect(await page.getByText('正在为「燕麦」推荐食物…').count()).toBe(0);
     for (const name of ['燕麦片', '水煮鸡蛋', '香蕉']) await top(page).getByText(name, { exact: true }).waitFor();
     await top(page).getByText('1个约 50 g').waitFor();
-    await page.waitForTimeout(800);
     await snap(page, 'ai_suggest_list');
     expect(await a11yViolations(page, TOP)).toEqual([]);
 
     await top(page).getByRole('button', { name: '加入今日' }).nth(1).click();
     await addThroughSheets(page, '午餐');
     await page.getByRole('button', { name: '继续添加' }).click();
-    const logs = await api<ServerLog[]>(token, `/food-logs?date=${today()}`);
+    const logs = await api<ServerLog[]>(token, 'GET', `/food-logs?date=${today()}`);
     expect(logs.at(-1)).toMatchObject({ quantity: 1, unit: '个', mealType: 'lunch' });
     // "继续添加" leaves the list in place.
     await top(page).getByText('燕麦片', { exact: true }).waitFor();
@@ -106,7 +103,6 @@ describe('AI food suggestions', () => {
     expect(await a11yViolations(page, TOP)).toEqual([]);
     await page.getByRole('button', { name: '重试' }).click();
     await page.getByRole('heading', { name: /推荐食物/ }).waitFor();
-    await page.waitForTimeout(800);
     await snap(page, 'ai_suggest_list_dark');
     expect(await a11yViolations(page, TOP)).toEqual([]);
     await context.close();
@@ -132,6 +128,7 @@ describe('AI food suggestions', () => {
     const before = await streamStats();
     await push(page, '/foods/ai-suggest', {});
     await page.getByText('没有要推荐的食物关键词，请返回重新输入').waitFor();
+    // Nothing may open a stream: a fixed wait gives it the time to do so wrongly.
     await page.waitForTimeout(500);
     expect((await streamStats()).opened).toBe(before.opened);
     expect(await page.getByRole('button', { name: '重试' }).count()).toBe(0);
@@ -190,7 +187,7 @@ describe('photo calorie estimate', () => {
     await addThroughSheets(page, '早餐');
     await page.getByRole('button', { name: '回到首页' }).click();
     await page.waitForURL(/\/home/);
-    const logs = await api<ServerLog[]>(token, `/food-logs?date=${today()}`);
+    const logs = await api<ServerLog[]>(token, 'GET', `/food-logs?date=${today()}`);
     expect(logs.at(-1)).toMatchObject({ quantity: 180, unit: 'g', mealType: 'breakfast' });
     expect(logs.at(-1)?.imageUrl).toMatch(/^http/);
     await context.close();
@@ -199,7 +196,7 @@ describe('photo calorie estimate', () => {
   it('shows a failed upload with a way back to the pick section, and aborts the stream on leaving', async () => {
     const { page, context } = await signedIn('dark');
     await handPhoto(page);
-    await mockControl('/fault', { mode: 'error', pathPrefix: '/storage/presign', message: '存储服务不可用', times: 1 });
+    await setFault({ mode: 'error', pathPrefix: '/storage/presign', message: '存储服务不可用', times: 1 });
     await push(page, '/tools/photo-calorie');
     await page.getByRole('button', { name: '从相册选择' }).click();
     await page.getByRole('alert').filter({ hasText: '存储服务不可用' }).waitFor();

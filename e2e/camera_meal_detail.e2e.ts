@@ -1,6 +1,16 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearFaults, closeBrowser, mockControl, mockUrl, openSignedInHome, snap, a11yViolations } from './support';
+import {
+  a11yViolations,
+  api,
+  clearFaults,
+  closeBrowser,
+  openSignedInHome,
+  setFault,
+  settled,
+  snap,
+  TOP,
+} from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
@@ -37,9 +47,6 @@ async function openMealDetail(page: Page, recognitionId: number) {
   await page.waitForURL(/\/food-logs\/detail$/);
 }
 
-/** The page on top of the router's stack. */
-const TOP = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
-
 describe('photo road to the meal detail page', () => {
   it('camera → two library photos and a capture → hints → upload → placeholders → entries → re-recognition', async () => {
     const { page, context } = await openSignedInHome('13900000151');
@@ -53,7 +60,6 @@ describe('photo road to the meal detail page', () => {
     const shutter = page.getByRole('button', { name: '拍照' });
     await shutter.waitFor();
     await expect.poll(() => shutter.isEnabled()).toBe(true);
-    await page.waitForTimeout(400);
     await snap(page, 'camera-empty-light');
     expect(await a11yViolations(page, TOP)).toEqual([]);
 
@@ -71,7 +77,6 @@ describe('photo road to the meal detail page', () => {
     await sheet.getByRole('radiogroup', { name: '含糖量' }).getByRole('radio', { name: '偏低' }).click();
     await sheet.getByRole('button', { name: '保存' }).click();
     await sheet.waitFor({ state: 'hidden' });
-    await page.waitForTimeout(300);
     await snap(page, 'camera-three-photos-light');
 
     const confirm = page.getByRole('button', { name: '识别并添加' });
@@ -91,13 +96,12 @@ describe('photo road to the meal detail page', () => {
     await page.getByTestId('meal-placeholder-card').first().waitFor();
     expect(await page.getByTestId('meal-placeholder-card').count()).toBe(3);
     await page.getByText('包含食物 (0)').waitFor();
-    await page.waitForTimeout(600);
     await snap(page, 'meal-detail-pending-light');
 
     await page.getByText('重新识别完成').waitFor({ timeout: 10000 });
     await page.getByTestId('meal-entry-card').filter({ hasText: '番茄炒蛋' }).waitFor();
     expect(await page.getByTestId('meal-placeholder-card').count()).toBe(0);
-    await page.waitForTimeout(2200);
+    await page.getByText('重新识别完成').waitFor({ state: 'hidden' });
     await snap(page, 'meal-detail-recognized-light');
 
     await page.getByRole('button', { name: '重新识别' }).click();
@@ -123,7 +127,6 @@ describe('photo road to the meal detail page', () => {
     );
     expect(body).toMatchObject({ userPrompt: '番茄炒蛋', sugarLevel: 'low', oilLevel: 'low', recognitionText: null });
     await page.getByText('正在重新识别...').waitFor();
-    await page.waitForTimeout(300);
     await snap(page, 'meal-detail-re-recognizing-light');
     await page.getByText('重新识别完成').waitFor({ timeout: 10000 });
     await context.close();
@@ -131,13 +134,12 @@ describe('photo road to the meal detail page', () => {
 
   it('shows a failed entry load with the way back, then a spoken meal re-recognised from its text', async () => {
     const { page, context, token } = await openSignedInHome('13900000152', 'dark');
-    const started = await fetch(`${mockUrl()}/api/v1/food-recognition/from-text`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ text: '一碗米饭', inputSource: 'voice', useThinkingMode: false }),
+    const { id } = await api<{ id: number }>(token, 'POST', '/food-recognition/from-text', {
+      text: '一碗米饭',
+      inputSource: 'voice',
+      useThinkingMode: false,
     });
-    const { id } = ((await started.json()) as { data: { id: number } }).data;
-    await mockControl('/fault', {
+    await setFault({
       mode: 'error',
       pathPrefix: '/food-logs',
       method: 'GET',
@@ -146,25 +148,23 @@ describe('photo road to the meal detail page', () => {
     });
     await openMealDetail(page, id);
     await page.getByRole('alert').filter({ hasText: '服务暂不可用' }).waitFor();
-    await page.waitForTimeout(600);
     await snap(page, 'meal-detail-failed-dark');
     await page.getByRole('button', { name: '重试' }).waitFor();
     expect(await a11yViolations(page, TOP)).toEqual([]);
     await page.getByRole('button', { name: '返回' }).click();
     await page.waitForURL(/\/home$/);
-    await mockControl('/fault', undefined, 'DELETE');
+    await clearFaults();
 
     await openMealDetail(page, id);
     await page.getByTestId('meal-entry-card').filter({ hasText: '米饭' }).waitFor({ timeout: 10000 });
-    await page.waitForTimeout(2200);
     await snap(page, 'meal-detail-recognized-dark');
     await page.getByRole('button', { name: '重新识别' }).click();
     const sheet = page.locator('ion-modal').filter({ hasText: '识别文本' });
-    await page.waitForTimeout(500);
     const text = sheet.getByPlaceholder('输入或修改食物描述后重新识别');
+    await text.waitFor();
+    await settled(page);
     expect(await text.inputValue()).toBe('一碗米饭');
     await text.fill('  两碗米饭  ');
-    await page.waitForTimeout(400);
     await snap(page, 'text-recognition-sheet-dark');
     const again = page.waitForRequest((r) => /\/image-recognition\/\d+\/re-recognize$/.test(r.url()));
     await sheet.getByRole('button', { name: '重新识别' }).click();
@@ -187,7 +187,6 @@ describe('photo road to the meal detail page', () => {
     await mealSheet.getByRole('button', { name: '午餐' }).click();
     await mealSheet.waitFor({ state: 'hidden' });
     expect(await page.getByRole('button', { name: '餐次' }).count()).toBe(0);
-    await page.waitForTimeout(500);
     await snap(page, 'camera-empty-dark');
     expect(await a11yViolations(page, TOP)).toEqual([]);
     await page.getByRole('button', { name: '关闭' }).click();
