@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { a11yViolations, closeBrowser, mockControl, mockUrl, openApp, serverSignIn, snap } from './support';
+import { a11yViolations, api, closeBrowser, openApp, serverSignIn, setFault, snap, TOP } from './support';
 
 afterAll(closeBrowser);
 
@@ -28,10 +28,7 @@ async function signedIn(colorScheme: 'light' | 'dark' = 'light') {
 }
 
 async function customFoods(token: string): Promise<ServerFood[]> {
-  const res = await fetch(`${mockUrl()}/api/v1/foods/custom?page=1&size=20`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return ((await res.json()) as { data: { records: ServerFood[] } }).data.records;
+  return (await api<{ records: ServerFood[] }>(token, 'GET', '/foods/custom?page=1&size=20')).records;
 }
 
 /** Opens a location on top of the running app, as an in-app push does. */
@@ -80,9 +77,6 @@ const title = (page: Page, text: string) =>
   page.locator('.ion-page:not(.ion-page-hidden) ion-title', { hasText: text });
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-
-/** The page on top of the router's stack. */
-const TOP = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
 /** Opens a page on top with its extra, as the page that leads to it does. */
 async function pushWith(page: Page, location: string, extra: unknown) {
@@ -155,7 +149,6 @@ describe('custom food authoring', () => {
     await field(page, '每100g的卡路里（大卡） *').fill('99');
     await page.getByRole('button', { name: '保存', exact: true }).click();
     await page.getByText('已存在同名食物').waitFor();
-    await page.waitForTimeout(500);
     await snap(page, 'custom-food-duplicate-dialog');
     await page.locator('ion-alert').getByRole('button', { name: '取消' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
@@ -218,7 +211,7 @@ describe('custom food authoring', () => {
     await push(page, '/foods/custom');
     await field(page, '食物名称').fill('不会丢的饭团');
     await field(page, '每100g的卡路里（大卡） *').fill('180');
-    await mockControl('/fault', { mode: 'html500', pathPrefix: '/foods', method: 'POST', times: 1 });
+    await setFault({ mode: 'html500', pathPrefix: '/foods', method: 'POST', times: 1 });
     await page.getByRole('button', { name: '保存', exact: true }).click();
     await page
       .locator('ion-alert')

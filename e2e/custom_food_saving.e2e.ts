@@ -2,7 +2,7 @@
 // same name.
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, clearFaults, closeBrowser, mockControl, openSignedInHome, snap } from './support';
+import { api, clearFaults, closeBrowser, openSignedInHome, setFault, snap, top } from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
@@ -34,7 +34,6 @@ const pushWith = (page: Page, location: string, extra: unknown) =>
     [location, extra] as const,
   );
 
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const field = (page: Page, label: string) => top(page).getByLabel(label, { exact: true });
 const phone = (n: number) => `134${String(Date.now() + n).slice(-8)}`;
 
@@ -58,7 +57,7 @@ describe('saving a custom food', () => {
   it('a picture that could not be uploaded stops the save with a message; saving again uploads it', async () => {
     const { page, context, token } = await openSignedInHome(phone(0));
     // The background upload and the save's second try both fail.
-    await mockControl('/fault', { mode: 'html500', pathPrefix: '/storage/presign', method: 'POST', times: 2 });
+    await setFault({ mode: 'html500', pathPrefix: '/storage/presign', method: 'POST', times: 2 });
     await push(page, '/foods/custom');
     await pickPhoto(page);
     await field(page, '食物名称').fill('自制南瓜汤');

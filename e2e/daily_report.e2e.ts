@@ -1,7 +1,7 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, clearFaults, closeBrowser, openApp, serverSignIn, snap } from './support';
+import { api, clearFaults, closeBrowser, openApp, serverSignIn, settled, snap } from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
@@ -99,7 +99,7 @@ async function openReport(page: Page) {
   await page.getByRole('button', { name: '分享日报' }).click();
   const sheet = page.getByTestId('daily-report-sheet');
   await sheet.getByTestId('daily-report-card').waitFor();
-  await page.waitForTimeout(700);
+  await settled(page);
   return sheet;
 }
 
@@ -163,7 +163,6 @@ describe('daily report', () => {
     const sheet = await openReport(page);
     await snap(page, 'daily-report-sheet-dark');
     await sheet.getByTestId('daily-report-card').evaluate((el) => el.scrollIntoView({ block: 'end' }));
-    await page.waitForTimeout(300);
     await snap(page, 'daily-report-sheet-dark-end');
     await sheet.getByRole('button', { name: '关闭' }).click();
     await sheet.waitFor({ state: 'detached' });

@@ -1,20 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness } from './harness/dev_server';
-import { closeBrowser, mockControl, mockUrl, openApp, serverSignIn, snap as save } from './support';
+import { api, apiReply, closeBrowser, mockUrl, openApp, serverSignIn, setFault, snap, top } from './support';
 
 afterAll(closeBrowser);
-
-/** A screenshot once the page transition has finished. */
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(700);
-  await save(page, name);
-}
-
-async function api(token: string, path: string): Promise<unknown> {
-  const res = await fetch(`${mockUrl()}/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  return ((await res.json()) as { data: unknown }).data;
-}
 
 async function goTo(page: Page, path: string) {
   await page.evaluate((p) => {
@@ -23,8 +12,6 @@ async function goTo(page: Page, path: string) {
   }, path);
 }
 
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const sheet = (page: Page) => page.getByRole('dialog', { name: '选择运动类型' });
 const sheetRow = (page: Page, name: string) =>
   sheet(page)
@@ -91,7 +78,7 @@ describe('exercise', () => {
     await page.getByText('预估消耗：180卡（60kg，30分钟，中等强度）').waitFor();
     await snap(page, 'exercise-custom');
     // A refused save keeps the page and what was entered.
-    await mockControl('/fault', { mode: 'html500', pathPrefix: '/custom-exercise-types', method: 'POST', times: 1 });
+    await setFault({ mode: 'html500', pathPrefix: '/custom-exercise-types', method: 'POST', times: 1 });
     await top(page).getByRole('button', { name: '保存' }).click();
     await page.getByRole('alertdialog', { name: '错误' }).getByRole('button', { name: '确定' }).click();
     await expect(top(page).getByLabel('运动名称 *').inputValue()).resolves.toBe('  晨间拳操 ');
@@ -122,20 +109,20 @@ describe('exercise', () => {
     expect(await stored('has_added_exercise')).toBe(true);
 
     // A failed load of another day shows that day empty, not today's records.
-    await mockControl('/fault', { mode: 'html500', pathPrefix: '/exercise-logs', method: 'GET', times: 1 });
+    await setFault({ mode: 'html500', pathPrefix: '/exercise-logs', method: 'GET', times: 1 });
     await top(page).getByRole('button', { name: '前一天' }).click();
     await top(page).getByText('暂无运动记录').waitFor();
     await expect(top(page).getByText('晨间拳操').count()).resolves.toBe(0);
     await top(page).getByRole('button', { name: '后一天' }).click();
     await top(page).getByText('晨间拳操').waitFor();
-    expect(await api(token, '/user-preferences')).toMatchObject({ addExerciseCalories: true });
+    expect(await api(token, 'GET', '/user-preferences')).toMatchObject({ addExerciseCalories: true });
 
     // A failed save shows the server's failure and keeps the page.
     await top(page).getByRole('button', { name: '添加运动记录' }).click();
     await openSheet(page);
     await sheet(page).getByRole('tab', { name: '自定义' }).click();
     await sheet(page).getByRole('button', { name: '晨间拳操' }).click();
-    await mockControl('/fault', { mode: 'html500', pathPrefix: '/exercise-logs', method: 'POST', times: 1 });
+    await setFault({ mode: 'html500', pathPrefix: '/exercise-logs', method: 'POST', times: 1 });
     await top(page).getByRole('button', { name: '保存' }).click();
     await page.getByRole('alertdialog', { name: '错误' }).waitFor();
     await snap(page, 'exercise-save-error');
@@ -151,17 +138,13 @@ describe('exercise', () => {
     const now = new Date();
     const pad = (n: number) => String(n).padStart(2, '0');
     const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-    const created = await fetch(`${mockUrl()}/api/v1/exercise-logs`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({
-        exerciseName: '快走 (5 km/h)',
-        exerciseType: 'cardio',
-        caloriesBurned: 105,
-        durationMinutes: 30,
-        exercisedAt: `${today}T07:30:00.000`,
-      }),
-    }).then((r) => r.json() as Promise<{ data: { id: number } }>);
+    const { body: created } = await apiReply<{ id: number }>(token, 'POST', '/exercise-logs', {
+      exerciseName: '快走 (5 km/h)',
+      exerciseType: 'cardio',
+      caloriesBurned: 105,
+      durationMinutes: 30,
+      exercisedAt: `${today}T07:30:00.000`,
+    });
 
     const harness = await startHarness();
     try {
@@ -188,7 +171,7 @@ describe('exercise', () => {
           await page.close();
           continue;
         }
-        const log = (await api(token, `/exercise-logs?date=${today}`)) as unknown[];
+        const log = (await api<unknown>(token, 'GET', `/exercise-logs?date=${today}`)) as unknown[];
         await page.evaluate((json) => window.exercise.openLog(json), log[0]);
         await page.getByText('编辑运动').waitFor();
         await top(page).getByRole('button', { name: '快走 (5 km/h)' }).waitFor();
@@ -203,14 +186,14 @@ describe('exercise', () => {
         await top(page).getByRole('button', { name: '前一天' }).click();
         await top(page).getByRole('button', { name: '后一天' }).click();
         await page.getByText('消耗 203 卡路里').waitFor();
-        const [stored] = (await api(token, `/exercise-logs?date=${today}`)) as Array<Record<string, unknown>>;
+        const [stored] = await api<Array<Record<string, unknown>>>(token, 'GET', `/exercise-logs?date=${today}`);
         expect(stored).toMatchObject({ steps: 6000, durationMinutes: null });
 
         expect(await page.evaluate((id) => window.exercise.deleteLog(id), created.data.id)).toBe(true);
         await top(page).getByRole('button', { name: '前一天' }).click();
         await top(page).getByRole('button', { name: '后一天' }).click();
         await page.getByText('暂无运动记录').waitFor();
-        expect(await api(token, `/exercise-logs?date=${today}`)).toEqual([]);
+        expect(await api<unknown>(token, 'GET', `/exercise-logs?date=${today}`)).toEqual([]);
         await page.close();
       }
     } finally {

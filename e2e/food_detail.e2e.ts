@@ -1,25 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, mockControl, mockUrl, openApp, serverSignIn, snap } from './support';
+import { api, closeBrowser, openApp, serverSignIn, setFault, snap } from './support';
 
 afterAll(closeBrowser);
-
-async function api<T>(token: string, path: string): Promise<T> {
-  const res = await fetch(`${mockUrl()}/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  return ((await res.json()) as { data: T }).data;
-}
-
-async function apiPost(token: string, path: string, body: unknown): Promise<void> {
-  await fetch(`${mockUrl()}/api/v1${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-}
 
 async function foodIdOf(token: string, keyword: string): Promise<number> {
   const page = await api<{ records: Array<{ id: number; nameZh?: string; name: string }> }>(
     token,
+    'GET',
     `/foods?keyword=${encodeURIComponent(keyword)}&page=1&size=20`,
   );
   const hit = page.records.find((f) => f.nameZh === keyword) ?? page.records[0];
@@ -86,7 +74,7 @@ describe('adding a catalogue food to the log', () => {
 
     // The page closes with its result and the entry is on the server.
     await page.waitForURL(/\/home$/);
-    const logs = await api<Array<{ foodId: number; quantity: number; unit: string }>>(token, '/food-logs');
+    const logs = await api<Array<{ foodId: number; quantity: number; unit: string }>>(token, 'GET', '/food-logs');
     expect(logs.map((l) => [l.foodId, l.quantity, l.unit])).toEqual([[id, 3, '个']]);
     await context.close();
   });
@@ -97,7 +85,7 @@ describe('adding a catalogue food to the log', () => {
     await push(page, `/foods/${id}`);
     await page.getByRole('button', { name: '添加到饮食记录' }).click();
     await editor(page).waitFor();
-    await mockControl('/fault', {
+    await setFault({
       mode: 'error',
       pathPrefix: '/food-logs',
       method: 'POST',
@@ -110,7 +98,7 @@ describe('adding a catalogue food to the log', () => {
     await alert.getByRole('button', { name: '确定' }).click();
     await page.getByRole('heading', { name: '米饭' }).waitFor();
     expect(page.url()).toMatch(new RegExp(`/foods/${id}$`));
-    expect(await api<unknown[]>(token, '/food-logs')).toEqual([]);
+    expect(await api<unknown[]>(token, 'GET', '/food-logs')).toEqual([]);
     await context.close();
   });
 
@@ -124,10 +112,10 @@ describe('adding a catalogue food to the log', () => {
 
     await heartOff.click();
     await heartOn.waitFor();
-    expect((await api<Array<{ foodId: number }>>(token, '/favorites')).map((f) => f.foodId)).toEqual([bun]);
+    expect((await api<Array<{ foodId: number }>>(token, 'GET', '/favorites')).map((f) => f.foodId)).toEqual([bun]);
     await heartOn.click();
     await heartOff.waitFor();
-    expect(await api<unknown[]>(token, '/favorites')).toEqual([]);
+    expect(await api<unknown[]>(token, 'GET', '/favorites')).toEqual([]);
     await context.close();
   });
 
@@ -137,8 +125,8 @@ describe('adding a catalogue food to the log', () => {
     let { page, context } = first;
     const bun = await foodIdOf(token, '馒头');
     const rice = await foodIdOf(token, '米饭');
-    await apiPost(token, '/favorites', { foodId: bun });
-    await apiPost(token, '/favorites', { foodId: rice });
+    await api(token, 'POST', '/favorites', { foodId: bun });
+    await api(token, 'POST', '/favorites', { foodId: rice });
 
     await push(page, '/foods/favorites');
     await page.getByText('保存的食物').waitFor();
@@ -156,7 +144,7 @@ describe('adding a catalogue food to the log', () => {
     await success.getByRole('button', { name: '确定' }).click();
     // Confirming the success closes the list.
     await page.waitForURL(/\/home$/);
-    expect((await api<Array<{ foodId: number }>>(token, '/food-logs')).map((l) => l.foodId)).toEqual([bun]);
+    expect((await api<Array<{ foodId: number }>>(token, 'GET', '/food-logs')).map((l) => l.foodId)).toEqual([bun]);
 
     await context.close();
 
@@ -178,7 +166,7 @@ describe('adding a catalogue food to the log', () => {
     await expect.poll(names).toEqual(['馒头', '米饭']);
 
     // A failed quick add says why and leaves the list as it was.
-    await mockControl('/fault', { mode: 'html500', pathPrefix: '/food-logs', method: 'POST', times: 1 });
+    await setFault({ mode: 'html500', pathPrefix: '/food-logs', method: 'POST', times: 1 });
     await page.getByRole('button', { name: '添加米饭到饮食记录' }).click();
     await editor(page).getByRole('button', { name: '确认' }).click();
     await page
@@ -199,14 +187,12 @@ describe('adding a catalogue food to the log', () => {
     await snap(page, 'food-detail-dark');
     await page.getByRole('button', { name: '添加到饮食记录' }).click();
     await editor(page).waitFor();
-    await page.waitForTimeout(500);
     await snap(page, 'food-quantity-editor-dark');
 
     // A serving of the user's own is listed first among the servings, without being selected.
     await editor(page).getByRole('button', { name: '+ 自定义分量' }).click();
     await page.getByPlaceholder('一碗').fill('一盘');
     await page.getByLabel('克数').fill('240');
-    await page.waitForTimeout(400);
     await snap(page, 'custom-serving-sheet-dark');
     await page.getByRole('button', { name: '添加', exact: true }).click();
     const units = editor(page).getByRole('group', { name: '分量单位' }).getByRole('button');
@@ -217,7 +203,7 @@ describe('adding a catalogue food to the log', () => {
 
   it('draws the favourites, their swipe action and the empty list in dark mode', async () => {
     const { page, context, token } = await signedIn('13900001206', 'dark');
-    await apiPost(token, '/favorites', { foodId: await foodIdOf(token, '馒头') });
+    await api(token, 'POST', '/favorites', { foodId: await foodIdOf(token, '馒头') });
     await push(page, '/foods/favorites');
     const card = page.getByTestId('favorite-card');
     await card.waitFor();
@@ -229,14 +215,13 @@ describe('adding a catalogue food to the log', () => {
     await page.mouse.up();
     const remove = page.getByRole('button', { name: '删除' });
     await remove.waitFor();
-    await page.waitForTimeout(300);
     await snap(page, 'favorite-swipe-dark');
     await remove.click();
     const dialog = page.locator('ion-alert');
     await dialog.getByText('确定要删除这个收藏吗？').waitFor();
     await dialog.getByRole('button', { name: '删除' }).click();
     await page.getByText('暂无收藏食物').waitFor();
-    expect(await api<unknown[]>(token, '/favorites')).toEqual([]);
+    expect(await api<unknown[]>(token, 'GET', '/favorites')).toEqual([]);
     await snap(page, 'favorite-food-list-empty-dark');
     await context.close();
   });
