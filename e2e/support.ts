@@ -204,15 +204,22 @@ export async function pixelAt(page: Page, x: number, y: number): Promise<[number
 
 /**
  * Waits until nothing on the page moves: no transition or animation running (the endless ones, such as
- * spinners, aside) for three frames in a row, and the fonts loaded. A page still sliding in, a sheet coming up
- * or a wheel coasting would otherwise be caught half-way. Gives up quietly after `timeout` ms: a page that keeps
- * restarting a short animation is then taken as it is.
+ * spinners, aside) in the document or a shadow root, for three frames in a row, and the fonts loaded. A page
+ * still sliding in, a sheet coming up or a wheel coasting would otherwise be caught half-way. Gives up quietly
+ * after `timeout` ms: a page that keeps restarting a short animation is then taken as it is.
  */
 export async function settled(page: Page, timeout = 5000): Promise<void> {
   await page.evaluate(async (ms) => {
     const end = performance.now() + ms;
+    // A document lists only its own tree's animations: Ionic's sheets and pages move inside shadow roots.
+    const roots = (root: Document | ShadowRoot): (Document | ShadowRoot)[] => [
+      root,
+      ...Array.from(root.querySelectorAll('*')).flatMap((el) => (el.shadowRoot ? roots(el.shadowRoot) : [])),
+    ];
     const moving = () =>
-      document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      roots(document)
+        .flatMap((root) => root.getAnimations())
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     for (let still = 0; still < 3 && performance.now() < end;) {
       await frame();
@@ -266,7 +273,7 @@ export async function turnWheel(
 }
 
 /** Presses at a point and holds it past the app's 500 ms long press before letting go. */
-export async function longPress(page: Page, x: number, y: number): Promise<void> {
+export async function pressAndHold(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.move(x, y);
   await page.mouse.down();
   // The length of the press itself, not a wait for something.
