@@ -1,18 +1,9 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, mockControl, mockUrl, openApp, serverSignIn, snap } from './support';
+import { api, clearFaults, closeBrowser, openApp, pressAndHold, serverSignIn, setFault, snap } from './support';
 
 afterAll(closeBrowser);
-afterEach(() => mockControl('/fault', undefined, 'DELETE'));
-
-async function api<T>(token: string, path: string, method = 'GET', body?: unknown): Promise<T> {
-  const res = await fetch(`${mockUrl()}/api/v1${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await res.json()) as { data: T }).data;
-}
+afterEach(clearFaults);
 
 /** Pushes a location inside the running app, as a link would. */
 async function push(page: Page, location: string) {
@@ -100,7 +91,7 @@ describe('food library', () => {
     await editor.waitFor();
     await editor.getByRole('button', { name: '确认' }).click();
     await page.getByRole('status').getByText('添加成功').waitFor();
-    const logs = await api<Array<{ foodName?: string; foodId: number }>>(token, '/food-logs');
+    const logs = await api<Array<{ foodName?: string; foodId: number }>>(token, 'GET', '/food-logs');
     expect(logs).toHaveLength(1);
 
     // Back always reports a change, so the home tab reloads.
@@ -115,17 +106,18 @@ describe('food library', () => {
     const page2 = countPageRequests(page, 2);
     await push(page, '/foods/library');
     await page.getByRole('button', { name: '米饭', exact: true }).waitFor();
-    await mockControl('/fault', { mode: 'error', pathPrefix: '/foods', method: 'GET', message: '服务器繁忙' });
+    await setFault({ mode: 'error', pathPrefix: '/foods', method: 'GET', message: '服务器繁忙' });
     await scrollToEnd(page);
     const retry = page.getByRole('button', { name: '加载失败，点击重试' });
     await retry.waitFor();
+    // Asking again without end would show in the count: a fixed wait gives it the time to.
     await page.waitForTimeout(10_000);
     expect(page2.length).toBeGreaterThanOrEqual(1);
     expect(page2.length).toBeLessThanOrEqual(4);
     await snap(page, 'food-library-next-page-failed-light');
 
     // Once the server answers again, a tap on the row loads the page.
-    await mockControl('/fault', undefined, 'DELETE');
+    await clearFaults();
     await retry.click();
     await expect.poll(() => retry.count()).toBe(0);
     await context.close();
@@ -133,8 +125,9 @@ describe('food library', () => {
 
   it('draws the library in dark mode', async () => {
     const { token } = await serverSignIn('13900013103');
-    const bun = (await api<{ records: Array<{ id: number }> }>(token, '/foods?keyword=馒头&page=1&size=20')).records[0];
-    await api(token, '/favorites', 'POST', { foodId: bun.id });
+    const bun = (await api<{ records: Array<{ id: number }> }>(token, 'GET', '/foods?keyword=馒头&page=1&size=20'))
+      .records[0];
+    await api(token, 'POST', '/favorites', { foodId: bun.id });
     const { page, context } = await openSignedIn(token, 'dark');
     await push(page, '/foods/library');
     await page.getByRole('button', { name: '取消收藏馒头' }).waitFor();
@@ -180,13 +173,13 @@ describe('food search', () => {
     await page.getByRole('status').getByText('添加成功').waitFor();
     await snap(page, 'food-search-dark');
     expect(page.url()).toMatch(/\/foods\/search$/);
-    await mockControl('/fault', { mode: 'html500', pathPrefix: '/food-logs', method: 'POST', times: 1 });
+    await setFault({ mode: 'html500', pathPrefix: '/food-logs', method: 'POST', times: 1 });
     await addBun.click();
     await page.getByTestId('food-quantity-editor').getByRole('button', { name: '确认' }).click();
     const alert = page.locator('ion-alert');
     await alert.getByText(/^添加失败：/).waitFor();
     await alert.getByRole('button', { name: '确定' }).click();
-    expect(await api<unknown[]>(token, '/food-logs')).toHaveLength(1);
+    expect(await api<unknown[]>(token, 'GET', '/food-logs')).toHaveLength(1);
     await expect.poll(() => alert.count()).toBe(0);
 
     // Back to the library, which stays; leaving it reaches the home tab.
@@ -199,8 +192,8 @@ describe('food search', () => {
 describe('custom food list', () => {
   it('lists the own foods and deletes one after confirmation', async () => {
     const { token } = await serverSignIn('13900013121');
-    await api(token, '/foods', 'POST', { name: '妈妈的红烧肉', caloriesPer100g: 320, category: '自定义' });
-    await api(token, '/foods', 'POST', { name: '燕麦奶昔', caloriesPer100g: 88 });
+    await api(token, 'POST', '/foods', { name: '妈妈的红烧肉', caloriesPer100g: 320, category: '自定义' });
+    await api(token, 'POST', '/foods', { name: '燕麦奶昔', caloriesPer100g: 88 });
     const { page, context } = await openSignedIn(token);
     await push(page, '/foods/custom/list');
     const names = () => page.getByTestId('custom-food-name').allTextContents();
@@ -211,12 +204,7 @@ describe('custom food list', () => {
     const card = page.getByTestId('custom-food-card').first();
     const box = (await card.boundingBox())!;
 
-    const longPress = async () => {
-      await page.mouse.move(box.x + 120, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(700);
-      await page.mouse.up();
-    };
+    const longPress = () => pressAndHold(page, box.x + 120, box.y + box.height / 2);
     const sheet = page.locator('ion-action-sheet');
     const dialog = page.locator('ion-alert');
 
@@ -228,7 +216,7 @@ describe('custom food list', () => {
     await expect.poll(() => sheet.count()).toBe(0);
 
     // A refused delete says why.
-    await mockControl('/fault', {
+    await setFault({
       mode: 'error',
       pathPrefix: '/foods/',
       method: 'DELETE',
@@ -255,14 +243,13 @@ describe('custom food list', () => {
     await page.mouse.move(box.x + 300, box.y + box.height / 2, { steps: 12 });
     await page.mouse.up();
     await page.getByRole('button', { name: '编辑' }).waitFor();
-    await page.waitForTimeout(300);
     await snap(page, 'custom-food-swipe-light');
     await page.getByRole('button', { name: '删除' }).click();
     await dialog.getByText('确定要删除"妈妈的红烧肉"吗？').waitFor();
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
 
-    const left = await api<{ records: Array<{ name: string }> }>(token, '/foods/custom?page=1&size=20');
+    const left = await api<{ records: Array<{ name: string }> }>(token, 'GET', '/foods/custom?page=1&size=20');
     expect(left.records.map((f) => f.name)).toEqual(['妈妈的红烧肉']);
     await context.close();
   });

@@ -1,20 +1,11 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearFaults, closeBrowser, mockControl, openApp, serverSignIn, snap as save } from './support';
+import { clearFaults, closeBrowser, openApp, serverSignIn, setFault, snap, top } from './support';
 
 afterAll(closeBrowser);
 afterEach(async () => {
   await clearFaults();
 });
-
-/** A screenshot once the page transition has finished. */
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(700);
-  await save(page, name);
-}
-
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 /**
  * A woman of 35, 50 kg and 155 cm, sedentary, who wants 45 kg at 0.5 kg a week: her TDEE of about 1360 kcal
@@ -74,7 +65,7 @@ describe.each(['light', 'dark'] as const)('goal calculator (%s)', (scheme) => {
     await snap(page, `goal-calculator-${scheme}`);
 
     // A failed calculation shows its message on the page, and "计算" again is the way on.
-    await mockControl('/fault', { mode: 'html500', pathPrefix: '/users/calculate-calories', method: 'POST', times: 1 });
+    await setFault({ mode: 'html500', pathPrefix: '/users/calculate-calories', method: 'POST', times: 1 });
     await top(page).getByRole('button', { name: '计算', exact: true }).click();
     const error = top(page).getByRole('alert');
     await error.getByText('服务器出错了，请稍后重试').waitFor();

@@ -1,20 +1,11 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, mockControl, openApp, serverSignIn, snap as save } from './support';
+import { clearFaults, closeBrowser, openApp, serverSignIn, setFault, settled, snap, top, turnWheel } from './support';
 
 afterAll(closeBrowser);
 afterEach(async () => {
-  await mockControl('/fault', undefined, 'DELETE');
+  await clearFaults();
 });
-
-/** A screenshot once the page transition has finished. */
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(700);
-  await save(page, name);
-}
-
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 /** A man of 30, 70 kg and 175 cm, sedentary, who wants to lose 0.5 kg a week. */
 function profile(): Record<string, unknown> {
@@ -47,21 +38,12 @@ async function openGoals(phone: string, scheme: 'light' | 'dark' = 'light', befo
   return { ...session, token };
 }
 
-/** Scrolls one wheel column to the option with that text. */
-async function turn(page: Page, column: string, text: string) {
-  const option = page.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`, {
-    hasText: new RegExp(`^${text}$`),
-  });
-  await option.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(500);
-}
-
 async function pickOnWheels(page: Page, title: string, whole: string, tenth: string) {
   const popup = page.locator('ion-modal.brivane-decimal-picker');
   await popup.getByText(title).waitFor();
-  await page.waitForTimeout(500);
-  await turn(page, '整数', whole);
-  await turn(page, '小数', tenth);
+  await settled(page);
+  await turnWheel(page, '整数', whole);
+  await turnWheel(page, '小数', tenth);
   await popup.getByRole('button', { name: '确定' }).click();
   await popup.waitFor({ state: 'detached' });
 }
@@ -182,7 +164,7 @@ describe('goals', () => {
 
   it('shows a failed goal load with a retry and no way to create a goal', async () => {
     const { page, context } = await openGoals('13900003602', 'light', () =>
-      mockControl('/fault', { mode: 'html500', pathPrefix: '/user-goals/current', method: 'GET', times: 1 }),
+      setFault({ mode: 'html500', pathPrefix: '/user-goals/current', method: 'GET', times: 1 }),
     );
     await top(page).getByText('加载失败').waitFor();
     await top(page).getByRole('button', { name: '重试' }).waitFor();
@@ -221,7 +203,7 @@ describe('goals', () => {
     const sheet = page.getByRole('dialog', { name: '基础代谢 (BMR) 设置' });
     await sheet.getByText('自定义基础代谢').click();
     await sheet.getByRole('textbox').fill('1500');
-    await mockControl('/fault', {
+    await setFault({
       mode: 'error',
       pathPrefix: '/users/me',
       method: 'PUT',
