@@ -1,21 +1,12 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, mockControl, mockUrl, openApp, serverSignIn, snap } from './support';
+import { api, clearFaults, closeBrowser, mockControl, openApp, serverSignIn, setFault, snap } from './support';
 
 afterAll(closeBrowser);
 afterEach(async () => {
-  await mockControl('/fault', undefined, 'DELETE');
+  await clearFaults();
   await mockControl('/daily-summary', {});
 });
-
-async function api(token: string, method: string, path: string, body?: unknown) {
-  const res = await fetch(`${mockUrl()}/api/v1${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; data: Record<string, unknown> };
-}
 
 async function signedInHome(phone: string, colorScheme: 'light' | 'dark' = 'light') {
   const { token } = await serverSignIn(phone);
@@ -89,6 +80,7 @@ describe('home tab', () => {
     await page.reload();
     await page.getByText('今日剩余').waitFor();
     await page.getByRole('button', { name: '发现新版本 v1.3.0' }).waitFor();
+    // The sheet seen once must not come up again: a fixed wait gives it the time to.
     await page.waitForTimeout(1500);
     expect(await page.getByText('发现新版本', { exact: true }).count()).toBe(0);
     await page.getByRole('button', { name: '发现新版本 v1.3.0' }).click();
@@ -97,7 +89,7 @@ describe('home tab', () => {
   });
 
   it('goes back to the login page when its requests are refused as signed out', async () => {
-    await mockControl('/fault', { mode: 'unauthorized', pathPrefix: '/daily-summaries' });
+    await setFault({ mode: 'unauthorized', pathPrefix: '/daily-summaries' });
     const { page, context } = await signedInHome('13900001903');
     await page.waitForURL(/\/login$/);
     await page.getByText('获取验证码').waitFor();
@@ -105,13 +97,13 @@ describe('home tab', () => {
   });
 
   it('shows a failed day with a retry, and the retry loads it', async () => {
-    await mockControl('/fault', { mode: 'html500', pathPrefix: '/daily-summaries', method: 'GET' });
+    await setFault({ mode: 'html500', pathPrefix: '/daily-summaries', method: 'GET' });
     await mockControl('/daily-summary', { totalCaloriesConsumed: 500, targetCalories: 2000, totalCaloriesBurned: 0 });
     const { page, context } = await signedInHome('13900001904');
     await page.getByText('今日数据加载失败').waitFor();
     expect(await card(page, 'remaining')).toBe('0');
     await snap(page, 'home-failed');
-    await mockControl('/fault', undefined, 'DELETE');
+    await clearFaults();
     await page.getByRole('button', { name: '重试' }).click();
     await expect.poll(() => card(page, 'remaining')).toBe('1500');
     expect(await page.getByText('今日数据加载失败').count()).toBe(0);
@@ -138,7 +130,7 @@ describe('calorie warning before a capture', () => {
   const day = (consumed: number) =>
     mockControl('/daily-summary', { targetCalories: 2000, totalCaloriesConsumed: consumed, totalCaloriesBurned: 0 });
   const recognitions = async (token: string) =>
-    ((await api(token, 'GET', '/image-recognition?page=1&size=50')).data as unknown as unknown[]).length;
+    (await api<unknown[]>(token, 'GET', '/image-recognition?page=1&size=50')).length;
 
   it('warns at each level and lets the scan go on only when the user insists twice', async () => {
     const { page, context, token } = await signedInHome('13900001906');
@@ -149,7 +141,6 @@ describe('calorie warning before a capture', () => {
     await startScan(page);
     await page.getByText('热量缺口不足', { exact: true }).waitFor();
     await page.getByText('您今天的剩余热量只有 99 卡路里，建议少吃一些，管住嘴哦！').waitFor();
-    await page.waitForTimeout(400);
     await snap(page, 'warning-eat-less');
     await page.getByRole('button', { name: '我知道了，不吃了' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
@@ -160,7 +151,6 @@ describe('calorie warning before a capture', () => {
     await page.getByText('您今天的剩余热量只有 49 卡路里，建议不要吃了，管住嘴！').waitFor();
     await page.getByRole('button', { name: '我是猪，我就要吃' }).click();
     await page.getByText('要真的吃，你就是猪啦！是不是点错了？').waitFor();
-    await page.waitForTimeout(400);
     await snap(page, 'warning-confirm');
     await page.getByRole('button', { name: '点错了' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
@@ -170,7 +160,6 @@ describe('calorie warning before a capture', () => {
     await startScan(page);
     await page.getByText('已超出目标热量').waitFor();
     await page.getByText('您今天已经超出了 0 卡路里！继续吃会让减肥失败，会长肉的，建议不要再吃了！').waitFor();
-    await page.waitForTimeout(400);
     await snap(page, 'warning-over-limit');
     await page.getByRole('button', { name: '我是猪，我就要吃' }).click();
     await page.getByRole('button', { name: '我真是猪' }).click();
@@ -185,7 +174,7 @@ describe('calorie warning before a capture', () => {
     await expect.poll(() => card(page, 'remaining')).toMatch(/\d/);
     await handCameraResult(page);
     await day(2500);
-    await mockControl('/fault', { mode: 'html500', pathPrefix: '/daily-summaries', method: 'GET', times: 1 });
+    await setFault({ mode: 'html500', pathPrefix: '/daily-summaries', method: 'GET', times: 1 });
     await startScan(page);
     await page.getByText('正在分析食物图片').waitFor();
     expect(await page.locator('ion-alert').count()).toBe(0);

@@ -1,14 +1,9 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, clearFaults, closeBrowser, mockControl, openApp, serverSignIn, snap as save } from './support';
+import { api, clearFaults, closeBrowser, openApp, serverSignIn, setFault, snap } from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
-
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(500);
-  await save(page, name);
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -77,13 +72,19 @@ describe('the home calendar', () => {
     expect(await calendar(page).getByRole('button', { name: '下个月' }).isDisabled()).toBe(true);
 
     // The first load of that month fails: its days show no heat until it is shown again.
+    const heat = (status: number) =>
+      page.waitForResponse((r) => r.url().includes('/daily-summaries/activity-levels') && r.status() === status);
+    const lastMonth = heat(200);
     await calendar(page).getByRole('button', { name: '上个月' }).click();
-    await page.waitForTimeout(500);
-    await mockControl('/fault', { mode: 'html500', pathPrefix: '/daily-summaries/activity-levels', times: 1 });
+    await lastMonth;
+    await setFault({ mode: 'html500', pathPrefix: '/daily-summaries/activity-levels', times: 1 });
+    const refused = heat(500);
     await calendar(page).getByRole('button', { name: '上个月' }).click();
+    await refused;
     await cell(page, busy).waitFor();
     const month = `${busy.getFullYear()}年${busy.getMonth() + 1}月`;
     await calendar(page).getByText(month).waitFor();
+    // No heat may come after the refusal: a fixed wait gives it the time to.
     await page.waitForTimeout(500);
     expect(await fill(page, busy)).toBe('');
     await calendar(page).getByRole('button', { name: '下个月' }).click();
