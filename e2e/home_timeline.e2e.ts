@@ -1,14 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { api, closeBrowser, mockControl, openApp, serverSignIn, snap as save } from './support';
+import { api, clearFaults, closeBrowser, openApp, serverSignIn, setFault, settled, snap } from './support';
 
 afterAll(closeBrowser);
-beforeAll(() => mockControl('/fault', undefined, 'DELETE'));
-
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(500);
-  await save(page, name);
-}
+beforeAll(clearFaults);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -60,7 +55,7 @@ const whole = (v: number) => String(Math.trunc(v) || 0);
 /** Drags a tile towards the leading edge from its middle, clear of the floating buttons. */
 async function dragLeft(page: Page, tile: Locator, distance = 220) {
   await tile.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(300);
+  await settled(page);
   const box = (await tile.boundingBox())!;
   const y = box.y + box.height / 2;
   const x = box.x + box.width * 0.6;
@@ -68,7 +63,7 @@ async function dragLeft(page: Page, tile: Locator, distance = 220) {
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x - (distance * i) / 10, y);
   await page.mouse.up();
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 describe('home tab', () => {
@@ -138,7 +133,7 @@ describe('home tab', () => {
 
     // A failed delete keeps the row and says why.
     const first = page.getByTestId(`food_log_${s.singleIds[0]}`);
-    await mockControl('/fault', {
+    await setFault({
       mode: 'error',
       pathPrefix: '/food-logs/',
       method: 'DELETE',

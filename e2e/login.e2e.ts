@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, mockControl, openApp, serverSignIn, snap } from './support';
+import { clearFaults, closeBrowser, openApp, serverSignIn, setFault, snap } from './support';
 
 afterAll(closeBrowser);
 
@@ -82,7 +82,7 @@ describe('consent and sign-in', () => {
     expect(await stored('onboarding_completed')).toBe(true);
 
     // The server refuses the sign-in on the next request the app makes.
-    await mockControl('/fault', { mode: 'unauthorized', pathPrefix: '/users/account/delete', times: 1 });
+    await setFault({ mode: 'unauthorized', pathPrefix: '/users/account/delete', times: 1 });
     await page.evaluate(() => {
       history.pushState(null, '', '/account-security');
       dispatchEvent(new PopStateEvent('popstate'));
@@ -94,7 +94,7 @@ describe('consent and sign-in', () => {
     await page.getByText('登录 / 注册').waitFor();
     expect(await stored('auth_token')).toBeNull();
     expect(await stored('onboarding_data')).toBeNull();
-    await mockControl('/fault', undefined, 'DELETE');
+    await clearFaults();
     await context.close();
   });
 });

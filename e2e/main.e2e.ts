@@ -103,6 +103,7 @@ describe('main tab page', () => {
     await page.waitForURL(/\/home$/);
     await page.getByRole('tab', { name: '进展' }).click();
     await navigate(page, '/home?tab=2');
+    // The tab must not follow the later query: a fixed wait gives it the time to.
     await page.waitForTimeout(300);
     expect(await selectedTab(page)).toBe('进展');
     await navigate(page, '/home?refresh=1');

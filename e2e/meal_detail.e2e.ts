@@ -2,27 +2,20 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  a11yViolations,
+  api,
   clearFaults,
   closeBrowser,
-  mockControl,
-  mockUrl,
   openApp,
+  pressAndHold,
   serverSignIn,
+  setFault,
   snap,
-  a11yViolations,
+  TOP,
 } from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
-
-const api = (token: string) => async (method: string, path: string, body?: unknown) => {
-  const res = await fetch(`${mockUrl()}/api/v1${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await res.json()) as { data: unknown }).data as Record<string, unknown>;
-};
 
 /** Three photos drawn by the browser, uploaded the way the app uploads them. */
 async function uploadPhotos(page: Page, token: string): Promise<string[]> {
@@ -37,10 +30,9 @@ async function uploadPhotos(page: Page, token: string): Promise<string[]> {
       return canvas.toDataURL('image/png').split(',')[1];
     }),
   );
-  const call = api(token);
   const urls: string[] = [];
   for (const [i, b64] of encoded.entries()) {
-    const presign = await call('POST', '/storage/presign', {
+    const presign = await api(token, 'POST', '/storage/presign', {
       fileName: `meal-${i}.png`,
       contentType: 'image/png',
       purpose: 'food_recognition',
@@ -66,11 +58,10 @@ async function recognisedMeal(phone: string, colorScheme: 'light' | 'dark' = 'li
   const { page } = session;
   await page.waitForURL(/\/home$/);
   const imageUrls = await uploadPhotos(page, token);
-  const call = api(token);
-  const started = await call('POST', '/image-recognition/recognize', { imageUrls, mealType: 'lunch' });
+  const started = await api(token, 'POST', '/image-recognition/recognize', { imageUrls, mealType: 'lunch' });
   const id = started.id as number;
   await expect
-    .poll(async () => (await call('GET', `/image-recognition/${id}`)).status, { timeout: 8000 })
+    .poll(async () => (await api(token, 'GET', `/image-recognition/${id}`)).status, { timeout: 8000 })
     .toBe('recognized');
   await page.evaluate((recognitionId) => {
     const nav = (window as unknown as { __appNavigator: { push(l: string, e?: unknown): Promise<unknown> } })
@@ -86,10 +77,7 @@ const card = (page: Page, name: string) => page.getByTestId('meal-entry-card').f
 
 async function longPress(page: Page, name: string) {
   const box = (await card(page, name).boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await pressAndHold(page, box.x + 40, box.y + box.height / 2);
 }
 
 async function rename(page: Page, action: '确定' | '恢复默认', name?: string) {
@@ -99,13 +87,9 @@ async function rename(page: Page, action: '确定' | '恢复默认', name?: stri
   await alert.getByRole('button', { name: action }).click();
 }
 
-/** The page on top of the router's stack. */
-const TOP = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
-
 describe('meal detail page', () => {
   it('edits a recognised meal: amount, name, delete, meal type; gallery and share picture', async () => {
     const { page } = await recognisedMeal('13900000161');
-    await page.waitForTimeout(800);
     await snap(page, 'meal-detail-light');
     // No button holds another; the amount is reached by keyboard through "调整用量".
     expect(await a11yViolations(page, TOP)).toEqual([]);
@@ -147,7 +131,7 @@ describe('meal detail page', () => {
 
     // A meal-type change that the server refuses, then the whole meal to dinner.
     await page.getByRole('button', { name: /午餐/ }).click();
-    await mockControl('/fault', {
+    await setFault({
       mode: 'error',
       method: 'PUT',
       pathPrefix: '/food-logs',
@@ -164,7 +148,6 @@ describe('meal detail page', () => {
     expect((await mealPut).postDataJSON()).toMatchObject({ mealType: 'dinner' });
     await page.getByText('已更新餐次').waitFor();
     await page.getByRole('button', { name: /· 晚餐/ }).waitFor();
-    await page.waitForTimeout(400);
     await snap(page, 'meal-detail-edited-light');
 
     // The gallery at the second photo.
@@ -176,7 +159,6 @@ describe('meal detail page', () => {
     await expect
       .poll(() => page.evaluate(() => (document.elementFromPoint(195, 422) as HTMLImageElement | null)?.alt))
       .toBe('餐食照片 2');
-    await page.waitForTimeout(500);
     await snap(page, 'meal-detail-gallery');
     await gallery.getByRole('button', { name: '关闭' }).click();
     await gallery.waitFor({ state: 'detached' });
@@ -185,7 +167,6 @@ describe('meal detail page', () => {
     await page.getByRole('button', { name: '分享' }).click();
     const sheet = page.getByTestId('share-sheet');
     await sheet.getByTestId('nutrition-card').waitFor();
-    await page.waitForTimeout(600);
     await snap(page, 'meal-detail-share-light');
     expect(await a11yViolations(page, '[data-testid="share-sheet"]')).toEqual([]);
     const download = page.waitForEvent('download');
@@ -200,12 +181,11 @@ describe('meal detail page', () => {
   it('reads well in dark mode', async () => {
     const { page } = await recognisedMeal('13900000162', 'dark');
     await page.getByRole('button', { name: /午餐/ }).click();
-    await page.waitForTimeout(800);
+    await page.getByRole('button', { name: '晚餐', exact: true }).waitFor();
     await snap(page, 'meal-detail-dark');
     expect(await a11yViolations(page, TOP)).toEqual([]);
     await page.getByRole('button', { name: '分享' }).click();
     await page.getByTestId('share-sheet').getByTestId('nutrition-card').waitFor();
-    await page.waitForTimeout(600);
     await snap(page, 'meal-detail-share-dark');
     expect(await a11yViolations(page, '[data-testid="share-sheet"]')).toEqual([]);
     // The card's panel takes the dark palette: its title reads light on dark.
