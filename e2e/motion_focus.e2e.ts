@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, closeBrowser, openBrowser, phoneContext, serverSignIn, snap, storageScript } from './support';
+import { appUrl, closeBrowser, openBrowser, phoneContext, serverSignIn, settled, snap, storageScript } from './support';
 
 afterAll(closeBrowser);
 
@@ -22,7 +22,7 @@ async function openHome(reducedMotion: 'reduce' | 'no-preference', colorScheme: 
   await page.goto(`${appUrl()}/`);
   await page.waitForURL(/\/home$/);
   await page.getByRole('button', { name: '快速操作' }).waitFor();
-  await page.waitForTimeout(800);
+  await settled(page);
   return page;
 }
 
@@ -73,7 +73,7 @@ describe('reduced motion', () => {
     await page.waitForURL(/\/water/);
     await page.goBack();
     await page.waitForURL(/\/home$/);
-    await page.waitForTimeout(300);
+    await settled(page);
 
     expect(await animationsDuring(page, () => page.getByRole('button', { name: '快速记录喝水' }).click())).toBe(0);
     await page.getByRole('dialog', { name: '快速记录喝水' }).waitFor();

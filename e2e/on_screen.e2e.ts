@@ -1,14 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { api, closeBrowser, mockControl, openSignedInHome, snap as save } from './support';
+import { api, clearFaults, closeBrowser, openSignedInHome, settled, snap } from './support';
 
 afterAll(closeBrowser);
-beforeAll(() => mockControl('/fault', undefined, 'DELETE'));
-
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(500);
-  await save(page, name);
-}
+beforeAll(clearFaults);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const todayKey = () => {
@@ -93,7 +88,7 @@ describe.each(['light', 'dark'] as const)('seen on screen (%s)', (scheme) => {
             .locator('ion-content')
             .first()
             .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-          await page.waitForTimeout(200);
+          await settled(page);
           const last = (await rows.last().boundingBox())!;
           const water = (await waterButton.boundingBox())!;
           return water.y - (last.y + last.height);
@@ -135,7 +130,7 @@ describe.each(['light', 'dark'] as const)('seen on screen (%s)', (scheme) => {
     await page.getByText('分类（可选）').click();
     const cancel = page.locator('ion-action-sheet').getByRole('button', { name: '取消' });
     await cancel.waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     const box = (await cancel.boundingBox())!;
     const viewport = page.viewportSize()!;
     expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
@@ -155,10 +150,10 @@ describe.each(['light', 'dark'] as const)('seen on screen (%s)', (scheme) => {
       .click();
     const pill = page.getByRole('button', { name: /自定义食物/ });
     await pill.waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await pill.click();
     await page.getByText('创建自定义食物').first().waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     // Ionic slides a page's bar and content, not its own element: that element must not paint over the
     // page beneath, or the page beneath shows blank for the whole slide.
     const opaquePages = await page.evaluate(() =>
@@ -168,8 +163,26 @@ describe.each(['light', 'dark'] as const)('seen on screen (%s)', (scheme) => {
     );
     expect(opaquePages).toEqual([]);
     await top().getByRole('button', { name: '返回' }).first().click();
-    await page.waitForTimeout(150);
-    await save(page, `on-screen-back-slide-${scheme}`);
+    // A frame from the middle of the slide: once it has run 150 ms, taken as it is.
+    await page.waitForFunction(
+      () => {
+        const roots: Array<Document | ShadowRoot> = [document];
+        for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+        return roots.some((root) =>
+          root
+            .getAnimations()
+            .some(
+              (a) =>
+                a.playState === 'running' &&
+                a.effect?.getTiming().iterations !== Infinity &&
+                Number(a.currentTime) >= 150,
+            ),
+        );
+      },
+      null,
+      { polling: 'raf' },
+    );
+    await page.screenshot({ path: `e2e-results/on-screen-back-slide-${scheme}.png` });
     // The library is back and works.
     await page.getByRole('navigation', { name: '食物分类' }).getByRole('button', { name: '主食', exact: true }).click();
     await page.getByText('馒头').first().waitFor();

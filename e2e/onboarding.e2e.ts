@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearFaults, closeBrowser, mockControl, mockUrl, openApp, snap } from './support';
+import { api, apiReply, clearFaults, closeBrowser, openApp, setFault, settled, snap, turnWheel } from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
@@ -22,31 +22,19 @@ const nextButton = (page: Page) => page.getByRole('button', { name: '继续', ex
 async function next(page: Page, to: number) {
   await nextButton(page).click();
   await page.locator(`[data-step="${to}"]`).waitFor();
-  await page.waitForTimeout(350);
+  await settled(page);
 }
 
 /** Taps a choice and lets its card finish filling in. */
 async function choose(page: Page, name: string, role: 'radio' | 'checkbox' = 'radio') {
   await page.getByRole(role, { name, exact: true }).click();
-  await page.waitForTimeout(250);
-}
-
-/** Scrolls one wheel column to the option with that text and lets it settle. */
-async function turn(page: Page, column: string, text: string) {
-  const option = page.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`, {
-    hasText: new RegExp(`^${text}$`),
-  });
-  await option.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(600);
+  await settled(page);
 }
 
 const storedAnswers = async (stored: (key: string) => Promise<unknown>) =>
   JSON.parse((await stored('onboarding_data')) as string) as Record<string, unknown>;
 
-async function serverUser(token: string) {
-  const res = await fetch(`${mockUrl()}/api/v1/users/me`, { headers: { Authorization: `Bearer ${token}` } });
-  return ((await res.json()) as { data: Record<string, unknown> }).data;
-}
+const serverUser = (token: string) => api(token, 'GET', '/users/me');
 
 /** Answers steps 0 to 8 (the choices, the wheels, the target weight in its popup and the weekly speed). */
 async function answerBodySteps(page: Page, scheme: string, stored: (key: string) => Promise<unknown>) {
@@ -64,16 +52,16 @@ async function answerBodySteps(page: Page, scheme: string, stored: (key: string)
 
   // Step 2: the shown 2000-01-01 is an answer at once; turning the wheels changes it.
   await expect(nextButton(page).getAttribute('aria-disabled')).resolves.toBe('false');
-  await turn(page, '年', '1992年');
-  await turn(page, '月', '6月');
+  await turnWheel(page, '年', '1992年');
+  await turnWheel(page, '月', '6月');
   await snap(page, `onboarding-02-birth-date-${scheme}`);
   await expect(storedAnswers(stored)).resolves.toMatchObject({ birthDate: '1992-06-01' });
   await next(page, 3);
 
   // Step 3: 170 cm and 70 kg are stored without a touch, then the wheels turn.
   await expect.poll(() => storedAnswers(stored)).toMatchObject({ unitSystem: 'metric', heightCm: 170, weightKg: 70 });
-  await turn(page, '身高', '165 cm');
-  await turn(page, '体重', '68 kg');
+  await turnWheel(page, '身高', '165 cm');
+  await turnWheel(page, '体重', '68 kg');
   await snap(page, `onboarding-03-height-weight-${scheme}`);
   await expect.poll(() => storedAnswers(stored)).toMatchObject({ heightCm: 165, weightKg: 68 });
   await next(page, 4);
@@ -89,9 +77,9 @@ async function answerBodySteps(page: Page, scheme: string, stored: (key: string)
   await page.getByRole('button', { name: '修改目标体重' }).click();
   const popup = page.locator('ion-modal.brivane-decimal-picker');
   await popup.getByText('选择目标体重').waitFor();
-  await page.waitForTimeout(500);
-  await turn(page, '整数', '60');
-  await turn(page, '小数', '5');
+  await settled(page);
+  await turnWheel(page, '整数', '60');
+  await turnWheel(page, '小数', '5');
   await snap(page, `onboarding-05-target-picker-${scheme}`);
   await popup.getByRole('button', { name: '确定' }).click();
   await popup.waitFor({ state: 'detached' });
@@ -132,7 +120,6 @@ async function answerLaterSteps(page: Page, scheme: string) {
   await snap(page, `onboarding-09-macros-${scheme}`);
   await page.getByRole('button', { name: '生酮说明' }).click();
   await page.getByText('效果：更容易进入酮症（对部分人抑制食欲）。', { exact: false }).waitFor();
-  await page.waitForTimeout(400);
   await snap(page, `onboarding-09-macro-info-${scheme}`);
   await page.getByRole('button', { name: '关闭' }).click();
   await page.locator('ion-modal').waitFor({ state: 'hidden' });
@@ -198,7 +185,6 @@ describe('the onboarding questionnaire', () => {
       await page.getByText('BMR 公式').waitFor();
       await page.getByText(details.BMR_CALC, { exact: true }).waitFor();
       await page.getByText('目标调整').waitFor();
-      await page.waitForTimeout(400);
       await snap(page, `onboarding-16-details-${scheme}`);
       await page.getByRole('button', { name: '关闭' }).click();
       await page.locator('ion-modal').waitFor({ state: 'hidden' });
@@ -219,10 +205,9 @@ describe('the onboarding questionnaire', () => {
     await answerBodySteps(page, 'retry', stored);
     for (let step = 9; step < 15; step++) await next(page, step + 1);
 
-    await mockControl('/fault', { mode: 'error', pathPrefix: '/user-goals', code: 500, message: '服务繁忙', times: 1 });
+    await setFault({ mode: 'error', pathPrefix: '/user-goals', code: 500, message: '服务繁忙', times: 1 });
     await nextButton(page).click();
     await page.getByText('目标未能设置: 服务繁忙').waitFor();
-    await page.waitForTimeout(400);
     await snap(page, 'onboarding-submission-failed');
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByText('设置完成！').waitFor();
@@ -232,9 +217,7 @@ describe('the onboarding questionnaire', () => {
 
     await nextButton(page).click();
     await page.getByText('计划生成完成！').waitFor({ timeout: 10_000 });
-    const goal = await fetch(`${mockUrl()}/api/v1/user-goals/current`, {
-      headers: { Authorization: `Bearer ${token}` },
-    }).then((r) => r.json() as Promise<{ data: Record<string, unknown> }>);
+    const { body: goal } = await apiReply(token, 'GET', '/user-goals/current');
     expect(goal.data).toMatchObject({ goalType: 'weight_loss', targetValue: 60.5 });
     await context.close();
   });
