@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { snap } from './support';
+import { settled, snap, turnWheel } from './support';
 import { harnessForFile } from './harness/dev_server';
 
 // The pickers have no caller in the app yet, so these journeys open them on a bare page served
@@ -25,21 +25,12 @@ async function open(page: Page, call: string) {
     });
   })()`);
   await page.locator('ion-modal.brivane-bottom-picker').getByRole('button', { name: '确定' }).waitFor();
-  await page.waitForTimeout(600);
+  await settled(page);
 }
 
 async function result(page: Page): Promise<unknown> {
   await page.waitForFunction(() => (window as unknown as { done?: boolean }).done === true);
   return page.evaluate(() => (window as unknown as { value?: unknown }).value ?? null);
-}
-
-/** Scrolls one wheel column to the option with that text. */
-async function turn(page: Page, column: string, text: string) {
-  const option = page.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`, {
-    hasText: new RegExp(`^${text}$`),
-  });
-  await option.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(500);
 }
 
 const sheet = (page: Page) => page.locator('ion-modal.brivane-bottom-picker');
@@ -61,8 +52,8 @@ describe('bottom pickers', () => {
     await expect(
       page.locator('ion-picker-column[aria-label="day"] ion-picker-column-option').last().textContent(),
     ).resolves.toBe('15日');
-    await turn(page, 'day', '10日');
-    await turn(page, 'hour', '23');
+    await turnWheel(page, 'day', '10日');
+    await turnWheel(page, 'hour', '23');
     await sheet(page).getByRole('button', { name: '确定' }).click();
     expect(await result(page)).toBe('date:2025-3-10 23:30:0');
     await sheet(page).waitFor({ state: 'detached' });
@@ -76,7 +67,7 @@ describe('bottom pickers', () => {
       `p.showBrivaneDateTimePicker(new Date(2025, 2, 15, 12, 30), new Date(2025, 3, 14), '选择用餐时间', {
       quickDateChips: [{ label: '昨天', value: new Date(2025, 2, 14, 12, 30) }] })`,
     );
-    await turn(page, 'hour', '08');
+    await turnWheel(page, 'hour', '08');
     await sheet(page).getByRole('button', { name: '昨天' }).click();
     expect(await result(page)).toBe('date:2025-3-14 12:30:0');
 
@@ -106,14 +97,14 @@ describe('bottom pickers', () => {
     const page = await harness('dark');
     await open(page, `p.showBrivaneMonthYearPicker(new Date(2024, 10, 20, 8, 0))`);
     await expect(sheet(page).getByText('选择月份').count()).resolves.toBe(1);
-    await turn(page, 'year', '2025年');
-    await turn(page, 'month', '3月');
+    await turnWheel(page, 'year', '2025年');
+    await turnWheel(page, 'month', '3月');
     await snap(page, 'picker-month-dark');
     await sheet(page).getByRole('button', { name: '确定' }).click();
     expect(await result(page)).toBe('date:2025-3-1 0:0:0');
 
     await open(page, `p.showBrivaneTimePicker({ hour: 21, minute: 5 }, '选择时间', true)`);
-    await turn(page, 'minute', '45');
+    await turnWheel(page, 'minute', '45');
     await sheet(page).getByRole('button', { name: '确定' }).click();
     expect(await result(page)).toEqual({ hour: 21, minute: 45 });
     await page.context().close();
@@ -131,7 +122,7 @@ describe('bottom pickers', () => {
           void w.decimalPicker(${call}).then((v) => { w.value = v; w.done = true; });
         })()`);
         await popup.getByRole('button', { name: '确定' }).waitFor();
-        await page.waitForTimeout(600);
+        await settled(page);
       };
 
       await openWheels(`{ title: '选择目标体重', initialKg: 65.5, unit: 'kg', minWhole: 30, maxWhole: 200 }`);
@@ -139,8 +130,8 @@ describe('bottom pickers', () => {
       expect(box.y + box.height).toBeCloseTo(844, 0);
       expect(box.height).toBeCloseTo(250, 0);
       await popup.getByText('kg', { exact: true }).waitFor();
-      await turn(page, '整数', '72');
-      await turn(page, '小数', '3');
+      await turnWheel(page, '整数', '72');
+      await turnWheel(page, '小数', '3');
       await snap(page, `decimal-picker-kg-${scheme}`);
       await popup.getByRole('button', { name: '确定' }).click();
       expect(await result(page)).toBe(72.3);
@@ -149,8 +140,8 @@ describe('bottom pickers', () => {
       // 60 kg shows as 120.0 斤; 121.5 斤 comes back as 60.75 kg.
       await openWheels(`{ title: '选择体重', initialKg: 60, unit: 'jin', minWhole: 60, maxWhole: 400 }`);
       await popup.getByText('斤', { exact: true }).waitFor();
-      await turn(page, '整数', '121');
-      await turn(page, '小数', '5');
+      await turnWheel(page, '整数', '121');
+      await turnWheel(page, '小数', '5');
       await snap(page, `decimal-picker-jin-${scheme}`);
       await popup.getByRole('button', { name: '确定' }).click();
       expect(await result(page)).toBe(60.75);

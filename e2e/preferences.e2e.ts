@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearFaults, closeBrowser, mockControl, mockUrl, openApp, serverSignIn, snap as save } from './support';
+import { api, clearFaults, closeBrowser, openApp, serverSignIn, setFault, snap, top, turnWheel } from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
@@ -14,19 +14,7 @@ const profile = {
   activityLevel: 'lightly_active',
 };
 
-/** A screenshot once the page transition has finished. */
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(700);
-  await save(page, name);
-}
-
-async function preferences(token: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${mockUrl()}/api/v1/user-preferences`, { headers: { Authorization: `Bearer ${token}` } });
-  return ((await res.json()) as { data: Record<string, unknown> }).data;
-}
-
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const preferences = (token: string) => api(token, 'GET', '/user-preferences');
 
 async function push(page: Page, path: string) {
   await page.evaluate((p) => void window.__appNavigator!.push(p), path);
@@ -59,18 +47,6 @@ async function closeSuccess(page: Page, text: string) {
 
 const accent = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--app-accent').trim());
-
-/** Scrolls one wheel column to the option with that text and lets it settle. */
-async function turn(page: Page, column: string, text: string) {
-  const option = top(page).locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`, {
-    hasText: new RegExp(`^${text}$`),
-  });
-  await option.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(300);
-  // A tap on a visible row centres it exactly.
-  await option.click();
-  await page.waitForTimeout(600);
-}
 
 describe('preference pages', () => {
   it('switches to dark and another accent; every page recolours and the choice holds after a reload', async () => {
@@ -112,7 +88,7 @@ describe('preference pages', () => {
     await snap(page, 'macro-settings-light');
     await top(page).getByRole('button', { name: '自定义' }).click();
     await top(page).getByText('拖动滚轮调节蛋白质与碳水，脂肪自动补足').waitFor();
-    await turn(page, '蛋白质', '40%');
+    await turnWheel(top(page), '蛋白质', '40%', { tap: true });
     await expect(top(page).getByLabel('脂肪比例').innerText()).resolves.toBe('15%');
     await snap(page, 'macro-settings-custom-light');
     await top(page).getByRole('button', { name: '保存' }).click();
@@ -142,7 +118,7 @@ describe('preference pages', () => {
   it('shows a failed load with a retry, and chooses another AI model', async () => {
     const { page, token } = await signedIn('dark');
     await page.getByTestId('macros-card').waitFor();
-    await mockControl('/fault', {
+    await setFault({
       mode: 'error',
       pathPrefix: '/user-preferences',
       method: 'GET',

@@ -1,21 +1,17 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  api,
   clearFaults,
   closeBrowser,
-  mockControl,
-  mockUrl,
+  openApp,
   openSignedInHome,
   serverSignIn,
-  openApp,
+  setFault,
+  settled,
   snap,
+  turnWheel,
 } from './support';
-
-/** A screenshot once the page's transition and any alert's animation have ended. */
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(900);
-  await snap(page, name);
-}
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
@@ -29,19 +25,7 @@ const profile = {
   activityLevel: 'lightly_active',
 };
 
-async function serverUser(token: string) {
-  const res = await fetch(`${mockUrl()}/api/v1/users/me`, { headers: { Authorization: `Bearer ${token}` } });
-  return ((await res.json()) as { data: Record<string, unknown> }).data;
-}
-
-/** Scrolls one wheel column to the option with that text and lets it settle. */
-async function turn(page: Page, column: string, text: string) {
-  const option = page.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`, {
-    hasText: new RegExp(`^${text}$`),
-  });
-  await option.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(600);
-}
+const serverUser = (token: string) => api(token, 'GET', '/users/me');
 
 async function openSettingsTab(page: Page) {
   await page.getByRole('tab', { name: '设置' }).click();
@@ -79,18 +63,18 @@ describe('settings tab and profile', () => {
     const { page, context, token, stored } = await openSignedInHome(phone);
     await openSettingsTab(page);
     await expect(page.locator('[role="tabpanel"][aria-label="设置"]').getByText('user_3201').count()).resolves.toBe(1);
-    await shot(page, 'profile-tab-light');
+    await snap(page, 'profile-tab-light');
 
     await page.getByRole('button', { name: '个人中心' }).click();
     await page.getByText('点击更换头像').first().waitFor();
-    await shot(page, 'profile-user-light');
+    await snap(page, 'profile-user-light');
 
     // Avatar: the picker's photo, the crop page, the upload.
     await offerPhoto(page);
     await page.getByRole('button', { name: '点击更换头像' }).click();
     await page.getByText('拖动调整位置，双指缩放调整大小').waitFor();
     expect(page.url()).not.toContain('imagePath');
-    await shot(page, 'profile-avatar-crop-light');
+    await snap(page, 'profile-avatar-crop-light');
     await page.getByRole('button', { name: '完成' }).click();
     await page.getByText('头像上传成功').waitFor();
     await page.getByText('头像上传成功').waitFor({ state: 'detached', timeout: 3000 });
@@ -115,23 +99,23 @@ describe('settings tab and profile', () => {
     await nameField.waitFor();
     await expect.poll(() => nameField.inputValue(), { timeout: 10_000 }).toBe('user_3201');
     await page.getByText('165.3').waitFor();
-    await shot(page, 'profile-edit-light');
+    await snap(page, 'profile-edit-light');
     await nameField.fill('  小红  ');
 
     await page.getByRole('button', { name: /身高 \(cm\)/ }).click();
     await page.locator('ion-modal.brivane-decimal-picker').getByText('选择身高').waitFor();
-    await page.waitForTimeout(600);
-    await turn(page, '整数', '172');
-    await turn(page, '小数', '5');
-    await shot(page, 'profile-edit-height-light');
+    await settled(page);
+    await turnWheel(page, '整数', '172');
+    await turnWheel(page, '小数', '5');
+    await snap(page, 'profile-edit-height-light');
     await page.locator('ion-modal.brivane-decimal-picker').getByRole('button', { name: '确定' }).click();
     await page.getByText('172.5').waitFor();
 
     await page.getByRole('button', { name: /^体重 \(kg\)/ }).click();
     await page.locator('ion-modal.brivane-decimal-picker').getByText('选择体重').waitFor();
-    await page.waitForTimeout(600);
-    await turn(page, '整数', '68');
-    await turn(page, '小数', '0');
+    await settled(page);
+    await turnWheel(page, '整数', '68');
+    await turnWheel(page, '小数', '0');
     await page.locator('ion-modal.brivane-decimal-picker').getByRole('button', { name: '确定' }).click();
     await page
       .getByRole('button', { name: /^体重 \(kg\)/ })
@@ -140,8 +124,8 @@ describe('settings tab and profile', () => {
 
     await page.getByRole('button', { name: /出生日期/ }).click();
     await page.locator('ion-modal.brivane-bottom-picker').getByText('选择出生日期').waitFor();
-    await page.waitForTimeout(600);
-    await turn(page, 'year', '1992年');
+    await settled(page);
+    await turnWheel(page, 'year', '1992年');
     await page.locator('ion-modal.brivane-bottom-picker').getByRole('button', { name: '确定' }).click();
     await page.getByText('1992-05-06').waitFor();
 
@@ -171,7 +155,7 @@ describe('settings tab and profile', () => {
     await page.locator('ion-alert').getByRole('button', { name: '取消' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '退出登录' }).click();
-    await shot(page, 'profile-logout-light');
+    await snap(page, 'profile-logout-light');
     await page.locator('ion-alert').getByRole('button', { name: '退出' }).click();
     await page.waitForURL(/\/login$/);
     await page.getByText('登录 / 注册').waitFor();
@@ -189,15 +173,15 @@ describe('settings tab and profile', () => {
     );
     await page.waitForURL(/\/home$/);
     await openSettingsTab(page);
-    await shot(page, 'profile-tab-dark');
+    await snap(page, 'profile-tab-dark');
     await page.getByRole('button', { name: '个人中心' }).click();
     await page.getByText('点击更换头像').first().waitFor();
-    await shot(page, 'profile-user-dark');
+    await snap(page, 'profile-user-dark');
 
     await page.getByRole('button', { name: '个人资料' }).click();
     await page.getByPlaceholder('请输入昵称').fill('小蓝');
-    await shot(page, 'profile-edit-dark');
-    await mockControl('/fault', {
+    await snap(page, 'profile-edit-dark');
+    await setFault({
       mode: 'error',
       pathPrefix: '/users/me',
       method: 'PUT',
@@ -210,7 +194,7 @@ describe('settings tab and profile', () => {
     const alert = page.locator('ion-alert');
     await alert.getByRole('heading', { name: '保存失败' }).waitFor();
     await alert.getByText('昵称已被占用').waitFor();
-    await shot(page, 'profile-edit-refused-dark');
+    await snap(page, 'profile-edit-refused-dark');
     await alert.getByRole('button', { name: '确定' }).click();
     await expect(page.getByPlaceholder('请输入昵称').inputValue()).resolves.toBe('小蓝');
     expect((await serverUser(token)).nickname).toBeNull();
@@ -221,17 +205,17 @@ describe('settings tab and profile', () => {
     await offerPhoto(page);
     await page.getByRole('button', { name: '点击更换头像' }).click();
     await page.getByText('拖动调整位置，双指缩放调整大小').waitFor();
-    await shot(page, 'profile-avatar-crop-dark');
+    await snap(page, 'profile-avatar-crop-dark');
     await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: '返回' }).click();
     await page.getByText('点击更换头像').first().waitFor();
     expect((await serverUser(token)).avatarUrl).toBeNull();
 
     // The editor opened without a user: its load fails, "保存" stays off, "重试" loads it.
-    await mockControl('/fault', { mode: 'html500', pathPrefix: '/users/me', method: 'GET', times: 1 });
+    await setFault({ mode: 'html500', pathPrefix: '/users/me', method: 'GET', times: 1 });
     await page.evaluate(() => void window.__appNavigator!.push('/profile/edit'));
     await page.getByText(/加载资料失败/).waitFor();
     await expect(page.getByRole('button', { name: '保存' }).isDisabled()).resolves.toBe(true);
-    await shot(page, 'profile-edit-load-failed-dark');
+    await snap(page, 'profile-edit-load-failed-dark');
     await page.getByRole('button', { name: '重试' }).click();
     // The retry's load takes its time on a busy machine: the form fills once its reply is in.
     await expect.poll(() => page.getByPlaceholder('请输入昵称').inputValue(), { timeout: 10_000 }).toBe('user_3202');
