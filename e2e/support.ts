@@ -204,9 +204,10 @@ export async function pixelAt(page: Page, x: number, y: number): Promise<[number
 
 /**
  * Waits until nothing on the page moves: no transition or animation running (the endless ones, such as
- * spinners, aside) in the document or a shadow root, for three frames in a row, and the fonts loaded. A page
- * still sliding in, a sheet coming up or a wheel coasting would otherwise be caught half-way. Gives up quietly
- * after `timeout` ms: a page that keeps restarting a short animation is then taken as it is.
+ * spinners, aside) in the document or a shadow root, and no picture on screen still coming in, for three frames
+ * in a row; then for the fonts. A page still sliding in, a sheet coming up or a wheel coasting would otherwise
+ * be caught half-way. Gives up quietly after `timeout` ms: a page that keeps restarting a short animation is
+ * then taken as it is.
  */
 export async function settled(page: Page, timeout = 5000): Promise<void> {
   await page.evaluate(async (ms) => {
@@ -220,10 +221,15 @@ export async function settled(page: Page, timeout = 5000): Promise<void> {
       roots(document)
         .flatMap((root) => root.getAnimations())
         .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    const loading = () =>
+      Array.from(document.images).some((img) => {
+        const box = img.getBoundingClientRect();
+        return !img.complete && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+      });
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     for (let still = 0; still < 3 && performance.now() < end;) {
       await frame();
-      still = moving() ? 0 : still + 1;
+      still = moving() || loading() ? 0 : still + 1;
     }
     await document.fonts.ready;
   }, timeout);
@@ -242,9 +248,9 @@ export const TOP = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 export const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 /**
- * Turns the wheel column labelled `column` (inside `scope`: the page, a popup) to the option reading `text`, by
- * scrolling it to the middle or, with `tap`, by tapping it once it is in view, and waits until the column has
- * taken that value and stopped moving.
+ * Turns the wheel column labelled `column` (inside `scope`: the page, a popup) to the option reading `text` (all
+ * of it), by scrolling it to the middle or, with `tap`, by tapping it once it is in view, and waits until the
+ * column has taken that value and stopped moving.
  */
 export async function turnWheel(
   scope: Page | Locator,
@@ -253,7 +259,7 @@ export async function turnWheel(
   { tap = false }: { tap?: boolean } = {},
 ): Promise<void> {
   const option = scope.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`, {
-    hasText: new RegExp(`^${text}$`),
+    hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
   });
   await option.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   if (tap) await option.click();
