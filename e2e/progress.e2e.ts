@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearFaults, closeBrowser, mockControl, mockUrl, openApp, serverSignIn, snap } from './support';
+import { api, clearFaults, closeBrowser, mockControl, openApp, serverSignIn, setFault, settled, snap } from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
@@ -20,15 +20,11 @@ async function userWithHistory(phone: string) {
   });
   const today = new Date();
   const pad = (n: number) => String(n).padStart(2, '0');
-  await fetch(`${mockUrl()}/api/v1/user-goals/current`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({
-      goalType: 'weight_loss',
-      targetValue: 60,
-      unit: 'kg',
-      startDate: `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
-    }),
+  await api(token, 'PUT', '/user-goals/current', {
+    goalType: 'weight_loss',
+    targetValue: 60,
+    unit: 'kg',
+    startDate: `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
   });
   return token;
 }
@@ -52,13 +48,13 @@ async function scrollToEnd(page: Page) {
     .getByRole('tabpanel', { name: '进展' })
     .locator('ion-content')
     .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 /** Waits until the charts have drawn (uPlot's canvases) and the tooltip-free frame has settled. */
 async function chartsDrawn(page: Page, count: number) {
   await expect.poll(() => page.locator('.uplot canvas').count(), { timeout: 10000 }).toBe(count);
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 describe('progress tab', () => {
@@ -68,11 +64,7 @@ describe('progress tab', () => {
     const { page, panel, context } = await openProgressTab(token);
     await chartsDrawn(page, 3);
 
-    const latest = (
-      (await await fetch(`${mockUrl()}/api/v1/weight-logs/latest`, {
-        headers: { Authorization: `Bearer ${token}` },
-      }).then((r) => r.json())) as { data: { weightKg: number } }
-    ).data.weightKg;
+    const latest = (await api<{ weightKg: number }>(token, 'GET', '/weight-logs/latest')).weightKg;
     await expect(panel.getByTestId('progress-weight').textContent()).resolves.toBe(String(latest));
     await panel.getByText('目标: 60 kg').waitFor();
     await panel.getByText('减肥中').waitFor();
@@ -137,7 +129,7 @@ describe('progress tab', () => {
 
   it('shows a failed statistics reply with a retry, keeping the rest of the page', async () => {
     const token = await userWithHistory('13900003403');
-    await mockControl('/fault', { mode: 'html500', pathPrefix: '/statistics/weekly', times: 1 });
+    await setFault({ mode: 'html500', pathPrefix: '/statistics/weekly', times: 1 });
     const { page, panel, context } = await openProgressTab(token);
     const failure = panel.getByRole('alert');
     await failure.getByText(/加载失败/).waitFor();

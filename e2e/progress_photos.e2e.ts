@@ -1,11 +1,10 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearFaults, closeBrowser, mockControl, openApp, serverSignIn, snap } from './support';
+import { clearFaults, closeBrowser, mockControl, openApp, serverSignIn, setFault, snap, top } from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
 
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const chip = (page: Page, name: string) => top(page).getByRole('tab', { name: new RegExp(`^${name}`) });
 
 async function openAlbum(phone: string, count: number, colorScheme: 'light' | 'dark' = 'light') {
@@ -31,14 +30,19 @@ async function openAlbum(phone: string, count: number, colorScheme: 'light' | 'd
   return { ...session, listRequests };
 }
 
-/** Scrolls the album to its end, again until no further page comes. */
+/** Scrolls the album to its end, again until no further page comes: the loader tile is gone or says it failed. */
 async function scrollToEnd(page: Page) {
-  for (let i = 0; i < 6; i++) {
-    await top(page)
-      .locator('ion-content')
-      .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-    await page.waitForTimeout(300);
-  }
+  await expect
+    .poll(async () => {
+      await top(page)
+        .locator('ion-content')
+        .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      const loaders = await top(page)
+        .getByTestId('photo-loader-tile')
+        .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
+      return loaders.every((label) => label === '加载失败，点击重试');
+    })
+    .toBe(true);
 }
 
 const tileBadges = (page: Page) =>
@@ -74,7 +78,7 @@ describe('progress photo album', () => {
     await expect.poll(async () => new Set(await tileBadges(page))).toEqual(new Set(['未分类']));
 
     // A failed category load keeps the photos shown; the loading tile offers the retry.
-    await mockControl('/fault', { mode: 'html500', pathPrefix: '/progress-photos', method: 'GET', times: 1 });
+    await setFault({ mode: 'html500', pathPrefix: '/progress-photos', method: 'GET', times: 1 });
     await chip(page, '侧面').click();
     const retry = top(page).getByRole('button', { name: '加载失败，点击重试' });
     await scrollToEnd(page);
@@ -103,7 +107,6 @@ describe('progress photo album', () => {
     await expect(viewer.getByTestId('photo-counter').textContent()).resolves.toBe('3 / 5');
     await viewer.getByText('类别: 背图').waitFor();
     await viewer.getByText('体重: 70.5 kg').waitFor();
-    await page.waitForTimeout(500);
     await snap(page, 'progress-photo-viewer-light');
 
     // Swiping on shows the next photo.
@@ -115,7 +118,7 @@ describe('progress photo album', () => {
     await viewer.getByText('类别: 未分类').waitFor();
 
     // A refused change shows the server's message and keeps the label.
-    await mockControl('/fault', { mode: 'error', pathPrefix: '/progress-photos', method: 'PUT', code: 400, times: 1 });
+    await setFault({ mode: 'error', pathPrefix: '/progress-photos', method: 'PUT', code: 400, times: 1 });
     await viewer.getByRole('button', { name: /^类别:/ }).click();
     const sheet = page.getByRole('dialog', { name: '选择类别' });
     await sheet.getByRole('button', { name: '侧面' }).click();
@@ -124,7 +127,6 @@ describe('progress photo album', () => {
 
     await viewer.getByRole('button', { name: /^类别:/ }).click();
     await sheet.waitFor();
-    await page.waitForTimeout(600);
     await snap(page, 'progress-photo-category-sheet-light');
     await sheet.getByRole('button', { name: '侧面' }).click();
     await viewer.getByText('类别: 侧面').waitFor();
@@ -153,7 +155,6 @@ describe('progress photo album', () => {
 
   it('shows the album and the viewer in dark mode', async () => {
     const { page } = await openAlbum('13900003503', 8, 'dark');
-    await page.waitForTimeout(600);
     await snap(page, 'progress-photos-dark');
     await top(page)
       .getByTestId('photo-grid')
@@ -161,7 +162,6 @@ describe('progress photo album', () => {
       .first()
       .click();
     await top(page).getByTestId('progress-photo-viewer').waitFor();
-    await page.waitForTimeout(600);
     await snap(page, 'progress-photo-viewer-dark');
   });
 });
