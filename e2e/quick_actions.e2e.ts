@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearFaults, closeBrowser, mockControl, mockUrl, openSignedInHome, snap } from './support';
+import { api, clearFaults, closeBrowser, openSignedInHome, setFault, snap } from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
@@ -10,6 +10,7 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y) }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  // The pauses are the finger's pace (a sheet reads the drag's speed), not waits for something.
   await page.waitForTimeout(150);
   const steps = 15;
   for (let i = 1; i <= steps; i++) {
@@ -21,11 +22,6 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   await page.waitForTimeout(100);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-async function api<T>(token: string, path: string): Promise<T> {
-  const res = await fetch(`${mockUrl()}/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  return ((await res.json()) as { data: T }).data;
 }
 
 /** Two photos drawn in the page, handed to the app as the camera page would return them. */
@@ -53,18 +49,16 @@ describe('quick actions', () => {
     page.on('console', (m) => printed.push(m.text()));
     await handCameraResult(page, { userPrompt: '番茄炒蛋', sugarLevel: 'low', hasSauce: true, mealType: 'lunch' });
     // Slow presigns keep the blocking dialog up long enough to be seen.
-    await mockControl('/fault', { mode: 'slow', pathPrefix: '/storage/presign', delayMs: 700, times: 2 });
+    await setFault({ mode: 'slow', pathPrefix: '/storage/presign', delayMs: 700, times: 2 });
 
     await page.getByRole('button', { name: '快速操作' }).click();
     const card = page.getByRole('dialog', { name: '快速操作' });
     await card.getByText('AI 视觉识别, 智能估算热量').waitFor();
-    await page.waitForTimeout(500);
     await snap(page, 'quick-actions-card-light');
 
     const recognized = page.waitForResponse((r) => r.url().endsWith('/image-recognition/recognize'));
     await card.getByRole('button', { name: /扫描食物/ }).click();
     await page.getByText('正在上传2张图片...').waitFor();
-    await page.waitForTimeout(300);
     await snap(page, 'quick-actions-progress-light');
 
     const reply = (await (await recognized).json()) as { code: number; data: { id: number; status: string } };
@@ -79,7 +73,7 @@ describe('quick actions', () => {
       sugarLevel: string;
       hasSauce: boolean;
       mealType: string;
-    }>(token, `/image-recognition/${reply.data.id}`);
+    }>(token, 'GET', `/image-recognition/${reply.data.id}`);
     expect(stored).toMatchObject({ userPrompt: '番茄炒蛋', sugarLevel: 'low', hasSauce: true, mealType: 'lunch' });
     const urls = stored.imageUrl.split(', ');
     expect(urls).toHaveLength(2);
@@ -111,7 +105,7 @@ describe('quick actions', () => {
   it('shows the upload failure and leaves the user on the tab', async () => {
     const { page, context } = await openSignedInHome('13900000102');
     await handCameraResult(page, {});
-    await mockControl('/fault', {
+    await setFault({
       mode: 'error',
       pathPrefix: '/storage/presign',
       code: 503,
@@ -144,7 +138,7 @@ describe('quick actions', () => {
     const alert = page.locator('ion-alert');
     await alert.getByText('照片上传成功').waitFor();
     await alert.getByRole('button', { name: '确定' }).click();
-    const photos = await api<Array<{ imageUrl: string }>>(token, '/progress-photos/recent?limit=10');
+    const photos = await api<Array<{ imageUrl: string }>>(token, 'GET', '/progress-photos/recent?limit=10');
     expect(photos).toHaveLength(1);
     expect((await fetch(photos[0].imageUrl)).headers.get('content-type')).toBe('image/jpeg');
     await context.close();
@@ -163,7 +157,6 @@ describe('water quick-add', () => {
       '350ml',
       '500ml',
     ]);
-    await page.waitForTimeout(500);
     await snap(page, 'water-quick-add-light');
     await sheet.getByRole('button', { name: '250ml' }).click();
     await sheet.waitFor({ state: 'detached' });
@@ -172,7 +165,7 @@ describe('water quick-add', () => {
       const d = new Date();
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     });
-    const logs = await api<Array<{ amountMl: number }>>(token, `/water-logs?date=${today}`);
+    const logs = await api<Array<{ amountMl: number }>>(token, 'GET', `/water-logs?date=${today}`);
     expect(logs.map((l) => l.amountMl)).toEqual([250]);
 
     // Manage: add 600, delete 150, move 600 to the front, swipe 350 away, then reset.
@@ -232,14 +225,15 @@ describe('water quick-add', () => {
     await sheet.getByRole('button', { name: '记录' }).click();
     await page.getByText('已记录 1200ml 饮水').waitFor();
 
-    await mockControl('/fault', { mode: 'html500', pathPrefix: '/water-logs', times: 1 });
+    await setFault({ mode: 'html500', pathPrefix: '/water-logs', times: 1 });
     await page.getByRole('button', { name: '快速记录喝水' }).click();
     await sheet.getByRole('button', { name: '500ml' }).click();
     await sheet.getByRole('alert').filter({ hasText: '记录失败' }).waitFor();
+    // The sheet must not close nor a toast come: a fixed wait gives them the time to.
     await page.waitForTimeout(600);
     expect(await sheet.isVisible()).toBe(true);
     expect(await page.getByText('已记录 500ml 饮水').count()).toBe(0);
-    const totals = await api<Array<{ totalMl: number }>>(token, '/water-logs/statistics?days=1');
+    const totals = await api<Array<{ totalMl: number }>>(token, 'GET', '/water-logs/statistics?days=1');
     expect(totals[0].totalMl).toBe(1200);
     await context.close();
   });
@@ -248,26 +242,23 @@ describe('water quick-add', () => {
     const { page, context } = await openSignedInHome('13900000106', 'dark');
     await page.getByRole('button', { name: '快速操作' }).click();
     await page.getByText('AI 视觉识别, 智能估算热量').waitFor();
-    await page.waitForTimeout(500);
     await snap(page, 'quick-actions-card-dark');
     await page.getByRole('button', { name: '关闭' }).click();
     await page.getByRole('button', { name: '快速记录喝水' }).click();
     await page.getByRole('button', { name: '250ml' }).waitFor();
-    await page.waitForTimeout(500);
     await snap(page, 'water-quick-add-dark');
     await page.getByRole('button', { name: '管理' }).click();
-    await page.waitForTimeout(500);
+    await page.getByRole('dialog', { name: '管理快捷水量' }).waitFor();
     await snap(page, 'water-manage-dark');
     // Escape goes to the sheet on top, until it has slid away.
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: '管理快捷水量' }).waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
     await handCameraResult(page, {});
-    await mockControl('/fault', { mode: 'slow', pathPrefix: '/storage/presign', delayMs: 1500, times: 1 });
+    await setFault({ mode: 'slow', pathPrefix: '/storage/presign', delayMs: 1500, times: 1 });
     await page.getByRole('button', { name: '快速操作' }).click();
     await page.getByRole('button', { name: /扫描食物/ }).click();
     await page.getByText('正在上传2张图片...').waitFor();
-    await page.waitForTimeout(300);
     await snap(page, 'quick-actions-progress-dark');
     await page.getByText('正在上传2张图片...').waitFor({ state: 'detached' });
     await context.close();

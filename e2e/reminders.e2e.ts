@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, clearFaults, closeBrowser, mockControl, openApp, serverSignIn, snap as save } from './support';
+import { api, clearFaults, closeBrowser, openApp, serverSignIn, setFault, snap, top, turnWheel } from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
@@ -12,14 +12,6 @@ const profile = {
   weightKg: 62,
   activityLevel: 'lightly_active',
 };
-
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(700);
-  await save(page, name);
-}
-
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 async function signedIn(colorScheme: 'light' | 'dark' = 'light') {
   const phone = `137${String(Date.now()).slice(-8)}`;
@@ -66,11 +58,7 @@ async function chooseZone(page: Page, row: string, zone: string, button: '取消
     .getByRole('button', { name: new RegExp(`^时区设置：`) })
     .click();
   const popup = page.locator('ion-modal.brivane-timezone-picker');
-  const option = popup.locator('ion-picker-column-option', { hasText: zone });
-  await option.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(300);
-  await option.click();
-  await page.waitForTimeout(600);
+  await turnWheel(popup, '时区', zone, { tap: true });
   if (shot !== undefined) await snap(page, shot);
   await popup.getByRole('button', { name: button }).click();
   await popup.waitFor({ state: 'detached' });
@@ -128,7 +116,7 @@ describe('meal reminders', () => {
     await open(page, '/profile/meal-reminder', '用餐记录提醒');
     const breakfast = top(page).getByRole('region', { name: '早餐提醒' });
     await breakfast.getByRole('button', { name: '结束日期：不限制' }).waitFor();
-    // The calendar and the record agree, so nothing asks to sync.
+    // The calendar and the record agree, so nothing asks to sync (a fixed wait gives it the time to).
     await page.waitForTimeout(500);
     expect(await page.locator('ion-alert').count()).toBe(0);
 
@@ -159,7 +147,7 @@ describe('meal reminders', () => {
     await page.evaluate(() => {
       (window as unknown as { __appTestHooks: unknown }).__appTestHooks = {};
     });
-    await mockControl('/fault', {
+    await setFault({
       mode: 'error',
       pathPrefix: '/user-preferences',
       method: 'PUT',
@@ -176,7 +164,7 @@ describe('meal reminders', () => {
 describe('weigh-in reminder', () => {
   it('shows a failed read with a retry, then schedules and removes the "称重打卡" events', async () => {
     const { page, token } = await signedIn();
-    await mockControl('/fault', {
+    await setFault({
       mode: 'error',
       pathPrefix: '/weight-reminder',
       method: 'GET',
@@ -192,11 +180,7 @@ describe('weigh-in reminder', () => {
 
     await toggle(page, '启用提醒');
     await top(page).getByText('提醒频率').waitFor();
-    const option = top(page).locator('ion-picker-column-option', { hasText: /^每3天$/ });
-    await option.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    await page.waitForTimeout(300);
-    await option.click();
-    await page.waitForTimeout(600);
+    await turnWheel(top(page), '提醒频率', '每3天', { tap: true });
     await chooseZone(page, '中国标准时间 (UTC+8)', '协调世界时 (UTC+0)', '取消', 'timezone-picker-light');
     await snap(page, 'weight-reminder-light');
 
