@@ -7,11 +7,12 @@ import {
   appUrl,
   clearFaults,
   closeBrowser,
-  mockControl,
   openApp,
   openSignedInHome,
   serverSignIn,
+  setFault,
   snap,
+  top,
 } from './support';
 
 afterAll(closeBrowser);
@@ -41,9 +42,6 @@ const push = (page: Page, location: string, extra?: unknown) =>
     },
     [location, extra] as const,
   );
-
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 /** A user with one 150 g entry of the first catalogue food logged today, and the app on its home tab. */
 async function homeWithEntry(phone: string) {
@@ -92,7 +90,7 @@ describe('edits reach the home tab', () => {
     'a failed day load says so with a retry, not an empty day (%s)',
     async (scheme) => {
       const { token, entry } = await homeWithEntry(`135${String(Date.now() + (scheme === 'dark' ? 7 : 1)).slice(-8)}`);
-      await mockControl('/fault', { mode: 'html500', pathPrefix: '/food-logs', method: 'GET', times: 1 });
+      await setFault({ mode: 'html500', pathPrefix: '/food-logs', method: 'GET', times: 1 });
       const { page, context } = await openApp(
         '/',
         { privacy_agreed: true, auth_token: token, onboarding_completed: true, theme_mode: 'system' },
@@ -102,7 +100,6 @@ describe('edits reach the home tab', () => {
       const notice = page.getByRole('status').filter({ hasText: '今日数据加载失败' });
       await notice.waitFor();
       expect(await page.getByText('暂无饮食或运动记录').count()).toBe(0);
-      await page.waitForTimeout(500);
       await snap(page, `home-day-load-failed-${scheme}`);
       await notice.getByRole('button', { name: '重试' }).click();
       await page.getByTestId(`food_log_${entry.id}`).waitFor();
@@ -122,7 +119,7 @@ describe('edits reach the home tab', () => {
       await page.getByRole('button', { name: '快速记录喝水' }).click();
       const sheet = page.getByRole('dialog', { name: '快速记录喝水' });
       await sheet.waitFor();
-      await mockControl('/fault', {
+      await setFault({
         mode: 'error',
         pathPrefix: '/water-logs',
         method: 'POST',
@@ -131,7 +128,6 @@ describe('edits reach the home tab', () => {
       });
       await sheet.getByRole('button', { name: '250ml' }).click();
       await sheet.getByRole('alert').filter({ hasText: '记录失败：今日饮水记录已达上限' }).waitFor();
-      await page.waitForTimeout(300);
       await snap(page, `water-sheet-refused-${scheme}`);
       expect(await sheet.isVisible()).toBe(true);
       await sheet.getByRole('button', { name: '250ml' }).click();
@@ -158,6 +154,7 @@ describe('actions run once', () => {
     const sheet = page.locator('ion-modal').filter({ hasText: '识别文本' });
     await sheet.getByRole('button', { name: '重新识别' }).dblclick();
     await page.getByText('正在重新识别...').waitFor();
+    // A second request must not follow: a fixed wait gives it the time to.
     await page.waitForTimeout(1000);
     expect(sent).toHaveLength(1);
     await context.close();
@@ -170,7 +167,7 @@ describe('actions run once', () => {
     const add = top(page).getByRole('button', { name: '添加到饮食记录' });
     await add.click();
     const editor = page.locator('ion-modal').filter({ has: page.getByRole('button', { name: '确认' }) });
-    await mockControl('/fault', { mode: 'slow', delayMs: 1500, pathPrefix: '/food-logs', method: 'POST', times: 1 });
+    await setFault({ mode: 'slow', delayMs: 1500, pathPrefix: '/food-logs', method: 'POST', times: 1 });
     const posted = record(page, (r) => r.method() === 'POST' && r.url().endsWith('/food-logs'));
     await editor.getByRole('button', { name: '确认' }).dblclick();
     const busy = top(page).getByRole('button', { name: '添加中…' });
@@ -212,6 +209,7 @@ describe('actions run once', () => {
     await page.getByRole('button', { name: '识别并添加' }).dblclick();
     await recognized;
     await page.waitForURL(/\/home$/);
+    // A second recognition must not follow: a fixed wait gives it the time to.
     await page.waitForTimeout(800);
     expect(recognitions).toHaveLength(1);
     expect(page.url().startsWith(appUrl())).toBe(true);

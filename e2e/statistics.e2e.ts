@@ -1,16 +1,9 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearFaults, closeBrowser, mockControl, openApp, serverSignIn, snap as save } from './support';
+import { clearFaults, closeBrowser, mockControl, openApp, serverSignIn, setFault, snap, top } from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
-
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(600);
-  await save(page, name);
-}
-
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 /** A user with weeks of meals and weigh-ins, on the statistics page through the progress tab. */
 async function openStatistics(phone: string, colorScheme: 'light' | 'dark' = 'light') {
@@ -73,7 +66,7 @@ describe('the statistics page', () => {
     const { page } = await openStatistics('13900003802', 'dark');
     await expect.poll(() => top(page).getByText('卡路里 (cal)').count()).toBeGreaterThan(0);
     await snap(page, 'statistics-monthly-dark');
-    await mockControl('/fault', { mode: 'html500', pathPrefix: '/statistics/range', times: 1 });
+    await setFault({ mode: 'html500', pathPrefix: '/statistics/range', times: 1 });
     await view(page, '时间范围').click();
     await top(page)
       .getByRole('alert')

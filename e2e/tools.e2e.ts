@@ -1,20 +1,11 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearFaults, closeBrowser, mockControl, mockUrl, openApp, serverSignIn, snap as save } from './support';
+import { api, apiReply, clearFaults, closeBrowser, openApp, serverSignIn, setFault, snap, top } from './support';
 
 afterAll(closeBrowser);
 afterEach(async () => {
   await clearFaults();
 });
-
-/** A screenshot once the page transition has finished. */
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(700);
-  await save(page, name);
-}
-
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 async function openSignedIn(phone: string, scheme: 'light' | 'dark') {
   const { token } = await serverSignIn(phone, {
@@ -42,20 +33,13 @@ async function push(page: Page, location: string) {
 }
 
 async function logFoodOn(token: string, days: string[]) {
-  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
-  const foods = (await (await fetch(`${mockUrl()}/api/v1/foods?page=1&size=1`, { headers })).json()) as {
-    data: { records: { id: number }[] };
-  };
+  const foods = await api<{ records: { id: number }[] }>(token, 'GET', '/foods?page=1&size=1');
   for (const day of days) {
-    const res = await fetch(`${mockUrl()}/api/v1/food-logs`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({
-        foodId: foods.data.records[0].id,
-        quantity: 100,
-        unit: 'g',
-        consumedAt: `${day}T12:00:00`,
-      }),
+    const res = await apiReply(token, 'POST', '/food-logs', {
+      foodId: foods.records[0].id,
+      quantity: 100,
+      unit: 'g',
+      consumedAt: `${day}T12:00:00`,
     });
     expect(res.status).toBe(200);
   }
@@ -94,7 +78,7 @@ describe.each(['light', 'dark'] as const)('tools (%s)', (scheme) => {
 
   it('shows a failed achievements load with a retry, then toggles earned and in progress after logging', async () => {
     const { page, context, token } = await openSignedIn(scheme === 'light' ? '13900003903' : '13900003904', scheme);
-    await mockControl('/fault', { mode: 'html500', pathPrefix: '/achievements', method: 'GET', times: 2 });
+    await setFault({ mode: 'html500', pathPrefix: '/achievements', method: 'GET', times: 2 });
     await push(page, '/achievements');
     await top(page).getByText('加载失败').waitFor();
     await expect(top(page).getByText('暂无已获得成就').count()).resolves.toBe(0);

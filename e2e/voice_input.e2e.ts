@@ -5,11 +5,13 @@ import {
   a11yViolations,
   appUrl,
   clearFaults,
-  mockControl,
   phoneContext,
   serverSignIn,
+  setFault,
+  settled,
   snap,
   storageScript,
+  TOP,
 } from './support';
 
 // Chromium's fake microphone plays this recording of a spoken meal, over and over.
@@ -61,9 +63,6 @@ async function push(page: Page, location: string) {
 }
 
 const field = (page: Page) => page.getByLabel('食物描述');
-/** The page on top of the router's stack. */
-const TOP = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
-
 describe('voice input', () => {
   it('shows the transcript live while the control is held, sends it, and lists it in the history', async () => {
     const { page, context } = await openWithMicrophone();
@@ -73,7 +72,7 @@ describe('voice input', () => {
     expect(await a11yViolations(page, TOP)).toEqual([]);
 
     // The page has finished sliding in before the finger goes down on it.
-    await page.waitForTimeout(700);
+    await settled(page);
     const talk = page.getByRole('button', { name: '按住说话' });
     const box = (await talk.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -107,7 +106,6 @@ describe('voice input', () => {
     const history = page.locator('ion-router-outlet > .ion-page', { hasText: '识别历史' });
     await history.getByText('一碗米饭，一个鸡蛋。').waitFor();
     await history.getByRole('button', { name: '清空' }).waitFor();
-    await page.waitForTimeout(700);
     await snap(page, 'voice_history');
     expect(await a11yViolations(page, TOP)).toEqual([]);
     await context.close();
@@ -115,7 +113,7 @@ describe('voice input', () => {
 
   it('keeps the text and shows the refusal when the server turns the description down', async () => {
     const { page, context } = await openWithMicrophone('dark');
-    await mockControl('/fault', {
+    await setFault({
       mode: 'error',
       pathPrefix: '/food-recognition/from-text',
       message: '识别服务繁忙',
