@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, mockUrl, openApp, serverSignIn, snap } from './support';
+import { apiReply, closeBrowser, openApp, serverSignIn, snap } from './support';
 
 afterAll(closeBrowser);
 
@@ -39,7 +39,7 @@ describe('account security', () => {
     await page.getByText('登录 / 注册').waitFor();
     expect(await stored('auth_token')).toBeNull();
 
-    const me = await fetch(`${mockUrl()}/api/v1/users/me`, { headers: { Authorization: `Bearer ${token}` } });
+    const me = await apiReply(token, 'GET', '/users/me');
     expect(me.status).toBe(401);
     await context.close();
   });

@@ -1,14 +1,20 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, clearFaults, closeBrowser, mockControl, openApp, serverSignIn, snap as save } from './support';
+import {
+  api,
+  clearFaults,
+  closeBrowser,
+  openApp,
+  serverSignIn,
+  setFault,
+  settled,
+  snap,
+  top,
+  turnWheel,
+} from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
-
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(700);
-  await save(page, name);
-}
 
 // 75 kg × 35 ml/kg (the stored coefficient) + 200 ml for light activity.
 const profile = {
@@ -19,7 +25,6 @@ const profile = {
   activityLevel: 'lightly_active',
 };
 
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const goalCard = (page: Page) => top(page).getByRole('region', { name: '当前目标' });
 
 /** A new user on the water page, then on its goal settings through the gear. */
@@ -86,11 +91,8 @@ describe('the water goal settings', () => {
     await top(page).getByText('饮水系数').click();
     const sheet = page.getByRole('dialog', { name: '饮水系数' });
     await sheet.getByRole('button', { name: '确定' }).waitFor();
-    await page.waitForTimeout(700);
-    await sheet
-      .locator('ion-picker-column-option', { hasText: /^30 ml\/kg$/ })
-      .evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    await page.waitForTimeout(600);
+    await settled(page);
+    await turnWheel(sheet, '饮水系数', '30 ml/kg');
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => goalCard(page).textContent()).toBe('2450 ml按公式计算');
     expect(await api(token, 'GET', '/user-preferences')).toMatchObject({
@@ -103,7 +105,7 @@ describe('the water goal settings', () => {
 
   it('shows a failed load with a retry, and a refused mode change puts the saved mode back', async () => {
     const { page, token } = await openGoalSettings('dark', () =>
-      mockControl('/fault', { mode: 'html500', pathPrefix: '/user-preferences', method: 'GET', times: 1 }),
+      setFault({ mode: 'html500', pathPrefix: '/user-preferences', method: 'GET', times: 1 }),
     );
     await top(page)
       .getByRole('alert')
@@ -117,7 +119,7 @@ describe('the water goal settings', () => {
     await top(page).getByText('自定义目标', { exact: true }).click();
     await top(page).getByRole('button', { name: '保存' }).click();
     await confirmSaved(page);
-    await mockControl('/fault', {
+    await setFault({
       mode: 'error',
       pathPrefix: '/user-preferences',
       method: 'PUT',

@@ -1,16 +1,22 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearFaults, closeBrowser, mockControl, mockUrl, openApp, serverSignIn, snap as save } from './support';
+import {
+  api,
+  clearFaults,
+  closeBrowser,
+  openApp,
+  pressAndHold,
+  serverSignIn,
+  setFault,
+  settled,
+  snap,
+  top,
+  turnWheel,
+} from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
 
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(700);
-  await save(page, name);
-}
-
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const shanghaiDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' });
 /** yyyy-MM-dd of the day n days ago, on the phone's calendar (Shanghai has no daylight saving). */
 const daysAgo = (n: number) => shanghaiDay.format(new Date(Date.now() - n * 86_400_000));
@@ -22,15 +28,11 @@ const seededKg = [66, 66.5, 67.2, 66.8, 67.6, 68.1, 67.9, 68.8, 69.5, 70.2];
 async function userWithWeighIns(phone: string) {
   const { token } = await serverSignIn(phone, { gender: 'FEMALE', heightCm: 165, weightKg: 70 });
   for (const [i, n] of seededDaysAgo.entries()) {
-    await fetch(`${mockUrl()}/api/v1/weight-logs`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({
-        weightKg: seededKg[i],
-        isPeriodDay: i === 1,
-        timeOfDay: i % 2 === 0 ? 'morning' : null,
-        recordedAt: `${daysAgo(n)}T08:00:00.000`,
-      }),
+    await api(token, 'POST', '/weight-logs', {
+      weightKg: seededKg[i],
+      isPeriodDay: i === 1,
+      timeOfDay: i % 2 === 0 ? 'morning' : null,
+      recordedAt: `${daysAgo(n)}T08:00:00.000`,
     });
   }
   return token;
@@ -52,19 +54,7 @@ const pill = (page: Page, name: string) =>
 
 async function longPress(page: Page, target: ReturnType<Page['locator']>) {
   const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
-/** Scrolls one wheel column to the option with that text and lets it settle. */
-async function turn(page: Page, column: string, text: string) {
-  const option = page.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`, {
-    hasText: new RegExp(`^${text}$`),
-  });
-  await option.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(600);
+  await pressAndHold(page, box.x + box.width / 2, box.y + box.height / 2);
 }
 
 describe('weight history', () => {
@@ -105,7 +95,7 @@ describe('weight history', () => {
     await expect.poll(() => rows(page).count()).toBe(9);
 
     // A failed load says so with a retry, and keeps what was shown.
-    await mockControl('/fault', { mode: 'html500', pathPrefix: '/weight-logs', method: 'GET', times: 1 });
+    await setFault({ mode: 'html500', pathPrefix: '/weight-logs', method: 'GET', times: 1 });
     await pill(page, '半年').click();
     const failure = top(page).getByRole('alert');
     await failure.waitFor();
@@ -152,9 +142,9 @@ describe('weight history', () => {
     await top(page).getByRole('button', { name: '选择体重' }).click();
     const popup = page.locator('ion-modal.brivane-decimal-picker');
     await popup.getByRole('button', { name: '确定' }).waitFor();
-    await page.waitForTimeout(700);
-    await turn(page, '整数', '68');
-    await turn(page, '小数', '5');
+    await settled(page);
+    await turnWheel(page, '整数', '68');
+    await turnWheel(page, '小数', '5');
     await popup.getByRole('button', { name: '确定' }).click();
     await popup.waitFor({ state: 'detached' });
     await top(page).getByRole('button', { name: '保存' }).click();
@@ -168,10 +158,12 @@ describe('weight history', () => {
       })
       .toBe(true);
     await expect(cell.textContent()).resolves.toBe('68.5');
-    const stored = (await fetch(`${mockUrl()}/api/v1/weight-logs?startDate=${yesterday}&endDate=${yesterday}`, {
-      headers: { Authorization: `Bearer ${token}` },
-    }).then((r) => r.json())) as { data: { weightKg: number }[] };
-    expect(stored.data.map((l) => l.weightKg)).toEqual([68.5]);
+    const stored = await api<{ weightKg: number }[]>(
+      token,
+      'GET',
+      `/weight-logs?startDate=${yesterday}&endDate=${yesterday}`,
+    );
+    expect(stored.map((l) => l.weightKg)).toEqual([68.5]);
   });
 
   it('looks right in dark mode', async () => {

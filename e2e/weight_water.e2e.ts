@@ -1,14 +1,20 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, clearFaults, closeBrowser, mockControl, openApp, serverSignIn, snap as save } from './support';
+import {
+  api,
+  clearFaults,
+  closeBrowser,
+  openApp,
+  serverSignIn,
+  setFault,
+  settled,
+  snap,
+  top,
+  turnWheel,
+} from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
-
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(700);
-  await save(page, name);
-}
 
 const profile = {
   gender: 'female',
@@ -31,21 +37,10 @@ async function openHome(phone: string, colorScheme: 'light' | 'dark' = 'light') 
   return { ...session, token };
 }
 
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
 async function openWeighIn(page: Page) {
   await page.getByRole('button', { name: '快速操作' }).click();
   await page.getByRole('dialog', { name: '快速操作' }).getByText('记录体重').click();
   await top(page).locator('ion-title', { hasText: '记录体重' }).waitFor();
-}
-
-/** Scrolls one wheel column to the option with that text and lets it settle. */
-async function turn(page: Page, column: string, text: string) {
-  const option = page.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`, {
-    hasText: new RegExp(`^${text}$`),
-  });
-  await option.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(600);
 }
 
 async function pickWeight(page: Page, whole: string, tenth: string) {
@@ -53,9 +48,9 @@ async function pickWeight(page: Page, whole: string, tenth: string) {
   const popup = page.locator('ion-modal.brivane-decimal-picker');
   await popup.getByRole('button', { name: '确定' }).waitFor();
   // The wheels take a turn once the popup has finished coming up.
-  await page.waitForTimeout(700);
-  await turn(page, '整数', whole);
-  await turn(page, '小数', tenth);
+  await settled(page);
+  await turnWheel(page, '整数', whole);
+  await turnWheel(page, '小数', tenth);
   await popup.getByRole('button', { name: '确定' }).click();
   await popup.waitFor({ state: 'detached' });
 }
@@ -134,7 +129,7 @@ describe('weigh-ins', () => {
     await page.getByRole('button', { name: '快速操作' }).waitFor();
     await openWeighIn(page);
     await pickWeight(page, '72', '0');
-    await mockControl('/fault', { mode: 'html500', pathPrefix: '/weight-logs', times: 1 });
+    await setFault({ mode: 'html500', pathPrefix: '/weight-logs', times: 1 });
     await top(page).getByRole('button', { name: '保存' }).click();
     const alert = page.locator('ion-alert');
     await alert.getByText('错误').waitFor();
@@ -191,7 +186,7 @@ describe('the water page', () => {
     await snap(page, 'water-page-light');
 
     // A refused add says so and keeps the typed amount.
-    await mockControl('/fault', { mode: 'html500', pathPrefix: '/water-logs', times: 1 });
+    await setFault({ mode: 'html500', pathPrefix: '/water-logs', times: 1 });
     await field.fill('120');
     await top(page).getByRole('button', { name: '记录' }).click();
     const alert = page.locator('ion-alert');
@@ -212,7 +207,7 @@ describe('the water page', () => {
   it('shows "删除失败" and lists the drink again when a delete is refused', async () => {
     const { page, token } = await openWaterFromHome('dark');
     await snap(page, 'water-page-dark');
-    await mockControl('/fault', { mode: 'error', pathPrefix: '/water-logs/', times: 1 });
+    await setFault({ mode: 'error', pathPrefix: '/water-logs/', times: 1 });
     const row = top(page).locator('ion-item-sliding').first();
     await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
     await row.locator('ion-item-option').click();
