@@ -186,6 +186,30 @@ export async function openSignedInHome(phone: string, colorScheme: 'light' | 'da
   return { ...session, token };
 }
 
+/** Opens a location in the running app as a link does: the history moves on (with `state`) and the router follows. */
+export async function goTo(page: Page, location: string, state: unknown = null): Promise<void> {
+  await page.evaluate(
+    ([to, s]) => {
+      history.pushState(s, '', to);
+      dispatchEvent(new PopStateEvent('popstate'));
+    },
+    [location, state] as const,
+  );
+}
+
+/**
+ * Opens a page on top through the app's navigator (which the journeys' build shares), with the extra the page
+ * that opens it would hand over. Does not wait for the result the page gives back.
+ */
+export async function pushPage(page: Page, location: string, extra?: unknown): Promise<void> {
+  await page.evaluate(
+    ([to, ex]) => {
+      void window.__appNavigator!.push(to, ex);
+    },
+    [location, extra] as const,
+  );
+}
+
 /** The colour of the pixel at a point of the page (CSS pixels), as drawn on screen. */
 export async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
   const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' });
