@@ -1,20 +1,23 @@
 import { readFile } from 'node:fs/promises';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { apiReply, appUrl, clearFaults, closeBrowser, openApp, serverSignIn, setFault, snap, top } from './support';
+import {
+  apiReply,
+  appUrl,
+  clearFaults,
+  closeBrowser,
+  goTo,
+  openApp,
+  serverSignIn,
+  setFault,
+  snap,
+  top,
+} from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
 
 /** The mock server's administrator (MOCK_ADMIN_PHONE), which the journeys' build also names. */
 const adminPhone = process.env.MOCK_ADMIN_PHONE ?? '13800000000';
-
-async function goTo(page: Page, path: string) {
-  await page.evaluate((p) => {
-    history.pushState(null, '', p);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
 
 async function openSignedIn(phone: string, colorScheme: 'light' | 'dark' = 'light') {
   const { token, user } = await serverSignIn(phone, {

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { apiReply, closeBrowser, openApp, serverSignIn, snap } from './support';
+import { apiReply, closeBrowser, goTo, openApp, serverSignIn, snap } from './support';
 
 afterAll(closeBrowser);
 
@@ -18,10 +18,7 @@ describe('account security', () => {
       onboarding_completed: true,
     });
     await page.waitForURL(/\/home$/);
-    await page.evaluate(() => {
-      history.pushState(null, '', '/account-security');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await goTo(page, '/account-security');
     await page.getByText('注销账户').waitFor();
     await snap(page, 'account-security');
 

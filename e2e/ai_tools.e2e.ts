@@ -7,6 +7,7 @@ import {
   clearFaults,
   closeBrowser,
   openSignedInHome,
+  pushPage,
   setFault,
   snap,
   TOP,
@@ -32,18 +33,6 @@ async function streamStats(): Promise<{ opened: number; aborted: number }> {
 const signedIn = (colorScheme: 'light' | 'dark' = 'light') =>
   openSignedInHome(`136${String(Date.now()).slice(-8)}`, colorScheme);
 
-/** Opens a page on top with its extra, as the page that leads to it does. */
-async function push(page: Page, location: string, extra?: unknown) {
-  await page.evaluate(
-    ([to, ex]) => {
-      const nav = (window as unknown as { __appNavigator: { push(l: string, e?: unknown): Promise<unknown> } })
-        .__appNavigator;
-      void nav.push(to, ex);
-    },
-    [location, extra] as const,
-  );
-}
-
 const today = () => new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
 
 /** The meal sheet, then the amount sheet's confirm. */
@@ -65,7 +54,7 @@ interface ServerLog {
 describe('AI food suggestions', () => {
   it('streams the advice, reveals the foods, adds one to today and opens another as a custom food', async () => {
     const { page, context, token } = await signedIn();
-    await push(page, '/foods/ai-suggest', { keyword: '燕麦' });
+    await pushPage(page, '/foods/ai-suggest', { keyword: '燕麦' });
     await page.getByText(/^(正在为「燕麦」推荐食物…|为「燕麦」推荐的食物)$/).waitFor();
     await page.getByText('(AI生成)', { exact: false }).first().waitFor();
     await page.getByRole('heading', { name: /推荐食物/ }).waitFor();
@@ -97,7 +86,7 @@ describe('AI food suggestions', () => {
   it('shows a failed stream with a retry', async () => {
     const { page, context } = await signedIn('dark');
     await aiStreams({ mode: 'error', times: 1, message: 'AI 服务繁忙，请稍后再试' });
-    await push(page, '/foods/ai-suggest', { keyword: '鸡胸肉' });
+    await pushPage(page, '/foods/ai-suggest', { keyword: '鸡胸肉' });
     await page.getByRole('alert').filter({ hasText: 'AI 服务繁忙，请稍后再试' }).waitFor();
     await snap(page, 'ai_suggest_error_dark');
     expect(await a11yViolations(page, TOP)).toEqual([]);
@@ -110,7 +99,7 @@ describe('AI food suggestions', () => {
 
   it('a food added with "继续添加" is on the home tab when the user goes back', async () => {
     const { page, context } = await signedIn();
-    await push(page, '/foods/ai-suggest', { keyword: '燕麦' });
+    await pushPage(page, '/foods/ai-suggest', { keyword: '燕麦' });
     await page.getByRole('heading', { name: /推荐食物/ }).waitFor();
     await top(page).getByText('香蕉', { exact: true }).waitFor();
     await top(page).getByRole('button', { name: '加入今日' }).nth(2).click();
@@ -126,7 +115,7 @@ describe('AI food suggestions', () => {
   it('without a keyword asks nothing and offers no retry that cannot work', async () => {
     const { page, context } = await signedIn();
     const before = await streamStats();
-    await push(page, '/foods/ai-suggest', {});
+    await pushPage(page, '/foods/ai-suggest', {});
     await page.getByText('没有要推荐的食物关键词，请返回重新输入').waitFor();
     // Nothing may open a stream: a fixed wait gives it the time to do so wrongly.
     await page.waitForTimeout(500);
@@ -139,7 +128,7 @@ describe('AI food suggestions', () => {
     const { page, context } = await signedIn();
     await aiStreams({ pauseMs: 1500 });
     const before = await streamStats();
-    await push(page, '/foods/ai-suggest', { keyword: '牛奶' });
+    await pushPage(page, '/foods/ai-suggest', { keyword: '牛奶' });
     await expect.poll(async () => (await streamStats()).opened).toBe(before.opened + 1);
     await top(page).getByRole('button', { name: '返回' }).click();
     // Well before the next chunk of the slowed stream would come.
@@ -169,7 +158,7 @@ describe('photo calorie estimate', () => {
   it('streams an estimate for a photo and adds a food seen in it to today', async () => {
     const { page, context, token } = await signedIn();
     await handPhoto(page);
-    await push(page, '/tools/photo-calorie');
+    await pushPage(page, '/tools/photo-calorie');
     await page.getByText('拍一张食物照片').waitFor();
     await snap(page, 'photo_calorie_pick');
     expect(await a11yViolations(page, TOP)).toEqual([]);
@@ -197,7 +186,7 @@ describe('photo calorie estimate', () => {
     const { page, context } = await signedIn('dark');
     await handPhoto(page);
     await setFault({ mode: 'error', pathPrefix: '/storage/presign', message: '存储服务不可用', times: 1 });
-    await push(page, '/tools/photo-calorie');
+    await pushPage(page, '/tools/photo-calorie');
     await page.getByRole('button', { name: '从相册选择' }).click();
     await page.getByRole('alert').filter({ hasText: '存储服务不可用' }).waitFor();
     await snap(page, 'photo_calorie_error_dark');

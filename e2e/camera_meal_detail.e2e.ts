@@ -6,6 +6,7 @@ import {
   clearFaults,
   closeBrowser,
   openSignedInHome,
+  pushPage,
   setFault,
   settled,
   snap,
@@ -39,11 +40,7 @@ async function libraryPhotos(page: Page) {
 
 /** Opens the meal detail page of a recognition, as the home timeline's pending tile does. */
 async function openMealDetail(page: Page, recognitionId: number) {
-  await page.evaluate((id) => {
-    const nav = (window as unknown as { __appNavigator: { push(l: string, e?: unknown): Promise<unknown> } })
-      .__appNavigator;
-    void nav.push('/food-logs/detail', { recognitionId: id });
-  }, recognitionId);
+  await pushPage(page, '/food-logs/detail', { recognitionId });
   await page.waitForURL(/\/food-logs\/detail$/);
 }
 

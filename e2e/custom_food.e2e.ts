@@ -1,6 +1,17 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { a11yViolations, api, closeBrowser, openApp, serverSignIn, setFault, snap, TOP } from './support';
+import {
+  a11yViolations,
+  api,
+  closeBrowser,
+  goTo,
+  openApp,
+  pushPage,
+  serverSignIn,
+  setFault,
+  snap,
+  TOP,
+} from './support';
 
 afterAll(closeBrowser);
 
@@ -29,14 +40,6 @@ async function signedIn(colorScheme: 'light' | 'dark' = 'light') {
 
 async function customFoods(token: string): Promise<ServerFood[]> {
   return (await api<{ records: ServerFood[] }>(token, 'GET', '/foods/custom?page=1&size=20')).records;
-}
-
-/** Opens a location on top of the running app, as an in-app push does. */
-async function push(page: Page, location: string) {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
 }
 
 /** Starts the app afresh on the home tab. */
@@ -78,22 +81,10 @@ const title = (page: Page, text: string) =>
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
-/** Opens a page on top with its extra, as the page that leads to it does. */
-async function pushWith(page: Page, location: string, extra: unknown) {
-  await page.evaluate(
-    ([to, ex]) => {
-      const nav = (window as unknown as { __appNavigator: { push(l: string, e?: unknown): Promise<unknown> } })
-        .__appNavigator;
-      void nav.push(to, ex);
-    },
-    [location, extra] as const,
-  );
-}
-
 describe('custom food authoring', () => {
   it('a suggestion whose category the page does not offer saves as 无分类, and says so', async () => {
     const { page, context, token } = await signedIn();
-    await pushWith(page, '/foods/custom', {
+    await pushPage(page, '/foods/custom', {
       sourceType: 'ai_suggest',
       sourceData: { name: '燕麦米', caloriesPer100g: 360, protein: 12, category: '谷物', weightPerPiece: null },
     });
@@ -113,7 +104,7 @@ describe('custom food authoring', () => {
   it('creates a food from totals with a picture, copies it, meets the duplicate dialog and edits it', async () => {
     const { page, context, token } = await signedIn();
     const name = `自制南瓜汤${Date.now() % 10000}`;
-    await push(page, '/foods/custom');
+    await goTo(page, '/foods/custom');
     await page.getByText('创建自定义食物').waitFor();
     await page.getByText('提示：设置1个的重量后').waitFor();
     await pickPhoto(page);
@@ -132,7 +123,7 @@ describe('custom food authoring', () => {
     expect(created.imageUrl).toMatch(/^http/);
 
     // Copy from the food's page: the name gets "（复制）".
-    await push(page, `/foods/${created.id}`);
+    await goTo(page, `/foods/${created.id}`);
     await page.getByRole('button', { name: '复制' }).click();
     await title(page, '创建自定义食物').waitFor();
     await expect(field(page, '食物名称').inputValue()).resolves.toBe(`${name}（复制）`);
@@ -144,7 +135,7 @@ describe('custom food authoring', () => {
 
     // A new food under an existing name meets the duplicate dialog; "取消" keeps the form.
     await restart(page);
-    await push(page, '/foods/custom');
+    await goTo(page, '/foods/custom');
     await field(page, '食物名称').fill(name);
     await field(page, '每100g的卡路里（大卡） *').fill('99');
     await page.getByRole('button', { name: '保存', exact: true }).click();
@@ -157,7 +148,7 @@ describe('custom food authoring', () => {
 
     // Edit: the page is titled for editing, loads the food and saves the same one.
     await restart(page);
-    await push(page, `/foods/${created.id}`);
+    await goTo(page, `/foods/${created.id}`);
     await page.getByRole('button', { name: '更新' }).click();
     await title(page, '编辑自定义食物').waitFor();
     await expect(field(page, '每100g的卡路里（大卡） *').inputValue()).resolves.toBe('150.0');
@@ -171,7 +162,7 @@ describe('custom food authoring', () => {
 
   it('reads a nutrition label into the form, also in kJ, and stores the right kcal', async () => {
     const { page, context, token } = await signedIn('dark');
-    await push(page, '/foods/custom');
+    await goTo(page, '/foods/custom');
     await pickPhoto(page, '拍照');
     await page.getByRole('button', { name: '千焦' }).first().click();
     await page.getByRole('button', { name: 'AI识别' }).click();
@@ -208,7 +199,7 @@ describe('custom food authoring', () => {
 
   it('keeps the form after the server refuses, and lets the user save again', async () => {
     const { page, context, token } = await signedIn();
-    await push(page, '/foods/custom');
+    await goTo(page, '/foods/custom');
     await field(page, '食物名称').fill('不会丢的饭团');
     await field(page, '每100g的卡路里（大卡） *').fill('180');
     await setFault({ mode: 'html500', pathPrefix: '/foods', method: 'POST', times: 1 });

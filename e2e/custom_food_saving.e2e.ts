@@ -2,7 +2,7 @@
 // same name.
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, clearFaults, closeBrowser, openSignedInHome, setFault, snap, top } from './support';
+import { api, clearFaults, closeBrowser, goTo, openSignedInHome, pushPage, setFault, snap, top } from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
@@ -16,23 +16,6 @@ interface ServerFood {
 
 const customFoods = async (token: string) =>
   (await api<{ records: ServerFood[] }>(token, 'GET', '/foods/custom?page=1&size=20')).records;
-
-const push = (page: Page, location: string) =>
-  page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-
-/** Opens a page with its extra, as the page that opens it does. */
-const pushWith = (page: Page, location: string, extra: unknown) =>
-  page.evaluate(
-    ([l, e]) => {
-      const nav = (window as unknown as { __appNavigator: { push(l: string, e?: unknown): Promise<unknown> } })
-        .__appNavigator;
-      void nav.push(l, e);
-    },
-    [location, extra] as const,
-  );
 
 const field = (page: Page, label: string) => top(page).getByLabel(label, { exact: true });
 const phone = (n: number) => `134${String(Date.now() + n).slice(-8)}`;
@@ -58,7 +41,7 @@ describe('saving a custom food', () => {
     const { page, context, token } = await openSignedInHome(phone(0));
     // The background upload and the save's second try both fail.
     await setFault({ mode: 'html500', pathPrefix: '/storage/presign', method: 'POST', times: 2 });
-    await push(page, '/foods/custom');
+    await goTo(page, '/foods/custom');
     await pickPhoto(page);
     await field(page, '食物名称').fill('自制南瓜汤');
     await field(page, '每100g的卡路里（大卡） *').fill('60');
@@ -84,7 +67,7 @@ describe('saving a custom food', () => {
       caloriesPer100g: 80,
       category: '豆制品',
     });
-    await pushWith(page, '/foods/custom', { foodId: food.id });
+    await pushPage(page, '/foods/custom', { foodId: food.id });
     await top(page).getByRole('button', { name: '豆制品' }).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: '无分类' }).click();
     await top(page).getByText('分类（可选）').waitFor();
@@ -96,7 +79,7 @@ describe('saving a custom food', () => {
   it('"使用现有" in the duplicate dialog opens the existing food', async () => {
     const { page, context, token } = await openSignedInHome(phone(2));
     await api<ServerFood>(token, 'POST', '/foods', { name: '自制酸奶', caloriesPer100g: 70 });
-    await push(page, '/foods/custom');
+    await goTo(page, '/foods/custom');
     await field(page, '食物名称').fill('自制酸奶');
     await field(page, '每100g的卡路里（大卡） *').fill('90');
     await top(page).getByRole('button', { name: '保存', exact: true }).click();
