@@ -1,16 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness } from './harness/dev_server';
-import { api, apiReply, closeBrowser, mockUrl, openApp, serverSignIn, setFault, snap, top } from './support';
+import { api, apiReply, closeBrowser, goTo, mockUrl, openApp, serverSignIn, setFault, snap, top } from './support';
 
 afterAll(closeBrowser);
-
-async function goTo(page: Page, path: string) {
-  await page.evaluate((p) => {
-    history.pushState(null, '', p);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: '选择运动类型' });
 const sheetRow = (page: Page, name: string) =>

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, closeBrowser, openApp, serverSignIn, setFault, snap } from './support';
+import { api, closeBrowser, goTo, openApp, serverSignIn, setFault, snap } from './support';
 
 afterAll(closeBrowser);
 
@@ -12,14 +12,6 @@ async function foodIdOf(token: string, keyword: string): Promise<number> {
   );
   const hit = page.records.find((f) => f.nameZh === keyword) ?? page.records[0];
   return hit.id;
-}
-
-/** Pushes a location inside the running app, as a link would. */
-async function push(page: Page, location: string) {
-  await page.evaluate((loc) => {
-    window.history.pushState(null, '', loc);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
 }
 
 async function signedIn(phone: string, colorScheme: 'light' | 'dark' = 'light') {
@@ -44,7 +36,7 @@ describe('adding a catalogue food to the log', () => {
   it('logs pieces chosen in the editor from the food detail page', async () => {
     const { page, context, token } = await signedIn('13900001201');
     const id = await foodIdOf(token, '馒头');
-    await push(page, `/foods/${id}`);
+    await goTo(page, `/foods/${id}`);
     await page.getByRole('heading', { name: '馒头' }).waitFor();
     await page.getByText('100g的营养信息').waitFor();
     await snap(page, 'food-detail-light');
@@ -82,7 +74,7 @@ describe('adding a catalogue food to the log', () => {
   it('keeps the page open and says why when the server refuses the entry', async () => {
     const { page, context, token } = await signedIn('13900001202');
     const id = await foodIdOf(token, '米饭');
-    await push(page, `/foods/${id}`);
+    await goTo(page, `/foods/${id}`);
     await page.getByRole('button', { name: '添加到饮食记录' }).click();
     await editor(page).waitFor();
     await setFault({
@@ -105,7 +97,7 @@ describe('adding a catalogue food to the log', () => {
   it('adds and removes a favourite with the heart', async () => {
     const { page, context, token } = await signedIn('13900001203');
     const bun = await foodIdOf(token, '馒头');
-    await push(page, `/foods/${bun}`);
+    await goTo(page, `/foods/${bun}`);
     await page.getByRole('heading', { name: '馒头' }).waitFor();
     const heartOff = page.getByRole('button', { name: '收藏', exact: true });
     const heartOn = page.getByRole('button', { name: '取消收藏', exact: true });
@@ -128,7 +120,7 @@ describe('adding a catalogue food to the log', () => {
     await api(token, 'POST', '/favorites', { foodId: bun });
     await api(token, 'POST', '/favorites', { foodId: rice });
 
-    await push(page, '/foods/favorites');
+    await goTo(page, '/foods/favorites');
     await page.getByText('保存的食物').waitFor();
     const names = () => page.getByTestId('favorite-name').allTextContents();
     await expect.poll(names).toEqual(['米饭', '馒头']);
@@ -152,7 +144,7 @@ describe('adding a catalogue food to the log', () => {
     const again = await openSignedIn(token);
     page = again.page;
     context = again.context;
-    await push(page, '/foods/favorites');
+    await goTo(page, '/foods/favorites');
     await expect.poll(names).toEqual(['米饭', '馒头']);
     const pressed = (label: string) => page.getByRole('button', { name: label }).getAttribute('aria-pressed');
     await page.getByRole('button', { name: '使用频率' }).click();
@@ -182,7 +174,7 @@ describe('adding a catalogue food to the log', () => {
   it('draws the detail page and the editor in dark mode', async () => {
     const { page, context, token } = await signedIn('13900001204', 'dark');
     const id = await foodIdOf(token, '馒头');
-    await push(page, `/foods/${id}`);
+    await goTo(page, `/foods/${id}`);
     await page.getByRole('heading', { name: '馒头' }).waitFor();
     await snap(page, 'food-detail-dark');
     await page.getByRole('button', { name: '添加到饮食记录' }).click();
@@ -204,7 +196,7 @@ describe('adding a catalogue food to the log', () => {
   it('draws the favourites, their swipe action and the empty list in dark mode', async () => {
     const { page, context, token } = await signedIn('13900001206', 'dark');
     await api(token, 'POST', '/favorites', { foodId: await foodIdOf(token, '馒头') });
-    await push(page, '/foods/favorites');
+    await goTo(page, '/foods/favorites');
     const card = page.getByTestId('favorite-card');
     await card.waitFor();
     await snap(page, 'favorite-food-list-dark');

@@ -1,17 +1,9 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, clearFaults, closeBrowser, openApp, pressAndHold, serverSignIn, setFault, snap } from './support';
+import { api, clearFaults, closeBrowser, goTo, openApp, pressAndHold, serverSignIn, setFault, snap } from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
-
-/** Pushes a location inside the running app, as a link would. */
-async function push(page: Page, location: string) {
-  await page.evaluate((loc) => {
-    window.history.pushState(null, '', loc);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
 
 async function openSignedIn(token: string, colorScheme: 'light' | 'dark' = 'light', extra = {}) {
   const session = await openApp(
@@ -51,7 +43,7 @@ describe('food library', () => {
     const session = await openSignedIn(token);
     const { page } = session;
     const page2 = countPageRequests(page, 2);
-    await push(page, '/foods/library');
+    await goTo(page, '/foods/library');
     await expect.poll(() => category(page, '常用').getAttribute('aria-current')).toBe('true');
     const categoryNames = await page
       .getByRole('navigation', { name: '食物分类' })
@@ -84,7 +76,7 @@ describe('food library', () => {
     // Started again, the library shows the remembered category.
     await page.reload();
     await page.waitForURL(/\/home$/);
-    await push(page, '/foods/library');
+    await goTo(page, '/foods/library');
     await expect.poll(() => category(page, '水果').getAttribute('aria-current')).toBe('true');
     await page.getByRole('button', { name: '添加苹果到饮食记录' }).click();
     const editor = page.getByTestId('food-quantity-editor');
@@ -104,7 +96,7 @@ describe('food library', () => {
     const { token } = await serverSignIn('13900013102');
     const { page, context } = await openSignedIn(token);
     const page2 = countPageRequests(page, 2);
-    await push(page, '/foods/library');
+    await goTo(page, '/foods/library');
     await page.getByRole('button', { name: '米饭', exact: true }).waitFor();
     await setFault({ mode: 'error', pathPrefix: '/foods', method: 'GET', message: '服务器繁忙' });
     await scrollToEnd(page);
@@ -129,7 +121,7 @@ describe('food library', () => {
       .records[0];
     await api(token, 'POST', '/favorites', { foodId: bun.id });
     const { page, context } = await openSignedIn(token, 'dark');
-    await push(page, '/foods/library');
+    await goTo(page, '/foods/library');
     await page.getByRole('button', { name: '取消收藏馒头' }).waitFor();
     await snap(page, 'food-library-dark');
     await context.close();
@@ -140,7 +132,7 @@ describe('food search', () => {
   it('finds a food after typing, names a keyword without hits, and empties at once when cleared', async () => {
     const { token } = await serverSignIn('13900013111');
     const { page, context } = await openSignedIn(token);
-    await push(page, '/foods/search');
+    await goTo(page, '/foods/search');
     await page.getByText('请输入食物名称进行搜索').waitFor();
     const field = page.getByPlaceholder('搜索食物...');
     await field.fill('米饭');
@@ -164,7 +156,7 @@ describe('food search', () => {
   it('logs a result, stays open and reports the change when left', async () => {
     const { token } = await serverSignIn('13900013112');
     const { page, context } = await openSignedIn(token, 'dark');
-    await push(page, '/foods/library');
+    await goTo(page, '/foods/library');
     await page.getByRole('button', { name: '搜索食物' }).click();
     await page.getByPlaceholder('搜索食物...').fill('馒头');
     const addBun = page.getByTestId('search-result').getByRole('button', { name: '添加馒头到饮食记录' });
@@ -195,7 +187,7 @@ describe('custom food list', () => {
     await api(token, 'POST', '/foods', { name: '妈妈的红烧肉', caloriesPer100g: 320, category: '自定义' });
     await api(token, 'POST', '/foods', { name: '燕麦奶昔', caloriesPer100g: 88 });
     const { page, context } = await openSignedIn(token);
-    await push(page, '/foods/custom/list');
+    await goTo(page, '/foods/custom/list');
     const names = () => page.getByTestId('custom-food-name').allTextContents();
     await expect.poll(names).toEqual(['燕麦奶昔', '妈妈的红烧肉']);
     await page.getByText('320 卡路里 / 100g').waitFor();
@@ -257,7 +249,7 @@ describe('custom food list', () => {
   it('shows the empty state in dark mode', async () => {
     const { token } = await serverSignIn('13900013122');
     const { page, context } = await openSignedIn(token, 'dark');
-    await push(page, '/foods/custom/list');
+    await goTo(page, '/foods/custom/list');
     await page.getByText('还没有自定义食物').waitFor();
     await page.getByRole('button', { name: '创建第一个' }).waitFor();
     await snap(page, 'custom-food-list-empty-dark');

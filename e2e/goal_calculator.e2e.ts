@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearFaults, closeBrowser, openApp, serverSignIn, setFault, snap, top } from './support';
+import { clearFaults, closeBrowser, openApp, pushPage, serverSignIn, setFault, snap, top } from './support';
 
 afterAll(closeBrowser);
 afterEach(async () => {
@@ -33,10 +33,7 @@ async function openCalculatorFromTools(phone: string, scheme: 'light' | 'dark') 
   const { page } = session;
   await page.waitForURL(/\/home$/);
   await page.getByText('今日剩余').first().waitFor();
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __appNavigator: { push(l: string): Promise<unknown> } }).__appNavigator;
-    void nav.push('/tools');
-  });
+  await pushPage(page, '/tools');
   await top(page)
     .getByRole('button', { name: /目标计算器/ })
     .click();

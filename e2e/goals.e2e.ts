@@ -1,6 +1,17 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearFaults, closeBrowser, openApp, serverSignIn, setFault, settled, snap, top, turnWheel } from './support';
+import {
+  clearFaults,
+  closeBrowser,
+  openApp,
+  pushPage,
+  serverSignIn,
+  setFault,
+  settled,
+  snap,
+  top,
+  turnWheel,
+} from './support';
 
 afterAll(closeBrowser);
 afterEach(async () => {
@@ -30,10 +41,7 @@ async function openGoals(phone: string, scheme: 'light' | 'dark' = 'light', befo
   await session.page.waitForURL(/\/home$/);
   await session.page.getByText('今日剩余').first().waitFor();
   await beforeOpening?.();
-  await session.page.evaluate(() => {
-    const nav = (window as unknown as { __appNavigator: { push(l: string): Promise<unknown> } }).__appNavigator;
-    void nav.push('/goals');
-  });
+  await pushPage(session.page, '/goals');
   await session.page.waitForURL(/\/goals$/);
   return { ...session, token };
 }

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { clearFaults, closeBrowser, openApp, serverSignIn, setFault, snap } from './support';
+import { clearFaults, closeBrowser, goTo, openApp, serverSignIn, setFault, snap } from './support';
 
 afterAll(closeBrowser);
 
@@ -83,10 +83,7 @@ describe('consent and sign-in', () => {
 
     // The server refuses the sign-in on the next request the app makes.
     await setFault({ mode: 'unauthorized', pathPrefix: '/users/account/delete', times: 1 });
-    await page.evaluate(() => {
-      history.pushState(null, '', '/account-security');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await goTo(page, '/account-security');
     await page.getByText('注销账户').click();
     await page.getByLabel('确认码').fill('2468');
     await page.getByRole('button', { name: '确认注销', exact: true }).click();

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, serverSignIn, snap } from './support';
+import { closeBrowser, goTo, openApp, serverSignIn, snap } from './support';
 
 afterAll(closeBrowser);
 
@@ -12,10 +12,7 @@ const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="tr
  */
 async function navigate(page: Page, location: string) {
   await page.locator('ion-router-outlet > .ion-page').first().waitFor({ state: 'attached' });
-  await page.evaluate((loc) => {
-    window.history.pushState(null, '', loc);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
+  await goTo(page, location);
 }
 
 async function signedIn(settings: Record<string, unknown> = {}, phone = '13900000041') {

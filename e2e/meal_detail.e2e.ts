@@ -8,6 +8,7 @@ import {
   closeBrowser,
   openApp,
   pressAndHold,
+  pushPage,
   serverSignIn,
   setFault,
   snap,
@@ -63,11 +64,7 @@ async function recognisedMeal(phone: string, colorScheme: 'light' | 'dark' = 'li
   await expect
     .poll(async () => (await api(token, 'GET', `/image-recognition/${id}`)).status, { timeout: 8000 })
     .toBe('recognized');
-  await page.evaluate((recognitionId) => {
-    const nav = (window as unknown as { __appNavigator: { push(l: string, e?: unknown): Promise<unknown> } })
-      .__appNavigator;
-    void nav.push('/food-logs/detail', { recognitionId });
-  }, id);
+  await pushPage(page, '/food-logs/detail', { recognitionId: id });
   await page.waitForURL(/\/food-logs\/detail$/);
   await page.getByTestId('meal-entry-card').nth(1).waitFor();
   return { ...session, token };
