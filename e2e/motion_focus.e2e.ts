@@ -1,6 +1,16 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, closeBrowser, openBrowser, phoneContext, serverSignIn, settled, snap, storageScript } from './support';
+import {
+  appUrl,
+  closeBrowser,
+  openBrowser,
+  phoneContext,
+  pushPage,
+  serverSignIn,
+  settled,
+  snap,
+  storageScript,
+} from './support';
 
 afterAll(closeBrowser);
 
@@ -55,11 +65,7 @@ async function animationsDuring(page: Page, step: () => Promise<unknown>): Promi
   return page.evaluate(() => (window as unknown as { __maxRunning: number }).__maxRunning);
 }
 
-const pushWater = (page: Page) =>
-  page.evaluate(() => {
-    const nav = (window as unknown as { __appNavigator: { push(l: string): Promise<unknown> } }).__appNavigator;
-    void nav.push('/water');
-  });
+const pushWater = (page: Page) => pushPage(page, '/water');
 
 describe('reduced motion', () => {
   it('moves on screen at once: a page push, a sheet and the calories card', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { api, clearFaults, closeBrowser, openSignedInHome, settled, snap } from './support';
+import type { Locator } from 'playwright-core';
+import { api, clearFaults, closeBrowser, goTo, openSignedInHome, settled, snap } from './support';
 
 afterAll(closeBrowser);
 beforeAll(clearFaults);
@@ -11,17 +11,6 @@ const todayKey = () => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };
 const phone = (n: number) => `137${String(Date.now() + n).slice(-8)}`;
-
-/** Opens a location on top of the running app, as an in-app push does. */
-async function push(page: Page, location: string, extra?: unknown) {
-  await page.evaluate(
-    ([to, state]) => {
-      history.pushState(state ?? null, '', to);
-      dispatchEvent(new PopStateEvent('popstate'));
-    },
-    [location, extra] as const,
-  );
-}
 
 /** The WCAG contrast of an element's text on the fill behind it, as the browser computed both. */
 async function contrastOf(target: Locator): Promise<number> {
@@ -118,14 +107,14 @@ describe.each(['light', 'dark'] as const)('seen on screen (%s)', (scheme) => {
   it('accent buttons and the category sheet read and fit', async () => {
     const { page, context, token } = await openSignedInHome(phone(scheme === 'light' ? 3 : 4), scheme);
     const { records: foods } = await api<{ records: { id: number }[] }>(token, 'GET', '/foods?page=1&size=1');
-    await push(page, `/foods/${foods[0].id}`);
+    await goTo(page, `/foods/${foods[0].id}`);
     const add = page.getByRole('button', { name: '添加到饮食记录' });
     await add.waitFor();
     expect(await contrastOf(add)).toBeGreaterThanOrEqual(4.5);
     await snap(page, `on-screen-accent-button-${scheme}`);
 
     // The custom food's category sheet keeps "取消" on screen, however many categories there are.
-    await push(page, '/foods/custom');
+    await goTo(page, '/foods/custom');
     await page.getByText('创建自定义食物').first().waitFor();
     await page.getByText('分类（可选）').click();
     const cancel = page.locator('ion-action-sheet').getByRole('button', { name: '取消' });
@@ -198,7 +187,7 @@ describe.each(['light', 'dark'] as const)('seen on screen (%s)', (scheme) => {
 describe('a value the server refuses', () => {
   it('is shown to the user, and the page stays with what was typed', async () => {
     const { page, context } = await openSignedInHome(phone(7));
-    await push(page, '/foods/custom');
+    await goTo(page, '/foods/custom');
     await page.getByText('创建自定义食物').first().waitFor();
     const name = '超长的名字'.repeat(12);
     await page.getByLabel('食物名称', { exact: true }).fill(name);

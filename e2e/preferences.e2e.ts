@@ -1,6 +1,17 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, clearFaults, closeBrowser, openApp, serverSignIn, setFault, snap, top, turnWheel } from './support';
+import {
+  api,
+  clearFaults,
+  closeBrowser,
+  openApp,
+  pushPage,
+  serverSignIn,
+  setFault,
+  snap,
+  top,
+  turnWheel,
+} from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
@@ -15,10 +26,6 @@ const profile = {
 };
 
 const preferences = (token: string) => api(token, 'GET', '/user-preferences');
-
-async function push(page: Page, path: string) {
-  await page.evaluate((p) => void window.__appNavigator!.push(p), path);
-}
 
 async function signedIn(colorScheme: 'light' | 'dark' = 'light') {
   const phone = `136${String(Date.now()).slice(-8)}`;
@@ -126,7 +133,7 @@ describe('preference pages', () => {
       message: '服务暂不可用',
       times: 1,
     });
-    await push(page, '/profile/ai-model-selection');
+    await pushPage(page, '/profile/ai-model-selection');
     await top(page).getByRole('alert').filter({ hasText: '服务暂不可用' }).waitFor();
     await expect(top(page).getByRole('button', { name: '保存' }).isDisabled()).resolves.toBe(true);
     await snap(page, 'ai-model-failed-dark');

@@ -6,6 +6,7 @@ import {
   closeBrowser,
   openApp,
   openSignedInHome,
+  pushPage,
   serverSignIn,
   setFault,
   settled,
@@ -212,7 +213,7 @@ describe('settings tab and profile', () => {
 
     // The editor opened without a user: its load fails, "保存" stays off, "重试" loads it.
     await setFault({ mode: 'html500', pathPrefix: '/users/me', method: 'GET', times: 1 });
-    await page.evaluate(() => void window.__appNavigator!.push('/profile/edit'));
+    await pushPage(page, '/profile/edit');
     await page.getByText(/加载资料失败/).waitFor();
     await expect(page.getByRole('button', { name: '保存' }).isDisabled()).resolves.toBe(true);
     await snap(page, 'profile-edit-load-failed-dark');

@@ -1,6 +1,16 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearFaults, closeBrowser, mockControl, openApp, serverSignIn, setFault, snap, top } from './support';
+import {
+  clearFaults,
+  closeBrowser,
+  mockControl,
+  openApp,
+  pushPage,
+  serverSignIn,
+  setFault,
+  snap,
+  top,
+} from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
@@ -22,10 +32,7 @@ async function openAlbum(phone: string, count: number, colorScheme: 'light' | 'd
   });
   await session.page.waitForURL(/\/home$/);
   // The album is opened from the progress tab's photo strip ("查看全部"), as a push over the tabs.
-  await session.page.evaluate(() => {
-    const nav = (window as unknown as { __appNavigator: { push(l: string): Promise<unknown> } }).__appNavigator;
-    void nav.push('/progress/photos');
-  });
+  await pushPage(session.page, '/progress/photos');
   await top(session.page).getByTestId('photo-grid').waitFor();
   return { ...session, listRequests };
 }

@@ -1,6 +1,17 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, clearFaults, closeBrowser, openApp, serverSignIn, setFault, snap, top, turnWheel } from './support';
+import {
+  api,
+  clearFaults,
+  closeBrowser,
+  openApp,
+  pushPage,
+  serverSignIn,
+  setFault,
+  snap,
+  top,
+  turnWheel,
+} from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
@@ -26,7 +37,7 @@ async function signedIn(colorScheme: 'light' | 'dark' = 'light') {
 }
 
 async function open(page: Page, path: string, title: string) {
-  await page.evaluate((p) => void window.__appNavigator!.push(p), path);
+  await pushPage(page, path);
   await top(page).getByText(title).first().waitFor();
 }
 

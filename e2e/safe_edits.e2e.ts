@@ -9,6 +9,7 @@ import {
   closeBrowser,
   openApp,
   openSignedInHome,
+  pushPage,
   serverSignIn,
   setFault,
   snap,
@@ -32,16 +33,6 @@ function record(page: Page, match: (r: Request) => boolean): Request[] {
   });
   return seen;
 }
-
-const push = (page: Page, location: string, extra?: unknown) =>
-  page.evaluate(
-    ([l, e]) => {
-      const nav = (window as unknown as { __appNavigator: { push(l: string, e?: unknown): Promise<unknown> } })
-        .__appNavigator;
-      void nav.push(l, e);
-    },
-    [location, extra] as const,
-  );
 
 /** A user with one 150 g entry of the first catalogue food logged today, and the app on its home tab. */
 async function homeWithEntry(phone: string) {
@@ -147,7 +138,7 @@ describe('actions run once', () => {
       inputSource: 'voice',
       useThinkingMode: false,
     });
-    await push(page, '/food-logs/detail', { recognitionId: id });
+    await pushPage(page, '/food-logs/detail', { recognitionId: id });
     await page.getByTestId('meal-entry-card').filter({ hasText: '米饭' }).waitFor({ timeout: 10000 });
     const sent = record(page, (r) => /\/image-recognition\/\d+\/re-recognize$/.test(r.url()));
     await page.getByRole('button', { name: '重新识别' }).click();
@@ -163,7 +154,7 @@ describe('actions run once', () => {
   it('a slow add tapped twice stores one entry, and shows that it runs', async () => {
     const { page, context, token } = await openSignedInHome(`135${String(Date.now() + 4).slice(-8)}`);
     const { records } = await api<{ records: { id: number; name: string }[] }>(token, 'GET', '/foods?page=1&size=1');
-    await push(page, `/foods/${records[0].id}`);
+    await pushPage(page, `/foods/${records[0].id}`);
     const add = top(page).getByRole('button', { name: '添加到饮食记录' });
     await add.click();
     const editor = page.locator('ion-modal').filter({ has: page.getByRole('button', { name: '确认' }) });
@@ -221,7 +212,7 @@ describe('actions run once', () => {
     'calories of "%s" on the exercise page are refused with a message',
     async (typed) => {
       const { page, context } = await openSignedInHome(`135${String(Date.now() + 6).slice(-6)}${typed.length}0`);
-      await push(page, '/exercise/add');
+      await pushPage(page, '/exercise/add');
       await top(page)
         .getByRole('button', { name: /请选择运动类型/ })
         .first()

@@ -1,6 +1,16 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { api, apiReply, clearFaults, closeBrowser, openApp, serverSignIn, setFault, snap, top } from './support';
+import {
+  api,
+  apiReply,
+  clearFaults,
+  closeBrowser,
+  openApp,
+  pushPage,
+  serverSignIn,
+  setFault,
+  snap,
+  top,
+} from './support';
 
 afterAll(closeBrowser);
 afterEach(async () => {
@@ -25,13 +35,6 @@ async function openSignedIn(phone: string, scheme: 'light' | 'dark') {
   return { ...session, token };
 }
 
-async function push(page: Page, location: string) {
-  await page.evaluate((l) => {
-    const nav = (window as unknown as { __appNavigator: { push(l: string): Promise<unknown> } }).__appNavigator;
-    void nav.push(l);
-  }, location);
-}
-
 async function logFoodOn(token: string, days: string[]) {
   const foods = await api<{ records: { id: number }[] }>(token, 'GET', '/foods?page=1&size=1');
   for (const day of days) {
@@ -48,7 +51,7 @@ async function logFoodOn(token: string, days: string[]) {
 describe.each(['light', 'dark'] as const)('tools (%s)', (scheme) => {
   it('turns 418.4 kJ per 100 g at 100 g into 100.0 kcal from the tools menu', async () => {
     const { page, context } = await openSignedIn(scheme === 'light' ? '13900003901' : '13900003902', scheme);
-    await push(page, '/tools');
+    await pushPage(page, '/tools');
     await top(page).getByText('卡路里换算').waitFor();
     await snap(page, `tools-menu-${scheme}`);
     await top(page)
@@ -79,7 +82,7 @@ describe.each(['light', 'dark'] as const)('tools (%s)', (scheme) => {
   it('shows a failed achievements load with a retry, then toggles earned and in progress after logging', async () => {
     const { page, context, token } = await openSignedIn(scheme === 'light' ? '13900003903' : '13900003904', scheme);
     await setFault({ mode: 'html500', pathPrefix: '/achievements', method: 'GET', times: 2 });
-    await push(page, '/achievements');
+    await pushPage(page, '/achievements');
     await top(page).getByText('加载失败').waitFor();
     await expect(top(page).getByText('暂无已获得成就').count()).resolves.toBe(0);
     await snap(page, `achievements-failed-${scheme}`);

@@ -6,6 +6,7 @@ import {
   appUrl,
   clearFaults,
   phoneContext,
+  pushPage,
   serverSignIn,
   setFault,
   settled,
@@ -55,18 +56,11 @@ async function openWithMicrophone(colorScheme: 'light' | 'dark' = 'light') {
   return { context, page };
 }
 
-async function push(page: Page, location: string) {
-  await page.evaluate((to) => {
-    const nav = (window as unknown as { __appNavigator: { push(l: string): Promise<unknown> } }).__appNavigator;
-    void nav.push(to);
-  }, location);
-}
-
 const field = (page: Page) => page.getByLabel('食物描述');
 describe('voice input', () => {
   it('shows the transcript live while the control is held, sends it, and lists it in the history', async () => {
     const { page, context } = await openWithMicrophone();
-    await push(page, '/foods/voice-input');
+    await pushPage(page, '/foods/voice-input');
     await page.getByText('长按说话').waitFor();
     await snap(page, 'voice_input_idle');
     expect(await a11yViolations(page, TOP)).toEqual([]);
@@ -102,7 +96,7 @@ describe('voice input', () => {
     expect(await page.getByText('暂无饮食或运动记录').count()).toBe(0);
     await snap(page, 'voice_input_home_entries');
 
-    await push(page, '/foods/voice-recognition-history');
+    await pushPage(page, '/foods/voice-recognition-history');
     const history = page.locator('ion-router-outlet > .ion-page', { hasText: '识别历史' });
     await history.getByText('一碗米饭，一个鸡蛋。').waitFor();
     await history.getByRole('button', { name: '清空' }).waitFor();
@@ -119,7 +113,7 @@ describe('voice input', () => {
       message: '识别服务繁忙',
       times: 1,
     });
-    await push(page, '/foods/voice-input');
+    await pushPage(page, '/foods/voice-input');
     await field(page).fill('  两个包子 ');
     await page.getByRole('button', { name: '添加识别' }).click();
     await page.getByRole('alert').filter({ hasText: '识别服务繁忙' }).waitFor();

@@ -6,6 +6,7 @@ import {
   closeBrowser,
   openApp,
   pressAndHold,
+  pushPage,
   serverSignIn,
   setFault,
   settled,
@@ -169,10 +170,7 @@ describe('weight history', () => {
   it('looks right in dark mode', async () => {
     const token = await userWithWeighIns('13900003602');
     const { page } = await openSignedIn(token, 'dark');
-    await page.evaluate(() => {
-      const nav = (window as unknown as { __appNavigator: { push(l: string): Promise<unknown> } }).__appNavigator;
-      void nav.push('/weight');
-    });
+    await pushPage(page, '/weight');
     await expect.poll(() => rows(page).count()).toBe(8);
     await top(page).locator('.uplot canvas').first().waitFor();
     await snap(page, 'weight-history-dark');
