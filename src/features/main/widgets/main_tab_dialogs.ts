@@ -1,10 +1,4 @@
 import { chooseFromActionSheet } from '@/core/widgets/action_sheet_dialog';
-import { showAlertAndWait } from '@/core/widgets/overlay_dialogs';
-
-/** An iOS-style alert over the whole app with one "确定" button; resolves when it is closed. */
-export async function showAlert(title: string, message: string): Promise<void> {
-  await showAlertAndWait({ header: title, message, buttons: ['确定'], backdropDismiss: false });
-}
 
 export type ImageSourceChoice = 'camera' | 'gallery' | null;
 

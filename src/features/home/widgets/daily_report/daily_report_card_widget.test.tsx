@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DailySummary } from '@/features/home/models/daily_summary';
-import { exercise, food } from '@/features/home/widgets/home_test_fixtures';
+import { exercise, food } from '@/test/home_fixtures';
 import { DailyReportCardWidget } from '@/features/home/widgets/daily_report/daily_report_card_widget';
 import styles from '@/features/home/widgets/daily_report/daily_report_card_widget.module.css';
 

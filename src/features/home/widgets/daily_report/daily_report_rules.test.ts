@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DailySummary, type DailySummaryFields } from '@/features/home/models/daily_summary';
 import { AppConfig } from '@/core/config/app_config';
-import { exercise, food } from '@/features/home/widgets/home_test_fixtures';
+import { exercise, food } from '@/test/home_fixtures';
 import {
   dailyReportMacros,
   dailyReportNumbers,

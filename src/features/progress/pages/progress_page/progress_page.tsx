@@ -20,7 +20,8 @@ import { UserService } from '@/features/profile/services/user_service';
 import { WaterLogService } from '@/features/water/services/water_log_service';
 import { uploadBodyPhoto } from '@/features/main/roads/body_photo_road';
 import { showBlockingProgress } from '@/core/widgets/blocking_progress';
-import { showAlert, showImageSourceSheet } from '@/features/main/widgets/main_tab_dialogs';
+import { showImageSourceSheet } from '@/features/main/widgets/main_tab_dialogs';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { ProgressPhotoService } from '@/features/progress/services/progress_photo_service';
 import { StatisticsService } from '@/features/progress/services/statistics_service';
 import { WeightLogService } from '@/features/weight/services/weight_log_service';
@@ -89,7 +90,7 @@ export default function ProgressPage({ ref }: TabPageProps<ProgressTabHandle>) {
     await uploadBodyPhoto(
       {
         isMounted: () => state.isActive,
-        alert: showAlert,
+        alert: (title, message) => showErrorAlert(message, title),
         showProgress: showBlockingProgress,
         picker: imagePicker(),
         photoService,
