@@ -10,7 +10,6 @@ import { UserPreference } from '@/features/profile/models/user_preference_model'
 import { HomePageState, type HomeServices } from '@/features/home/pages/home_page_state';
 import { calendarWindow } from '@/features/home/pages/home_snapshot';
 import { startFirstDay } from '@/features/home/pages/home_first_day';
-import type { DayServices } from '@/features/home/pages/home_day_load';
 import { freshStorage } from '@/test/mock_server';
 import { EventBus, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
 
@@ -350,7 +349,7 @@ describe('loading the day', () => {
     const { state, services, start } = setUp();
     const early = fakeServices().services;
     early.dailySummary.getDailySummary.mockImplementation(() => ok(summaryOf('2026-03-05', 640)));
-    startFirstDay(new Date(clock), early as unknown as DayServices);
+    startFirstDay(new Date(clock), early);
     start();
     await settle();
     expect(state.getState().dailySummary?.totalCaloriesConsumed).toBe(640);
