@@ -98,16 +98,24 @@ describe('main tab page', () => {
     await context.close();
   });
 
-  it('keeps its tab on a later "tab" query, and "refresh=1" lands on "/home"', async () => {
+  it('selects the tab a later location names ("/progress", "/profile", "/home?tab=1"); "refresh=1" lands on "/home"', async () => {
     const { page, context } = await signedIn();
     await page.waitForURL(/\/home$/);
     await page.getByRole('tab', { name: '进展' }).click();
     await navigate(page, '/home?tab=2');
-    await page.waitForTimeout(300);
-    expect(await selectedTab(page)).toBe('进展');
+    await expect.poll(() => selectedTab(page)).toBe('设置');
+    await navigate(page, '/progress');
+    await page.waitForURL(/\/home\?tab=1$/);
+    await expect.poll(() => selectedTab(page)).toBe('进展');
+    await navigate(page, '/profile');
+    await expect.poll(() => selectedTab(page)).toBe('设置');
+    // The same location again, after the user went back to home by the tab bar.
+    await page.getByRole('tab', { name: '首页' }).click();
+    await navigate(page, '/profile');
+    await expect.poll(() => selectedTab(page)).toBe('设置');
     await navigate(page, '/home?refresh=1');
     await page.waitForURL(/\/home$/);
-    expect(await selectedTab(page)).toBe('进展');
+    expect(await selectedTab(page)).toBe('设置');
     await context.close();
   });
 
