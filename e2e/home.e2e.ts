@@ -84,6 +84,35 @@ describe('home tab', () => {
     await page.getByText('发现新版本').waitFor();
     await page.getByText('AI 饮食建议').waitFor();
     await snap(page, 'home-update-sheet');
+    // The notes' headings, paragraphs and code as the sheet sets them.
+    const notes = page.getByRole('dialog', { name: '发现新版本' }).locator('.ion-content-scroll-host');
+    const looks = await notes.evaluate((sheet) => {
+      const style = (selector: string) => {
+        const s = getComputedStyle(sheet.querySelector(selector)!);
+        return `${s.fontSize} ${s.fontWeight}`;
+      };
+      const p = getComputedStyle(sheet.querySelector('p')!);
+      const pre = getComputedStyle(sheet.querySelector('pre')!);
+      const code = getComputedStyle(sheet.querySelector('p code')!);
+      const page = getComputedStyle(document.documentElement).getPropertyValue('--app-secondary-background');
+      const probe = document.createElement('i');
+      probe.style.color = page;
+      sheet.appendChild(probe);
+      const secondary = getComputedStyle(probe).color;
+      probe.remove();
+      return {
+        headings: [style('h1'), style('h2'), style('h3')],
+        paragraph: `${p.fontSize} ${Number.parseFloat(p.lineHeight) / Number.parseFloat(p.fontSize)}`,
+        backgrounds: [code.backgroundColor, pre.backgroundColor].map((c) => c === secondary),
+        preRadius: pre.borderRadius,
+      };
+    });
+    expect(looks).toEqual({
+      headings: ['28px 700', '22px 700', '20px 600'],
+      paragraph: '17px 1.5',
+      backgrounds: [true, true],
+      preRadius: '4px',
+    });
     await page.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => stored('update_shown_v1.3.0_build15')).toBe(true);
     await page.reload();
@@ -93,6 +122,9 @@ describe('home tab', () => {
     expect(await page.getByText('发现新版本', { exact: true }).count()).toBe(0);
     await page.getByRole('button', { name: '发现新版本 v1.3.0' }).click();
     await page.getByText('发现新版本', { exact: true }).waitFor();
+    // No app-market address in this build: the button is there all the same, and closes the sheet.
+    await page.getByRole('button', { name: '前往应用市场' }).click();
+    await page.getByRole('dialog', { name: '发现新版本' }).waitFor({ state: 'detached' });
     await context.close();
   });
 
