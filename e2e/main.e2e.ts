@@ -43,7 +43,11 @@ describe('main tab page', () => {
     expect(await page.locator('ion-router-outlet').count()).toBe(0);
     // A day of last week: in-memory state of the page, which a page built anew would not have.
     const strip = home.getByRole('navigation', { name: '选择日期' });
-    await strip.getByRole('button', { name: '上一周' }).click();
+    const box = (await strip.locator('[class*="rows"]').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 140, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.up();
     await strip.getByRole('button', { pressed: false }).nth(2).click();
     await home.getByRole('button', { name: '今日', exact: true }).waitFor();
     // A short screen, so that the empty day scrolls.
