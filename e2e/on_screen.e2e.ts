@@ -112,6 +112,23 @@ async function coveredByFloatingButtons(page: Page): Promise<string[]> {
   });
 }
 
+/** Whether a tap 21 px above, below, left and right of a control's centre still reaches it (a 44 × 44 area). */
+async function takesTapsAround(target: Locator): Promise<boolean[]> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+    return [
+      [0, -21],
+      [0, 21],
+      [-21, 0],
+      [21, 0],
+    ].map(([dx, dy]) => {
+      const hit = document.elementFromPoint(cx + dx, cy + dy);
+      return hit !== null && (hit === el || el.contains(hit));
+    });
+  });
+}
+
 /** Scrolls the shown tab's page to its end, and waits for what it builds in steps. */
 async function scrollTabToEnd(page: Page) {
   for (let i = 0; i < 3; i++) {
@@ -123,6 +140,23 @@ async function scrollTabToEnd(page: Page) {
     await page.waitForTimeout(300);
   }
 }
+
+describe('tap areas', () => {
+  it('the week strip’s days, the water button and "查看全部" take a tap 22 px from their centre', async () => {
+    const { page, context } = await openSignedInHome(phone(13));
+    const strip = page.getByRole('navigation', { name: '选择日期' });
+    const days = strip.locator('[data-day]');
+    await days.first().waitFor();
+    for (const i of [0, 3, 6]) expect(await takesTapsAround(days.nth(i))).toEqual([true, true, true, true]);
+    expect(await takesTapsAround(page.getByRole('button', { name: '快速记录喝水' }))).toEqual([true, true, true, true]);
+    await page.getByRole('tab', { name: '进展' }).click();
+    const all = page.getByRole('button', { name: '查看全部' });
+    await all.waitFor();
+    await all.scrollIntoViewIfNeeded();
+    expect(await takesTapsAround(all)).toEqual([true, true, true, true]);
+    await context.close();
+  });
+});
 
 describe.each(['light', 'dark'] as const)('seen on screen (%s)', (scheme) => {
   it('the floating buttons cover no number or control of any tab, at the top, grown or at the end', async () => {
