@@ -46,6 +46,7 @@ export const homeFirstModules = [
   'features/home/pages/home_page',
   'features/home/pages/home_snapshot',
   'features/home/widgets/home_card_rules',
+  'features/home/widgets/activate_keys',
   'features/home/widgets/home_cards',
   'features/home/widgets/home_colors',
   'features/home/widgets/home_calendar',

@@ -13,6 +13,7 @@ import {
   burnedText,
 } from '@/features/home/widgets/home_card_rules';
 import '@/features/home/widgets/home_log_colors.css';
+import { activateOnKeys } from '@/features/home/widgets/activate_keys';
 import styles from '@/features/home/widgets/home_cards.module.css';
 
 interface CaloriesCardProps {
@@ -94,12 +95,15 @@ export const CaloriesCard = memo(function CaloriesCard({
           tabIndex={0}
           aria-label="展开热量卡片"
           onClick={onToggle}
-          onKeyDown={(e) => e.key === 'Enter' && onToggle()}
+          onKeyDown={activateOnKeys(onToggle)}
         >
           <div className={styles.titleRow}>
             <span className={styles.title}>今日剩余</span>
             <span className={styles.flex} />
-            <EyeButton open={false} onClick={onToggle} label="展开热量卡片" />
+            {/* The whole card is the button: its eye is only drawn (no button inside a button). */}
+            <span className={styles.iconButton} aria-hidden="true">
+              <SvgIcon icon={eyeOutline} className={styles.eye} />
+            </span>
           </div>
           <div className={styles.figures}>
             <span className={styles.remaining} data-testid="remaining">

@@ -45,10 +45,30 @@ export function QuickActionsCard({ onClose, onAction }: QuickActionsCardProps) {
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') onClose();
+      if (e.key === 'Tab') keepFocusInside(e);
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [onClose]);
+
+  // While open the focus stays on the card; once it has closed it goes back to what opened it ("快速操作").
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    content.current?.querySelector<HTMLButtonElement>('button')?.focus({ preventScroll: true });
+    return () => {
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, []);
+
+  /** Tab and Shift+Tab go round the card's buttons, never out to the page beneath. */
+  const keepFocusInside = (e: KeyboardEvent) => {
+    const buttons = [...(content.current?.querySelectorAll<HTMLButtonElement>('button') ?? [])];
+    if (buttons.length === 0) return;
+    const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+    const next = at === -1 ? 0 : (at + (e.shiftKey ? -1 : 1) + buttons.length) % buttons.length;
+    e.preventDefault();
+    buttons[next].focus();
+  };
 
   const choose = (action: QuickAction) => () => {
     onClose();
