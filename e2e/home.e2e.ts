@@ -1,21 +1,12 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, mockControl, mockUrl, openApp, serverSignIn, snap } from './support';
+import { a11yViolations, api, closeBrowser, mockControl, openApp, serverSignIn, snap } from './support';
 
 afterAll(closeBrowser);
 afterEach(async () => {
   await mockControl('/fault', undefined, 'DELETE');
   await mockControl('/daily-summary', {});
 });
-
-async function api(token: string, method: string, path: string, body?: unknown) {
-  const res = await fetch(`${mockUrl()}/api/v1${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; data: Record<string, unknown> };
-}
 
 async function signedInHome(phone: string, colorScheme: 'light' | 'dark' = 'light') {
   const { token } = await serverSignIn(phone);
@@ -52,6 +43,28 @@ async function startScan(page: Page) {
 }
 
 describe('home tab', () => {
+  it.each(['light', 'dark'] as const)('has no serious accessibility violation on the home tab (%s)', async (scheme) => {
+    const { token } = await serverSignIn(scheme === 'light' ? '13900001911' : '13900001912');
+    const { records: foods } = await api<{ records: { id: number }[] }>(token, 'GET', '/foods?page=1&size=1');
+    await api(token, 'POST', '/food-logs', { foodId: foods[0].id, quantity: 150, unit: 'g', mealType: 'lunch' });
+    await api(token, 'POST', '/water-logs', { amountMl: 350 });
+    const { page, context } = await openApp(
+      '/',
+      { privacy_agreed: true, auth_token: token, onboarding_completed: true, theme_mode: scheme },
+      { colorScheme: scheme },
+    );
+    await page.waitForURL(/\/home$/);
+    await page.getByTestId('water_log').waitFor();
+    await page.waitForTimeout(600);
+    expect(await a11yViolations(page)).toEqual([]);
+    // The simplified calories card and the collapsed macros card too.
+    await page.getByRole('button', { name: '简化热量卡片' }).click();
+    await page.getByRole('button', { name: '收起营养素' }).click();
+    await page.waitForTimeout(400);
+    expect(await a11yViolations(page)).toEqual([]);
+    await context.close();
+  });
+
   it.each(['light', 'dark'] as const)('shows the day’s numbers (%s)', async (scheme) => {
     await mockControl('/daily-summary', {
       totalCaloriesConsumed: 1234.6,
@@ -170,7 +183,7 @@ describe('calorie warning before a capture', () => {
   const day = (consumed: number) =>
     mockControl('/daily-summary', { targetCalories: 2000, totalCaloriesConsumed: consumed, totalCaloriesBurned: 0 });
   const recognitions = async (token: string) =>
-    ((await api(token, 'GET', '/image-recognition?page=1&size=50')).data as unknown as unknown[]).length;
+    (await api<unknown[]>(token, 'GET', '/image-recognition?page=1&size=50')).length;
 
   it('warns at each level and lets the scan go on only when the user insists twice', async () => {
     const { page, context, token } = await signedInHome('13900001906');

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, serverSignIn, snap } from './support';
+import { a11yViolations, closeBrowser, openApp, serverSignIn, snap } from './support';
 
 afterAll(closeBrowser);
 
@@ -24,6 +24,27 @@ async function signedIn(settings: Record<string, unknown> = {}, phone = '1390000
 }
 
 describe('main tab page', () => {
+  it.each(['light', 'dark'] as const)(
+    'has no serious accessibility violation, nor its quick actions (%s)',
+    async (scheme) => {
+      const { token } = await serverSignIn(scheme === 'light' ? '13900000047' : '13900000048');
+      const { page, context } = await openApp(
+        '/',
+        { privacy_agreed: true, auth_token: token, onboarding_completed: true, theme_mode: scheme },
+        { colorScheme: scheme },
+      );
+      await page.getByRole('tabpanel', { name: '首页' }).getByText('今日剩余').waitFor();
+      await page.waitForTimeout(500);
+      expect(await a11yViolations(page)).toEqual([]);
+      await page.getByRole('button', { name: '快速操作' }).click();
+      await page.getByRole('dialog', { name: '快速操作' }).getByText('扫描食物').waitFor();
+      await page.waitForTimeout(700);
+      expect(await a11yViolations(page, '[role="dialog"][aria-label="快速操作"]')).toEqual([]);
+      await snap(page, `main-quick-actions-${scheme}`);
+      await context.close();
+    },
+  );
+
   it('shown before the app has loaded, keeps its state and its scroll when the router takes it over', async () => {
     const { token } = await serverSignIn('13900000045');
     // The app's code is held back until the page has been used.

@@ -93,7 +93,6 @@ export const CaloriesCard = memo(function CaloriesCard({
           className={styles.tapArea}
           role="button"
           tabIndex={0}
-          aria-label="展开热量卡片"
           onClick={onToggle}
           onKeyDown={activateOnKeys(onToggle)}
         >
@@ -104,6 +103,7 @@ export const CaloriesCard = memo(function CaloriesCard({
             <span className={styles.iconButton} aria-hidden="true">
               <SvgIcon icon={eyeOutline} className={styles.eye} />
             </span>
+            <span className={styles.srOnly}>展开热量卡片</span>
           </div>
           <div className={styles.figures}>
             <span className={styles.remaining} data-testid="remaining">
@@ -272,7 +272,8 @@ export const MacrosCard = memo(function MacrosCard({
         data-testid="macros-card"
         data-form="collapsed"
       >
-        <button type="button" className={styles.collapsedLine} aria-label="展开营养素" onClick={onToggle}>
+        <button type="button" className={styles.collapsedLine} onClick={onToggle}>
+          <span className={styles.srOnly}>展开营养素</span>
           {rows.map((m, i) => {
             const percent = macroPercent(m.value, m.goalValue);
             return (

@@ -13,6 +13,7 @@ import {
   scan,
 } from 'ionicons/icons';
 import { useIsDarkMode } from '@/core/theme/theme_extensions';
+import { contrastColorOn, type Color } from '@/core/theme/color';
 import { EXERCISE_TILE_COLOR, WEIGHT_TILE_COLOR } from '@/features/main/widgets/quick_action_colors';
 import styles from '@/features/main/widgets/quick_actions_card.module.css';
 
@@ -84,7 +85,7 @@ export function QuickActionsCard({ onClose, onAction }: QuickActionsCardProps) {
 
   const colored = (
     delay: number,
-    color: string,
+    color: Color,
     icon: string,
     label: string,
     subtitle: string,
@@ -93,7 +94,9 @@ export function QuickActionsCard({ onClose, onAction }: QuickActionsCardProps) {
     <button
       type="button"
       className={styles.coloredTile}
-      style={{ ...entrance(delay), '--tile-color': color } as CSSProperties}
+      style={
+        { ...entrance(delay), '--tile-color': color.css, '--tile-on': contrastColorOn(color).css } as CSSProperties
+      }
       onClick={choose(action)}
     >
       <IonIcon icon={icon} className={styles.coloredIcon} aria-hidden="true" />
@@ -129,8 +132,8 @@ export function QuickActionsCard({ onClose, onAction }: QuickActionsCardProps) {
             {outlined(0.4, heartOutline, '我的收藏', 'favorites')}
           </div>
           <div className={styles.twoTiles}>
-            {colored(0.5, EXERCISE_TILE_COLOR.css, basketball, '记录运动', '消耗卡路里', 'exercise')}
-            {colored(0.6, WEIGHT_TILE_COLOR.css, barChart, '记录体重', '监控体征', 'weight')}
+            {colored(0.5, EXERCISE_TILE_COLOR, basketball, '记录运动', '消耗卡路里', 'exercise')}
+            {colored(0.6, WEIGHT_TILE_COLOR, barChart, '记录体重', '监控体征', 'weight')}
           </div>
           <button type="button" className={styles.photoLink} style={entrance(0.7)} onClick={choose('bodyPhoto')}>
             <IonIcon icon={camera} className={styles.photoIcon} aria-hidden="true" />
