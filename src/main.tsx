@@ -41,9 +41,6 @@ async function showFirstPage(
 const loginPage = () => import('@/features/auth/pages/login_page').then((m) => m.default);
 
 async function mainTabPage(): Promise<ComponentType> {
-  // The day's requests leave as soon as their clients are there, beside the page's code and before its first
-  // frame paints; the home tab's state takes their replies when it arrives.
-  void import('@/features/home/pages/home_first_day').then((m) => m.startFirstDay()).catch(() => undefined);
   // The main tab page opens on its home tab: its code comes beside the page's, and is there when the tab is
   // first built (no loading state in between).
   const [page] = await Promise.all([
