@@ -14,6 +14,7 @@ import type { HomeLogActionsHost, HomeLogDialogs } from '@/features/home/widgets
 import { pendingChange, RecognitionPoll } from '@/features/home/pages/recognition_poll';
 import { HomeUpdateOffer } from '@/features/home/pages/home_update_check';
 import { HomeCalendarData } from '@/features/home/pages/home_calendar_data';
+import { HomeDaySwitch } from '@/features/home/pages/home_day_switch';
 import { dayChange, failedDayChange, requestDay, type ShownDays } from '@/features/home/pages/home_day_load';
 import { homeServices, takeFirstDay, type HomeServices } from '@/features/home/pages/home_first_day';
 import { pushToCaloriesWidget, widgetNumbers } from '@/features/home/pages/home_widget_push';
@@ -64,8 +65,7 @@ export class HomePageState extends PageStore<HomeSnapshot> {
   private days: ShownDays = { summaryDayKey: null, recordsDayKey: null };
   private running: Promise<void> | null = null;
   private queued: Promise<void> | null = null;
-  private wasPaused = false;
-  private lastCheckedDate: Date | null = null;
+  private readonly daySwitch: HomeDaySwitch;
   /** The days the calendar shows; until it reports them, the four weeks up to this one. */
   private readonly calendar: HomeCalendarData;
   private readonly poll = new RecognitionPoll({
@@ -92,6 +92,14 @@ export class HomePageState extends PageStore<HomeSnapshot> {
     this.afterDayShown = options.afterDayShown ?? ((task) => void afterNextPaint(task));
     this.services = homeServices(options.services);
     this.updateOffer = new HomeUpdateOffer(this.services.appVersion, this.logger);
+    this.daySwitch = new HomeDaySwitch(this.now, {
+      // Nothing polls in the background; the reload on return starts the poll again.
+      paused: () => this.poll.stop(),
+      switchToToday: (today) => {
+        if (!this.isToday) this.setState({ selectedDate: today });
+      },
+      resumed: () => void this.loadDailySummary(),
+    });
     this.calendar = new HomeCalendarData({
       dailySummary: this.services.dailySummary,
       now: this.now,
@@ -132,7 +140,7 @@ export class HomePageState extends PageStore<HomeSnapshot> {
       stopLifecycle();
       foodLogs.cancel();
     };
-    this.lastCheckedDate = getDateOnly(this.now());
+    this.daySwitch.start();
     queueMicrotask(() => {
       void StorageUtil.init().then(() => {
         if (this.shown) this.setState(StorageUtil.getHomeCardStates());
@@ -252,27 +260,7 @@ export class HomePageState extends PageStore<HomeSnapshot> {
   // ---- the day shown ---------------------------------------------------------------------------
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'paused') {
-      this.wasPaused = true;
-      // Nothing polls in the background; the reload on return starts the poll again.
-      this.poll.stop();
-      return;
-    }
-    if (!this.wasPaused) return;
-    this.checkAndSwitchDateIfNeeded();
-    void this.loadDailySummary();
-    this.wasPaused = false;
-  }
-
-  private checkAndSwitchDateIfNeeded(): void {
-    const today = getDateOnly(this.now());
-    if (this.lastCheckedDate === null) {
-      this.lastCheckedDate = today;
-      return;
-    }
-    if (isSameDate(this.lastCheckedDate, today)) return;
-    if (!this.isToday) this.setState({ selectedDate: today });
-    this.lastCheckedDate = today;
+    this.daySwitch.onLifecycle(state);
   }
 
   /** The calendar shows other days (paged or grown): their activity loads, whatever month they are in. */
