@@ -23,7 +23,11 @@ export function BrivaneScaffold({ title, trailing, refresher, footer, children }
             <BrivaneBackButton />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
-          {trailing !== undefined && <IonButtons slot="end">{trailing}</IonButtons>}
+          {trailing !== undefined && (
+            <IonButtons slot="end" className={styles.trailing}>
+              {trailing}
+            </IonButtons>
+          )}
         </IonToolbar>
       </IonHeader>
       <IonContent fullscreen className={styles.content}>
