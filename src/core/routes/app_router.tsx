@@ -23,7 +23,8 @@ import {
   type RouteContextValue,
 } from '@/core/routes/navigation';
 import { PageLoadBoundary } from '@/core/routes/page_load_boundary';
-import { BackBarPage } from '@/core/widgets/back_bar_page';
+import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
+import { goBackOrHome } from '@/core/widgets/brivane_back_button';
 import { FirstPageCover } from '@/core/routes/first_page_cover';
 import type { RouteArgs } from '@/core/routes/route_args';
 import { matchRoute, RouteRegistry, type RouteDef } from '@/core/routes/route_registry';
@@ -38,6 +39,14 @@ export function routeArgsBuildPage(def: RouteDef, args: RouteArgs): boolean {
   } catch {
     return false;
   }
+}
+
+const appName = '衡食记';
+
+/** The document's title while a location is shown: its route's title and the app's name. */
+export function documentTitle(pathname: string): string {
+  const match = matchRoute(pathname);
+  return match && !match.route.redirect ? `${match.route.title} - ${appName}` : appName;
 }
 
 /** The name a shown page is reported under: its route's pattern; null for redirects and unknown paths. */
@@ -132,9 +141,9 @@ function RoutePage({ def }: { def: RouteDef }) {
 
 /** A page whose code cannot load: the failure, in a page with a bar to go back. */
 const loadFailedPage = (failure: ReactElement) => (
-  <BackBarPage title="加载失败" contentClassName={styles.loadFailedPage}>
-    {failure}
-  </BackBarPage>
+  <BrivaneScaffold title="加载失败" onBack={goBackOrHome}>
+    <div className={styles.loadFailedPage}>{failure}</div>
+  </BrivaneScaffold>
 );
 
 /** The empty page the first page of the start moves into, with the route it shows there. */
@@ -156,7 +165,7 @@ function Redirect({ to }: { to: string }) {
   return null;
 }
 
-/** Hands the router's operations to the app-wide navigator and reports screen views. */
+/** Hands the router's operations to the app-wide navigator, reports screen views and titles the document. */
 function RouterBridge() {
   const router = useIonRouter();
   const location = useLocation();
@@ -176,6 +185,7 @@ function RouterBridge() {
   useEffect(() => {
     const name = screenViewName(location.pathname);
     if (name) OpenPanelService.screenView(name);
+    document.title = documentTitle(location.pathname);
   }, [location.key, location.pathname]);
   return null;
 }

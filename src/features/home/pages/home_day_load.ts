@@ -1,17 +1,17 @@
 import type { ApiResponse } from '@/core/models/api_response';
 import { formatDate } from '@/core/utils/date_util';
-import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
-import type { ExerciseLogService } from '@/features/exercise/services/exercise_log_service';
+import type { ExerciseLog } from '@/core/models/exercise_log_model';
+import type { ExerciseLogService } from '@/core/services/exercise_log_service';
 import type { FoodLog } from '@/features/food/models/food_log_model';
 import type { ImageRecognitionResult } from '@/features/food/models/food_model';
 import type { FoodLogService } from '@/features/food/services/food_log_service';
 import type { ImageRecognitionService } from '@/features/food/services/image_recognition_service';
 import type { DailySummary } from '@/features/home/models/daily_summary';
 import type { DailySummaryService } from '@/features/home/services/daily_summary_service';
-import type { UserPreference } from '@/features/profile/models/user_preference_model';
-import type { UserPreferenceService } from '@/features/profile/services/user_preference_service';
-import type { WaterLog } from '@/features/water/models/water_log_model';
-import type { WaterLogService } from '@/features/water/services/water_log_service';
+import type { UserPreference } from '@/core/models/user_preference_model';
+import type { UserPreferenceService } from '@/core/services/user_preference_service';
+import type { WaterLog } from '@/core/models/water_log_model';
+import type { WaterLogService } from '@/core/services/water_log_service';
 import type { HomeSnapshot } from '@/features/home/pages/home_snapshot';
 
 /** The clients one day's load asks. */

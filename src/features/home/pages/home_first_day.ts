@@ -1,10 +1,10 @@
 import { AppVersionService } from '@/core/services/app_version_service';
-import { ExerciseLogService } from '@/features/exercise/services/exercise_log_service';
+import { ExerciseLogService } from '@/core/services/exercise_log_service';
 import { FoodLogService } from '@/features/food/services/food_log_service';
 import { ImageRecognitionService } from '@/features/food/services/image_recognition_service';
 import { DailySummaryService } from '@/features/home/services/daily_summary_service';
-import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
-import { WaterLogService } from '@/features/water/services/water_log_service';
+import { UserPreferenceService } from '@/core/services/user_preference_service';
+import { WaterLogService } from '@/core/services/water_log_service';
 import { requestDay, type DayRequests, type DayServices } from '@/features/home/pages/home_day_load';
 
 /** The home tab's clients. */

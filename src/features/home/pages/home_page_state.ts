@@ -9,7 +9,7 @@ import { StorageKeys } from '@/core/utils/storage_keys';
 import { StorageUtil } from '@/core/utils/storage_util';
 import type { ApiResponse } from '@/core/models/api_response';
 import type { ImageRecognitionResult } from '@/features/food/models/food_model';
-import type { UserPreference } from '@/features/profile/models/user_preference_model';
+import type { UserPreference } from '@/core/models/user_preference_model';
 import type { HomeLogActionsHost, HomeLogDialogs } from '@/features/home/widgets/home_log_actions';
 import { pendingChange, RecognitionPoll } from '@/features/home/pages/recognition_poll';
 import { HomeUpdateOffer } from '@/features/home/pages/home_update_check';

@@ -1,6 +1,6 @@
 import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
 import type { DailySummary } from '@/features/home/models/daily_summary';
-import type { UserPreference } from '@/features/profile/models/user_preference_model';
+import type { UserPreference } from '@/core/models/user_preference_model';
 
 /** What a reload hands the calories widget: today's numbers, when both the summary and the preference loaded. */
 export interface WidgetNumbers {

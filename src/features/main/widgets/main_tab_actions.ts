@@ -3,12 +3,12 @@ import { imagePicker, openCameraPage } from '@/core/platform/camera';
 import { FoodService } from '@/features/food/services/food_service';
 import { CalorieWarningService } from '@/features/home/services/calorie_warning_service';
 import { ProgressPhotoService } from '@/features/progress/services/progress_photo_service';
-import { WaterLogService } from '@/features/water/services/water_log_service';
+import { WaterLogService } from '@/core/services/water_log_service';
 import { startScanRoad } from '@/features/main/roads/scan_road';
-import { uploadBodyPhoto } from '@/features/main/roads/body_photo_road';
+import { uploadBodyPhoto } from '@/features/progress/widgets/body_photo_road';
 import type { RoadUi } from '@/features/main/roads/road_ui';
 import { showBlockingProgress } from '@/core/widgets/blocking_progress';
-import { showImageSourceSheet } from '@/features/main/widgets/main_tab_dialogs';
+import { showImageSourceSheet } from '@/core/widgets/image_source_sheet';
 import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 
 /**
