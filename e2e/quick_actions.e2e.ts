@@ -335,6 +335,8 @@ describe('by keyboard', () => {
     const home = page.getByRole('tabpanel', { name: '首页' });
     const tiles = home.locator('[data-testid^="food_log_"]');
     await expect.poll(() => tiles.count()).toBe(2);
+    // What comes after the day (the calendar's marks, the update badge) is in before the keys are pressed.
+    await page.waitForTimeout(800);
 
     // Tab goes from the timeline's header to its entries.
     await home.getByRole('button', { name: '分享日报' }).focus();
