@@ -117,13 +117,15 @@ describe('daily report', () => {
     // Green below zero too: the green of the card's text, not the warning red.
     const colours = await card.getByTestId('report-remaining').evaluate((el) => {
       const probe = document.createElement('span');
-      probe.style.color = 'var(--app-green-text, var(--app-green))';
+      probe.style.color = 'var(--app-green-text)';
       el.parentElement!.appendChild(probe);
       const green = getComputedStyle(probe).color;
       probe.remove();
       return [getComputedStyle(el).color, green];
     });
     expect(colours[0]).toBe(colours[1]);
+    const [r, g, b] = (colours[0].match(/\d+/g) ?? []).map(Number);
+    expect(g > r && g > b).toBe(true);
     expect(await card.getByTestId('report-consumed').textContent()).toBe(
       `${Math.trunc(summary.totalCaloriesConsumed)} / ${Math.trunc(summary.targetCalories)}`,
     );
