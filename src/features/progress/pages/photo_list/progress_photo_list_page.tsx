@@ -16,11 +16,12 @@ import { pushForResult } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
 import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
 import { useImageLoadState } from '@/core/hooks/use_image_load_state';
+import { serverImageUrl } from '@/core/utils/server_image_url';
 import { useLatest } from '@/core/hooks/use_latest';
 import { LoadingRing } from '@/core/widgets/loading_ring';
 import { ProgressPhotoCategory } from '@/features/progress/constants/progress_photo_category';
 import type { ProgressPhoto } from '@/features/progress/models/progress_photo_model';
-import { fullImageUrl, photoDateLabel } from '@/features/progress/pages/progress_page/progress_photo_strip';
+import { photoDateLabel } from '@/features/progress/pages/progress_page/progress_photo_strip';
 import { ProgressPhotoListState } from '@/features/progress/pages/photo_list/progress_photo_list_state';
 import {
   GRID_COLUMNS,
@@ -77,7 +78,7 @@ const PhotoTile = memo(function PhotoTile({
   photo: ProgressPhoto;
   onOpen: (photo: ProgressPhoto) => void;
 }) {
-  const url = fullImageUrl(photo.thumbnailUrl);
+  const url = serverImageUrl(photo.thumbnailUrl);
   const image = useImageLoadState(url);
   const date = photoDateLabel(photo.takenAt);
   return (

@@ -5,6 +5,7 @@ import type { RouteArgs } from '@/core/routes/route_args';
 import { AppNavigator, useSetLeaveResult } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
 import { useImageLoadState } from '@/core/hooks/use_image_load_state';
+import { serverImageUrl } from '@/core/utils/server_image_url';
 import { formatWeightKg } from '@/core/utils/weight_display_util';
 import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
 import { showAlertAndWait } from '@/core/widgets/overlay_dialogs';
@@ -13,7 +14,7 @@ import { ZoomableImage } from '@/core/widgets/zoomable_image';
 import { ProgressPhotoCategory } from '@/features/progress/constants/progress_photo_category';
 import type { ProgressPhoto } from '@/features/progress/models/progress_photo_model';
 import { readProgressPhotoViewerArgs } from '@/features/progress/pages/progress_photo_viewer_args';
-import { fullImageUrl, photoDateLabel } from '@/features/progress/pages/progress_page/progress_photo_strip';
+import { photoDateLabel } from '@/features/progress/pages/progress_page/progress_photo_strip';
 import { showPhotoCategoryPicker } from '@/features/progress/pages/photo_viewer/photo_category_sheet';
 import { saveProgressPhoto, shareProgressPhoto } from '@/features/progress/pages/photo_viewer/progress_photo_device';
 import {
@@ -24,7 +25,7 @@ import {
 import styles from '@/features/progress/pages/photo_viewer/progress_photo_viewer_page.module.css';
 
 function ViewerPhoto({ photo, index }: { photo: ProgressPhoto; index: number }) {
-  const url = fullImageUrl(photo.imageUrl);
+  const url = serverImageUrl(photo.imageUrl);
   const image = useImageLoadState(url);
   return (
     <>
@@ -67,7 +68,7 @@ export function ProgressPhotoViewerPage({ photos, initialIndex }: { photos: Prog
       markChanged: () => setLeaveResult(true),
       saveToGallery: (url) => saveProgressPhoto(url),
       share: (url, text) => shareProgressPhoto(url, text),
-      imageUrl: (photo) => fullImageUrl(photo.imageUrl),
+      imageUrl: (photo) => serverImageUrl(photo.imageUrl),
     };
     return new ProgressPhotoViewerState(photos, initialIndex, view);
   });

@@ -1,19 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { add, chevronForward, imageOutline } from 'ionicons/icons';
-import { AppConfig } from '@/core/config/app_config';
 import { useImageLoadState } from '@/core/hooks/use_image_load_state';
 import { parseServerDateTime } from '@/core/utils/date_util';
+import { serverImageUrl } from '@/core/utils/server_image_url';
 import { ProgressPhotoCategory } from '@/features/progress/constants/progress_photo_category';
 import type { ProgressPhoto } from '@/features/progress/models/progress_photo_model';
 import styles from '@/features/progress/pages/progress_page/progress_page.module.css';
 
 const STRIP_LIMIT = 10;
-
-/** An image address from the server: absolute as it is, a path against the server's origin (without "/api/v1"). */
-export function fullImageUrl(path: string, apiBase: string = AppConfig.baseUrl): string {
-  if (path.startsWith('http://') || path.startsWith('https://')) return path;
-  return apiBase.replace(/\/api\/v1\/?$/, '') + path;
-}
 
 /** "3月5日" in the device's local calendar; "" when the time cannot be read. */
 export function photoDateLabel(takenAt: string): string {
@@ -22,7 +16,7 @@ export function photoDateLabel(takenAt: string): string {
 }
 
 function PhotoTile({ photo, onOpen }: { photo: ProgressPhoto; onOpen: () => void }) {
-  const url = fullImageUrl(photo.thumbnailUrl);
+  const url = serverImageUrl(photo.thumbnailUrl);
   const image = useImageLoadState(url);
   const date = photoDateLabel(photo.takenAt);
   return (
