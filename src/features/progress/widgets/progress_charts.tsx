@@ -1,6 +1,6 @@
 // The progress tab's charts: the weight trend against the target, the week's stacked macronutrients and the
 // week's water, each "暂无数据" without data, and the range selector of the weight trend.
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { ChartView } from '@/core/widgets/charts/chart_view';
 import type { WeeklyStatistics } from '@/features/progress/models/statistics_models';
 import type { WeightLog } from '@/features/weight/models/weight_log_model';
@@ -29,7 +29,7 @@ interface GoalProgressChartProps {
   height?: number;
 }
 
-export function GoalProgressChart({
+export const GoalProgressChart = memo(function GoalProgressChart({
   targetWeight,
   weightLogs,
   currentWeight,
@@ -41,9 +41,9 @@ export function GoalProgressChart({
   );
   if (!model) return <NoData height={height} />;
   return <ChartView spec={model.spec} height={height} label="体重走势图" />;
-}
+});
 
-export function StackedBarChart({
+export const StackedBarChart = memo(function StackedBarChart({
   weeklyStats,
   height = CHART_HEIGHT,
 }: {
@@ -53,9 +53,9 @@ export function StackedBarChart({
   const model = useMemo(() => stackedBarChartModel(weeklyStats), [weeklyStats]);
   if (!model) return <NoData height={height} />;
   return <ChartView spec={model.spec} height={height} label="近一周营养摄入图" />;
-}
+});
 
-export function WaterIntakeChart({
+export const WaterIntakeChart = memo(function WaterIntakeChart({
   stats,
   goalMl,
   height = CHART_HEIGHT,
@@ -67,13 +67,13 @@ export function WaterIntakeChart({
   const model = useMemo(() => waterIntakeChartModel(stats, goalMl), [stats, goalMl]);
   if (!model) return <NoData height={height} />;
   return <ChartView spec={model.spec} height={height} label="近一周饮水量图" />;
-}
+});
 
 /** The weight trend's ranges, by index. */
 export const timeRangeLabels = ['本周', '本月', '近90天', '全部'] as const;
 
 /** Four segments; tapping one reports it, the selected one too. The page owns the selection. */
-export function TimeRangeSelector({
+export const TimeRangeSelector = memo(function TimeRangeSelector({
   selectedIndex,
   onChanged,
 }: {
@@ -96,4 +96,4 @@ export function TimeRangeSelector({
       ))}
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useState } from 'react';
 import {
   IonButtons,
   IonContent,
@@ -20,6 +20,7 @@ import { UserService } from '@/features/profile/services/user_service';
 import { WaterLogService } from '@/features/water/services/water_log_service';
 import { uploadBodyPhoto } from '@/features/main/roads/body_photo_road';
 import { showBlockingProgress } from '@/core/widgets/blocking_progress';
+import { LoadFailure } from '@/core/widgets/load_failure';
 import { showAlert, showImageSourceSheet } from '@/features/main/widgets/main_tab_dialogs';
 import { ProgressPhotoService } from '@/features/progress/services/progress_photo_service';
 import { StatisticsService } from '@/features/progress/services/statistics_service';
@@ -83,7 +84,8 @@ export default function ProgressPage({ ref }: TabPageProps<ProgressTabHandle>) {
     event.detail.complete();
   };
 
-  const addPhoto = async () => {
+  // Callbacks that keep their identity: a change of one card's data draws that card again, not the others.
+  const addPhoto = useCallback(async () => {
     const source = await showImageSourceSheet();
     if (source === null || !state.isActive) return;
     await uploadBodyPhoto(
@@ -97,12 +99,20 @@ export default function ProgressPage({ ref }: TabPageProps<ProgressTabHandle>) {
       },
       source,
     );
-  };
+  }, [state, photoService]);
 
-  const openPhoto = async (photo: ProgressPhoto) => {
-    const changed = await pushForResult(`/progress/photos/${photo.id}`, [...view.recentPhotos]);
-    if (changed === true && state.isActive) void state.loadData();
-  };
+  const openPhoto = useCallback(
+    async (photo: ProgressPhoto) => {
+      const changed = await pushForResult(`/progress/photos/${photo.id}`, [...state.getState().recentPhotos]);
+      if (changed === true && state.isActive) void state.loadData();
+    },
+    [state],
+  );
+  const [actions] = useState(() => ({
+    openWeights: () => AppNavigator.push('/weight'),
+    showAllPhotos: () => AppNavigator.push('/progress/photos'),
+    selectRange: (i: number) => state.selectRange(i),
+  }));
 
   return (
     <>
@@ -130,15 +140,10 @@ export default function ProgressPage({ ref }: TabPageProps<ProgressTabHandle>) {
         ) : (
           <div className={styles.body}>
             {view.errorMessage !== null && (
-              <div className={styles.failure} role="alert">
-                <span className={styles.failureText}>加载失败：{view.errorMessage}</span>
-                <button type="button" className={styles.retry} onClick={() => void state.loadData()}>
-                  重试
-                </button>
-              </div>
+              <LoadFailure message={view.errorMessage} onRetry={() => void state.loadData()} className={styles.failure} />
             )}
-            <ProgressBodyCard view={view} onOpenWeights={() => AppNavigator.push('/weight')} />
-            <TimeRangeSelector selectedIndex={view.selectedRange} onChanged={(i) => state.selectRange(i)} />
+            <ProgressBodyCard view={view} onOpenWeights={actions.openWeights} />
+            <TimeRangeSelector selectedIndex={view.selectedRange} onChanged={actions.selectRange} />
             <section className={styles.card} aria-label="体重走势">
               <div className={styles.cardHeader}>
                 <h2 className={styles.cardTitle}>体重走势</h2>
@@ -155,9 +160,9 @@ export default function ProgressPage({ ref }: TabPageProps<ProgressTabHandle>) {
             </section>
             <ProgressPhotoStrip
               photos={view.recentPhotos}
-              onAdd={() => void addPhoto()}
-              onOpen={(photo) => void openPhoto(photo)}
-              onShowAll={() => AppNavigator.push('/progress/photos')}
+              onAdd={addPhoto}
+              onOpen={openPhoto}
+              onShowAll={actions.showAllPhotos}
             />
             <section className={styles.card} aria-label="近一周营养摄入">
               <div className={styles.cardHeader}>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, chevronForward, imageOutline } from 'ionicons/icons';
 import { useImageLoadState } from '@/core/hooks/use_image_load_state';
@@ -20,13 +21,20 @@ function PhotoTile({ photo, onOpen }: { photo: ProgressPhoto; onOpen: () => void
   const image = useImageLoadState(url);
   const date = photoDateLabel(photo.takenAt);
   return (
-    <button type="button" className={styles.photoTile} onClick={onOpen} aria-label={`查看照片 ${date}`}>
+    <button type="button" className={styles.photoTile} onClick={onOpen}>
       {image.state === 'failed' ? (
-        <span className={styles.photoFallback}>
+        <span className={styles.photoFallback} role="img" aria-label="进度照片">
           <IonIcon icon={imageOutline} aria-hidden="true" />
         </span>
       ) : (
-        <img src={url} alt="" className={styles.photoImage} onLoad={image.onLoad} onError={image.onError} />
+        <img
+          src={url}
+          alt="进度照片"
+          className={styles.photoImage}
+          decoding="async"
+          onLoad={image.onLoad}
+          onError={image.onError}
+        />
       )}
       <span className={styles.photoBadge}>{ProgressPhotoCategory.codeToLabel(photo.photoType)}</span>
       <span className={styles.photoDate}>{date}</span>
@@ -35,7 +43,7 @@ function PhotoTile({ photo, onOpen }: { photo: ProgressPhoto; onOpen: () => void
 }
 
 /** "进度照片": the add tile, then the first ten recent photos. */
-export function ProgressPhotoStrip({
+export const ProgressPhotoStrip = memo(function ProgressPhotoStrip({
   photos,
   onAdd,
   onOpen,
@@ -66,4 +74,4 @@ export function ProgressPhotoStrip({
       </div>
     </section>
   );
-}
+});
