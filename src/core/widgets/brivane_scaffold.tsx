@@ -41,11 +41,7 @@ export function BrivaneScaffold({
 }: BrivaneScaffoldProps) {
   const pageClass = className ? `${styles.page} ${className}` : styles.page;
   if (frameless) {
-    return (
-      <IonPage className={pageClass}>
-        {children}
-      </IonPage>
-    );
+    return <IonPage className={pageClass}>{children}</IonPage>;
   }
   return (
     <IonPage className={pageClass}>

@@ -101,7 +101,15 @@ const PhotoTile = memo(function PhotoTile({
 });
 
 /** The trailing tile: asks for the next page while it is on screen; after a failure a tap asks again. */
-function LoaderTile({ state, failed, loading }: { state: ProgressPhotoListPageState; failed: boolean; loading: boolean }) {
+function LoaderTile({
+  state,
+  failed,
+  loading,
+}: {
+  state: ProgressPhotoListPageState;
+  failed: boolean;
+  loading: boolean;
+}) {
   useEffect(() => {
     if (!failed && !loading) state.loaderShown();
   }, [state, failed, loading]);
@@ -225,11 +233,7 @@ export default function ProgressPhotoListPage() {
           <IonSpinner name="crescent" aria-label="加载中" />
         </div>
       ) : firstLoadFailed ? (
-        <LoadFailure
-          message={s.errorMessage ?? ''}
-          onRetry={() => state.retryNextPage()}
-          className={styles.centre}
-        />
+        <LoadFailure message={s.errorMessage ?? ''} onRetry={() => state.retryNextPage()} className={styles.centre} />
       ) : (
         <div className={styles.centre}>
           <IonIcon icon={imageOutline} className={styles.emptyIcon} aria-hidden="true" />

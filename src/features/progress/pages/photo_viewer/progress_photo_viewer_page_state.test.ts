@@ -107,7 +107,12 @@ describe('category change', () => {
     ['cancel', undefined],
   ])('choosing %s sends nothing', async (_, choice) => {
     const service = fakeService();
-    const state = new ProgressPhotoViewerPageState(five, 0, fakeView({ pickCategory: vi.fn(async () => choice) }), service);
+    const state = new ProgressPhotoViewerPageState(
+      five,
+      0,
+      fakeView({ pickCategory: vi.fn(async () => choice) }),
+      service,
+    );
     await state.changeCategory();
     expect(service.updatePhoto).not.toHaveBeenCalled();
   });

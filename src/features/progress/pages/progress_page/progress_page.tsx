@@ -140,7 +140,11 @@ export default function ProgressPage({ ref }: TabPageProps<ProgressTabHandle>) {
         ) : (
           <div className={styles.body}>
             {view.errorMessage !== null && (
-              <LoadFailure message={view.errorMessage} onRetry={() => void state.loadData()} className={styles.failure} />
+              <LoadFailure
+                message={view.errorMessage}
+                onRetry={() => void state.loadData()}
+                className={styles.failure}
+              />
             )}
             <ProgressBodyCard view={view} onOpenWeights={actions.openWeights} />
             <TimeRangeSelector selectedIndex={view.selectedRange} onChanged={actions.selectRange} />
