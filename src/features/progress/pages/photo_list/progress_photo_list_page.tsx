@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { calendarOutline, gridOutline, imageOutline } from 'ionicons/icons';
-import { pushForResult } from '@/core/routes/navigation';
+import { AppNavigator } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { LoadFailure } from '@/core/widgets/load_failure';
@@ -141,7 +141,7 @@ export default function ProgressPhotoListPage() {
   const photos = useLatest(s.photos);
   const open = useCallback(
     (photo: ProgressPhoto) =>
-      void pushForResult(`/progress/photos/${photo.id}`, [...photos.current]).then((changed) => {
+      void AppNavigator.push(`/progress/photos/${photo.id}`, [...photos.current]).then((changed) => {
         if (changed === true && state.isActive) void state.loadPhotos(true);
       }),
     [photos, state],
