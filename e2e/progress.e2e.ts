@@ -96,6 +96,9 @@ const hitsAt = (locator: ReturnType<Page['locator']>, x: number, y: number) =>
     [x, y] as const,
   );
 
+/** The progress tab's own panel: the main tab bar around it is the main tab page's. */
+const PANEL = '[role="tabpanel"][aria-label="进展"]';
+
 const channels = (rgb: string) => (rgb.match(/\d+/g) ?? []).slice(0, 3).map(Number);
 
 describe('progress tab', () => {
@@ -166,7 +169,7 @@ describe('progress tab', () => {
     const token = await userWithHistory('13900003402');
     const light = await openProgressTab(token);
     await chartsDrawn(light.page, 3);
-    expect(await a11yViolations(light.page)).toEqual([]);
+    expect(await a11yViolations(light.page, PANEL)).toEqual([]);
     await light.context.close();
 
     const { page, panel, context } = await openProgressTab(token, 'dark');
@@ -190,7 +193,7 @@ describe('progress tab', () => {
       return bright;
     });
     expect(colours).toBeGreaterThan(50);
-    expect(await a11yViolations(page)).toEqual([]);
+    expect(await a11yViolations(page, PANEL)).toEqual([]);
     await snap(page, 'progress-dark');
     await scrollToEnd(page);
     await snap(page, 'progress-dark-lower');

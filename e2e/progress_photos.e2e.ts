@@ -210,16 +210,16 @@ describe('progress photo album', () => {
       const { page, context } = await openAlbum(phone, 8, scheme);
       const grid = top(page).getByTestId('photo-grid');
       await expect.poll(() => allLoaded(grid.locator('img'))).toBe(true);
-      expect(await a11yViolations(page)).toEqual([]);
+      // Once the page has slid in: a page on its way shows blended colours.
       await snap(page, `progress-album-${scheme}`);
+      expect(await a11yViolations(page)).toEqual([]);
       await grid
         .getByRole('button', { name: /^进度照片/ })
         .first()
         .click();
       await top(page).getByTestId('progress-photo-viewer').waitFor();
-      await page.waitForTimeout(600);
-      expect(await a11yViolations(page)).toEqual([]);
       await snap(page, `progress-viewer-${scheme}`);
+      expect(await a11yViolations(page)).toEqual([]);
       await context.close();
     }
   });

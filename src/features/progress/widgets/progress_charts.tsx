@@ -11,6 +11,10 @@ import {
   type WaterDay,
 } from '@/features/progress/widgets/progress_chart_models';
 import styles from '@/features/progress/widgets/progress_charts.module.css';
+import { useTintedText, type TintPick } from '@/features/progress/widgets/tinted_text';
+
+/** The selected segment's label: accent on the accent at 15 %, over the selector's card. */
+const selectedSegment: TintPick = (c) => ({ color: c.accent, grounds: [c.card] });
 
 const CHART_HEIGHT = 180;
 
@@ -80,8 +84,14 @@ export const TimeRangeSelector = memo(function TimeRangeSelector({
   selectedIndex: number;
   onChanged: (index: number) => void;
 }) {
+  const selectedText = useTintedText(selectedSegment, 0.15);
   return (
-    <div className={styles.selector} role="radiogroup" aria-label="时间范围">
+    <div
+      className={styles.selector}
+      role="radiogroup"
+      aria-label="时间范围"
+      style={{ '--selected-text': selectedText } as React.CSSProperties}
+    >
       {timeRangeLabels.map((label, i) => (
         <button
           key={label}

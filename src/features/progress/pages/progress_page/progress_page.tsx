@@ -12,6 +12,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { chevronForward, flame, water } from 'ionicons/icons';
+import { FixedColors } from '@/core/theme/fixed_colors';
 import type { ProgressPageState as ProgressTabHandle, TabPageProps } from '@/core/routes/tab_table';
 import { AppNavigator } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
@@ -36,6 +37,10 @@ import { ProgressBodyCard } from '@/features/progress/pages/progress_page/progre
 import { ProgressPhotoStrip } from '@/features/progress/pages/progress_page/progress_photo_strip';
 import { ProgressPageState, trendWeightOf } from '@/features/progress/pages/progress_page/progress_page_state';
 import styles from '@/features/progress/pages/progress_page/progress_page.module.css';
+import { useTintedText, type TintPick } from '@/features/progress/widgets/tinted_text';
+
+/** The streak's number: the system orange on its pill at 10 %, over the navigation bar. */
+const streakBadge: TintPick = (c) => ({ color: FixedColors.systemOrange, grounds: [c.secondaryBackground] });
 
 function createState() {
   const photoService = new ProgressPhotoService();
@@ -78,6 +83,7 @@ export default function ProgressPage({ ref }: TabPageProps<ProgressTabHandle>) {
   useImperativeHandle(ref, () => ({ loadData: () => state.loadData() }), [state]);
 
   const streak = view.checkInStats?.currentStreak ?? 0;
+  const streakText = useTintedText(streakBadge, 0.1);
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await state.loadData();
@@ -121,7 +127,12 @@ export default function ProgressPage({ ref }: TabPageProps<ProgressTabHandle>) {
           <IonTitle>进展</IonTitle>
           {streak >= 1 && (
             <IonButtons slot="end">
-              <span className={styles.streak} aria-label={`连续打卡 ${streak} 天`}>
+              <span
+                className={styles.streak}
+                role="img"
+                aria-label={`连续打卡 ${streak} 天`}
+                style={{ '--streak-text': streakText } as React.CSSProperties}
+              >
                 <IonIcon icon={flame} aria-hidden="true" />
                 {streak}
               </span>
