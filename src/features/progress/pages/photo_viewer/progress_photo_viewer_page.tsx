@@ -118,11 +118,14 @@ export function ProgressPhotoViewerPage({ photos, initialIndex }: { photos: Prog
   return (
     <BrivaneScaffold title="进度照片" frameless className={styles.page}>
       <div className={styles.viewer} data-testid="progress-photo-viewer">
+        {/* A scrolling region the keyboard reaches (Tab) and turns (arrows), as a swipe does. */}
+        {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions */}
         <div
           ref={pager}
           className={styles.pager}
           onScroll={onScroll}
           onKeyDown={onKeyDown}
+          // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
           tabIndex={0}
           role="region"
           aria-label="照片，左右方向键翻页"
