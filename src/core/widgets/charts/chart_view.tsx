@@ -313,7 +313,8 @@ export function ChartView({ spec, height, label }: { spec: ChartSpec; height: nu
       current.u.setData(dataOf(shown.current));
       if (t < 1) frame = requestAnimationFrame(step);
     };
-    step(start);
+    // The first frame of the move is drawn with the next frame, not in the task that brought the data.
+    frame = requestAnimationFrame(step);
     return () => {
       cancelAnimationFrame(frame);
     };

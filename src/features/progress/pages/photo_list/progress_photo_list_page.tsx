@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { calendarOutline, gridOutline, imageOutline } from 'ionicons/icons';
 import { AppNavigator } from '@/core/routes/navigation';
@@ -149,12 +149,10 @@ export default function ProgressPhotoListPage() {
 
   const cellWidth = Math.max(1, (box.width - 2 * PADDING - (GRID_COLUMNS - 1) * GAP) / GRID_COLUMNS);
   const rowHeight = cellWidth / CELL_RATIO + GAP;
-  const rows = gridRows(s.photos, s.viewMode, s.morePages);
-  const range = visibleRange(
-    rows.map((r) => (r.kind === 'header' ? HEADER_HEIGHT : rowHeight)),
-    box.top,
-    box.height,
-  );
+  // The rows and their heights change with the photos and the width, not with each scrolled frame.
+  const rows = useMemo(() => gridRows(s.photos, s.viewMode, s.morePages), [s.photos, s.viewMode, s.morePages]);
+  const heights = useMemo(() => rows.map((r) => (r.kind === 'header' ? HEADER_HEIGHT : rowHeight)), [rows, rowHeight]);
+  const range = visibleRange(heights, box.top, box.height);
 
   const loader = <LoaderTile state={state} failed={s.nextPageFailed} loading={s.loading} />;
   const renderRow = (row: GridRow) => {
@@ -222,7 +220,10 @@ export default function ProgressPhotoListPage() {
             <div
               key={row.key}
               className={styles.rowBox}
-              style={{ transform: `translateY(${range.offsets[range.start + i] + PADDING}px)` }}
+              style={{
+                height: heights[range.start + i],
+                transform: `translateY(${range.offsets[range.start + i] + PADDING}px)`,
+              }}
             >
               {renderRow(row)}
             </div>

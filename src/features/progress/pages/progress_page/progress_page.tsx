@@ -144,7 +144,7 @@ export default function ProgressPage({ ref }: TabPageProps<ProgressTabHandle>) {
         <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
           <IonRefresherContent />
         </IonRefresher>
-        {view.isLoading ? (
+        {view.isLoading && !view.hasLoaded ? (
           <div className={styles.loading}>
             <IonSpinner name="lines-small" aria-label="加载中" />
           </div>
