@@ -41,6 +41,8 @@ function BodyCard({ view, onOpenWeights }: { view: ProgressView; onOpenWeights: 
             <span className={styles.target}>目标: {formatWeightKg(view.targetWeightKg)} kg</span>
           )}
           {goalLabel !== null && <span className={styles.goalPill}>{goalLabel}</span>}
+          {/* Named by what it shows, then where it leads. */}
+          <span className={styles.srOnly}>查看体重记录</span>
         </button>
         <div className={styles.divider} />
         <div className={styles.bmiHalf}>
