@@ -1,7 +1,7 @@
 import { roundHalfAwayFromZero } from '@/core/utils/number_util';
 import { serverImageUrl } from '@/core/utils/server_image_url';
 import type { ExerciseCompensationSetting } from '@/core/utils/calorie_budget';
-import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
+import type { ExerciseLog } from '@/core/models/exercise_log_model';
 import type { FoodLog } from '@/features/food/models/food_log_model';
 import { parseImageUrls } from '@/features/food/models/food_model';
 import type { DailySummary } from '@/features/home/models/daily_summary';
