@@ -25,7 +25,11 @@ export function BrivaneScaffold({ title, onBack, trailing, refresher, footer, ch
             <BrivaneBackButton onPressed={onBack} />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
-          {trailing !== undefined && <IonButtons slot="end">{trailing}</IonButtons>}
+          {trailing !== undefined && (
+            <IonButtons slot="end" className={styles.trailing}>
+              {trailing}
+            </IonButtons>
+          )}
         </IonToolbar>
       </IonHeader>
       <IonContent fullscreen className={styles.content}>
