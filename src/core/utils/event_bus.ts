@@ -25,11 +25,7 @@ export class ExerciseLogsUpdatedEvent {
 }
 
 export type AppEvent =
-  | UnauthorizedEvent
-  | UserUpdatedEvent
-  | WeightLogsUpdatedEvent
-  | FoodLogsUpdatedEvent
-  | ExerciseLogsUpdatedEvent;
+  UnauthorizedEvent | UserUpdatedEvent | WeightLogsUpdatedEvent | FoodLogsUpdatedEvent | ExerciseLogsUpdatedEvent;
 
 type EventClass<T> = abstract new (...args: never[]) => T;
 
