@@ -51,6 +51,8 @@ export interface CalendarGridProps {
   fixedFormat?: boolean;
   /** The focused day, whenever a page or a tap moves it. */
   onFocusedDayChange?: (day: Date) => void;
+  /** A tap on a neighbouring month's day selects it but keeps the focused day, and the page, in the shown month. */
+  keepMonthOnTap?: boolean;
 }
 
 /**
@@ -70,6 +72,7 @@ export const CalendarGrid = memo(function CalendarGrid({
   rowHeight: rowHeightOf = rowHeightFor,
   fixedFormat = false,
   onFocusedDayChange,
+  keepMonthOnTap = false,
 }: CalendarGridProps) {
   const [format, setFormat] = useState<CalendarFormat>(initialFormat);
   const [focusedDay, setFocusedDay] = useState(selectedDate);
@@ -161,7 +164,10 @@ export const CalendarGrid = memo(function CalendarGrid({
   };
 
   const choose = (day: Date) => {
-    setFocusedDay(day);
+    const otherMonth = day.getFullYear() !== focusedDay.getFullYear() || day.getMonth() !== focusedDay.getMonth();
+    // The selection moves to the tapped day; with keepMonthOnTap the page stays where it is.
+    if (keepMonthOnTap && otherMonth) setShownFor(formatDate(day));
+    else setFocusedDay(day);
     onDaySelected(day);
   };
   const [prevName, nextName] = pageNames[format];

@@ -50,6 +50,17 @@ describe('the weight calendar section', () => {
     await waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1));
   });
 
+  it('opens the day of a neighbouring month tapped, and keeps the shown month', async () => {
+    push.mockResolvedValue(undefined);
+    const { onMonthChanged, onRefresh } = renderSection([]);
+    fireEvent.click(screen.getByRole('button', { name: '2月28日' }));
+    await waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1));
+    expect(push).toHaveBeenCalledWith('/weight/add?date=2026-02-28');
+    expect(onMonthChanged).not.toHaveBeenCalled();
+    expect(screen.getByText('2026年3月')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '3月18日' })).toBeTruthy();
+  });
+
   it('opens nothing for a day still ahead', () => {
     renderSection([]);
     fireEvent.click(screen.getByRole('button', { name: '3月25日' }));

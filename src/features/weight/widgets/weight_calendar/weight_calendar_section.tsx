@@ -127,6 +127,7 @@ export function WeightCalendarSection({ focusedMonth, logs, onMonthChanged, onRe
           lastDay={lastDay}
           initialFormat="month"
           fixedFormat
+          keepMonthOnTap
           rowHeight={rowHeight}
           renderDay={renderDay}
           onDaySelected={(day) => void onDayTapped(day)}
