@@ -9,7 +9,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { add, barChartOutline, calendarOutline, notificationsOutline } from 'ionicons/icons';
-import { AppNavigator, pushForResult } from '@/core/routes/navigation';
+import { AppNavigator } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
 import { EventBus, WeightLogsUpdatedEvent } from '@/core/utils/event_bus';
 import { formatWeightKg } from '@/core/utils/weight_display_util';
@@ -81,13 +81,13 @@ export default function WeightLogListPage() {
     if (navigating.current) return;
     navigating.current = true;
     try {
-      await pushForResult<boolean>('/weight/add');
+      await AppNavigator.push<boolean>('/weight/add');
     } finally {
       navigating.current = false;
     }
   };
 
-  const openLog = (log: WeightLog) => void pushForResult<boolean>('/weight/add', log);
+  const openLog = (log: WeightLog) => void AppNavigator.push<boolean>('/weight/add', log);
 
   const confirmDelete = async (log: WeightLog) => {
     const role = await showAlertAndWait({
