@@ -43,7 +43,10 @@ export interface CalendarGridProps {
   /** The first and last day shown, whenever they change: the caller loads their data. */
   onVisibleRangeChange?: (start: Date, end: Date) => void;
   ariaLabel: string;
-  /** A cell's own content in place of its number; the cell is then drawn without a fill of its kind. */
+  /**
+   * A cell's own content in place of its number; the cell is then drawn without a fill of its kind, and its
+   * content names it (an aria-label would hide what it shows), so the content holds the day's name.
+   */
   renderDay?: (day: Date, kind: DayCellKind) => ReactNode;
   /** The height of a day row for the calendar's width, in place of the default. */
   rowHeight?: (width: number) => number;
@@ -217,7 +220,7 @@ export const CalendarGrid = memo(function CalendarGrid({
                   data-custom={renderDay ? '' : undefined}
                   disabled={key < firstKey || key > lastKey}
                   aria-pressed={kind === 'selected'}
-                  aria-label={`${day.getMonth() + 1}月${day.getDate()}日`}
+                  aria-label={renderDay ? undefined : `${day.getMonth() + 1}月${day.getDate()}日`}
                   style={fill ? { background: fill } : undefined}
                   onClick={() => choose(day)}
                 >

@@ -43,10 +43,12 @@ describe('the weight calendar section', () => {
     push.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     const { onRefresh } = renderSection([weighed]);
     expect(screen.getByTestId('weight-day-2026-03-09').textContent).toBe('70.5');
-    fireEvent.click(screen.getByRole('button', { name: '3月9日' }));
+    // The cell is named by what it shows: the day and its weight.
+    const cell = screen.getByRole('button', { name: /^3月9日 ?70.5/ });
+    fireEvent.click(cell);
     await waitFor(() => expect(push).toHaveBeenCalledWith('/weight/add', weighed));
     expect(onRefresh).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole('button', { name: '3月9日' }));
+    fireEvent.click(cell);
     await waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1));
   });
 
