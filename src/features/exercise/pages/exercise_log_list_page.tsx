@@ -79,9 +79,10 @@ export default function ExerciseLogListPage() {
     e.detail.complete();
   };
 
-  const failure = loadError !== null && (
-    <LoadFailure message={loadError} onRetry={() => void state.loadExerciseLogs()} className={styles.failure} />
-  );
+  const failure = (className?: string) =>
+    loadError !== null && (
+      <LoadFailure message={loadError} onRetry={() => void state.loadExerciseLogs()} className={className} />
+    );
   let content;
   if (isLoading) {
     content = (
@@ -90,7 +91,7 @@ export default function ExerciseLogListPage() {
       </div>
     );
   } else if (logs.length === 0) {
-    content = failure || (
+    content = failure() || (
       <div className={styles.centered}>
         <IonIcon icon={basketball} className={styles.emptyIcon} aria-hidden="true" />
         <p className={styles.emptyTitle}>暂无运动记录</p>
@@ -100,7 +101,7 @@ export default function ExerciseLogListPage() {
   } else {
     content = (
       <>
-        {failure}
+        {failure(styles.banner)}
         <div className={styles.list}>
           {logs.map((log) => (
             <ExerciseCard key={log.id} log={log} />

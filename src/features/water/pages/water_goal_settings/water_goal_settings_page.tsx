@@ -3,6 +3,7 @@ import { IonSegment, IonSegmentButton } from '@ionic/react';
 import { chevronForward, water } from 'ionicons/icons';
 import { usePageStore } from '@/core/state/page_store';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
+import { LoadFailure } from '@/core/widgets/load_failure';
 import { SettingsLoadState, SettingsSaveButton } from '@/core/widgets/settings_form_parts';
 import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { SvgIcon } from '@/core/widgets/svg_icon';
@@ -58,12 +59,7 @@ export default function WaterGoalSettingsPage() {
     ) : (
       <div className={styles.body}>
         {s.goalError !== null && (
-          <div className={styles.notice} role="alert">
-            <span className={styles.noticeText}>当前目标加载失败：{s.goalError}</span>
-            <button type="button" className={styles.noticeRetry} onClick={() => void state.loadData()}>
-              重试
-            </button>
-          </div>
+          <LoadFailure message={s.goalError} onRetry={() => void state.loadData()} className={styles.notice} />
         )}
         <section className={`${styles.card} ${styles.goalCard}`} aria-label="当前目标">
           <SvgIcon icon={water} className={styles.drop} />

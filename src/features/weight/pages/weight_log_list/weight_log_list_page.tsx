@@ -176,7 +176,11 @@ export default function WeightLogListPage() {
       <>
         <h2 className={styles.heading}>体重趋势</h2>
         {view.rangeError !== null && (
-          <LoadFailure message={view.rangeError} onRetry={() => void state.loadWeightLogs()} />
+          <LoadFailure
+            message={view.rangeError}
+            onRetry={() => void state.loadWeightLogs()}
+            className={styles.banner}
+          />
         )}
         <section className={styles.trendCard} aria-label="体重趋势">
           <div className={styles.ranges} role="group" aria-label="时间范围">
@@ -229,7 +233,11 @@ export default function WeightLogListPage() {
       </div>
       <div className={styles.body} hidden={view.tab !== 'calendar'}>
         {view.calendarError !== null && (
-          <LoadFailure message={view.calendarError} onRetry={() => void state.loadCalendarMonth()} />
+          <LoadFailure
+            message={view.calendarError}
+            onRetry={() => void state.loadCalendarMonth()}
+            className={styles.banner}
+          />
         )}
         <WeightCalendarSection
           focusedMonth={view.calendarMonth}
