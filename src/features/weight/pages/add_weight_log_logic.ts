@@ -25,8 +25,11 @@ export const wheelRange: Record<
   jin: { minWhole: 40, maxWhole: 400, title: '选择体重 (斤)', label: '斤', fractionDigits: 1 },
 };
 
-/** The wheels' starting weight in kilograms: the chosen one, or 60 kg (120 斤). */
-export const wheelStartKg = (kg: number | null) => kg ?? 60;
+/**
+ * The wheels' starting weight in kilograms: the chosen one held within 20 … 200 kg (40 … 400 斤), or 60 kg
+ * (120 斤). A weight of 250 kg opens them at 200.00.
+ */
+export const wheelStartKg = (kg: number | null) => Math.min(Math.max(kg ?? 60, 20), 200);
 
 export const timeOfDayChips = [
   { code: '', label: '不选' },
