@@ -223,7 +223,9 @@ describe('weight history', () => {
     const { token } = await serverSignIn('13900003603', { gender: 'FEMALE', heightCm: 165, weightKg: 70 });
     for (const scheme of ['light', 'dark'] as const) {
       const { page, context } = await openSignedIn(token, scheme);
-      await mockControl('/fault', { mode: 'html500', pathPrefix: '/weight-logs', method: 'GET', times: 1 });
+      // The home tab's own reads are over before the list's two loads (its range and its month) fail.
+      await page.waitForLoadState('networkidle');
+      await mockControl('/fault', { mode: 'html500', pathPrefix: '/weight-logs', method: 'GET', times: 2 });
       await page.evaluate(() => {
         const nav = (window as unknown as { __appNavigator: { push(l: string): Promise<unknown> } }).__appNavigator;
         void nav.push('/weight');

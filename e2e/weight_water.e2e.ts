@@ -298,6 +298,8 @@ describe('the water page', () => {
       await api(token, 'POST', '/water-logs', { amountMl: 300 });
       const session = await openHome(phone, scheme);
       const { page } = session;
+      // The home tab's own reads of the day's drinks are over before the water page's fails.
+      await page.waitForLoadState('networkidle');
       await mockControl('/fault', { mode: 'html500', pathPrefix: '/water-logs', method: 'GET', times: 1 });
       await page.evaluate(() => {
         const nav = (window as unknown as { __appNavigator: { push(l: string): Promise<unknown> } }).__appNavigator;
