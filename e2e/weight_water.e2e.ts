@@ -300,7 +300,8 @@ describe('the water page', () => {
       const { page } = session;
       // The home tab's own reads of the day's drinks are over before the water page's fails.
       await page.waitForLoadState('networkidle');
-      await mockControl('/fault', { mode: 'html500', pathPrefix: '/water-logs', method: 'GET', times: 1 });
+      // Both of the page's reads (the drinks and the goal) fail.
+      await mockControl('/fault', { mode: 'html500', pathPrefix: '/water-logs', method: 'GET', times: 2 });
       await page.evaluate(() => {
         const nav = (window as unknown as { __appNavigator: { push(l: string): Promise<unknown> } }).__appNavigator;
         void nav.push('/water');
