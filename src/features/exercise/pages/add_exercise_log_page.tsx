@@ -8,12 +8,12 @@ import { usePageStore } from '@/core/state/page_store';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { showBrivaneDateTimePicker } from '@/core/widgets/pickers/brivane_bottom_picker';
-import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
+import type { ExerciseLog } from '@/core/models/exercise_log_model';
 import { exerciseIntensities } from '@/features/exercise/models/exercise_type_model';
 import { offeredModes, recordModeLabels, wholeKcal } from '@/features/exercise/models/exercise_calorie_estimate';
 import { ExerciseTypeSelectorBottomSheet } from '@/features/exercise/widgets/exercise_type_selector_bottom_sheet';
 import { ExerciseChoiceGroup, ExerciseSaveButton } from '@/features/exercise/widgets/exercise_form';
-import { WheelSheet } from '@/features/exercise/widgets/wheel_sheet';
+import { WheelSheet } from '@/core/widgets/pickers/wheel_sheet';
 import { showCalorieNoticeDialog } from '@/features/exercise/widgets/add_exercise_dialogs';
 import { formatExerciseTime, MAX_DURATION_MINUTES } from '@/features/exercise/pages/add_exercise_log_logic';
 import {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
-import type { UserModel } from '@/features/auth/models/user_model';
-import { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
+import type { UserModel } from '@/core/models/user_model';
+import { ExerciseLog } from '@/core/models/exercise_log_model';
 import { ExerciseType } from '@/features/exercise/models/exercise_type_model';
 import { ExerciseRecordMode } from '@/features/exercise/models/exercise_calorie_estimate';
 import {

@@ -2,9 +2,9 @@ import { PageStore } from '@/core/state/page_store';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { errorText } from '@/core/utils/logger';
 import { EventBus, ExerciseLogsUpdatedEvent } from '@/core/utils/event_bus';
-import { UserService } from '@/features/profile/services/user_service';
-import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
-import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
+import { UserService } from '@/core/services/user_service';
+import { UserPreferenceService } from '@/core/services/user_preference_service';
+import type { ExerciseLog } from '@/core/models/exercise_log_model';
 import type { ExerciseType } from '@/features/exercise/models/exercise_type_model';
 import {
   calculateCalories,
@@ -13,7 +13,7 @@ import {
   modeAfterTypeChange,
   type EstimateInput,
 } from '@/features/exercise/models/exercise_calorie_estimate';
-import { ExerciseLogService } from '@/features/exercise/services/exercise_log_service';
+import { ExerciseLogService } from '@/core/services/exercise_log_service';
 import { ExerciseTypeService } from '@/features/exercise/services/exercise_type_service';
 import {
   burnedCaloriesError,

@@ -10,7 +10,7 @@ import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import type { CustomExerciseType } from '@/features/exercise/models/custom_exercise_type_model';
 import { exerciseCategories, exerciseIntensities } from '@/features/exercise/models/exercise_type_model';
 import { ExerciseChoiceGroup, ExerciseSaveButton } from '@/features/exercise/widgets/exercise_form';
-import { WheelSheet } from '@/features/exercise/widgets/wheel_sheet';
+import { WheelSheet } from '@/core/widgets/pickers/wheel_sheet';
 import {
   calculateEstimatedMetValue,
   estimateText,

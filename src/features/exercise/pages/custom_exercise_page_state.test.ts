@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
 import type { CustomExerciseType } from '@/features/exercise/models/custom_exercise_type_model';
-import type { UserModel } from '@/features/auth/models/user_model';
+import type { UserModel } from '@/core/models/user_model';
 import { metValueOptions } from '@/features/exercise/pages/custom_exercise_logic';
 import {
   CustomExercisePageState,

@@ -1,6 +1,6 @@
 import { PageStore } from '@/core/state/page_store';
 import { errorText } from '@/core/utils/logger';
-import { UserService } from '@/features/profile/services/user_service';
+import { UserService } from '@/core/services/user_service';
 import type { CustomExerciseType } from '@/features/exercise/models/custom_exercise_type_model';
 import { CustomExerciseTypeService } from '@/features/exercise/services/custom_exercise_type_service';
 import { getMetValueForIntensity, type MetPreset } from '@/features/exercise/pages/custom_exercise_logic';

@@ -6,7 +6,7 @@ import { usePageStore } from '@/core/state/page_store';
 import { formatDate } from '@/core/utils/date_util';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { LoadFailure } from '@/core/widgets/load_failure';
-import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
+import type { ExerciseLog } from '@/core/models/exercise_log_model';
 import { wholeKcal } from '@/features/exercise/models/exercise_calorie_estimate';
 import { ExerciseLogListPageState } from '@/features/exercise/pages/exercise_log_list_page_state';
 import styles from './exercise_log_list_page.module.css';

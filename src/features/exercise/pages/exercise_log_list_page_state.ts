@@ -2,8 +2,8 @@ import { PageStore } from '@/core/state/page_store';
 import { formatDate } from '@/core/utils/date_util';
 import { errorText } from '@/core/utils/logger';
 import { EventBus, ExerciseLogsUpdatedEvent, type Subscription } from '@/core/utils/event_bus';
-import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
-import { ExerciseLogService } from '@/features/exercise/services/exercise_log_service';
+import type { ExerciseLog } from '@/core/models/exercise_log_model';
+import { ExerciseLogService } from '@/core/services/exercise_log_service';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -10,7 +10,7 @@ import { SvgIcon } from '@/core/widgets/svg_icon';
 import { showBrivaneDatePicker } from '@/core/widgets/pickers/brivane_bottom_picker';
 import { showDecimalPicker } from '@/core/widgets/decimal_picker_popup';
 import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
-import type { WeightLog } from '@/features/weight/models/weight_log_model';
+import type { WeightLog } from '@/core/models/weight_log_model';
 import { showGoalChangeDialog } from '@/features/weight/widgets/goal_change_dialog';
 import { readAddWeightLogArgs } from '@/features/weight/pages/add_weight_log_args';
 import { AddWeightLogPageState, type AddWeightLogView } from '@/features/weight/pages/add_weight_log_page_state';

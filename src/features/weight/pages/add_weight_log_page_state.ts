@@ -5,10 +5,10 @@ import { EventBus, WeightLogsUpdatedEvent } from '@/core/utils/event_bus';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import { weightGoalWidgetDataProvider } from '@/core/providers/weight_goal_widget_data_provider';
 import type { WeightWheelUnit } from '@/core/widgets/decimal_picker_model';
-import { UserService } from '@/features/profile/services/user_service';
+import { UserService } from '@/core/services/user_service';
 import { GoalService } from '@/features/goals/services/goal_service';
-import type { WeightLog } from '@/features/weight/models/weight_log_model';
-import { WeightLogService, type GoalChanges, type WeightLogInput } from '@/features/weight/services/weight_log_service';
+import type { WeightLog } from '@/core/models/weight_log_model';
+import { WeightLogService, type GoalChanges, type WeightLogInput } from '@/core/services/weight_log_service';
 import {
   EncouragementMessageGenerator,
   type EncouragementMessage,

@@ -7,8 +7,8 @@ import { LoadFailure } from '@/core/widgets/load_failure';
 import { SettingsLoadState, SettingsSaveButton } from '@/core/widgets/settings_form_parts';
 import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { SvgIcon } from '@/core/widgets/svg_icon';
-import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
-import { WaterLogService } from '@/features/water/services/water_log_service';
+import { UserPreferenceService } from '@/core/services/user_preference_service';
+import { WaterLogService } from '@/core/services/water_log_service';
 import { CoefficientPickerSheet } from './coefficient_picker_sheet';
 import {
   shownGoalMl,

@@ -17,7 +17,7 @@ import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { LoadFailure } from '@/core/widgets/load_failure';
 import { chooseFromActionSheet } from '@/core/widgets/action_sheet_dialog';
 import { showAlertAndWait, showErrorAlert } from '@/core/widgets/overlay_dialogs';
-import { weightLogRanges, type WeightLog } from '@/features/weight/models/weight_log_model';
+import { weightLogRanges, type WeightLog } from '@/core/models/weight_log_model';
 import { rangeLabels } from '@/features/weight/pages/weight_log_list/weight_log_range';
 import {
   WeightLogListPageState,
