@@ -154,6 +154,17 @@ describe('preference pages', () => {
     await top(page).getByRole('alert').filter({ hasText: '服务暂不可用' }).waitFor();
     await expect(top(page).getByRole('button', { name: '保存' }).isDisabled()).resolves.toBe(true);
     await snap(page, 'ai-model-failed-dark');
+    // The list failing while the record loads: nothing can be saved until both have come.
+    await mockControl('/fault', {
+      mode: 'error',
+      pathPrefix: '/ai-models',
+      code: 500,
+      message: '模型列表不可用',
+      times: 1,
+    });
+    await top(page).getByRole('button', { name: '重试' }).click();
+    await top(page).getByRole('alert').filter({ hasText: '模型列表不可用' }).waitFor();
+    await expect(top(page).getByRole('button', { name: '保存' }).isDisabled()).resolves.toBe(true);
     await top(page).getByRole('button', { name: '重试' }).click();
     await top(page)
       .getByRole('radio', { name: /豆包视觉/ })

@@ -59,13 +59,11 @@ export function WeeklyGoalCard({ view, onChange }: { view: AddGoalView; onChange
         }}
       />
       <p className={styles.description}>{weeklyChangeDescription(view.goalType, shown)}</p>
-      {deficit !== null && (
-        <div className={styles.deficitBox}>
-          <IonIcon icon={informationCircleOutline} className={styles.deficitIcon} aria-hidden="true" />
-          <span className={styles.deficitLabel}>每日热量缺口</span>
-          <span className={styles.deficitValue}>{deficit}</span>
-        </div>
-      )}
+      <div className={styles.deficitBox}>
+        <IonIcon icon={informationCircleOutline} className={styles.deficitIcon} aria-hidden="true" />
+        <span className={styles.deficitLabel}>每日热量缺口</span>
+        <span className={styles.deficitValue}>{deficit}</span>
+      </div>
       {warning !== null && <p className={styles.warning}>{warning}</p>}
       {end !== null && (
         <div className={styles.endDate}>

@@ -8,7 +8,10 @@ import {
   showPreferenceError,
 } from '@/features/profile/pages/preference_form/preference_dialogs';
 import { PreferenceLoadState, SaveButton } from '@/features/profile/pages/preference_form/preference_form_parts';
-import { AiModelSelectionStore } from '@/features/profile/pages/ai_model_selection/ai_model_selection_store';
+import {
+  AiModelSelectionStore,
+  canSaveModel,
+} from '@/features/profile/pages/ai_model_selection/ai_model_selection_store';
 import { AiModelService } from '@/features/profile/services/ai_model_service';
 import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
 import styles from './ai_model_selection_page.module.css';
@@ -35,7 +38,10 @@ export default function AiModelSelectionPage() {
     <PreferenceLoadState state={{ ...state, loadError: failure }} onRetry={() => void store.loadAll()} />
   );
   return (
-    <BrivaneScaffold title="AI模型选择" trailing={<SaveButton state={state} onSave={save} />}>
+    <BrivaneScaffold
+      title="AI模型选择"
+      trailing={<SaveButton state={state} disabled={!canSaveModel(state)} onSave={save} />}
+    >
       {state.loading || failure !== null ? (
         loadView
       ) : state.models.length === 0 ? (

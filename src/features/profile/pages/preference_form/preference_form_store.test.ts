@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
 import { AiModel } from '@/features/profile/models/ai_model_model';
 import { UserPreference, type UserPreferenceFields } from '@/features/profile/models/user_preference_model';
-import { AiModelSelectionStore } from '@/features/profile/pages/ai_model_selection/ai_model_selection_store';
+import {
+  AiModelSelectionStore,
+  canSaveModel,
+} from '@/features/profile/pages/ai_model_selection/ai_model_selection_store';
 import { ExerciseCalorieSettingsStore } from '@/features/profile/pages/exercise_calorie_settings/exercise_calorie_settings_store';
 
 type Reply = ApiResponse<UserPreference> | Error;
@@ -96,5 +99,20 @@ describe('AiModelSelectionStore', () => {
     await store.loadAll();
     expect(store.getState()).toMatchObject({ modelsError: '网络连接失败', models: [], selectedId: null });
     expect(store.getState().record).not.toBeNull();
+  });
+
+  it('saves nothing until both the list and the record have loaded, and saves once a retry brings them', async () => {
+    const s = service([record({ defaultAiModelId: 1 }), record({ defaultAiModelId: 1 })]);
+    const list = models(new Error('网络连接失败'));
+    const store = new AiModelSelectionStore(list, s);
+    await store.loadAll();
+    expect(canSaveModel(store.getState())).toBe(false);
+    await expect(store.save()).resolves.toBeNull();
+    expect(s.updatePreference).not.toHaveBeenCalled();
+
+    list.listAvailableModels.mockImplementation(() => Promise.resolve(ApiResponse.success([model(1, true)])));
+    await store.loadAll();
+    expect(canSaveModel(store.getState())).toBe(true);
+    await expect(store.save()).resolves.toEqual({ saved: true });
   });
 });
