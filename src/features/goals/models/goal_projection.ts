@@ -123,7 +123,7 @@ export function actualWeeklyChange(energy: EnergyFigures | null, weeklyKg: numbe
 }
 
 /** What the deficit box says when the day's energy use lies at or below the calorie minimum. */
-export const NO_DEFICIT_TEXT = '无法形成缺口（每日消耗不高于最低安全摄入）';
+export const NO_DEFICIT_TEXT = '无（每日消耗未超过安全下限）';
 
 /**
  * The deficit text of the editor and the calculator: "无热量缺口（维持体重）" for no change, the reachable
