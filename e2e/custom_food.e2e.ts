@@ -175,7 +175,7 @@ describe('custom food authoring', () => {
     await field(page, '每100g的卡路里（大卡） *').fill('180');
     await mockControl('/fault', { mode: 'html500', pathPrefix: '/foods', method: 'POST', times: 1 });
     await page.getByRole('button', { name: '保存', exact: true }).click();
-    await page.locator('ion-alert').getByText('Internal Server Error').waitFor();
+    await page.locator('ion-alert').getByText(/服务器出错了，请稍后重试/).waitFor();
     await snap(page, 'custom-food-save-failed');
     await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
     await expect(field(page, '食物名称').inputValue()).resolves.toBe('不会丢的饭团');

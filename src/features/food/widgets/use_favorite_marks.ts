@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { errorText } from '@/core/utils/logger';
 import type { FoodModel } from '@/features/food/models/food_model';
 import { FavoriteFoodService } from '@/features/food/services/favorite_food_service';
-import { showErrorAlert } from '@/features/food/widgets/food_alerts';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { useMounted } from '@/core/hooks/use_mounted';
 
 /** Food id → the id of its favourite record; null or absent: not a favourite. */

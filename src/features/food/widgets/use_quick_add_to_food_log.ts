@@ -7,7 +7,7 @@ import type { FoodModel } from '@/features/food/models/food_model';
 import { useLatest } from '@/core/hooks/use_latest';
 import { FoodLogService } from '@/features/food/services/food_log_service';
 import { FoodService } from '@/features/food/services/food_service';
-import { showErrorAlert } from '@/features/food/widgets/food_alerts';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import {
   presentFoodQuantityEditor,
   type EditorPresentation,

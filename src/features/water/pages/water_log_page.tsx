@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import { settingsOutline, trash, water, waterOutline } from 'ionicons/icons';
 import type { RouteArgs } from '@/core/routes/route_args';
-import { pushForResult } from '@/core/routes/navigation';
+import { AppNavigator } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
@@ -46,7 +46,7 @@ export function WaterLogPage({ date }: { date: string | null }) {
   const showsFormula = s.goalInfo !== null && !s.goalInfo.isCustom && (s.goalInfo.formulaDescription ?? '') !== '';
 
   const openSettings = async () => {
-    await pushForResult('/water-goal-settings');
+    await AppNavigator.push('/water-goal-settings');
     if (state.isActive) void state.loadData();
   };
 

@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import type { AiSuggestEvent, AiSuggestFoodItem } from '@/core/models/ai_suggest_model';
-import { pushForResult } from '@/core/routes/navigation';
+import { AppNavigator } from '@/core/routes/navigation';
 import type { RouteArgs } from '@/core/routes/route_args';
 import { readAiSuggestArgs } from '@/features/food/pages/ai_suggest/ai_food_suggest_args';
 import { errorText } from '@/core/utils/logger';
@@ -122,7 +122,7 @@ export default function AiFoodSuggestPage(args: RouteArgs) {
   };
 
   const openCustomFood = async (item: AiSuggestFoodItem) => {
-    const saved = await pushForResult<boolean>('/foods/custom', {
+    const saved = await AppNavigator.push<boolean>('/foods/custom', {
       sourceType: 'ai_suggest',
       sourceData: customFoodSourceData(item),
     });

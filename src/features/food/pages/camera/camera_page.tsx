@@ -38,7 +38,7 @@ import {
   type CameraHints,
 } from '@/features/food/pages/camera/camera_page_rules';
 import { formatConsumedAtLabel, showConsumedAtPicker } from '@/features/food/widgets/consumed_at_picker';
-import { showErrorAlert } from '@/features/food/widgets/food_alerts';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { useThinkingModeSwitch } from '@/features/food/widgets/use_thinking_mode_switch';
 import { FoodRecognitionSettingsBottomSheet } from '@/features/food/widgets/food_recognition_settings_bottom_sheet';
 import { useMounted } from '@/core/hooks/use_mounted';

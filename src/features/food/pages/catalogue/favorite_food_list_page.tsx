@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon, IonList, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add, heart, trash } from 'ionicons/icons';
-import { pushForResult } from '@/core/routes/navigation';
+import { AppNavigator } from '@/core/routes/navigation';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import { errorText } from '@/core/utils/logger';
 import type { FavoriteFood } from '@/features/food/models/favorite_food_model';
 import { FavoriteFoodService, type FavoriteSort } from '@/features/food/services/favorite_food_service';
-import { showDestructiveActionSheet, showErrorAlert, showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { showDestructiveActionSheet, showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { useLongPress } from '@/core/widgets/use_long_press';
 import { SwipeFoodCard, type SwipeFoodCardClasses } from '@/features/food/widgets/swipe_food_card';
 import { FoodThumbnail, QuickAddButton } from '@/features/food/widgets/food_list_parts';
@@ -148,7 +149,7 @@ export default function FavoriteFoodListPage() {
   };
 
   const openSearch = async () => {
-    const result = await pushForResult('/foods/search');
+    const result = await AppNavigator.push('/foods/search');
     if (result === true && mounted.current) closeFoodPage(true);
   };
 

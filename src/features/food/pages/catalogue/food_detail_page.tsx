@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
-import { pushForResult } from '@/core/routes/navigation';
+import { AppNavigator } from '@/core/routes/navigation';
 import { EventBus, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
@@ -36,7 +36,8 @@ import { CustomServingStorage } from '@/features/food/services/custom_serving_st
 import { FavoriteFoodService } from '@/features/food/services/favorite_food_service';
 import { FoodLogService } from '@/features/food/services/food_log_service';
 import { FoodService } from '@/features/food/services/food_service';
-import { showErrorAlert, showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { presentFoodQuantityEditor } from '@/features/food/widgets/present_food_quantity_editor';
 import { useMounted } from '@/core/hooks/use_mounted';
 import { useImageLoadState } from '@/core/hooks/use_image_load_state';
@@ -225,7 +226,7 @@ export default function FoodDetailPage(args: RouteArgs) {
   };
 
   const openCustomFoodPage = async (extra: Record<string, unknown>) => {
-    const result = await pushForResult('/foods/custom', extra);
+    const result = await AppNavigator.push('/foods/custom', extra);
     if (result === true && mounted.current) void loadFoodDetail();
   };
 

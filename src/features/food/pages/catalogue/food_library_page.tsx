@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, fileTrayOutline, search } from 'ionicons/icons';
-import { pushForResult, useSetLeaveResult } from '@/core/routes/navigation';
+import { AppNavigator, useSetLeaveResult } from '@/core/routes/navigation';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { errorText } from '@/core/utils/logger';
 import type { FoodModel } from '@/features/food/models/food_model';
@@ -14,7 +14,7 @@ import {
   initialFoodCategory,
   orderFoodCategories,
 } from '@/features/food/pages/catalogue/food_library_rules';
-import { showAddedToast } from '@/features/food/widgets/food_alerts';
+import { showToast } from '@/core/widgets/toast';
 import { FavoriteHeartButton, QuickAddButton } from '@/features/food/widgets/food_list_parts';
 import { FoodCardOpener, FoodListPage, FoodListFailure, FoodListSpinner } from '@/features/food/widgets/food_list_page';
 import { PagedFoodList } from '@/features/food/widgets/paged_food_list';
@@ -69,7 +69,7 @@ export default function FoodLibraryPage() {
   const quickAdd = useQuickAddToFoodLog({
     presentation: 'fullHeightSheet',
     showImage: true,
-    onAdded: () => showAddedToast(),
+    onAdded: () => void showToast('添加成功'),
   });
 
   const loadFoodsByCategory = useCallback(
@@ -136,14 +136,14 @@ export default function FoodLibraryPage() {
   };
 
   const reloadAfter = async (location: string, extra?: unknown) => {
-    const result = await pushForResult(location, extra);
+    const result = await AppNavigator.push(location, extra);
     if (result === true && mounted.current && selectedRef.current !== null) {
       void loadFoodsByCategory(selectedRef.current);
     }
   };
 
   const onFoodTap = (food: FoodModel) => {
-    if (food.id !== null) void pushForResult(`/foods/${food.id}`);
+    if (food.id !== null) void AppNavigator.push(`/foods/${food.id}`);
   };
 
   const renderFood = (food: FoodModel) => (
@@ -210,7 +210,7 @@ export default function FoodLibraryPage() {
     >
       <div className={styles.layout}>
         <div className={styles.searchBar}>
-          <button type="button" className={styles.searchBox} onClick={() => void pushForResult('/foods/search')}>
+          <button type="button" className={styles.searchBox} onClick={() => void AppNavigator.push('/foods/search')}>
             <IonIcon icon={search} aria-hidden="true" className={styles.searchIcon} />
             搜索食物
           </button>

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSearchbar } from '@ionic/react';
 import { search, sparkles } from 'ionicons/icons';
-import { pushForResult, useSetLeaveResult } from '@/core/routes/navigation';
+import { AppNavigator, useSetLeaveResult } from '@/core/routes/navigation';
 import type { FoodModel } from '@/features/food/models/food_model';
 import { FoodService } from '@/features/food/services/food_service';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import { SearchDebounce } from '@/features/food/pages/catalogue/search_debounce';
-import { showAddedToast } from '@/features/food/widgets/food_alerts';
+import { showToast } from '@/core/widgets/toast';
 import { FavoriteHeartButton, QuickAddButton } from '@/features/food/widgets/food_list_parts';
 import { FoodCardOpener, FoodListPage, FoodListSpinner } from '@/features/food/widgets/food_list_page';
 import { PagedFoodList } from '@/features/food/widgets/paged_food_list';
@@ -63,7 +63,7 @@ export default function FoodSearchPage() {
     onAdded: () => {
       // The page stays open; whoever opened it reloads once it is left.
       setLeaveResult(true);
-      showAddedToast();
+      void showToast('添加成功');
     },
   });
 
@@ -79,7 +79,7 @@ export default function FoodSearchPage() {
   };
 
   const closeOnTrue = async (location: string, extra?: unknown) => {
-    const result = await pushForResult(location, extra);
+    const result = await AppNavigator.push(location, extra);
     if (result === true && mounted.current) closeFoodPage(true);
   };
 

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add, create, folderOpenOutline, trash } from 'ionicons/icons';
-import { pushForResult, useSetLeaveResult } from '@/core/routes/navigation';
+import { AppNavigator, useSetLeaveResult } from '@/core/routes/navigation';
 import { errorText } from '@/core/utils/logger';
 import type { FoodModel } from '@/features/food/models/food_model';
 import { FoodService } from '@/features/food/services/food_service';
-import { showErrorAlert, showFoodActionSheet, showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { showFoodActionSheet, showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { QuickAddButton } from '@/features/food/widgets/food_list_parts';
 import { FoodCardOpener, FoodListPage, FoodListFailure, FoodListSpinner } from '@/features/food/widgets/food_list_page';
 import { PagedFoodList } from '@/features/food/widgets/paged_food_list';
@@ -110,7 +111,7 @@ export default function CustomFoodListPage() {
   });
 
   const reloadAfter = async (location: string, extra?: unknown) => {
-    const result = await pushForResult(location, extra);
+    const result = await AppNavigator.push(location, extra);
     if (result === true && mounted.current) {
       changed();
       void loadCustomFoods();

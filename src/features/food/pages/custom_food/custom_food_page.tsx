@@ -11,8 +11,8 @@ import { errorText } from '@/core/utils/logger';
 import { FoodService } from '@/features/food/services/food_service';
 import { FoodModel } from '@/features/food/models/food_model';
 import { FoodLog } from '@/features/food/models/food_log_model';
-import { showErrorAlert } from '@/features/food/widgets/food_alerts';
-import { pushForResult } from '@/core/routes/navigation';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
+import { AppNavigator } from '@/core/routes/navigation';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import {
   buildRequest,
@@ -187,7 +187,7 @@ export default function CustomFoodPage(args: RouteArgs) {
         const existing = duplicate.data;
         const choice = await showDuplicateDialog(existing);
         if (choice === 'use-existing' && existing.id !== null && mounted.current) {
-          void pushForResult(`/foods/${existing.id}`);
+          void AppNavigator.push(`/foods/${existing.id}`);
         }
         if (choice !== 'create') return;
       }

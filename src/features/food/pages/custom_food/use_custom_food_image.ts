@@ -4,7 +4,7 @@ import { UploadService } from '@/core/services/upload_service';
 import { ImageCompressUtil } from '@/core/utils/image_compress_util';
 import { errorText } from '@/core/utils/logger';
 import type { FoodService } from '@/features/food/services/food_service';
-import { showErrorAlert } from '@/features/food/widgets/food_alerts';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { applySuggestion, type CustomFoodForm } from '@/features/food/pages/custom_food/custom_food_form';
 import {
   emptyRecognitionSettings,

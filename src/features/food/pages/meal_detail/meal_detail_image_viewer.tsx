@@ -3,7 +3,7 @@ import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { arrowDownCircleOutline, chevronBack, close } from 'ionicons/icons';
 import { FixedColors } from '@/core/theme/fixed_colors';
 import { FoodIconUtil } from '@/core/utils/food_icon_util';
-import { showAddedToast } from '@/features/food/widgets/food_alerts';
+import { showToast } from '@/core/widgets/toast';
 import { savePhotoToGallery } from '@/features/food/widgets/gallery_save';
 import { ZoomableImage } from '@/core/widgets/zoomable_image';
 import { useImageLoadState } from '@/core/hooks/use_image_load_state';
@@ -32,7 +32,7 @@ export function FullScreenImageDialog({
     setIsSaving(true);
     try {
       const message = await save(imageUrl);
-      if (mounted.current) showAddedToast(message);
+      if (mounted.current) void showToast(message);
     } finally {
       saving.current = false;
       if (mounted.current) setIsSaving(false);

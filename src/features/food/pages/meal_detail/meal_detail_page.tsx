@@ -26,7 +26,9 @@ import { MealDetailController } from '@/features/food/pages/meal_detail/meal_det
 import { FavoriteFoodService } from '@/features/food/services/favorite_food_service';
 import { FoodLogService } from '@/features/food/services/food_log_service';
 import { FoodService } from '@/features/food/services/food_service';
-import { showAddedToast, showErrorAlert, showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
+import { showToast } from '@/core/widgets/toast';
 import { FoodRecognitionSettingsBottomSheet } from '@/features/food/widgets/food_recognition_settings_bottom_sheet';
 import { presentShareBottomSheet } from '@/features/food/widgets/share_bottom_sheet';
 import { TextRecognitionSettingsBottomSheet } from '@/features/food/widgets/text_recognition_settings_bottom_sheet';
@@ -45,7 +47,7 @@ function createPage(args: RouteArgs) {
   };
   const controller: MealDetailController = new MealDetailController(pageArgs, services, {
     toast: (text) => {
-      if (controller.isActive) showAddedToast(text);
+      if (controller.isActive) void showToast(text);
     },
     error: (message) => void showErrorAlert(message),
     rejection: async (message) =>

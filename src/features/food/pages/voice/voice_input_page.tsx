@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { alertCircle, checkmarkCircle, flashOutline, sparkles, timeOutline } from 'ionicons/icons';
-import { pushForResult } from '@/core/routes/navigation';
+import { AppNavigator } from '@/core/routes/navigation';
 import { errorText } from '@/core/utils/logger';
 import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
@@ -28,7 +28,7 @@ export default function VoiceInputPage() {
   const [thinkingMode, toggleThinkingMode] = useThinkingModeSwitch(mounted);
 
   const openHistory = async () => {
-    const picked = await recorder.whileCovered(() => pushForResult<string>('/foods/voice-recognition-history'));
+    const picked = await recorder.whileCovered(() => AppNavigator.push<string>('/foods/voice-recognition-history'));
     if (typeof picked === 'string' && picked !== '' && mounted.current) {
       setText(picked);
       setErrorMessage(null);

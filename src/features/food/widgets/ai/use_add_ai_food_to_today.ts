@@ -7,7 +7,8 @@ import { useLatest } from '@/core/hooks/use_latest';
 import { FoodLogService } from '@/features/food/services/food_log_service';
 import { FoodService } from '@/features/food/services/food_service';
 import { estimatedAiKcal, initialAiAmount, type AiFoodOrigin } from '@/features/food/widgets/ai/add_ai_food_rules';
-import { showAddedToast, showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { showToast as showAppToast } from '@/core/widgets/toast';
 import { showMealTypePicker } from '@/features/food/widgets/meal_type_sheet';
 import { presentFoodQuantityEditor } from '@/features/food/widgets/present_food_quantity_editor';
 import { useMounted } from '@/core/hooks/use_mounted';
@@ -30,7 +31,7 @@ export function useAddAiFoodToToday(options: AddAiFoodOptions): (item: AiSuggest
   const mounted = useMounted();
 
   const showToast = (message: string) => {
-    if (mounted.current) showAddedToast(message);
+    if (mounted.current) void showAppToast(message);
   };
 
   const showAddSuccessDialog = async () => {

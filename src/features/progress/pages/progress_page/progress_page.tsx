@@ -13,7 +13,7 @@ import {
 } from '@ionic/react';
 import { chevronForward, flame, water } from 'ionicons/icons';
 import type { ProgressPageState as ProgressTabHandle, TabPageProps } from '@/core/routes/tab_table';
-import { AppNavigator, pushForResult } from '@/core/routes/navigation';
+import { AppNavigator } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
 import { imagePicker } from '@/core/platform/camera';
 import { UserService } from '@/features/profile/services/user_service';
@@ -100,7 +100,7 @@ export default function ProgressPage({ ref }: TabPageProps<ProgressTabHandle>) {
   };
 
   const openPhoto = async (photo: ProgressPhoto) => {
-    const changed = await pushForResult(`/progress/photos/${photo.id}`, [...view.recentPhotos]);
+    const changed = await AppNavigator.push(`/progress/photos/${photo.id}`, [...view.recentPhotos]);
     if (changed === true && state.isActive) void state.loadData();
   };
 

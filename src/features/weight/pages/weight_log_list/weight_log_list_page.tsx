@@ -16,7 +16,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { add, barChartOutline, calendarOutline, notificationsOutline } from 'ionicons/icons';
-import { AppNavigator, pushForResult } from '@/core/routes/navigation';
+import { AppNavigator } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
 import { EventBus, WeightLogsUpdatedEvent } from '@/core/utils/event_bus';
 import { formatWeightKg } from '@/core/utils/weight_display_util';
@@ -101,14 +101,14 @@ export default function WeightLogListPage() {
     if (navigating.current) return;
     navigating.current = true;
     try {
-      if ((await pushForResult<boolean>('/weight/add')) === true) reloadBoth();
+      if ((await AppNavigator.push<boolean>('/weight/add')) === true) reloadBoth();
     } finally {
       navigating.current = false;
     }
   };
 
   const openLog = async (log: WeightLog) => {
-    if ((await pushForResult<boolean>('/weight/add', log)) === true) reloadBoth();
+    if ((await AppNavigator.push<boolean>('/weight/add', log)) === true) reloadBoth();
   };
 
   const confirmDelete = async (log: WeightLog) => {

@@ -4,7 +4,7 @@ import { WeightLog } from '@/features/weight/models/weight_log_model';
 import { WeightCalendarSection } from '@/features/weight/widgets/weight_calendar/weight_calendar_section';
 
 const push = vi.hoisted(() => vi.fn<(location: string, extra?: unknown) => Promise<unknown>>());
-vi.mock('@/core/routes/navigation', () => ({ pushForResult: push }));
+vi.mock('@/core/routes/navigation', () => ({ AppNavigator: { push } }));
 vi.mock('@/core/widgets/toast', () => ({ showToast: vi.fn() }));
 
 afterEach(() => {
