@@ -10,13 +10,25 @@ export interface BrivaneScaffoldProps {
   refresher?: ReactNode;
   /** A bar fixed under the scrolling content (the page's main buttons). */
   footer?: ReactNode;
+  /** A class of the page's own on the page element (its colours, say). */
+  className?: string;
+  /** Whether the content scrolls (default true). */
+  scrollY?: boolean;
   children?: ReactNode;
 }
 
 /** A page frame: a navigation bar with the back chevron, the title and an optional trailing item. */
-export function BrivaneScaffold({ title, trailing, refresher, footer, children }: BrivaneScaffoldProps) {
+export function BrivaneScaffold({
+  title,
+  trailing,
+  refresher,
+  footer,
+  className,
+  scrollY = true,
+  children,
+}: BrivaneScaffoldProps) {
   return (
-    <IonPage className={styles.page}>
+    <IonPage className={className ? `${styles.page} ${className}` : styles.page}>
       <IonHeader translucent>
         <IonToolbar className={styles.toolbar}>
           <IonButtons slot="start">
@@ -26,7 +38,7 @@ export function BrivaneScaffold({ title, trailing, refresher, footer, children }
           {trailing !== undefined && <IonButtons slot="end">{trailing}</IonButtons>}
         </IonToolbar>
       </IonHeader>
-      <IonContent fullscreen className={styles.content}>
+      <IonContent fullscreen className={styles.content} scrollY={scrollY}>
         {refresher}
         <div className={styles.body}>{children}</div>
       </IonContent>
