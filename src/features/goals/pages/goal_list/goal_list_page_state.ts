@@ -15,6 +15,7 @@ import {
 } from '@/features/goals/models/goal_projection';
 import type { GoalService } from '@/features/goals/services/goal_service';
 import type { UserService } from '@/features/profile/services/user_service';
+import type { OverrideKind } from '@/features/goals/pages/goal_list/override_sheet_rules';
 
 export interface GoalListView {
   loading: boolean;
@@ -25,13 +26,37 @@ export interface GoalListView {
   loadError: string | null;
 }
 
+/** What the overview opens: the goal editor and the override sheets, each telling whether it saved. */
+export interface GoalListNavigation {
+  openEditor: () => Promise<boolean | undefined>;
+  openSheet: (kind: OverrideKind, user: UserModel | null) => Promise<boolean>;
+  /** The user record changed: the other pages that show it reload. */
+  userUpdated: () => void;
+}
+
 /** The goal overview's state: the current goal and the user record it rests on. */
 export class GoalListPageState extends PageStore<GoalListView> {
   constructor(
     private readonly goalService: Pick<GoalService, 'getCurrentGoal'>,
     private readonly userService: Pick<UserService, 'getUserInfo'>,
+    private readonly navigation?: GoalListNavigation,
   ) {
     super({ loading: false, goal: null, user: null, loadError: null });
+  }
+
+  /** The editor saved a goal: the overview shows it. */
+  async openEditor(): Promise<void> {
+    const saved = await this.navigation?.openEditor();
+    if (saved === true && this.isActive) await this.loadCurrentGoal();
+  }
+
+  /** A saved override changes the user record: everyone who shows it hears so, and the overview reloads. */
+  async openSheet(kind: OverrideKind): Promise<void> {
+    if (!this.navigation) return;
+    const saved = await this.navigation.openSheet(kind, this.getState().user);
+    if (!saved) return;
+    this.navigation.userUpdated();
+    if (this.isActive) await this.loadCurrentGoal();
   }
 
   /**
