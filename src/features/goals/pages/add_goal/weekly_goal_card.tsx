@@ -12,7 +12,7 @@ import {
   weeklyChangeDescription,
   weeklyChangeLabel,
 } from '@/features/goals/models/goal_projection';
-import { profileOfView, projectedEndOf, type AddGoalView } from '@/features/goals/pages/add_goal/add_goal_state';
+import { profileOfView, projectedEndOf, type AddGoalView } from '@/features/goals/pages/add_goal/add_goal_page_state';
 import styles from './add_goal_page.module.css';
 
 /** The weekly change with its chips, slider, comment, deficit, warning and projected end date. */

@@ -44,7 +44,12 @@ export default function GoalListPage() {
 
   useEffect(() => {
     void state.loadCurrentGoal();
-    return () => state.dispose();
+    // A saved goal or override (here or on a page above) shows at once.
+    const updates = EventBus.instance.on(UserUpdatedEvent).listen(() => void state.loadCurrentGoal());
+    return () => {
+      updates.cancel();
+      state.dispose();
+    };
   }, [state]);
 
   const { loading, goal, user, loadError } = view;

@@ -26,11 +26,14 @@ export interface GoalListView {
   loadError: string | null;
 }
 
-/** What the overview opens: the goal editor and the override sheets, each telling whether it saved. */
+/**
+ * What the overview opens: the goal editor and the override sheets. A save in either tells every page that
+ * shows the user's record (this one too, which reloads then), whether or not its page was still shown.
+ */
 export interface GoalListNavigation {
-  openEditor: () => Promise<boolean | undefined>;
+  openEditor: () => Promise<unknown>;
   openSheet: (kind: OverrideKind, user: UserModel | null) => Promise<boolean>;
-  /** The user record changed: the other pages that show it reload. */
+  /** The user record changed: the pages that show it reload. */
   userUpdated: () => void;
 }
 
@@ -44,19 +47,15 @@ export class GoalListPageState extends PageStore<GoalListView> {
     super({ loading: false, goal: null, user: null, loadError: null });
   }
 
-  /** The editor saved a goal: the overview shows it. */
   async openEditor(): Promise<void> {
-    const saved = await this.navigation?.openEditor();
-    if (saved === true && this.isActive) await this.loadCurrentGoal();
+    await this.navigation?.openEditor();
   }
 
-  /** A saved override changes the user record: everyone who shows it hears so, and the overview reloads. */
+  /** A saved override changes the user record: everyone who shows it hears so. */
   async openSheet(kind: OverrideKind): Promise<void> {
     if (!this.navigation) return;
     const saved = await this.navigation.openSheet(kind, this.getState().user);
-    if (!saved) return;
-    this.navigation.userUpdated();
-    if (this.isActive) await this.loadCurrentGoal();
+    if (saved) this.navigation.userUpdated();
   }
 
   /**
