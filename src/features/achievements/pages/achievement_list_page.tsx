@@ -6,7 +6,7 @@ import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import {
   AchievementListPageState,
   type AchievementViewType,
-} from '@/features/achievements/pages/achievement_list_state';
+} from '@/features/achievements/pages/achievement_list_page_state';
 import { AchievementService } from '@/features/achievements/services/achievement_service';
 import { AchievementCard, AchievementProgressCard } from '@/features/achievements/widgets/achievement_cards';
 import styles from '@/features/achievements/pages/achievement_list_page.module.css';

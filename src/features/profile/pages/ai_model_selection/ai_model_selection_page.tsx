@@ -9,16 +9,16 @@ import {
 } from '@/features/profile/pages/preference_form/preference_dialogs';
 import { PreferenceLoadState, SaveButton } from '@/features/profile/pages/preference_form/preference_form_parts';
 import {
-  AiModelSelectionStore,
+  AiModelSelectionPageState,
   canSaveModel,
-} from '@/features/profile/pages/ai_model_selection/ai_model_selection_store';
+} from '@/features/profile/pages/ai_model_selection/ai_model_selection_page_state';
 import { AiModelService } from '@/features/profile/services/ai_model_service';
 import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
 import styles from './ai_model_selection_page.module.css';
 
 /** "AI模型选择": the model the server uses for this user by default. */
 export default function AiModelSelectionPage() {
-  const [store] = useState(() => new AiModelSelectionStore(new AiModelService(), new UserPreferenceService()));
+  const [store] = useState(() => new AiModelSelectionPageState(new AiModelService(), new UserPreferenceService()));
   const state = usePageStore(store);
 
   useEffect(() => {

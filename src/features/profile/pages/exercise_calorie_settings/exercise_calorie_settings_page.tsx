@@ -11,7 +11,7 @@ import {
   showPreferenceError,
 } from '@/features/profile/pages/preference_form/preference_dialogs';
 import { PreferenceLoadState, SaveButton } from '@/features/profile/pages/preference_form/preference_form_parts';
-import { ExerciseCalorieSettingsStore } from '@/features/profile/pages/exercise_calorie_settings/exercise_calorie_settings_store';
+import { ExerciseCalorieSettingsPageState } from '@/features/profile/pages/exercise_calorie_settings/exercise_calorie_settings_page_state';
 import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
 import styles from './exercise_calorie_settings_page.module.css';
 
@@ -22,7 +22,7 @@ const disabledText =
 
 /** "运动消耗补偿设置": whether the calories burned by exercise raise the day's eating budget. */
 export default function ExerciseCalorieSettingsPage() {
-  const [store] = useState(() => new ExerciseCalorieSettingsStore(new UserPreferenceService()));
+  const [store] = useState(() => new ExerciseCalorieSettingsPageState(new UserPreferenceService()));
   const state = usePageStore(store);
 
   useEffect(() => {

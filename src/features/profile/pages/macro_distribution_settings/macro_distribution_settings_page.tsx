@@ -8,7 +8,7 @@ import {
   showPreferenceError,
 } from '@/features/profile/pages/preference_form/preference_dialogs';
 import { PreferenceLoadState, SaveButton } from '@/features/profile/pages/preference_form/preference_form_parts';
-import { MacroDistributionStore } from '@/features/profile/pages/macro_distribution_settings/macro_distribution_settings_store';
+import { MacroDistributionSettingsPageState } from '@/features/profile/pages/macro_distribution_settings/macro_distribution_settings_page_state';
 import { shownSplit, wheelPercents } from '@/features/profile/pages/macro_distribution_settings/macro_split';
 import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
 import styles from './macro_distribution_settings_page.module.css';
@@ -47,7 +47,7 @@ function RatioWheel({
 
 /** "营养素分配方案": a preset split of the daily calories or the user's own, fat making up the rest. */
 export default function MacroDistributionSettingsPage() {
-  const [store] = useState(() => new MacroDistributionStore(new UserPreferenceService()));
+  const [store] = useState(() => new MacroDistributionSettingsPageState(new UserPreferenceService()));
   const state = usePageStore(store);
 
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { SettingsLoadState, SettingsSaveButton } from '@/core/widgets/settings_form_parts';
-import type { PreferenceFormState } from '@/features/profile/pages/preference_form/preference_form_store';
+import type { PreferenceFormState } from '@/features/profile/pages/preference_form/preference_form_page_state';
 
 /**
  * The navigation bar's "保存": an activity indicator while saving, disabled until the record is loaded (and

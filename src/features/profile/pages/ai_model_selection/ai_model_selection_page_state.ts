@@ -3,9 +3,9 @@ import type { AiModel } from '@/features/profile/models/ai_model_model';
 import type { UserPreference, UserPreferenceChanges } from '@/features/profile/models/user_preference_model';
 import {
   initialPreferenceForm,
-  PreferenceFormStore,
+  PreferenceFormPageState,
   type PreferenceFormState,
-} from '@/features/profile/pages/preference_form/preference_form_store';
+} from '@/features/profile/pages/preference_form/preference_form_page_state';
 import type { AiModelService } from '@/features/profile/services/ai_model_service';
 import type { UserPreferenceService } from '@/features/profile/services/user_preference_service';
 
@@ -25,7 +25,7 @@ export const canSaveModel = (state: AiModelSelectionState) =>
   state.modelsLoaded && state.modelsError === null && state.record !== null;
 
 /** The list of models and the user's default one, written with "保存". */
-export class AiModelSelectionStore extends PreferenceFormStore<AiModelSelectionState> {
+export class AiModelSelectionPageState extends PreferenceFormPageState<AiModelSelectionState> {
   constructor(
     private readonly models: Pick<AiModelService, 'listAvailableModels'>,
     service: Pick<UserPreferenceService, 'getPreference' | 'updatePreference'>,
@@ -57,7 +57,7 @@ export class AiModelSelectionStore extends PreferenceFormStore<AiModelSelectionS
     await this.load();
   }
 
-  override save(...args: Parameters<PreferenceFormStore<AiModelSelectionState>['save']>) {
+  override save(...args: Parameters<PreferenceFormPageState<AiModelSelectionState>['save']>) {
     if (!canSaveModel(this.getState())) return Promise.resolve(null);
     return super.save(...args);
   }
