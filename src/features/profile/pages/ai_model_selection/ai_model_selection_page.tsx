@@ -3,10 +3,8 @@ import { checkmark } from 'ionicons/icons';
 import { usePageStore } from '@/core/state/page_store';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { SvgIcon } from '@/core/widgets/svg_icon';
-import {
-  presentPreferenceSaved,
-  showPreferenceError,
-} from '@/features/profile/pages/preference_form/preference_dialogs';
+import { presentPreferenceSaved } from '@/features/profile/pages/preference_form/preference_dialogs';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { PreferenceLoadState, SaveButton } from '@/features/profile/pages/preference_form/preference_form_parts';
 import {
   AiModelSelectionPageState,
@@ -30,7 +28,7 @@ export default function AiModelSelectionPage() {
     void store.save((outcome) => {
       if (outcome === null) return;
       if (outcome.saved) void presentPreferenceSaved('AI模型设置已保存');
-      else void showPreferenceError(`保存失败：${outcome.message}`);
+      else void showErrorAlert(`保存失败：${outcome.message}`);
     });
 
   const failure = state.loadError ?? state.modelsError;

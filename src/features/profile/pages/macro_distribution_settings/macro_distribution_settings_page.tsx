@@ -3,10 +3,8 @@ import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react'
 import { macroPresets } from '@/core/constants/macro_presets';
 import { usePageStore } from '@/core/state/page_store';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
-import {
-  presentPreferenceSaved,
-  showPreferenceError,
-} from '@/features/profile/pages/preference_form/preference_dialogs';
+import { presentPreferenceSaved } from '@/features/profile/pages/preference_form/preference_dialogs';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { PreferenceLoadState, SaveButton } from '@/features/profile/pages/preference_form/preference_form_parts';
 import { MacroDistributionSettingsPageState } from '@/features/profile/pages/macro_distribution_settings/macro_distribution_settings_page_state';
 import { shownSplit, wheelPercents } from '@/features/profile/pages/macro_distribution_settings/macro_split';
@@ -60,7 +58,7 @@ export default function MacroDistributionSettingsPage() {
     void store.save(async (outcome) => {
       if (outcome === null) return;
       if (!outcome.saved) {
-        void showPreferenceError(`保存失败：${outcome.message}`);
+        void showErrorAlert(`保存失败：${outcome.message}`);
         return;
       }
       await (await presentPreferenceSaved('设置已保存')).onDidDismiss();

@@ -45,7 +45,7 @@ export default function ProfilePage({ ref }: TabPageProps<ProfilePageState>) {
 
   const name = shownName(user);
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-testid="settings-tab">
       <header className={styles.header}>
         <h1 className={styles.title}>设置</h1>
       </header>

@@ -95,7 +95,6 @@ export default function UserProfilePage(args: RouteArgs) {
           type="button"
           className={styles.avatarCard}
           disabled={uploading}
-          aria-label="点击更换头像"
           onClick={() => void store.pickAndUploadAvatar()}
         >
           <span className={styles.avatar}>
