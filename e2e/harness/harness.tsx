@@ -20,8 +20,8 @@ import { installAppRoutes } from '@/app/routes/route_table';
 import { installAppRouteArguments } from '@/app/routes/route_arguments';
 import { useThemeStore } from '@/core/theme/theme_provider';
 import { AppThemeMode } from '@/core/theme/theme_model';
-import { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
-import { ExerciseLogService } from '@/features/exercise/services/exercise_log_service';
+import { ExerciseLog } from '@/core/models/exercise_log_model';
+import { ExerciseLogService } from '@/core/services/exercise_log_service';
 import { NutritionCardWidget } from '@/features/food/widgets/nutrition_card_widget';
 
 declare global {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme, ColorTheme } from '@/core/theme/app_theme';
 import { applyThemeColors } from '@/core/theme/theme_css';
-import { Color, contrastColorOn, contrastRatio } from '@/core/theme/color';
+import { Color, compositeOver, contrastColorOn, contrastRatio } from '@/core/theme/color';
 import { FixedColors } from '@/core/theme/fixed_colors';
 
 describe('applyThemeColors', () => {
@@ -37,7 +37,7 @@ describe('applyThemeColors', () => {
   ]) as Array<[ColorTheme, boolean]>;
 
   it.each(modes)(
-    '%s (dark %s): every text shade reads at 4.5:1 on the page, bar, card and tertiary backgrounds',
+    '%s (dark %s): every text shade reads at 4.5:1 on the page, bar, card and tertiary backgrounds, the accent also on its pill tint',
     (theme, isDark) => {
       const root = document.createElement('div');
       const colors = AppTheme.getThemeColors(theme, isDark);
@@ -47,8 +47,11 @@ describe('applyThemeColors', () => {
         const css = root.style.getPropertyValue(`--app-${name}-text`);
         expect(css, name).toMatch(/^#[0-9a-f]{6}$/);
         const shade = new Color(0xff000000 | parseInt(css.slice(1), 16));
-        for (const bg of backgrounds)
+        const tints =
+          name === 'accent' ? backgrounds.map((bg) => compositeOver(colors.accent.withOpacity(0.15), bg)) : [];
+        for (const bg of [...backgrounds, ...tints]) {
           expect(contrastRatio(shade, bg), `${name} on ${bg.css}`).toBeGreaterThanOrEqual(4.5);
+        }
       }
     },
   );

@@ -5,6 +5,8 @@ import styles from '@/core/widgets/brivane_scaffold.module.css';
 
 export interface BrivaneScaffoldProps {
   title: string;
+  /** What the back chevron does; without it, it closes the page. */
+  onBack?: () => void;
   trailing?: ReactNode;
   /** Placed straight in the scrolling content, outside the body: a pull-to-refresh (slot "fixed"). */
   refresher?: ReactNode;
@@ -20,6 +22,7 @@ export interface BrivaneScaffoldProps {
 /** A page frame: a navigation bar with the back chevron, the title and an optional trailing item. */
 export function BrivaneScaffold({
   title,
+  onBack,
   trailing,
   refresher,
   footer,
@@ -32,10 +35,14 @@ export function BrivaneScaffold({
       <IonHeader translucent>
         <IonToolbar className={styles.toolbar}>
           <IonButtons slot="start">
-            <BrivaneBackButton />
+            <BrivaneBackButton onPressed={onBack} />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
-          {trailing !== undefined && <IonButtons slot="end">{trailing}</IonButtons>}
+          {trailing !== undefined && (
+            <IonButtons slot="end" className={styles.trailing}>
+              {trailing}
+            </IonButtons>
+          )}
         </IonToolbar>
       </IonHeader>
       <IonContent fullscreen className={styles.content} scrollY={scrollY}>

@@ -9,7 +9,7 @@ import { StorageUtil } from '@/core/utils/storage_util';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { AuthService } from '@/features/auth/services/auth_service';
-import { UserService } from '@/features/auth/services/user_service';
+import { UserService } from '@/core/services/user_service';
 import { AccountSecurityPageState } from '@/features/auth/pages/account_security_page_state';
 import styles from './account_security_page.module.css';
 

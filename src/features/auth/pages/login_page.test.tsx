@@ -4,7 +4,7 @@ import LoginPage from '@/features/auth/pages/login_page';
 import { locationAfterLogin } from '@/features/auth/pages/login_page_state';
 import { AppNavigator } from '@/core/routes/navigation';
 import { StorageUtil } from '@/core/utils/storage_util';
-import { UserModel } from '@/features/auth/models/user_model';
+import { UserModel } from '@/core/models/user_model';
 import { setUpTestServer } from '@/test/mock_server';
 import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { AuthService } from '@/features/auth/services/auth_service';

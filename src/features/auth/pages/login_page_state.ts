@@ -1,7 +1,7 @@
 import { PageStore } from '@/core/state/page_store';
 import { errorText } from '@/core/utils/logger';
 import type { AuthService } from '@/features/auth/services/auth_service';
-import type { UserModel } from '@/features/auth/models/user_model';
+import type { UserModel } from '@/core/models/user_model';
 
 /** Where a signed-in user goes: home once the profile has what onboarding asks for. */
 export function locationAfterLogin(user: UserModel): '/home' | '/onboarding' {

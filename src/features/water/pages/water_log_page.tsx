@@ -21,7 +21,8 @@ import { showAlertAndWait } from '@/core/widgets/overlay_dialogs';
 import { WaterProgressRing } from '@/features/water/widgets/water_progress_ring';
 import { WaterLogPageState } from '@/features/water/pages/water_log_page_state';
 import { readWaterArgs } from '@/features/water/pages/water_log_args';
-import { customAmount, quickAmountRows, waterPageTitle, waterProgress } from '@/features/water/pages/water_log_logic';
+import { customAmount, quickAmountRows } from '@/core/models/water_quick_amounts';
+import { waterPageTitle, waterProgress } from '@/features/water/pages/water_log_logic';
 import styles from './water_log_page.module.css';
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { AiSuggestFoodItem } from '@/core/models/ai_suggest_model';
 import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
 import { AppNavigator } from '@/core/routes/navigation';
+import { EventBus, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
 import { errorText } from '@/core/utils/logger';
 import { useLatest } from '@/core/hooks/use_latest';
 import { FoodLogService } from '@/features/food/services/food_log_service';
@@ -77,6 +78,8 @@ export function useAddAiFoodToToday(options: AddAiFoodOptions): (item: AiSuggest
         weightGrams: customServingGrams,
         imageUrl,
       });
+      // A stored entry shows on the home tab, also when the page has gone meanwhile.
+      if (logged.isSuccess) EventBus.instance.fire(new FoodLogsUpdatedEvent());
       if (!mounted.current) return;
       if (!logged.isSuccess) {
         showToast(logged.message || '添加失败');

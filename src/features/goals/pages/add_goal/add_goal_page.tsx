@@ -16,7 +16,7 @@ import { LoadFailure } from '@/core/widgets/load_failure';
 import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { showBrivaneDatePicker } from '@/core/widgets/pickers/brivane_bottom_picker';
 import { GoalService } from '@/features/goals/services/goal_service';
-import { UserService } from '@/features/profile/services/user_service';
+import { UserService } from '@/core/services/user_service';
 import { fixedDecimals } from '@/features/goals/models/goal_projection';
 import {
   AddGoalPageState,

@@ -3,7 +3,7 @@ import { IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
 import { usePageStore } from '@/core/state/page_store';
 import { BottomSheet, presentBottomSheet } from '@/core/widgets/bottom_sheet';
 import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
-import type { UserInfoUpdate } from '@/features/profile/services/user_service';
+import type { UserInfoUpdate } from '@/core/services/user_service';
 import {
   initialOverride,
   overrideSheets,
@@ -11,7 +11,7 @@ import {
   type OverrideMode,
 } from '@/features/goals/pages/goal_list/override_sheet_rules';
 import { OverrideSheetPageState } from '@/features/goals/pages/goal_list/override_sheet_page_state';
-import type { UserModel } from '@/features/auth/models/user_model';
+import type { UserModel } from '@/core/models/user_model';
 import styles from './override_sheet.module.css';
 
 export interface OverrideSheetRequest {

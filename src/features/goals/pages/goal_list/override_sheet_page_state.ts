@@ -1,6 +1,6 @@
 import { PageStore } from '@/core/state/page_store';
 import { errorText } from '@/core/utils/logger';
-import type { UserInfoUpdate } from '@/features/profile/services/user_service';
+import type { UserInfoUpdate } from '@/core/services/user_service';
 import { overrideUpdate, type OverrideKind, type OverrideMode } from './override_sheet_rules';
 
 export interface OverrideSheetView {

@@ -3,7 +3,7 @@ import { IonContent, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@
 import { AppNavigator } from '@/core/routes/navigation';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { presentAlert } from '@/core/widgets/overlay_dialogs';
-import { UserService } from '@/features/profile/services/user_service';
+import { UserService } from '@/core/services/user_service';
 import { OnboardingService } from '@/features/onboarding/services/onboarding_service';
 import { LoadingPage } from '@/features/onboarding/pages/onboarding_result/loading_page';
 import { OnboardingContext, OnboardingProvider, lastOnboardingStep } from './onboarding_provider';

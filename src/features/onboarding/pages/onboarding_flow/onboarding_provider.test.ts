@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStorage } from '@/test/mock_server';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { ApiResponse } from '@/core/models/api_response';
-import { UserModel } from '@/features/auth/models/user_model';
+import { UserModel } from '@/core/models/user_model';
 import { OnboardingData } from '@/features/onboarding/models/onboarding_data';
 import { canGoNext, progressOf } from './onboarding_steps';
 import { OnboardingProvider } from './onboarding_provider';

@@ -9,7 +9,7 @@ import { usePageStore } from '@/core/state/page_store';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { SvgIcon } from '@/core/widgets/svg_icon';
 import { showToast } from '@/core/widgets/toast';
-import { UserService } from '@/features/auth/services/user_service';
+import { UserService } from '@/core/services/user_service';
 import { AboutPageState } from '@/features/profile/pages/about/about_page_state';
 import styles from './about_page.module.css';
 

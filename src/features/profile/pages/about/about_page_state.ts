@@ -1,7 +1,7 @@
 import type { InstalledVersion } from '@/core/platform/app_info';
 import { PageStore } from '@/core/state/page_store';
 import type { ApiResponse } from '@/core/models/api_response';
-import type { UserModel } from '@/features/auth/models/user_model';
+import type { UserModel } from '@/core/models/user_model';
 import { isAdministratorPhone } from '@/features/profile/services/admin_service';
 
 /** The app's display name until the package information has been read. */

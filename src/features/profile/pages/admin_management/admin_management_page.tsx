@@ -5,7 +5,7 @@ import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { presentAlert, showAlertAndWait, showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { LoadingRing } from '@/core/widgets/loading_ring';
 import { showToast } from '@/core/widgets/toast';
-import { UserService } from '@/features/auth/services/user_service';
+import { UserService } from '@/core/services/user_service';
 import { AdminService, type RefreshAllUsersMacroGoalsResult } from '@/features/profile/services/admin_service';
 import { AdminManagementPageState } from '@/features/profile/pages/admin_management/admin_management_page_state';
 import styles from './admin_management_page.module.css';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
-import { UserModel } from '@/features/auth/models/user_model';
+import { UserModel } from '@/core/models/user_model';
 import { BuildSettings } from '@/core/config/build_settings';
 import { AdminManagementPageState, type AdminManagementDeps } from './admin_management_page_state';
 

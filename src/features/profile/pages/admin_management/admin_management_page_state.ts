@@ -1,7 +1,7 @@
 import type { ApiResponse } from '@/core/models/api_response';
 import { PageStore } from '@/core/state/page_store';
 import { errorText } from '@/core/utils/logger';
-import type { UserModel } from '@/features/auth/models/user_model';
+import type { UserModel } from '@/core/models/user_model';
 import {
   isAdministratorPhone,
   parseAdminUserId,

@@ -10,7 +10,7 @@ import { presentPreferenceSaved } from '@/features/profile/pages/preference_form
 import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { PreferenceLoadState, SaveButton } from '@/features/profile/pages/preference_form/preference_form_parts';
 import { ExerciseCalorieSettingsPageState } from '@/features/profile/pages/exercise_calorie_settings/exercise_calorie_settings_page_state';
-import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
+import { UserPreferenceService } from '@/core/services/user_preference_service';
 import styles from './exercise_calorie_settings_page.module.css';
 
 const enabledText =

@@ -8,7 +8,7 @@ import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { PreferenceLoadState, SaveButton } from '@/features/profile/pages/preference_form/preference_form_parts';
 import { MacroDistributionSettingsPageState } from '@/features/profile/pages/macro_distribution_settings/macro_distribution_settings_page_state';
 import { shownSplit, wheelPercents } from '@/features/profile/pages/macro_distribution_settings/macro_split';
-import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
+import { UserPreferenceService } from '@/core/services/user_preference_service';
 import styles from './macro_distribution_settings_page.module.css';
 
 function RatioWheel({

@@ -16,7 +16,7 @@ import {
   type MealReminderState,
 } from '@/features/profile/pages/meal_reminder/meal_reminder_page_state';
 import { PreferenceLoadState, SaveButton } from '@/features/profile/pages/preference_form/preference_form_parts';
-import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
+import { UserPreferenceService } from '@/core/services/user_preference_service';
 import styles from './meal_reminder_page.module.css';
 
 function createStore(): MealReminderPageState {

@@ -23,7 +23,7 @@ import { formatWeightKg } from '@/core/utils/weight_display_util';
 import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
 import { chooseFromActionSheet } from '@/core/widgets/action_sheet_dialog';
 import { showAlertAndWait } from '@/core/widgets/overlay_dialogs';
-import { weightLogRanges, type WeightLog } from '@/features/weight/models/weight_log_model';
+import { weightLogRanges, type WeightLog } from '@/core/models/weight_log_model';
 import { rangeLabels } from '@/features/weight/pages/weight_log_list/weight_log_range';
 import { WeightLogListState, type WeightListTab } from '@/features/weight/pages/weight_log_list/weight_log_list_state';
 import { WeightHistoryRow } from '@/features/weight/pages/weight_log_list/weight_history_row';

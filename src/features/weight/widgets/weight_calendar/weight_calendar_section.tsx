@@ -7,7 +7,7 @@ import { formatWeightKg } from '@/core/utils/weight_display_util';
 import { CalendarGrid } from '@/core/widgets/calendar_grid/calendar_grid';
 import { sameDay, type DayCellKind } from '@/core/widgets/calendar_grid/calendar_grid_model';
 import { showToast } from '@/core/widgets/toast';
-import type { WeightLog } from '@/features/weight/models/weight_log_model';
+import type { WeightLog } from '@/core/models/weight_log_model';
 import {
   dayTrend,
   jinChangeText,
