@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
 import { UserModel } from '@/core/models/user_model';
-import { EditUserInfoStore } from '@/features/profile/pages/edit_user_info/edit_user_info_store';
+import { EditUserInfoPageState } from '@/features/profile/pages/edit_user_info/edit_user_info_page_state';
 
 const user = UserModel.fromJson({ id: 7, username: 'user_4444', nickname: '小明', heightCm: 165.25, weightKg: 70 });
 
@@ -18,10 +18,10 @@ function setUp(
     }),
   };
   const effects = { showError: vi.fn(), saved: vi.fn(), close: vi.fn() };
-  return { store: new EditUserInfoStore(start, users, effects), users, effects };
+  return { store: new EditUserInfoPageState(start, users, effects), users, effects };
 }
 
-describe('EditUserInfoStore', () => {
+describe('EditUserInfoPageState', () => {
   it('closes an unchanged form without a request', async () => {
     const { store, users, effects } = setUp(user);
     await store.save();

@@ -7,7 +7,7 @@ import type { UserModel } from '@/core/models/user_model';
 import type { UserGoal } from '@/features/goals/models/goal_model';
 import {
   ensureWeeklyChange,
-  estimateBmr,
+  shownBmrEstimate,
   projectedEndDate,
   storedWeeklyChange,
   type BodyProfile,
@@ -182,7 +182,7 @@ export class AddGoalPageState extends PageStore<AddGoalView> {
 
   /** The BMR estimate shown under "使用计算值", unrounded. */
   calculatedBmr(today?: Date): number | null {
-    return estimateBmr(profileOfView(this.getState()), today);
+    return shownBmrEstimate(profileOfView(this.getState()), today);
   }
 
   useCalculatedBmr(): void {

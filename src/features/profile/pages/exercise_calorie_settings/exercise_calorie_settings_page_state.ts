@@ -1,9 +1,9 @@
 import type { UserPreference, UserPreferenceChanges } from '@/core/models/user_preference_model';
 import {
   initialPreferenceForm,
-  PreferenceFormStore,
+  PreferenceFormPageState,
   type PreferenceFormState,
-} from '@/features/profile/pages/preference_form/preference_form_store';
+} from '@/features/profile/pages/preference_form/preference_form_page_state';
 import type { UserPreferenceService } from '@/core/services/user_preference_service';
 
 export interface ExerciseCalorieSettingsState extends PreferenceFormState {
@@ -12,7 +12,7 @@ export interface ExerciseCalorieSettingsState extends PreferenceFormState {
 }
 
 /** The compensation switch: changed on the page only, written with "保存". */
-export class ExerciseCalorieSettingsStore extends PreferenceFormStore<ExerciseCalorieSettingsState> {
+export class ExerciseCalorieSettingsPageState extends PreferenceFormPageState<ExerciseCalorieSettingsState> {
   constructor(service: Pick<UserPreferenceService, 'getPreference' | 'updatePreference'>) {
     super({ ...initialPreferenceForm, enabled: true }, service);
   }

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
 import { UserModel } from '@/core/models/user_model';
-import { ProfileTabStore } from '@/features/profile/pages/profile_tab/profile_tab_store';
+import { ProfileTabPageState } from '@/features/profile/pages/profile_tab/profile_tab_page_state';
 
 const user = UserModel.fromJson({ id: 7, username: 'u' });
 
-describe('ProfileTabStore', () => {
+describe('ProfileTabPageState', () => {
   it('shows the spinner on every load and keeps the last user when a reload fails or throws', async () => {
     const replies: Array<() => Promise<ApiResponse<UserModel>>> = [
       async () => ApiResponse.success(user),
@@ -14,7 +14,7 @@ describe('ProfileTabStore', () => {
         throw new Error('boom');
       },
     ];
-    const store = new ProfileTabStore({ getProfile: vi.fn(() => replies.shift()!()) });
+    const store = new ProfileTabPageState({ getProfile: vi.fn(() => replies.shift()!()) });
     const seen: boolean[] = [];
     store.subscribe(() => seen.push(store.getState().loading));
     for (let i = 0; i < 3; i++) {

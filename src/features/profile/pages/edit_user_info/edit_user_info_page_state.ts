@@ -35,7 +35,7 @@ export interface EditUserInfoEffects {
  * The profile editor's form. It saves only once it holds a user, sends only what the user changed, and keeps
  * the form as it was when the server refuses.
  */
-export class EditUserInfoStore extends PageStore<EditUserInfoView> {
+export class EditUserInfoPageState extends PageStore<EditUserInfoView> {
   private initial: EditForm;
 
   constructor(

@@ -10,7 +10,7 @@ import {
   lastUpdatedText,
   overviewProjection,
   targetText,
-} from './goal_list_state';
+} from './goal_list_page_state';
 import { initialOverride, overrideUpdate } from './override_sheet_rules';
 
 // The man of the examples is 30 on this day: 70 kg, 175 cm, sedentary.

@@ -5,7 +5,7 @@ import { CalendarService } from '@/core/services/calendar_service';
 import { loadTimeZones } from '@/core/utils/time_zone';
 import { UserPreference, type UserPreferenceFields } from '@/core/models/user_preference_model';
 import { syncDialogText } from '@/features/profile/pages/meal_reminder/meal_reminder_logic';
-import { MealReminderStore } from '@/features/profile/pages/meal_reminder/meal_reminder_store';
+import { MealReminderPageState } from '@/features/profile/pages/meal_reminder/meal_reminder_page_state';
 
 let calendar: MemoryDeviceCalendar;
 
@@ -32,7 +32,7 @@ function setUp(fields: UserPreferenceFields, options: { goalEnd?: string | null;
     showNotice: vi.fn(async () => undefined),
     track: vi.fn(),
   };
-  const store = new MealReminderStore(preferences, goals, new CalendarService(calendar), view);
+  const store = new MealReminderPageState(preferences, goals, new CalendarService(calendar), view);
   const sentBody = () => preferences.updatePreference.mock.calls.at(-1)?.[0].toJson();
   const titles = () => new Set(calendar.events.map((e) => e.title));
   return { store, preferences, view, sentBody, titles };

@@ -3,7 +3,7 @@ import { ApiResponse } from '@/core/models/api_response';
 import { UserModel } from '@/core/models/user_model';
 import { CalorieCalculationModel } from '@/features/tools/models/calorie_calculation_model';
 import { calculationBody, type CalorieCalculationRequest } from '@/features/tools/services/goal_calculator_service';
-import { calculationRefusal, GoalCalculatorPageState } from './goal_calculator_state';
+import { calculationRefusal, GoalCalculatorPageState } from './goal_calculator_page_state';
 
 beforeAll(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
 import { UserModel } from '@/core/models/user_model';
-import { UserProfileStore, type AvatarRoad } from '@/features/profile/pages/user_profile/user_profile_store';
+import { UserProfilePageState, type AvatarRoad } from '@/features/profile/pages/user_profile/user_profile_page_state';
 
 const before = UserModel.fromJson({ id: 7, username: 'u', avatarUrl: 'http://x/old.jpg' });
 const after = UserModel.fromJson({ id: 7, username: 'u', avatarUrl: 'http://x/new.jpeg' });
@@ -17,10 +17,10 @@ function setUp(road: Partial<AvatarRoad>, upload: ApiResponse<UserModel> = ApiRe
     showUploaded: vi.fn(),
     ...road,
   };
-  return { store: new UserProfileStore(before, users, full), users, road: full };
+  return { store: new UserProfilePageState(before, users, full), users, road: full };
 }
 
-describe('UserProfileStore: the avatar road', () => {
+describe('UserProfilePageState: the avatar road', () => {
   it('uploads the compressed square as a JPEG file and shows the new avatar', async () => {
     const { store, users, road } = setUp({});
     await store.pickAndUploadAvatar();

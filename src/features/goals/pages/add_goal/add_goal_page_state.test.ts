@@ -3,7 +3,7 @@ import { ApiResponse } from '@/core/models/api_response';
 import { formatDate } from '@/core/utils/date_util';
 import { UserModel } from '@/core/models/user_model';
 import { UserGoal } from '@/features/goals/models/goal_model';
-import { AddGoalPageState, saveRefusal, type AddGoalView } from './add_goal_state';
+import { AddGoalPageState, saveRefusal, type AddGoalView } from './add_goal_page_state';
 
 // The man of the examples is 30 on this day: 70 kg, 175 cm, sedentary.
 beforeAll(() => {

@@ -14,7 +14,7 @@ export interface ProfileTabView {
  * The settings tab's profile. Every load shows the spinner and keeps the previous user when it fails; loads are
  * not merged, each applies its own reply.
  */
-export class ProfileTabStore extends PageStore<ProfileTabView> {
+export class ProfileTabPageState extends PageStore<ProfileTabView> {
   constructor(private readonly users: Pick<UserService, 'getProfile'>) {
     super({ user: null, loading: false });
   }

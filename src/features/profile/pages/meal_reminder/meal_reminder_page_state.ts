@@ -26,9 +26,9 @@ import {
 } from '@/features/profile/pages/meal_reminder/meal_reminder_logic';
 import {
   initialPreferenceForm,
-  PreferenceFormStore,
+  PreferenceFormPageState,
   type PreferenceFormState,
-} from '@/features/profile/pages/preference_form/preference_form_store';
+} from '@/features/profile/pages/preference_form/preference_form_page_state';
 import type { UserPreferenceService } from '@/core/services/user_preference_service';
 
 export interface MealSetting {
@@ -75,7 +75,7 @@ export function mealSettingOf(record: UserPreference, meal: MealReminderMeal): M
  * "早餐打卡", "午餐打卡" and "晚餐打卡" events. Saving writes the calendar first and the record only when
  * every calendar write went through.
  */
-export class MealReminderStore extends PreferenceFormStore<MealReminderState> {
+export class MealReminderPageState extends PreferenceFormPageState<MealReminderState> {
   constructor(
     service: Pick<UserPreferenceService, 'getPreference' | 'updatePreference'>,
     private readonly goals: Pick<GoalService, 'getCurrentGoal'>,

@@ -15,6 +15,7 @@ import {
 } from '@/features/goals/models/goal_projection';
 import type { GoalService } from '@/features/goals/services/goal_service';
 import type { UserService } from '@/core/services/user_service';
+import type { OverrideKind } from '@/features/goals/pages/goal_list/override_sheet_rules';
 
 export interface GoalListView {
   loading: boolean;
@@ -25,13 +26,36 @@ export interface GoalListView {
   loadError: string | null;
 }
 
+/**
+ * What the overview opens: the goal editor and the override sheets. A save in either tells every page that
+ * shows the user's record (this one too, which reloads then), whether or not its page was still shown.
+ */
+export interface GoalListNavigation {
+  openEditor: () => Promise<unknown>;
+  openSheet: (kind: OverrideKind, user: UserModel | null) => Promise<boolean>;
+  /** The user record changed: the pages that show it reload. */
+  userUpdated: () => void;
+}
+
 /** The goal overview's state: the current goal and the user record it rests on. */
 export class GoalListPageState extends PageStore<GoalListView> {
   constructor(
     private readonly goalService: Pick<GoalService, 'getCurrentGoal'>,
     private readonly userService: Pick<UserService, 'getUserInfo'>,
+    private readonly navigation?: GoalListNavigation,
   ) {
     super({ loading: false, goal: null, user: null, loadError: null });
+  }
+
+  async openEditor(): Promise<void> {
+    await this.navigation?.openEditor();
+  }
+
+  /** A saved override changes the user record: everyone who shows it hears so. */
+  async openSheet(kind: OverrideKind): Promise<void> {
+    if (!this.navigation) return;
+    const saved = await this.navigation.openSheet(kind, this.getState().user);
+    if (saved) this.navigation.userUpdated();
   }
 
   /**

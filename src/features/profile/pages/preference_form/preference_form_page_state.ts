@@ -27,7 +27,7 @@ export const initialPreferenceForm: PreferenceFormState = {
  * The state of a page that loads the preference record, edits some of its fields and writes the whole record
  * back. Saving is possible only once a record is held, so a page never writes defaults over the server's values.
  */
-export abstract class PreferenceFormStore<S extends PreferenceFormState> extends PageStore<S> {
+export abstract class PreferenceFormPageState<S extends PreferenceFormState> extends PageStore<S> {
   protected constructor(
     initial: S,
     protected readonly service: Pick<UserPreferenceService, 'getPreference' | 'updatePreference'>,

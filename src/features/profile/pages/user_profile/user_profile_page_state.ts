@@ -24,7 +24,7 @@ export interface AvatarRoad {
  * The user profile page: the user it shows, the avatar's pick → crop → compress → upload, and the reloads.
  * A reply that comes back after the page is gone changes nothing and shows nothing.
  */
-export class UserProfileStore extends PageStore<UserProfileView> {
+export class UserProfilePageState extends PageStore<UserProfileView> {
   constructor(
     user: UserModel | null,
     private readonly users: Pick<UserService, 'getProfile' | 'uploadAvatar'>,

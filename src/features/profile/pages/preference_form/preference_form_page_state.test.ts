@@ -2,8 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
 import { AiModel } from '@/features/profile/models/ai_model_model';
 import { UserPreference, type UserPreferenceFields } from '@/core/models/user_preference_model';
-import { AiModelSelectionStore } from '@/features/profile/pages/ai_model_selection/ai_model_selection_store';
-import { ExerciseCalorieSettingsStore } from '@/features/profile/pages/exercise_calorie_settings/exercise_calorie_settings_store';
+import {
+  AiModelSelectionPageState,
+  canSaveModel,
+} from '@/features/profile/pages/ai_model_selection/ai_model_selection_page_state';
+import { ExerciseCalorieSettingsPageState } from '@/features/profile/pages/exercise_calorie_settings/exercise_calorie_settings_page_state';
 
 type Reply = ApiResponse<UserPreference> | Error;
 
@@ -35,7 +38,7 @@ describe('a preference page whose load fails', () => {
     ['thrown', new Error('网络连接失败')],
   ])('%s: shows why, saves nothing, and a retry loads the record', async (_name, failure) => {
     const s = service([failure, record({ addExerciseCalories: false })]);
-    const store = new ExerciseCalorieSettingsStore(s);
+    const store = new ExerciseCalorieSettingsPageState(s);
     await store.load();
     expect(store.getState().loadError).toMatch(/服务器错误|网络连接失败/);
     expect(await store.save()).toBeNull();
@@ -47,10 +50,10 @@ describe('a preference page whose load fails', () => {
   });
 });
 
-describe('ExerciseCalorieSettingsStore', () => {
+describe('ExerciseCalorieSettingsPageState', () => {
   it('an unset flag counts as on, and saving unchanged sends it', async () => {
     const s = service([record({ timezone: 'Asia/Shanghai' })]);
-    const store = new ExerciseCalorieSettingsStore(s);
+    const store = new ExerciseCalorieSettingsPageState(s);
     await store.load();
     expect(store.getState().enabled).toBe(true);
     await store.save();
@@ -62,7 +65,7 @@ describe('ExerciseCalorieSettingsStore', () => {
 
   it('a refused save keeps the switch and the held record', async () => {
     const s = service([record({ addExerciseCalories: true })], ApiResponse.error(400, '参数错误'));
-    const store = new ExerciseCalorieSettingsStore(s);
+    const store = new ExerciseCalorieSettingsPageState(s);
     await store.load();
     store.setEnabled(false);
     expect(await store.save()).toEqual({ saved: false, message: '参数错误' });
@@ -71,7 +74,7 @@ describe('ExerciseCalorieSettingsStore', () => {
   });
 });
 
-describe('AiModelSelectionStore', () => {
+describe('AiModelSelectionPageState', () => {
   const models = (list: AiModel[] | Error) => ({
     listAvailableModels: vi.fn(() =>
       list instanceof Error ? Promise.reject(list) : Promise.resolve(ApiResponse.success(list)),
@@ -80,7 +83,7 @@ describe('AiModelSelectionStore', () => {
 
   it('selects the stored id, keeps an unknown one, and sends the chosen one', async () => {
     const s = service([record({ defaultAiModelId: 9 })]);
-    const store = new AiModelSelectionStore(models([model(1, true), model(2)]), s);
+    const store = new AiModelSelectionPageState(models([model(1, true), model(2)]), s);
     await store.loadAll();
     expect(store.getState()).toMatchObject({ selectedId: 9, modelsError: null });
     await store.save();
@@ -92,9 +95,24 @@ describe('AiModelSelectionStore', () => {
 
   it('a failed model list is shown as a failure, not as an empty list, and the record still loads', async () => {
     const s = service([record({})]);
-    const store = new AiModelSelectionStore(models(new Error('网络连接失败')), s);
+    const store = new AiModelSelectionPageState(models(new Error('网络连接失败')), s);
     await store.loadAll();
     expect(store.getState()).toMatchObject({ modelsError: '网络连接失败', models: [], selectedId: null });
     expect(store.getState().record).not.toBeNull();
+  });
+
+  it('saves nothing until both the list and the record have loaded, and saves once a retry brings them', async () => {
+    const s = service([record({ defaultAiModelId: 1 }), record({ defaultAiModelId: 1 })]);
+    const list = models(new Error('网络连接失败'));
+    const store = new AiModelSelectionPageState(list, s);
+    await store.loadAll();
+    expect(canSaveModel(store.getState())).toBe(false);
+    await expect(store.save()).resolves.toBeNull();
+    expect(s.updatePreference).not.toHaveBeenCalled();
+
+    list.listAvailableModels.mockImplementation(() => Promise.resolve(ApiResponse.success([model(1, true)])));
+    await store.loadAll();
+    expect(canSaveModel(store.getState())).toBe(true);
+    await expect(store.save()).resolves.toEqual({ saved: true });
   });
 });

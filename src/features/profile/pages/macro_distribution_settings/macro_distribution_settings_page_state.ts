@@ -2,9 +2,9 @@ import { applyCustomSplit, defaultCustomSplit } from '@/core/constants/macro_pre
 import type { UserPreference, UserPreferenceChanges } from '@/core/models/user_preference_model';
 import {
   initialPreferenceForm,
-  PreferenceFormStore,
+  PreferenceFormPageState,
   type PreferenceFormState,
-} from '@/features/profile/pages/preference_form/preference_form_store';
+} from '@/features/profile/pages/preference_form/preference_form_page_state';
 import {
   turnCarbs,
   turnProtein,
@@ -21,7 +21,7 @@ export interface MacroDistributionState extends PreferenceFormState {
 }
 
 /** The chosen split of the daily calories, written with "保存". */
-export class MacroDistributionStore extends PreferenceFormStore<MacroDistributionState> {
+export class MacroDistributionSettingsPageState extends PreferenceFormPageState<MacroDistributionState> {
   constructor(service: Pick<UserPreferenceService, 'getPreference' | 'updatePreference'>) {
     super({ ...initialPreferenceForm, code: 'balanced', custom: { ...defaultCustomSplit } }, service);
   }
