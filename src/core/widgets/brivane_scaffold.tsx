@@ -10,25 +10,41 @@ export interface BrivaneScaffoldProps {
   refresher?: ReactNode;
   /** A bar fixed under the scrolling content (the page's main buttons). */
   footer?: ReactNode;
+  /** Under the navigation bar, inside the header: a bar that stays while the content scrolls (sort chips). */
+  belowToolbar?: ReactNode;
+  /** What the back chevron does; by default it closes the page. */
+  onBack?: () => void;
+  /** False for a page whose lists scroll by themselves: the content then keeps the page's height. */
+  scrollY?: boolean;
   children?: ReactNode;
 }
 
 /** A page frame: a navigation bar with the back chevron, the title and an optional trailing item. */
-export function BrivaneScaffold({ title, trailing, refresher, footer, children }: BrivaneScaffoldProps) {
+export function BrivaneScaffold({
+  title,
+  trailing,
+  refresher,
+  footer,
+  belowToolbar,
+  onBack,
+  scrollY = true,
+  children,
+}: BrivaneScaffoldProps) {
   return (
     <IonPage className={styles.page}>
       <IonHeader translucent>
         <IonToolbar className={styles.toolbar}>
           <IonButtons slot="start">
-            <BrivaneBackButton />
+            <BrivaneBackButton onPressed={onBack} />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
           {trailing !== undefined && <IonButtons slot="end">{trailing}</IonButtons>}
         </IonToolbar>
+        {belowToolbar}
       </IonHeader>
-      <IonContent fullscreen className={styles.content}>
+      <IonContent fullscreen={scrollY} className={styles.content} scrollY={scrollY}>
         {refresher}
-        <div className={styles.body}>{children}</div>
+        <div className={scrollY ? styles.body : styles.fixedBody}>{children}</div>
       </IonContent>
       {footer !== undefined && <IonFooter>{footer}</IonFooter>}
     </IonPage>

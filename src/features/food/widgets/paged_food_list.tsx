@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { LoadingRing } from '@/core/widgets/loading_ring';
 import type { FoodModel } from '@/features/food/models/food_model';
 import type { PagedFoods } from '@/features/food/widgets/use_paged_foods';
 import styles from '@/features/food/widgets/paged_food_list.module.css';
@@ -148,7 +148,7 @@ export function PagedFoodList({
                 加载失败，点击重试
               </button>
             ) : (
-              <IonSpinner name="crescent" aria-label="加载中" />
+              <LoadingRing label="加载中" />
             )}
           </div>
         )}

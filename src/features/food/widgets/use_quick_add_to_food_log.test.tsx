@@ -4,7 +4,7 @@ import { EventBus, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
 import { showBlockingProgress } from '@/core/widgets/blocking_progress';
 import { FavoriteFood } from '@/features/food/models/favorite_food_model';
 import { FoodModel } from '@/features/food/models/food_model';
-import { showErrorAlert } from '@/features/food/widgets/food_alerts';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { presentFoodQuantityEditor } from '@/features/food/widgets/present_food_quantity_editor';
 import {
   quickAddPlanFromFavorite,
@@ -13,7 +13,7 @@ import {
 } from '@/features/food/widgets/use_quick_add_to_food_log';
 import { injectFault, setUpTestServer } from '@/test/mock_server';
 
-vi.mock('@/features/food/widgets/food_alerts', () => ({ showErrorAlert: vi.fn(async () => undefined) }));
+vi.mock('@/core/widgets/overlay_dialogs', () => ({ showErrorAlert: vi.fn(async () => undefined) }));
 vi.mock('@/features/food/widgets/present_food_quantity_editor', () => ({
   presentFoodQuantityEditor: vi.fn(() => ({ close: vi.fn(), dismissed: Promise.resolve() })),
 }));

@@ -8,11 +8,14 @@ import FavoriteFoodListPage, {
 import { FavoriteFoodService } from '@/features/food/services/favorite_food_service';
 import { FoodLogService } from '@/features/food/services/food_log_service';
 import { FoodModel } from '@/features/food/models/food_model';
-import { showErrorAlert } from '@/features/food/widgets/food_alerts';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { injectFault, setUpTestServer } from '@/test/mock_server';
 
-vi.mock('@/features/food/widgets/food_alerts', () => ({
+vi.mock('@/core/widgets/overlay_dialogs', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/widgets/overlay_dialogs')>()),
   showErrorAlert: vi.fn(async () => undefined),
+}));
+vi.mock('@/features/food/widgets/food_alerts', () => ({
   showFoodAlert: vi.fn(async () => 'delete'),
   showDestructiveActionSheet: vi.fn(async () => true),
   showAddedToast: vi.fn(),

@@ -6,13 +6,16 @@ import { installRouteTable } from '@/core/routes/route_registry';
 import { FoodModel } from '@/features/food/models/food_model';
 import FoodDetailPage from '@/features/food/pages/catalogue/food_detail_page';
 import { FoodService } from '@/features/food/services/food_service';
-import { showErrorAlert } from '@/features/food/widgets/food_alerts';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { presentFoodQuantityEditor } from '@/features/food/widgets/present_food_quantity_editor';
 import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
 import { injectFault, setUpTestServer } from '@/test/mock_server';
 
-vi.mock('@/features/food/widgets/food_alerts', () => ({
+vi.mock('@/core/widgets/overlay_dialogs', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/widgets/overlay_dialogs')>()),
   showErrorAlert: vi.fn(async () => undefined),
+}));
+vi.mock('@/features/food/widgets/food_alerts', () => ({
   showFoodAlert: vi.fn(async () => 'delete'),
 }));
 vi.mock('@/features/food/widgets/present_food_quantity_editor', () => ({
