@@ -224,7 +224,11 @@ const numberMax: Record<NumberField, number> = {
 };
 /** The longest text of each optional text field. */
 const textMax: Record<(typeof optionalTexts)[number], number> = { category: 50, imageUrl: 2000, notes: 500 };
-const textNames: Record<(typeof optionalTexts)[number], string> = { category: '分类', imageUrl: '图片地址', notes: '备注' };
+const textNames: Record<(typeof optionalTexts)[number], string> = {
+  category: '分类',
+  imageUrl: '图片地址',
+  notes: '备注',
+};
 
 /** Reads the fields of a custom food; a text naming the first bad field, or the values. */
 function readCustomFood(db: MockDb, body: Record<string, unknown>): string | Partial<MockFood> {
