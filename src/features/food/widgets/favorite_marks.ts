@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+import type { PageStore } from '@/core/state/page_store';
 import { errorText } from '@/core/utils/logger';
 import type { FoodModel } from '@/features/food/models/food_model';
 import type { FavoriteFoodService } from '@/features/food/services/favorite_food_service';
@@ -79,4 +81,13 @@ export class FavoriteMarks {
       if (this.host.isActive()) this.host.showError(`操作失败：${errorText(e)}`);
     }
   }
+}
+
+/**
+ * Whether a food of a page's list is marked, read straight from the page's store: a heart renders again
+ * when its own mark changes, and the rows around it do not (a rebuild of the marks after every page would
+ * otherwise build every row in view again).
+ */
+export function useFavoriteMark(store: PageStore<{ favoriteIds: FavoriteIds }>, food: FoodModel): boolean {
+  return useSyncExternalStore(store.subscribe, () => isFavorite(store.getState().favoriteIds, food));
 }

@@ -22,7 +22,7 @@ import { FavoriteHeartButton, QuickAddButton } from '@/features/food/widgets/foo
 import { FoodCard, FoodListPage, FoodListFailure, FoodListSpinner } from '@/features/food/widgets/food_list_page';
 import { PagedFoodList } from '@/features/food/widgets/paged_food_list';
 import { useQuickAddToFoodLog } from '@/features/food/widgets/use_quick_add_to_food_log';
-import { isFavorite } from '@/features/food/widgets/favorite_marks';
+import { useFavoriteMark } from '@/features/food/widgets/favorite_marks';
 import '@/features/food/widgets/food_colors.css';
 import listStyles from '@/features/food/widgets/food_list_page.module.css';
 import styles from '@/features/food/pages/catalogue/food_library_page.module.css';
@@ -43,6 +43,19 @@ function animateScroll(el: HTMLElement, target: number): void {
     if (t < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
+}
+
+/** A card's heart; it follows its own mark (see `useFavoriteMark`). */
+function MarkedHeart({ state, food }: { state: FoodLibraryPageState; food: FoodModel }) {
+  return (
+    <FavoriteHeartButton
+      name={food.name}
+      marked={useFavoriteMark(state, food)}
+      outline="accent"
+      className={styles.upper}
+      onPress={() => void state.toggleFavorite(food)}
+    />
+  );
 }
 
 function createFoodLibraryPageState(): FoodLibraryPageState {
@@ -96,7 +109,7 @@ export default function FoodLibraryPage() {
     }),
   );
 
-  const { list, selectedCategory, favoriteIds } = view;
+  const { list, selectedCategory } = view;
   const paged = { ...list, ...state.paging };
 
   const renderFood = useCallback(
@@ -110,13 +123,7 @@ export default function FoodLibraryPage() {
         details={<span className={styles.calories}>{food.caloriesPer100g.toFixed(0)} 千卡/100g</span>}
         actions={
           <div className={styles.actions}>
-            <FavoriteHeartButton
-              name={food.name}
-              marked={isFavorite(favoriteIds, food)}
-              outline="accent"
-              className={styles.upper}
-              onPress={() => void state.toggleFavorite(food)}
-            />
+            <MarkedHeart state={state} food={food} />
             <QuickAddButton
               name={food.name}
               tone="green"
@@ -127,7 +134,7 @@ export default function FoodLibraryPage() {
         }
       />
     ),
-    [state, favoriteIds, quickAdd],
+    [state, quickAdd],
   );
 
   let foodArea;

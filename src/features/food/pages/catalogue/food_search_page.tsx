@@ -15,13 +15,26 @@ import { FavoriteHeartButton, QuickAddButton } from '@/features/food/widgets/foo
 import { FoodCard, FoodListPage, FoodListFailure, FoodListSpinner } from '@/features/food/widgets/food_list_page';
 import { PagedFoodList } from '@/features/food/widgets/paged_food_list';
 import { useQuickAddToFoodLog } from '@/features/food/widgets/use_quick_add_to_food_log';
-import { isFavorite } from '@/features/food/widgets/favorite_marks';
+import { useFavoriteMark } from '@/features/food/widgets/favorite_marks';
 import '@/features/food/widgets/food_colors.css';
 import listStyles from '@/features/food/widgets/food_list_page.module.css';
 import styles from '@/features/food/pages/catalogue/food_search_page.module.css';
 
 /** A result card with its spacing. */
 const RESULT_ROW_HEIGHT = 92;
+
+/** A card's heart; it follows its own mark (see `useFavoriteMark`). */
+function MarkedHeart({ state, food }: { state: FoodSearchPageState; food: FoodModel }) {
+  return (
+    <FavoriteHeartButton
+      name={food.name}
+      marked={useFavoriteMark(state, food)}
+      outline="orange"
+      className={styles.heart}
+      onPress={() => void state.toggleFavorite(food)}
+    />
+  );
+}
 
 function createFoodSearchPageState(): FoodSearchPageState {
   return new FoodSearchPageState({
@@ -36,7 +49,7 @@ function createFoodSearchPageState(): FoodSearchPageState {
 /** Finds catalogue foods by name while the user types, with AI suggestions for the keyword. */
 export default function FoodSearchPage() {
   const [state] = useState(createFoodSearchPageState);
-  const { text, list, favoriteIds } = usePageStore(state);
+  const { text, list } = usePageStore(state);
   const setLeaveResult = useSetLeaveResult();
   const keyword = text.trim();
 
@@ -68,21 +81,13 @@ export default function FoodSearchPage() {
         }
         actions={
           <>
-            {food.id !== null && (
-              <FavoriteHeartButton
-                name={food.name}
-                marked={isFavorite(favoriteIds, food)}
-                outline="orange"
-                className={styles.heart}
-                onPress={() => void state.toggleFavorite(food)}
-              />
-            )}
+            {food.id !== null && <MarkedHeart state={state} food={food} />}
             <QuickAddButton name={food.name} tone="green" onPress={() => void quickAdd.current.quickAddFood(food)} />
           </>
         }
       />
     ),
-    [state, favoriteIds, quickAdd],
+    [state, quickAdd],
   );
 
   let results;
