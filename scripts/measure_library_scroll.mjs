@@ -88,7 +88,7 @@ try {
     const atEnd = await scroller((el) => {
       const s = el.parentElement;
       return (
-        s.scrollTop + s.clientHeight >= s.scrollHeight - 2 && !el.querySelector('[data-testid="paged-trailing-row"]')
+        s.scrollTop + s.clientHeight >= s.scrollHeight - 2 && !s.querySelector('[data-testid="paged-trailing-row"]')
       );
     });
     if (atEnd || Date.now() - started > 240_000) break;

@@ -137,22 +137,23 @@ export function PagedFoodList({
         style={{ height: listHeight + (hasMore ? TRAILING_HEIGHT : 0) + bottomInset }}
       >
         {rows}
-        {hasMore && (
-          <div
-            className={styles.trailing}
-            style={{ transform: `translateY(${listHeight}px)`, height: TRAILING_HEIGHT }}
-            data-testid="paged-trailing-row"
-          >
-            {nextPageFailed ? (
-              <button type="button" className={styles.retry} onClick={retryNextPage}>
-                加载失败，点击重试
-              </button>
-            ) : (
-              <LoadingRing label="加载中" />
-            )}
-          </div>
-        )}
       </div>
+      {/* Beside the list, not in it: a list holds only its rows. */}
+      {hasMore && (
+        <div
+          className={styles.trailing}
+          style={{ transform: `translateY(${listHeight}px)`, height: TRAILING_HEIGHT }}
+          data-testid="paged-trailing-row"
+        >
+          {nextPageFailed ? (
+            <button type="button" className={styles.retry} onClick={retryNextPage}>
+              加载失败，点击重试
+            </button>
+          ) : (
+            <LoadingRing label="加载中" />
+          )}
+        </div>
+      )}
     </div>
   );
 }

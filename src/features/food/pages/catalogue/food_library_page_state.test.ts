@@ -28,11 +28,11 @@ function setUp(categories: () => Promise<ApiResponse<string[]>>, stored: string 
       addFavoriteFood: vi.fn(),
       deleteFavoriteFood: vi.fn(),
     },
-    lastCategory: { get: () => stored, set: vi.fn() },
+    lastCategory: { get: (): string | null => stored, set: vi.fn() },
     push: vi.fn(async () => undefined),
     showError: vi.fn(),
   } satisfies FoodLibraryDeps;
-  const state = new FoodLibraryPageState(deps as unknown as FoodLibraryDeps);
+  const state = new FoodLibraryPageState(deps);
   const scrolls: boolean[] = [];
   return { state, deps, scrolls, start: () => state.start({ scrollToSelectedCategory: (d) => scrolls.push(d) }) };
 }
