@@ -40,7 +40,9 @@ export function BrivaneScaffold({
           <IonTitle>{title}</IonTitle>
           {trailing !== undefined && <IonButtons slot="end">{trailing}</IonButtons>}
         </IonToolbar>
-        {belowToolbar}
+        {belowToolbar !== undefined && (
+          <IonToolbar className={`${styles.toolbar} ${styles.belowToolbar}`}>{belowToolbar}</IonToolbar>
+        )}
       </IonHeader>
       <IonContent fullscreen={scrollY} className={styles.content} scrollY={scrollY}>
         {refresher}
