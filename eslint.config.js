@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 import layers from './eslint-rules/layers.js';
+import pageLifetime from './eslint-rules/page_lifetime.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'e2e-results'] },
@@ -15,7 +16,7 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node },
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
-    plugins: { 'react-hooks': reactHooks, app: layers },
+    plugins: { 'react-hooks': reactHooks, app: { rules: { ...layers.rules, ...pageLifetime.rules } } },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
@@ -25,6 +26,9 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['log', 'warn', 'error', 'info', 'debug'] }],
       '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
       'app/layers': 'error',
+      // A page file keeps no mounted flag of its own (useMounted, a hand-made mounted ref): its store checks isActive.
+      // enabled once every page is on its store
+      // 'app/page-lifetime': 'error',
       // A switch over a union (the AI stream events) handles every member, or says what the rest do.
       '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
       // Adapters and stand-ins implement async interfaces without awaiting anything themselves.

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, mockControl, mockUrl, openSignedInHome, snap } from './support';
+import { a11yViolations, closeBrowser, mockControl, mockUrl, openSignedInHome, snap } from './support';
 
 afterAll(closeBrowser);
 afterEach(async () => {
@@ -43,6 +43,8 @@ async function push(page: Page, location: string, extra?: unknown) {
   );
 }
 
+/** The page on top of the router's stack, for axe. */
+const TOP = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const today = () => new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
 
@@ -76,6 +78,7 @@ describe('AI food suggestions', () => {
     await top(page).getByText('1个约 50 g').waitFor();
     await page.waitForTimeout(800);
     await snap(page, 'ai_suggest_list');
+    expect(await a11yViolations(page, TOP)).toEqual([]);
 
     await top(page).getByRole('button', { name: '加入今日' }).nth(1).click();
     await addThroughSheets(page, '午餐');
@@ -100,10 +103,27 @@ describe('AI food suggestions', () => {
     await push(page, '/foods/ai-suggest', { keyword: '鸡胸肉' });
     await page.getByRole('alert').filter({ hasText: 'AI 服务繁忙，请稍后再试' }).waitFor();
     await snap(page, 'ai_suggest_error_dark');
+    expect(await a11yViolations(page, TOP)).toEqual([]);
     await page.getByRole('button', { name: '重试' }).click();
     await page.getByRole('heading', { name: /推荐食物/ }).waitFor();
     await page.waitForTimeout(800);
     await snap(page, 'ai_suggest_list_dark');
+    expect(await a11yViolations(page, TOP)).toEqual([]);
+    await context.close();
+  });
+
+  it('a food added with "继续添加" is on the home tab when the user goes back', async () => {
+    const { page, context } = await signedIn();
+    await push(page, '/foods/ai-suggest', { keyword: '燕麦' });
+    await page.getByRole('heading', { name: /推荐食物/ }).waitFor();
+    await top(page).getByText('香蕉', { exact: true }).waitFor();
+    await top(page).getByRole('button', { name: '加入今日' }).nth(2).click();
+    await addThroughSheets(page, '零食');
+    await page.getByRole('button', { name: '继续添加' }).click();
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await page.waitForURL(/\/home/);
+    await top(page).getByText(/香蕉/).first().waitFor({ timeout: 10_000 });
+    expect(await page.getByText('暂无饮食或运动记录').count()).toBe(0);
     await context.close();
   });
 
@@ -155,6 +175,7 @@ describe('photo calorie estimate', () => {
     await push(page, '/tools/photo-calorie');
     await page.getByText('拍一张食物照片').waitFor();
     await snap(page, 'photo_calorie_pick');
+    expect(await a11yViolations(page, TOP)).toEqual([]);
     await page.getByRole('button', { name: '从相册选择' }).click();
     await page.getByText('分析完成').waitFor();
     // The home tab under this page has its own card of that name.
@@ -162,6 +183,7 @@ describe('photo calorie estimate', () => {
     await top(page).getByText('图中约 180 g').waitFor();
     await page.getByText('建议吃', { exact: true }).waitFor();
     await snap(page, 'photo_calorie_done');
+    expect(await a11yViolations(page, TOP)).toEqual([]);
 
     const riceCard = top(page).locator('section', { has: page.getByText('米饭', { exact: true }) });
     await riceCard.getByRole('button', { name: '加入今日' }).click();
@@ -182,6 +204,7 @@ describe('photo calorie estimate', () => {
     await page.getByRole('button', { name: '从相册选择' }).click();
     await page.getByRole('alert').filter({ hasText: '存储服务不可用' }).waitFor();
     await snap(page, 'photo_calorie_error_dark');
+    expect(await a11yViolations(page, TOP)).toEqual([]);
     await page.getByRole('button', { name: '重试' }).click();
     await page.getByText('拍一张食物照片').waitFor();
 

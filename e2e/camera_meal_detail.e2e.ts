@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearFaults, closeBrowser, mockControl, mockUrl, openSignedInHome, snap } from './support';
+import { clearFaults, closeBrowser, mockControl, mockUrl, openSignedInHome, snap, a11yViolations } from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
@@ -37,6 +37,9 @@ async function openMealDetail(page: Page, recognitionId: number) {
   await page.waitForURL(/\/food-logs\/detail$/);
 }
 
+/** The page on top of the router's stack. */
+const TOP = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
 describe('photo road to the meal detail page', () => {
   it('camera → two library photos and a capture → hints → upload → placeholders → entries → re-recognition', async () => {
     const { page, context } = await openSignedInHome('13900000151');
@@ -52,6 +55,7 @@ describe('photo road to the meal detail page', () => {
     await expect.poll(() => shutter.isEnabled()).toBe(true);
     await page.waitForTimeout(400);
     await snap(page, 'camera-empty-light');
+    expect(await a11yViolations(page, TOP)).toEqual([]);
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '图库' }).click();
@@ -144,6 +148,8 @@ describe('photo road to the meal detail page', () => {
     await page.getByRole('alert').filter({ hasText: '服务暂不可用' }).waitFor();
     await page.waitForTimeout(600);
     await snap(page, 'meal-detail-failed-dark');
+    await page.getByRole('button', { name: '重试' }).waitFor();
+    expect(await a11yViolations(page, TOP)).toEqual([]);
     await page.getByRole('button', { name: '返回' }).click();
     await page.waitForURL(/\/home$/);
     await mockControl('/fault', undefined, 'DELETE');
@@ -183,6 +189,7 @@ describe('photo road to the meal detail page', () => {
     expect(await page.getByRole('button', { name: '餐次' }).count()).toBe(0);
     await page.waitForTimeout(500);
     await snap(page, 'camera-empty-dark');
+    expect(await a11yViolations(page, TOP)).toEqual([]);
     await page.getByRole('button', { name: '关闭' }).click();
     await page.waitForURL(/\/home$/);
     expect(await page.locator('ion-loading').count()).toBe(0);

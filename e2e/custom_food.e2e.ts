@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, mockControl, mockUrl, openApp, serverSignIn, snap } from './support';
+import { a11yViolations, closeBrowser, mockControl, mockUrl, openApp, serverSignIn, snap } from './support';
 
 afterAll(closeBrowser);
 
@@ -81,7 +81,41 @@ const title = (page: Page, text: string) =>
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
+/** The page on top of the router's stack. */
+const TOP = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
+/** Opens a page on top with its extra, as the page that leads to it does. */
+async function pushWith(page: Page, location: string, extra: unknown) {
+  await page.evaluate(
+    ([to, ex]) => {
+      const nav = (window as unknown as { __appNavigator: { push(l: string, e?: unknown): Promise<unknown> } })
+        .__appNavigator;
+      void nav.push(to, ex);
+    },
+    [location, extra] as const,
+  );
+}
+
 describe('custom food authoring', () => {
+  it('a suggestion whose category the page does not offer saves as 无分类, and says so', async () => {
+    const { page, context, token } = await signedIn();
+    await pushWith(page, '/foods/custom', {
+      sourceType: 'ai_suggest',
+      sourceData: { name: '燕麦米', caloriesPer100g: 360, protein: 12, category: '谷物', weightPerPiece: null },
+    });
+    await page.getByText('AI识别的分类“谷物”不在可选分类中，已设为无分类').waitFor();
+    await page.getByRole('button', { name: /分类（可选）/ }).waitFor();
+    await snap(page, 'custom-food-category-note');
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/foods'));
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    const body = (await sent).postDataJSON() as { name: string; category?: string | null };
+    expect(body.name).toBe('燕麦米');
+    expect(body.category ?? null).toBeNull();
+    await page.waitForURL(/\/home$/);
+    expect((await customFoods(token)).map((f) => f.name)).toEqual(['燕麦米']);
+    await context.close();
+  });
+
   it('creates a food from totals with a picture, copies it, meets the duplicate dialog and edits it', async () => {
     const { page, context, token } = await signedIn();
     const name = `自制南瓜汤${Date.now() % 10000}`;
@@ -95,6 +129,7 @@ describe('custom food authoring', () => {
     await field(page, '总重量（g） *').fill('200');
     await field(page, '总蛋白质（g）').fill('8');
     await snap(page, 'custom-food-total-mode');
+    expect(await a11yViolations(page, TOP)).toEqual([]);
     await page.getByRole('button', { name: '保存', exact: true }).click();
     await page.waitForURL(/\/home$/);
 
@@ -157,7 +192,17 @@ describe('custom food authoring', () => {
     await page.locator('ion-modal', { hasText: '识别设置' }).waitFor({ state: 'hidden' });
     await expect(field(page, '每100g的糖（g）').inputValue()).resolves.toBe('1.2');
     const kj = Number(await field(page, '每100g的卡路里（千焦） *').inputValue());
+    // Filled by the scan, each field still says what it holds: its name stands above its value.
+    for (const name of ['每100g的蛋白质（g）', '每100g的碳水（g）', '每100g的脂肪（g）', '每100g的纤维（g）']) {
+      const box = page.locator('label', { has: field(page, name) });
+      const label = box.getByText(name, { exact: true });
+      await label.waitFor();
+      const [labelBox, inputBox] = [await label.boundingBox(), await field(page, name).boundingBox()];
+      expect(labelBox!.y).toBeGreaterThanOrEqual(inputBox!.y);
+      expect(labelBox!.y + labelBox!.height).toBeLessThan(inputBox!.y + inputBox!.height / 2 + 2);
+    }
     await snap(page, 'custom-food-scanned-dark');
+    expect(await a11yViolations(page, TOP)).toEqual([]);
     await page.getByRole('button', { name: '保存', exact: true }).click();
     await page.waitForURL(/\/home$/);
     const [food] = await customFoods(token);
@@ -175,7 +220,10 @@ describe('custom food authoring', () => {
     await field(page, '每100g的卡路里（大卡） *').fill('180');
     await mockControl('/fault', { mode: 'html500', pathPrefix: '/foods', method: 'POST', times: 1 });
     await page.getByRole('button', { name: '保存', exact: true }).click();
-    await page.locator('ion-alert').getByText('Internal Server Error').waitFor();
+    await page
+      .locator('ion-alert')
+      .getByText(/服务器出错了，请稍后重试/)
+      .waitFor();
     await snap(page, 'custom-food-save-failed');
     await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
     await expect(field(page, '食物名称').inputValue()).resolves.toBe('不会丢的饭团');

@@ -77,7 +77,7 @@ describe.each(['light', 'dark'] as const)('goal calculator (%s)', (scheme) => {
     await mockControl('/fault', { mode: 'html500', pathPrefix: '/users/calculate-calories', method: 'POST', times: 1 });
     await top(page).getByRole('button', { name: '计算', exact: true }).click();
     const error = top(page).getByRole('alert');
-    await error.getByText('Internal Server Error').waitFor();
+    await error.getByText('服务器出错了，请稍后重试').waitFor();
     await error.scrollIntoViewIfNeeded();
     await expect(page.getByRole('dialog', { name: '计算结果' }).count()).resolves.toBe(0);
     await snap(page, `goal-calculator-error-${scheme}`);

@@ -1,7 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearFaults, closeBrowser, mockControl, mockUrl, openApp, serverSignIn, snap } from './support';
+import {
+  clearFaults,
+  closeBrowser,
+  mockControl,
+  mockUrl,
+  openApp,
+  serverSignIn,
+  snap,
+  a11yViolations,
+} from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
@@ -90,11 +99,17 @@ async function rename(page: Page, action: '确定' | '恢复默认', name?: stri
   await alert.getByRole('button', { name: action }).click();
 }
 
+/** The page on top of the router's stack. */
+const TOP = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
 describe('meal detail page', () => {
   it('edits a recognised meal: amount, name, delete, meal type; gallery and share picture', async () => {
     const { page } = await recognisedMeal('13900000161');
     await page.waitForTimeout(800);
     await snap(page, 'meal-detail-light');
+    // No button holds another; the amount is reached by keyboard through "调整用量".
+    expect(await a11yViolations(page, TOP)).toEqual([]);
+    await card(page, '米饭').getByRole('button', { name: '调整用量' }).waitFor();
 
     // The amount through the quantity editor, saved with a PUT.
     await card(page, '米饭').click();
@@ -172,6 +187,7 @@ describe('meal detail page', () => {
     await sheet.getByTestId('nutrition-card').waitFor();
     await page.waitForTimeout(600);
     await snap(page, 'meal-detail-share-light');
+    expect(await a11yViolations(page, '[data-testid="share-sheet"]')).toEqual([]);
     const download = page.waitForEvent('download');
     await sheet.getByRole('button', { name: '分享', exact: true }).click();
     const file = await (await download).path();
@@ -186,10 +202,29 @@ describe('meal detail page', () => {
     await page.getByRole('button', { name: /午餐/ }).click();
     await page.waitForTimeout(800);
     await snap(page, 'meal-detail-dark');
+    expect(await a11yViolations(page, TOP)).toEqual([]);
     await page.getByRole('button', { name: '分享' }).click();
     await page.getByTestId('share-sheet').getByTestId('nutrition-card').waitFor();
     await page.waitForTimeout(600);
     await snap(page, 'meal-detail-share-dark');
+    expect(await a11yViolations(page, '[data-testid="share-sheet"]')).toEqual([]);
+    // The card's panel takes the dark palette: its title reads light on dark.
+    const panelTitle = page
+      .getByTestId('share-sheet')
+      .getByTestId('nutrition-card')
+      .locator('[class*="title"]')
+      .first();
+    const [fg, bg] = await panelTitle.evaluate((el) => {
+      const panel = el.closest('[class*="panel"]')!;
+      return [getComputedStyle(el).color, getComputedStyle(panel).backgroundColor];
+    });
+    const lum = (css: string) =>
+      css
+        .match(/[\d.]+/g)!
+        .slice(0, 3)
+        .map(Number)
+        .reduce((a, b) => a + b, 0);
+    expect(lum(fg)).toBeGreaterThan(lum(bg));
     await page.context().close();
   }, 60_000);
 });

@@ -1,7 +1,16 @@
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { appUrl, clearFaults, mockControl, phoneContext, serverSignIn, snap, storageScript } from './support';
+import {
+  a11yViolations,
+  appUrl,
+  clearFaults,
+  mockControl,
+  phoneContext,
+  serverSignIn,
+  snap,
+  storageScript,
+} from './support';
 
 // Chromium's fake microphone plays this recording of a spoken meal, over and over.
 const recording = fileURLToPath(new URL('./fixtures/voice_meal.wav', import.meta.url));
@@ -52,6 +61,8 @@ async function push(page: Page, location: string) {
 }
 
 const field = (page: Page) => page.getByLabel('食物描述');
+/** The page on top of the router's stack. */
+const TOP = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
 describe('voice input', () => {
   it('shows the transcript live while the control is held, sends it, and lists it in the history', async () => {
@@ -59,6 +70,7 @@ describe('voice input', () => {
     await push(page, '/foods/voice-input');
     await page.getByText('长按说话').waitFor();
     await snap(page, 'voice_input_idle');
+    expect(await a11yViolations(page, TOP)).toEqual([]);
 
     // The page has finished sliding in before the finger goes down on it.
     await page.waitForTimeout(700);
@@ -84,6 +96,12 @@ describe('voice input', () => {
       useThinkingMode: false,
     });
     await page.waitForURL(/\/home/);
+    // The home tab follows the recognition it was told of, and shows its entries once they are stored.
+    const home = page.locator(TOP);
+    await home.getByText(/米饭/).first().waitFor({ timeout: 20_000 });
+    await home.getByText(/鸡蛋/).first().waitFor();
+    expect(await page.getByText('暂无饮食或运动记录').count()).toBe(0);
+    await snap(page, 'voice_input_home_entries');
 
     await push(page, '/foods/voice-recognition-history');
     const history = page.locator('ion-router-outlet > .ion-page', { hasText: '识别历史' });
@@ -91,6 +109,7 @@ describe('voice input', () => {
     await history.getByRole('button', { name: '清空' }).waitFor();
     await page.waitForTimeout(700);
     await snap(page, 'voice_history');
+    expect(await a11yViolations(page, TOP)).toEqual([]);
     await context.close();
   });
 
@@ -108,6 +127,7 @@ describe('voice input', () => {
     await page.getByRole('alert').filter({ hasText: '识别服务繁忙' }).waitFor();
     expect(await field(page).inputValue()).toBe('  两个包子 ');
     await snap(page, 'voice_input_error_dark');
+    expect(await a11yViolations(page, TOP)).toEqual([]);
 
     // The history holds it trimmed; picking it puts it back in the field.
     await field(page).fill('');

@@ -7,25 +7,6 @@ import path from 'node:path';
 /** Modules (or, ending in "/", folders) of one feature that other features may import, each with the reason. */
 export const CROSS_FEATURE = [
   {
-    target: 'features/auth/models/user_model',
-    reason: "UserModel is the signed-in user's record: profile's UserService reads it, the profile pages take it",
-  },
-  {
-    target: 'features/profile/models/user_preference_model',
-    reason:
-      'UserPreference is the user-data layer: the home cards, the exercise save and onboarding read it, the water goal page edits it',
-  },
-  {
-    target: 'features/profile/services/user_preference_service',
-    reason:
-      'the user-data layer: the home tab, the exercise and photo calorie pages read the preferences, the water goal page writes its fields',
-  },
-  {
-    target: 'features/profile/services/user_service',
-    reason:
-      "the user-data layer: the exercise and weigh-in pages and the progress tab read the user's weight, onboarding submits the profile",
-  },
-  {
     target: 'features/goals/services/goal_service',
     reason:
       "onboarding creates the user's first goal; the weigh-in page reads the goal type for its message; the reminder pages take the goal's end date",
@@ -36,15 +17,15 @@ export const CROSS_FEATURE = [
       "onboarding counts its first goal's days and words its speed by the goal editor's rules; the goal calculator previews its deficit and end date by them",
   },
   {
-    target: 'features/goals/widgets/energy_info_content',
-    reason: "the goal calculator's result cards explain BMR, TDEE, target and deficit as the goal page does",
-  },
-  {
-    target: 'features/goals/widgets/energy_info_dialog',
-    reason: "the goal calculator's result cards open the goal page's energy explanation dialogs",
+    target: 'features/goals/widgets/',
+    reason:
+      "the goal calculator's result cards explain BMR, TDEE, target and deficit and open the energy dialogs as the goal page does",
   },
   { target: 'features/food/models/food_log_model', reason: "the home tab's timeline shows the day's food entries" },
-  { target: 'features/food/models/food_model', reason: "the home tab shows and follows the day's recognitions" },
+  {
+    target: 'features/food/models/food_model',
+    reason: "the home tab shows and follows the day's recognitions; the main tab page's scan starts one",
+  },
   {
     target: 'features/food/services/food_log_service',
     reason: "the home tab reads, changes and deletes the day's food entries",
@@ -62,62 +43,18 @@ export const CROSS_FEATURE = [
     reason: "the photo calorie page shows and logs the AI's proposed foods as the suggestion page does",
   },
   {
-    target: 'features/exercise/models/exercise_log_model',
-    reason: 'the home tab shows the day’s exercise records',
-  },
-  {
-    target: 'features/exercise/services/exercise_log_service',
-    reason: 'the home tab reads and deletes the day’s exercise records',
-  },
-  {
-    target: 'features/water/models/water_log_model',
-    reason: 'the home tab shows the day’s drinks and the water goal; the progress tab charts the week’s water',
-  },
-  {
-    target: 'features/home/services/daily_summary_service',
-    reason: "the photo calorie page weighs a dish against today's remaining budget",
-  },
-  {
-    target: 'features/water/services/water_log_service',
+    target: 'features/home/services/',
     reason:
-      'the home tab reads the drinks and the water goal; the main tab page records a drink; the progress tab reads the week',
-  },
-  {
-    target: 'features/weight/models/weight_log_model',
-    reason: 'the progress tab charts the weigh-ins and shows the latest weight',
-  },
-  {
-    target: 'features/weight/services/weight_log_service',
-    reason: 'the progress tab reads the latest weigh-in and those of the chosen range',
-  },
-  {
-    target: 'features/water/pages/water_log_logic',
-    reason: "the main tab's quick-add sheet reads a typed amount and lays out the quick amounts as the water page does",
+      "the photo calorie page weighs a dish against today's remaining budget; the main tab's scan asks the calorie warning first",
   },
   {
     target: 'features/progress/services/progress_photo_service',
     reason: 'the main tab page uploads a body photo from its quick actions',
   },
-  {
-    target: 'features/home/services/calorie_warning_service',
-    reason: 'the scan road of the main tab page asks the calorie warning before a capture',
-  },
-  {
-    target: 'features/auth/services/user_service',
-    reason: 'the settings tab and the profile pages read and save the profile and upload the avatar',
-  },
   { target: 'features/auth/services/auth_service', reason: 'the user profile page signs the user out' },
   {
-    target: 'features/exercise/widgets/wheel_sheet',
-    reason: "the profile editor's option wheels are the exercise pages' wheel sheet",
-  },
-  {
-    target: 'features/main/roads/body_photo_road',
-    reason: "the progress tab's add tile runs the main tab page's body-photo road",
-  },
-  {
-    target: 'features/main/widgets/main_tab_dialogs',
-    reason: "the progress tab's body-photo road shows the main tab page's source sheet and alerts",
+    target: 'features/progress/widgets/body_photo_road',
+    reason: "the main tab page's quick action takes a body photo by the progress tab's road",
   },
   {
     target: 'features/onboarding/models/onboarding_data',

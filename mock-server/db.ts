@@ -1,3 +1,5 @@
+import { serverLocalText } from './server_zone';
+
 /** The in-memory state of the mock server. Feature modules keep their own tables beside these. */
 export interface MockUser {
   id: number;
@@ -56,7 +58,8 @@ export interface FaultRule {
   status?: number;
 }
 
-const nowText = () => new Date().toISOString().slice(0, 19);
+/** The server's time now, zone-less, in the server's own zone (not UTC, not the machine's). */
+const nowText = () => serverLocalText();
 
 export class MockDb {
   users = new Map<number, MockUser>();

@@ -77,6 +77,35 @@ describe('PUT /users/me', () => {
   });
 });
 
+describe('CORS preflights', () => {
+  const preflight = (origin: string, path = '/api/v1/users/me') =>
+    fetch(`${server.url}${path}`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'PUT',
+        'Access-Control-Request-Headers': 'authorization, content-type',
+      },
+    });
+
+  it.each(['http://127.0.0.1:5173', 'capacitor://localhost'])(
+    'from the app (%s): allowed, and the browser may keep the answer for 10 minutes',
+    async (origin) => {
+      const res = await preflight(origin);
+      expect(res.status).toBe(204);
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(res.headers.get('access-control-allow-methods')).toContain('PUT');
+      expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+      expect(res.headers.get('access-control-max-age')).toBe('600');
+    },
+  );
+
+  it('from another origin: not allowed', async () => {
+    const res = await preflight('https://elsewhere.example');
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
 describe('request bodies over the limit', () => {
   it('answer 413 whether or not the length is announced, and the server stays up', async () => {
     const big = { nickname: 'x'.repeat(5000) };

@@ -5,6 +5,7 @@ import { MockDb, type FaultRule, type MockSettings } from './db';
 import { registerApiRoutes } from './routes';
 import { registerControlRoutes } from './routes/control';
 import { attachSpeechStandIn, type SpeechStandInStats } from './speech_standin';
+import { keepServerTimeZone } from './server_zone';
 
 export const API_PREFIX = '/api/v1';
 
@@ -72,6 +73,8 @@ export function defaultSettings(overrides: Partial<MockSettings> = {}): MockSett
 }
 
 export async function startMockServer(overrides: Partial<MockSettings> = {}): Promise<MockServer> {
+  // The app server's clock: its days and zone-less times are Asia/Shanghai's on any machine.
+  keepServerTimeZone();
   const settings = defaultSettings(overrides);
   let db = new MockDb(settings);
   let api = new MockRouter();

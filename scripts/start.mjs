@@ -8,7 +8,8 @@ const setUp = await ensureSetUp();
 if (setUp !== 0) process.exit(setUp);
 
 const children = [
-  spawn(bin('tsx'), ['mock-server/index.ts'], { stdio: 'inherit' }),
+  // The mock server keeps the app server's zone whatever the machine's is (it sets it itself, too).
+  spawn(bin('tsx'), ['mock-server/index.ts'], { stdio: 'inherit', env: { ...process.env, TZ: 'Asia/Shanghai' } }),
   spawn(bin('vite'), ['--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
     stdio: ['inherit', 'pipe', 'inherit'],
   }),

@@ -17,8 +17,8 @@ if (setUp !== 0) {
 const steps = [
   ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
   ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
-  // No circle of modules in src/ (.dependency-cruiser.cjs).
-  ['cycles', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']],
+  // No circle of modules in src/ or mock-server/ (.dependency-cruiser.cjs).
+  ['cycles', bin('depcruise'), ['src', 'mock-server', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']],
   ['typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
   ['knip', bin('knip'), ['--no-progress']],
   [

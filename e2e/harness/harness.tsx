@@ -6,6 +6,8 @@ import { useAppTheme } from '@/app/use_app_theme';
 import { StorageUtil } from '@/core/utils/storage_util';
 import * as pickers from '@/core/widgets/pickers/brivane_bottom_picker';
 import { showDecimalPicker } from '@/core/widgets/decimal_picker_popup';
+import { showToast } from '@/core/widgets/toast';
+import { showWaterToast } from '@/features/main/widgets/water_toast';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { SectionCard } from '@/core/widgets/section_card';
 import { ActivityLevelDescriptionWidget } from '@/core/widgets/activity_level_description_widget';
@@ -18,8 +20,8 @@ import { installAppRoutes } from '@/app/routes/route_table';
 import { installAppRouteArguments } from '@/app/routes/route_arguments';
 import { useThemeStore } from '@/core/theme/theme_provider';
 import { AppThemeMode } from '@/core/theme/theme_model';
-import { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
-import { ExerciseLogService } from '@/features/exercise/services/exercise_log_service';
+import { ExerciseLog } from '@/core/models/exercise_log_model';
+import { ExerciseLogService } from '@/core/services/exercise_log_service';
 import { NutritionCardWidget } from '@/features/food/widgets/nutrition_card_widget';
 
 declare global {
@@ -27,6 +29,8 @@ declare global {
     exercise: { openLog(json: unknown): void; deleteLog(id: number): Promise<boolean> };
     pickers: typeof pickers;
     decimalPicker: typeof showDecimalPicker;
+    toast: typeof showToast;
+    waterToast: typeof showWaterToast;
     ready: boolean;
   }
 }
@@ -112,6 +116,8 @@ if (new URLSearchParams(location.search).get('theme') === 'dark') {
 setupIonic();
 window.pickers = pickers;
 window.decimalPicker = showDecimalPicker;
+window.toast = showToast;
+window.waterToast = showWaterToast;
 const query = new URLSearchParams(location.search);
 if (query.get('view') === 'exercise-app') {
   // The whole app on the exercise list, signed in against the given server. Nothing in the app opens a

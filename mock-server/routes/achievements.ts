@@ -1,6 +1,6 @@
 import { ok, type MockRouter } from '../http';
 import type { MockDb } from '../db';
-import { foodLogTable } from './food_logs';
+import { foodLogTable } from './food_log_table';
 import { weightLogTable } from './weight_logs';
 
 /** One achievement the server knows, with how far a user has come towards it. */

@@ -1,6 +1,6 @@
 import { fail, ok, type MockRouter } from '../http';
 import type { MockDb } from '../db';
-import { foodLogTable } from './food_logs';
+import { foodLogTable } from './food_log_table';
 import { settleRecognitions } from './recognition';
 import { macroGoals, macroSplitOf } from '../energy';
 import { preferenceTable } from '../preference_store';

@@ -1,7 +1,7 @@
 import { bodyOf, fail, intParam, notFound, ok, type MockRequest, type MockRouter } from '../http';
 import type { MockDb } from '../db';
 import { seedExerciseTypes } from '../seed/exercise_types';
-import { localText, normalizeLocal } from './food_logs';
+import { localText, normalizeLocal } from '../local_time';
 import { registerBurnedCaloriesSource } from './daily_summaries';
 
 interface MockExerciseType {

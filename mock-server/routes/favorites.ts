@@ -1,7 +1,7 @@
 import { bodyOf, fail, intParam, notFound, ok, type MockRouter } from '../http';
 import type { MockDb } from '../db';
 import { foodJson, foodTable, visibleFood } from './foods';
-import { localText } from './food_logs';
+import { localText } from '../local_time';
 
 interface MockFavorite {
   id: number;

@@ -1,7 +1,7 @@
 // A test control that gives a user weeks (or years) of weigh-ins, meals and drinks, for the progress tab.
 import { bodyOf, fail, ok, type MockRouter } from '../http';
 import type { MockDb } from '../db';
-import { foodLogTable } from './food_logs';
+import { foodLogTable } from './food_log_table';
 import { waterLogTable } from './water_logs';
 import { addDays, dayKey, today } from './statistics_days';
 import { weighInTable } from './weigh_in_table';

@@ -1,7 +1,8 @@
 import { bodyOf, fail, intParam, notFound, ok, type MockRouter } from '../http';
 import type { MockDb } from '../db';
 import { foodsNamedIn, foodTable, type MockFood } from './foods';
-import { addFoodLog, foodLogTable, localText, mealTypeAt, normalizeLocal } from './food_logs';
+import { localText, normalizeLocal } from '../local_time';
+import { addFoodLog, foodLogTable, mealTypeAt } from './food_log_table';
 
 const hintKeys = ['userPrompt', 'sugarLevel', 'oilLevel', 'saltLevel', 'cookingMethod', 'foodState'] as const;
 type HintKey = (typeof hintKeys)[number];

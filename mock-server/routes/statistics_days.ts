@@ -1,6 +1,6 @@
 // Day arithmetic and the per-day figures the statistics endpoints add up, from the user's own logs.
 import type { MockDb } from '../db';
-import { foodLogTable } from './food_logs';
+import { foodLogTable } from './food_log_table';
 import { waterLogTable } from './water_logs';
 import { weighInsOf } from './weigh_in_table';
 

@@ -1,6 +1,6 @@
 import { bodyOf, fail, intParam, notFound, ok, type MockRouter } from '../http';
 import type { MockDb } from '../db';
-import { localText } from './food_logs';
+import { localText } from '../local_time';
 import { waterGoalOf } from '../water_goal';
 import { preferencesOf } from '../preference_store';
 

@@ -2,7 +2,7 @@ import { bodyOf, fail, intParam, notFound, ok, type MockRouter, type Reply } fro
 import { nowText, type MockDb, type MockUser } from '../db';
 import { macroGoals, macroSplitOf } from '../energy';
 import { preferencesOf } from '../preference_store';
-import { localText, normalizeLocal } from './food_logs';
+import { localText, normalizeLocal } from '../local_time';
 import { recomputeTargets } from './users';
 import { isCalendarDay, isKnownTimeZone } from '../reminder_rules';
 

@@ -8,9 +8,17 @@ import '@/app/app.css';
 
 let done = false;
 
-/** Ionic in iOS mode, everywhere. */
+/** Whether the system asks for reduced motion. */
+function prefersReducedMotion(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * Ionic in iOS mode, everywhere. When the system asks for reduced motion, its page transitions and its
+ * overlays' slides (sheets, alerts, toasts) are instant.
+ */
 export function setupIonic(): void {
   if (done) return;
   done = true;
-  setupIonicReact({ mode: 'ios', swipeBackEnabled: true });
+  setupIonicReact({ mode: 'ios', swipeBackEnabled: true, animated: !prefersReducedMotion() });
 }

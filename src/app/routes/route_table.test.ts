@@ -4,8 +4,8 @@ import { matchRoute, RouteRegistry, type RouteDef } from '@/core/routes/route_re
 import { isAllowedDeepLink, routeArgsBuildPage, screenViewName } from '@/core/routes/app_router';
 import { appRoutes, installAppRoutes, type AppRoutePath } from '@/app/routes/route_table';
 import { installAppRouteArguments } from '@/app/routes/route_arguments';
-import { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
-import { WeightLog } from '@/features/weight/models/weight_log_model';
+import { ExerciseLog } from '@/core/models/exercise_log_model';
+import { WeightLog } from '@/core/models/weight_log_model';
 
 beforeAll(() => {
   installAppRoutes();

@@ -223,4 +223,16 @@ describe('AppRouter', () => {
     expect(await screen.findByText('找不到这个页面')).toBeInTheDocument();
     view.unmount();
   });
+
+  it("titles the document with the shown route's title", async () => {
+    vi.spyOn(OpenPanelService, 'screenView').mockImplementation(() => {});
+    const view = start('/exercise');
+    await screen.findByText('add 0');
+    await waitFor(() => expect(document.title).toBe('运动记录 - 衡食记'));
+    act(() => void AppNavigator.push('/exercise/add', { n: 0 }));
+    await waitFor(() => expect(document.title).toBe('记录运动 - 衡食记'));
+    act(() => AppNavigator.pop());
+    await waitFor(() => expect(document.title).toBe('运动记录 - 衡食记'));
+    view.unmount();
+  });
 });

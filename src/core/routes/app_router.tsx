@@ -40,6 +40,14 @@ export function routeArgsBuildPage(def: RouteDef, args: RouteArgs): boolean {
   }
 }
 
+const appName = '衡食记';
+
+/** The document's title while a location is shown: its route's title and the app's name. */
+export function documentTitle(pathname: string): string {
+  const match = matchRoute(pathname);
+  return match && !match.route.redirect ? `${match.route.title} - ${appName}` : appName;
+}
+
 /** The name a shown page is reported under: its route's pattern; null for redirects and unknown paths. */
 export function screenViewName(pathname: string): string | null {
   const match = matchRoute(pathname);
@@ -156,7 +164,7 @@ function Redirect({ to }: { to: string }) {
   return null;
 }
 
-/** Hands the router's operations to the app-wide navigator and reports screen views. */
+/** Hands the router's operations to the app-wide navigator, reports screen views and titles the document. */
 function RouterBridge() {
   const router = useIonRouter();
   const location = useLocation();
@@ -176,6 +184,7 @@ function RouterBridge() {
   useEffect(() => {
     const name = screenViewName(location.pathname);
     if (name) OpenPanelService.screenView(name);
+    document.title = documentTitle(location.pathname);
   }, [location.key, location.pathname]);
   return null;
 }

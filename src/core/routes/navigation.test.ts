@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator, pushForResult, type LandingAction, type NavigationEntry } from '@/core/routes/navigation';
+import { AppNavigator, type LandingAction, type NavigationEntry } from '@/core/routes/navigation';
 import { installRouteTable } from '@/core/routes/route_registry';
 
 const noTab = () => null;
@@ -65,7 +65,7 @@ describe('push for result', () => {
     const router = fakeRouter();
     AppNavigator.go('/home');
     const extra = { keyword: '米饭' };
-    const result = pushForResult<boolean>('/foods/ai-suggest', extra);
+    const result = AppNavigator.push<boolean>('/foods/ai-suggest', extra);
     expect(router.top()).toMatchObject({ location: '/foods/ai-suggest', extra });
     AppNavigator.pop(true);
     await expect(result).resolves.toBe(true);
@@ -175,8 +175,8 @@ describe('before a router is there', () => {
 
 describe('asked of a first page before the router is there', () => {
   it('opens the pushes once the router is installed, in order, each resolving with its own result', async () => {
-    const first = pushForResult<string>('/food/search', { q: 'a' });
-    const second = pushForResult<string>('/water');
+    const first = AppNavigator.push<string>('/food/search', { q: 'a' });
+    const second = AppNavigator.push<string>('/water');
     expect(await settled(first)).toBe('waiting');
     const router = fakeRouter('/home');
     expect(router.shown.map((e) => [e.location, e.extra])).toEqual([
@@ -192,10 +192,10 @@ describe('asked of a first page before the router is there', () => {
   });
 
   it('drops the pushes asked before a go; a go the router did not start at is made once it is there', async () => {
-    const dropped = pushForResult('/food/search');
+    const dropped = AppNavigator.push('/food/search');
     AppNavigator.go('/login');
     expect(await dropped).toBeUndefined();
-    const later = pushForResult('/water');
+    const later = AppNavigator.push('/water');
     const router = fakeRouter('/home');
     expect(router.shown.map((e) => e.location)).toEqual(['/home', '/login', '/water']);
     expect(await settled(later)).toBe('waiting');

@@ -301,9 +301,6 @@ export const AppNavigator = new Navigator();
 // The journeys' build lets a journey open a page with its extra, as the page that opens it would.
 if (BuildSettings.testHooks && typeof window !== 'undefined') window.__appNavigator = AppNavigator;
 
-export const pushForResult = <T = unknown>(location: string, extra?: unknown): Promise<T | undefined> =>
-  AppNavigator.push<T>(location, extra);
-
 export interface RouteContextValue {
   key: string;
   extra: unknown;

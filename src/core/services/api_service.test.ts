@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AxiosError } from 'axios';
+import { AxiosError as AxiosErrorClass, type AxiosError } from 'axios';
 import { ApiService } from '@/core/services/api_service';
 import { maskedBodyText } from '@/core/services/api_service_log';
 import { ApiResponse } from '@/core/models/api_response';
@@ -58,7 +58,7 @@ describe('ApiService against the mock server', () => {
   });
 
   it.each([
-    ['html500', 500, /^(Internal Server Error|请求失败)$/],
+    ['html500', 500, /^服务器出错了，请稍后重试$/],
     ['malformed', 5000, /^解析响应失败: /],
   ])('maps the %s fault', async (mode, code, message) => {
     await injectFault(server, { mode, pathPrefix: '/auth/send-code' });
@@ -77,12 +77,11 @@ describe('ApiService against the mock server', () => {
     expect(r).toMatchObject({ code: 5000, message: '解析响应失败: bad user' });
   });
 
-  it('gives code 5000 and the transport description with no server', async () => {
+  it('gives code 5000 and a Chinese text with no server', async () => {
     const api = new ApiService();
     api.dio.defaults.baseURL = 'http://127.0.0.1:1/api/v1';
     const r = await api.get('/users/me');
-    expect(r.code).toBe(5000);
-    expect(r.message.length).toBeGreaterThan(0);
+    expect(r).toMatchObject({ code: 5000, message: '网络连接失败，请检查网络后重试' });
   });
 
   it("ends the sign-in on a 401 and tells the app, keeping the signed-out user's onboarding answers", async () => {
@@ -139,6 +138,74 @@ describe('ApiService against the mock server', () => {
     await api.get('/users/me');
     // Header values lose trailing blanks on the wire; the scheme goes out with nothing after it.
     expect(sent).toMatch(/^Bearer ?$/);
+  });
+});
+
+describe('a failure without a message of the server', () => {
+  /** A client whose transport answers every request with this status and body, or fails as given. */
+  function answering(reply: { status: number; statusText: string; body: string; type: string } | AxiosError) {
+    const api = new ApiService();
+    api.dio.defaults.adapter = async (config) => {
+      if (reply instanceof AxiosErrorClass) throw Object.assign(reply, { config });
+      const response = {
+        data: reply.body,
+        status: reply.status,
+        statusText: reply.statusText,
+        headers: { 'content-type': reply.type },
+        config,
+      };
+      throw new AxiosErrorClass(
+        `Request failed with status code ${reply.status}`,
+        'ERR_BAD_RESPONSE',
+        config,
+        null,
+        response,
+      );
+    };
+    return api;
+  }
+  const html = 'text/html';
+
+  it.each([
+    [500, 'Internal Server Error', '<html><body>500</body></html>', html, '服务器出错了，请稍后重试'],
+    [502, 'Bad Gateway', '', html, '服务器暂时无法访问，请稍后重试'],
+    [503, 'Service Unavailable', 'down', 'text/plain', '服务暂时不可用，请稍后重试'],
+    [504, 'Gateway Timeout', '', html, '服务器响应超时，请稍后重试'],
+    [404, 'Not Found', '<h1>Not Found</h1>', html, '请求的内容不存在'],
+    [403, 'Forbidden', '', html, '没有权限进行此操作'],
+    [429, 'Too Many Requests', '', html, '请求过于频繁，请稍后重试'],
+    [413, 'Payload Too Large', '', html, '上传的内容过大'],
+    // Not an envelope: a JSON object without code and message is read like any other body.
+    [400, 'Bad Request', '{"error":"bad"}', 'application/json', '请求有误，请检查后重试'],
+    [418, "I'm a teapot", '', html, '请求失败（418）'],
+    [507, 'Insufficient Storage', '', html, '服务器出错了（507），请稍后重试'],
+  ])("status %s (%s) reads as the client's Chinese text", async (status, statusText, body, type, message) => {
+    const r = await answering({ status, statusText, body, type }).get('/users/me');
+    expect(r).toMatchObject({ code: status, message, isSuccess: false });
+  });
+
+  it.each([
+    ['a time-out', new AxiosErrorClass('timeout of 30000ms exceeded', 'ECONNABORTED'), '请求超时，请检查网络后重试'],
+    ['a connect time-out', new AxiosErrorClass('timeout exceeded', 'ETIMEDOUT'), '请求超时，请检查网络后重试'],
+    ['no network', new AxiosErrorClass('Network Error', 'ERR_NETWORK'), '网络连接失败，请检查网络后重试'],
+  ])("%s reads as the client's Chinese text, code 5000", async (_, error, message) => {
+    const r = await answering(error).get('/users/me');
+    expect(r).toMatchObject({ code: 5000, message });
+  });
+
+  it("keeps the server's own message where it gave one", async () => {
+    const api = new ApiService();
+    api.dio.defaults.adapter = async (config) => {
+      const response = {
+        data: '{"code":500,"message":"数据库繁忙"}',
+        status: 500,
+        statusText: 'Internal Server Error',
+        headers: { 'content-type': 'application/json' },
+        config,
+      };
+      throw new AxiosErrorClass('Request failed with status code 500', 'ERR_BAD_RESPONSE', config, null, response);
+    };
+    expect(await api.get('/users/me')).toMatchObject({ code: 500, message: '数据库繁忙' });
   });
 });
 

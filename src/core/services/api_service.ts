@@ -11,6 +11,7 @@ import type { AiSuggestStream } from '@/core/models/ai_suggest_model';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { EventBus, UnauthorizedEvent } from '@/core/utils/event_bus';
 import { errorText, Level, Logger, stackOf } from '@/core/utils/logger';
+import { httpStatusText, transportFailureText } from '@/core/services/http_failure_text';
 import { isJsonMap, jsonKindOf } from '@/core/utils/json_reader';
 import {
   errorRecord,
@@ -212,10 +213,8 @@ export class ApiService {
   private readError<T>(error: unknown, uri: string): ApiResponse<T> {
     this.logger.severe(`Request failed: ${uri}`, error, stackOf(error));
     const response = error instanceof AxiosError ? error.response : undefined;
-    if (!response) {
-      const description = error instanceof Error ? error.message : '';
-      return ApiResponse.error(5000, description || '网络错误');
-    }
+    // The user reads the client's own Chinese text, never the transport's or the server's English one.
+    if (!response) return ApiResponse.error(5000, transportFailureText(error));
     let body: unknown;
     try {
       body = this.decodeBody(response);
@@ -233,7 +232,7 @@ export class ApiService {
         // Not an envelope: read like any other error body.
       }
     }
-    return ApiResponse.error(response.status || 5000, response.statusText || '请求失败');
+    return ApiResponse.error(response.status || 5000, response.status ? httpStatusText(response.status) : '请求失败');
   }
 
   private async send<T>(

@@ -12,6 +12,7 @@ import {
   type AiSuggestStream,
 } from '@/core/models/ai_suggest_model';
 import { STREAM_INCOMPLETE_TEXT } from '@/core/services/api_service_stream';
+import { networkFailureText, timeoutText } from '@/core/services/http_failure_text';
 import { injectFault, signIn, setUpTestServer } from '@/test/mock_server';
 
 const server = setUpTestServer();
@@ -221,6 +222,17 @@ describe('streamed AI calls against the mock server', () => {
     expect(await collect(stream)).toEqual([new AiSuggestErrorEvent('图片无法识别', code)]);
   });
 
+  it.each([
+    ['an HTML page', '<html>Bad Gateway</html>', 'text/html'],
+    ['an empty body', '', 'text/plain'],
+    ['a JSON object without a message', '{"code":502}', 'application/json'],
+  ])('a 502 with %s reads as the Chinese text of the status', async (_, body, type) => {
+    await signIn(server);
+    vi.stubGlobal('fetch', async () => new Response(body, { status: 502, headers: { 'Content-Type': type } }));
+    const events = await collect(new ApiService().postAiSuggestStream('x'));
+    expect(events).toEqual([new AiSuggestErrorEvent('服务器暂时无法访问，请稍后重试', null)]);
+  });
+
   it('logs a stream request with the same labels, in the same order, as any other request', async () => {
     await signIn(server);
     const lines: string[] = [];
@@ -252,12 +264,12 @@ describe('streamed AI calls against the mock server', () => {
     expect(streamLines[0]).toContain('\nreceiveTimeout: 120000 ms\n');
   });
 
-  it('gives one error event with the transport description when there is no server', async () => {
+  it('gives one error event with a Chinese text when there is no server', async () => {
     await server.whileStopped(async () => {
       const events = await collect(new ApiService().postAiSuggestStream('x'));
       expect(events).toHaveLength(1);
       expect(events[0]).toBeInstanceOf(AiSuggestErrorEvent);
-      expect((events[0] as AiSuggestErrorEvent).message).toMatch(/\S/);
+      expect((events[0] as AiSuggestErrorEvent).message).toBe(networkFailureText);
       expect((events[0] as AiSuggestErrorEvent).code).toBeNull();
     });
   });
@@ -309,7 +321,7 @@ describe('stream lifecycle', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     const timedOut = await next;
     expect(timedOut.value).toBeInstanceOf(AiSuggestErrorEvent);
-    expect((timedOut.value as AiSuggestErrorEvent).message).toMatch(/timeout/i);
+    expect((timedOut.value as AiSuggestErrorEvent).message).toBe(timeoutText);
     expect(await iterator.next()).toEqual({ done: true, value: undefined });
     expect(state().aborted).toBe(true);
   });

@@ -9,6 +9,7 @@ import { errorRecord, replyRecord, requestRecord } from '@/core/services/api_ser
 import { SseBlockReader } from '@/core/services/sse_parser';
 import { isJsonMap } from '@/core/utils/json_reader';
 import { errorText, Logger, stackOf } from '@/core/utils/logger';
+import { httpStatusText, transportFailureText } from '@/core/services/http_failure_text';
 
 /** The streamed AI replies are written slowly: they get longer to answer than ordinary calls. */
 export const STREAM_RECEIVE_TIMEOUT_MS = 120_000;
@@ -76,8 +77,11 @@ async function* readEventStream(
       clearTimeout(timer);
     }
   };
-  const failed = (error: unknown, bodyText: string | null = null) =>
-    streamRequestFailed(uri, timedOut ? new Error(STREAM_TIMEOUT_TEXT) : error, bodyText, kind);
+  const failed = (error: unknown, bodyText: string | null = null, status: number | null = null) =>
+    streamRequestFailed(uri, timedOut ? new Error(STREAM_TIMEOUT_TEXT) : error, bodyText, kind, {
+      status,
+      timedOut,
+    });
 
   let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
   try {
@@ -111,7 +115,9 @@ async function* readEventStream(
     if (response.status === 401) client.handleUnauthorized(sentToken);
     if (response.status < 200 || response.status > 299) {
       const text = await waitForServer(response.text()).catch(() => null);
-      if (!cancelled()) yield failed(new Error(`Request failed with status code ${response.status}`), text);
+      if (!cancelled()) {
+        yield failed(new Error(`Request failed with status code ${response.status}`), text, response.status);
+      }
       return;
     }
 
@@ -175,16 +181,21 @@ function streamEventOf(text: string, kind: AiStreamKind): AiSuggestEvent | null 
   }
 }
 
-/** The one error event of a stream whose request failed; `bodyText` is the error reply's body, if any. */
+/**
+ * The one error event of a stream whose request failed; `bodyText` is the error reply's body, if any, and
+ * `status` its HTTP status. The server's own message is shown as it came; otherwise the client's Chinese
+ * text for the status or the transport failure (the English description goes to the log only).
+ */
 function streamRequestFailed(
   uri: string,
   error: unknown,
   bodyText: string | null,
   kind: AiStreamKind,
+  reply: { status: number | null; timedOut: boolean },
 ): AiSuggestErrorEvent {
   logger.info(errorRecord(uri, errorText(error)));
   logger.severe(`Request failed: ${uri}`, error, stackOf(error));
-  const description = error instanceof Error ? error.message : '';
+  const fallback = reply.status !== null ? httpStatusText(reply.status) : transportFailureText(error, reply.timedOut);
   let body: unknown = undefined;
   if (bodyText !== null && bodyText.trim() !== '') {
     try {
@@ -197,7 +208,7 @@ function streamRequestFailed(
     const message = body['message'];
     const text =
       message === undefined || message === null
-        ? description || '请求失败'
+        ? fallback
         : typeof message === 'string'
           ? message
           : JSON.stringify(message);
@@ -207,6 +218,5 @@ function streamRequestFailed(
       kind === 'photo' && typeof code === 'number' && Number.isFinite(code) ? Math.trunc(code) : null,
     );
   }
-  if (description) return new AiSuggestErrorEvent(description, null);
-  return new AiSuggestErrorEvent(kind === 'suggest' && bodyText !== null ? '请求失败' : '网络错误', null);
+  return new AiSuggestErrorEvent(fallback, null);
 }

@@ -94,7 +94,7 @@ describe('UploadService over the wire', () => {
     );
     const r = await new UploadService().uploadBytes(jpeg, 'a.jpg', 'food_recognition');
     expect(r.code).toBe(403);
-    expect(r.message).toMatch(/^上传失败: /);
+    expect(r.message).toBe('上传失败: 没有权限进行此操作');
     expect(r.data).toBeUndefined();
   });
 
@@ -107,7 +107,7 @@ describe('UploadService over the wire', () => {
   });
 
   it.each([
-    ['no connection', 'http://127.0.0.1:1/nowhere', 5000, /^上传失败: /],
+    ['no connection', 'http://127.0.0.1:1/nowhere', 5000, /^上传失败: 网络连接失败，请检查网络后重试$/],
     ['an address that is no URL', 'http://[bad', 5000, /^上传(失败|异常): /],
   ])('reports a transfer with %s', async (_, uploadUrl, code, message) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -3,6 +3,7 @@ import { ApiService } from '@/core/services/api_service';
 import { ApiResponse } from '@/core/models/api_response';
 import { PresignUploadResponse } from '@/core/models/presign_upload_response';
 import { errorText } from '@/core/utils/logger';
+import { httpStatusText, transportFailureText } from '@/core/services/http_failure_text';
 
 export type UploadPurpose = 'food_recognition' | 'progress_photo';
 
@@ -127,7 +128,8 @@ export class UploadService {
         console.log(
           `[UploadService] Upload failed: ${e.message} (${e.code ?? 'unknown'}) status ${e.response?.status ?? '-'}`,
         );
-        return ApiResponse.error(e.response?.status ?? 5000, `上传失败: ${e.message}`);
+        const reason = e.response ? httpStatusText(e.response.status) : transportFailureText(e);
+        return ApiResponse.error(e.response?.status ?? 5000, `上传失败: ${reason}`);
       }
       console.log(`[UploadService] Unexpected error during upload: ${errorText(e)}`);
       return ApiResponse.error(5000, `上传异常: ${errorText(e)}`);

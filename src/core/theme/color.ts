@@ -99,3 +99,25 @@ export function liftToContrast(color: Color, backgrounds: readonly Color[], minR
   while (alpha < 0xff && !reaches(alpha)) alpha += 1;
   return Color.fromARGB(alpha, color.red, color.green, color.blue);
 }
+
+/**
+ * The nearest shade of a colour that reads as text on every background given: mixed towards black (light
+ * mode) or towards white (dark mode) one step at a time until it reaches `minRatio` on each, so that the
+ * hue stays and a colour that already reaches it is left as it is. Black or white at the end.
+ */
+export function textShadeOn(
+  color: Color,
+  backgrounds: readonly Color[],
+  isDark: boolean,
+  minRatio: number = minTextContrast,
+): Color {
+  const target = isDark ? 0xff : 0x00;
+  const steps = 255;
+  for (let step = 0; step <= steps; step += 1) {
+    const w = step / steps;
+    const ch = (c: number) => Math.round(c + (target - c) * w);
+    const shade = Color.fromARGB(0xff, ch(color.red), ch(color.green), ch(color.blue));
+    if (backgrounds.every((bg) => contrastRatio(shade, bg) >= minRatio)) return shade;
+  }
+  return new Color(isDark ? 0xffffffff : 0xff000000);
+}

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme, ColorTheme } from '@/core/theme/app_theme';
-import { Color, contrastColorOn, contrastRatio, liftToContrast, relativeLuminance } from '@/core/theme/color';
+import {
+  Color,
+  contrastColorOn,
+  contrastRatio,
+  liftToContrast,
+  relativeLuminance,
+  textShadeOn,
+} from '@/core/theme/color';
 
 const c = (v: number) => new Color(v);
 
@@ -39,6 +46,44 @@ describe('the WCAG contrast rule', () => {
     expect(contrastRatio(oneLess, c(0xfff2f2f7))).toBeLessThan(4.5);
     // A colour that already reaches it is left as it is.
     expect(liftToContrast(c(0xff000000), [c(0xffffffff)], 4.5).value).toBe(0xff000000);
+  });
+});
+
+describe('the text shade of a colour', () => {
+  const light = [c(0xffffffff), c(0xfff2f2f7)];
+  const dark = [c(0xff000000), c(0xff1c1c1e), c(0xff2c2c2e)];
+  const lum = relativeLuminance;
+
+  it.each([
+    ['the fixed green in light mode', 0xff22c55e, light, false],
+    ['the fixed orange in light mode', 0xfff97316, light, false],
+    ['sky blue in light mode', 0xff7dd3fc, light, false],
+    ['the fixed red in dark mode', 0xffff3b30, dark, true],
+    ['a deep indigo in dark mode', 0xff4f46e5, dark, true],
+  ])('%s: darker in light mode, lighter in dark mode, the nearest that reaches 4.5:1 on each', (_, v, bgs, isDark) => {
+    const base = c(v);
+    const shade = textShadeOn(base, bgs, isDark);
+    for (const bg of bgs) expect(contrastRatio(shade, bg)).toBeGreaterThanOrEqual(4.5);
+    expect(isDark ? lum(shade) > lum(base) : lum(shade) < lum(base)).toBe(true);
+    // One step less towards black (or white) misses on at least one background: it is the nearest.
+    const back = (s: number, b: number) => Math.round(s + (b - s) * 0.02);
+    const lessShade = Color.fromARGB(
+      0xff,
+      back(shade.red, base.red),
+      back(shade.green, base.green),
+      back(shade.blue, base.blue),
+    );
+    expect(bgs.some((bg) => contrastRatio(lessShade, bg) < 4.5)).toBe(true);
+    // The hue stays: the strongest channel of the colour is still the strongest.
+    const channels = (x: Color) => [x.red, x.green, x.blue];
+    const strongest = (x: Color) => channels(x).indexOf(Math.max(...channels(x)));
+    expect(strongest(shade)).toBe(strongest(base));
+  });
+
+  it('leaves a colour that already reads as it is, and ends at black or white', () => {
+    expect(textShadeOn(c(0xff1d4ed8), light, false).value).toBe(0xff1d4ed8);
+    expect(textShadeOn(c(0xffffffff), [c(0xff767676)], false, 21).value).toBe(0xff000000);
+    expect(textShadeOn(c(0xff000000), [c(0xff767676)], true, 21).value).toBe(0xffffffff);
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme, ColorTheme } from '@/core/theme/app_theme';
 import { applyThemeColors } from '@/core/theme/theme_css';
-import { contrastColorOn, contrastRatio } from '@/core/theme/color';
+import { Color, compositeOver, contrastColorOn, contrastRatio } from '@/core/theme/color';
 import { FixedColors } from '@/core/theme/fixed_colors';
 
 describe('applyThemeColors', () => {
@@ -28,5 +28,41 @@ describe('applyThemeColors', () => {
     expect(read('--app-on-orange')).toBe(onOrange.css);
     expect(contrastRatio(FixedColors.white, FixedColors.orange)).toBeLessThan(4.5);
     expect(contrastRatio(onOrange, FixedColors.orange)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  const textNames = ['accent', 'water', 'protein', 'carbs', 'fat', 'green', 'orange', 'red', 'system-orange'];
+  const modes = Object.values(ColorTheme).flatMap((theme) => [
+    [theme, false],
+    [theme, true],
+  ]) as Array<[ColorTheme, boolean]>;
+
+  it.each(modes)(
+    '%s (dark %s): every text shade reads at 4.5:1 on the page, bar, card and tertiary backgrounds, the accent also on its pill tint',
+    (theme, isDark) => {
+      const root = document.createElement('div');
+      const colors = AppTheme.getThemeColors(theme, isDark);
+      applyThemeColors(colors, isDark, root);
+      const backgrounds = [colors.background, colors.secondaryBackground, colors.card, colors.tertiaryBackground];
+      for (const name of textNames) {
+        const css = root.style.getPropertyValue(`--app-${name}-text`);
+        expect(css, name).toMatch(/^#[0-9a-f]{6}$/);
+        const shade = new Color(0xff000000 | parseInt(css.slice(1), 16));
+        const tints =
+          name === 'accent' ? backgrounds.map((bg) => compositeOver(colors.accent.withOpacity(0.15), bg)) : [];
+        for (const bg of [...backgrounds, ...tints]) {
+          expect(contrastRatio(shade, bg), `${name} on ${bg.css}`).toBeGreaterThanOrEqual(4.5);
+        }
+      }
+    },
+  );
+
+  it('keeps the fills at the palette colour and shades only the text', () => {
+    const root = document.createElement('div');
+    applyThemeColors(AppTheme.getThemeColors(ColorTheme.orange, false), false, root);
+    const read = (name: string) => root.style.getPropertyValue(name);
+    // Orange on white is 2.8:1: the fill keeps it, the text is a darker orange.
+    expect(read('--app-orange')).toBe('#f97316');
+    expect(read('--app-orange-text')).not.toBe('#f97316');
+    expect(read('--ion-color-primary')).toBe(read('--app-accent'));
   });
 });

@@ -1,6 +1,9 @@
-import { Color, contrastColorOn } from '@/core/theme/color';
+import { Color, compositeOver, contrastColorOn, textShadeOn } from '@/core/theme/color';
 import type { AppThemeData, ThemeColors } from '@/core/theme/app_theme';
 import { FixedColors } from '@/core/theme/fixed_colors';
+
+/** The strongest tint of a role colour that pills and chips lay under text in that colour. */
+const pillTintOpacity = 0.15;
 
 /** The background of Ionic's alerts, sheets and popovers. */
 const overlayBackground = { light: new Color(0xfff9f9f9), dark: new Color(0xff1c1c1e) } as const;
@@ -17,7 +20,8 @@ function mix(a: Color, b: Color, weight: number): string {
  * Writes a palette into CSS variables: the app's own role variables (--app-accent, --app-label, …),
  * the channels of the accent and the backgrounds (--app-accent-rgb, --app-background-rgb,
  * --app-secondary-background-rgb, --app-card-rgb, for
- * translucent shades), the fixed colours (--app-green, …), and Ionic's, so that Ionic's components
+ * translucent shades), the fixed colours (--app-green, …), the text shades of the role and fixed colours
+ * (--app-accent-text, --app-water-text, …, --app-red-text), and Ionic's, so that Ionic's components
  * follow the theme.
  */
 export function applyThemeColors(
@@ -53,6 +57,31 @@ export function applyThemeColors(
   for (const [name, color] of Object.entries(FixedColors)) {
     style.setProperty(`--app-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`, color.css);
   }
+  // Text drawn in a role colour: the nearest shade of it that reads on the page, the bar, a card and a
+  // tertiary background of this brightness, and on the colour's own light tint over them (up to 15 %, where
+  // selected pills and chips draw it). Fills keep the colour itself.
+  const textBackgrounds = [colors.background, colors.secondaryBackground, colors.card, colors.tertiaryBackground];
+  const withTints = (color: Color) => [
+    ...textBackgrounds,
+    ...textBackgrounds.map((bg) => compositeOver(color.withOpacity(pillTintOpacity), bg)),
+  ];
+  const textRoles: Array<[string, Color]> = [
+    ['accent', colors.accent],
+    ['water', colors.water],
+    ['protein', colors.protein],
+    ['carbs', colors.carbs],
+    ['fat', colors.fat],
+    ['green', FixedColors.green],
+    ['orange', FixedColors.orange],
+    ['red', FixedColors.red],
+    ['system-orange', FixedColors.systemOrange],
+  ];
+  for (const [name, color] of textRoles) {
+    style.setProperty(`--app-${name}-text`, textShadeOn(color, withTints(color), isDark).css);
+  }
+  // The success toast's green: white reaches only 2.3:1 on the fixed green, so its box is the nearest darker
+  // green on which white text reads, in either brightness.
+  style.setProperty('--app-toast-success', textShadeOn(FixedColors.green, [FixedColors.white], false).css);
   // Text on the orange fills (selected chips and tabs, badges): white does not reach AA on it.
   style.setProperty('--app-on-orange', contrastColorOn(FixedColors.orange).css);
 

@@ -22,7 +22,6 @@ export const StorageKeys = {
   hasAddedExercise: 'has_added_exercise',
   homeCaloriesCardSimplified: 'home_calories_card_simplified',
   homeMacrosCardCollapsed: 'home_macros_card_collapsed',
-  healthBound: 'health_bound',
   /** The browser build's stand-in for the device calendar: its events, as JSON text. */
   webCalendarEvents: 'web_calendar_events',
 } as const;

@@ -5,6 +5,8 @@ import styles from '@/core/widgets/brivane_scaffold.module.css';
 
 export interface BrivaneScaffoldProps {
   title: string;
+  /** What the back chevron does; without it, it closes the page. */
+  onBack?: () => void;
   trailing?: ReactNode;
   /** Placed straight in the scrolling content, outside the body: a pull-to-refresh (slot "fixed"). */
   refresher?: ReactNode;
@@ -12,8 +14,6 @@ export interface BrivaneScaffoldProps {
   footer?: ReactNode;
   /** Under the navigation bar, inside the header: a bar that stays while the content scrolls (sort chips). */
   belowToolbar?: ReactNode;
-  /** What the back chevron does; by default it closes the page. */
-  onBack?: () => void;
   /** False for a page whose lists scroll by themselves: the content then keeps the page's height. */
   scrollY?: boolean;
   children?: ReactNode;

@@ -7,7 +7,7 @@ import { OpenPanelService } from '@/core/services/openpanel_service';
 import { errorText } from '@/core/utils/logger';
 import { showErrorDialog } from '@/features/auth/widgets/error_dialog';
 import { AuthService } from '@/features/auth/services/auth_service';
-import { UserService } from '@/features/auth/services/user_service';
+import { UserService } from '@/core/services/user_service';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { useMounted } from '@/core/hooks/use_mounted';
 import styles from './account_security_page.module.css';

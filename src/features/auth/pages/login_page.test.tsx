@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import LoginPage, { locationAfterLogin } from '@/features/auth/pages/login_page';
 import { AppNavigator } from '@/core/routes/navigation';
 import { StorageUtil } from '@/core/utils/storage_util';
-import { UserModel } from '@/features/auth/models/user_model';
+import { UserModel } from '@/core/models/user_model';
 import { setUpTestServer } from '@/test/mock_server';
 import { showErrorDialog } from '@/features/auth/widgets/error_dialog';
 import { AuthService } from '@/features/auth/services/auth_service';

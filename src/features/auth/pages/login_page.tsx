@@ -7,7 +7,7 @@ import { errorText } from '@/core/utils/logger';
 import { afterPageShown } from '@/core/utils/after_page_shown';
 import { preloadErrorDialog, showErrorDialog } from '@/features/auth/widgets/error_dialog';
 import type { AuthService } from '@/features/auth/services/auth_service';
-import type { UserModel } from '@/features/auth/models/user_model';
+import type { UserModel } from '@/core/models/user_model';
 import { useCountdown } from '@/features/auth/pages/use_countdown';
 import { useMounted } from '@/core/hooks/use_mounted';
 import styles from './login_page.module.css';

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService, missingTokenMessage } from '@/features/auth/services/auth_service';
-import { avatarContentType, UserService } from '@/features/auth/services/user_service';
 import { OnboardingService } from '@/features/onboarding/services/onboarding_service';
 import { OnboardingData } from '@/features/onboarding/models/onboarding_data';
-import { UserModel } from '@/features/auth/models/user_model';
+import { UserModel } from '@/core/models/user_model';
 import { ApiResponse } from '@/core/models/api_response';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import { RecordingAnalyticsClient } from '@/core/platform/analytics';
@@ -205,41 +204,5 @@ describe('onboarding answers kept on the device when someone signs in', () => {
     await new AuthService().loginSms('13800003333', '654321');
     expect(submit).not.toHaveBeenCalled();
     expect(StorageUtil.getOnboardingData()).toBeNull();
-  });
-});
-
-describe('auth UserService', () => {
-  it('reads and updates the profile', async () => {
-    await signIn(server, phone);
-    const service = new UserService();
-    const me = await service.getProfile();
-    expect(me.data?.phone).toBe(phone);
-    const updated = await service.updateProfile({ nickname: '小明', heightCm: 171 });
-    expect(updated.data).toMatchObject({ nickname: '小明', heightCm: 171 });
-  });
-
-  it('uploads the avatar as multipart form data', async () => {
-    await signIn(server, phone);
-    const r = await new UserService().uploadAvatar(new File([new Uint8Array([1, 2, 3])], 'me.JPG'));
-    expect(r.isSuccess).toBe(true);
-    expect(r.data?.avatarUrl).toMatch(/avatar_/);
-  });
-
-  it.each([
-    ['me.JPG', 'image/jpeg'],
-    ['a.b.png', 'image/png'],
-    ['photo.webp', 'image/webp'],
-  ])('sends %s as %s', (name, type) => {
-    expect(avatarContentType(name)).toBe(type);
-  });
-
-  it('deletes the account, after which its token is refused', async () => {
-    await signIn(server, phone);
-    const refused = await new UserService().deleteAccount('12');
-    expect(refused.isSuccess).toBe(false);
-    const r = await new UserService().deleteAccount('2468');
-    expect(r.isSuccess).toBe(true);
-    const after = await new UserService().getProfile();
-    expect(after.code).toBe(401);
   });
 });

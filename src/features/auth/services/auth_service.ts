@@ -4,7 +4,7 @@ import { OpenPanelService } from '@/core/services/openpanel_service';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { errorText } from '@/core/utils/logger';
 import { hasStoredSignIn } from '@/features/auth/services/sign_in_state';
-import { LoginResponse, type UserModel } from '@/features/auth/models/user_model';
+import { LoginResponse, type UserModel } from '@/core/models/user_model';
 
 /** The questionnaire's set-up-complete step: answers kept at it or later are complete. */
 const onboardingFinishedStep = 15;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CustomExerciseType } from '@/features/exercise/models/custom_exercise_type_model';
-import { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
+import { ExerciseLog } from '@/core/models/exercise_log_model';
 import { addExerciseLogIdentity, readAddExerciseLogArgs } from '@/features/exercise/pages/add_exercise_log_args';
 import { readCustomExerciseArgs } from '@/features/exercise/pages/custom_exercise_args';
 

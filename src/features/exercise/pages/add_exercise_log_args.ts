@@ -1,5 +1,5 @@
 import { logIdentity, type RouteArgs } from '@/core/routes/route_args';
-import { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
+import { ExerciseLog } from '@/core/models/exercise_log_model';
 
 /** "/exercise/add": the record to edit when the extra is one, otherwise null (a new record). */
 export function readAddExerciseLogArgs(args: RouteArgs): { exerciseLog: ExerciseLog | null } {

@@ -1,6 +1,6 @@
 import { formatDate, parseServerDateTime } from '@/core/utils/date_util';
 import { parseDecimal, parseInteger } from '@/core/utils/number_util';
-import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
+import type { ExerciseLog } from '@/core/models/exercise_log_model';
 import type { ExerciseType } from '@/features/exercise/models/exercise_type_model';
 import { DEFAULT_DURATION_MINUTES, ExerciseRecordMode } from '@/features/exercise/models/exercise_calorie_estimate';
 

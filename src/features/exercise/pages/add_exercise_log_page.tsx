@@ -7,9 +7,9 @@ import { AppNavigator } from '@/core/routes/navigation';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { errorText } from '@/core/utils/logger';
 import { showBrivaneDateTimePicker } from '@/core/widgets/pickers/brivane_bottom_picker';
-import { UserService } from '@/features/profile/services/user_service';
-import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
-import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
+import { UserService } from '@/core/services/user_service';
+import { UserPreferenceService } from '@/core/services/user_preference_service';
+import type { ExerciseLog } from '@/core/models/exercise_log_model';
 import { exerciseIntensities, type ExerciseType } from '@/features/exercise/models/exercise_type_model';
 import {
   calculateCalories,
@@ -19,12 +19,12 @@ import {
   offeredModes,
   recordModeLabels,
 } from '@/features/exercise/models/exercise_calorie_estimate';
-import { ExerciseLogService } from '@/features/exercise/services/exercise_log_service';
+import { ExerciseLogService } from '@/core/services/exercise_log_service';
 import { ExerciseTypeService } from '@/features/exercise/services/exercise_type_service';
 import { ExerciseTypeSelectorBottomSheet } from '@/features/exercise/widgets/exercise_type_selector_bottom_sheet';
 import { showErrorAlert } from '@/features/exercise/widgets/exercise_dialog';
 import { ExerciseChoiceGroup, ExerciseFormHeader } from '@/features/exercise/widgets/exercise_form';
-import { WheelSheet } from '@/features/exercise/widgets/wheel_sheet';
+import { WheelSheet } from '@/core/widgets/pickers/wheel_sheet';
 import { showCalorieNoticeDialog } from '@/features/exercise/widgets/add_exercise_dialogs';
 import {
   formatExerciseTime,

@@ -5,13 +5,13 @@ import type { RouteArgs } from '@/core/routes/route_args';
 import { readCustomExerciseArgs } from '@/features/exercise/pages/custom_exercise_args';
 import { AppNavigator } from '@/core/routes/navigation';
 import { errorText } from '@/core/utils/logger';
-import { UserService } from '@/features/profile/services/user_service';
+import { UserService } from '@/core/services/user_service';
 import type { CustomExerciseType } from '@/features/exercise/models/custom_exercise_type_model';
 import { exerciseCategories, exerciseIntensities } from '@/features/exercise/models/exercise_type_model';
 import { CustomExerciseTypeService } from '@/features/exercise/services/custom_exercise_type_service';
 import { showErrorAlert } from '@/features/exercise/widgets/exercise_dialog';
 import { ExerciseChoiceGroup, ExerciseFormHeader } from '@/features/exercise/widgets/exercise_form';
-import { WheelSheet } from '@/features/exercise/widgets/wheel_sheet';
+import { WheelSheet } from '@/core/widgets/pickers/wheel_sheet';
 import {
   calculateEstimatedMetValue,
   estimateText,

@@ -16,8 +16,8 @@ import { add, basketball, chevronBack, chevronForward, ellipse, hammer, heart, s
 import { AppNavigator } from '@/core/routes/navigation';
 import { formatDate } from '@/core/utils/date_util';
 import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
-import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
-import { ExerciseLogService } from '@/features/exercise/services/exercise_log_service';
+import type { ExerciseLog } from '@/core/models/exercise_log_model';
+import { ExerciseLogService } from '@/core/services/exercise_log_service';
 import { useMounted } from '@/core/hooks/use_mounted';
 import form from '@/features/exercise/widgets/exercise_form.module.css';
 import styles from './exercise_log_list_page.module.css';

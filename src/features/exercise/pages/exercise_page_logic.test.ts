@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ExerciseLog, type ExerciseLogFields } from '@/features/exercise/models/exercise_log_model';
+import { ExerciseLog, type ExerciseLogFields } from '@/core/models/exercise_log_model';
 import { ExerciseType } from '@/features/exercise/models/exercise_type_model';
 import { ExerciseRecordMode as Mode } from '@/features/exercise/models/exercise_calorie_estimate';
 import {

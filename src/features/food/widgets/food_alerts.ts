@@ -2,7 +2,6 @@ import type { AlertButton } from '@ionic/core/components';
 import { chooseFromActionSheet } from '@/core/widgets/action_sheet_dialog';
 import { showAlertAndWait } from '@/core/widgets/overlay_dialogs';
 import '@/features/food/widgets/food_colors.css';
-import styles from '@/features/food/widgets/food_alerts.module.css';
 
 export interface AlertAction {
   text: string;
@@ -28,24 +27,9 @@ export async function showFoodAlert(
   return showAlertAndWait({ header, message, buttons, backdropDismiss: false });
 }
 
-/** The "错误" alert with one "确定". */
-export async function showErrorAlert(message: string): Promise<void> {
-  await showFoodAlert('错误', message, [{ text: '确定', role: 'ok' }]);
-}
-
 /** An action sheet from the bottom with one destructive action and "取消"; true when the action was chosen. */
 export async function showDestructiveActionSheet(actionText: string): Promise<boolean> {
   return (await chooseFromActionSheet([{ text: actionText, value: true, destructive: true }])) === true;
-}
-
-/** The short "添加成功" overlay above the bottom of the screen, removed after 2 seconds; each call adds its own. */
-export function showAddedToast(text = '添加成功'): void {
-  const toast = document.createElement('div');
-  toast.className = styles.toast;
-  toast.setAttribute('role', 'status');
-  toast.textContent = text;
-  (document.querySelector('ion-app') ?? document.body).appendChild(toast);
-  setTimeout(() => toast.remove(), 2000);
 }
 
 /** An action sheet from the bottom with the given actions and "取消"; resolves with the chosen role. */

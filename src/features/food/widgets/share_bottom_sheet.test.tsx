@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showAddedToast } from '@/features/food/widgets/food_alerts';
+import { showToast } from '@/core/widgets/toast';
 import { ShareBottomSheet, type ShareSheetDeps } from '@/features/food/widgets/share_bottom_sheet';
 
-vi.mock('@/features/food/widgets/food_alerts', () => ({ showAddedToast: vi.fn() }));
+vi.mock('@/core/widgets/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
@@ -25,7 +25,7 @@ const meal = { title: '米饭', calories: 232.46, protein: 5, carbs: 50, fat: 1,
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.mocked(showAddedToast).mockClear();
+  vi.mocked(showToast).mockClear();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -49,7 +49,7 @@ describe('ShareBottomSheet', () => {
     await tap('分享');
     expect(d.share.shareFiles).toHaveBeenCalledWith(['blob:screenshot'], '米饭 - 232.5 卡路里');
     expect(d.removeTemp).toHaveBeenCalledWith('blob:screenshot');
-    expect(showAddedToast).toHaveBeenCalledWith('分享成功');
+    expect(showToast).toHaveBeenCalledWith('分享成功');
   });
 
   it('waits at most 1.2 s for a photo that does not load', async () => {
@@ -83,8 +83,8 @@ describe('ShareBottomSheet', () => {
   ])('reports %s', async (_, changes: Partial<ShareSheetDeps>, text) => {
     render(<ShareBottomSheet {...meal} onClose={() => undefined} deps={deps(changes)} />);
     await tap('分享');
-    if (text === null) expect(showAddedToast).not.toHaveBeenCalled();
-    else expect(showAddedToast).toHaveBeenCalledWith(text);
+    if (text === null) expect(showToast).not.toHaveBeenCalled();
+    else expect(showToast).toHaveBeenCalledWith(text);
     expect(screen.getByRole('button', { name: '分享' })).not.toBeDisabled();
   });
 
@@ -113,7 +113,7 @@ describe('ShareBottomSheet', () => {
     const d = deps(changes);
     render(<ShareBottomSheet {...meal} onClose={() => undefined} deps={d} />);
     await tap('保存到相册');
-    expect(showAddedToast).toHaveBeenCalledWith(text);
+    expect(showToast).toHaveBeenCalledWith(text);
     if (text === '已保存到相册') {
       const [[, options]] = vi.mocked(d.saver.saveImage).mock.calls;
       expect(options.name).toMatch(/^衡食记_\d+$/);
@@ -133,6 +133,6 @@ describe('ShareBottomSheet', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(200);
     });
-    expect(showAddedToast).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
   });
 });

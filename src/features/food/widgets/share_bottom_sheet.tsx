@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { BottomSheet, presentBottomSheet, type BottomSheetHandle } from '@/core/widgets/bottom_sheet';
 import { PictureShareSheet, pictureShareDeps, type PictureShareDeps } from '@/core/widgets/picture_share_sheet';
-import { showAddedToast } from '@/features/food/widgets/food_alerts';
+import { showToast } from '@/core/widgets/toast';
 import { galleryFileName } from '@/features/food/widgets/gallery_save';
 import { NutritionCardWidget } from '@/features/food/widgets/nutrition_card_widget';
 import { nutritionCardImageAddress } from '@/features/food/widgets/nutrition_card_rules';
@@ -77,7 +77,7 @@ export function ShareBottomSheet({
     <PictureShareSheet
       shareText={shareText(meal.title, meal.calories)}
       galleryName={() => galleryFileName()}
-      toast={(text) => showAddedToast(text)}
+      toast={(text) => void showToast(text)}
       deps={deps}
       onClose={onClose}
       ready={imageReady}

@@ -13,7 +13,10 @@ import {
 } from '@/features/food/widgets/use_quick_add_to_food_log';
 import { injectFault, setUpTestServer } from '@/test/mock_server';
 
-vi.mock('@/core/widgets/overlay_dialogs', () => ({ showErrorAlert: vi.fn(async () => undefined) }));
+vi.mock('@/core/widgets/overlay_dialogs', async (original) => ({
+  ...(await original<typeof import('@/core/widgets/overlay_dialogs')>()),
+  showErrorAlert: vi.fn(async () => undefined),
+}));
 vi.mock('@/features/food/widgets/present_food_quantity_editor', () => ({
   presentFoodQuantityEditor: vi.fn(() => ({ close: vi.fn(), dismissed: Promise.resolve() })),
 }));

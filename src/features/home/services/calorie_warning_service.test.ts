@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
 import { DailySummary } from '@/features/home/models/daily_summary';
 import { DailySummaryService } from '@/features/home/services/daily_summary_service';
-import { UserPreference } from '@/features/profile/models/user_preference_model';
-import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
+import { UserPreference } from '@/core/models/user_preference_model';
+import { UserPreferenceService } from '@/core/services/user_preference_service';
 import { CalorieWarningService, type CalorieWarningDialogs } from '@/features/home/services/calorie_warning_service';
 
 afterEach(() => {

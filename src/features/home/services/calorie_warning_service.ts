@@ -1,7 +1,7 @@
 import { formatDate } from '@/core/utils/date_util';
 import { calorieWarningType, remainingCalories, type CalorieWarningType } from '@/core/utils/calorie_budget';
 import { errorText } from '@/core/utils/logger';
-import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
+import { UserPreferenceService } from '@/core/services/user_preference_service';
 import { DailySummaryService } from '@/features/home/services/daily_summary_service';
 
 /** The two dialogs of the warning; each resolves with the value it closed with. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { DailySummary } from '@/features/home/models/daily_summary';
-import { UserPreference } from '@/features/profile/models/user_preference_model';
+import { UserPreference } from '@/core/models/user_preference_model';
 import { CaloriesCard, MacrosCard } from '@/features/home/widgets/home_cards';
 
 const summary = (fields: Record<string, unknown> = {}) =>

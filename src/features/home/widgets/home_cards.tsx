@@ -1,8 +1,9 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { chevronUp, eyeOffOutline, eyeOutline, informationCircleOutline } from 'ionicons/icons';
 import { SvgIcon } from '@/core/widgets/svg_icon';
+import { ProgressRing } from '@/core/widgets/progress_ring';
 import type { DailySummary } from '@/features/home/models/daily_summary';
-import type { UserPreference } from '@/features/profile/models/user_preference_model';
+import type { UserPreference } from '@/core/models/user_preference_model';
 import {
   calorieBarFractions,
   caloriesCardNumbers,
@@ -207,33 +208,15 @@ export function MacroRing({
   tone: string;
   awaiting?: boolean;
 }) {
-  const r = (RING - STROKE) / 2;
-  const length = 2 * Math.PI * r;
   const progress = macroRingProgress(value, goal);
   return (
     <div className={styles.ring} data-tone={tone} data-testid={`ring-${tone}`}>
-      <div className={styles.ringBox}>
-        <svg width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} aria-hidden="true">
-          <circle className={styles.ringTrack} cx={RING / 2} cy={RING / 2} r={r} strokeWidth={STROKE} fill="none" />
-          {progress > 0 && (
-            <circle
-              className={styles.ringArc}
-              cx={RING / 2}
-              cy={RING / 2}
-              r={r}
-              strokeWidth={STROKE}
-              fill="none"
-              strokeLinecap="round"
-              strokeDasharray={`${length * progress} ${length}`}
-              transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
-            />
-          )}
-        </svg>
+      <ProgressRing progress={progress} size={RING} stroke={STROKE} className={styles.ringBox}>
         <div className={styles.ringText}>
           <span className={styles.ringValue}>{awaiting ? '--' : wholeNumber(value)}</span>
           <span className={styles.ringGoal}>{goal !== null ? `/${wholeNumber(goal)}` : unit}</span>
         </div>
-      </div>
+      </ProgressRing>
       <span className={styles.ringLabel}>{label}</span>
     </div>
   );

@@ -1,5 +1,5 @@
 import type { ApiResponse } from '@/core/models/api_response';
-import type { ExerciseLogService } from '@/features/exercise/services/exercise_log_service';
+import type { ExerciseLogService } from '@/core/services/exercise_log_service';
 import type { FoodLog } from '@/features/food/models/food_log_model';
 import type { FoodLogService } from '@/features/food/services/food_log_service';
 import type { ImageRecognitionResult } from '@/features/food/models/food_model';

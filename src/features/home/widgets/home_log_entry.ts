@@ -1,8 +1,8 @@
 import { parseServerDateTime } from '@/core/utils/date_util';
-import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
+import type { ExerciseLog } from '@/core/models/exercise_log_model';
 import type { FoodLog } from '@/features/food/models/food_log_model';
 import type { ImageRecognitionResult } from '@/features/food/models/food_model';
-import type { WaterLog } from '@/features/water/models/water_log_model';
+import type { WaterLog } from '@/core/models/water_log_model';
 
 export type HomeLogType = 'food' | 'exercise' | 'recognition' | 'water';
 

@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { AppNavigator } from '@/core/routes/navigation';
 import { afterNextPaint } from '@/core/utils/after_page_shown';
-import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
+import type { ExerciseLog } from '@/core/models/exercise_log_model';
 import type { FoodLog } from '@/features/food/models/food_log_model';
 import type { ImageRecognitionResult } from '@/features/food/models/food_model';
 import {

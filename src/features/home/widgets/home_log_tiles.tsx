@@ -14,10 +14,11 @@ import {
   water,
 } from 'ionicons/icons';
 import { FoodIconUtil } from '@/core/utils/food_icon_util';
-import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
+import { ProgressRing } from '@/core/widgets/progress_ring';
+import type { ExerciseLog } from '@/core/models/exercise_log_model';
 import type { FoodLog } from '@/features/food/models/food_log_model';
 import type { ImageRecognitionResult } from '@/features/food/models/food_model';
-import type { WaterLog } from '@/features/water/models/water_log_model';
+import type { WaterLog } from '@/core/models/water_log_model';
 import { wholeNumber } from '@/features/home/widgets/home_card_rules';
 import {
   exerciseCategory,
@@ -178,8 +179,6 @@ export function WaterLogTileContent({ logs, goalMl }: { logs: readonly WaterLog[
     logs.map((l) => l.amountMl),
     goalMl,
   );
-  const r = (RING - STROKE) / 2;
-  const length = 2 * Math.PI * r;
   return (
     <div className={styles.tile}>
       <div className={`${styles.thumb} ${styles.waterThumb}`}>
@@ -191,24 +190,9 @@ export function WaterLogTileContent({ logs, goalMl }: { logs: readonly WaterLog[
           <span className={styles.unit}>{w.detail}</span>
         </div>
       </div>
-      <div className={styles.waterRing}>
-        <svg width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} aria-hidden="true">
-          <circle className={styles.waterTrack} cx={RING / 2} cy={RING / 2} r={r} strokeWidth={STROKE} fill="none" />
-          {w.progress > 0 && (
-            <circle
-              className={styles.waterArc}
-              cx={RING / 2}
-              cy={RING / 2}
-              r={r}
-              strokeWidth={STROKE}
-              fill="none"
-              strokeDasharray={`${length * w.progress} ${length}`}
-              transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
-            />
-          )}
-        </svg>
+      <ProgressRing progress={w.progress} size={RING} stroke={STROKE} cap="butt" className={styles.waterRing}>
         <span className={styles.waterPercent}>{w.percent}</span>
-      </div>
+      </ProgressRing>
       <IonIcon icon={chevronForward} className={styles.chevron} aria-hidden="true" />
     </div>
   );

@@ -1,7 +1,7 @@
-import { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
+import { ExerciseLog } from '@/core/models/exercise_log_model';
 import { FoodLog } from '@/features/food/models/food_log_model';
 import { ImageRecognitionResult } from '@/features/food/models/food_model';
-import { WaterLog } from '@/features/water/models/water_log_model';
+import { WaterLog } from '@/core/models/water_log_model';
 
 export function food(id: number, fields: Record<string, unknown> = {}): FoodLog {
   return FoodLog.fromJson({

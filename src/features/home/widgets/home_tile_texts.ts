@@ -1,5 +1,5 @@
 import type { ApiResponse } from '@/core/models/api_response';
-import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
+import type { ExerciseLog } from '@/core/models/exercise_log_model';
 import type { FoodLog } from '@/features/food/models/food_log_model';
 import { wholeNumber } from '@/features/home/widgets/home_card_rules';
 

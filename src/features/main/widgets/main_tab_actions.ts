@@ -3,12 +3,13 @@ import { imagePicker, openCameraPage } from '@/core/platform/camera';
 import { FoodService } from '@/features/food/services/food_service';
 import { CalorieWarningService } from '@/features/home/services/calorie_warning_service';
 import { ProgressPhotoService } from '@/features/progress/services/progress_photo_service';
-import { WaterLogService } from '@/features/water/services/water_log_service';
+import { WaterLogService } from '@/core/services/water_log_service';
 import { startScanRoad } from '@/features/main/roads/scan_road';
-import { uploadBodyPhoto } from '@/features/main/roads/body_photo_road';
+import { uploadBodyPhoto } from '@/features/progress/widgets/body_photo_road';
 import type { RoadUi } from '@/features/main/roads/road_ui';
 import { showBlockingProgress } from '@/core/widgets/blocking_progress';
-import { showAlert, showImageSourceSheet } from '@/features/main/widgets/main_tab_dialogs';
+import { showImageSourceSheet } from '@/core/widgets/image_source_sheet';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 
 /**
  * The services and roads behind the floating buttons. Loaded with the first tap, so the main tab page
@@ -21,7 +22,7 @@ export class MainTabActions {
   private readonly water = new WaterLogService(new ApiService());
 
   private ui(isMounted: () => boolean): RoadUi {
-    return { isMounted, alert: showAlert, showProgress: showBlockingProgress };
+    return { isMounted, alert: (title, message) => showErrorAlert(message, title), showProgress: showBlockingProgress };
   }
 
   scan(isMounted: () => boolean, reloadHome: () => void): Promise<void> {

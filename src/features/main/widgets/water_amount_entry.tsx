@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { customAmount } from '@/features/water/pages/water_log_logic';
+import { customAmount } from '@/core/models/water_quick_amounts';
 import styles from '@/features/main/widgets/water_sheets.module.css';
 
 interface WaterAmountEntryProps {

@@ -6,7 +6,7 @@ import { StorageUtil } from '@/core/utils/storage_util';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import { ManageQuickAmountsSheet } from '@/features/main/widgets/manage_quick_amounts_sheet';
 import { WaterAmountEntry } from '@/features/main/widgets/water_amount_entry';
-import { quickAmountRows } from '@/features/water/pages/water_log_logic';
+import { quickAmountRows } from '@/core/models/water_quick_amounts';
 import styles from '@/features/main/widgets/water_sheets.module.css';
 
 interface WaterQuickAddSheetProps {

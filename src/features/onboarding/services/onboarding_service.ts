@@ -1,15 +1,15 @@
 import dayjs from 'dayjs';
 import { ApiResponse } from '@/core/models/api_response';
 import { errorText, Logger, stackOf } from '@/core/utils/logger';
-import type { UserModel } from '@/features/auth/models/user_model';
+import type { UserModel } from '@/core/models/user_model';
 import { daysAtSpeed } from '@/features/goals/models/goal_projection';
 import { GoalService } from '@/features/goals/services/goal_service';
 import type { OnboardingData } from '@/features/onboarding/models/onboarding_data';
 import { UserOnboardingMetadata } from '@/features/onboarding/models/user_onboarding_metadata';
 import { OnboardingMetadataService } from '@/features/onboarding/services/onboarding_metadata_service';
-import { UserPreference } from '@/features/profile/models/user_preference_model';
-import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
-import { UserService } from '@/features/profile/services/user_service';
+import { UserPreference } from '@/core/models/user_preference_model';
+import { UserPreferenceService } from '@/core/services/user_preference_service';
+import { UserService } from '@/core/services/user_service';
 
 const activityLevels: Record<string, string> = {
   '0-2': 'sedentary',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserModel } from '@/features/auth/models/user_model';
+import { UserModel } from '@/core/models/user_model';
 import { readUserExtraArgs } from '@/features/profile/pages/user_extra_args';
 
 const base = { id: 1, username: 'u' };

@@ -1,5 +1,5 @@
 import { absent, RouteArgumentError, type RouteArgs } from '@/core/routes/route_args';
-import { UserModel } from '@/features/auth/models/user_model';
+import { UserModel } from '@/core/models/user_model';
 
 /** "/profile/user" and "/profile/edit": the user they show, or nothing (the page reads the profile). */
 export function readUserExtraArgs(args: RouteArgs): { user: UserModel | null } {

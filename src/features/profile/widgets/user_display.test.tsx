@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { UserModel } from '@/features/auth/models/user_model';
+import { UserModel } from '@/core/models/user_model';
 import { UserAvatar } from '@/features/profile/widgets/user_avatar';
 import { initialOf, shownName } from '@/features/profile/widgets/user_display';
 

@@ -1,4 +1,4 @@
-import type { UserModel } from '@/features/auth/models/user_model';
+import type { UserModel } from '@/core/models/user_model';
 
 /** What the settings tab and the profile page call the user while no profile is loaded. */
 export const noUserName = '用户';

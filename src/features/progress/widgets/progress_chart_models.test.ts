@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { WeightLog } from '@/features/weight/models/weight_log_model';
+import { WeightLog } from '@/core/models/weight_log_model';
 import type { DayData, WeeklyStatistics } from '@/features/progress/models/statistics_models';
 import {
   goalProgressChartModel,
   monthDayLabel,
   stackedBarChartModel,
-  thinnedPositions,
   waterIntakeChartModel,
 } from '@/features/progress/widgets/progress_chart_models';
 
@@ -101,16 +100,6 @@ describe('the weight trend', () => {
     expect(dots.filter(Boolean)).toHaveLength(1);
     expect(model.spec.tooltip!(0)!.text).toBe('62.9 kg\n经期');
     expect(model.spec.tooltip!(1)!.text).toBe('62.8 kg');
-  });
-
-  it.each([
-    [3, [0, 1, 2, 3]],
-    [6, [0, 1, 2, 3, 4, 5, 6]],
-    [7, [0, 2, 4, 6]],
-    [729, [0, 122, 244, 366, 488, 610, 732].filter((x) => x <= 729)],
-  ])('shows at most seven dates along %s', (maxX, expected) => {
-    expect(thinnedPositions(maxX)).toEqual(expected);
-    expect(thinnedPositions(maxX).length).toBeLessThanOrEqual(7);
   });
 
   it('orders and labels weigh-ins by the local time of their instant, whatever zone they were written in', () => {

@@ -4,8 +4,9 @@ import { parseServerDateTime } from '@/core/utils/date_util';
 import { formatWeightKg } from '@/core/utils/weight_display_util';
 import type { ChartPaint } from '@/core/widgets/charts/chart_paint';
 import type { ChartSpec } from '@/core/widgets/charts/chart_spec';
+import { labelledPositions } from '@/core/widgets/charts/label_thinning';
 import type { DayData, WeeklyStatistics } from '@/features/progress/models/statistics_models';
-import type { WeightLog } from '@/features/weight/models/weight_log_model';
+import type { WeightLog } from '@/core/models/weight_log_model';
 
 const paint = (variable: string, alpha?: number, darken?: number): ChartPaint => ({ variable, alpha, darken });
 
@@ -23,14 +24,6 @@ function stepsBetween(min: number, max: number, step: number): number[] {
   const out: number[] = [];
   const first = Math.ceil(min / step - 1e-9) * step;
   for (let v = first; v <= max + 1e-9 && out.length < 100; v += step) out.push(+v.toFixed(6));
-  return out;
-}
-
-/** The bottom labels: every `step`-th position, so that at most seven show. */
-export function thinnedPositions(maxX: number): number[] {
-  const step = maxX > 6 ? Math.ceil(maxX / 6) : 1;
-  const out: number[] = [];
-  for (let x = 0; x <= maxX; x += step) out.push(x);
   return out;
 }
 
@@ -98,7 +91,7 @@ export function goalProgressChartModel({
     x: {
       min: 0,
       max: maxX,
-      labelsAt: fromWeighIns ? thinnedPositions(maxX) : [],
+      labelsAt: fromWeighIns ? labelledPositions(maxX + 1, 'by-span') : [],
       format: (x) => (fromWeighIns && sorted[x] ? monthDayLabel(sorted[x].recordedAt) : ''),
       labelPaint: secondaryLabel,
       reserve: 24,

@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { ChartView } from '@/core/widgets/charts/chart_view';
 import type { WeeklyStatistics } from '@/features/progress/models/statistics_models';
-import type { WeightLog } from '@/features/weight/models/weight_log_model';
+import type { WeightLog } from '@/core/models/weight_log_model';
 import {
   goalProgressChartModel,
   stackedBarChartModel,

@@ -4,7 +4,6 @@ import type { TrendPoint } from '@/features/progress/models/statistics_models';
 import {
   dateLabelAt,
   defaultTrendValue,
-  labelledPositions,
   macroBar,
   trendChartModel,
 } from '@/features/progress/widgets/trend_chart_models';
@@ -22,7 +21,7 @@ describe('trend chart', () => {
     [30, [0, 5, 10, 15, 20, 25]],
   ])('labels the dates of %i points at %j', (n, positions) => {
     const data = series(n);
-    expect(labelledPositions(n)).toEqual(positions);
+    expect(trendChartModel(data)!.spec.x.labelsAt).toEqual(positions);
     const labelled = data.map((_, i) => dateLabelAt(data, i)).flatMap((t, i) => (t === '' ? [] : [i]));
     expect(labelled).toEqual(positions);
   });

@@ -3,6 +3,7 @@
 import { roundHalfAwayFromZero } from '@/core/utils/number_util';
 import type { ChartPaint } from '@/core/widgets/charts/chart_paint';
 import type { ChartSpec } from '@/core/widgets/charts/chart_spec';
+import { isLabelled, labelledPositions } from '@/core/widgets/charts/label_thinning';
 import type { MacroInfo, TrendPoint } from '@/features/progress/models/statistics_models';
 import { monthDayLabel } from '@/features/progress/widgets/progress_chart_models';
 
@@ -15,20 +16,11 @@ export function defaultTrendValue(value: number): string {
   return value < 10 ? roundHalfAwayFromZero(value, 1).toFixed(1) : roundHalfAwayFromZero(value).toFixed(0);
 }
 
-/** The positions that carry a date: all of up to seven points, else every k-th, k = ⌊n ÷ 7⌋ + 1. */
-export function labelledPositions(count: number): number[] {
-  const k = count > 7 ? Math.floor(count / 7) + 1 : 1;
-  const out: number[] = [];
-  for (let i = 0; i < count; i += k) out.push(i);
-  return out;
-}
-
 /** The date under position x: "M/D" of its point, "" off the points or between labelled ones. */
 export function dateLabelAt(data: readonly TrendPoint[], x: number): string {
   const i = Math.trunc(x);
   if (i < 0 || i >= data.length) return '';
-  const k = data.length > 7 ? Math.floor(data.length / 7) + 1 : 1;
-  return i % k === 0 ? monthDayLabel(data[i].date) : '';
+  return isLabelled(i, data.length) ? monthDayLabel(data[i].date) : '';
 }
 
 /**

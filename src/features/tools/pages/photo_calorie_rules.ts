@@ -6,8 +6,10 @@ export enum SuggestionTag {
   recommended = 'recommended',
 }
 
-// Negations come first: "不能吃" holds "能吃", "不适合吃" holds "适合吃".
-const notRecommendedPattern = /不建议|不能吃|不可以吃|不适合吃|不要\s*再?吃|别再?吃|已超标|不宜再?摄入|不宜再吃/;
+// Negations come first: "不能吃" holds "能吃", "不适合吃" holds "适合吃". A negation may be softened by 太
+// ("不太建议", "不太能吃") or 最好 ("最好不吃"), and 再, 太 or 多 may stand before the 吃 ("不能再吃").
+const notRecommendedPattern =
+  /不太?建议|(?:不太?(?:能|可以|适合|宜|要|应该?)|别|最好不要?|最好别)\s*[再太多]?\s*吃|已超标|不宜再?摄入/;
 const recommendedPattern = /可以吃|建议吃|适合吃|能吃/;
 // The amount rule has its own, shorter list of refusals.
 const noAmountPattern = /不建议|不要\s*再?吃|已超标|不宜再?摄入/;

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatDate } from '@/core/utils/date_util';
-import {
-  customAmount,
-  quickAmountRows,
-  waterPageTitle,
-  waterProgress,
-  waterViewDay,
-} from '@/features/water/pages/water_log_logic';
+import { waterPageTitle, waterProgress, waterViewDay } from '@/features/water/pages/water_log_logic';
 
 const now = new Date(2025, 5, 10, 15, 30);
 
@@ -38,49 +32,5 @@ describe('the water page', () => {
     [0, 2000, 0, 0],
   ])('%s ml against %s ml is progress %s, %s %%', (total, goal, progress, percent) => {
     expect(waterProgress(total, goal)).toEqual({ progress, percent });
-  });
-
-  it('cuts five quick amounts into a full row and one with three empty slots', () => {
-    expect(quickAmountRows([150, 250, 350, 500, 750])).toEqual([
-      [150, 250, 350, 500],
-      [750, null, null, null],
-    ]);
-    expect(quickAmountRows([])).toEqual([]);
-  });
-
-  it.each([
-    ['330', 330],
-    [' 330 ', 330],
-    ['0', null],
-    ['-50', null],
-    ['12abc', null],
-    ['1.5', null],
-    ['', null],
-  ])('a custom amount %j sends %s', (text, amount) => {
-    expect(customAmount(text)).toBe(amount);
-  });
-
-  // The main tab's quick-add sheet reads and lays out its amounts by the same rules.
-  it.each([
-    ['250', 250],
-    [' 1200 ', 1200],
-    ['+30', 30],
-    ['0', null],
-    ['-50', null],
-    ['', null],
-    ['12abc', null],
-    ['1.5', null],
-    ['0x10', null],
-    ['99999999999999999999', null],
-  ])('%j is %s', (text, amount) => {
-    expect(customAmount(text)).toBe(amount);
-  });
-
-  it('cuts amounts into rows of four with empty cells at the end', () => {
-    expect(quickAmountRows([150, 250, 350, 500, 600])).toEqual([
-      [150, 250, 350, 500],
-      [600, null, null, null],
-    ]);
-    expect(quickAmountRows([])).toEqual([]);
   });
 });

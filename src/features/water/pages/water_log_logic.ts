@@ -1,5 +1,3 @@
-import { parseInteger } from '@/core/utils/number_util';
-
 /**
  * The day a "/water?date=" location shows, as local midnight: three "-"-separated decimal integers make a
  * date (an out-of-range month or day rolls over as calendar arithmetic does); anything else means today.
@@ -25,21 +23,4 @@ export const waterPageTitle = (day: Date, isToday: boolean) =>
 export function waterProgress(totalMl: number, goalMl: number): { progress: number; percent: number } {
   const progress = goalMl >= 1 ? Math.min(1, Math.max(0, totalMl / goalMl)) : 0;
   return { progress, percent: Math.trunc(progress * 100) };
-}
-
-/** The quick amounts in rows of four; the last row is padded with empty slots. */
-export function quickAmountRows(amounts: readonly number[]): Array<Array<number | null>> {
-  const rows: Array<Array<number | null>> = [];
-  for (let i = 0; i < amounts.length; i += 4) {
-    const row: Array<number | null> = amounts.slice(i, i + 4);
-    while (row.length < 4) row.push(null);
-    rows.push(row);
-  }
-  return rows;
-}
-
-/** A typed custom amount: a decimal integer of at least 1 ml, else null (the field then keeps its text). */
-export function customAmount(text: string): number | null {
-  const value = parseInteger(text.trim());
-  return value !== null && value >= 1 ? value : null;
 }

@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import { settingsOutline, trash, water, waterOutline } from 'ionicons/icons';
 import type { RouteArgs } from '@/core/routes/route_args';
-import { pushForResult } from '@/core/routes/navigation';
+import { AppNavigator } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
@@ -21,7 +21,8 @@ import { showAlertAndWait } from '@/core/widgets/overlay_dialogs';
 import { WaterProgressRing } from '@/features/water/widgets/water_progress_ring';
 import { WaterLogPageState } from '@/features/water/pages/water_log_page_state';
 import { readWaterArgs } from '@/features/water/pages/water_log_args';
-import { customAmount, quickAmountRows, waterPageTitle, waterProgress } from '@/features/water/pages/water_log_logic';
+import { customAmount, quickAmountRows } from '@/core/models/water_quick_amounts';
+import { waterPageTitle, waterProgress } from '@/features/water/pages/water_log_logic';
 import styles from './water_log_page.module.css';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -46,7 +47,7 @@ export function WaterLogPage({ date }: { date: string | null }) {
   const showsFormula = s.goalInfo !== null && !s.goalInfo.isCustom && (s.goalInfo.formulaDescription ?? '') !== '';
 
   const openSettings = async () => {
-    await pushForResult('/water-goal-settings');
+    await AppNavigator.push('/water-goal-settings');
     if (state.isActive) void state.loadData();
   };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
-import { WaterGoalInfo, WaterLog } from '@/features/water/models/water_log_model';
-import type { WaterLogService } from '@/features/water/services/water_log_service';
+import { WaterGoalInfo, WaterLog } from '@/core/models/water_log_model';
+import type { WaterLogService } from '@/core/services/water_log_service';
 import { WaterLogPageState } from '@/features/water/pages/water_log_page_state';
 
 const drink = (id: number, amountMl: number) => new WaterLog(id, amountMl, new Date(2025, 2, 5, 8, 30));

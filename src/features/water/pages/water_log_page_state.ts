@@ -1,8 +1,8 @@
 import { PageStore } from '@/core/state/page_store';
 import { formatDate } from '@/core/utils/date_util';
 import { errorText } from '@/core/utils/logger';
-import { WaterLogService } from '@/features/water/services/water_log_service';
-import type { WaterGoalInfo, WaterLog } from '@/features/water/models/water_log_model';
+import { WaterLogService } from '@/core/services/water_log_service';
+import type { WaterGoalInfo, WaterLog } from '@/core/models/water_log_model';
 import { waterViewDay } from '@/features/water/pages/water_log_logic';
 
 export interface WaterLogSnapshot {

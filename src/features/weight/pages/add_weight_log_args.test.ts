@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RouteArgumentError, type RouteArgs } from '@/core/routes/route_args';
-import { WeightLog } from '@/features/weight/models/weight_log_model';
+import { WeightLog } from '@/core/models/weight_log_model';
 import { addWeightLogIdentity, readAddWeightLogArgs, recordedAtFor } from '@/features/weight/pages/add_weight_log_args';
 
 const args = (query: string, extra?: unknown): RouteArgs => ({ params: {}, query: new URLSearchParams(query), extra });

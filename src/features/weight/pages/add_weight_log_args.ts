@@ -1,6 +1,6 @@
 import { logIdentity, RouteArgumentError, type RouteArgs } from '@/core/routes/route_args';
 import { formatDate, parseLocalDate } from '@/core/utils/date_util';
-import { WeightLog } from '@/features/weight/models/weight_log_model';
+import { WeightLog } from '@/core/models/weight_log_model';
 
 export interface AddWeightLogArgs {
   /** The weigh-in to edit, or null for a new one. */

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/core/routes/navigation';
 import { ApiResponse } from '@/core/models/api_response';
 import { EventBus, WeightLogsUpdatedEvent } from '@/core/utils/event_bus';
-import { WeightLog } from '@/features/weight/models/weight_log_model';
-import { WeightLogService } from '@/features/weight/services/weight_log_service';
+import { WeightLog } from '@/core/models/weight_log_model';
+import { WeightLogService } from '@/core/services/weight_log_service';
 import { AddWeightLogPage } from '@/features/weight/pages/add_weight_log_page';
 import { setUpTestServer } from '@/test/mock_server';
 

@@ -15,10 +15,10 @@ import { showBrivaneDatePicker } from '@/core/widgets/pickers/brivane_bottom_pic
 import { showDecimalPicker } from '@/core/widgets/decimal_picker_popup';
 import type { WeightWheelUnit } from '@/core/widgets/decimal_picker_model';
 import { showAlertAndWait } from '@/core/widgets/overlay_dialogs';
-import { UserService } from '@/features/profile/services/user_service';
+import { UserService } from '@/core/services/user_service';
 import { GoalService } from '@/features/goals/services/goal_service';
-import type { WeightLog } from '@/features/weight/models/weight_log_model';
-import { WeightLogService, type WeightLogInput } from '@/features/weight/services/weight_log_service';
+import type { WeightLog } from '@/core/models/weight_log_model';
+import { WeightLogService, type WeightLogInput } from '@/core/services/weight_log_service';
 import { EncouragementMessageGenerator } from '@/features/weight/utils/encouragement_message';
 import { showGoalChangeDialog } from '@/features/weight/widgets/goal_change_dialog';
 import { readAddWeightLogArgs, recordedAtFor } from '@/features/weight/pages/add_weight_log_args';

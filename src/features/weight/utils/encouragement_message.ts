@@ -1,5 +1,5 @@
 import { formatWeightKg } from '@/core/utils/weight_display_util';
-import type { WeightChangeInfo } from '@/features/weight/services/weight_log_service';
+import type { WeightChangeInfo } from '@/core/services/weight_log_service';
 
 /** The four palette colours a message can carry (orange #FF9800, blue #2196F3, green #4CAF50, red #F44336). */
 export type EncouragementColor = 'orange' | 'blue' | 'green' | 'red';

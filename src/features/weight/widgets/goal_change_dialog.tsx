@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { presentOverApp } from '@/core/widgets/overlay_host';
 import type { EncouragementMessage } from '@/features/weight/utils/encouragement_message';
-import type { GoalChanges, GoalValueChange } from '@/features/weight/services/weight_log_service';
+import type { GoalChanges, GoalValueChange } from '@/core/services/weight_log_service';
 import { changeText } from '@/features/weight/pages/add_weight_log_logic';
 import styles from './goal_change_dialog.module.css';
 import './weight_palette.css';

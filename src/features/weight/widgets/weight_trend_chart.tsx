@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { ChartView } from '@/core/widgets/charts/chart_view';
-import type { WeightLog } from '@/features/weight/models/weight_log_model';
+import type { WeightLog } from '@/core/models/weight_log_model';
 import { weightTrendModel } from '@/features/weight/widgets/weight_trend_chart_model';
 import styles from '@/features/weight/widgets/weight_trend_chart.module.css';
 

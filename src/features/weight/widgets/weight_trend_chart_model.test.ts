@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { WeightLog } from '@/features/weight/models/weight_log_model';
-import { labelsPosition, weightTrendModel } from '@/features/weight/widgets/weight_trend_chart_model';
+import { WeightLog } from '@/core/models/weight_log_model';
+import { weightTrendModel } from '@/features/weight/widgets/weight_trend_chart_model';
 
 const log = (id: number, weightKg: number, recordedAt: string, isPeriodDay = false) =>
   new WeightLog({ id, weightKg, recordedAt, isPeriodDay });
@@ -17,15 +17,6 @@ describe('the weight trend', () => {
 
   it('draws nothing without weigh-ins', () => {
     expect(weightTrendModel([])).toBeNull();
-  });
-
-  it.each([
-    [7, [0, 1, 2, 3, 4, 5, 6]],
-    [8, [0, 2, 4, 6]],
-    [30, [0, 5, 10, 15, 20, 25]],
-  ])('%i weigh-ins label positions %j', (n, labelled) => {
-    expect(Array.from({ length: n }, (_, i) => i).filter((i) => labelsPosition(i, n))).toEqual(labelled);
-    expect(labelsPosition(n, n)).toBe(false);
   });
 
   it('orders by the instant taken and labels and tips in local time, with 经期 on a period day', () => {

@@ -4,7 +4,8 @@ import { parseServerDateTime } from '@/core/utils/date_util';
 import { formatWeightKg } from '@/core/utils/weight_display_util';
 import type { ChartPaint } from '@/core/widgets/charts/chart_paint';
 import type { ChartSpec } from '@/core/widgets/charts/chart_spec';
-import { sortByRecordedAt, type WeightLog } from '@/features/weight/models/weight_log_model';
+import { isLabelled } from '@/core/widgets/charts/label_thinning';
+import { sortByRecordedAt, type WeightLog } from '@/core/models/weight_log_model';
 
 const paint = (variable: string, alpha?: number): ChartPaint => ({ variable, alpha });
 const secondaryLabel = paint('--app-secondary-label');
@@ -23,12 +24,6 @@ function stepsBetween(min: number, max: number, step: number): number[] {
     out.push(+v.toFixed(6));
   }
   return out;
-}
-
-/** Whether position i carries a bottom label: every one up to seven points, else every (n / 7 + 1)-th. */
-export function labelsPosition(i: number, n: number): boolean {
-  if (i < 0 || i >= n) return false;
-  return n <= 7 || i % (Math.floor(n / 7) + 1) === 0;
 }
 
 export interface WeightTrendModel {
@@ -63,7 +58,7 @@ export function weightTrendModel(logs: readonly WeightLog[]): WeightTrendModel |
         labelsAt: sorted.map((_, i) => i),
         format: (v) => {
           const i = Math.trunc(v);
-          return labelsPosition(i, n) ? labels[i] : '';
+          return isLabelled(i, n) ? labels[i] : '';
         },
         labelPaint: secondaryLabel,
         reserve: 30,

@@ -6,13 +6,16 @@ import type { RouteArgs } from '@/core/routes/route_args';
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import CameraPage from '@/features/food/pages/camera/camera_page';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
-import { showErrorAlert } from '@/features/food/widgets/food_alerts';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 
 /** Analytics events and error messages in the order they happened. */
 const happened: string[] = [];
 
-vi.mock('@/features/food/widgets/food_alerts', () => ({
+vi.mock('@/core/widgets/overlay_dialogs', async (original) => ({
+  ...(await original<typeof import('@/core/widgets/overlay_dialogs')>()),
   showErrorAlert: vi.fn(async (message: string) => void happened.push(`error ${message}`)),
+}));
+vi.mock('@/features/food/widgets/food_alerts', () => ({
   showFoodAlert: vi.fn(async () => 'confirm'),
 }));
 vi.mock('@/features/food/pages/close_food_page', () => ({ closeFoodPage: vi.fn() }));

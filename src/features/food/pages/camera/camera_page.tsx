@@ -17,31 +17,23 @@ import {
   sparkles,
 } from 'ionicons/icons';
 import { createCameraPreview, type FlashMode } from '@/core/platform/camera_preview';
+import { usePageStore } from '@/core/state/page_store';
 import { imagePicker } from '@/core/platform/camera';
 import type { RouteArgs } from '@/core/routes/route_args';
 import { readCameraArgs } from '@/features/food/pages/camera/camera_args';
-import { OpenPanelService } from '@/core/services/openpanel_service';
-import { errorText } from '@/core/utils/logger';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import { ImagePreviewDialog, MealTypeSheet, ScanFramePainter } from '@/features/food/pages/camera/camera_page_parts';
 import {
-  addPickedPhotos,
-  buildCameraResult,
   confirmButtonText,
   hasAnyHint,
-  hintsFromSettings,
   MAX_PHOTOS,
   mealTypeChipLabel,
-  nextFlashMode,
-  noHints,
-  TOO_MANY_PHOTOS,
-  type CameraHints,
 } from '@/features/food/pages/camera/camera_page_rules';
+import { CameraPageState } from '@/features/food/pages/camera/camera_page_state';
 import { formatConsumedAtLabel, showConsumedAtPicker } from '@/features/food/widgets/consumed_at_picker';
-import { showErrorAlert } from '@/features/food/widgets/food_alerts';
-import { useThinkingModeSwitch } from '@/features/food/widgets/use_thinking_mode_switch';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
+import { confirmThinkingMode } from '@/features/food/widgets/thinking_mode_switch';
 import { FoodRecognitionSettingsBottomSheet } from '@/features/food/widgets/food_recognition_settings_bottom_sheet';
-import { useMounted } from '@/core/hooks/use_mounted';
 import '@/features/food/widgets/food_colors.css';
 import styles from '@/features/food/pages/camera/camera_page.module.css';
 
@@ -67,105 +59,34 @@ async function showHelpDialog(): Promise<void> {
   await alert.present();
 }
 
-type CameraState = 'preparing' | 'ready' | 'failed';
+function createPage(args: RouteArgs): CameraPageState {
+  return new CameraPageState(
+    readCameraArgs(args).mode,
+    { preview: createCameraPreview(), pickImages: () => imagePicker().pickImages() },
+    {
+      error: (message) => void showErrorAlert(message),
+      confirmThinkingMode,
+      chooseConsumedAt: (current) => showConsumedAtPicker(current),
+      close: (result) => closeFoodPage(result),
+    },
+  );
+}
 
 /** The in-app camera: up to three photos of a meal with its meal type, time and recognition hints. */
 export default function CameraPage(args: RouteArgs) {
-  const [mode, setMode] = useState(() => readCameraArgs(args).mode);
-  const [flashMode, setFlashMode] = useState<FlashMode>('off');
-  const [photoPaths, setPhotoPaths] = useState<string[]>([]);
-  const [mealType, setMealType] = useState<string | null>(null);
-  const [consumedAt, setConsumedAt] = useState(() => new Date());
-  const [hints, setHints] = useState<CameraHints>(noHints);
-  const [cameraState, setCameraState] = useState<CameraState>('preparing');
+  const [page] = useState(() => createPage(args));
+  const state = usePageStore(page);
+  const { mode, flashMode, photoPaths, mealType, consumedAt, hints, useThinkingMode } = state;
+  const cameraState = state.cameraStatus;
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [mealSheetOpen, setMealSheetOpen] = useState(false);
   const [previewIndex, setPreviewIndex] = useState<number | null>(null);
-  const [preview] = useState(createCameraPreview);
   const hostRef = useRef<HTMLDivElement>(null);
-  // The photos as of the last change, for the checks that follow an await.
-  const photosRef = useRef<string[]>([]);
-  const commitPhotos = (next: string[]) => {
-    photosRef.current = next;
-    setPhotoPaths(next);
-  };
-  const mounted = useMounted();
-  const [useThinkingMode, toggleThinkingMode] = useThinkingModeSwitch(mounted);
 
   useEffect(() => {
-    const host = hostRef.current;
-    if (host) {
-      preview.start(host, 'off').then(
-        () => {
-          if (mounted.current) setCameraState('ready');
-        },
-        (e: unknown) => {
-          console.log(`CameraPage: camera unavailable: ${errorText(e)}`);
-          if (mounted.current) setCameraState('failed');
-        },
-      );
-    }
-    return () => {
-      void preview.stop();
-    };
-  }, [preview, mounted]);
-
-  const showError = (message: string) => {
-    if (mounted.current) void showErrorAlert(message);
-  };
-
-  const takePhoto = async () => {
-    if (photosRef.current.length >= MAX_PHOTOS) return;
-    try {
-      const path = await preview.takePhoto();
-      void OpenPanelService.track('scan_food', { mode: 'camera' });
-      if (!mounted.current) return;
-      if (photosRef.current.length < MAX_PHOTOS) commitPhotos([...photosRef.current, path]);
-      else showError(TOO_MANY_PHOTOS);
-    } catch (e) {
-      showError(`拍照失败：${errorText(e)}`);
-    }
-  };
-
-  const pickImageFromGallery = async () => {
-    try {
-      const picked = await imagePicker().pickImages();
-      if (picked.length === 0) return;
-      void OpenPanelService.track('scan_food', { mode: 'gallery' });
-      if (!mounted.current) return;
-      const { paths, full } = addPickedPhotos(photosRef.current, picked);
-      if (full) showError(TOO_MANY_PHOTOS);
-      else commitPhotos(paths);
-    } catch (e) {
-      showError(`选择图片失败：${errorText(e)}`);
-    }
-  };
-
-  const switchMode = (value: string) => {
-    if (value === 'gallery') void pickImageFromGallery();
-    else setMode(value);
-  };
-
-  const toggleFlash = () => {
-    const next = nextFlashMode(flashMode);
-    setFlashMode(next);
-    void preview.setFlashMode(next).catch(() => undefined);
-  };
-
-  const removeImage = (index: number) => commitPhotos(photosRef.current.filter((_, i) => i !== index));
-
-  const chooseConsumedAt = async () => {
-    const chosen = await showConsumedAtPicker(consumedAt);
-    if (chosen && mounted.current) setConsumedAt(chosen);
-  };
-
-  const startRecognition = () => {
-    if (photoPaths.length === 0) {
-      showError('请至少选择一张图片');
-      return;
-    }
-    closeFoodPage(buildCameraResult({ photoPaths, mealType, consumedAt, hints, useThinkingMode }));
-  };
+    if (hostRef.current) page.start(hostRef.current);
+    return () => page.dispose();
+  }, [page]);
 
   const count = photoPaths.length;
   const hintsSet = hasAnyHint(hints);
@@ -177,7 +98,7 @@ export default function CameraPage(args: RouteArgs) {
         type="button"
         className={styles.sideButton}
         aria-label={flashNames[flashMode]}
-        onClick={toggleFlash}
+        onClick={() => page.toggleFlash()}
         disabled={cameraState !== 'ready'}
       >
         <IonIcon icon={flashIcons[flashMode]} aria-hidden="true" />
@@ -187,7 +108,7 @@ export default function CameraPage(args: RouteArgs) {
         className={styles.shutter}
         aria-label="拍照"
         disabled={count >= MAX_PHOTOS || cameraState !== 'ready'}
-        onClick={() => void takePhoto()}
+        onClick={() => void page.takePhoto()}
       >
         <IonIcon icon={camera} aria-hidden="true" />
       </button>
@@ -195,7 +116,7 @@ export default function CameraPage(args: RouteArgs) {
         type="button"
         className={mode === 'gallery' ? `${styles.sideButton} ${styles.sideButtonOn}` : styles.sideButton}
         aria-label="从相册选择"
-        onClick={() => void pickImageFromGallery()}
+        onClick={() => void page.pickImageFromGallery()}
       >
         <IonIcon icon={image} aria-hidden="true" />
       </button>
@@ -242,7 +163,7 @@ export default function CameraPage(args: RouteArgs) {
                     type="button"
                     className={styles.removeBadge}
                     aria-label={`删除第 ${i + 1} 张照片`}
-                    onClick={() => removeImage(i)}
+                    onClick={() => page.removeImage(i)}
                   >
                     <IonIcon icon={closeCircle} aria-hidden="true" />
                   </button>
@@ -264,7 +185,7 @@ export default function CameraPage(args: RouteArgs) {
                   type="button"
                   className={chip(useThinkingMode)}
                   aria-pressed={useThinkingMode}
-                  onClick={() => void toggleThinkingMode()}
+                  onClick={() => void page.toggleThinkingMode()}
                 >
                   <IonIcon icon={useThinkingMode ? sparkles : flashSharp} aria-hidden="true" />
                   深度识别
@@ -283,7 +204,7 @@ export default function CameraPage(args: RouteArgs) {
                   type="button"
                   className={styles.chip}
                   aria-label={`用餐时间 ${formatConsumedAtLabel(consumedAt)}`}
-                  onClick={() => void chooseConsumedAt()}
+                  onClick={() => void page.chooseConsumedAt()}
                 >
                   {formatConsumedAtLabel(consumedAt)}
                   <IonIcon icon={chevronDown} aria-hidden="true" />
@@ -298,7 +219,12 @@ export default function CameraPage(args: RouteArgs) {
                     ['gallery', '图库', image],
                   ] as const
                 ).map(([value, label, icon]) => (
-                  <button key={value} type="button" className={styles.modeButton} onClick={() => switchMode(value)}>
+                  <button
+                    key={value}
+                    type="button"
+                    className={styles.modeButton}
+                    onClick={() => page.switchMode(value)}
+                  >
                     <span className={mode === value ? `${styles.modeIcon} ${styles.modeIconOn}` : styles.modeIcon}>
                       <IonIcon icon={icon} aria-hidden="true" />
                     </span>
@@ -308,7 +234,12 @@ export default function CameraPage(args: RouteArgs) {
               </div>
             ) : (
               <>
-                <button type="button" className={styles.confirm} aria-label="识别并添加" onClick={startRecognition}>
+                <button
+                  type="button"
+                  className={styles.confirm}
+                  aria-label="识别并添加"
+                  onClick={() => page.startRecognition()}
+                >
                   {confirmButtonText(count)}
                 </button>
                 <div className={styles.countLine}>
@@ -327,7 +258,7 @@ export default function CameraPage(args: RouteArgs) {
       <FoodRecognitionSettingsBottomSheet
         isOpen={settingsOpen}
         initialSettings={hints}
-        onSave={(settings) => setHints(hintsFromSettings(settings))}
+        onSave={(settings) => page.setHints(settings)}
         onClose={() => setSettingsOpen(false)}
       />
       <MealTypeSheet
@@ -335,7 +266,7 @@ export default function CameraPage(args: RouteArgs) {
         current={mealType}
         onChoose={(value) => {
           setMealSheetOpen(false);
-          setMealType(value);
+          page.setMealType(value);
         }}
         onClose={() => setMealSheetOpen(false)}
       />
@@ -354,7 +285,7 @@ export default function CameraPage(args: RouteArgs) {
             onDelete={() => {
               const index = previewIndex;
               setPreviewIndex(null);
-              removeImage(index);
+              page.removeImage(index);
             }}
           />
         )}

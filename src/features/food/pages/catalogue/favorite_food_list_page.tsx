@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonIcon, IonList, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add, heart, trash } from 'ionicons/icons';
-import { pushForResult } from '@/core/routes/navigation';
+import { AppNavigator } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
 import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
@@ -89,7 +89,7 @@ function createFavoriteFoodListPageState(): FavoriteFoodListPageState {
       await showFoodAlert('成功', '已添加到饮食记录', [{ text: '确定', role: 'ok' }]);
     },
     showError: (message) => void showErrorAlert(message),
-    push: (location) => pushForResult(location),
+    push: (location) => AppNavigator.push(location),
     close: (result) => closeFoodPage(result),
   });
 }

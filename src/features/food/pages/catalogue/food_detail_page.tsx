@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
-import { pushForResult } from '@/core/routes/navigation';
+import { AppNavigator } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
 import { EventBus, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
@@ -67,7 +67,7 @@ function createFoodDetailPageState(foodId: number): FoodDetailPageState {
         { text: '删除', role: 'delete', destructive: true },
       ])) === 'delete',
     showError: (message) => void showErrorAlert(message),
-    push: pushForResult,
+    push: (location, extra) => AppNavigator.push(location, extra),
     close: (result) => closeFoodPage(result),
     logged: (food, caloriesDelta) => {
       EventBus.instance.fire(new FoodLogsUpdatedEvent());

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, fileTrayOutline, search } from 'ionicons/icons';
-import { pushForResult, useSetLeaveResult } from '@/core/routes/navigation';
+import { AppNavigator, useSetLeaveResult } from '@/core/routes/navigation';
 import { useLatest } from '@/core/hooks/use_latest';
 import { usePageStore } from '@/core/state/page_store';
 import { StorageUtil } from '@/core/utils/storage_util';
@@ -66,7 +66,7 @@ function createFoodLibraryPageState(): FoodLibraryPageState {
       get: () => StorageUtil.getFoodLibraryLastCategory(),
       set: (category) => void StorageUtil.setFoodLibraryLastCategory(category),
     },
-    push: pushForResult,
+    push: (location, extra) => AppNavigator.push(location, extra),
     showError: (message) => void showErrorAlert(message),
   });
 }
@@ -183,7 +183,7 @@ export default function FoodLibraryPage() {
     >
       <div className={styles.layout}>
         <div className={styles.searchBar}>
-          <button type="button" className={styles.searchBox} onClick={() => void pushForResult('/foods/search')}>
+          <button type="button" className={styles.searchBox} onClick={() => void AppNavigator.push('/foods/search')}>
             <IonIcon icon={search} aria-hidden="true" className={styles.searchIcon} />
             搜索食物
           </button>

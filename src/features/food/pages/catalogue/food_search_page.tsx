@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { IonIcon, IonSearchbar } from '@ionic/react';
 import { search, sparkles } from 'ionicons/icons';
 import { useLatest } from '@/core/hooks/use_latest';
-import { pushForResult, useSetLeaveResult } from '@/core/routes/navigation';
+import { AppNavigator, useSetLeaveResult } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
 import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { showToast } from '@/core/widgets/toast';
@@ -40,7 +40,7 @@ function createFoodSearchPageState(): FoodSearchPageState {
   return new FoodSearchPageState({
     foodService: new FoodService(),
     favoriteService: new FavoriteFoodService(),
-    push: pushForResult,
+    push: (location, extra) => AppNavigator.push(location, extra),
     close: (result) => closeFoodPage(result),
     showError: (message) => void showErrorAlert(message),
   });

@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add, create, folderOpenOutline, trash } from 'ionicons/icons';
-import { pushForResult, useSetLeaveResult } from '@/core/routes/navigation';
-import { errorText } from '@/core/utils/logger';
+import { AppNavigator, useSetLeaveResult } from '@/core/routes/navigation';
+import { useLatest } from '@/core/hooks/use_latest';
+import { usePageStore } from '@/core/state/page_store';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import type { FoodModel } from '@/features/food/models/food_model';
 import { FoodService } from '@/features/food/services/food_service';
-import { showErrorAlert, showFoodActionSheet, showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { showFoodActionSheet, showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { CustomFoodListPageState } from '@/features/food/pages/custom_food/custom_food_list_page_state';
 import { QuickAddButton } from '@/features/food/widgets/food_list_parts';
 import { FoodCardOpener, FoodListPage, FoodListFailure, FoodListSpinner } from '@/features/food/widgets/food_list_page';
 import { PagedFoodList } from '@/features/food/widgets/paged_food_list';
@@ -13,7 +16,6 @@ import { useLongPress } from '@/core/widgets/use_long_press';
 import { SwipeFoodCard, type SwipeFoodCardClasses } from '@/features/food/widgets/swipe_food_card';
 import { useQuickAddToFoodLog } from '@/features/food/widgets/use_quick_add_to_food_log';
 import { usePagedFoods } from '@/features/food/widgets/use_paged_foods';
-import { useMounted } from '@/core/hooks/use_mounted';
 import '@/features/food/widgets/food_colors.css';
 import listStyles from '@/features/food/widgets/food_list_page.module.css';
 import styles from '@/features/food/pages/custom_food/custom_food_list_page.module.css';
@@ -83,7 +85,6 @@ function CustomFoodCard({
 /** The user's own foods: paged, refreshable, each editable, deletable and loggable. */
 export default function CustomFoodListPage() {
   const [foodService] = useState(() => new FoodService());
-  const mounted = useMounted();
   const paged = usePagedFoods();
   const { loadFirstPage } = paged;
   const setLeaveResult = useSetLeaveResult();
@@ -92,67 +93,49 @@ export default function CustomFoodListPage() {
     () => loadFirstPage((page) => foodService.listCustomFoods(page)),
     [foodService, loadFirstPage],
   );
+  const reload = useLatest(loadCustomFoods);
+
+  const [page] = useState(
+    () =>
+      new CustomFoodListPageState(
+        foodService,
+        {
+          error: (message) => void showErrorAlert(message),
+          confirmDelete: async (food) =>
+            (await showFoodAlert('删除自定义食物', `确定要删除"${food.name}"吗？`, [
+              { text: '取消', role: 'cancel' },
+              { text: '删除', role: 'delete', destructive: true },
+            ])) === 'delete',
+          chooseAction: async () => {
+            const chosen = await showFoodActionSheet([
+              { text: '编辑', role: 'edit' },
+              { text: '删除', role: 'delete', destructive: true },
+            ]);
+            return chosen === 'edit' || chosen === 'delete' ? chosen : undefined;
+          },
+          open: (location, extra) => AppNavigator.push(location, extra),
+        },
+        () => void reload.current(),
+      ),
+  );
+  const { hasChanges } = usePageStore(page);
 
   useEffect(() => {
     void loadCustomFoods();
   }, [loadCustomFoods]);
-
-  /** Something the opener shows has changed: it reloads once this page is left. */
-  const changed = () => setLeaveResult(true);
+  useEffect(() => () => page.dispose(), [page]);
+  useEffect(() => {
+    if (hasChanges) setLeaveResult(true);
+  }, [hasChanges, setLeaveResult]);
 
   const quickAdd = useQuickAddToFoodLog({
     presentation: 'popup',
     exceptionPrefix: '添加失败: ',
     onAdded: async (plan) => {
-      changed();
+      page.markChanged();
       await showFoodAlert('添加成功', `已添加 ${plan.title} 到今日饮食`, [{ text: '确定', role: 'ok' }]);
     },
   });
-
-  const reloadAfter = async (location: string, extra?: unknown) => {
-    const result = await pushForResult(location, extra);
-    if (result === true && mounted.current) {
-      changed();
-      void loadCustomFoods();
-    }
-  };
-
-  const editFood = (food: FoodModel) => void reloadAfter('/foods/custom', { foodId: food.id });
-
-  const deleteFood = async (food: FoodModel) => {
-    if (food.id === null) {
-      void showErrorAlert('食物ID无效');
-      return;
-    }
-    try {
-      const reply = await foodService.deleteCustomFood(food.id);
-      if (!mounted.current) return;
-      if (reply.isSuccess) {
-        changed();
-        void loadCustomFoods();
-      } else void showErrorAlert(`删除失败：${reply.message}`);
-    } catch (e) {
-      if (mounted.current) void showErrorAlert(`删除失败: ${errorText(e)}`);
-    }
-  };
-
-  const showDeleteDialog = async (food: FoodModel) => {
-    const role = await showFoodAlert('删除自定义食物', `确定要删除"${food.name}"吗？`, [
-      { text: '取消', role: 'cancel' },
-      { text: '删除', role: 'delete', destructive: true },
-    ]);
-    if (role === 'delete' && mounted.current) await deleteFood(food);
-  };
-
-  const showCustomFoodItemMenu = async (food: FoodModel) => {
-    const chosen = await showFoodActionSheet([
-      { text: '编辑', role: 'edit' },
-      { text: '删除', role: 'delete', destructive: true },
-    ]);
-    if (!mounted.current) return;
-    if (chosen === 'edit') editFood(food);
-    else if (chosen === 'delete') void showDeleteDialog(food);
-  };
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await loadCustomFoods();
@@ -169,7 +152,7 @@ export default function CustomFoodListPage() {
       <div className={listStyles.empty}>
         <IonIcon icon={folderOpenOutline} className={listStyles.emptyIcon} aria-hidden="true" />
         <div className={styles.emptyText}>还没有自定义食物</div>
-        <button type="button" className={styles.createButton} onClick={() => void reloadAfter('/foods/custom')}>
+        <button type="button" className={styles.createButton} onClick={() => void page.openAndReload('/foods/custom')}>
           创建第一个
         </button>
       </div>
@@ -186,11 +169,11 @@ export default function CustomFoodListPage() {
           renderRow={(food) => (
             <CustomFoodCard
               food={food}
-              onOpen={() => food.id !== null && void reloadAfter(`/foods/${food.id}`)}
+              onOpen={() => food.id !== null && void page.openAndReload(`/foods/${food.id}`)}
               onAdd={() => void quickAdd.quickAddFood(food)}
-              onEdit={() => editFood(food)}
-              onDelete={() => void showDeleteDialog(food)}
-              onMenu={() => void showCustomFoodItemMenu(food)}
+              onEdit={() => page.editFood(food)}
+              onDelete={() => void page.confirmAndDelete(food)}
+              onMenu={() => void page.showMenu(food)}
             />
           )}
         />
@@ -210,7 +193,7 @@ export default function CustomFoodListPage() {
           type="button"
           className={styles.plusButton}
           aria-label="创建自定义食物"
-          onClick={() => void reloadAfter('/foods/custom')}
+          onClick={() => void page.openAndReload('/foods/custom')}
         >
           <IonIcon icon={add} aria-hidden="true" />
         </button>

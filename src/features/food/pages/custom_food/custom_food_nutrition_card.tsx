@@ -12,27 +12,57 @@ import styles from './custom_food_page.module.css';
 
 const unitWord = (unit: CalorieUnit) => (unit === 'kcal' ? '大卡' : '千焦');
 
-function Field({
-  placeholder,
+/**
+ * A field whose name stays readable: the name is the placeholder while the field is empty, and a small
+ * label above the value once it holds one (a scan or the AI may fill it).
+ */
+export function LabeledField({
+  label,
+  name = label,
   value,
   onChange,
   wide = false,
+  multiline = false,
+  inputMode = 'decimal',
 }: {
-  placeholder: string;
+  /** The name shown: the placeholder, then the floating label. */
+  label: string;
+  /** The accessible name, when it differs from the shown one (without the "*" of a required field). */
+  name?: string;
   value: string;
   onChange: (text: string) => void;
   wide?: boolean;
+  multiline?: boolean;
+  inputMode?: 'decimal' | 'text';
 }) {
+  const filled = value !== '';
+  const box = [styles.labeled, wide ? styles.wide : '', filled ? styles.filled : ''].filter(Boolean).join(' ');
   return (
-    <input
-      className={wide ? `${styles.field} ${styles.wide}` : styles.field}
-      type="text"
-      inputMode="decimal"
-      aria-label={placeholder}
-      placeholder={placeholder}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-    />
+    <label className={box}>
+      <span className={styles.floatingLabel} aria-hidden="true">
+        {label}
+      </span>
+      {multiline ? (
+        <textarea
+          className={`${styles.field} ${styles.notes}`}
+          rows={3}
+          aria-label={name}
+          placeholder={label}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      ) : (
+        <input
+          className={styles.field}
+          type="text"
+          inputMode={inputMode}
+          aria-label={name}
+          placeholder={label}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      )}
+    </label>
   );
 }
 
@@ -115,8 +145,8 @@ export function CustomFoodNutritionCard({
       {form.inputMode === 'per100g' ? (
         <>
           <div className={styles.calorieRow}>
-            <Field
-              placeholder={`每100g的卡路里（${unit}） *`}
+            <LabeledField
+              label={`每100g的卡路里（${unit}） *`}
               value={form.per100g.calories}
               onChange={(t) => setPer100g('calories', t)}
             />
@@ -124,29 +154,29 @@ export function CustomFoodNutritionCard({
           </div>
           <div className={styles.pairs}>
             {per100gLabels.map(([key, label]) => (
-              <Field key={key} placeholder={label} value={form.per100g[key]} onChange={(t) => setPer100g(key, t)} />
+              <LabeledField key={key} label={label} value={form.per100g[key]} onChange={(t) => setPer100g(key, t)} />
             ))}
           </div>
         </>
       ) : (
         <>
           <div className={styles.calorieRow}>
-            <Field
-              placeholder={`总卡路里（${unit}） *`}
+            <LabeledField
+              label={`总卡路里（${unit}） *`}
               value={form.totals.calories}
               onChange={(t) => setTotal('calories', t)}
             />
             <UnitSwitch unit={form.calorieUnit} onToggle={toggle} />
           </div>
-          <Field
+          <LabeledField
             wide
-            placeholder="总重量（g） *"
+            label="总重量（g） *"
             value={form.totalWeight}
             onChange={(t) => onChange((f) => calculatePer100g({ ...f, totalWeight: t }))}
           />
           <div className={styles.pairs}>
             {totalLabels.map(([key, label]) => (
-              <Field key={key} placeholder={label} value={form.totals[key]} onChange={(t) => setTotal(key, t)} />
+              <LabeledField key={key} label={label} value={form.totals[key]} onChange={(t) => setTotal(key, t)} />
             ))}
           </div>
           <div className={styles.infoBox}>

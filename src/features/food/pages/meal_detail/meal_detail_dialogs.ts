@@ -1,12 +1,14 @@
 import { actionSheetController, alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { pushForResult } from '@/core/routes/navigation';
+import { AppNavigator } from '@/core/routes/navigation';
 import type { FoodLog } from '@/features/food/models/food_log_model';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import type { EntryMenuChoice, MealEditingUi } from '@/features/food/pages/meal_detail/meal_detail_editing';
 import { showConsumedAtPicker } from '@/features/food/widgets/consumed_at_picker';
-import { showAddedToast, showErrorAlert, showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
+import { showToast } from '@/core/widgets/toast';
 import { presentFoodQuantityEditor } from '@/features/food/widgets/present_food_quantity_editor';
 import '@/features/food/widgets/food_colors.css';
 
@@ -58,7 +60,7 @@ async function askName(current: string): Promise<string | null> {
 
 /** The dialogs, sheets and pages of the meal page's editing, as the app shows them. */
 export const mealEditingUi: MealEditingUi = {
-  toast: (text) => showAddedToast(text),
+  toast: (text) => void showToast(text),
   alert: async (title, message) => {
     await showFoodAlert(title, message, [{ text: '确定', role: 'ok' }]);
   },
@@ -75,6 +77,6 @@ export const mealEditingUi: MealEditingUi = {
     const sheet = presentFoodQuantityEditor(props);
     return () => sheet.close();
   },
-  openCustomFood: (entry: FoodLog) => pushForResult('/foods/custom', { sourceType: 'history', sourceData: entry }),
+  openCustomFood: (entry: FoodLog) => AppNavigator.push('/foods/custom', { sourceType: 'history', sourceData: entry }),
   close: (result) => closeFoodPage(result),
 };

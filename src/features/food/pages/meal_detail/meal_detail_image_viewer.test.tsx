@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { showAddedToast } from '@/features/food/widgets/food_alerts';
+import { showToast } from '@/core/widgets/toast';
 import { savePhotoToGallery, type PhotoSaveDeps } from '@/features/food/widgets/gallery_save';
 import {
   FullScreenImageDialog,
   FullScreenImageGalleryDialog,
 } from '@/features/food/pages/meal_detail/meal_detail_image_viewer';
 
-vi.mock('@/features/food/widgets/food_alerts', () => ({ showAddedToast: vi.fn() }));
+vi.mock('@/core/widgets/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 
-beforeEach(() => vi.mocked(showAddedToast).mockClear());
+beforeEach(() => vi.mocked(showToast).mockClear());
 
 function saveDeps(changes: Partial<PhotoSaveDeps> = {}): PhotoSaveDeps {
   return {
@@ -73,7 +73,7 @@ describe('FullScreenImageDialog', () => {
     expect(save).toHaveBeenCalledTimes(1);
     expect(button).toBeDisabled();
     await act(async () => finish('已保存到相册'));
-    expect(showAddedToast).toHaveBeenCalledWith('已保存到相册');
+    expect(showToast).toHaveBeenCalledWith('已保存到相册');
     expect(button).not.toBeDisabled();
   });
 
@@ -86,7 +86,7 @@ describe('FullScreenImageDialog', () => {
     fireEvent.click(screen.getByRole('button', { name: '保存到相册' }));
     unmount();
     await act(async () => finish('已保存到相册'));
-    expect(showAddedToast).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   it('shows the default icon and text when the photo cannot be loaded', () => {

@@ -3,11 +3,12 @@ import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { arrowDownCircleOutline, chevronBack, close } from 'ionicons/icons';
 import { FixedColors } from '@/core/theme/fixed_colors';
 import { FoodIconUtil } from '@/core/utils/food_icon_util';
-import { showAddedToast } from '@/features/food/widgets/food_alerts';
+import { showToast } from '@/core/widgets/toast';
 import { savePhotoToGallery } from '@/features/food/widgets/gallery_save';
 import { ZoomableImage } from '@/core/widgets/zoomable_image';
 import { useImageLoadState } from '@/core/hooks/use_image_load_state';
-import { useMounted } from '@/core/hooks/use_mounted';
+import { usePageStore } from '@/core/state/page_store';
+import { MealDetailImageViewerPageState } from '@/features/food/pages/meal_detail/meal_detail_image_viewer_state';
 import '@/features/food/widgets/food_colors.css';
 import styles from '@/features/food/pages/meal_detail/meal_detail_image_viewer.module.css';
 
@@ -22,22 +23,9 @@ export function FullScreenImageDialog({
   onClose: () => void;
   save?: (url: string) => Promise<string>;
 }) {
-  const [isSaving, setIsSaving] = useState(false);
-  const saving = useRef(false);
-  const mounted = useMounted();
-
-  const saveToGallery = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    setIsSaving(true);
-    try {
-      const message = await save(imageUrl);
-      if (mounted.current) showAddedToast(message);
-    } finally {
-      saving.current = false;
-      if (mounted.current) setIsSaving(false);
-    }
-  };
+  const [saver] = useState(() => new MealDetailImageViewerPageState(save, (message) => void showToast(message)));
+  const { isSaving } = usePageStore(saver);
+  useEffect(() => () => saver.dispose(), [saver]);
 
   return (
     <div className={styles.viewer} data-testid="image-viewer">
@@ -51,7 +39,7 @@ export function FullScreenImageDialog({
           className={styles.barButton}
           aria-label="保存到相册"
           disabled={isSaving}
-          onClick={() => void saveToGallery()}
+          onClick={() => void saver.saveToGallery(imageUrl)}
         >
           {isSaving ? (
             <IonSpinner name="crescent" className={styles.smallSpinner} />
@@ -105,7 +93,9 @@ export function FullScreenImageGalleryDialog({
 
   return (
     <div className={styles.viewer} data-testid="image-gallery">
-      <div ref={pagerRef} className={styles.pager} onScroll={onScroll}>
+      {/* A scrolling region is reachable by keyboard: focused, the arrow keys page through the photos. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
+      <div ref={pagerRef} className={styles.pager} onScroll={onScroll} role="region" aria-label="餐食照片" tabIndex={0}>
         {imageUrls.map((url, i) => (
           <div key={`${i}-${url}`} className={styles.page}>
             <ViewerPhoto url={url} alt={`餐食照片 ${i + 1}`} />

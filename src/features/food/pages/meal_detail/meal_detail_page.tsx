@@ -1,37 +1,29 @@
 import { useEffect, useState } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { shareOutline } from 'ionicons/icons';
 import { useSetLeaveResult } from '@/core/routes/navigation';
 import type { RouteArgs } from '@/core/routes/route_args';
 import { readMealDetailArgs } from '@/features/food/pages/meal_detail/meal_detail_args';
 import { usePageStore } from '@/core/state/page_store';
-import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
+import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
+import { LoadFailure } from '@/core/widgets/load_failure';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import { MealContent } from '@/features/food/pages/meal_detail/meal_detail_content';
 import { mealEditingUi } from '@/features/food/pages/meal_detail/meal_detail_dialogs';
 import { MealDetailEditor } from '@/features/food/pages/meal_detail/meal_detail_editing';
 import { ImageViewerModal, type ImageViewer } from '@/features/food/pages/meal_detail/meal_detail_image_viewer';
 import { getFullImageUrl, shareValuesOf } from '@/features/food/pages/meal_detail/meal_detail_rules';
-import { MealDetailController } from '@/features/food/pages/meal_detail/meal_detail_state';
+import { MealDetailPageState } from '@/features/food/pages/meal_detail/meal_detail_page_state';
 import { FavoriteFoodService } from '@/features/food/services/favorite_food_service';
 import { FoodLogService } from '@/features/food/services/food_log_service';
 import { FoodService } from '@/features/food/services/food_service';
-import { showAddedToast, showErrorAlert, showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
+import { showToast } from '@/core/widgets/toast';
 import { FoodRecognitionSettingsBottomSheet } from '@/features/food/widgets/food_recognition_settings_bottom_sheet';
 import { presentShareBottomSheet } from '@/features/food/widgets/share_bottom_sheet';
 import { TextRecognitionSettingsBottomSheet } from '@/features/food/widgets/text_recognition_settings_bottom_sheet';
 import '@/features/food/widgets/food_colors.css';
-import frameStyles from '@/features/food/widgets/food_page_frame.module.css';
 import styles from '@/features/food/pages/meal_detail/meal_detail_page.module.css';
 
 const BACK_PRIORITY = 10;
@@ -43,9 +35,9 @@ function createPage(args: RouteArgs) {
     foodService: new FoodService(),
     favoriteService: new FavoriteFoodService(),
   };
-  const controller: MealDetailController = new MealDetailController(pageArgs, services, {
+  const page: MealDetailPageState = new MealDetailPageState(pageArgs, services, {
     toast: (text) => {
-      if (controller.isActive) showAddedToast(text);
+      if (page.isActive) void showToast(text);
     },
     error: (message) => void showErrorAlert(message),
     rejection: async (message) =>
@@ -54,19 +46,14 @@ function createPage(args: RouteArgs) {
         { text: '再次重新识别', role: 'retry' },
       ])) === 'retry',
   });
-  const editor = new MealDetailEditor(
-    controller.editingHost(),
-    pageArgs.recognitionId !== null,
-    services,
-    mealEditingUi,
-  );
-  return { controller, editor };
+  const editor = new MealDetailEditor(page.editingHost(), pageArgs.recognitionId !== null, services, mealEditingUi);
+  return { page, editor };
 }
 
 /** One meal: the entries of a recognition, followed while it is pending, or a single hand-added entry. */
 export default function MealDetailPage(args: RouteArgs) {
-  const [{ controller, editor }] = useState(() => createPage(args));
-  const state = usePageStore(controller);
+  const [{ page, editor }] = useState(() => createPage(args));
+  const state = usePageStore(page);
   const [viewer, setViewer] = useState<ImageViewer>(null);
   const setLeaveResult = useSetLeaveResult();
 
@@ -75,20 +62,20 @@ export default function MealDetailPage(args: RouteArgs) {
   useEffect(() => setLeaveResult(state.hasChanges), [setLeaveResult, state.hasChanges]);
 
   useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+    page.start();
+    return () => page.dispose();
+  }, [page]);
 
   // The hardware back key closes the page with its result, as the back chevron does. Its priority sits
   // above the router's (0) and below the overlays' (100), so that an open viewer or sheet closes first.
   useEffect(() => {
     const onBack = (e: Event) =>
       (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(BACK_PRIORITY, () =>
-        closeFoodPage(controller.getState().hasChanges),
+        closeFoodPage(page.getState().hasChanges),
       );
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, [controller]);
+  }, [page]);
 
   const openPhoto = (index: number) => {
     const images = state.imageList;
@@ -99,69 +86,55 @@ export default function MealDetailPage(args: RouteArgs) {
 
   const sheet = state.reRecognizeSheet;
   return (
-    <IonPage className={frameStyles.page}>
-      <IonHeader translucent>
-        <IonToolbar className={frameStyles.toolbar}>
-          <IonButtons slot="start">
-            <BrivaneBackButton onPressed={() => closeFoodPage(state.hasChanges)} />
-          </IonButtons>
-          <IonTitle>用餐详情</IonTitle>
-          <IonButtons slot="end">
-            {!state.notFound && (
-              <IonButton
-                aria-label="分享"
-                onClick={() => presentShareBottomSheet(shareValuesOf(state.entries, state.coverImage, state.imageList))}
-              >
-                <IonIcon slot="icon-only" icon={shareOutline} aria-hidden="true" />
-              </IonButton>
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent fullscreen className={frameStyles.content}>
-        {state.isLoading ? (
-          <div className={styles.center}>
-            <IonSpinner name="crescent" aria-label="加载中" />
-          </div>
-        ) : state.notFound ? (
-          <div className={`${styles.center} ${styles.failure}`}>用餐记录不存在</div>
-        ) : state.errorMessage !== null ? (
-          <div className={`${styles.center} ${styles.failure}`} role="alert">
-            <span>{state.errorMessage}</span>
-            <button type="button" className={styles.retry} onClick={() => void controller.retry()}>
-              重试
-            </button>
-          </div>
-        ) : (
-          <MealContent
-            state={state}
-            currentRecognitionId={controller.currentRecognitionId}
-            editor={editor}
-            onMealInfoExpanded={(expanded) => controller.setMealInfoExpanded(expanded)}
-            onReRecognize={() => void controller.reRecognize()}
-            onOpenPhoto={openPhoto}
-          />
-        )}
-      </IonContent>
+    <BrivaneScaffold
+      title="用餐详情"
+      onBack={() => closeFoodPage(state.hasChanges)}
+      trailing={
+        state.notFound ? undefined : (
+          <IonButton
+            aria-label="分享"
+            onClick={() => presentShareBottomSheet(shareValuesOf(state.entries, state.coverImage, state.imageList))}
+          >
+            <IonIcon slot="icon-only" icon={shareOutline} aria-hidden="true" />
+          </IonButton>
+        )
+      }
+    >
+      {state.isLoading ? (
+        <div className={styles.center}>
+          <IonSpinner name="crescent" aria-label="加载中" />
+        </div>
+      ) : state.notFound ? (
+        <div className={`${styles.center} ${styles.failure}`}>用餐记录不存在</div>
+      ) : state.errorMessage !== null ? (
+        <LoadFailure className={styles.center} message={state.errorMessage} onRetry={() => void page.retry()} />
+      ) : (
+        <MealContent
+          state={state}
+          currentRecognitionId={page.currentRecognitionId}
+          editor={editor}
+          onMealInfoExpanded={(expanded) => page.setMealInfoExpanded(expanded)}
+          onReRecognize={() => void page.reRecognize()}
+          onOpenPhoto={openPhoto}
+        />
+      )}
       <ImageViewerModal viewer={viewer} onClose={() => setViewer(null)} />
       <FoodRecognitionSettingsBottomSheet
         isOpen={sheet?.kind === 'photo'}
         initialSettings={sheet?.kind === 'photo' ? sheet.initialSettings : {}}
         saveButtonText="重新识别"
         showThinkingMode
-        onSave={(hints) => void controller.performReRecognize(hints)}
-        onClose={() => controller.closeReRecognizeSheet()}
+        onSave={(hints) => void page.performReRecognize(hints)}
+        onClose={() => page.closeReRecognizeSheet()}
       />
       <TextRecognitionSettingsBottomSheet
         isOpen={sheet?.kind === 'text'}
         initialText={sheet?.kind === 'text' ? sheet.initialText : null}
         initialUseThinkingMode={sheet?.kind === 'text' ? sheet.initialUseThinkingMode : false}
         saveButtonText="重新识别"
-        onSave={(text, thinking) =>
-          void controller.performReRecognize({ recognitionText: text, useThinkingMode: thinking })
-        }
-        onClose={() => controller.closeReRecognizeSheet()}
+        onSave={(text, thinking) => void page.performReRecognize({ recognitionText: text, useThinkingMode: thinking })}
+        onClose={() => page.closeReRecognizeSheet()}
       />
-    </IonPage>
+    </BrivaneScaffold>
   );
 }

@@ -39,7 +39,7 @@ describe('PhotoStrip', () => {
     expect(screen.getByAltText('餐食照片 2')).toHaveAttribute('src', 'https://cdn.example.cn/b.jpg');
     expect(screen.getByText('1 / 2')).toBeInTheDocument();
     expect(screen.getByText('2 / 2')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '查看第 2 张照片' }));
+    fireEvent.click(screen.getByRole('button', { name: /^查看第 2 张照片/ }));
     expect(onOpen).toHaveBeenCalledWith(1);
   });
 

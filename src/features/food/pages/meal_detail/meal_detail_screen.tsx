@@ -57,7 +57,7 @@ export function PhotoStrip({ images, onOpen }: { images: readonly string[]; onOp
   if (urls.length === 0) return null;
   if (urls.length === 1) {
     return (
-      <button type="button" className={styles.stripSingle} aria-label="查看大图" onClick={() => onOpen(0)}>
+      <button type="button" className={styles.stripSingle} aria-label={photoBadgeText(0, 1)} onClick={() => onOpen(0)}>
         <StripPhoto url={urls[0]} alt="餐食照片" />
         <span className={`${styles.badge} ${styles.badgeBottom}`}>
           <IonIcon icon={expandOutline} aria-hidden="true" />
@@ -73,7 +73,7 @@ export function PhotoStrip({ images, onOpen }: { images: readonly string[]; onOp
           key={`${i}-${url}`}
           type="button"
           className={styles.stripItem}
-          aria-label={`查看第 ${i + 1} 张照片`}
+          aria-label={`查看第 ${i + 1} 张照片 ${photoBadgeText(i, urls.length)}`}
           onClick={() => onOpen(i)}
         >
           <StripPhoto url={url} alt={`餐食照片 ${i + 1}`} />
@@ -184,7 +184,7 @@ export function MealHeader(props: MealHeaderProps) {
 
 const nutrientText = (label: string, value: number | null) => `${label}: ${value === null ? '0' : value.toFixed(1)}g`;
 
-function EntryRows({ log, heart }: { log: FoodLog; heart?: ReactNode }) {
+function EntryRows({ log, heart, onAdjust }: { log: FoodLog; heart?: ReactNode; onAdjust?: () => void }) {
   return (
     <>
       <div className={styles.entryRow}>
@@ -194,7 +194,22 @@ function EntryRows({ log, heart }: { log: FoodLog; heart?: ReactNode }) {
       </div>
       <div className={styles.entryRow}>
         <span className={styles.entryAmount}>{log.quantityAndUnitLabel}</span>
-        <span className={styles.adjust}>调整用量</span>
+        {onAdjust ? (
+          // The card's tap as a button of its own, so that a keyboard reaches it too.
+          <button
+            type="button"
+            className={styles.adjust}
+            onClick={(e) => {
+              e.stopPropagation();
+              onAdjust();
+            }}
+            onPointerDown={(e) => e.stopPropagation()}
+          >
+            调整用量
+          </button>
+        ) : (
+          <span className={styles.adjust}>调整用量</span>
+        )}
       </div>
       <div className={styles.entryNutrients}>
         <span>{nutrientText('蛋白质', log.protein)}</span>
@@ -251,9 +266,9 @@ export function EntryCard(props: EntryCardProps) {
           保存为自定义
         </IonItemOption>
       </IonItemOptions>
+      {/* Not a button itself: it holds the heart and "调整用量", which are. */}
       <IonItem
         lines="none"
-        button
         detail={false}
         className={styles.entryItem}
         data-testid="meal-entry-card"
@@ -277,6 +292,7 @@ export function EntryCard(props: EntryCardProps) {
         <div className={styles.entryContent}>
           <EntryRows
             log={log}
+            onAdjust={props.onTap}
             heart={
               <button
                 type="button"

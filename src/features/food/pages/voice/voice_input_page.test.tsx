@@ -12,17 +12,22 @@ afterEach(() => {
 });
 
 describe('voice input without speech credentials', () => {
-  it('says so, and a press neither asks for the microphone nor reaches the speech service', async () => {
+  it('says so without an error, shows the talk control off, and a press reaches nothing', async () => {
     expect(BuildSettings.tencentAsrSecretKey).toBe('');
     const sdk = new FakeSpeechSdk();
     setSpeechSdkForTests(sdk);
     const permission = { status: vi.fn(), request: vi.fn(), openSettings: vi.fn() };
     setMicrophonePermissionForTests(permission);
     render(<VoiceInputPage />);
-    expect(screen.getByRole('alert')).toHaveTextContent(NOT_CONFIGURED_MESSAGE);
-    fireEvent.pointerDown(screen.getByRole('button', { name: '按住说话' }));
-    fireEvent.pointerUp(screen.getByRole('button', { name: '按住说话' }));
-    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(NOT_CONFIGURED_MESSAGE));
+    // Nothing has failed before any try: a plain note, not the red error line.
+    expect(screen.getByRole('status')).toHaveTextContent(NOT_CONFIGURED_MESSAGE);
+    expect(screen.queryByRole('alert')).toBeNull();
+    const talk = screen.getByRole('button', { name: '按住说话' });
+    expect(talk).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByText('语音不可用')).toBeInTheDocument();
+    fireEvent.pointerDown(talk);
+    fireEvent.pointerUp(talk);
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(NOT_CONFIGURED_MESSAGE));
     expect(permission.status).not.toHaveBeenCalled();
     expect(sdk.recognizers).toHaveLength(0);
     // Typing still works as the way on.

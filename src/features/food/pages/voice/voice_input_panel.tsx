@@ -1,6 +1,6 @@
-import { IonFooter, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, hourglassOutline, mic, stopCircle } from 'ionicons/icons';
-import { RECORD_SECONDS } from '@/features/food/pages/voice/use_voice_recorder';
+import { RECORD_SECONDS } from '@/features/food/pages/voice/voice_input_page_state';
 import styles from '@/features/food/pages/voice/voice_input_page.module.css';
 
 const RING_RADIUS = 38;
@@ -14,6 +14,7 @@ export function VoiceInputPanel({
   isRecording,
   isConnecting,
   isSubmitting,
+  isAvailable,
   remainingSeconds,
   canSubmit,
   onPress,
@@ -23,35 +24,60 @@ export function VoiceInputPanel({
   isRecording: boolean;
   isConnecting: boolean;
   isSubmitting: boolean;
+  /** False when speech recognition cannot work in this build: the talk control is off and looks it. */
+  isAvailable: boolean;
   remainingSeconds: number;
   canSubmit: boolean;
   onPress: () => void;
   onRelease: () => void;
   onSubmit: () => void;
 }) {
-  const discState = isSubmitting ? 'submitting' : isRecording ? 'recording' : isConnecting ? 'connecting' : 'idle';
-  const discIcon = { submitting: hourglassOutline, recording: stopCircle, connecting: mic, idle: mic }[discState];
-  const talkLabel = isRecording ? `录音中 (${remainingSeconds}秒)` : isConnecting ? '正在连接...' : '长按说话';
+  const discState = !isAvailable
+    ? 'unavailable'
+    : isSubmitting
+      ? 'submitting'
+      : isRecording
+        ? 'recording'
+        : isConnecting
+          ? 'connecting'
+          : 'idle';
+  const discIcon = {
+    unavailable: mic,
+    submitting: hourglassOutline,
+    recording: stopCircle,
+    connecting: mic,
+    idle: mic,
+  }[discState];
+  const talkLabel = !isAvailable
+    ? '语音不可用'
+    : isRecording
+      ? `录音中 (${remainingSeconds}秒)`
+      : isConnecting
+        ? '正在连接...'
+        : '长按说话';
+  const talkIgnored = isSubmitting || !isAvailable;
 
   return (
-    <IonFooter className={styles.footer}>
+    <div className={styles.footer}>
       <div className={styles.panel}>
         <div className={styles.column}>
           <div
             role="button"
             tabIndex={0}
             aria-label={isRecording ? '松开结束录音' : '按住说话'}
+            aria-disabled={talkIgnored || undefined}
+            aria-busy={isConnecting || undefined}
             className={styles.talk}
             onPointerDown={(e) => {
-              if (isSubmitting) return;
+              if (talkIgnored) return;
               e.currentTarget.setPointerCapture?.(e.pointerId);
               onPress();
             }}
             onPointerUp={() => {
-              if (!isSubmitting) onRelease();
+              if (!talkIgnored) onRelease();
             }}
             onPointerCancel={() => {
-              if (!isSubmitting) onRelease();
+              if (!talkIgnored) onRelease();
             }}
             onContextMenu={(e) => e.preventDefault()}
           >
@@ -97,6 +123,6 @@ export function VoiceInputPanel({
           </span>
         </div>
       </div>
-    </IonFooter>
+    </div>
   );
 }

@@ -2,12 +2,14 @@ import { useState } from 'react';
 import type { AiSuggestFoodItem } from '@/core/models/ai_suggest_model';
 import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
 import { AppNavigator } from '@/core/routes/navigation';
+import { EventBus, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
 import { errorText } from '@/core/utils/logger';
 import { useLatest } from '@/core/hooks/use_latest';
 import { FoodLogService } from '@/features/food/services/food_log_service';
 import { FoodService } from '@/features/food/services/food_service';
 import { estimatedAiKcal, initialAiAmount, type AiFoodOrigin } from '@/features/food/widgets/ai/add_ai_food_rules';
-import { showAddedToast, showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { showFoodAlert } from '@/features/food/widgets/food_alerts';
+import { showToast as showAppToast } from '@/core/widgets/toast';
 import { showMealTypePicker } from '@/features/food/widgets/meal_type_sheet';
 import { presentFoodQuantityEditor } from '@/features/food/widgets/present_food_quantity_editor';
 import { useMounted } from '@/core/hooks/use_mounted';
@@ -30,7 +32,7 @@ export function useAddAiFoodToToday(options: AddAiFoodOptions): (item: AiSuggest
   const mounted = useMounted();
 
   const showToast = (message: string) => {
-    if (mounted.current) showAddedToast(message);
+    if (mounted.current) void showAppToast(message);
   };
 
   const showAddSuccessDialog = async () => {
@@ -76,6 +78,8 @@ export function useAddAiFoodToToday(options: AddAiFoodOptions): (item: AiSuggest
         weightGrams: customServingGrams,
         imageUrl,
       });
+      // A stored entry shows on the home tab, also when the page has gone meanwhile.
+      if (logged.isSuccess) EventBus.instance.fire(new FoodLogsUpdatedEvent());
       if (!mounted.current) return;
       if (!logged.isSuccess) {
         showToast(logged.message || '添加失败');

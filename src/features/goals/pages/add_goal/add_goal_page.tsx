@@ -16,7 +16,7 @@ import { showDecimalPicker } from '@/core/widgets/decimal_picker_popup';
 import { presentAlert } from '@/core/widgets/overlay_dialogs';
 import { showBrivaneDatePicker } from '@/core/widgets/pickers/brivane_bottom_picker';
 import { GoalService } from '@/features/goals/services/goal_service';
-import { UserService } from '@/features/profile/services/user_service';
+import { UserService } from '@/core/services/user_service';
 import { fixedDecimals } from '@/features/goals/models/goal_projection';
 import { AddGoalPageState, BMR_MAX, BMR_MIN, DEFAULT_CUSTOM_BMR } from '@/features/goals/pages/add_goal/add_goal_state';
 import { WeeklyGoalCard } from '@/features/goals/pages/add_goal/weekly_goal_card';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
 import { formatDate } from '@/core/utils/date_util';
-import { UserModel } from '@/features/auth/models/user_model';
+import { UserModel } from '@/core/models/user_model';
 import { UserGoal } from '@/features/goals/models/goal_model';
 import { AddGoalPageState, saveRefusal, type AddGoalView } from './add_goal_state';
 

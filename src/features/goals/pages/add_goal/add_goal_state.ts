@@ -3,7 +3,7 @@ import { PageStore } from '@/core/state/page_store';
 import { formatDate, parseServerDateTime } from '@/core/utils/date_util';
 import { errorText } from '@/core/utils/logger';
 import { roundHalfAwayFromZero } from '@/core/utils/number_util';
-import type { UserModel } from '@/features/auth/models/user_model';
+import type { UserModel } from '@/core/models/user_model';
 import type { UserGoal } from '@/features/goals/models/goal_model';
 import {
   ensureWeeklyChange,
@@ -13,7 +13,7 @@ import {
   type BodyProfile,
 } from '@/features/goals/models/goal_projection';
 import type { GoalService } from '@/features/goals/services/goal_service';
-import type { UserInfoUpdate, UserService } from '@/features/profile/services/user_service';
+import type { UserInfoUpdate, UserService } from '@/core/services/user_service';
 
 export const BMR_MIN = 800;
 export const BMR_MAX = 3000;

@@ -3,7 +3,7 @@ import { chevronForward, flag, informationCircleOutline } from 'ionicons/icons';
 import { ActivityLevelConstants } from '@/core/constants/activity_level_constants';
 import { formatDate } from '@/core/utils/date_util';
 import { SectionCard } from '@/core/widgets/section_card';
-import type { UserModel } from '@/features/auth/models/user_model';
+import type { UserModel } from '@/core/models/user_model';
 import type { UserGoal } from '@/features/goals/models/goal_model';
 import { fixedDecimals, weeklyChangeLabel } from '@/features/goals/models/goal_projection';
 import { customDailyGoalNote } from '@/features/goals/widgets/energy_info_content';

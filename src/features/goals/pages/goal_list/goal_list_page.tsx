@@ -7,7 +7,7 @@ import { usePageStore } from '@/core/state/page_store';
 import { EventBus, UserUpdatedEvent } from '@/core/utils/event_bus';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { GoalService } from '@/features/goals/services/goal_service';
-import { UserService, type UserInfoUpdate } from '@/features/profile/services/user_service';
+import { UserService, type UserInfoUpdate } from '@/core/services/user_service';
 import {
   bmrInfo,
   deficitInfo,

@@ -2,7 +2,7 @@ import { PageStore } from '@/core/state/page_store';
 import { parseServerDateTime } from '@/core/utils/date_util';
 import { errorText } from '@/core/utils/logger';
 import { formatWeightKg } from '@/core/utils/weight_display_util';
-import type { UserModel } from '@/features/auth/models/user_model';
+import type { UserModel } from '@/core/models/user_model';
 import type { UserGoal } from '@/features/goals/models/goal_model';
 import {
   actualDeficit,
@@ -14,7 +14,7 @@ import {
   type BodyProfile,
 } from '@/features/goals/models/goal_projection';
 import type { GoalService } from '@/features/goals/services/goal_service';
-import type { UserService } from '@/features/profile/services/user_service';
+import type { UserService } from '@/core/services/user_service';
 
 export interface GoalListView {
   loading: boolean;

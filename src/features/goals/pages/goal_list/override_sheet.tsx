@@ -4,7 +4,7 @@ import { useMounted } from '@/core/hooks/use_mounted';
 import { errorText } from '@/core/utils/logger';
 import { BottomSheet, presentBottomSheet } from '@/core/widgets/bottom_sheet';
 import { presentAlert } from '@/core/widgets/overlay_dialogs';
-import type { UserInfoUpdate } from '@/features/profile/services/user_service';
+import type { UserInfoUpdate } from '@/core/services/user_service';
 import {
   initialOverride,
   overrideSheets,
@@ -12,7 +12,7 @@ import {
   type OverrideKind,
   type OverrideMode,
 } from '@/features/goals/pages/goal_list/override_sheet_rules';
-import type { UserModel } from '@/features/auth/models/user_model';
+import type { UserModel } from '@/core/models/user_model';
 import styles from './override_sheet.module.css';
 
 export interface OverrideSheetRequest {

@@ -1,6 +1,6 @@
 import { parseInteger } from '@/core/utils/number_util';
-import type { UserModel } from '@/features/auth/models/user_model';
-import type { UserInfoUpdate } from '@/features/profile/services/user_service';
+import type { UserModel } from '@/core/models/user_model';
+import type { UserInfoUpdate } from '@/core/services/user_service';
 import { customDailyGoalNote } from '@/features/goals/widgets/energy_info_content';
 import { fixedDecimals } from '@/features/goals/models/goal_projection';
 

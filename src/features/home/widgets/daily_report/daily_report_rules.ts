@@ -1,7 +1,7 @@
 import { AppConfig } from '@/core/config/app_config';
 import { roundHalfAwayFromZero } from '@/core/utils/number_util';
 import type { ExerciseCompensationSetting } from '@/core/utils/calorie_budget';
-import type { ExerciseLog } from '@/features/exercise/models/exercise_log_model';
+import type { ExerciseLog } from '@/core/models/exercise_log_model';
 import type { FoodLog } from '@/features/food/models/food_log_model';
 import { parseImageUrls } from '@/features/food/models/food_model';
 import type { DailySummary } from '@/features/home/models/daily_summary';

@@ -4,7 +4,7 @@ import { ApiResponse } from '@/core/models/api_response';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { presentAlert } from '@/core/widgets/overlay_dialogs';
 import { freshStorage } from '@/test/mock_server';
-import { UserModel } from '@/features/auth/models/user_model';
+import { UserModel } from '@/core/models/user_model';
 import { OnboardingService } from '@/features/onboarding/services/onboarding_service';
 import OnboardingPage from './onboarding_page';
 

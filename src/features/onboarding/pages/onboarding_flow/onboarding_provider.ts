@@ -3,7 +3,7 @@ import { PageStore, usePageStore } from '@/core/state/page_store';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { errorText } from '@/core/utils/logger';
 import { roundHalfAwayFromZero } from '@/core/utils/number_util';
-import type { UserModel } from '@/features/auth/models/user_model';
+import type { UserModel } from '@/core/models/user_model';
 import { isOnboardingField, OnboardingData, type OnboardingFields } from '@/features/onboarding/models/onboarding_data';
 
 /** The questionnaire's last step, the result page; steps run from 0 to this. */

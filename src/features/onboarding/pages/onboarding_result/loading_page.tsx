@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { arrowBack, checkmarkCircle, flag, informationCircleOutline, star } from 'ionicons/icons';
 import { SvgIcon } from '@/core/widgets/svg_icon';
-import type { UserModel } from '@/features/auth/models/user_model';
+import type { UserModel } from '@/core/models/user_model';
 import { OnboardingSheet } from '@/features/onboarding/widgets/onboarding_sheet';
 import { useOnboardingProvider, useOnboardingState } from '../onboarding_flow/onboarding_provider';
 import { calculationDetailItems, goalProgressOf } from './result_rules';

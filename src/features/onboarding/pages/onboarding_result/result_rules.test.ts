@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { UserModel } from '@/features/auth/models/user_model';
+import { UserModel } from '@/core/models/user_model';
 import { goalProgressOf, safeMinimum } from './result_rules';
 
 const now = new Date(2026, 0, 10, 9, 30);

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { UserModel } from '@/features/auth/models/user_model';
+import type { UserModel } from '@/core/models/user_model';
 import { roundHalfAwayFromZero } from '@/core/utils/number_util';
 import { formatWeightKg } from '@/core/utils/weight_display_util';
 

@@ -9,7 +9,7 @@ import { AppNavigator } from '@/core/routes/navigation';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { SvgIcon } from '@/core/widgets/svg_icon';
 import { showToast } from '@/core/widgets/toast';
-import { UserService } from '@/features/auth/services/user_service';
+import { UserService } from '@/core/services/user_service';
 import { isAdministratorPhone } from '@/features/profile/services/admin_service';
 import styles from './about_page.module.css';
 

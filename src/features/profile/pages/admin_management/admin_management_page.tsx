@@ -5,7 +5,7 @@ import { AppNavigator } from '@/core/routes/navigation';
 import { presentAlert, showAlertAndWait } from '@/core/widgets/overlay_dialogs';
 import { LoadingRing } from '@/core/widgets/loading_ring';
 import { showToast } from '@/core/widgets/toast';
-import { UserService } from '@/features/auth/services/user_service';
+import { UserService } from '@/core/services/user_service';
 import {
   AdminService,
   isAdministratorPhone,

@@ -10,7 +10,7 @@ import {
 import { PreferenceLoadState, SaveButton } from '@/features/profile/pages/preference_form/preference_form_parts';
 import { AiModelSelectionStore } from '@/features/profile/pages/ai_model_selection/ai_model_selection_store';
 import { AiModelService } from '@/features/profile/services/ai_model_service';
-import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
+import { UserPreferenceService } from '@/core/services/user_preference_service';
 import styles from './ai_model_selection_page.module.css';
 
 /** "AI模型选择": the model the server uses for this user by default. */

@@ -1,13 +1,13 @@
 import { errorText } from '@/core/utils/logger';
 import type { AiModel } from '@/features/profile/models/ai_model_model';
-import type { UserPreference, UserPreferenceChanges } from '@/features/profile/models/user_preference_model';
+import type { UserPreference, UserPreferenceChanges } from '@/core/models/user_preference_model';
 import {
   initialPreferenceForm,
   PreferenceFormStore,
   type PreferenceFormState,
 } from '@/features/profile/pages/preference_form/preference_form_store';
 import type { AiModelService } from '@/features/profile/services/ai_model_service';
-import type { UserPreferenceService } from '@/features/profile/services/user_preference_service';
+import type { UserPreferenceService } from '@/core/services/user_preference_service';
 
 export interface AiModelSelectionState extends PreferenceFormState {
   /** The server's models, in its order. */

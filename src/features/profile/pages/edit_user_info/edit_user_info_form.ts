@@ -2,7 +2,7 @@ import { activityLevelCodes, ActivityLevelConstants } from '@/core/constants/act
 import { formatDate } from '@/core/utils/date_util';
 import { parseDecimal, roundHalfAwayFromZero } from '@/core/utils/number_util';
 import { formatWeightKg } from '@/core/utils/weight_display_util';
-import type { UserModel } from '@/features/auth/models/user_model';
+import type { UserModel } from '@/core/models/user_model';
 
 /** An option of a wheel: the code sent and the label shown. */
 export interface ProfileOption {

@@ -14,8 +14,8 @@ import { LoadingRing } from '@/core/widgets/loading_ring';
 import { presentAlert } from '@/core/widgets/overlay_dialogs';
 import { showBrivaneDatePicker } from '@/core/widgets/pickers/brivane_bottom_picker';
 import { SvgIcon } from '@/core/widgets/svg_icon';
-import { UserService } from '@/features/auth/services/user_service';
-import { WheelSheet } from '@/features/exercise/widgets/wheel_sheet';
+import { UserService } from '@/core/services/user_service';
+import { WheelSheet } from '@/core/widgets/pickers/wheel_sheet';
 import { readUserExtraArgs } from '@/features/profile/pages/user_extra_args';
 import {
   activityOptions,

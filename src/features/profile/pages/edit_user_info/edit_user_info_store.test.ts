@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
-import { UserModel } from '@/features/auth/models/user_model';
+import { UserModel } from '@/core/models/user_model';
 import { EditUserInfoStore } from '@/features/profile/pages/edit_user_info/edit_user_info_store';
 
 const user = UserModel.fromJson({ id: 7, username: 'user_4444', nickname: '小明', heightCm: 165.25, weightKg: 70 });

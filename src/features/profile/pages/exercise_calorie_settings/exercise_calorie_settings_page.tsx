@@ -12,7 +12,7 @@ import {
 } from '@/features/profile/pages/preference_form/preference_dialogs';
 import { PreferenceLoadState, SaveButton } from '@/features/profile/pages/preference_form/preference_form_parts';
 import { ExerciseCalorieSettingsStore } from '@/features/profile/pages/exercise_calorie_settings/exercise_calorie_settings_store';
-import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
+import { UserPreferenceService } from '@/core/services/user_preference_service';
 import styles from './exercise_calorie_settings_page.module.css';
 
 const enabledText =

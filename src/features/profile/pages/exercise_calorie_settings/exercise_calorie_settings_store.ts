@@ -1,10 +1,10 @@
-import type { UserPreference, UserPreferenceChanges } from '@/features/profile/models/user_preference_model';
+import type { UserPreference, UserPreferenceChanges } from '@/core/models/user_preference_model';
 import {
   initialPreferenceForm,
   PreferenceFormStore,
   type PreferenceFormState,
 } from '@/features/profile/pages/preference_form/preference_form_store';
-import type { UserPreferenceService } from '@/features/profile/services/user_preference_service';
+import type { UserPreferenceService } from '@/core/services/user_preference_service';
 
 export interface ExerciseCalorieSettingsState extends PreferenceFormState {
   /** Whether burned calories raise the day's budget; an unset field counts as on. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
-import { UserPreference, type UserPreferenceFields } from '@/features/profile/models/user_preference_model';
+import { UserPreference, type UserPreferenceFields } from '@/core/models/user_preference_model';
 import { MacroDistributionStore } from '@/features/profile/pages/macro_distribution_settings/macro_distribution_settings_store';
 import {
   shownSplit,

@@ -10,7 +10,7 @@ import {
 import { PreferenceLoadState, SaveButton } from '@/features/profile/pages/preference_form/preference_form_parts';
 import { MacroDistributionStore } from '@/features/profile/pages/macro_distribution_settings/macro_distribution_settings_store';
 import { shownSplit, wheelPercents } from '@/features/profile/pages/macro_distribution_settings/macro_split';
-import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
+import { UserPreferenceService } from '@/core/services/user_preference_service';
 import styles from './macro_distribution_settings_page.module.css';
 
 function RatioWheel({

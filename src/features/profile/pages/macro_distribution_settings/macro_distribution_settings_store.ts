@@ -1,5 +1,5 @@
 import { applyCustomSplit, defaultCustomSplit } from '@/core/constants/macro_presets';
-import type { UserPreference, UserPreferenceChanges } from '@/features/profile/models/user_preference_model';
+import type { UserPreference, UserPreferenceChanges } from '@/core/models/user_preference_model';
 import {
   initialPreferenceForm,
   PreferenceFormStore,
@@ -11,7 +11,7 @@ import {
   wheelPercent,
   type MacroSplit,
 } from '@/features/profile/pages/macro_distribution_settings/macro_split';
-import type { UserPreferenceService } from '@/features/profile/services/user_preference_service';
+import type { UserPreferenceService } from '@/core/services/user_preference_service';
 
 export interface MacroDistributionState extends PreferenceFormState {
   /** The chosen code; a stored code outside the table is kept and sent back as it is. */

@@ -1,6 +1,6 @@
 import { mealReminderTitles, type TimeOfDay } from '@/core/services/calendar_service';
 import type { ReminderDifference } from '@/core/services/reminder_sync';
-import type { ClearablePreferenceKey } from '@/features/profile/models/user_preference_model';
+import type { ClearablePreferenceKey } from '@/core/models/user_preference_model';
 
 export type MealKey = 'breakfast' | 'lunch' | 'dinner';
 

@@ -13,7 +13,7 @@ import { GoalService } from '@/features/goals/services/goal_service';
 import { meals, type MealReminderMeal } from '@/features/profile/pages/meal_reminder/meal_reminder_logic';
 import { MealReminderStore, type MealReminderState } from '@/features/profile/pages/meal_reminder/meal_reminder_store';
 import { PreferenceLoadState, SaveButton } from '@/features/profile/pages/preference_form/preference_form_parts';
-import { UserPreferenceService } from '@/features/profile/services/user_preference_service';
+import { UserPreferenceService } from '@/core/services/user_preference_service';
 import styles from './meal_reminder_page.module.css';
 
 function createStore(): MealReminderStore {

@@ -3,7 +3,7 @@ import { ApiResponse } from '@/core/models/api_response';
 import { MemoryDeviceCalendar } from '@/core/platform/device_calendar';
 import { CalendarService } from '@/core/services/calendar_service';
 import { loadTimeZones } from '@/core/utils/time_zone';
-import { UserPreference, type UserPreferenceFields } from '@/features/profile/models/user_preference_model';
+import { UserPreference, type UserPreferenceFields } from '@/core/models/user_preference_model';
 import { syncDialogText } from '@/features/profile/pages/meal_reminder/meal_reminder_logic';
 import { MealReminderStore } from '@/features/profile/pages/meal_reminder/meal_reminder_store';
 

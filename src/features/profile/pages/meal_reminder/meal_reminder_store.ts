@@ -17,7 +17,7 @@ import type {
   ClearablePreferenceKey,
   UserPreference,
   UserPreferenceChanges,
-} from '@/features/profile/models/user_preference_model';
+} from '@/core/models/user_preference_model';
 import {
   meals,
   syncDialogText,
@@ -29,7 +29,7 @@ import {
   PreferenceFormStore,
   type PreferenceFormState,
 } from '@/features/profile/pages/preference_form/preference_form_store';
-import type { UserPreferenceService } from '@/features/profile/services/user_preference_service';
+import type { UserPreferenceService } from '@/core/services/user_preference_service';
 
 export interface MealSetting {
   enabled: boolean;

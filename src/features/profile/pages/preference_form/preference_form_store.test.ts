@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
 import { AiModel } from '@/features/profile/models/ai_model_model';
-import { UserPreference, type UserPreferenceFields } from '@/features/profile/models/user_preference_model';
+import { UserPreference, type UserPreferenceFields } from '@/core/models/user_preference_model';
 import { AiModelSelectionStore } from '@/features/profile/pages/ai_model_selection/ai_model_selection_store';
 import { ExerciseCalorieSettingsStore } from '@/features/profile/pages/exercise_calorie_settings/exercise_calorie_settings_store';
 

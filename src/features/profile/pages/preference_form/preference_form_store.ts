@@ -1,7 +1,7 @@
 import { PageStore } from '@/core/state/page_store';
 import { errorText } from '@/core/utils/logger';
-import type { UserPreference, UserPreferenceChanges } from '@/features/profile/models/user_preference_model';
-import type { UserPreferenceService } from '@/features/profile/services/user_preference_service';
+import type { UserPreference, UserPreferenceChanges } from '@/core/models/user_preference_model';
+import type { UserPreferenceService } from '@/core/services/user_preference_service';
 
 /** What every page that edits the preference record shows besides its own fields. */
 export interface PreferenceFormState {

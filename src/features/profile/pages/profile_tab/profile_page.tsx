@@ -7,7 +7,7 @@ import { usePageStore } from '@/core/state/page_store';
 import { EventBus, UserUpdatedEvent } from '@/core/utils/event_bus';
 import { LoadingRing } from '@/core/widgets/loading_ring';
 import { SvgIcon } from '@/core/widgets/svg_icon';
-import { UserService } from '@/features/auth/services/user_service';
+import { UserService } from '@/core/services/user_service';
 import { ProfileTabStore } from '@/features/profile/pages/profile_tab/profile_tab_store';
 import { profileMenuSections } from '@/features/profile/pages/profile_tab/profile_menu';
 import { UserAvatar } from '@/features/profile/widgets/user_avatar';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
-import { UserModel } from '@/features/auth/models/user_model';
+import { UserModel } from '@/core/models/user_model';
 import { ProfileTabStore } from '@/features/profile/pages/profile_tab/profile_tab_store';
 
 const user = UserModel.fromJson({ id: 7, username: 'u' });

@@ -1,7 +1,7 @@
 import { PageStore } from '@/core/state/page_store';
 import { errorText } from '@/core/utils/logger';
-import type { UserModel } from '@/features/auth/models/user_model';
-import type { UserService } from '@/features/auth/services/user_service';
+import type { UserModel } from '@/core/models/user_model';
+import type { UserService } from '@/core/services/user_service';
 
 export interface ProfileTabView {
   /** The profile of the last successful load. */

@@ -11,7 +11,7 @@ import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { LoadingRing } from '@/core/widgets/loading_ring';
 import { SvgIcon } from '@/core/widgets/svg_icon';
 import { AuthService } from '@/features/auth/services/auth_service';
-import { UserService } from '@/features/auth/services/user_service';
+import { UserService } from '@/core/services/user_service';
 import { readUserExtraArgs } from '@/features/profile/pages/user_extra_args';
 import { UserProfileStore, type AvatarRoad } from '@/features/profile/pages/user_profile/user_profile_store';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
-import { UserModel } from '@/features/auth/models/user_model';
+import { UserModel } from '@/core/models/user_model';
 import { UserProfileStore, type AvatarRoad } from '@/features/profile/pages/user_profile/user_profile_store';
 
 const before = UserModel.fromJson({ id: 7, username: 'u', avatarUrl: 'http://x/old.jpg' });

@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { calendarOutline, gridOutline, imageOutline } from 'ionicons/icons';
-import { pushForResult } from '@/core/routes/navigation';
+import { AppNavigator } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
 import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
 import { useImageLoadState } from '@/core/hooks/use_image_load_state';
@@ -130,7 +130,7 @@ export default function ProgressPhotoListPage() {
   const photos = useLatest(s.photos);
   const open = useCallback(
     (photo: ProgressPhoto) =>
-      void pushForResult(`/progress/photos/${photo.id}`, [...photos.current]).then((changed) => {
+      void AppNavigator.push(`/progress/photos/${photo.id}`, [...photos.current]).then((changed) => {
         if (changed === true && state.isActive) void state.loadPhotos(true);
       }),
     [photos, state],

@@ -13,17 +13,18 @@ import {
 } from '@ionic/react';
 import { chevronForward, flame, water } from 'ionicons/icons';
 import type { ProgressPageState as ProgressTabHandle, TabPageProps } from '@/core/routes/tab_table';
-import { AppNavigator, pushForResult } from '@/core/routes/navigation';
+import { AppNavigator } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
 import { imagePicker } from '@/core/platform/camera';
-import { UserService } from '@/features/profile/services/user_service';
-import { WaterLogService } from '@/features/water/services/water_log_service';
-import { uploadBodyPhoto } from '@/features/main/roads/body_photo_road';
+import { UserService } from '@/core/services/user_service';
+import { WaterLogService } from '@/core/services/water_log_service';
+import { uploadBodyPhoto } from '@/features/progress/widgets/body_photo_road';
 import { showBlockingProgress } from '@/core/widgets/blocking_progress';
-import { showAlert, showImageSourceSheet } from '@/features/main/widgets/main_tab_dialogs';
+import { showImageSourceSheet } from '@/core/widgets/image_source_sheet';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { ProgressPhotoService } from '@/features/progress/services/progress_photo_service';
 import { StatisticsService } from '@/features/progress/services/statistics_service';
-import { WeightLogService } from '@/features/weight/services/weight_log_service';
+import { WeightLogService } from '@/core/services/weight_log_service';
 import type { ProgressPhoto } from '@/features/progress/models/progress_photo_model';
 import {
   GoalProgressChart,
@@ -89,7 +90,7 @@ export default function ProgressPage({ ref }: TabPageProps<ProgressTabHandle>) {
     await uploadBodyPhoto(
       {
         isMounted: () => state.isActive,
-        alert: showAlert,
+        alert: (title, message) => showErrorAlert(message, title),
         showProgress: showBlockingProgress,
         picker: imagePicker(),
         photoService,
@@ -100,7 +101,7 @@ export default function ProgressPage({ ref }: TabPageProps<ProgressTabHandle>) {
   };
 
   const openPhoto = async (photo: ProgressPhoto) => {
-    const changed = await pushForResult(`/progress/photos/${photo.id}`, [...view.recentPhotos]);
+    const changed = await AppNavigator.push(`/progress/photos/${photo.id}`, [...view.recentPhotos]);
     if (changed === true && state.isActive) void state.loadData();
   };
 

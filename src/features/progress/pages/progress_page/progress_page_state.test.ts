@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
 import { EventBus, UserUpdatedEvent } from '@/core/utils/event_bus';
-import { UserModel } from '@/features/auth/models/user_model';
+import { UserModel } from '@/core/models/user_model';
 import type { GoalProgress } from '@/features/progress/models/statistics_models';
-import { WeightLog } from '@/features/weight/models/weight_log_model';
+import { WeightLog } from '@/core/models/weight_log_model';
 import {
   currentWeightOf,
   goalLabelOf,

@@ -6,10 +6,10 @@ import {
   type WeightGoalWidgetDataNotifier,
 } from '@/core/providers/weight_goal_widget_data_provider';
 import { EventBus, UserUpdatedEvent, WeightLogsUpdatedEvent, type Subscription } from '@/core/utils/event_bus';
-import type { UserModel } from '@/features/auth/models/user_model';
-import type { UserService } from '@/features/profile/services/user_service';
-import type { WaterDailyStat } from '@/features/water/models/water_log_model';
-import type { WaterLogService } from '@/features/water/services/water_log_service';
+import type { UserModel } from '@/core/models/user_model';
+import type { UserService } from '@/core/services/user_service';
+import type { WaterDailyStat } from '@/core/models/water_log_model';
+import type { WaterLogService } from '@/core/services/water_log_service';
 import type { ProgressPhoto } from '@/features/progress/models/progress_photo_model';
 import type { ProgressPhotoService } from '@/features/progress/services/progress_photo_service';
 import type {
@@ -19,8 +19,8 @@ import type {
   WeeklyStatistics,
 } from '@/features/progress/models/statistics_models';
 import type { StatisticsService } from '@/features/progress/services/statistics_service';
-import type { WeightLog } from '@/features/weight/models/weight_log_model';
-import type { WeightLogService } from '@/features/weight/services/weight_log_service';
+import type { WeightLog } from '@/core/models/weight_log_model';
+import type { WeightLogService } from '@/core/services/weight_log_service';
 
 /** Days of weigh-ins per range segment ("本周", "本月", "近90天", "全部"). */
 const rangeDays: readonly (number | undefined)[] = [7, 30, 90, undefined];

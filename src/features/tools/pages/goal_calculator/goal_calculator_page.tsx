@@ -5,7 +5,7 @@ import { AppNavigator } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
 import { BottomSheet, presentBottomSheet, type BottomSheetHandle } from '@/core/widgets/bottom_sheet';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
-import { UserService } from '@/features/profile/services/user_service';
+import { UserService } from '@/core/services/user_service';
 import { GoalCalculatorService } from '@/features/tools/services/goal_calculator_service';
 import { GoalCalculatorInputSection } from '@/features/tools/widgets/goal_calculator_input_section';
 import { GoalCalculatorResultSection } from '@/features/tools/widgets/goal_calculator_result_section';

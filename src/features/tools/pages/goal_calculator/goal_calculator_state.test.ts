@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
-import { UserModel } from '@/features/auth/models/user_model';
+import { UserModel } from '@/core/models/user_model';
 import { CalorieCalculationModel } from '@/features/tools/models/calorie_calculation_model';
 import { calculationBody, type CalorieCalculationRequest } from '@/features/tools/services/goal_calculator_service';
 import { calculationRefusal, GoalCalculatorPageState } from './goal_calculator_state';

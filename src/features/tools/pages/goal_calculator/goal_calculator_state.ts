@@ -2,8 +2,8 @@ import { PageStore } from '@/core/state/page_store';
 import { formatDate } from '@/core/utils/date_util';
 import { errorText } from '@/core/utils/logger';
 import { roundHalfAwayFromZero } from '@/core/utils/number_util';
-import type { UserModel } from '@/features/auth/models/user_model';
-import type { UserService } from '@/features/profile/services/user_service';
+import type { UserModel } from '@/core/models/user_model';
+import type { UserService } from '@/core/services/user_service';
 import type { CalorieCalculationModel } from '@/features/tools/models/calorie_calculation_model';
 import type {
   CalorieCalculationRequest,

@@ -1,10 +1,10 @@
 import { PageStore } from '@/core/state/page_store';
 import { errorText } from '@/core/utils/logger';
 import { parseInteger } from '@/core/utils/number_util';
-import type { UserPreference } from '@/features/profile/models/user_preference_model';
-import type { UserPreferenceService } from '@/features/profile/services/user_preference_service';
-import type { WaterGoalInfo } from '@/features/water/models/water_log_model';
-import type { WaterLogService } from '@/features/water/services/water_log_service';
+import type { UserPreference } from '@/core/models/user_preference_model';
+import type { UserPreferenceService } from '@/core/services/user_preference_service';
+import type { WaterGoalInfo } from '@/core/models/water_log_model';
+import type { WaterLogService } from '@/core/services/water_log_service';
 
 export const CUSTOM_GOAL_MIN = 1000;
 export const CUSTOM_GOAL_MAX = 6000;

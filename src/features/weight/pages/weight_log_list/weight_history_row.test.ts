@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WeightLog } from '@/features/weight/models/weight_log_model';
+import { WeightLog } from '@/core/models/weight_log_model';
 import { bodyLine, historyDateText } from '@/features/weight/pages/weight_log_list/weight_history_row';
 
 const log = (recordedAt: string, extra: Partial<ConstructorParameters<typeof WeightLog>[0]> = {}) =>

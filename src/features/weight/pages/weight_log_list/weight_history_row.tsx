@@ -3,7 +3,7 @@ import { barChart, trashOutline } from 'ionicons/icons';
 import { parseServerDateTime } from '@/core/utils/date_util';
 import { formatWeightKg } from '@/core/utils/weight_display_util';
 import { useLongPress } from '@/core/widgets/use_long_press';
-import type { WeightLog } from '@/features/weight/models/weight_log_model';
+import type { WeightLog } from '@/core/models/weight_log_model';
 import styles from '@/features/weight/pages/weight_log_list/weight_log_list_page.module.css';
 
 /** "3月5日" of a weigh-in in the device's local calendar (a time written with an offset is converted). */

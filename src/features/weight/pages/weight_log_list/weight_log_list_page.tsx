@@ -16,14 +16,14 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { add, barChartOutline, calendarOutline, notificationsOutline } from 'ionicons/icons';
-import { AppNavigator, pushForResult } from '@/core/routes/navigation';
+import { AppNavigator } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
 import { EventBus, WeightLogsUpdatedEvent } from '@/core/utils/event_bus';
 import { formatWeightKg } from '@/core/utils/weight_display_util';
 import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
 import { chooseFromActionSheet } from '@/core/widgets/action_sheet_dialog';
 import { showAlertAndWait } from '@/core/widgets/overlay_dialogs';
-import { weightLogRanges, type WeightLog } from '@/features/weight/models/weight_log_model';
+import { weightLogRanges, type WeightLog } from '@/core/models/weight_log_model';
 import { rangeLabels } from '@/features/weight/pages/weight_log_list/weight_log_range';
 import { WeightLogListState, type WeightListTab } from '@/features/weight/pages/weight_log_list/weight_log_list_state';
 import { WeightHistoryRow } from '@/features/weight/pages/weight_log_list/weight_history_row';
@@ -101,14 +101,14 @@ export default function WeightLogListPage() {
     if (navigating.current) return;
     navigating.current = true;
     try {
-      if ((await pushForResult<boolean>('/weight/add')) === true) reloadBoth();
+      if ((await AppNavigator.push<boolean>('/weight/add')) === true) reloadBoth();
     } finally {
       navigating.current = false;
     }
   };
 
   const openLog = async (log: WeightLog) => {
-    if ((await pushForResult<boolean>('/weight/add', log)) === true) reloadBoth();
+    if ((await AppNavigator.push<boolean>('/weight/add', log)) === true) reloadBoth();
   };
 
   const confirmDelete = async (log: WeightLog) => {

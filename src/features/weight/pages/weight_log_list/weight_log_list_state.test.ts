@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
-import { WeightLog } from '@/features/weight/models/weight_log_model';
-import type { WeightLogService } from '@/features/weight/services/weight_log_service';
+import { WeightLog } from '@/core/models/weight_log_model';
+import type { WeightLogService } from '@/core/services/weight_log_service';
 import { WeightLogListState } from '@/features/weight/pages/weight_log_list/weight_log_list_state';
 
 const log = (id: number, weightKg = 70) => new WeightLog({ id, weightKg, recordedAt: '2026-03-10T08:00:00' });

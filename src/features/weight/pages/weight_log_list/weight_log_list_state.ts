@@ -1,7 +1,7 @@
 import { PageStore } from '@/core/state/page_store';
 import { errorText } from '@/core/utils/logger';
-import type { WeightLog, WeightLogRange } from '@/features/weight/models/weight_log_model';
-import { WeightLogService } from '@/features/weight/services/weight_log_service';
+import type { WeightLog, WeightLogRange } from '@/core/models/weight_log_model';
+import { WeightLogService } from '@/core/services/weight_log_service';
 import { calendarQuery, rangeQuery } from '@/features/weight/pages/weight_log_list/weight_log_range';
 
 export type WeightListTab = 'trend' | 'calendar';

@@ -1,5 +1,5 @@
 import { formatDate } from '@/core/utils/date_util';
-import type { WeightLogRange } from '@/features/weight/models/weight_log_model';
+import type { WeightLogRange } from '@/core/models/weight_log_model';
 
 export const rangeLabels: Record<WeightLogRange, string> = { oneMonth: '一个月', sixMonths: '半年', oneYear: '一年' };
 

@@ -1,7 +1,7 @@
 import type { TimeOfDay } from '@/core/services/calendar_service';
 import { parseLocalDate } from '@/core/utils/date_util';
 import { parseReminderTime } from '@/core/utils/reminder_time';
-import type { WeightReminderSettings } from '@/features/weight/services/weight_log_service';
+import type { WeightReminderSettings } from '@/core/services/weight_log_service';
 
 export const weightReminderDescription = '该称重了，记录一下身体的变化吧！';
 

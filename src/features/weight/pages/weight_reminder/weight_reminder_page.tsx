@@ -12,7 +12,7 @@ import { confirmReminderSync, presentReminderNotice, showReminderError } from '@
 import { pickReminderEndDate, ReminderRow, ReminderSwitchCard, ReminderTimezoneRow } from '@/core/widgets/reminder_row';
 import { SettingsLoadState, SettingsSaveButton } from '@/core/widgets/settings_form_parts';
 import { GoalService } from '@/features/goals/services/goal_service';
-import { WeightLogService } from '@/features/weight/services/weight_log_service';
+import { WeightLogService } from '@/core/services/weight_log_service';
 import { frequencies, frequencyRow } from '@/features/weight/pages/weight_reminder/weight_reminder_logic';
 import {
   WeightReminderStore,

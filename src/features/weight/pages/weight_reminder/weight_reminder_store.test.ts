@@ -3,7 +3,7 @@ import { ApiResponse } from '@/core/models/api_response';
 import { MemoryDeviceCalendar } from '@/core/platform/device_calendar';
 import { CalendarService } from '@/core/services/calendar_service';
 import { loadTimeZones } from '@/core/utils/time_zone';
-import type { WeightReminderSettings } from '@/features/weight/services/weight_log_service';
+import type { WeightReminderSettings } from '@/core/services/weight_log_service';
 import { frequencyRow, weightReminderFormOf } from '@/features/weight/pages/weight_reminder/weight_reminder_logic';
 import { WeightReminderStore } from '@/features/weight/pages/weight_reminder/weight_reminder_store';
 

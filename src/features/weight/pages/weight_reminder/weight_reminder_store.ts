@@ -13,7 +13,7 @@ import { formatDate } from '@/core/utils/date_util';
 import { errorText } from '@/core/utils/logger';
 import { formatReminderTime } from '@/core/utils/reminder_time';
 import type { GoalService } from '@/features/goals/services/goal_service';
-import type { WeightLogService, WeightReminderSettings } from '@/features/weight/services/weight_log_service';
+import type { WeightLogService, WeightReminderSettings } from '@/core/services/weight_log_service';
 import {
   defaultWeightReminderForm,
   weightReminderDescription,

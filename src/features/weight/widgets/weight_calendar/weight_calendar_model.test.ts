@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WeightLog } from '@/features/weight/models/weight_log_model';
+import { WeightLog } from '@/core/models/weight_log_model';
 import {
   dayTrend,
   jinChangeText,

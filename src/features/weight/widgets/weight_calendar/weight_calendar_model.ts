@@ -2,7 +2,7 @@
 // selected period and its statistics. Days are the device's local calendar days.
 import { formatDate, parseServerDateTime } from '@/core/utils/date_util';
 import { formatWeightJin } from '@/core/utils/weight_display_util';
-import { sortByRecordedAt, type WeightLog } from '@/features/weight/models/weight_log_model';
+import { sortByRecordedAt, type WeightLog } from '@/core/models/weight_log_model';
 
 export type WeightCalendarViewMode = 'byWeek' | 'byMonth';
 

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WeightLog } from '@/features/weight/models/weight_log_model';
+import { WeightLog } from '@/core/models/weight_log_model';
 import { WeightCalendarSection } from '@/features/weight/widgets/weight_calendar/weight_calendar_section';
 
 const push = vi.hoisted(() => vi.fn<(location: string, extra?: unknown) => Promise<unknown>>());
-vi.mock('@/core/routes/navigation', () => ({ pushForResult: push }));
+vi.mock('@/core/routes/navigation', () => ({ AppNavigator: { push } }));
 vi.mock('@/core/widgets/toast', () => ({ showToast: vi.fn() }));
 
 afterEach(() => {

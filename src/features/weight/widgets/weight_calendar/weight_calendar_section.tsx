@@ -1,13 +1,13 @@
 import { useMemo, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowDown, arrowUp, informationCircleOutline } from 'ionicons/icons';
-import { pushForResult } from '@/core/routes/navigation';
+import { AppNavigator } from '@/core/routes/navigation';
 import { formatDate } from '@/core/utils/date_util';
 import { formatWeightKg } from '@/core/utils/weight_display_util';
 import { CalendarGrid } from '@/core/widgets/calendar_grid/calendar_grid';
 import { sameDay, type DayCellKind } from '@/core/widgets/calendar_grid/calendar_grid_model';
 import { showToast } from '@/core/widgets/toast';
-import type { WeightLog } from '@/features/weight/models/weight_log_model';
+import type { WeightLog } from '@/core/models/weight_log_model';
 import {
   dayTrend,
   jinChangeText,
@@ -87,12 +87,12 @@ export function WeightCalendarSection({ focusedMonth, logs, onMonthChanged, onRe
     const key = formatDate(day);
     const log = byDay.get(key);
     if (log) {
-      if ((await pushForResult<boolean>('/weight/add', log)) === true) await onRefresh();
+      if ((await AppNavigator.push<boolean>('/weight/add', log)) === true) await onRefresh();
       return;
     }
     if (key > formatDate(new Date())) return void showToast('不能记录未来的体重');
     // The new weigh-in is for the tapped day.
-    await pushForResult<boolean>(`/weight/add?${new URLSearchParams({ date: key }).toString()}`);
+    await AppNavigator.push<boolean>(`/weight/add?${new URLSearchParams({ date: key }).toString()}`);
     await onRefresh();
   };
 
