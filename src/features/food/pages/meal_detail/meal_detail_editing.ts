@@ -5,6 +5,7 @@ import type { FoodModel } from '@/features/food/models/food_model';
 import {
   editorImageOf,
   editorStartOf,
+  ownServingOf,
   isUnchangedEdit,
   kcalPer100gOfEntry,
   widgetDeltaOnDelete,
@@ -197,6 +198,7 @@ export class MealDetailEditor {
       mlToGRatio: food?.mlToGRatio ?? null,
       servings: food?.servings ?? null,
       foodId: entry.foodId,
+      ownServing: ownServingOf(entry),
       onConfirm: (quantity, unit, servingDescription) => {
         close();
         if (isUnchangedEdit(start, quantity, unit, servingDescription)) return;
