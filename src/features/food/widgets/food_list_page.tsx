@@ -11,7 +11,7 @@ export function FoodListPage({
   title,
   onBack,
   endButtons,
-  belowToolbar,
+  subheader,
   refresher,
   scrollY = true,
   children,
@@ -21,7 +21,7 @@ export function FoodListPage({
   onBack?: () => void;
   /** Given (even when empty), the bar has its end slot. */
   endButtons?: ReactNode;
-  belowToolbar?: ReactNode;
+  subheader?: ReactNode;
   /** A pull-to-refresh, straight in the scrolling content. */
   refresher?: ReactNode;
   scrollY?: boolean;
@@ -32,7 +32,7 @@ export function FoodListPage({
       title={title}
       onBack={onBack}
       trailing={endButtons ?? undefined}
-      belowToolbar={belowToolbar}
+      subheader={subheader}
       refresher={refresher}
       scrollY={scrollY}
     >

@@ -152,7 +152,7 @@ export default function FavoriteFoodListPage() {
           <IonIcon icon={add} aria-hidden="true" />
         </button>
       }
-      belowToolbar={
+      subheader={
         <div className={styles.sortBar} role="group" aria-label="排序">
           {SORTS.map(([label, key]) => (
             <button
