@@ -16,7 +16,7 @@ export interface BrivaneScaffoldProps {
   subheader?: ReactNode;
   /** The scrolling content, for a page that follows its scroll position. */
   contentRef?: Ref<HTMLIonContentElement>;
-  /** Whether the content scrolls (default true). */
+  /** False for a page whose lists scroll by themselves: the content then keeps the page's height. */
   scrollY?: boolean;
   /** A class of the page's own on the page element (its colours, say). */
   className?: string;
@@ -60,11 +60,13 @@ export function BrivaneScaffold({
             </IonButtons>
           )}
         </IonToolbar>
-        {subheader !== undefined && <IonToolbar className={styles.toolbar}>{subheader}</IonToolbar>}
+        {subheader !== undefined && (
+          <IonToolbar className={`${styles.toolbar} ${styles.belowToolbar}`}>{subheader}</IonToolbar>
+        )}
       </IonHeader>
-      <IonContent ref={contentRef} fullscreen className={styles.content} scrollY={scrollY}>
+      <IonContent ref={contentRef} fullscreen={scrollY} className={styles.content} scrollY={scrollY}>
         {refresher}
-        <div className={styles.body}>{children}</div>
+        <div className={scrollY ? styles.body : styles.fixedBody}>{children}</div>
       </IonContent>
       {footer !== undefined && <IonFooter>{footer}</IonFooter>}
     </IonPage>
