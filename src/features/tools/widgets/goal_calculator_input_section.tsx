@@ -129,7 +129,8 @@ export function GoalCalculatorInputSection({
   const pickWeight = async () => {
     const kg = await showDecimalValuePicker({
       title: '选择体重',
-      initial: weightPickerStart(inputs.weightKg),
+      initial: inputs.weightKg ?? 60,
+      start: weightPickerStart(inputs.weightKg),
       minWhole: 20,
       maxWhole: 200,
       unitLabel: 'kg',

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
 import type { MonthlyStatistics, RangeStatistics, TrendsData } from '@/features/progress/models/statistics_models';
-import { StatisticsDetailState } from './statistics_detail_state';
+import { StatisticsDetailPageState } from './statistics_detail_page_state';
 
 const month = (m: number): MonthlyStatistics => ({ year: 2024, month: m, weeks: [] });
 const range = { totalCalories: 1 } as RangeStatistics;
@@ -21,11 +21,11 @@ function setUp() {
     getTrends: vi.fn(async (_s: string, _e: string) => ApiResponse.success(trends)),
     getMacrosRemaining: vi.fn(async (_d: string) => ApiResponse.error<never>(500, 'x')),
   };
-  const state = new StatisticsDetailState(service, new Date(2024, 2, 15, 10, 30));
+  const state = new StatisticsDetailPageState(service, new Date(2024, 2, 15, 10, 30));
   return { state, service };
 }
 
-describe('StatisticsDetailState', () => {
+describe('StatisticsDetailPageState', () => {
   it('opens on this month and a range of the last 30 days', async () => {
     const { state, service } = setUp();
     await state.loadData();

@@ -5,7 +5,7 @@ import { CalendarService } from '@/core/services/calendar_service';
 import { loadTimeZones } from '@/core/utils/time_zone';
 import type { WeightReminderSettings } from '@/core/services/weight_log_service';
 import { frequencyRow, weightReminderFormOf } from '@/features/weight/pages/weight_reminder/weight_reminder_logic';
-import { WeightReminderStore } from '@/features/weight/pages/weight_reminder/weight_reminder_store';
+import { WeightReminderPageState } from '@/features/weight/pages/weight_reminder/weight_reminder_page_state';
 
 let calendar: MemoryDeviceCalendar;
 
@@ -77,12 +77,12 @@ function setUp(read: ApiResponse<WeightReminderSettings> | (() => Promise<never>
     track: vi.fn(),
   };
   const goals = { getCurrentGoal: vi.fn(async () => ApiResponse.success(goal)) };
-  const store = new WeightReminderStore(service, goals, new CalendarService(calendar), view);
+  const store = new WeightReminderPageState(service, goals, new CalendarService(calendar), view);
   const weighIns = () => calendar.events.filter((e) => e.title === '称重打卡');
   return { store, service, view, weighIns };
 }
 
-describe('WeightReminderStore', () => {
+describe('WeightReminderPageState', () => {
   it.each<[string, ApiResponse<WeightReminderSettings> | (() => Promise<never>)]>([
     ['a refused read', ApiResponse.error(503, '服务暂不可用')],
     ['a read that throws', () => Promise.reject(new Error('网络连接失败'))],

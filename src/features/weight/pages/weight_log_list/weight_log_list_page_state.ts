@@ -1,5 +1,6 @@
 import { PageStore } from '@/core/state/page_store';
 import { errorText } from '@/core/utils/logger';
+import { EventBus, WeightLogsUpdatedEvent, type Subscription } from '@/core/utils/event_bus';
 import type { WeightLog, WeightLogRange } from '@/core/models/weight_log_model';
 import { WeightLogService } from '@/core/services/weight_log_service';
 import { calendarQuery, rangeQuery } from '@/features/weight/pages/weight_log_list/weight_log_range';
@@ -10,7 +11,7 @@ export interface WeightListSnapshot {
   /** The weigh-ins of the selected range, as the server returned them. */
   readonly logs: readonly WeightLog[];
   readonly isLoading: boolean;
-  /** The last range load failed: its message, shown with a retry above what was shown before. */
+  /** The last range load failed: its reason, shown with a retry in place of an empty list, above a filled one. */
   readonly rangeError: string | null;
   readonly selectedRange: WeightLogRange;
   readonly tab: WeightListTab;
@@ -24,16 +25,18 @@ export interface WeightListSnapshot {
 /** What the page shows when a delete fails. */
 export type AlertMessage = (title: string, message: string) => void;
 
-const failureText = (message: string) => (message.trim() === '' ? '加载失败' : `加载失败：${message}`);
+const failureText = (message: string) => (message.trim() === '' ? '请稍后重试' : message);
 
 /**
  * The weight list's state: the weigh-ins of the chosen range (trend and history) and those of the calendar's
  * month, each loaded on its own. Every load is numbered, and only the latest of its kind may apply its reply:
- * a slow reply for a range or month the user has left is dropped, so it never lands under another pill.
+ * a slow reply for a range or month the user has left is dropped, so it never lands under another pill. A weigh-in
+ * saved anywhere (`WeightLogsUpdatedEvent`, also from an entry page the user left before its reply) reloads both.
  */
-export class WeightLogListState extends PageStore<WeightListSnapshot> {
+export class WeightLogListPageState extends PageStore<WeightListSnapshot> {
   private rangeTicket = 0;
   private monthTicket = 0;
+  private updates: Subscription | null = null;
 
   constructor(
     private readonly alert: AlertMessage,
@@ -53,8 +56,17 @@ export class WeightLogListState extends PageStore<WeightListSnapshot> {
   }
 
   start(): void {
+    this.updates = EventBus.instance.on(WeightLogsUpdatedEvent).listen(() => {
+      if (this.isActive) void this.refreshAll();
+    });
     void this.loadWeightLogs();
     void this.loadCalendarMonth();
+  }
+
+  override dispose(): void {
+    this.updates?.cancel();
+    this.updates = null;
+    super.dispose();
   }
 
   selectRange(range: WeightLogRange): void {

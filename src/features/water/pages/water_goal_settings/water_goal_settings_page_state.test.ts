@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
 import { UserPreference } from '@/core/models/user_preference_model';
 import { WaterGoalInfo } from '@/core/models/water_log_model';
-import { shownGoalMl, WaterGoalSettingsPageState } from './water_goal_settings_state';
+import { shownGoalMl, WaterGoalSettingsPageState } from './water_goal_settings_page_state';
 
 type Fields = ConstructorParameters<typeof UserPreference>[0];
 

@@ -43,11 +43,27 @@ export function clampIndex(index: number, count: number): number {
   return Math.max(0, Math.min(count - 1, Math.round(index)));
 }
 
+/** The page a key turns the pager to from `index` of `count`, or null for a key that turns nothing. */
+export function pagerKeyTarget(key: string, index: number, count: number): number | null {
+  if (count <= 0) return null;
+  const to =
+    key === 'ArrowRight'
+      ? index + 1
+      : key === 'ArrowLeft'
+        ? index - 1
+        : key === 'Home'
+          ? 0
+          : key === 'End'
+            ? count - 1
+            : null;
+  return to === null ? null : clampIndex(to, count);
+}
+
 /**
  * The viewer's state: the photo on screen, the categories changed here, and the save, share and delete of
  * the current photo. A change of category is handed back to the opener, so its list follows.
  */
-export class ProgressPhotoViewerState extends PageStore<PhotoViewerSnapshot> {
+export class ProgressPhotoViewerPageState extends PageStore<PhotoViewerSnapshot> {
   constructor(
     readonly photos: readonly ProgressPhoto[],
     initialIndex: number,

@@ -1,4 +1,5 @@
 import { PageStore } from '@/core/state/page_store';
+import { errorText } from '@/core/utils/logger';
 import type { ProgressPhoto } from '@/features/progress/models/progress_photo_model';
 import { ProgressPhotoService } from '@/features/progress/services/progress_photo_service';
 
@@ -14,6 +15,8 @@ export interface PhotoListSnapshot {
   readonly categoryCounts: ReadonlyMap<string, number>;
   /** The last next-page load failed: the loading tile waits for a tap or the pause before it asks again. */
   readonly nextPageFailed: boolean;
+  /** Why the last list load failed, until one succeeds: a first page that never came shows it with a retry. */
+  readonly errorMessage: string | null;
 }
 
 /** How long a failed next page waits before the loading tile asks for it again by itself. */
@@ -22,9 +25,9 @@ export const NEXT_PAGE_RETRY_MS = 3000;
 /**
  * The photo list's state: pages of 20 of one category. Every list request is numbered; a reply that a later
  * refresh (a chip, a pull, a return from the viewer) has overtaken is dropped, so one category's photos never
- * land under another's chip. Failures are silent and keep what was shown.
+ * land under another's chip. A failure keeps what was shown; a first page that never came shows why.
  */
-export class ProgressPhotoListState extends PageStore<PhotoListSnapshot> {
+export class ProgressPhotoListPageState extends PageStore<PhotoListSnapshot> {
   private nextPage = 1;
   private request = 0;
   private running = false;
@@ -39,6 +42,7 @@ export class ProgressPhotoListState extends PageStore<PhotoListSnapshot> {
       selectedCategory: null,
       categoryCounts: new Map(),
       nextPageFailed: false,
+      errorMessage: null,
     });
   }
 
@@ -88,7 +92,7 @@ export class ProgressPhotoListState extends PageStore<PhotoListSnapshot> {
     const category = this.getState().selectedCategory;
     this.running = true;
     this.setState({ loading: true, nextPageFailed: false });
-    let failed = true;
+    let change: Partial<PhotoListSnapshot>;
     try {
       const reply = await this.service.listPhotos(page, category);
       if (ticket !== this.request) return;
@@ -96,21 +100,23 @@ export class ProgressPhotoListState extends PageStore<PhotoListSnapshot> {
         const records = reply.data.records;
         const photos = refresh || page === 1 ? records : [...this.getState().photos, ...records];
         this.nextPage = page + 1;
-        this.setState({ photos, morePages: page < reply.data.pages });
-        failed = false;
+        change = { photos, morePages: page < reply.data.pages, errorMessage: null };
         if (refresh) void this.loadCategoryCounts();
+      } else {
+        change = { errorMessage: reply.message };
       }
-    } catch {
-      // Silent: the photos that were shown stay.
-    } finally {
-      if (ticket === this.request) {
-        this.running = false;
-        this.setState({ loading: false, nextPageFailed: failed });
-        // After the pause the tile may ask again (if it is still on screen); never on every frame.
-        if (failed && this.isActive) {
-          this.retryTimer = setTimeout(() => this.setState({ nextPageFailed: false }), NEXT_PAGE_RETRY_MS);
-        }
-      }
+    } catch (error) {
+      // The photos that were shown stay.
+      if (ticket !== this.request) return;
+      change = { errorMessage: errorText(error) };
+    }
+    this.running = false;
+    const failed = change.errorMessage !== null;
+    // The page's photos and the end of its load in one change: one render for each page that comes in.
+    this.setState({ ...change, loading: false, nextPageFailed: failed });
+    // After the pause the tile may ask again (if it is still on screen); never on every frame.
+    if (failed && this.isActive) {
+      this.retryTimer = setTimeout(() => this.setState({ nextPageFailed: false }), NEXT_PAGE_RETRY_MS);
     }
   }
 

@@ -51,7 +51,7 @@ type Service = Pick<
  * control whatever its load brought, shows a failed load with a retry, and a new selection clears the view's
  * data at once, so that the old month's or day's figures never stand under the new one.
  */
-export class StatisticsDetailState extends PageStore<StatisticsDetailSnapshot> {
+export class StatisticsDetailPageState extends PageStore<StatisticsDetailSnapshot> {
   /** The latest load of each view: a reply to an earlier one changes nothing. */
   private readonly tickets: Record<StatisticsViewType, number> = { monthly: 0, range: 0, trends: 0, macros: 0 };
 

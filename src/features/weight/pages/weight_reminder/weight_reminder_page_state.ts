@@ -22,7 +22,7 @@ import {
   type WeightReminderForm,
 } from '@/features/weight/pages/weight_reminder/weight_reminder_logic';
 
-export interface WeightReminderState extends WeightReminderForm {
+export interface WeightReminderSnapshot extends WeightReminderForm {
   /** The settings last read or saved; null until a read succeeds, and saving waits for it. */
   settings: WeightReminderSettings | null;
   loading: boolean;
@@ -46,7 +46,7 @@ const reminderName = '称重提醒';
  * The weigh-in reminder: its settings on the server and its "称重打卡" events in the calendar. Saving writes
  * the calendar first and the settings only when the calendar took the change.
  */
-export class WeightReminderStore extends PageStore<WeightReminderState> {
+export class WeightReminderPageState extends PageStore<WeightReminderSnapshot> {
   constructor(
     private readonly service: Pick<WeightLogService, 'getWeightReminderSettings' | 'updateWeightReminderSettings'>,
     private readonly goals: Pick<GoalService, 'getCurrentGoal'>,

@@ -5,9 +5,10 @@ import type { ProgressPhotoService } from '@/features/progress/services/progress
 import {
   clampIndex,
   initialIndexOf,
-  ProgressPhotoViewerState,
+  pagerKeyTarget,
+  ProgressPhotoViewerPageState,
   type PhotoViewerView,
-} from '@/features/progress/pages/photo_viewer/progress_photo_viewer_state';
+} from '@/features/progress/pages/photo_viewer/progress_photo_viewer_page_state';
 import {
   saveProgressPhoto,
   shareProgressPhoto,
@@ -38,9 +39,22 @@ describe('viewer index rules', () => {
     expect(clampIndex(position, count)).toBe(index);
   });
 
+  it.each([
+    ['ArrowRight', 2, 5, 3],
+    ['ArrowRight', 4, 5, 4],
+    ['ArrowLeft', 0, 5, 0],
+    ['ArrowLeft', 3, 5, 2],
+    ['Home', 3, 5, 0],
+    ['End', 1, 5, 4],
+    ['Enter', 1, 5, null],
+    ['ArrowRight', 0, 0, null],
+  ])('the key %s on photo %i of %i turns to %s', (key, index, count, target) => {
+    expect(pagerKeyTarget(key, index, count)).toBe(target);
+  });
+
   it('an empty list shows no photo and its actions do nothing', async () => {
     const view = fakeView();
-    const state = new ProgressPhotoViewerState([], 3, view);
+    const state = new ProgressPhotoViewerPageState([], 3, view);
     expect(state.shownPhoto).toBeNull();
     await state.deletePhoto();
     await state.changeCategory();
@@ -78,7 +92,7 @@ describe('category change', () => {
   it('sends "" for 未分类, keeps the label across swipes and tells the opener', async () => {
     const view = fakeView({ pickCategory: vi.fn(async () => null) });
     const service = fakeService();
-    const state = new ProgressPhotoViewerState(five, 2, view, service);
+    const state = new ProgressPhotoViewerPageState(five, 2, view, service);
     await state.changeCategory();
     expect(service.updatePhoto).toHaveBeenCalledWith(13, '');
     state.showIndex(3);
@@ -93,14 +107,19 @@ describe('category change', () => {
     ['cancel', undefined],
   ])('choosing %s sends nothing', async (_, choice) => {
     const service = fakeService();
-    const state = new ProgressPhotoViewerState(five, 0, fakeView({ pickCategory: vi.fn(async () => choice) }), service);
+    const state = new ProgressPhotoViewerPageState(
+      five,
+      0,
+      fakeView({ pickCategory: vi.fn(async () => choice) }),
+      service,
+    );
     await state.changeCategory();
     expect(service.updatePhoto).not.toHaveBeenCalled();
   });
 
   it('a refused change shows the server message and records nothing', async () => {
     const view = fakeView({ pickCategory: vi.fn(async () => 'side') });
-    const state = new ProgressPhotoViewerState(five, 0, view, fakeService(new ApiResponse(400, '类别错误')));
+    const state = new ProgressPhotoViewerPageState(five, 0, view, fakeService(new ApiResponse(400, '类别错误')));
     await state.changeCategory();
     expect(view.toast).toHaveBeenCalledWith('类别错误');
     expect(state.effectiveType(state.shownPhoto!)).toBe('front');
@@ -111,11 +130,11 @@ describe('category change', () => {
 describe('delete', () => {
   it('closes with true after a confirmed delete; a refusal alerts and stays', async () => {
     const view = fakeView();
-    await new ProgressPhotoViewerState([photo(1)], 0, view, fakeService()).deletePhoto();
+    await new ProgressPhotoViewerPageState([photo(1)], 0, view, fakeService()).deletePhoto();
     expect(view.close).toHaveBeenCalledWith(true);
 
     const refused = fakeView();
-    await new ProgressPhotoViewerState(
+    await new ProgressPhotoViewerPageState(
       [photo(1)],
       0,
       refused,
@@ -127,7 +146,7 @@ describe('delete', () => {
 
   it('a declined confirmation sends nothing', async () => {
     const service = fakeService();
-    await new ProgressPhotoViewerState(
+    await new ProgressPhotoViewerPageState(
       five,
       0,
       fakeView({ confirmDelete: vi.fn(async () => false) }),
@@ -188,7 +207,7 @@ describe('save and share', () => {
     ).toBeNull();
 
     const view = fakeView({ share: vi.fn(async () => Promise.reject(new Error('boom'))) });
-    const state = new ProgressPhotoViewerState(five, 0, view, fakeService());
+    const state = new ProgressPhotoViewerPageState(five, 0, view, fakeService());
     await state.share();
     expect(view.toast).toHaveBeenCalledWith('分享失败: boom');
     expect(state.getState().sharing).toBe(false);

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
+import { EventBus, WeightLogsUpdatedEvent } from '@/core/utils/event_bus';
 import { WeightLog } from '@/core/models/weight_log_model';
 import type { WeightLogService } from '@/core/services/weight_log_service';
-import { WeightLogListState } from '@/features/weight/pages/weight_log_list/weight_log_list_state';
+import { WeightLogListPageState } from '@/features/weight/pages/weight_log_list/weight_log_list_page_state';
 
 const log = (id: number, weightKg = 70) => new WeightLog({ id, weightKg, recordedAt: '2026-03-10T08:00:00' });
 
@@ -32,12 +33,12 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 function started() {
   const fake = fakeService();
   const alert = vi.fn();
-  const state = new WeightLogListState(alert, fake.service as unknown as WeightLogService, today);
+  const state = new WeightLogListPageState(alert, fake.service as unknown as WeightLogService, today);
   state.start();
   return { ...fake, alert, state };
 }
 
-describe('WeightLogListState', () => {
+describe('WeightLogListPageState', () => {
   it('loads half a year (31 September rolls over to 1 October) and the calendar month with the month before', () => {
     const { calls, state } = started();
     expect(calls.map((c) => c.query)).toEqual([
@@ -81,7 +82,7 @@ describe('WeightLogListState', () => {
     void state.loadWeightLogs();
     calls[2].reply(new ApiResponse<WeightLog[]>(500, '服务器繁忙'));
     await flush();
-    expect(state.getState()).toMatchObject({ isLoading: false, rangeError: '加载失败：服务器繁忙' });
+    expect(state.getState()).toMatchObject({ isLoading: false, rangeError: '服务器繁忙' });
     expect(state.getState().logs).toHaveLength(2);
     void state.loadWeightLogs();
     expect(state.getState().rangeError).toBeNull();
@@ -115,6 +116,24 @@ describe('WeightLogListState', () => {
     service.deleteWeightLog.mockRejectedValueOnce(new Error('boom'));
     await state.deleteWeightLog(2);
     expect(alert).toHaveBeenLastCalledWith('错误', '删除失败：boom');
+  });
+
+  it('loads both again when a weigh-in is saved anywhere, and not once the page is gone', async () => {
+    const { calls, state } = started();
+    calls[0].reply(ok([]));
+    calls[1].reply(ok([]));
+    await flush();
+    EventBus.instance.fire(new WeightLogsUpdatedEvent());
+    await flush();
+    expect(calls).toHaveLength(3);
+    calls[2].reply(ok([log(5)]));
+    await flush();
+    expect(calls).toHaveLength(4);
+    expect(state.getState().logs.map((l) => l.id)).toEqual([5]);
+    state.dispose();
+    EventBus.instance.fire(new WeightLogsUpdatedEvent());
+    await flush();
+    expect(calls).toHaveLength(4);
   });
 
   it('changes nothing once the page is gone', async () => {
