@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  a11yViolations,
   appUrl,
   clearFaults,
   closeBrowser,
@@ -183,4 +184,80 @@ describe('about and support', () => {
     await page.getByText(/总用户数: \d+/).waitFor();
     await snap(page, 'admin-result-dark');
   });
+});
+
+/** The settings, goal, tool and account pages, each opened from the app as a user opens them. */
+const settingsPages = [
+  '/goals',
+  '/goals/add',
+  '/achievements',
+  '/profile/edit',
+  '/profile/user',
+  '/profile/meal-reminder',
+  '/profile/exercise-calorie-settings',
+  '/profile/macro-distribution-settings',
+  '/profile/theme-settings',
+  '/profile/ai-model-selection',
+  '/profile/about',
+  '/profile/log-export',
+  '/profile/privacy-policy',
+  '/profile/terms-of-service',
+  '/profile/open-source-licenses',
+  '/profile/medical-citations',
+  '/profile/device-binding',
+  '/tools',
+  '/tools/calorie-converter',
+  '/tools/goal-calculator',
+  '/account-security',
+];
+
+/** axe's findings on the page on top (and any sheet or alert over it), as "rule: elements" lines. */
+async function topPageViolations(page: Page): Promise<string[]> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(400);
+  // The page transition and the cards' fades have ended (spinners go on).
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    null,
+    { timeout: 5000 },
+  );
+  await page.waitForTimeout(300);
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll('[data-axe-top]')) el.removeAttribute('data-axe-top');
+    const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+    // On the main tab page, the settings tab alone.
+    const top = pages[pages.length - 1] ?? document.body;
+    (top.querySelector('[data-testid="settings-tab"]') ?? top).setAttribute('data-axe-top', '');
+    for (const overlay of document.querySelectorAll('ion-modal, ion-alert')) overlay.setAttribute('data-axe-top', '');
+  });
+  return (await a11yViolations(page, '[data-axe-top]')).map((v) => `${v.id}: ${v.targets.join(' | ')}`);
+}
+
+describe.each(['light', 'dark'] as const)('the settings pages for everyone (%s)', (scheme) => {
+  it('axe finds no serious violation on the consent, login and every settings page', async () => {
+    const found: Record<string, string[]> = {};
+    const consent = await openApp('/', {}, { colorScheme: scheme });
+    await consent.page.getByRole('button', { name: '同意并继续' }).waitFor();
+    found['/'] = await topPageViolations(consent.page);
+    await consent.context.close();
+    const login = await openApp('/login', { privacy_agreed: true }, { colorScheme: scheme });
+    await login.page.getByText('登录 / 注册').waitFor();
+    found['/login'] = await topPageViolations(login.page);
+    await login.context.close();
+
+    const { page, context } = await openSignedIn(`137${String(Date.now()).slice(-8)}`, scheme);
+    await page.getByRole('tab', { name: '设置' }).click();
+    await page.getByTestId('settings-tab').waitFor();
+    found['settings tab'] = await topPageViolations(page);
+    for (const location of settingsPages) {
+      await page.evaluate((l) => void window.__appNavigator!.push(l), location);
+      await page.waitForURL((u) => `${u.pathname}${u.search}` === location || u.pathname === location);
+      found[location] = await topPageViolations(page);
+      await page.evaluate(() => window.__appNavigator!.go('/home'));
+      await page.waitForURL(/\/home$/);
+    }
+    await context.close();
+    expect(Object.fromEntries(Object.entries(found).filter(([, v]) => v.length > 0))).toEqual({});
+  }, 240_000);
 });
