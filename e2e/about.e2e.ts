@@ -2,7 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  a11yViolations,
+  pushPage,
+  topPageViolations,
   appUrl,
   clearFaults,
   closeBrowser,
@@ -211,29 +212,6 @@ const settingsPages = [
   '/account-security',
 ];
 
-/** axe's findings on the page on top (and any sheet or alert over it), as "rule: elements" lines. */
-async function topPageViolations(page: Page): Promise<string[]> {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(400);
-  // The page transition and the cards' fades have ended (spinners go on).
-  await page.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    null,
-    { timeout: 5000 },
-  );
-  await page.waitForTimeout(300);
-  await page.evaluate(() => {
-    for (const el of document.querySelectorAll('[data-axe-top]')) el.removeAttribute('data-axe-top');
-    const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
-    // On the main tab page, the settings tab alone.
-    const top = pages[pages.length - 1] ?? document.body;
-    (top.querySelector('[data-testid="settings-tab"]') ?? top).setAttribute('data-axe-top', '');
-    for (const overlay of document.querySelectorAll('ion-modal, ion-alert')) overlay.setAttribute('data-axe-top', '');
-  });
-  return (await a11yViolations(page, '[data-axe-top]')).map((v) => `${v.id}: ${v.targets.join(' | ')}`);
-}
-
 describe.each(['light', 'dark'] as const)('the settings pages for everyone (%s)', (scheme) => {
   it('axe finds no serious violation on the consent, login and every settings page', async () => {
     const found: Record<string, string[]> = {};
@@ -249,10 +227,9 @@ describe.each(['light', 'dark'] as const)('the settings pages for everyone (%s)'
     const { page, context } = await openSignedIn(`137${String(Date.now()).slice(-8)}`, scheme);
     await page.getByRole('tab', { name: '设置' }).click();
     await page.getByTestId('settings-tab').waitFor();
-    found['settings tab'] = await topPageViolations(page);
+    found['settings tab'] = await topPageViolations(page, '[data-testid="settings-tab"]');
     for (const location of settingsPages) {
-      await page.evaluate((l) => void window.__appNavigator!.push(l), location);
-      await page.waitForURL((u) => `${u.pathname}${u.search}` === location || u.pathname === location);
+      await pushPage(page, location);
       found[location] = await topPageViolations(page);
       await page.evaluate(() => window.__appNavigator!.go('/home'));
       await page.waitForURL(/\/home$/);
