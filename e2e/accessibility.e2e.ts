@@ -111,7 +111,7 @@ describe('accessibility', () => {
       for (const [tab, panel] of tabs) {
         await page.getByRole('tab', { name: tab }).click();
         found[`tab ${tab}`] = await topPageViolations(page, `[role="tabpanel"][aria-label="${panel}"]`);
-        found[`tab bar, ${tab} selected`] = await topPageViolations(page, '[role="tablist"]');
+        found[`tab bar, ${tab} selected`] = await topPageViolations(page, ':scope > [role="tablist"]');
       }
       const photos = await api<{ records: { id: number }[] }>(token, 'GET', '/progress-photos?page=1&size=1');
       for (const location of [...locations, `/progress/photos/${photos.records[0].id}`]) {
