@@ -12,7 +12,7 @@ describe('nutrition card', () => {
     await expect.poll(() => cards.count()).toBe(2);
     await expect.poll(() => cards.first().textContent()).toContain('523.4');
     await cards.nth(1).getByTestId('photo-failed').waitFor();
-    // The panel takes the palette of the mode: its title dark on the light panel, light on the dark one.
+    // The panel takes the mode's palette: dark text on the light panel, light text on the dark one.
     const titleColor = await cards
       .first()
       .getByText('米饭、番茄炒蛋')

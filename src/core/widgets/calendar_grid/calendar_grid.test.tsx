@@ -62,13 +62,14 @@ describe('the calendar grid view', () => {
         lastDay={new Date(2024, 11, 31)}
         initialFormat="month"
         fixedFormat
-        renderDay={(d, kind) => `${d.getDate()}:${kind}`}
+        renderDay={(d, kind) => `${d.getMonth() + 1}月${d.getDate()}日:${kind}`}
         onDaySelected={vi.fn()}
         onFocusedDayChange={onFocusedDayChange}
       />,
     );
-    expect(day('2月10日').textContent).toBe('10:selected');
-    expect(day('1月29日').textContent).toBe('29:outside');
+    // The content names its cell: no aria-label hides what it shows.
+    expect(day('2月10日:selected').getAttribute('aria-label')).toBeNull();
+    expect(day('1月29日:outside').textContent).toBe('1月29日:outside');
     expect(screen.queryByRole('button', { name: '收起日历' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '下个月' }));
     expect(onFocusedDayChange.mock.calls.map(([d]) => formatDate(d as Date))).toEqual(['2024-02-10', '2024-03-10']);

@@ -43,7 +43,10 @@ export interface CalendarGridProps {
   /** The first and last day shown, whenever they change: the caller loads their data. */
   onVisibleRangeChange?: (start: Date, end: Date) => void;
   ariaLabel: string;
-  /** A cell's own content in place of its number; the cell is then drawn without a fill of its kind. */
+  /**
+   * A cell's own content in place of its number; the cell is then drawn without a fill of its kind, and its
+   * content names it (an aria-label would hide what it shows), so the content holds the day's name.
+   */
   renderDay?: (day: Date, kind: DayCellKind) => ReactNode;
   /** The height of a day row for the calendar's width, in place of the default. */
   rowHeight?: (width: number) => number;
@@ -53,6 +56,8 @@ export interface CalendarGridProps {
   onFocusedDayChange?: (day: Date) => void;
   /** Leaves out the title row (the month and its chevrons): the grid then pages by a swipe only. */
   hideHeader?: boolean;
+  /** A tap on a neighbouring month's day selects it but keeps the focused day, and the page, in the shown month. */
+  keepMonthOnTap?: boolean;
 }
 
 /**
@@ -73,6 +78,7 @@ export const CalendarGrid = memo(function CalendarGrid({
   fixedFormat = false,
   onFocusedDayChange,
   hideHeader = false,
+  keepMonthOnTap = false,
 }: CalendarGridProps) {
   const [format, setFormat] = useState<CalendarFormat>(initialFormat);
   const [focusedDay, setFocusedDay] = useState(selectedDate);
@@ -164,7 +170,10 @@ export const CalendarGrid = memo(function CalendarGrid({
   };
 
   const choose = (day: Date) => {
-    setFocusedDay(day);
+    const otherMonth = day.getFullYear() !== focusedDay.getFullYear() || day.getMonth() !== focusedDay.getMonth();
+    // The selection moves to the tapped day; with keepMonthOnTap the page stays where it is.
+    if (keepMonthOnTap && otherMonth) setShownFor(formatDate(day));
+    else setFocusedDay(day);
     onDaySelected(day);
   };
   const [prevName, nextName] = pageNames[format];
@@ -216,7 +225,7 @@ export const CalendarGrid = memo(function CalendarGrid({
                   data-custom={renderDay ? '' : undefined}
                   disabled={key < firstKey || key > lastKey}
                   aria-pressed={kind === 'selected'}
-                  aria-label={`${day.getMonth() + 1}月${day.getDate()}日`}
+                  aria-label={renderDay ? undefined : `${day.getMonth() + 1}月${day.getDate()}日`}
                   style={fill ? { background: fill } : undefined}
                   onClick={() => choose(day)}
                 >

@@ -1,5 +1,5 @@
-import { AppConfig } from '@/core/config/app_config';
 import { roundHalfAwayFromZero } from '@/core/utils/number_util';
+import { serverImageUrl } from '@/core/utils/server_image_url';
 import type { ExerciseCompensationSetting } from '@/core/utils/calorie_budget';
 import type { ExerciseLog } from '@/core/models/exercise_log_model';
 import type { FoodLog } from '@/features/food/models/food_log_model';
@@ -79,8 +79,7 @@ export function dailyReportRows(foodLogs: readonly FoodLog[], exerciseLogs: read
  */
 export function reportImageAddress(imageUrl: string | null | undefined): string {
   const first = parseImageUrls(imageUrl)[0] ?? '';
-  if (first === '' || first.startsWith('http')) return first;
-  return `${AppConfig.baseUrl}${first}`;
+  return first === '' ? first : serverImageUrl(first);
 }
 
 /** "+350 卡" for a food row, "-200 卡" for an exercise row. */
