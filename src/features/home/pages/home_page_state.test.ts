@@ -11,7 +11,7 @@ import { HomePageState, type HomeServices } from '@/features/home/pages/home_pag
 import { calendarWindow } from '@/features/home/pages/home_snapshot';
 import { startFirstDay } from '@/features/home/pages/home_first_day';
 import { freshStorage } from '@/test/mock_server';
-import { EventBus, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
+import { EventBus, ExerciseLogsUpdatedEvent, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
 
 const failed = <T>() => Promise.resolve(ApiResponse.error<T>(5000, '网络错误'));
 const ok = <T>(value: T) => Promise.resolve(ApiResponse.success(value));
@@ -220,17 +220,20 @@ describe('loading the day', () => {
     if (fault !== 'food') expect(state.getState().waterLogs).toEqual([]);
   });
 
-  it('reloads when an entry was saved elsewhere, only while it is shown', async () => {
+  it.each([
+    ['an entry', () => new FoodLogsUpdatedEvent()],
+    ['an exercise', () => new ExerciseLogsUpdatedEvent()],
+  ])('reloads when %s was saved elsewhere, only while it is shown', async (_, event) => {
     const { state, services, start } = setUp();
     start();
     await settle();
     const reloads = () => services.dailySummary.recalculateDailySummary.mock.calls.length;
     const before = reloads();
-    EventBus.instance.fire(new FoodLogsUpdatedEvent());
+    EventBus.instance.fire(event());
     await settle();
     expect(reloads()).toBe(before + 1);
     state.dispose();
-    EventBus.instance.fire(new FoodLogsUpdatedEvent());
+    EventBus.instance.fire(event());
     await settle();
     expect(reloads()).toBe(before + 1);
   });

@@ -3,7 +3,7 @@ import { PageStore } from '@/core/state/page_store';
 import { afterNextPaint } from '@/core/utils/after_page_shown';
 import { sameFields } from '@/core/models/model_fields';
 import { formatDate } from '@/core/utils/date_util';
-import { EventBus, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
+import { EventBus, ExerciseLogsUpdatedEvent, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
 import { errorText, Logger } from '@/core/utils/logger';
 import { StorageKeys } from '@/core/utils/storage_keys';
 import { StorageUtil } from '@/core/utils/storage_util';
@@ -134,11 +134,13 @@ export class HomePageState extends PageStore<HomeSnapshot> {
     this.shown = true;
     this.view = view;
     const stopLifecycle = this.lifecycle.listen((state) => this.didChangeAppLifecycleState(state));
-    // An entry saved by a page that has already gone (saved, then back at once) still shows here.
+    // An entry or exercise saved by a page that has already gone (saved, then back at once) still shows here.
     const foodLogs = EventBus.instance.on(FoodLogsUpdatedEvent).listen(() => void this.loadDailySummary());
+    const exerciseLogs = EventBus.instance.on(ExerciseLogsUpdatedEvent).listen(() => void this.loadDailySummary());
     this.stopListening = () => {
       stopLifecycle();
       foodLogs.cancel();
+      exerciseLogs.cancel();
     };
     this.daySwitch.start();
     queueMicrotask(() => {
