@@ -10,8 +10,8 @@ import {
   pushPage,
   setFault,
   snap,
-  TOP,
   top,
+  TOP,
 } from './support';
 
 afterAll(closeBrowser);

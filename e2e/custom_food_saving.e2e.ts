@@ -2,7 +2,18 @@
 // same name.
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, clearFaults, closeBrowser, goTo, openSignedInHome, pushPage, setFault, snap, top } from './support';
+import {
+  a11yViolations,
+  api,
+  clearFaults,
+  closeBrowser,
+  goTo,
+  openSignedInHome,
+  pushPage,
+  setFault,
+  snap,
+  top,
+} from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
@@ -73,6 +84,26 @@ describe('saving a custom food', () => {
     await top(page).getByText('分类（可选）').waitFor();
     await top(page).getByRole('button', { name: '保存', exact: true }).click();
     await expect.poll(async () => (await customFoods(token))[0].category).toBeNull();
+    await context.close();
+  }, 60_000);
+
+  it('a food to edit that failed to load shows the failure with 重试 in place of the form', async () => {
+    const { page, context, token } = await openSignedInHome(phone(3), 'dark');
+    const food = await api<ServerFood>(token, 'POST', '/foods', { name: '红豆沙', caloriesPer100g: 240 });
+    await setFault({ mode: 'html500', pathPrefix: `/foods/${food.id}`, method: 'GET', times: 1 });
+    await pushPage(page, '/foods/custom', { foodId: food.id });
+    await page.locator('ion-alert').getByText('加载食物信息失败').waitFor();
+    await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+    await top(page)
+      .getByRole('alert')
+      .filter({ hasText: /^加载失败：/ })
+      .waitFor();
+    expect(await top(page).getByLabel('食物名称', { exact: true }).count()).toBe(0);
+    await expect(top(page).getByRole('button', { name: '保存', exact: true }).isDisabled()).resolves.toBe(true);
+    await snap(page, 'custom-food-load-failed-dark');
+    expect(await a11yViolations(page, 'ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toEqual([]);
+    await top(page).getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => field(page, '食物名称').inputValue()).toBe('红豆沙');
     await context.close();
   }, 60_000);
 

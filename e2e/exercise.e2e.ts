@@ -1,7 +1,19 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness } from './harness/dev_server';
-import { api, apiReply, closeBrowser, goTo, mockUrl, openApp, serverSignIn, setFault, snap, top } from './support';
+import {
+  a11yViolations,
+  api,
+  apiReply,
+  closeBrowser,
+  goTo,
+  mockUrl,
+  openApp,
+  serverSignIn,
+  setFault,
+  snap,
+  top,
+} from './support';
 
 afterAll(closeBrowser);
 
@@ -34,10 +46,12 @@ describe('exercise', () => {
     await goTo(page, '/exercise');
     await page.getByText('暂无运动记录').waitFor();
     await snap(page, 'exercise-list-empty');
+    expect(await a11yViolations(page)).toEqual([]);
 
     await top(page).getByRole('button', { name: '添加运动记录' }).click();
     await page.getByText('请选择运动类型').first().waitFor();
     await snap(page, 'exercise-add-empty');
+    expect(await a11yViolations(page)).toEqual([]);
 
     // Search: every kind with 跑 in its name, from any tab.
     await openSheet(page);
@@ -70,6 +84,7 @@ describe('exercise', () => {
     await top(page).getByRole('radio', { name: '中度' }).click();
     await page.getByText('预估消耗：180卡（60kg，30分钟，中等强度）').waitFor();
     await snap(page, 'exercise-custom');
+    expect(await a11yViolations(page)).toEqual([]);
     // A refused save keeps the page and what was entered.
     await setFault({ mode: 'html500', pathPrefix: '/custom-exercise-types', method: 'POST', times: 1 });
     await top(page).getByRole('button', { name: '保存' }).click();
@@ -88,6 +103,23 @@ describe('exercise', () => {
     await top(page).getByRole('button', { name: '30 分钟' }).click();
     await page.getByText('180 卡').waitFor();
     await snap(page, 'exercise-add-filled');
+    expect(await a11yViolations(page)).toEqual([]);
+    // Every chip answers a tap over 44 pt, whatever it draws.
+    const chips = [
+      ...(await top(page).getByRole('radiogroup', { name: '记录方式' }).getByRole('radio').all()),
+      ...(await top(page)
+        .getByRole('button', { name: /^\d+ 分钟$/ })
+        .all()),
+    ];
+    expect(chips.length).toBeGreaterThan(6);
+    for (const chip of chips) {
+      const area = await chip.evaluate((el) => {
+        const before = getComputedStyle(el, '::before');
+        const box = el.getBoundingClientRect();
+        return box.height - 2 * Math.min(0, parseFloat(before.top));
+      });
+      expect(area).toBeGreaterThanOrEqual(44);
+    }
     await top(page).getByRole('button', { name: '保存' }).click();
     await page.getByRole('alertdialog', { name: '运动消耗补偿设置' }).waitFor();
     await snap(page, 'exercise-first-question');
@@ -99,13 +131,22 @@ describe('exercise', () => {
     await top(page).getByText('30 分钟').waitFor();
     await top(page).getByText('180 卡路里').waitFor();
     await snap(page, 'exercise-list');
+    expect(await a11yViolations(page)).toEqual([]);
     expect(await stored('has_added_exercise')).toBe(true);
 
-    // A failed load of another day shows that day empty, not today's records.
+    // A failed load of another day shows the failure with its retry: neither that day empty nor today's records.
     await setFault({ mode: 'html500', pathPrefix: '/exercise-logs', method: 'GET', times: 1 });
     await top(page).getByRole('button', { name: '前一天' }).click();
-    await top(page).getByText('暂无运动记录').waitFor();
+    await top(page)
+      .getByText(/^加载失败：/)
+      .waitFor();
+    await snap(page, 'exercise-list-failed');
+    expect(await a11yViolations(page)).toEqual([]);
+    await expect(top(page).getByText('暂无运动记录').count()).resolves.toBe(0);
+    await expect(top(page).getByText('点击右上角添加第一条记录').count()).resolves.toBe(0);
     await expect(top(page).getByText('晨间拳操').count()).resolves.toBe(0);
+    await top(page).getByRole('button', { name: '重试' }).click();
+    await top(page).getByText('暂无运动记录').waitFor();
     await top(page).getByRole('button', { name: '后一天' }).click();
     await top(page).getByText('晨间拳操').waitFor();
     expect(await api(token, 'GET', '/user-preferences')).toMatchObject({ addExerciseCalories: true });
@@ -148,11 +189,13 @@ describe('exercise', () => {
         );
         await page.getByText('30 分钟').waitFor();
         await snap(page, `exercise-list-${scheme}`);
+        expect(await a11yViolations(page)).toEqual([]);
         if (scheme === 'dark') {
           await page.evaluate((json) => window.exercise.openLog(json), created.data);
           await page.getByText('编辑运动').waitFor();
           await top(page).getByRole('button', { name: '快走 (5 km/h)' }).waitFor();
           await snap(page, 'exercise-edit-dark');
+          expect(await a11yViolations(page)).toEqual([]);
           await openSheet(page);
           await snap(page, 'exercise-sheet-dark');
           await sheet(page).getByRole('tab', { name: '自定义' }).click();
@@ -161,6 +204,7 @@ describe('exercise', () => {
           await top(page).getByRole('radio', { name: '高强度' }).click();
           await top(page).getByRole('button', { name: '高级设置' }).click();
           await snap(page, 'exercise-custom-dark');
+          expect(await a11yViolations(page)).toEqual([]);
           await page.close();
           continue;
         }
@@ -174,10 +218,8 @@ describe('exercise', () => {
         await top(page).getByText('203 卡').waitFor();
         await snap(page, 'exercise-edit-steps');
         await top(page).getByRole('button', { name: '保存' }).click();
-        // The list did not open the page, so it reloads when the day is chosen again.
+        // The list did not open the page; the saved record reloads it all the same.
         await page.getByText('编辑运动').waitFor({ state: 'hidden' });
-        await top(page).getByRole('button', { name: '前一天' }).click();
-        await top(page).getByRole('button', { name: '后一天' }).click();
         await page.getByText('消耗 203 卡路里').waitFor();
         const [stored] = await api<Array<Record<string, unknown>>>(token, 'GET', `/exercise-logs?date=${today}`);
         expect(stored).toMatchObject({ steps: 6000, durationMinutes: null });

@@ -17,6 +17,12 @@ async function openSignedIn(token: string, colorScheme: 'light' | 'dark' = 'ligh
 
 const category = (page: Page, name: string) =>
   page.getByRole('navigation', { name: '食物分类' }).getByRole('button', { name, exact: true });
+/** A library card's opening button, named by what it shows: the name and the calories per 100 g. */
+const libraryFood = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name} \\d+ 千卡/100g$`) });
+/** A search result's opening button: the name, then its facts. */
+const searchResult = (page: Page, name: string) =>
+  page.getByTestId('search-result').getByRole('button', { name: new RegExp(`^${name} \\d+ 卡路里`) });
 const foodList = (page: Page) => page.getByRole('list').locator('visible=true').first();
 
 /** Scrolls the visible food list to its end. */
@@ -52,7 +58,7 @@ describe('food library', () => {
     // The server lists 自定义 itself, last; the other fixed names go in front.
     expect(categoryNames.slice(0, 3)).toEqual(['常用', '收藏', '主食']);
     expect(categoryNames.at(-1)).toBe('自定义');
-    await page.getByRole('button', { name: '米饭', exact: true }).waitFor();
+    await libraryFood(page, '米饭').waitFor();
     await snap(page, 'food-library-light');
     // Nothing is stored until a category is tapped.
     expect(await session.stored('food_library_last_category')).toBeNull();
@@ -65,7 +71,7 @@ describe('food library', () => {
     await page.getByRole('button', { name: '添加' }).first().waitFor();
 
     await category(page, '水果').click();
-    await page.getByRole('button', { name: '苹果', exact: true }).waitFor();
+    await libraryFood(page, '苹果').waitFor();
     expect(await session.stored('food_library_last_category')).toBe('水果');
     await expect.poll(() => page.getByText('管理', { exact: true }).count()).toBe(0);
     await category(page, '自定义').click();
@@ -97,7 +103,7 @@ describe('food library', () => {
     const { page, context } = await openSignedIn(token);
     const page2 = countPageRequests(page, 2);
     await goTo(page, '/foods/library');
-    await page.getByRole('button', { name: '米饭', exact: true }).waitFor();
+    await libraryFood(page, '米饭').waitFor();
     await setFault({ mode: 'error', pathPrefix: '/foods', method: 'GET', message: '服务器繁忙' });
     await scrollToEnd(page);
     const retry = page.getByRole('button', { name: '加载失败，点击重试' });
@@ -136,7 +142,7 @@ describe('food search', () => {
     await page.getByText('请输入食物名称进行搜索').waitFor();
     const field = page.getByPlaceholder('搜索食物...');
     await field.fill('米饭');
-    await page.getByRole('button', { name: '米饭', exact: true }).waitFor();
+    await searchResult(page, '米饭').first().waitFor();
     await page.getByText('用 AI 智能推荐「米饭」').waitFor();
     await snap(page, 'food-search-light');
 
@@ -145,7 +151,7 @@ describe('food search', () => {
     await page.getByText('若您搜索的不是食物名称，请尝试其他关键词').waitFor();
 
     await field.fill('米饭');
-    await page.getByRole('button', { name: '米饭', exact: true }).waitFor();
+    await searchResult(page, '米饭').first().waitFor();
     await field.fill('');
     // At once: well before a search could have run.
     await expect.poll(() => page.getByTestId('search-result').count(), { timeout: 300, interval: 20 }).toBe(0);

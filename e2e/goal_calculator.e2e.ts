@@ -23,8 +23,8 @@ function profile(): Record<string, unknown> {
   };
 }
 
-async function openCalculatorFromTools(phone: string, scheme: 'light' | 'dark') {
-  const { token } = await serverSignIn(phone, profile());
+async function openCalculatorFromTools(phone: string, scheme: 'light' | 'dark', person = profile()) {
+  const { token } = await serverSignIn(phone, person);
   const session = await openApp(
     '/',
     { privacy_agreed: true, auth_token: token, onboarding_completed: true, theme_mode: scheme },
@@ -98,6 +98,28 @@ describe.each(['light', 'dark'] as const)('goal calculator (%s)', (scheme) => {
     await expect(top(page).getByText('预计达到目标').count()).resolves.toBe(0);
     await top(page).getByRole('button', { name: '计算', exact: true }).click();
     await expect(top(page).getByRole('alert').textContent()).resolves.toContain('请输入有效的体重');
+    await context.close();
+  });
+
+  it('agrees with its input section when the TDEE lies below the calorie floor', async () => {
+    // 40 kg, 150 cm, 60 years, sedentary: a TDEE of 1052 kcal below the 1200 kcal minimum.
+    const small = { ...profile(), weightKg: 40, heightCm: 150, targetWeightKg: 38, birthDate: '1966-01-01' };
+    const { page, context } = await openCalculatorFromTools(
+      scheme === 'light' ? '13900004103' : '13900004104',
+      scheme,
+      small,
+    );
+    await row(page, '体重').filter({ hasText: '40 kg' }).waitFor();
+    const reason = '无（每日消耗未超过安全下限）';
+    await top(page).getByText(reason).waitFor();
+    await top(page).getByText('无法计算').waitFor();
+    await top(page).getByRole('button', { name: '计算', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: '计算结果' });
+    await sheet.getByText('营养素目标').waitFor();
+    await sheet.getByText(reason).waitFor();
+    await expect(sheet.getByText(/-\d+ 大卡|每周-/).count()).resolves.toBe(0);
+    await expect(sheet.getByText('减重目标受限').count()).resolves.toBe(0);
+    await snap(page, `goal-calculator-small-budget-${scheme}`);
     await context.close();
   });
 });

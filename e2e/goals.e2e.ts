@@ -31,8 +31,13 @@ function profile(): Record<string, unknown> {
   };
 }
 
-async function openGoals(phone: string, scheme: 'light' | 'dark' = 'light', beforeOpening?: () => Promise<void>) {
-  const { token } = await serverSignIn(phone, profile());
+async function openGoals(
+  phone: string,
+  scheme: 'light' | 'dark' = 'light',
+  beforeOpening?: () => Promise<void>,
+  person: Record<string, unknown> = profile(),
+) {
+  const { token } = await serverSignIn(phone, person);
   const session = await openApp(
     '/',
     { privacy_agreed: true, auth_token: token, onboarding_completed: true, theme_mode: scheme },
@@ -167,6 +172,37 @@ describe('goals', () => {
     await page.getByRole('tab', { name: '进展' }).click();
     await page.getByRole('tab', { name: '首页' }).click();
     await expect.poll(async () => (await page.getByTestId('budget').textContent())?.trim()).toBe('/ 2100');
+    await context.close();
+  });
+
+  it('saves a losing goal for a woman whose TDEE lies below the calorie floor, at the asked speed', async () => {
+    // 40 kg, 150 cm, 60 years, sedentary: BMR 876.5, TDEE 1052 below 1200.
+    const small = { ...profile(), gender: 'female', weightKg: 40, heightCm: 150, birthDate: '1966-01-01' };
+    const { page, context } = await openGoals('13900003604', 'light', undefined, small);
+    await top(page).getByRole('button', { name: '制定目标' }).click();
+    await page.waitForURL(/\/goals\/add$/);
+    await top(page).getByText('每周减少 0.5 kg').waitFor();
+    await top(page).getByText('无（每日消耗未超过安全下限）').waitFor();
+    await expect(
+      top(page)
+        .getByText(/实际可达成的减重速度/)
+        .count(),
+    ).resolves.toBe(0);
+    await top(page)
+      .getByRole('button', { name: /请选择目标体重/ })
+      .click();
+    await pickOnWheels(page, '选择目标体重', '38', '0');
+    // 2 kg at the asked 0.5 kg/week: 28 days.
+    const start = new Date();
+    const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 28);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const expected = `${end.getFullYear()}-${pad(end.getMonth() + 1)}-${pad(end.getDate())}`;
+    await top(page).getByText(expected, { exact: true }).waitFor();
+    await snap(page, 'goal-editor-small-budget-light');
+    await top(page).getByRole('button', { name: '保存' }).click();
+    await page.waitForURL(/\/goals$/);
+    await expect.poll(() => detail(page, '目标体重').textContent()).toBe('38 kg');
+    await expect(page.getByText('请确认目标体重与每周速度匹配').count()).resolves.toBe(0);
     await context.close();
   });
 

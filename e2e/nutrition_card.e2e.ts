@@ -12,12 +12,12 @@ describe('nutrition card', () => {
     await expect.poll(() => cards.count()).toBe(2);
     await expect.poll(() => cards.first().textContent()).toContain('523.4');
     await cards.nth(1).getByTestId('photo-failed').waitFor();
-    // The panel is light in both modes; its title stays dark on it.
+    // The panel takes the mode's palette: dark text on the light panel, light text on the dark one.
     const titleColor = await cards
       .first()
       .getByText('米饭、番茄炒蛋')
       .evaluate((el) => getComputedStyle(el).color);
-    expect(titleColor).toBe('rgb(28, 28, 30)');
+    expect(titleColor).toBe(mode === 'light' ? 'rgb(28, 28, 30)' : 'rgb(255, 255, 255)');
     await snap(page, `nutrition-card-${mode}`);
     await page.context().close();
   });

@@ -1,6 +1,17 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, apiReply, clearFaults, closeBrowser, openApp, setFault, settled, snap, turnWheel } from './support';
+import {
+  a11yViolations,
+  api,
+  apiReply,
+  clearFaults,
+  closeBrowser,
+  openApp,
+  setFault,
+  settled,
+  snap,
+  turnWheel,
+} from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
@@ -46,13 +57,19 @@ async function answerBodySteps(page: Page, scheme: string, stored: (key: string)
   // Step 1: "继续" waits for a gender.
   await expect(nextButton(page).getAttribute('aria-disabled')).resolves.toBe('true');
   await snap(page, `onboarding-01-gender-${scheme}`);
+  await expect(a11yViolations(page)).resolves.toEqual([]);
   await choose(page, '女性');
   await expect(nextButton(page).getAttribute('aria-disabled')).resolves.toBe('false');
   await next(page, 2);
 
-  // Step 2: the shown 2000-01-01 is an answer at once; turning the wheels changes it.
-  await expect(nextButton(page).getAttribute('aria-disabled')).resolves.toBe('false');
+  // Step 2: the shown 2000-01-01 is no answer until the wheel moves.
+  await page.getByText('你的出生日期是？').waitFor();
+  // The wheels coming to rest must not count as an answer: a fixed wait gives them the time to.
+  await page.waitForTimeout(300);
+  await expect(nextButton(page).getAttribute('aria-disabled')).resolves.toBe('true');
+  await expect(storedAnswers(stored)).resolves.not.toHaveProperty('birthDate');
   await turnWheel(page, '年', '1992年');
+  await expect(nextButton(page).getAttribute('aria-disabled')).resolves.toBe('false');
   await turnWheel(page, '月', '6月');
   await snap(page, `onboarding-02-birth-date-${scheme}`);
   await expect(storedAnswers(stored)).resolves.toMatchObject({ birthDate: '1992-06-01' });
@@ -109,15 +126,66 @@ async function answerBodySteps(page: Page, scheme: string, stored: (key: string)
   await next(page, 9);
 }
 
+/** Where a value of a 5–95 slider lies on the screen. */
+async function sliderPoint(page: Page, name: string, value: number) {
+  const range = page.locator('ion-range', { has: page.getByRole('slider', { name }) });
+  const box = (await range.locator('.range-slider').boundingBox())!;
+  return { x: box.x + ((value - 5) / 90) * box.width, y: box.y + box.height / 2 };
+}
+
+async function tapSlider(page: Page, name: string, value: number) {
+  const { x, y } = await sliderPoint(page, name, value);
+  await page.mouse.click(x, y);
+}
+
+async function dragSlider(page: Page, name: string, from: number, to: number) {
+  const start = await sliderPoint(page, name, from);
+  const end = await sliderPoint(page, name, to);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  // Every step of the drag shows carbs giving way, never the protein knob going back.
+  const seen: number[] = [];
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(start.x + ((end.x - start.x) * i) / 10, start.y);
+    seen.push(
+      await page
+        .locator('ion-range', { has: page.getByRole('slider', { name }) })
+        .evaluate((el) => Number((el as HTMLIonRangeElement).value)),
+    );
+  }
+  await page.mouse.up();
+  expect(seen.every((v, i) => i === 0 || v >= seen[i - 1])).toBe(true);
+}
+
 /** Answers steps 9 to 14: a custom macro split and the marketing questions. */
-async function answerLaterSteps(page: Page, scheme: string) {
+async function answerLaterSteps(page: Page, scheme: string, stored: (key: string) => Promise<unknown>) {
   await choose(page, '自定义');
   await page.getByText('调节比例（总和 100%）').waitFor();
   await page.getByRole('slider', { name: '蛋白质比例' }).focus();
   for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight');
   await page.getByText('蛋白质 30%', { exact: true }).waitFor();
   await page.getByText('脂肪 25%（自动）').waitFor();
+  // A tap at 60 on protein: carbs give way to 35 (the carbs slider's own change is not the user's move).
+  await tapSlider(page, '蛋白质比例', 60);
+  await page.getByText('蛋白质 60%', { exact: true }).waitFor();
+  await page.getByText('碳水 35%', { exact: true }).waitFor();
+  await page.getByText('脂肪 5%（自动）').waitFor();
+  await expect
+    .poll(() => storedAnswers(stored))
+    .toMatchObject({ macroDistributionPreset: 'custom', customProteinRatio: 0.6, customCarbsRatio: 0.35 });
+  // A drag from 60 to 70, and back to 30 with the keys: carbs stay where protein pushed them.
+  await dragSlider(page, '蛋白质比例', 60, 70);
+  await page.getByText('蛋白质 70%', { exact: true }).waitFor();
+  await page.getByText('碳水 25%', { exact: true }).waitFor();
+  await expect
+    .poll(() => storedAnswers(stored))
+    .toMatchObject({ customProteinRatio: 0.7, customCarbsRatio: 0.25, customFatRatio: 0.05 });
+  await tapSlider(page, '蛋白质比例', 30);
+  await page.getByText('蛋白质 30%', { exact: true }).waitFor();
+  await page.getByText('碳水 25%', { exact: true }).waitFor();
+  await page.getByText('脂肪 45%（自动）').waitFor();
   await snap(page, `onboarding-09-macros-${scheme}`);
+  await expect(a11yViolations(page)).resolves.toEqual([]);
   await page.getByRole('button', { name: '生酮说明' }).click();
   await page.getByText('效果：更容易进入酮症（对部分人抑制食欲）。', { exact: false }).waitFor();
   await snap(page, `onboarding-09-macro-info-${scheme}`);
@@ -166,7 +234,7 @@ describe('the onboarding questionnaire', () => {
       await page.locator('[data-step="9"]').waitFor();
       await page.getByText('你的营养素目标怎么分配？').waitFor();
       await expect(page.getByRole('progressbar').getAttribute('aria-valuenow')).resolves.toBe('59');
-      await answerLaterSteps(page, scheme);
+      await answerLaterSteps(page, scheme, stored);
 
       await nextButton(page).click();
       await page.getByText('计划生成完成！').waitFor({ timeout: 10_000 });
@@ -177,6 +245,7 @@ describe('the onboarding questionnaire', () => {
       const details = user.calculationDetails as Record<string, string>;
       await page.getByText(details.MACRO_PROTEIN, { exact: true }).waitFor();
       await snap(page, `onboarding-16-result-${scheme}`);
+      await expect(a11yViolations(page)).resolves.toEqual([]);
       // Submitted: the answers have left the device, and the next start goes home.
       await expect(stored('onboarding_data')).resolves.toBeNull();
       await expect(stored('onboarding_completed')).resolves.toBe(true);
@@ -219,6 +288,21 @@ describe('the onboarding questionnaire', () => {
     await page.getByText('计划生成完成！').waitFor({ timeout: 10_000 });
     const { body: goal } = await apiReply(token, 'GET', '/user-goals/current');
     expect(goal.data).toMatchObject({ goalType: 'weight_loss', targetValue: 60.5 });
+    await context.close();
+  });
+
+  it('shows no alert over the login page when the submission finds the sign-in refused', async () => {
+    const { page, context, stored } = await openApp('/login', { privacy_agreed: true });
+    await signInOnPage(page, newPhone());
+    await answerBodySteps(page, 'refused', stored);
+    for (let step = 9; step < 15; step++) await next(page, step + 1);
+    await setFault({ mode: 'unauthorized', pathPrefix: '/users/me' });
+    await nextButton(page).click();
+    await page.waitForURL(/\/login$/);
+    await page.getByText('登录 / 注册').waitFor();
+    // No alert may come up over the login page: a fixed wait gives one the time to.
+    await page.waitForTimeout(1200);
+    await expect(page.locator('ion-alert').count()).resolves.toBe(0);
     await context.close();
   });
 

@@ -150,6 +150,35 @@ describe('bottom pickers', () => {
       await openWheels(`{ title: '选择体重', initialKg: 60, unit: 'jin', minWhole: 60, maxWhole: 400 }`);
       await popup.getByRole('button', { name: '取消' }).click();
       expect(await result(page)).toBeNull();
+
+      // Confirmed without a turn, the wheels give back the value they were opened on, though they show it
+      // rounded: 80.25 kg on tenths (80.3), 80.27 kg in 斤 (160.5).
+      for (const call of [
+        `{ title: '选择目标体重', initialKg: 80.25, unit: 'kg', minWhole: 30, maxWhole: 200 }`,
+        `{ title: '选择体重', initialKg: 80.27, unit: 'jin', minWhole: 40, maxWhole: 400 }`,
+      ]) {
+        await openWheels(call);
+        await popup.getByRole('button', { name: '确定' }).click();
+        expect(await result(page)).toBe(call.includes('80.25') ? 80.25 : 80.27);
+        await popup.waitFor({ state: 'detached' });
+      }
+
+      // Hundredths: 00 … 99 with two digits; 200 and 99 give 200.99 kg.
+      await openWheels(
+        `{ title: '选择体重 (公斤)', initialKg: 80.25, unit: 'kg', minWhole: 20, maxWhole: 200, label: '公斤', fractionDigits: 2 }`,
+      );
+      await popup.getByText('公斤', { exact: true }).waitFor();
+      await snap(page, `decimal-picker-hundredths-${scheme}`);
+      await popup.getByRole('button', { name: '确定' }).click();
+      expect(await result(page)).toBe(80.25);
+      await popup.waitFor({ state: 'detached' });
+      await openWheels(
+        `{ title: '选择体重 (公斤)', initialKg: 80.25, unit: 'kg', minWhole: 20, maxWhole: 200, label: '公斤', fractionDigits: 2 }`,
+      );
+      await turnWheel(page, '整数', '200');
+      await turnWheel(page, '小数', '99');
+      await popup.getByRole('button', { name: '确定' }).click();
+      expect(await result(page)).toBe(200.99);
       await page.context().close();
     },
   );

@@ -97,13 +97,21 @@ describe('preference pages', () => {
     await top(page).getByText('拖动滚轮调节蛋白质与碳水，脂肪自动补足').waitFor();
     await turnWheel(top(page), '蛋白质', '40%', { tap: true });
     await expect(top(page).getByLabel('脂肪比例').innerText()).resolves.toBe('15%');
+    // Far enough for carbohydrate to give way: protein 60 % leaves carbs 35 % and fat 5 %, and the carbs
+    // wheel's own turn to 35 % is not taken for the user's.
+    await turnWheel(top(page), '蛋白质', '60%', { tap: true });
+    await expect(top(page).getByLabel('脂肪比例').innerText()).resolves.toBe('5%');
+    // It holds once the other wheels have come to rest: a fixed wait gives them the time to change it.
+    await page.waitForTimeout(800);
+    await expect(top(page).getByLabel('脂肪比例').innerText()).resolves.toBe('5%');
     await snap(page, 'macro-settings-custom-light');
     await top(page).getByRole('button', { name: '保存' }).click();
     await closeSuccess(page, '设置已保存');
     expect(await preferences(token)).toMatchObject({
       macroDistributionPreset: 'custom',
-      customProteinRatio: 0.4,
-      customCarbsRatio: 0.45,
+      customProteinRatio: 0.6,
+      customCarbsRatio: 0.35,
+      customFatRatio: 0.05,
     });
 
     await top(page).getByRole('button', { name: '返回' }).click();
@@ -137,6 +145,17 @@ describe('preference pages', () => {
     await top(page).getByRole('alert').filter({ hasText: '服务暂不可用' }).waitFor();
     await expect(top(page).getByRole('button', { name: '保存' }).isDisabled()).resolves.toBe(true);
     await snap(page, 'ai-model-failed-dark');
+    // The list failing while the record loads: nothing can be saved until both have come.
+    await setFault({
+      mode: 'error',
+      pathPrefix: '/ai-models',
+      code: 500,
+      message: '模型列表不可用',
+      times: 1,
+    });
+    await top(page).getByRole('button', { name: '重试' }).click();
+    await top(page).getByRole('alert').filter({ hasText: '模型列表不可用' }).waitFor();
+    await expect(top(page).getByRole('button', { name: '保存' }).isDisabled()).resolves.toBe(true);
     await top(page).getByRole('button', { name: '重试' }).click();
     await top(page)
       .getByRole('radio', { name: /豆包视觉/ })

@@ -1,6 +1,18 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, clearFaults, closeBrowser, mockControl, openApp, serverSignIn, setFault, settled, snap } from './support';
+import {
+  a11yViolations,
+  api,
+  clearFaults,
+  closeBrowser,
+  mockControl,
+  openApp,
+  pixelAt,
+  serverSignIn,
+  setFault,
+  settled,
+  snap,
+} from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
@@ -56,6 +68,37 @@ async function chartsDrawn(page: Page, count: number) {
   await expect.poll(() => page.locator('.uplot canvas').count(), { timeout: 10000 }).toBe(count);
   await settled(page);
 }
+
+/** A finger put on the page at `from`, moved to `to` in steps, and lifted. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = ({ x, y }: { x: number; y: number }) => [{ x: Math.round(x), y: Math.round(y) }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let i = 1; i <= 10; i++) {
+    const t = i / 10;
+    const point = { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point) });
+    // The finger's pace, not a wait for something.
+    await page.waitForTimeout(30);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Whether a touch at the point lands on the element (its touch area reaches there). */
+const hitsAt = (locator: ReturnType<Page['locator']>, x: number, y: number) =>
+  locator.evaluate(
+    (el, [px, py]) => {
+      const hit = document.elementFromPoint(px, py);
+      return hit !== null && (hit === el || el.contains(hit));
+    },
+    [x, y] as const,
+  );
+
+/** The progress tab's own panel: the main tab bar around it is the main tab page's. */
+const PANEL = '[role="tabpanel"][aria-label="进展"]';
+
+const channels = (rgb: string) => (rgb.match(/\d+/g) ?? []).slice(0, 3).map(Number);
 
 describe('progress tab', () => {
   it('shows body data, the weight trend by range, photos, the week’s macronutrients and water', async () => {
@@ -117,13 +160,94 @@ describe('progress tab', () => {
     await context.close();
   });
 
-  it('draws the tab in the dark palette', async () => {
+  it('draws the tab in the dark palette, with no serious accessibility finding in either mode', async () => {
     const token = await userWithHistory('13900003402');
-    const { page, context } = await openProgressTab(token, 'dark');
+    const light = await openProgressTab(token);
+    await chartsDrawn(light.page, 3);
+    expect(await a11yViolations(light.page, PANEL)).toEqual([]);
+    await light.context.close();
+
+    const { page, panel, context } = await openProgressTab(token, 'dark');
     await chartsDrawn(page, 3);
+    // The page, its cards and their texts in the dark palette: dark grounds, light text.
+    const card = panel.getByRole('region', { name: '身体数据' });
+    const box = (await card.boundingBox())!;
+    const ground = await pixelAt(page, 3, box.y + box.height / 2);
+    const cardGround = await pixelAt(page, box.x + box.width - 6, box.y + 6);
+    expect(Math.max(...ground), `page ${ground.join(',')}`).toBeLessThan(40);
+    expect(Math.max(...cardGround), `card ${cardGround.join(',')}`).toBeLessThan(60);
+    const title = await card.getByRole('heading', { name: '身体数据' }).evaluate((el) => getComputedStyle(el).color);
+    expect(Math.min(...channels(title)), title).toBeGreaterThan(200);
+    // The charts draw in the theme's colours: the weight line's accent is on the canvas, no black grid on black.
+    const chart = panel.getByRole('img', { name: '体重走势图' });
+    const colours = await chart.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let bright = 0;
+      for (let i = 0; i < data.length; i += 4)
+        if (data[i + 3] > 0 && data[i] + data[i + 1] + data[i + 2] > 300) bright++;
+      return bright;
+    });
+    expect(colours).toBeGreaterThan(50);
+    expect(await a11yViolations(page, PANEL)).toEqual([]);
     await snap(page, 'progress-dark');
     await scrollToEnd(page);
     await snap(page, 'progress-dark-lower');
+    await context.close();
+  });
+
+  it('keeps a tapped point’s tooltip on a phone, moves it with a drag and takes it away at a touch elsewhere', async () => {
+    const token = await userWithHistory('13900003405');
+    const { page, panel, context } = await openProgressTab(token);
+    await chartsDrawn(page, 3);
+    const chart = panel.getByRole('img', { name: '体重走势图' });
+    await chart.scrollIntoViewIfNeeded();
+    const box = (await chart.boundingBox())!;
+    const tooltip = panel.getByTestId('chart-tooltip');
+    await page.touchscreen.tap(box.x + box.width * 0.3, box.y + box.height / 2);
+    await tooltip.waitFor();
+    await expect(tooltip.textContent()).resolves.toMatch(/kg/);
+    // It stays after the tap: the browser's mouse copies of the touch do not take it away (a fixed wait gives
+    // them the time to).
+    await page.waitForTimeout(1500);
+    expect(await tooltip.isVisible()).toBe(true);
+    const before = await tooltip.evaluate((el) => parseFloat((el as HTMLElement).style.left));
+    await touchDrag(
+      page,
+      { x: box.x + box.width * 0.3, y: box.y + box.height / 2 },
+      { x: box.x + box.width * 0.85, y: box.y + box.height / 2 },
+    );
+    await expect
+      .poll(() => tooltip.evaluate((el) => parseFloat((el as HTMLElement).style.left)))
+      .toBeGreaterThan(before + box.width * 0.4);
+    // It stays after the drag too: a fixed wait gives it the time to go.
+    await page.waitForTimeout(1200);
+    expect(await tooltip.isVisible()).toBe(true);
+    // The progress tab's compact tooltip (12 bold); the frame is left out on these charts.
+    await expect(tooltip.evaluate((el) => getComputedStyle(el).fontSize)).resolves.toBe('12px');
+    await snap(page, 'progress-chart-tooltip');
+    const title = panel.getByRole('heading', { name: '体重走势' });
+    const titleBox = (await title.boundingBox())!;
+    await page.touchscreen.tap(titleBox.x + 10, titleBox.y + titleBox.height / 2);
+    await tooltip.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('gives the range segments and "数据统计" a touch area of 44 points without drawing it', async () => {
+    const token = await userWithHistory('13900003406');
+    const { panel, context } = await openProgressTab(token);
+    for (const control of [
+      panel.getByRole('radio', { name: '近90天' }),
+      panel.getByRole('radio', { name: '本周' }),
+      panel.getByRole('button', { name: '数据统计' }),
+      panel.getByRole('button', { name: '查看全部' }),
+    ]) {
+      await control.scrollIntoViewIfNeeded();
+      const b = (await control.boundingBox())!;
+      expect(b.height).toBeLessThan(30);
+      const cx = b.x + b.width / 2;
+      const cy = b.y + b.height / 2;
+      for (const y of [cy - 21, cy + 21]) expect(await hitsAt(control, cx, y)).toBe(true);
+    }
     await context.close();
   });
 

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  a11yViolations,
   clearFaults,
   closeBrowser,
   mockControl,
@@ -17,9 +18,17 @@ afterEach(clearFaults);
 
 const chip = (page: Page, name: string) => top(page).getByRole('tab', { name: new RegExp(`^${name}`) });
 
-async function openAlbum(phone: string, count: number, colorScheme: 'light' | 'dark' = 'light') {
+async function openAlbum(
+  phone: string,
+  count: number,
+  colorScheme: 'light' | 'dark' = 'light',
+  seed: { paths?: boolean; failFirstPage?: boolean } = {},
+) {
   const { token } = await serverSignIn(phone, { gender: 'FEMALE', heightCm: 165, weightKg: 68 });
-  await mockControl('/progress-photos', { phone, count });
+  await mockControl('/progress-photos', { phone, count, paths: seed.paths === true });
+  if (seed.failFirstPage) {
+    await setFault({ mode: 'html500', pathPrefix: '/progress-photos', method: 'GET', times: 1 });
+  }
   const session = await openApp(
     '/',
     { privacy_agreed: true, auth_token: token, onboarding_completed: true, theme_mode: 'system' },
@@ -33,7 +42,7 @@ async function openAlbum(phone: string, count: number, colorScheme: 'light' | 'd
   await session.page.waitForURL(/\/home$/);
   // The album is opened from the progress tab's photo strip ("查看全部"), as a push over the tabs.
   await pushPage(session.page, '/progress/photos');
-  await top(session.page).getByTestId('photo-grid').waitFor();
+  if (!seed.failFirstPage) await top(session.page).getByTestId('photo-grid').waitFor();
   return { ...session, listRequests };
 }
 
@@ -55,9 +64,13 @@ async function scrollToEnd(page: Page) {
 const tileBadges = (page: Page) =>
   top(page)
     .getByTestId('photo-grid')
-    .getByRole('button', { name: /^查看照片/ })
-    .locator('span:first-of-type')
+    .getByRole('button', { name: /^进度照片/ })
+    .locator('[class*="badge"]')
     .allTextContents();
+
+/** Whether every image of the locator has loaded (a picture came, not a broken image). */
+const allLoaded = (images: ReturnType<Page['locator']>) =>
+  images.evaluateAll((els) => els.length > 0 && els.every((el) => (el as HTMLImageElement).naturalWidth > 0));
 
 describe('progress photo album', () => {
   it('pages through 60 photos, filters by category and keeps the photos when a category fails to load', async () => {
@@ -106,7 +119,7 @@ describe('progress photo album', () => {
     const { page, listRequests } = await openAlbum('13900003502', 5);
     const tiles = top(page)
       .getByTestId('photo-grid')
-      .getByRole('button', { name: /^查看照片/ });
+      .getByRole('button', { name: /^进度照片/ });
     await expect.poll(() => tiles.count()).toBe(5);
     await tiles.nth(2).click();
     const viewer = top(page).getByTestId('progress-photo-viewer');
@@ -160,15 +173,64 @@ describe('progress photo album', () => {
     await expect.poll(() => top(page).getByRole('tab').first().textContent()).toBe('全部4');
   });
 
-  it('shows the album and the viewer in dark mode', async () => {
-    const { page } = await openAlbum('13900003503', 8, 'dark');
-    await snap(page, 'progress-photos-dark');
-    await top(page)
-      .getByTestId('photo-grid')
-      .getByRole('button', { name: /^查看照片/ })
+  it('shows pictures given as paths under the API base, in the tiles and in the viewer', async () => {
+    const { page } = await openAlbum('13900003504', 4, 'light', { paths: true });
+    const grid = top(page).getByTestId('photo-grid');
+    await expect.poll(() => allLoaded(grid.locator('img'))).toBe(true);
+    expect(await grid.locator('img').first().getAttribute('src')).toMatch(
+      /\/api\/v1\/progress-photo-samples\/1\/thumb\.png$/,
+    );
+    await grid
+      .getByRole('button', { name: /^进度照片/ })
       .first()
       .click();
-    await top(page).getByTestId('progress-photo-viewer').waitFor();
-    await snap(page, 'progress-photo-viewer-dark');
+    const viewer = top(page).getByTestId('progress-photo-viewer');
+    await viewer.waitFor();
+    await expect.poll(() => allLoaded(viewer.locator('img').first())).toBe(true);
+    // The pager turns by keyboard too.
+    const pager = viewer.getByRole('region', { name: /^照片/ });
+    await pager.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => viewer.getByTestId('photo-counter').textContent()).toBe('2 / 4');
+    await page.keyboard.press('End');
+    await expect.poll(() => viewer.getByTestId('photo-counter').textContent()).toBe('4 / 4');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => viewer.getByTestId('photo-counter').textContent()).toBe('3 / 4');
+  });
+
+  it('shows a first page that failed with a retry, never the empty album', async () => {
+    const { page } = await openAlbum('13900003505', 3, 'light', { failFirstPage: true });
+    const failure = top(page).getByRole('alert');
+    await failure.getByText(/^加载失败：/).waitFor();
+    expect(await top(page).getByText('暂无照片').count()).toBe(0);
+    // The pause after which the loading tile may ask again does not turn the failure into an empty album.
+    await page.waitForTimeout(3500);
+    expect(await top(page).getByText('暂无照片').count()).toBe(0);
+    await snap(page, 'progress-photos-failed-light');
+    await failure.getByRole('button', { name: '重试' }).click();
+    await top(page).getByTestId('photo-grid').waitFor();
+    expect(await top(page).getByRole('alert').count()).toBe(0);
+  });
+
+  it('shows the album and the viewer in light and dark mode with no serious accessibility finding', async () => {
+    for (const [scheme, phone] of [
+      ['light', '13900003506'],
+      ['dark', '13900003503'],
+    ] as const) {
+      const { page, context } = await openAlbum(phone, 8, scheme);
+      const grid = top(page).getByTestId('photo-grid');
+      await expect.poll(() => allLoaded(grid.locator('img'))).toBe(true);
+      // Once the page has slid in: a page on its way shows blended colours.
+      await snap(page, `progress-album-${scheme}`);
+      expect(await a11yViolations(page)).toEqual([]);
+      await grid
+        .getByRole('button', { name: /^进度照片/ })
+        .first()
+        .click();
+      await top(page).getByTestId('progress-photo-viewer').waitFor();
+      await snap(page, `progress-viewer-${scheme}`);
+      expect(await a11yViolations(page)).toEqual([]);
+      await context.close();
+    }
   });
 });

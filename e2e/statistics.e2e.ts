@@ -1,6 +1,16 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearFaults, closeBrowser, mockControl, openApp, serverSignIn, setFault, snap, top } from './support';
+import {
+  a11yViolations,
+  clearFaults,
+  closeBrowser,
+  mockControl,
+  openApp,
+  serverSignIn,
+  setFault,
+  snap,
+  top,
+} from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
@@ -36,6 +46,7 @@ describe('the statistics page', () => {
       .waitFor();
     await expect.poll(() => top(page).getByText('卡路里 (cal)').count()).toBeGreaterThan(0);
     await snap(page, 'statistics-monthly-light');
+    expect(await a11yViolations(page)).toEqual([]);
 
     await view(page, '时间范围').click();
     await top(page).getByText('总计').waitFor();
@@ -47,7 +58,28 @@ describe('the statistics page', () => {
     await expect.poll(() => top(page).locator('.uplot canvas').count(), { timeout: 10000 }).toBe(1);
     await snap(page, 'statistics-trends-light');
     await top(page).getByRole('radio', { name: '体重' }).click();
-    await top(page).getByRole('img', { name: '体重趋势图' }).waitFor();
+    const chart = top(page).getByRole('img', { name: '体重趋势图' });
+    await chart.waitFor();
+    expect(await a11yViolations(page)).toEqual([]);
+    // A tap shows the point's date and weight in the trend's card: secondary background, 15 semibold.
+    const box = (await chart.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const tooltip = top(page).getByTestId('chart-tooltip');
+    await tooltip.waitFor();
+    await expect(tooltip.textContent()).resolves.toMatch(/^\d+\/\d+\n[\d.]+$/);
+    const look = await tooltip.evaluate((el) => {
+      const css = getComputedStyle(el);
+      const probe = document.createElement('div');
+      probe.style.background = 'var(--app-secondary-background)';
+      document.body.append(probe);
+      const expected = getComputedStyle(probe).backgroundColor;
+      probe.remove();
+      return [css.fontSize, css.fontWeight, css.borderRadius, css.padding, css.backgroundColor === expected];
+    });
+    expect(look).toEqual(['15px', '600', '8px', '8px', true]);
+    // The tooltip stays: a fixed wait gives it the time to go.
+    await page.waitForTimeout(1200);
+    expect(await tooltip.isVisible()).toBe(true);
     await snap(page, 'statistics-trends-weight-light');
 
     await view(page, '营养素').click();
@@ -83,8 +115,10 @@ describe('the statistics page', () => {
     await view(page, '趋势').click();
     await expect.poll(() => top(page).locator('.uplot canvas').count(), { timeout: 10000 }).toBe(1);
     await snap(page, 'statistics-trends-dark');
+    expect(await a11yViolations(page)).toEqual([]);
     await view(page, '营养素').click();
     await top(page).getByText('营养素剩余量').waitFor();
     await snap(page, 'statistics-macros-dark');
+    expect(await a11yViolations(page)).toEqual([]);
   });
 });

@@ -43,14 +43,13 @@ describe('the toast', () => {
       expect(844 - (rect.y + rect.height)).toBeCloseTo(100, 0);
       await snap(page, `toast-${dark ? 'dark' : 'light'}`);
 
-      // A page that asks for 50 gets 50; a success is green with its white text readable.
+      // A page that asks for 50 gets 50; a success keeps the fixed green, its text in the shade that reads on it.
       await show(page, `window.toast('刷新成功', { success: true, bottom: 50 })`);
       const success = await shownBox(page, '刷新成功');
       expect(844 - (success.rect.y + success.rect.height)).toBeCloseTo(50, 0);
       expect(success.rect.x + success.rect.width / 2).toBeCloseTo(195, 0);
-      const [r, g, b] = success.paint.background.match(/\d+/g)!.map(Number);
-      expect(g).toBeGreaterThan(r + 40);
-      expect(g).toBeGreaterThan(b + 40);
+      expect(success.paint.background).toBe('rgb(34, 197, 94)');
+      expect(success.paint.color).not.toBe('rgb(255, 255, 255)');
       await snap(page, `toast-success-${dark ? 'dark' : 'light'}`);
       // Gone after 2 s.
       await page.locator('ion-toast').first().waitFor({ state: 'detached', timeout: 4000 });

@@ -72,6 +72,18 @@ describe.each(['light', 'dark'] as const)('tools (%s)', (scheme) => {
     await top(page).getByLabel('重量').fill('150');
     await energy.fill('250');
     await top(page).getByText('89.6', { exact: true }).waitFor();
+    // A total of any length stays inside its card.
+    await top(page).getByLabel('重量').fill('99999999.99');
+    await energy.fill('99999999.99');
+    const card = (await top(page).getByRole('region', { name: '总卡路里' }).boundingBox())!;
+    for (const part of [top(page).getByText(/^\d{10,}\.\d$/), top(page).getByText(/kJ ÷ 100g ÷ 4\.184$/)]) {
+      const box = (await part.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(card.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
+    }
+    await snap(page, `tools-converter-long-total-${scheme}`);
+    await top(page).getByLabel('重量').fill('150');
+    await energy.fill('250');
     await top(page).getByRole('button', { name: '清除' }).click();
     await expect(top(page).getByLabel('重量').inputValue()).resolves.toBe('100');
     await expect(energy.inputValue()).resolves.toBe('');

@@ -90,10 +90,8 @@ describe('voice input', () => {
     });
     await page.waitForURL(/\/home/);
     // The home tab follows the recognition it was told of, and shows its entries once they are stored.
-    const home = page.locator(TOP);
-    await home.getByText(/米饭/).first().waitFor({ timeout: 20_000 });
-    await home.getByText(/鸡蛋/).first().waitFor();
-    expect(await page.getByText('暂无饮食或运动记录').count()).toBe(0);
+    await expect.poll(() => page.getByText('暂无饮食或运动记录').count(), { timeout: 20_000 }).toBe(0);
+    await page.locator(TOP).getByText('米饭、鸡蛋').first().waitFor({ timeout: 20_000 });
     await snap(page, 'voice_input_home_entries');
 
     await pushPage(page, '/foods/voice-recognition-history');

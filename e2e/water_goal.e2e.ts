@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  a11yViolations,
   api,
   clearFaults,
   closeBrowser,
@@ -62,6 +63,7 @@ describe('the water goal settings', () => {
     await expect.poll(() => goalCard(page).textContent()).toBe('2825 ml按公式计算');
     await top(page).getByText('饮水系数').waitFor();
     await snap(page, 'water-goal-formula-light');
+    expect(await a11yViolations(page)).toEqual([]);
 
     await top(page).getByText('自定义目标', { exact: true }).click();
     const field = top(page).getByLabel('每日目标');
@@ -79,6 +81,7 @@ describe('the water goal settings', () => {
       customWaterGoalMl: 1250,
     });
     await snap(page, 'water-goal-custom-light');
+    expect(await a11yViolations(page)).toEqual([]);
 
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => top(page).getByText('/ 1250 ml').count()).toBe(1);
@@ -113,6 +116,7 @@ describe('the water goal settings', () => {
       .waitFor();
     expect(await top(page).getByRole('button', { name: '保存' }).isDisabled()).toBe(true);
     await snap(page, 'water-goal-load-failed-dark');
+    expect(await a11yViolations(page)).toEqual([]);
     await top(page).getByRole('button', { name: '重试' }).click();
     await expect.poll(() => goalCard(page).textContent()).toBe('2825 ml按公式计算');
 
@@ -134,5 +138,6 @@ describe('the water goal settings', () => {
     await top(page).getByLabel('每日目标').waitFor();
     expect(await api(token, 'GET', '/user-preferences')).toMatchObject({ useCustomWaterGoal: true });
     await snap(page, 'water-goal-custom-dark');
+    expect(await a11yViolations(page)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  a11yViolations,
   api,
   clearFaults,
   closeBrowser,
@@ -71,6 +72,20 @@ describe('weight history', () => {
     await expect(pill(page, '半年').getAttribute('aria-pressed')).resolves.toBe('true');
     await top(page).locator('.uplot canvas').first().waitFor();
     await snap(page, 'weight-history-light');
+    expect(await a11yViolations(page)).toEqual([]);
+    // Each range pill answers a tap over 44 × 44 pt; the "+" between the tabs is no tab of theirs.
+    for (const range of ['一个月', '半年', '一年']) {
+      const area = await pill(page, range).evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const before = getComputedStyle(el, '::before');
+        return [box.width, box.height - parseFloat(before.top) - parseFloat(before.bottom)];
+      });
+      expect(area[0]).toBeGreaterThanOrEqual(44);
+      expect(area[1]).toBeGreaterThanOrEqual(44);
+    }
+    await expect(
+      top(page).getByRole('tablist', { name: '体重记录' }).getByRole('button', { name: '记录体重' }).count(),
+    ).resolves.toBe(0);
     await pill(page, '一个月').click();
     await expect.poll(() => rows(page).count()).toBe(4);
     await pill(page, '一年').click();
@@ -105,6 +120,7 @@ describe('weight history', () => {
     await failure.getByRole('button', { name: '重试' }).click();
     await expect.poll(() => rows(page).count()).toBe(7);
     await failure.waitFor({ state: 'detached' });
+    expect(await a11yViolations(page)).toEqual([]);
 
     // The calendar: today's week first, then other weeks.
     await top(page).getByRole('tab', { name: '日历' }).click();
@@ -132,20 +148,23 @@ describe('weight history', () => {
       await top(page).getByText(`体重记录${count}天`).waitFor();
     }
     await snap(page, 'weight-calendar-light');
+    expect(await a11yViolations(page)).toEqual([]);
 
     // A tap on an empty past day records the weigh-in for that day.
     const yesterday = daysAgo(1);
     if (!yesterday.startsWith(month)) await calendar.getByRole('button', { name: '上个月' }).click();
     const [, ym, yd] = yesterday.split('-').map(Number);
-    await calendar.getByRole('button', { name: `${ym}月${yd}日` }).click();
+    await calendar.getByRole('button', { name: new RegExp(`^${ym}月\\s*${yd}\\s*日`) }).click();
     await top(page).locator('ion-title', { hasText: '记录体重' }).waitFor();
     await top(page).getByText(yesterday).waitFor();
-    await top(page).getByRole('button', { name: '选择体重' }).click();
+    await top(page)
+      .getByRole('button', { name: /^(请选择体重|[\d.]+ ?kg)$/ })
+      .click();
     const popup = page.locator('ion-modal.brivane-decimal-picker');
     await popup.getByRole('button', { name: '确定' }).waitFor();
     await settled(page);
     await turnWheel(page, '整数', '68');
-    await turnWheel(page, '小数', '5');
+    await turnWheel(page, '小数', '50');
     await popup.getByRole('button', { name: '确定' }).click();
     await popup.waitFor({ state: 'detached' });
     await top(page).getByRole('button', { name: '保存' }).click();
@@ -174,9 +193,61 @@ describe('weight history', () => {
     await expect.poll(() => rows(page).count()).toBe(8);
     await top(page).locator('.uplot canvas').first().waitFor();
     await snap(page, 'weight-history-dark');
+    expect(await a11yViolations(page)).toEqual([]);
     await top(page).getByRole('tab', { name: '日历' }).click();
     await top(page).getByRole('button', { name: '按月' }).click();
     await top(page).getByText('上月体重变化').waitFor();
     await snap(page, 'weight-calendar-dark');
+    expect(await a11yViolations(page)).toEqual([]);
+  });
+
+  it('shows a failed first load with its retry instead of "暂无体重记录", in light and dark', async () => {
+    const { token } = await serverSignIn('13900003603', { gender: 'FEMALE', heightCm: 165, weightKg: 70 });
+    for (const scheme of ['light', 'dark'] as const) {
+      const { page, context } = await openSignedIn(token, scheme);
+      // The home tab's own reads are over before the list's two loads (its range and its month) fail.
+      await page.waitForLoadState('networkidle');
+      await setFault({ mode: 'html500', pathPrefix: '/weight-logs', method: 'GET', times: 2 });
+      await pushPage(page, '/weight');
+      const failure = top(page)
+        .getByRole('alert')
+        .filter({ hasText: /^加载失败：/ });
+      await failure.waitFor();
+      await expect(
+        top(page)
+          .getByText(/^暂无体重记录/)
+          .count(),
+      ).resolves.toBe(0);
+      await snap(page, `weight-history-failed-first-${scheme}`);
+      expect(await a11yViolations(page)).toEqual([]);
+      await clearFaults();
+      await failure.getByRole('button', { name: '重试' }).click();
+      await top(page)
+        .getByText(/^暂无体重记录/)
+        .waitFor();
+      await context.close();
+    }
+  });
+
+  it('lists a weigh-in whose slow save ends after the entry page was left', async () => {
+    const { token } = await serverSignIn('13900003604', { gender: 'FEMALE', heightCm: 165, weightKg: 70 });
+    const { page } = await openSignedIn(token, 'light');
+    await pushPage(page, '/weight');
+    await top(page)
+      .getByText(/^暂无体重记录/)
+      .waitFor();
+    await top(page).getByRole('button', { name: '记录体重' }).click();
+    await top(page).locator('ion-title', { hasText: '记录体重' }).waitFor();
+    await expect.poll(() => top(page).getByText('70kg').count()).toBe(1);
+    await setFault({ mode: 'slow', pathPrefix: '/weight-logs', method: 'POST', delayMs: 1500, times: 1 });
+    await top(page).getByRole('button', { name: '保存' }).click();
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await top(page).locator('ion-title', { hasText: '体重记录' }).waitFor();
+    await expect.poll(() => rows(page).count(), { timeout: 8000 }).toBe(1);
+    await expect(
+      top(page)
+        .getByText(/^暂无体重记录/)
+        .count(),
+    ).resolves.toBe(0);
   });
 });

@@ -1,10 +1,12 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  a11yViolations,
   api,
   clearFaults,
   closeBrowser,
   openApp,
+  pushPage,
   serverSignIn,
   setFault,
   settled,
@@ -43,14 +45,18 @@ async function openWeighIn(page: Page) {
   await top(page).locator('ion-title', { hasText: '记录体重' }).waitFor();
 }
 
-async function pickWeight(page: Page, whole: string, tenth: string) {
-  await top(page).getByRole('button', { name: '选择体重' }).click();
+/** The weight card, named by what it shows: the weight with its unit, or its placeholder. */
+const weightCard = (page: Page) => top(page).getByRole('button', { name: /^(请选择体重|[\d.]+ ?(kg|斤))$/ });
+
+/** Opens the weight wheels, turns them when given a whole and a fraction, and confirms. */
+async function pickWeight(page: Page, whole?: string, fraction?: string) {
+  await weightCard(page).click();
   const popup = page.locator('ion-modal.brivane-decimal-picker');
   await popup.getByRole('button', { name: '确定' }).waitFor();
   // The wheels take a turn once the popup has finished coming up.
   await settled(page);
-  await turnWheel(page, '整数', whole);
-  await turnWheel(page, '小数', tenth);
+  if (whole !== undefined) await turnWheel(page, '整数', whole);
+  if (fraction !== undefined) await turnWheel(page, '小数', fraction);
   await popup.getByRole('button', { name: '确定' }).click();
   await popup.waitFor({ state: 'detached' });
 }
@@ -78,12 +84,13 @@ describe('weigh-ins', () => {
 
     await openWeighIn(page);
     // The latest weigh-in fills the card.
-    const card = top(page).getByRole('button', { name: '选择体重' });
+    const card = weightCard(page);
     await expect.poll(() => card.textContent()).toContain('72');
     await top(page).getByRole('button', { name: '早上' }).click();
-    await pickWeight(page, '70', '5');
+    await pickWeight(page, '70', '50');
     await expect.poll(() => card.textContent()).toContain('70.5kg');
     await snap(page, 'weight-add-light');
+    expect(await a11yViolations(page)).toEqual([]);
     // Switching units keeps the chosen weight.
     await top(page).getByRole('button', { name: '斤', exact: true }).click();
     await expect.poll(() => card.textContent()).toContain('141斤');
@@ -124,11 +131,11 @@ describe('weigh-ins', () => {
     const { page, token } = await openHome(`135${String(Date.now()).slice(-8)}`, 'dark');
     // The profile's weight fills the card until a weigh-in exists.
     await openWeighIn(page);
-    await expect.poll(() => top(page).getByRole('button', { name: '选择体重' }).textContent()).toContain('75');
+    await expect.poll(() => weightCard(page).textContent()).toContain('75');
     await top(page).getByRole('button', { name: '返回' }).click();
     await page.getByRole('button', { name: '快速操作' }).waitFor();
     await openWeighIn(page);
-    await pickWeight(page, '72', '0');
+    await pickWeight(page, '72', '00');
     await setFault({ mode: 'html500', pathPrefix: '/weight-logs', times: 1 });
     await top(page).getByRole('button', { name: '保存' }).click();
     const alert = page.locator('ion-alert');
@@ -138,6 +145,7 @@ describe('weigh-ins', () => {
     await alert.waitFor({ state: 'detached' });
     expect(await api<unknown[]>(token, 'GET', '/weight-logs')).toEqual([]);
     await snap(page, 'weight-add-dark');
+    expect(await a11yViolations(page)).toEqual([]);
 
     await top(page).getByRole('button', { name: '保存' }).click();
     const dialog = page.getByRole('alertdialog');
@@ -146,6 +154,53 @@ describe('weigh-ins', () => {
     await page.mouse.click(20, 20);
     await page.getByRole('button', { name: '快速操作' }).waitFor();
     expect(await api<unknown[]>(token, 'GET', '/weight-logs')).toHaveLength(1);
+  });
+});
+
+describe('the weight wheels', () => {
+  it('keep a stored 80.25 kg confirmed untouched, and give 200.99 kg from their last hundredth', async () => {
+    const phone = `133${String(Date.now()).slice(-8)}`;
+    const { token: seeded } = await serverSignIn(phone, profile);
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+    await api(seeded, 'POST', '/weight-logs', {
+      weightKg: 80.25,
+      isPeriodDay: false,
+      recordedAt: `${day}T07:00:00.000`,
+    });
+    const { page, token } = await openHome(phone);
+    await openWeighIn(page);
+    const card = weightCard(page);
+    await expect.poll(() => card.textContent()).toContain('80.25kg');
+    // "74 kg" is named by what it shows, never "选择体重".
+    await expect(page.getByRole('button', { name: '选择体重' }).count()).resolves.toBe(0);
+    await pickWeight(page);
+    await expect.poll(() => card.textContent()).toContain('80.25kg');
+
+    await weightCard(page).click();
+    const popup = page.locator('ion-modal.brivane-decimal-picker');
+    await popup.getByRole('button', { name: '确定' }).waitFor();
+    await popup.getByText('选择体重 (公斤)').waitFor();
+    await popup.getByText('公斤', { exact: true }).waitFor();
+    const fractions = await popup
+      .locator('ion-picker-column[aria-label="小数"] ion-picker-column-option')
+      .allTextContents();
+    expect([fractions.length, fractions[0], fractions[5], fractions[99]]).toEqual([100, '00', '05', '99']);
+    await snap(page, 'weight-wheels-hundredths-light');
+    await turnWheel(page, '整数', '200');
+    await turnWheel(page, '小数', '99');
+    await popup.getByRole('button', { name: '确定' }).click();
+    await popup.waitFor({ state: 'detached' });
+    await expect.poll(() => card.textContent()).toContain('200.99kg');
+    await top(page).getByRole('button', { name: '保存' }).click();
+    await expect
+      .poll(async () => {
+        const gotIt = page.getByRole('button', { name: '知道了' });
+        if (await gotIt.isVisible()) await gotIt.click();
+        return (await api<Array<{ weightKg: number }>>(token, 'GET', '/weight-logs')).map((l) => l.weightKg);
+      })
+      .toEqual([200.99, 80.25]);
   });
 });
 
@@ -184,6 +239,7 @@ describe('the water page', () => {
     await expect.poll(() => field.inputValue()).toBe('');
     expect((await drinks(token)).map((d) => d.amountMl)).toEqual([200, 250, 330]);
     await snap(page, 'water-page-light');
+    expect(await a11yViolations(page)).toEqual([]);
 
     // A refused add says so and keeps the typed amount.
     await setFault({ mode: 'html500', pathPrefix: '/water-logs', times: 1 });
@@ -207,6 +263,7 @@ describe('the water page', () => {
   it('shows "删除失败" and lists the drink again when a delete is refused', async () => {
     const { page, token } = await openWaterFromHome('dark');
     await snap(page, 'water-page-dark');
+    expect(await a11yViolations(page)).toEqual([]);
     await setFault({ mode: 'error', pathPrefix: '/water-logs/', times: 1 });
     const row = top(page).locator('ion-item-sliding').first();
     await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
@@ -218,5 +275,52 @@ describe('the water page', () => {
     await expect.poll(() => top(page).locator('ion-item-sliding').count()).toBe(1);
     expect(await drinks(token)).toHaveLength(1);
     await expect.poll(() => total(page)).toBe('200');
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'shows a failed load of the day with its retry, not 0 ml and "今日还没有喝水记录" (%s)',
+    async (scheme) => {
+      const phone = `132${String(Date.now()).slice(-8)}`;
+      const { token } = await serverSignIn(phone, profile);
+      await api(token, 'POST', '/water-logs', { amountMl: 300 });
+      const session = await openHome(phone, scheme);
+      const { page } = session;
+      // The home tab's own reads of the day's drinks are over before the water page's fails.
+      await page.waitForLoadState('networkidle');
+      // Both of the page's reads (the drinks and the goal) fail.
+      await setFault({ mode: 'html500', pathPrefix: '/water-logs', method: 'GET', times: 2 });
+      await pushPage(page, '/water');
+      const failure = top(page)
+        .getByRole('alert')
+        .filter({ hasText: /^加载失败：/ });
+      await failure.waitFor();
+      await expect(top(page).getByText('今日还没有喝水记录').count()).resolves.toBe(0);
+      await expect(top(page).locator('[class*="total"]').count()).resolves.toBe(0);
+      await snap(page, `water-page-failed-${scheme}`);
+      expect(await a11yViolations(page)).toEqual([]);
+      await failure.getByRole('button', { name: '重试' }).click();
+      await expect.poll(() => total(page)).toBe('300');
+      await failure.waitFor({ state: 'detached' });
+      await session.context.close();
+    },
+  );
+
+  it('opens the day a location names over an open water page', async () => {
+    const { page, context } = await openWaterFromHome('light');
+    await expect.poll(() => total(page)).toBe('200');
+    const yesterday = new Date(Date.now() - 86_400_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const key = `${yesterday.getFullYear()}-${pad(yesterday.getMonth() + 1)}-${pad(yesterday.getDate())}`;
+    await page.evaluate((location) => {
+      const nav = (window as unknown as { __appNavigator: { go(l: string): void } }).__appNavigator;
+      // A deep link: the stack is replaced, keeping the water page it shows.
+      nav.go(location);
+    }, `/water?date=${key}`);
+    await top(page)
+      .locator('ion-title', { hasText: `${yesterday.getMonth() + 1}月${yesterday.getDate()}日饮水` })
+      .waitFor();
+    await expect.poll(() => total(page)).toBe('0');
+    await expect(top(page).getByText('快速添加').count()).resolves.toBe(0);
+    await context.close();
   });
 });

@@ -50,6 +50,36 @@ describe('seeded progress photos', () => {
     expect((await call('POST', '/__control/progress-photos', body)).status).toBe(400);
   });
 
+  it('gives the seeded pictures as paths under the API base when asked', async () => {
+    await call('POST', '/__control/progress-photos', { phone, count: 1, paths: true });
+    const page = await call<Page>('GET', '/api/v1/progress-photos?page=1&size=20');
+    const [photo] = page.body.data.records;
+    expect(photo.thumbnailUrl).toMatch(/^\/progress-photo-samples\/1\/thumb\.png$/);
+    expect((await fetch(`${mock.server.url}/api/v1${photo.thumbnailUrl}`)).status).toBe(200);
+  });
+
+  it('makes a photo only of a picture uploaded to it', async () => {
+    const presign = await call<{ uploadUrl: string; publicUrl: string }>('POST', '/api/v1/storage/presign', {
+      fileName: 'me.jpg',
+      contentType: 'image/jpeg',
+      purpose: 'progress_photo',
+    });
+    const own = presign.body.data.publicUrl;
+    const created = await call<{ imageUrl: string }>('POST', '/api/v1/progress-photos', { imageUrl: own });
+    expect([created.status, created.body.data.imageUrl]).toEqual([200, own]);
+    const path = new URL(own).pathname;
+    for (const imageUrl of [
+      'https://evil.example.com/a.jpg',
+      own.replace(/^http:\/\/[^/]+/, 'http://evil.example.com'),
+      `http://127.0.0.2:1${path}`,
+      path,
+      '',
+    ]) {
+      const refused = await call<unknown>('POST', '/api/v1/progress-photos', { imageUrl });
+      expect([imageUrl, refused.status, typeof refused.body.message]).toEqual([imageUrl, 400, 'string']);
+    }
+  });
+
   it('refuses a page below 1 and an unknown category on update', async () => {
     await call('POST', '/__control/progress-photos', { phone, count: 1 });
     expect((await call('GET', '/api/v1/progress-photos?page=0&size=20')).status).toBe(400);

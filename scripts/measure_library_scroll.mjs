@@ -6,8 +6,9 @@ import { preview } from 'vite';
 import { startMockServer } from '../mock-server/server.ts';
 import { bin, findChromium, run } from './lib.mjs';
 
-const MOCK_PORT = 18990;
-const PREVIEW_PORT = 14990;
+// Ports of their own (MEASURE_MOCK_PORT, MEASURE_PREVIEW_PORT), for runs beside other servers on the machine.
+const MOCK_PORT = Number(process.env.MEASURE_MOCK_PORT ?? 18990);
+const PREVIEW_PORT = Number(process.env.MEASURE_PREVIEW_PORT ?? 14990);
 const CATEGORY = '测试';
 const COUNT = 1000;
 
@@ -87,7 +88,7 @@ try {
     const atEnd = await scroller((el) => {
       const s = el.parentElement;
       return (
-        s.scrollTop + s.clientHeight >= s.scrollHeight - 2 && !el.querySelector('[data-testid="paged-trailing-row"]')
+        s.scrollTop + s.clientHeight >= s.scrollHeight - 2 && !s.querySelector('[data-testid="paged-trailing-row"]')
       );
     });
     if (atEnd || Date.now() - started > 240_000) break;

@@ -120,6 +120,9 @@ const absent = (v: unknown) => v === undefined || v === null;
 
 type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
 
+/** What one exercise record may hold: a day's worth of minutes, the app's own calorie cap, a name of a line. */
+const exerciseLogLimits = { maxCalories: 5000, maxMinutes: 24 * 60, maxNameLength: 50 } as const;
+
 function readCustomBody(
   req: MockRequest,
 ): Checked<Omit<MockCustomExerciseType, 'id' | 'userId' | 'createdAt' | 'updatedAt'>> {
@@ -144,14 +147,20 @@ function readCustomBody(
 
 function readLogBody(req: MockRequest): Checked<Omit<MockExerciseLog, 'id' | 'userId' | 'createdAt' | 'updatedAt'>> {
   const b = bodyOf(req);
+  const { maxCalories, maxMinutes, maxNameLength } = exerciseLogLimits;
   if (typeof b.exerciseName !== 'string' || b.exerciseName.trim() === '')
     return { ok: false, message: '运动名称不能为空' };
+  if ([...b.exerciseName].length > maxNameLength)
+    return { ok: false, message: `运动名称不能超过 ${maxNameLength} 个字符` };
   if (typeof b.exerciseType !== 'string' || b.exerciseType === '') return { ok: false, message: '运动类型不能为空' };
   if (!isNum(b.caloriesBurned) || b.caloriesBurned < 0) return { ok: false, message: '消耗卡路里错误' };
+  if (b.caloriesBurned > maxCalories) return { ok: false, message: `消耗的卡路里不能超过 ${maxCalories} 千卡` };
   const exercisedAt = normalizeLocal(b.exercisedAt);
   if (!exercisedAt) return { ok: false, message: '运动时间格式错误' };
   if (!absent(b.durationMinutes) && (!isInt(b.durationMinutes) || b.durationMinutes < 0))
     return { ok: false, message: '运动时长错误' };
+  if (isInt(b.durationMinutes) && b.durationMinutes > maxMinutes)
+    return { ok: false, message: '运动时长不能超过 24 小时' };
   if (!absent(b.steps) && (!isInt(b.steps) || b.steps <= 0)) return { ok: false, message: '步数错误' };
   if (!absent(b.distanceKm) && (!isNum(b.distanceKm) || b.distanceKm <= 0)) return { ok: false, message: '距离错误' };
   if (!absent(b.intensity) && (typeof b.intensity !== 'string' || !intensities.has(b.intensity)))

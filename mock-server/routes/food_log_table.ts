@@ -89,6 +89,8 @@ export function foodLogJson(log: MockFoodLog): Record<string, unknown> {
     createdAt: log.createdAt,
     updatedAt: log.updatedAt,
     recognitionId: log.recognitionId,
+    // What was stored: the grams of one serving the app sent with a serving entry.
+    weightGrams: log.weightGrams,
   };
 }
 

@@ -55,6 +55,16 @@ describe('food logs refuse values no meal has', () => {
     expect((await call('GET', '/food-logs')).body.data).toEqual([]);
   });
 
+  it('answers a serving entry with the grams of its serving, as stored', async () => {
+    const foodId = await aFoodId();
+    const body = { foodId, quantity: 1, unit: 'serving', servingDescription: '大碗', weightGrams: 120 };
+    const created = await call('POST', '/food-logs', body);
+    expect(created.body.data).toMatchObject({ weightGrams: 120 });
+    const listed = (await call('GET', '/food-logs')).body.data as unknown as Array<{ weightGrams: number | null }>;
+    expect(listed.map((l) => l.weightGrams)).toEqual([120]);
+    await call('DELETE', `/food-logs/${created.body.data.id}`);
+  });
+
   it('stores an entry whose photo is one of its own uploads, and a sane amount', async () => {
     const foodId = await aFoodId();
     const { publicUrl } = await upload();

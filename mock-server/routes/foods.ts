@@ -1,6 +1,7 @@
 import { bodyOf, fail, intParam, notFound, ok, type MockRouter } from '../http';
 import { nowText, type MockDb } from '../db';
 import { seedCategories, seedFoods } from '../seed/foods';
+import { objectUrlPrefix } from './storage';
 
 export interface MockServing {
   servingId: string;
@@ -205,9 +206,32 @@ const optionalTexts = ['category', 'imageUrl', 'notes'] as const;
 
 /** The longest name a custom food can have. */
 const NAME_MAX = 50;
+/** The most energy 100 g of anything eaten holds (pure fat has about 900 kcal). */
+const KCAL_PER_100G_MAX = 900;
+/**
+ * The most of each nutrient per 100 g, or per piece for the piece weight: grams of a nutrient cannot exceed
+ * the 100 g they are part of; sodium is in milligrams (table salt holds about 39,000 per 100 g); a piece weighs
+ * at most 10 kg.
+ */
+const numberMax: Record<NumberField, number> = {
+  proteinPer100g: 100,
+  carbsPer100g: 100,
+  fatPer100g: 100,
+  fiberPer100g: 100,
+  sugarPer100g: 100,
+  sodiumPer100g: 40_000,
+  weightPerPiece: 10_000,
+};
+/** The longest text of each optional text field. */
+const textMax: Record<(typeof optionalTexts)[number], number> = { category: 50, imageUrl: 2000, notes: 500 };
+const textNames: Record<(typeof optionalTexts)[number], string> = {
+  category: '分类',
+  imageUrl: '图片地址',
+  notes: '备注',
+};
 
 /** Reads the fields of a custom food; a text naming the first bad field, or the values. */
-function readCustomFood(body: Record<string, unknown>): string | Partial<MockFood> {
+function readCustomFood(db: MockDb, body: Record<string, unknown>): string | Partial<MockFood> {
   const name = body.name;
   if (typeof name !== 'string' || name.trim() === '') return '食物名称不能为空';
   const nameZh = body.nameZh ?? name;
@@ -217,17 +241,22 @@ function readCustomFood(body: Record<string, unknown>): string | Partial<MockFoo
   }
   const kcal = body.caloriesPer100g;
   if (typeof kcal !== 'number' || !Number.isFinite(kcal) || kcal < 0) return '热量格式错误';
+  if (kcal > KCAL_PER_100G_MAX) return `热量不能超过 ${KCAL_PER_100G_MAX} 千卡/100g`;
   const out: Partial<MockFood> = { name: name.trim(), nameZh: nameZh.trim(), caloriesPer100g: kcal };
   for (const key of optionalNumbers) {
     const v = body[key];
     if (v === undefined || v === null) continue;
     if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) return `${key} 格式错误`;
+    if (v > numberMax[key]) return `${key} 超出范围（最多 ${numberMax[key]}）`;
     out[key] = v;
   }
   for (const key of optionalTexts) {
     const v = body[key];
     if (v === undefined || v === null) continue;
     if (typeof v !== 'string') return `${key} 格式错误`;
+    if ([...v].length > textMax[key]) return `${textNames[key]}不能超过 ${textMax[key]} 个字符`;
+    // Pictures come from this server's own uploads; an address on any other host is refused.
+    if (key === 'imageUrl' && v !== '' && !v.startsWith(objectUrlPrefix(db))) return '图片地址无效';
     out[key] = v;
   }
   return out;
@@ -279,7 +308,7 @@ export function registerFoodRoutes(router: MockRouter, db: MockDb): void {
   });
 
   router.post('/foods', (req) => {
-    const values = readCustomFood(bodyOf(req));
+    const values = readCustomFood(db, bodyOf(req));
     if (typeof values === 'string') return fail(400, values, 400);
     const now = nowText();
     const food: MockFood = {
@@ -315,7 +344,7 @@ export function registerFoodRoutes(router: MockRouter, db: MockDb): void {
     const id = intParam(req.params.id);
     const food = id === null ? undefined : foodTable(db).get(id);
     if (!food || food.userId !== req.userId) return notFound('食物不存在');
-    const values = readCustomFood(bodyOf(req));
+    const values = readCustomFood(db, bodyOf(req));
     if (typeof values === 'string') return fail(400, values, 400);
     const body = bodyOf(req);
     // Optional values left out of an update are cleared, as the editor sends every value it holds.

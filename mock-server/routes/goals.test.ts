@@ -37,10 +37,20 @@ describe('the current goal', () => {
     ['a target of 0', { targetValue: 0 }],
     ['an end before the start', { endDate: '2025-12-31' }],
     ['a start that is no date', { startDate: '2026-13-01' }],
+    ['a day the month does not have', { startDate: '2024-02-31' }],
+    ['the year 0001', { startDate: '0001-01-01', endDate: '0001-06-01' }],
+    ['an end in 9999', { endDate: '9999-12-31' }],
+    ['another unit', { unit: '斤' }],
+    ['a unit that is no text', { unit: 5 }],
+    ['a target of 1e308', { targetValue: 1e308 }],
+    ['a target of 0.0001', { targetValue: 0.0001 }],
+    ['a current weight of 1e308', { currentValue: 1e308 }],
   ])('refuses %s with a 400', async (_, change) => {
     const r = await call('PUT', '/user-goals/current', { ...goal, ...change });
     expect(r.status).toBe(400);
+    expect(typeof r.body.message).toBe('string');
     expect((await call('GET', '/user-goals/current')).body.data).toBeNull();
+    expect((await call('GET', '/users/me')).body.data?.targetWeightKg ?? null).toBeNull();
   });
 });
 

@@ -14,8 +14,20 @@ interface MockGoal {
 }
 
 const goalTypes = new Set(['weight_loss', 'weight_maintenance', 'weight_gain']);
-const isDate = (v: unknown) =>
-  typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) && !Number.isNaN(Date.parse(`${v}T00:00:00`));
+
+/** A calendar day "yyyy-MM-dd" that exists (no 2024-02-31), in the years a goal can have. */
+export function isGoalDate(v: unknown): v is string {
+  if (typeof v !== 'string') return false;
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (y < 1900 || y > 2100) return false;
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
+}
+
+/** A body weight the server stores, in kg. */
+const isWeightKg = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 20 && v <= 500;
 
 export function registerGoalRoutes(router: MockRouter, db: MockDb): void {
   const goals = () => db.table('goals', () => new Map<number, MockGoal>());
@@ -25,23 +37,16 @@ export function registerGoalRoutes(router: MockRouter, db: MockDb): void {
   router.put('/user-goals/current', (req) => {
     const body = bodyOf(req);
     if (typeof body.goalType !== 'string' || !goalTypes.has(body.goalType)) return fail(400, '目标类型错误', 400);
-    if (typeof body.targetValue !== 'number' || !Number.isFinite(body.targetValue) || body.targetValue <= 0) {
-      return fail(400, '目标值错误', 400);
-    }
-    if (typeof body.unit !== 'string' || !isDate(body.startDate)) return fail(400, '参数错误', 400);
-    if (body.unit === 'kg' && (body.targetValue < 20 || body.targetValue > 500)) {
-      return fail(400, '目标体重应在 20–500 kg 之间', 400);
-    }
-    if (body.currentValue !== undefined && body.currentValue !== null) {
-      const v = body.currentValue;
-      if (typeof v !== 'number' || !Number.isFinite(v) || (body.unit === 'kg' && (v < 20 || v > 500))) {
-        return fail(400, '当前值错误', 400);
-      }
+    // A weight goal is kept in kilograms: another unit would leave the profile's target weight meaningless.
+    if (body.unit !== 'kg') return fail(400, '目标单位错误', 400);
+    if (typeof body.targetValue !== 'number' || !Number.isFinite(body.targetValue)) return fail(400, '目标值错误', 400);
+    if (!isWeightKg(body.targetValue)) return fail(400, '目标体重应在 20–500 kg 之间', 400);
+    if (!isGoalDate(body.startDate)) return fail(400, '开始日期错误', 400);
+    if (body.currentValue !== undefined && body.currentValue !== null && !isWeightKg(body.currentValue)) {
+      return fail(400, '当前值错误', 400);
     }
     if (body.endDate !== undefined && body.endDate !== null) {
-      if (!isDate(body.endDate) || (body.endDate as string) < (body.startDate as string)) {
-        return fail(400, '结束日期错误', 400);
-      }
+      if (!isGoalDate(body.endDate) || body.endDate < body.startDate) return fail(400, '结束日期错误', 400);
     }
     const old = goals().get(req.userId);
     const goal: MockGoal = {
@@ -50,7 +55,7 @@ export function registerGoalRoutes(router: MockRouter, db: MockDb): void {
       targetValue: body.targetValue,
       currentValue: typeof body.currentValue === 'number' ? body.currentValue : (old?.currentValue ?? null),
       unit: body.unit,
-      startDate: body.startDate as string,
+      startDate: body.startDate,
       endDate: (body.endDate as string | undefined) ?? null,
       createdAt: old?.createdAt ?? nowText(),
       updatedAt: nowText(),

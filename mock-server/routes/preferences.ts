@@ -39,8 +39,11 @@ const preferenceKeys: Record<string, Kind> = {
   waterCoefficientMlPerKg: 'int',
 };
 
-function kindOk(value: unknown, kind: Kind): boolean {
-  if (value === null) return true;
+/** The fields whose "none" is a value of its own: no end date for a reminder, no default AI model. */
+const nullable = new Set(['breakfastEndDate', 'lunchEndDate', 'dinnerEndDate', 'defaultAiModelId']);
+
+function kindOk(key: string, value: unknown, kind: Kind): boolean {
+  if (value === null) return nullable.has(key);
   if (kind === 'int') return typeof value === 'number' && Number.isInteger(value);
   return typeof value === kind;
 }
@@ -63,11 +66,21 @@ function preferenceValueError(body: Record<string, unknown>, db: MockDb): string
   if (typeof goal === 'number' && (goal < 1000 || goal > 6000)) return '自定义饮水目标需在 1000–6000 ml 之间';
   const coefficient = body.waterCoefficientMlPerKg;
   if (typeof coefficient === 'number' && (coefficient < 20 || coefficient > 40)) return '饮水系数需在 20–40 ml/kg 之间';
-  if (preset === 'custom' && ratioKeys.every((k) => typeof body[k] === 'number')) {
-    const sum = ratioKeys.reduce((s, k) => s + (body[k] as number), 0);
-    if (Math.abs(sum - 1) > 0.011) return '三大营养素比例之和应为 100%';
-  }
   return null;
+}
+
+/**
+ * A custom split is checked as it will be stored: the ratios a request sends merged with those the record
+ * holds, so that three requests of one ratio each cannot store 300 %.
+ */
+function mergedSplitError(body: Record<string, unknown>, record: Record<string, unknown>): string | null {
+  if (body.macroDistributionPreset === undefined && !ratioKeys.some((k) => k in body)) return null;
+  const merged = { ...record, ...body };
+  if (merged.macroDistributionPreset !== 'custom') return null;
+  const ratios = ratioKeys.map((k) => Number(merged[k]));
+  if (ratios.some((r) => !Number.isFinite(r))) return '自定义方案需要三大营养素比例';
+  const sum = ratios.reduce((s, r) => s + r, 0);
+  return Math.abs(sum - 1) > 0.011 ? '三大营养素比例之和应为 100%' : null;
 }
 
 export function registerPreferenceRoutes(router: MockRouter, db: MockDb): void {
@@ -79,11 +92,11 @@ export function registerPreferenceRoutes(router: MockRouter, db: MockDb): void {
     const body = bodyOf(req);
     for (const [key, value] of Object.entries(body)) {
       const kind = preferenceKeys[key];
-      if (kind && !kindOk(value, kind)) return fail(400, `参数错误: ${key}`, 400);
+      if (kind && !kindOk(key, value, kind)) return fail(400, `参数错误: ${key}`, 400);
     }
-    const refused = preferenceValueError(body, db) ?? reminderPreferenceError(body);
-    if (refused) return fail(400, refused, 400);
     const record = of(req.userId);
+    const refused = preferenceValueError(body, db) ?? reminderPreferenceError(body) ?? mergedSplitError(body, record);
+    if (refused) return fail(400, refused, 400);
     for (const key of Object.keys(preferenceKeys)) {
       if (key in body) record[key] = body[key];
     }

@@ -1,6 +1,7 @@
 import { bodyOf, fail, intParam, notFound, ok, type MockRouter } from '../http';
 import type { MockDb } from '../db';
 import { localText } from '../local_time';
+import { objectUrlPrefix } from './storage';
 import { sampleColour, solidPng } from '../sample_png';
 
 interface MockProgressPhoto {
@@ -51,6 +52,8 @@ export function registerProgressPhotoRoutes(router: MockRouter, db: MockDb): voi
   router.post('/progress-photos', (req) => {
     const imageUrl = bodyOf(req).imageUrl;
     if (typeof imageUrl !== 'string' || !/^https?:\/\//.test(imageUrl)) return fail(400, '图片地址错误', 400);
+    // A photo is made of a picture uploaded here, never of an address on another host.
+    if (!imageUrl.startsWith(objectUrlPrefix(db))) return fail(400, '图片地址必须是本服务器上传的图片', 400);
     const now = localText(new Date());
     const photo: MockProgressPhoto = {
       id: db.id(),
@@ -131,8 +134,10 @@ export function registerProgressPhotoRoutes(router: MockRouter, db: MockDb): voi
 }
 
 /**
- * POST /__control/progress-photos: {phone, count} gives the user `count` photos, one a day back from today,
- * their categories in turn 正面, 侧面, 背图 and none. Their pictures are served by the mock itself.
+ * POST /__control/progress-photos: {phone, count, paths?} gives the user `count` photos, one a day back from
+ * today, their categories in turn 正面, 侧面, 背图 and none. Their pictures are served by the mock itself, at
+ * full addresses, or with `paths` true as paths under the API base ("/progress-photo-samples/…"), as a server
+ * may give them.
  */
 export function registerProgressPhotoControl(router: MockRouter, db: MockDb): void {
   router.post(
@@ -145,7 +150,8 @@ export function registerProgressPhotoControl(router: MockRouter, db: MockDb): vo
       if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 2000) {
         return fail(400, 'count must be a whole number 1–2000', 400);
       }
-      const base = `${db.settings.publicBaseUrl}/api/v1/progress-photo-samples`;
+      if (body.paths !== undefined && typeof body.paths !== 'boolean') return fail(400, 'paths must be a boolean', 400);
+      const base = `${body.paths === true ? '' : `${db.settings.publicBaseUrl}/api/v1`}/progress-photo-samples`;
       const day = new Date();
       day.setHours(8, 0, 0, 0);
       for (let n = 1; n <= count; n++) {

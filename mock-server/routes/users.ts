@@ -67,6 +67,10 @@ const localToday = () => {
 };
 const inRange = (min: number, max: number) => (v: unknown) => typeof v !== 'number' || (v >= min && v <= max);
 const NAME_MAX = 20;
+/** The longest address the mail standards allow. */
+const EMAIL_MAX = 254;
+/** A code such as a diet type is a short word. */
+const CODE_MAX = 32;
 const nameOk = (v: unknown) => typeof v !== 'string' || (v.trim() === v && v.length > 0 && [...v].length <= NAME_MAX);
 
 /** Values no person has, refused as a real server would; each check sees a value of the right kind or null. */
@@ -89,6 +93,15 @@ const plausible: Partial<Record<string, { ok: (v: unknown) => boolean; message: 
   activityLevel: {
     ok: (v) => typeof v !== 'string' || Object.hasOwn(activityFactors, v),
     message: '活动水平无效',
+  },
+  gender: { ok: (v) => typeof v !== 'string' || /^(male|female)$/i.test(v), message: '性别无效' },
+  email: {
+    ok: (v) => typeof v !== 'string' || v === '' || (v.length <= EMAIL_MAX && /^[^@\s]+@[^@\s]+$/.test(v)),
+    message: '邮箱格式错误',
+  },
+  dietType: {
+    ok: (v) => typeof v !== 'string' || (v.length > 0 && v.length <= CODE_MAX),
+    message: `饮食类型应为 1–${CODE_MAX} 个字符`,
   },
 };
 

@@ -2,7 +2,7 @@
 // apart from the table: the readers test extras against the model classes, which the first screens do not load.
 import { installRouteArguments, type RouteArguments } from '@/core/routes/route_registry';
 import type { AppRoutePath } from '@/app/routes/route_table';
-import { readWaterArgs } from '@/features/water/pages/water_log_args';
+import { readWaterArgs, waterLogIdentity } from '@/features/water/pages/water_log_args';
 import { readCameraArgs } from '@/features/food/pages/camera/camera_args';
 import { addWeightLogIdentity, readAddWeightLogArgs } from '@/features/weight/pages/add_weight_log_args';
 import { addExerciseLogIdentity } from '@/features/exercise/pages/add_exercise_log_args';
@@ -16,7 +16,7 @@ import { readProgressPhotoViewerArgs } from '@/features/progress/pages/progress_
 
 /** The routes whose page takes arguments; a location whose arguments the reader refuses shows the error page. */
 export const appRouteArguments = {
-  '/water': { read: readWaterArgs },
+  '/water': { read: readWaterArgs, identity: waterLogIdentity },
   '/camera': { read: readCameraArgs },
   '/weight/add': { read: readAddWeightLogArgs, identity: addWeightLogIdentity },
   '/exercise/add': { identity: addExerciseLogIdentity },

@@ -6,6 +6,8 @@ import { AppShell } from '@/core/platform/app_shell';
 export interface InstalledVersion {
   version: string;
   build: string;
+  /** The app's display name, where the platform reports one. */
+  name?: string;
 }
 
 /** Where the app learns its own version and the system it runs on. */
@@ -18,7 +20,7 @@ export interface AppInfoSource {
 export const capacitorAppInfo: AppInfoSource = {
   async installedVersion() {
     const info = await App.getInfo();
-    return { version: info.version, build: info.build };
+    return { version: info.version, build: info.build, name: info.name };
   },
   platform: () => AppShell.platform(),
 };

@@ -218,9 +218,11 @@ describe('AppRouter', () => {
     view.unmount();
   });
 
-  it('shows the error page for an id that is not a number', async () => {
+  it('shows the error page for an id that is not a number, whose back leads home', async () => {
     const view = start('/foods/abc');
     expect(await screen.findByText('找不到这个页面')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(window.location.pathname).toBe('/home'));
     view.unmount();
   });
 

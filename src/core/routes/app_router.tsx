@@ -23,7 +23,8 @@ import {
   type RouteContextValue,
 } from '@/core/routes/navigation';
 import { PageLoadBoundary } from '@/core/routes/page_load_boundary';
-import { BackBarPage } from '@/core/widgets/back_bar_page';
+import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
+import { goBackOrHome } from '@/core/widgets/brivane_back_button';
 import { FirstPageCover } from '@/core/routes/first_page_cover';
 import type { RouteArgs } from '@/core/routes/route_args';
 import { matchRoute, RouteRegistry, type RouteDef } from '@/core/routes/route_registry';
@@ -140,9 +141,9 @@ function RoutePage({ def }: { def: RouteDef }) {
 
 /** A page whose code cannot load: the failure, in a page with a bar to go back. */
 const loadFailedPage = (failure: ReactElement) => (
-  <BackBarPage title="加载失败" contentClassName={styles.loadFailedPage}>
-    {failure}
-  </BackBarPage>
+  <BrivaneScaffold title="加载失败" onBack={goBackOrHome}>
+    <div className={styles.loadFailedPage}>{failure}</div>
+  </BrivaneScaffold>
 );
 
 /** The empty page the first page of the start moves into, with the route it shows there. */

@@ -79,9 +79,9 @@ export function applyThemeColors(
   for (const [name, color] of textRoles) {
     style.setProperty(`--app-${name}-text`, textShadeOn(color, withTints(color), isDark).css);
   }
-  // The success toast's green: white reaches only 2.3:1 on the fixed green, so its box is the nearest darker
-  // green on which white text reads, in either brightness.
-  style.setProperty('--app-toast-success', textShadeOn(FixedColors.green, [FixedColors.white], false).css);
+  // Text on the green fills (the success toast): white reaches only 2.3:1 on the fixed green, so the box keeps
+  // its green and its text takes the nearest shade that reads on it.
+  style.setProperty('--app-on-green', contrastColorOn(FixedColors.green).css);
   // Text on the orange fills (selected chips and tabs, badges): white does not reach AA on it.
   style.setProperty('--app-on-orange', contrastColorOn(FixedColors.orange).css);
 

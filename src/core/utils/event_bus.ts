@@ -19,7 +19,13 @@ export class FoodLogsUpdatedEvent {
   readonly kind = 'FoodLogsUpdatedEvent';
 }
 
-export type AppEvent = UnauthorizedEvent | UserUpdatedEvent | WeightLogsUpdatedEvent | FoodLogsUpdatedEvent;
+/** An exercise record was saved; fired when the save completes, whether or not its page is still open. */
+export class ExerciseLogsUpdatedEvent {
+  readonly kind = 'ExerciseLogsUpdatedEvent';
+}
+
+export type AppEvent =
+  UnauthorizedEvent | UserUpdatedEvent | WeightLogsUpdatedEvent | FoodLogsUpdatedEvent | ExerciseLogsUpdatedEvent;
 
 type EventClass<T> = abstract new (...args: never[]) => T;
 

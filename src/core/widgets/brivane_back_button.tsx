@@ -13,6 +13,12 @@ export interface BrivaneBackButtonProps {
   iconSize?: number;
 }
 
+/** Back to the page below, or to the home tab when the page was opened straight from an address. */
+export function goBackOrHome(): void {
+  if (AppNavigator.canPop()) AppNavigator.pop();
+  else AppNavigator.go('/home');
+}
+
 /** The back chevron of a navigation bar. */
 export function BrivaneBackButton({ onPressed, color, iconSize = 24 }: BrivaneBackButtonProps) {
   const press = () => {

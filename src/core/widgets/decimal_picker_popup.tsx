@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import {
+  confirmedValue,
+  fractionLabel,
   kgToUnit,
   positionOf,
   unitLabel,
   unitToKg,
-  valueOf,
+  type FractionDigits,
   type WeightWheelUnit,
   type WheelPosition,
 } from '@/core/widgets/decimal_picker_model';
@@ -26,25 +28,31 @@ export interface DecimalPickerRequest {
    * "kg", whose values go through unchanged, and its own label.
    */
   label?: string;
+  /** Tenths (the default) or hundredths on the fraction wheel. */
+  fractionDigits?: FractionDigits;
 }
 
 /** Any decimal value on the same wheels: a height in cm, a weight. */
 export interface DecimalValueRequest {
   title: string;
-  /** The value the wheels start at. */
+  /** The value held: the wheels start at it, and "确定" without a turn gives it back unchanged. */
   initial: number;
+  /** Where the wheels start when the caller's own rule places them elsewhere than at the value. */
+  start?: number;
   /** The whole numbers the first wheel offers. */
   minWhole: number;
   maxWhole: number;
-  /** Written after the tenths ("cm", "kg", "斤"). */
+  /** Written after the fraction ("cm", "kg", "斤"). */
   unitLabel: string;
+  /** Tenths (0 … 9, the default) or hundredths (00 … 99) on the fraction wheel. */
+  fractionDigits?: FractionDigits;
   /** The value may not pass maxWhole.0: a tenth turned above it there gives maxWhole itself. */
   capAtMax?: boolean;
 }
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-/** The popup's inside: "取消", the title and "确定" over a wheel of whole numbers and one of tenths. */
+/** The popup's inside: "取消", the title and "确定" over a wheel of whole numbers and one of the fraction. */
 function DecimalPickerContent({
   request,
   onDone,
@@ -52,11 +60,14 @@ function DecimalPickerContent({
   request: DecimalValueRequest;
   onDone: (value: number | undefined) => void;
 }) {
-  const { minWhole, maxWhole, capAtMax = false } = request;
-  const [position, setPosition] = useState<WheelPosition>(() =>
-    positionOf(capAtMax ? Math.min(request.initial, maxWhole) : request.initial, minWhole, maxWhole),
-  );
-  const chosen = () => (capAtMax ? Math.min(valueOf(position), maxWhole) : valueOf(position));
+  const { minWhole, maxWhole, capAtMax = false, fractionDigits: digits = 1 } = request;
+  const initial = capAtMax ? Math.min(request.initial, maxWhole) : request.initial;
+  const start = request.start ?? initial;
+  const [position, setPosition] = useState<WheelPosition>(() => positionOf(start, minWhole, maxWhole, digits));
+  const chosen = () => {
+    const value = confirmedValue(initial, position, { minWhole, maxWhole, digits, start });
+    return capAtMax ? Math.min(value, maxWhole) : value;
+  };
   const turn = (key: keyof WheelPosition, value: unknown) => {
     const n = Number(value);
     if (Number.isInteger(n)) setPosition((p) => ({ ...p, [key]: n }));
@@ -71,13 +82,17 @@ function DecimalPickerContent({
             </IonPickerColumnOption>
           ))}
         </IonPickerColumn>
-        <IonPickerColumn aria-label="小数" value={position.tenth} onIonChange={(e) => turn('tenth', e.detail.value)}>
+        <IonPickerColumn
+          aria-label="小数"
+          value={position.fraction}
+          onIonChange={(e) => turn('fraction', e.detail.value)}
+        >
           <span slot="prefix" className={styles.point}>
             .
           </span>
-          {range(0, 9).map((n) => (
+          {range(0, digits === 2 ? 99 : 9).map((n) => (
             <IonPickerColumnOption key={n} value={n}>
-              {n}
+              {fractionLabel(n, digits)}
             </IonPickerColumnOption>
           ))}
           <span slot="suffix" className={styles.unit}>
@@ -99,15 +114,21 @@ export function showDecimalValuePicker(request: DecimalValueRequest): Promise<nu
   ));
 }
 
-/** The weight wheels in kilograms or jin; resolves with the chosen weight in kilograms. */
+/**
+ * The weight wheels in kilograms or jin; resolves with the chosen weight in kilograms (the starting weight
+ * itself when the wheels were not turned).
+ */
 export async function showDecimalPicker(request: DecimalPickerRequest): Promise<number | undefined> {
   const { unit } = request;
+  const initial = kgToUnit(request.initialKg, unit);
   const value = await showDecimalValuePicker({
     title: request.title,
-    initial: kgToUnit(request.initialKg, unit),
+    initial,
     minWhole: request.minWhole,
     maxWhole: request.maxWhole,
     unitLabel: request.label ?? unitLabel(unit),
+    fractionDigits: request.fractionDigits,
   });
-  return value === undefined ? undefined : unitToKg(value, unit);
+  if (value === undefined) return undefined;
+  return value === initial ? request.initialKg : unitToKg(value, unit);
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { barChart, flag, flame, star } from 'ionicons/icons';
 import { ApiResponse } from '@/core/models/api_response';
 import { Achievement, AchievementProgress, obtainedDateText } from '@/features/achievements/models/achievement_model';
-import { AchievementListPageState } from '@/features/achievements/pages/achievement_list_state';
+import { AchievementListPageState } from '@/features/achievements/pages/achievement_list_page_state';
 import { achievementIcon } from '@/features/achievements/widgets/achievement_cards';
 
 const progressJson = (current: number, target: number, isCompleted = false) => ({

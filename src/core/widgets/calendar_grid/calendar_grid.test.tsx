@@ -62,15 +62,38 @@ describe('the calendar grid view', () => {
         lastDay={new Date(2024, 11, 31)}
         initialFormat="month"
         fixedFormat
-        renderDay={(d, kind) => `${d.getDate()}:${kind}`}
+        renderDay={(d, kind) => `${d.getMonth() + 1}月${d.getDate()}日:${kind}`}
         onDaySelected={vi.fn()}
         onFocusedDayChange={onFocusedDayChange}
       />,
     );
-    expect(day('2月10日').textContent).toBe('10:selected');
-    expect(day('1月29日').textContent).toBe('29:outside');
+    // The content names its cell: no aria-label hides what it shows.
+    expect(day('2月10日:selected').getAttribute('aria-label')).toBeNull();
+    expect(day('1月29日:outside').textContent).toBe('1月29日:outside');
     expect(screen.queryByRole('button', { name: '收起日历' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '下个月' }));
     expect(onFocusedDayChange.mock.calls.map(([d]) => formatDate(d as Date))).toEqual(['2024-02-10', '2024-03-10']);
+  });
+
+  it('leaves out its title and chevrons when asked, and still pages by a swipe', () => {
+    const onVisibleRangeChange = vi.fn();
+    render(
+      <CalendarGrid
+        ariaLabel="选择日期"
+        selectedDate={new Date(2024, 1, 1)}
+        firstDay={new Date(2020, 0, 1)}
+        lastDay={new Date(2029, 11, 31)}
+        hideHeader
+        onDaySelected={vi.fn()}
+        onVisibleRangeChange={onVisibleRangeChange}
+      />,
+    );
+    expect(screen.queryByText('2024年2月')).toBeNull();
+    expect(screen.queryByRole('button', { name: '上一周' })).toBeNull();
+    const rows = day('2月1日').parentElement!.parentElement!;
+    fireEvent.pointerDown(rows, { clientX: 200, clientY: 50 });
+    fireEvent.pointerUp(window, { clientX: 60, clientY: 50 });
+    expect(ranges(onVisibleRangeChange).at(-1)).toBe('2024-02-05…2024-02-11');
+    expect(day('2月10日')).toHaveProperty('disabled', false);
   });
 });

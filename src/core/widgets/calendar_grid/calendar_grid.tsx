@@ -43,7 +43,10 @@ export interface CalendarGridProps {
   /** The first and last day shown, whenever they change: the caller loads their data. */
   onVisibleRangeChange?: (start: Date, end: Date) => void;
   ariaLabel: string;
-  /** A cell's own content in place of its number; the cell is then drawn without a fill of its kind. */
+  /**
+   * A cell's own content in place of its number; the cell is then drawn without a fill of its kind, and its
+   * content names it (an aria-label would hide what it shows), so the content holds the day's name.
+   */
   renderDay?: (day: Date, kind: DayCellKind) => ReactNode;
   /** The height of a day row for the calendar's width, in place of the default. */
   rowHeight?: (width: number) => number;
@@ -51,6 +54,10 @@ export interface CalendarGridProps {
   fixedFormat?: boolean;
   /** The focused day, whenever a page or a tap moves it. */
   onFocusedDayChange?: (day: Date) => void;
+  /** Leaves out the title row (the month and its chevrons): the grid then pages by a swipe only. */
+  hideHeader?: boolean;
+  /** A tap on a neighbouring month's day selects it but keeps the focused day, and the page, in the shown month. */
+  keepMonthOnTap?: boolean;
 }
 
 /**
@@ -70,6 +77,8 @@ export const CalendarGrid = memo(function CalendarGrid({
   rowHeight: rowHeightOf = rowHeightFor,
   fixedFormat = false,
   onFocusedDayChange,
+  hideHeader = false,
+  keepMonthOnTap = false,
 }: CalendarGridProps) {
   const [format, setFormat] = useState<CalendarFormat>(initialFormat);
   const [focusedDay, setFocusedDay] = useState(selectedDate);
@@ -161,34 +170,39 @@ export const CalendarGrid = memo(function CalendarGrid({
   };
 
   const choose = (day: Date) => {
-    setFocusedDay(day);
+    const otherMonth = day.getFullYear() !== focusedDay.getFullYear() || day.getMonth() !== focusedDay.getMonth();
+    // The selection moves to the tapped day; with keepMonthOnTap the page stays where it is.
+    if (keepMonthOnTap && otherMonth) setShownFor(formatDate(day));
+    else setFocusedDay(day);
     onDaySelected(day);
   };
   const [prevName, nextName] = pageNames[format];
   const style = { '--row': `${rowHeight}px`, '--rows': weeks.length } as CSSProperties;
   return (
     <nav ref={rootRef} className={styles.calendar} aria-label={ariaLabel} data-format={format} style={style}>
-      <div className={styles.titleRow}>
-        <button
-          type="button"
-          className={styles.chevron}
-          aria-label={prevName}
-          disabled={!canPage(-1)}
-          onClick={() => page(-1)}
-        >
-          <SvgIcon icon={chevronBack} />
-        </button>
-        <span className={styles.month}>{`${focusedDay.getFullYear()}年${focusedDay.getMonth() + 1}月`}</span>
-        <button
-          type="button"
-          className={styles.chevron}
-          aria-label={nextName}
-          disabled={!canPage(1)}
-          onClick={() => page(1)}
-        >
-          <SvgIcon icon={chevronForward} />
-        </button>
-      </div>
+      {!hideHeader && (
+        <div className={styles.titleRow}>
+          <button
+            type="button"
+            className={styles.chevron}
+            aria-label={prevName}
+            disabled={!canPage(-1)}
+            onClick={() => page(-1)}
+          >
+            <SvgIcon icon={chevronBack} />
+          </button>
+          <span className={styles.month}>{`${focusedDay.getFullYear()}年${focusedDay.getMonth() + 1}月`}</span>
+          <button
+            type="button"
+            className={styles.chevron}
+            aria-label={nextName}
+            disabled={!canPage(1)}
+            onClick={() => page(1)}
+          >
+            <SvgIcon icon={chevronForward} />
+          </button>
+        </div>
+      )}
       <div className={styles.weekdays} aria-hidden="true">
         {WEEKDAYS.map((w) => (
           <span key={w}>{w}</span>
@@ -211,7 +225,7 @@ export const CalendarGrid = memo(function CalendarGrid({
                   data-custom={renderDay ? '' : undefined}
                   disabled={key < firstKey || key > lastKey}
                   aria-pressed={kind === 'selected'}
-                  aria-label={`${day.getMonth() + 1}月${day.getDate()}日`}
+                  aria-label={renderDay ? undefined : `${day.getMonth() + 1}月${day.getDate()}日`}
                   style={fill ? { background: fill } : undefined}
                   onClick={() => choose(day)}
                 >

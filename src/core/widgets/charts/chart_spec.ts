@@ -80,4 +80,11 @@ export interface ChartSpec {
   readonly referenceLines?: readonly ChartReferenceLine[];
   /** The tooltip of the x position touched, or null for none. */
   readonly tooltip?: (index: number) => ChartTooltip | null;
+  /**
+   * How the tooltip looks: `card` (the default) a box in the secondary background, radius 8, 8 of inner space,
+   * 16 above the point, 15 semibold; `compact` the theme background at 90 %, 12 bold, close above the point.
+   */
+  readonly tooltipStyle?: 'card' | 'compact';
+  /** The lines along the plot's left and bottom edges: the separator colour by default, null for none. */
+  readonly frame?: ChartPaint | null;
 }

@@ -1,14 +1,17 @@
 // The one chart view of the app, over uPlot: line and stacked-bar charts with dashed reference lines,
-// a horizontal grid, axis labels and a tooltip. Colours are theme variables, resolved at every draw; a theme
-// change redraws the chart. New data moves from the old over a short linear transition.
+// a horizontal grid, a frame, axis labels and a tooltip. Colours are theme variables, resolved at every draw; a
+// theme change redraws the chart. New data moves from the old over a short linear transition. A touch shows the
+// touched point's tooltip until the next touch elsewhere, and a drag moves it (`chart_touch.ts`).
 import { useEffect, useRef, useState } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { useLatest } from '@/core/hooks/use_latest';
 import { useThemeColors } from '@/core/theme/theme_extensions';
 import { blendSpecs, CHART_TRANSITION_MS, prefersReducedMotion } from '@/core/widgets/charts/chart_motion';
-import { resolvePaint } from '@/core/widgets/charts/chart_paint';
+import { resolvePaint, type ChartPaint } from '@/core/widgets/charts/chart_paint';
 import type { ChartSpec } from '@/core/widgets/charts/chart_spec';
+import { isTouchCopy, mouseOnlyBindings, touchPoint } from '@/core/widgets/charts/chart_touch';
+import { afterFirstPaint } from '@/core/widgets/charts/chart_schedule';
 import styles from '@/core/widgets/charts/chart_view.module.css';
 
 const FONT = '10px -apple-system, "PingFang SC", system-ui, sans-serif';
@@ -77,6 +80,27 @@ function drawReferenceLines(u: uPlot, spec: ChartSpec, ratio: number): void {
   }
 }
 
+const separator: ChartPaint = { variable: '--app-separator' };
+
+/** The lines along the plot's left and bottom edges (the separator colour unless the spec says otherwise). */
+function drawFrame(u: uPlot, spec: ChartSpec, ratio: number): void {
+  if (spec.frame === null) return;
+  const { left, top, width, height } = u.bbox;
+  const ctx = u.ctx;
+  const x = left + ratio / 2;
+  const y = top + height - ratio / 2;
+  ctx.save();
+  ctx.strokeStyle = resolvePaint(spec.frame ?? separator);
+  ctx.lineWidth = ratio;
+  ctx.setLineDash([]);
+  ctx.beginPath();
+  ctx.moveTo(x, top);
+  ctx.lineTo(x, y);
+  ctx.lineTo(left + width, y);
+  ctx.stroke();
+  ctx.restore();
+}
+
 function drawDots(u: uPlot, spec: ChartSpec, ratio: number): void {
   const ctx = u.ctx;
   for (const line of spec.lines ?? []) {
@@ -100,6 +124,7 @@ function optionsOf(
   width: number,
   height: number,
   onTooltip: (t: TooltipState | null) => void,
+  isCopy: (e: MouseEvent) => boolean,
 ) {
   const spec = current();
   const areaFill = (paint: NonNullable<NonNullable<ChartSpec['lines']>[number]['area']>) => (u: uPlot) => {
@@ -112,7 +137,13 @@ function optionsOf(
     width,
     height,
     legend: { show: false },
-    cursor: { x: false, y: false, points: { show: false }, drag: { x: false, y: false, setScale: false } },
+    cursor: {
+      x: false,
+      y: false,
+      points: { show: false },
+      drag: { x: false, y: false, setScale: false },
+      bind: mouseOnlyBindings(isCopy),
+    },
     select: { show: false, left: 0, top: 0, width: 0, height: 0 },
     scales: {
       x: { time: false, range: () => [current().x.min, current().x.max] },
@@ -164,6 +195,7 @@ function optionsOf(
         (u) => {
           const ratio = uPlot.pxRatio;
           const now = current();
+          drawFrame(u, now, ratio);
           drawBars(u, now, ratio);
           drawReferenceLines(u, now, ratio);
           drawDots(u, now, ratio);
@@ -211,22 +243,49 @@ export function ChartView({ spec, height, label }: { spec: ChartSpec; height: nu
     if (!element) return;
     const current = () => shown.current;
     let u: uPlot | null = null;
-    // Built at the first size the layout gives, in the frame's own layout pass: reading the width at once
-    // would make the browser lay the whole new page out again for each chart.
-    const build = (width: number) => {
+    let lastTouchAt = Number.NEGATIVE_INFINITY;
+    const isCopy = (e: MouseEvent) => isTouchCopy(e, lastTouchAt);
+    // Built after the frame that first gives the box a width has been painted, so the page (and the card
+    // around the chart) is on screen first; the charts of one page are built one a task.
+    let cancelBuild: (() => void) | null = null;
+    const build = () => {
+      cancelBuild = null;
+      const width = Math.round(element.clientWidth);
+      if (width <= 0) return;
       shown.current = latest.current;
-      u = new uPlot(optionsOf(current, width, height, setTooltip), dataOf(current()), element);
+      u = new uPlot(optionsOf(current, width, height, setTooltip, isCopy), dataOf(current()), element);
       plot.current = { u, drawn: latest.current };
     };
     const observer = new ResizeObserver((entries) => {
       const width = Math.round(entries[entries.length - 1].contentRect.width);
       if (width <= 0) return;
-      if (!u) build(width);
+      if (!u) cancelBuild ??= afterFirstPaint(build);
       else if (width !== u.width) u.setSize({ width, height });
     });
     observer.observe(element);
+
+    // A touch on the chart puts the tooltip at the touched point, and a drag moves it along; it stays when the
+    // finger lifts. A touch anywhere else takes it away.
+    const onTouch = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') return;
+      lastTouchAt = performance.now();
+      if (!u) return;
+      u.setCursor(touchPoint(e.clientX, e.clientY, u.over.getBoundingClientRect()));
+    };
+    const onTouchElsewhere = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch' || (e.target instanceof Node && element.contains(e.target))) return;
+      lastTouchAt = performance.now();
+      if (u && u.cursor.idx !== null && u.cursor.idx !== undefined) u.setCursor({ left: -10, top: -10 });
+    };
+    element.addEventListener('pointerdown', onTouch);
+    element.addEventListener('pointermove', onTouch);
+    document.addEventListener('pointerdown', onTouchElsewhere, true);
     return () => {
       observer.disconnect();
+      cancelBuild?.();
+      element.removeEventListener('pointerdown', onTouch);
+      element.removeEventListener('pointermove', onTouch);
+      document.removeEventListener('pointerdown', onTouchElsewhere, true);
       u?.destroy();
       plot.current = null;
       setTooltip(null);
@@ -254,7 +313,8 @@ export function ChartView({ spec, height, label }: { spec: ChartSpec; height: nu
       current.u.setData(dataOf(shown.current));
       if (t < 1) frame = requestAnimationFrame(step);
     };
-    step(start);
+    // The first frame of the move is drawn with the next frame, not in the task that brought the data.
+    frame = requestAnimationFrame(step);
     return () => {
       cancelAnimationFrame(frame);
     };
@@ -266,11 +326,12 @@ export function ChartView({ spec, height, label }: { spec: ChartSpec; height: nu
     return () => cancelAnimationFrame(frame);
   }, [colors]);
 
+  const tooltipClass = spec.tooltipStyle === 'compact' ? styles.compactTooltip : styles.cardTooltip;
   return (
     <div className={styles.chart} style={{ height }} role="img" aria-label={label}>
-      <div ref={host} />
+      <div ref={host} className={styles.plot} />
       {tooltip && (
-        <div className={styles.tooltip} style={{ left: tooltip.left, top: tooltip.top }}>
+        <div className={tooltipClass} style={{ left: tooltip.left, top: tooltip.top }} data-testid="chart-tooltip">
           {tooltip.text}
         </div>
       )}

@@ -3,10 +3,11 @@ import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherE
 import { star } from 'ionicons/icons';
 import { usePageStore } from '@/core/state/page_store';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
+import { LoadFailure } from '@/core/widgets/load_failure';
 import {
   AchievementListPageState,
   type AchievementViewType,
-} from '@/features/achievements/pages/achievement_list_state';
+} from '@/features/achievements/pages/achievement_list_page_state';
 import { AchievementService } from '@/features/achievements/services/achievement_service';
 import { AchievementCard, AchievementProgressCard } from '@/features/achievements/widgets/achievement_cards';
 import styles from '@/features/achievements/pages/achievement_list_page.module.css';
@@ -15,18 +16,6 @@ const viewTabs: readonly { type: AchievementViewType; label: string }[] = [
   { type: 'obtained', label: '已获得' },
   { type: 'progress', label: '进行中' },
 ];
-
-function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <div className={styles.centered}>
-      <p className={styles.errorTitle}>加载失败</p>
-      <p className={styles.errorText}>{message}</p>
-      <button type="button" className={styles.retry} onClick={onRetry}>
-        重试
-      </button>
-    </div>
-  );
-}
 
 /** "我的成就": the achievements the server has awarded, and the progress towards all of them. */
 export default function AchievementListPage() {
@@ -50,7 +39,7 @@ export default function AchievementListPage() {
     if (obtained.length > 0) {
       content = obtained.map((a, i) => <AchievementCard key={i} achievement={a} />);
     } else if (obtainedError !== null) {
-      content = <LoadFailed message={obtainedError} onRetry={retry} />;
+      content = <LoadFailure message={obtainedError} onRetry={retry} />;
     } else {
       content = (
         <div className={styles.centered}>
@@ -62,7 +51,7 @@ export default function AchievementListPage() {
   } else if (progress.length > 0) {
     content = progress.map((p, i) => <AchievementProgressCard key={i} progress={p} />);
   } else if (progressError !== null) {
-    content = <LoadFailed message={progressError} onRetry={retry} />;
+    content = <LoadFailure message={progressError} onRetry={retry} />;
   } else {
     content = (
       <div className={styles.centered}>

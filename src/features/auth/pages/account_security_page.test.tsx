@@ -7,9 +7,9 @@ import { OpenPanelService } from '@/core/services/openpanel_service';
 import { RecordingAnalyticsClient } from '@/core/platform/analytics';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { setUpTestServer } from '@/test/mock_server';
-import { showErrorDialog } from '@/features/auth/widgets/error_dialog';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 
-vi.mock('@/features/auth/widgets/error_dialog', () => ({ showErrorDialog: vi.fn() }));
+vi.mock('@/core/widgets/overlay_dialogs', () => ({ showErrorAlert: vi.fn(() => Promise.resolve()) }));
 
 const server = setUpTestServer({
   signedIn: true,
@@ -20,7 +20,7 @@ let analytics: RecordingAnalyticsClient;
 
 beforeEach(() => {
   Object.defineProperty(BuildSettings, 'accountDeleteCode', { value: '1357', configurable: true });
-  vi.mocked(showErrorDialog).mockClear();
+  vi.mocked(showErrorAlert).mockClear();
   analytics = new RecordingAnalyticsClient();
   OpenPanelService.setClientForTests(analytics);
 });
@@ -75,7 +75,7 @@ describe('account security page', () => {
     fireEvent.click(screen.getByText('注销账户'));
     fireEvent.change(field(), { target: { value: '2468' } });
     fireEvent.click(screen.getByText('确认注销'));
-    await waitFor(() => expect(showErrorDialog).toHaveBeenCalledWith('确认码错误'));
+    await waitFor(() => expect(showErrorAlert).toHaveBeenCalledWith('确认码错误', '提示'));
     expect(go).not.toHaveBeenCalled();
     expect(StorageUtil.getAuthToken()).not.toBeNull();
     expect([...server.db.users.values()].some((u) => u.deleted)).toBe(false);
@@ -87,7 +87,7 @@ describe('account security page', () => {
       Object.defineProperty(BuildSettings, 'accountDeleteCode', { value: buildCode, configurable: true });
       render(<AccountSecurityPage />);
       fireEvent.click(screen.getByText('注销账户'));
-      expect(showErrorDialog).toHaveBeenCalledWith(deletionUnavailableMessage);
+      expect(showErrorAlert).toHaveBeenCalledWith(deletionUnavailableMessage, '提示');
       expect(screen.queryByLabelText('确认码')).toBeNull();
     },
   );

@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronForward, trashOutline } from 'ionicons/icons';
 import { AppConfig } from '@/core/config/app_config';
 import { AppNavigator } from '@/core/routes/navigation';
 import { OpenPanelService } from '@/core/services/openpanel_service';
-import { errorText } from '@/core/utils/logger';
-import { showErrorDialog } from '@/features/auth/widgets/error_dialog';
+import { usePageStore } from '@/core/state/page_store';
+import { StorageUtil } from '@/core/utils/storage_util';
+import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { AuthService } from '@/features/auth/services/auth_service';
 import { UserService } from '@/core/services/user_service';
-import { StorageUtil } from '@/core/utils/storage_util';
-import { useMounted } from '@/core/hooks/use_mounted';
+import { AccountSecurityPageState } from '@/features/auth/pages/account_security_page_state';
 import styles from './account_security_page.module.css';
 
 /** What a build without a confirmation code says instead of offering the deletion. */
@@ -82,85 +83,52 @@ function DeleteAccountDialog({
 
 /** Account security: deleting the account. */
 export default function AccountSecurityPage() {
-  const [auth] = useState(() => new AuthService());
-  const [users] = useState(() => new UserService());
+  const [state] = useState(() => {
+    const auth = new AuthService();
+    const users = new UserService();
+    return new AccountSecurityPageState({
+      deleteAccount: (code) => users.deleteAccount(code),
+      track: (event) => void OpenPanelService.track(event),
+      logout: () => auth.logout(),
+      removeOnboardingData: () => StorageUtil.removeOnboardingData(),
+      alert: (message) => void showErrorAlert(message, '提示'),
+      go: (location) => AppNavigator.go(location),
+    });
+  });
+  usePageStore(state);
+  // The dialog and its field are the page's passing state.
   const [confirmText, setConfirmText] = useState('');
   const [dialogOpen, setDialogOpen] = useState(false);
-  const resolveDialog = useRef<((result: string | null) => void) | null>(null);
-  const mounted = useMounted();
   const code = AppConfig.accountDeleteCode;
 
-  useEffect(() => {
-    return () => {
-      resolveDialog.current?.(null);
-    };
-  }, []);
+  useEffect(() => () => state.dispose(), [state]);
 
-  const askForConfirmation = (): Promise<string | null> =>
-    new Promise<string | null>((resolve) => {
-      setConfirmText('');
-      resolveDialog.current = resolve;
-      setDialogOpen(true);
-    });
+  const handleDeleteAccount = () => {
+    if (code === null) {
+      void showErrorAlert(deletionUnavailableMessage, '提示');
+      return;
+    }
+    setConfirmText('');
+    setDialogOpen(true);
+  };
 
   const closeDialog = (result: string | null) => {
     setDialogOpen(false);
-    resolveDialog.current?.(result);
-    resolveDialog.current = null;
-  };
-
-  const handleDeleteAccount = async () => {
-    if (code === null) {
-      showErrorDialog(deletionUnavailableMessage);
-      return;
-    }
-    const typed = await askForConfirmation();
-    if (!typed) return;
-    try {
-      const response = await users.deleteAccount(typed);
-      if (!response.isSuccess) {
-        if (mounted.current) showErrorDialog(response.message);
-        return;
-      }
-      try {
-        void OpenPanelService.track('delete_account');
-      } catch {
-        // Analytics never holds up the deletion.
-      }
-      await auth.logout();
-      try {
-        await StorageUtil.removeOnboardingData();
-      } catch {
-        // The sign-in is already gone; answers left behind are dropped when another user signs in.
-      }
-      if (mounted.current) AppNavigator.go('/login');
-    } catch (e) {
-      if (mounted.current) showErrorDialog(`注销失败：${errorText(e)}`);
-    }
+    if (result) void state.deleteAccount(result);
   };
 
   return (
-    <IonPage className={styles.page}>
-      <IonHeader>
-        <IonToolbar className={styles.bar}>
-          <IonButtons slot="start">
-            <IonBackButton text="返回" defaultHref="/home?tab=2" />
-          </IonButtons>
-          <IonTitle>账号安全</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className={styles.content}>
-        <div className={styles.card}>
-          <button type="button" className={styles.row} onClick={() => void handleDeleteAccount()}>
-            <IonIcon icon={trashOutline} className={styles.deleteIcon} aria-hidden="true" />
-            <span className={styles.label}>注销账户</span>
-            <IonIcon icon={chevronForward} className={styles.chevron} aria-hidden="true" />
-          </button>
-        </div>
-      </IonContent>
+    <BrivaneScaffold title="账号安全" className={styles.page}>
+      <div className={styles.card}>
+        <button type="button" className={styles.row} onClick={handleDeleteAccount}>
+          <IonIcon icon={trashOutline} className={styles.deleteIcon} aria-hidden="true" />
+          <span className={styles.label}>注销账户</span>
+          <IonIcon icon={chevronForward} className={styles.chevron} aria-hidden="true" />
+        </button>
+      </div>
       {dialogOpen && code !== null && (
         <DeleteAccountDialog code={code} value={confirmText} onChange={setConfirmText} onClose={closeDialog} />
       )}
-    </IonPage>
+    </BrivaneScaffold>
   );
 }

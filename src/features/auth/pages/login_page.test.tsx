@@ -1,20 +1,21 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import LoginPage, { locationAfterLogin } from '@/features/auth/pages/login_page';
+import LoginPage from '@/features/auth/pages/login_page';
+import { locationAfterLogin } from '@/features/auth/pages/login_page_state';
 import { AppNavigator } from '@/core/routes/navigation';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { UserModel } from '@/core/models/user_model';
 import { setUpTestServer } from '@/test/mock_server';
-import { showErrorDialog } from '@/features/auth/widgets/error_dialog';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { AuthService } from '@/features/auth/services/auth_service';
 
-vi.mock('@/features/auth/widgets/error_dialog', () => ({ showErrorDialog: vi.fn(), preloadErrorDialog: vi.fn() }));
+vi.mock('@/core/widgets/overlay_dialogs', () => ({ showErrorAlert: vi.fn(() => Promise.resolve()) }));
 
 const server = setUpTestServer();
 const complete = { birthDate: '1992-03-04', gender: 'female', heightCm: 165, weightKg: 60 };
 
 beforeEach(() => {
-  vi.mocked(showErrorDialog).mockClear();
+  vi.mocked(showErrorAlert).mockClear();
 });
 
 describe('login page', () => {
@@ -78,12 +79,12 @@ describe('login page', () => {
     ['获取验证码', '', '', '请输入手机号'],
     ['登录 / 注册', '', '123456', '请输入手机号和验证码'],
     ['登录 / 注册', '13700001234', '', '请输入手机号和验证码'],
-  ])('tapping %s with phone %j and code %j alerts %s and sends nothing', (button, phone, code, message) => {
+  ])('tapping %s with phone %j and code %j alerts %s and sends nothing', async (button, phone, code, message) => {
     render(<LoginPage />);
     fireEvent.change(screen.getByLabelText('手机号'), { target: { value: phone } });
     fireEvent.change(screen.getByLabelText('验证码'), { target: { value: code } });
     fireEvent.click(screen.getByText(button));
-    expect(showErrorDialog).toHaveBeenCalledWith(message);
+    await waitFor(() => expect(showErrorAlert).toHaveBeenCalledWith(message, '提示'));
     expect(server.db.sentCodes).toEqual([]);
   });
 
@@ -96,7 +97,7 @@ describe('login page', () => {
     fireEvent.change(screen.getByLabelText('手机号'), { target: { value: '13700001234' } });
     fireEvent.change(screen.getByLabelText('验证码'), { target: { value: '123456' } });
     fireEvent.click(screen.getByText(button));
-    await waitFor(() => expect(showErrorDialog).toHaveBeenCalledWith(message));
+    await waitFor(() => expect(showErrorAlert).toHaveBeenCalledWith(message, '提示'));
     await waitFor(() => expect(screen.getByText(button).closest('button')).toBeEnabled());
   });
 });

@@ -1,21 +1,35 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
 import { AppNavigator } from '@/core/routes/navigation';
 import { StorageUtil } from '@/core/utils/storage_util';
-import { errorText } from '@/core/utils/logger';
 import { afterPageShown } from '@/core/utils/after_page_shown';
-import { preloadErrorDialog, showErrorDialog } from '@/features/auth/widgets/error_dialog';
+import { usePageStore } from '@/core/state/page_store';
 import type { AuthService } from '@/features/auth/services/auth_service';
-import type { UserModel } from '@/core/models/user_model';
-import { useCountdown } from '@/features/auth/pages/use_countdown';
-import { useMounted } from '@/core/hooks/use_mounted';
+import { LoginPageState } from '@/features/auth/pages/login_page_state';
 import styles from './login_page.module.css';
 
-/** Where a signed-in user goes: home once the profile has what onboarding asks for. */
-export function locationAfterLogin(user: UserModel): '/home' | '/onboarding' {
-  return user.hasCompletedOnboarding ? '/home' : '/onboarding';
+// The sign-in client (and the HTTP stack under it) and the alert load right after the page is on screen:
+// the first screen carries neither.
+const loadAlerts = () => import('@/core/widgets/overlay_dialogs');
+
+function lazyAuthService(): () => Promise<AuthService> {
+  let auth: Promise<AuthService> | null = null;
+  return () =>
+    (auth ??= import('@/features/auth/services/auth_service')
+      .then((m) => new m.AuthService())
+      .catch((e: unknown) => {
+        // Not loaded (offline): the next tap tries again.
+        auth = null;
+        throw e;
+      }));
 }
+
+const alertMessage = (message: string) => {
+  loadAlerts()
+    .then((m) => m.showErrorAlert(message, '提示'))
+    .catch((e: unknown) => console.warn('[LoginPage] alert unavailable:', e instanceof Error ? e.message : String(e)));
+};
 
 function Field({ icon, children }: { icon: string; children: ReactNode }) {
   return (
@@ -28,72 +42,29 @@ function Field({ icon, children }: { icon: string; children: ReactNode }) {
 
 /** Sign-in (or registration) by phone number and SMS code. */
 export default function LoginPage() {
-  // The sign-in client (and the HTTP stack under it) and the alert load right after the page is on screen.
-  const auth = useRef<Promise<AuthService> | null>(null);
-  const authService = () =>
-    (auth.current ??= import('@/features/auth/services/auth_service')
-      .then((m) => new m.AuthService())
-      .catch((e: unknown) => {
-        // Not loaded (offline): the next tap tries again.
-        auth.current = null;
-        throw e;
-      }));
+  const [authService] = useState(lazyAuthService);
+  const [state] = useState(
+    () =>
+      new LoginPageState({
+        auth: authService,
+        alert: alertMessage,
+        setOnboardingCompleted: (done) => StorageUtil.setOnboardingCompleted(done),
+        go: (location) => AppNavigator.go(location),
+      }),
+  );
+  const { sending, loggingIn, countdown } = usePageStore(state);
+  // The fields' texts are the fields' own.
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [sending, setSending] = useState(false);
-  const [loggingIn, setLoggingIn] = useState(false);
-  const { countdown, start } = useCountdown(60);
-  const mounted = useMounted();
 
   useEffect(() => {
     afterPageShown(() => {
-      if (!mounted.current) return;
+      if (!state.isActive) return;
       void authService().catch(() => undefined);
-      preloadErrorDialog();
+      void loadAlerts().catch(() => undefined);
     });
-  }, [mounted]);
-
-  const sendCode = async () => {
-    if (phone.length === 0) {
-      showErrorDialog('请输入手机号');
-      return;
-    }
-    setSending(true);
-    try {
-      const response = await (await authService()).sendCode(phone.trim());
-      if (!mounted.current) return;
-      if (response.isSuccess) start();
-      else showErrorDialog(response.message);
-    } catch (e) {
-      if (mounted.current) showErrorDialog(`发送失败：${errorText(e)}`);
-    } finally {
-      if (mounted.current) setSending(false);
-    }
-  };
-
-  const handleLogin = async () => {
-    if (phone.length === 0 || code.length === 0) {
-      showErrorDialog('请输入手机号和验证码');
-      return;
-    }
-    setLoggingIn(true);
-    try {
-      const response = await (await authService()).loginSms(phone.trim(), code.trim());
-      if (!mounted.current) return;
-      if (!response.isSuccess) {
-        showErrorDialog(response.message);
-        return;
-      }
-      if (!response.data) throw new Error('登录响应缺少用户信息');
-      const location = locationAfterLogin(response.data.user);
-      await StorageUtil.setOnboardingCompleted(location === '/home');
-      if (mounted.current) AppNavigator.go(location);
-    } catch (e) {
-      if (mounted.current) showErrorDialog(`登录失败：${errorText(e)}`);
-    } finally {
-      if (mounted.current) setLoggingIn(false);
-    }
-  };
+    return () => state.dispose();
+  }, [state, authService]);
 
   const sendDisabled = sending || countdown > 0;
   const sendLabel: ReactNode = sending ? (
@@ -138,12 +109,22 @@ export default function LoginPage() {
                 onChange={(e) => setCode(e.target.value)}
               />
             </Field>
-            <button type="button" className={styles.send} disabled={sendDisabled} onClick={() => void sendCode()}>
+            <button
+              type="button"
+              className={styles.send}
+              disabled={sendDisabled}
+              onClick={() => void state.sendCode(phone)}
+            >
               {sendLabel}
             </button>
           </div>
 
-          <button type="button" className={styles.submit} disabled={loggingIn} onClick={() => void handleLogin()}>
+          <button
+            type="button"
+            className={styles.submit}
+            disabled={loggingIn}
+            onClick={() => void state.login(phone, code)}
+          >
             {loggingIn ? <IonSpinner name="crescent" className={styles.whiteSpinner} /> : '登录 / 注册'}
           </button>
 

@@ -122,3 +122,10 @@ export function calculateCalories(input: EstimateInput): number {
     }
   }
 }
+
+/**
+ * Burned kilocalories as every screen writes them: the whole number, the fraction dropped (289.5 → 289), so
+ * the add page, the day's list and the home tile show the same figure for one record. What is stored stays
+ * unrounded.
+ */
+export const wholeKcal = (kcal: number): number => Math.trunc(kcal) || 0;

@@ -2,7 +2,11 @@ import { formatDate, parseServerDateTime } from '@/core/utils/date_util';
 import { parseDecimal, parseInteger } from '@/core/utils/number_util';
 import type { ExerciseLog } from '@/core/models/exercise_log_model';
 import type { ExerciseType } from '@/features/exercise/models/exercise_type_model';
-import { DEFAULT_DURATION_MINUTES, ExerciseRecordMode } from '@/features/exercise/models/exercise_calorie_estimate';
+import {
+  DEFAULT_DURATION_MINUTES,
+  ExerciseRecordMode,
+  wholeKcal,
+} from '@/features/exercise/models/exercise_calorie_estimate';
 
 export const MAX_DURATION_MINUTES = 1000;
 export const durationChips = [10, 20, 30, 60, 120, 300];
@@ -74,7 +78,7 @@ export function initialLogValues(log: ExerciseLog, now: Date): InitialLogValues 
   } else if (log.durationMinutes === null && log.caloriesBurned > 0) {
     values.mode = ExerciseRecordMode.calories;
     values.calories = log.caloriesBurned;
-    values.caloriesText = log.caloriesBurned.toFixed(0);
+    values.caloriesText = String(wholeKcal(log.caloriesBurned));
   } else {
     values.durationMinutes = clampDuration(log.durationMinutes ?? DEFAULT_DURATION_MINUTES);
   }

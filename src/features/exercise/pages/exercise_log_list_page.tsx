@@ -1,29 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { add, basketball, chevronBack, chevronForward, ellipse, hammer, heart, swapVertical } from 'ionicons/icons';
 import { AppNavigator } from '@/core/routes/navigation';
+import { usePageStore } from '@/core/state/page_store';
 import { formatDate } from '@/core/utils/date_util';
-import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
+import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
+import { LoadFailure } from '@/core/widgets/load_failure';
 import type { ExerciseLog } from '@/core/models/exercise_log_model';
-import { ExerciseLogService } from '@/core/services/exercise_log_service';
-import { useMounted } from '@/core/hooks/use_mounted';
-import form from '@/features/exercise/widgets/exercise_form.module.css';
+import { wholeKcal } from '@/features/exercise/models/exercise_calorie_estimate';
+import { ExerciseLogListPageState } from '@/features/exercise/pages/exercise_log_list_page_state';
 import styles from './exercise_log_list_page.module.css';
 import '@/features/exercise/widgets/exercise_palette.css';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 const categoryLook: Record<string, { icon: string; className: string }> = {
   cardio: { icon: heart, className: styles.cardio },
@@ -35,7 +22,7 @@ const otherLook = { icon: ellipse, className: styles.other };
 
 /** The details line of a card: time, steps and distance with the calories, or the calories alone. */
 export function exerciseDetails(log: ExerciseLog): { parts: string[]; calories: string } {
-  const calories = Math.trunc(log.caloriesBurned);
+  const calories = wholeKcal(log.caloriesBurned);
   if (log.durationMinutes === null) return { parts: [], calories: `消耗 ${calories} 卡路里` };
   const parts = [`${log.durationMinutes} 分钟`];
   if (log.steps !== null && log.steps > 0) parts.push(`${log.steps} 步`);
@@ -76,66 +63,35 @@ function ExerciseCard({ log }: { log: ExerciseLog }) {
 
 /** The exercise records of one day, stepping from day to day. */
 export default function ExerciseLogListPage() {
-  const [service] = useState(() => new ExerciseLogService());
-  const [logs, setLogs] = useState<ExerciseLog[]>([]);
-  const [isLoading, setIsLoading] = useState(false);
-  const [selectedDate, setSelectedDate] = useState(() => new Date());
-  const shownDay = useRef(formatDate(selectedDate));
-  const mounted = useMounted();
-
-  const loadExerciseLogs = useCallback(
-    async (date: Date) => {
-      const day = formatDate(date);
-      setIsLoading(true);
-      try {
-        const reply = await service.listExerciseLogs(day);
-        // A reply for a day that is no longer shown is dropped.
-        if (mounted.current && day === shownDay.current && reply.isSuccess && reply.data) setLogs(reply.data);
-      } catch {
-        // A failed load keeps what the day showed.
-      } finally {
-        // Only the shown day's reply ends its loading state.
-        if (mounted.current && day === shownDay.current) setIsLoading(false);
-      }
-    },
-    [service, mounted],
-  );
+  const [state] = useState(() => new ExerciseLogListPageState());
+  const { selectedDate, logs, isLoading, loadError } = usePageStore(state);
 
   useEffect(() => {
-    void loadExerciseLogs(selectedDate);
-    // Only the first day; later days load where they are chosen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    state.start();
+    return () => state.dispose();
+  }, [state]);
 
-  const showDay = (date: Date) => {
-    shownDay.current = formatDate(date);
-    setSelectedDate(date);
-    setLogs([]);
-    void loadExerciseLogs(date);
-  };
-
-  const nextDay = new Date(selectedDate.getTime() + DAY_MS);
-  const nextIsFuture = nextDay.getTime() > Date.now();
-
-  const openAdd = async () => {
-    const result = await AppNavigator.push<boolean>('/exercise/add');
-    if (result === true && mounted.current) void loadExerciseLogs(selectedDate);
-  };
+  // A saved record reloads the day through its event, also when the add page was left before the reply.
+  const openAdd = () => void AppNavigator.push<boolean>('/exercise/add');
 
   const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await loadExerciseLogs(selectedDate);
+    await state.loadExerciseLogs();
     e.detail.complete();
   };
 
+  const failure = (className?: string) =>
+    loadError !== null && (
+      <LoadFailure message={loadError} onRetry={() => void state.loadExerciseLogs()} className={className} />
+    );
   let content;
   if (isLoading) {
     content = (
       <div className={styles.centered}>
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" aria-label="加载中" />
       </div>
     );
   } else if (logs.length === 0) {
-    content = (
+    content = failure() || (
       <div className={styles.centered}>
         <IonIcon icon={basketball} className={styles.emptyIcon} aria-hidden="true" />
         <p className={styles.emptyTitle}>暂无运动记录</p>
@@ -144,58 +100,45 @@ export default function ExerciseLogListPage() {
     );
   } else {
     content = (
-      <div className={styles.list}>
-        {logs.map((log) => (
-          <ExerciseCard key={log.id} log={log} />
-        ))}
-      </div>
+      <>
+        {failure(styles.banner)}
+        <div className={styles.list}>
+          {logs.map((log) => (
+            <ExerciseCard key={log.id} log={log} />
+          ))}
+        </div>
+      </>
     );
   }
 
+  const addButton = (
+    <button type="button" className={styles.addButton} aria-label="添加运动记录" onClick={openAdd}>
+      <IonIcon icon={add} aria-hidden="true" />
+    </button>
+  );
+  const refresher = !isLoading && logs.length > 0 && (
+    <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+
   return (
-    <IonPage className={form.page}>
-      <IonHeader>
-        <IonToolbar className={form.toolbar}>
-          <IonButtons slot="start">
-            <BrivaneBackButton />
-          </IonButtons>
-          <IonTitle>运动记录</IonTitle>
-          <IonButtons slot="end">
-            <button type="button" className={styles.addButton} aria-label="添加运动记录" onClick={() => void openAdd()}>
-              <IonIcon icon={add} aria-hidden="true" />
-            </button>
-          </IonButtons>
-        </IonToolbar>
-        <div className={styles.dateBar}>
-          <button
-            type="button"
-            className={styles.dayButton}
-            aria-label="前一天"
-            onClick={() => showDay(new Date(selectedDate.getTime() - DAY_MS))}
-          >
-            <IonIcon icon={chevronBack} aria-hidden="true" />
-          </button>
-          <span className={styles.date}>{formatDate(selectedDate)}</span>
-          <button
-            type="button"
-            className={`${styles.dayButton} ${nextIsFuture ? styles.dayButtonMuted : ''}`}
-            aria-label="后一天"
-            onClick={() => {
-              if (nextDay.getTime() <= Date.now()) showDay(nextDay);
-            }}
-          >
-            <IonIcon icon={chevronForward} aria-hidden="true" />
-          </button>
-        </div>
-      </IonHeader>
-      <IonContent className={form.content}>
-        {!isLoading && logs.length > 0 && (
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        {content}
-      </IonContent>
-    </IonPage>
+    <BrivaneScaffold title="运动记录" trailing={addButton} refresher={refresher}>
+      <div className={styles.dateBar}>
+        <button type="button" className={styles.dayButton} aria-label="前一天" onClick={() => state.previousDay()}>
+          <IonIcon icon={chevronBack} aria-hidden="true" />
+        </button>
+        <span className={styles.date}>{formatDate(selectedDate)}</span>
+        <button
+          type="button"
+          className={`${styles.dayButton} ${state.nextIsFuture ? styles.dayButtonMuted : ''}`}
+          aria-label="后一天"
+          onClick={() => state.nextDay()}
+        >
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </button>
+      </div>
+      {content}
+    </BrivaneScaffold>
   );
 }

@@ -107,6 +107,28 @@ describe('the add page', () => {
   });
 });
 
+describe('one figure for burned calories', () => {
+  it('writes 289.6 kcal as 289 on the add page, in its field and on the list, as the home tile does', async () => {
+    const stored = new ExerciseLog({
+      id: 31,
+      exerciseName: '已删除的运动',
+      exerciseType: 'other',
+      durationMinutes: null,
+      caloriesBurned: 289.6,
+      exercisedAt: '2025-03-07T08:00:00',
+    });
+    const page = render(<AddExerciseLogPage exerciseLog={stored} />);
+    expect(within(page.container).getByText('289 卡')).toBeInTheDocument();
+    expect(within(page.container).getByLabelText('消耗卡路里 *')).toHaveValue('289');
+    page.unmount();
+    vi.spyOn(ExerciseLogService.prototype, 'listExerciseLogs').mockResolvedValueOnce(
+      new ApiResponse(0, 'ok', [stored]),
+    );
+    render(<ExerciseLogListPage />);
+    await screen.findByText('消耗 289 卡路里');
+  });
+});
+
 describe('the list page', () => {
   const log = (id: number, exerciseName: string) =>
     new ExerciseLog({
@@ -118,7 +140,7 @@ describe('the list page', () => {
       exercisedAt: '2025-03-07T08:00:00',
     });
 
-  it('shows nothing of the previous day after a failed load, and drops a reply for a day no longer shown', async () => {
+  it('shows a failed load with its retry, never as an empty day, and drops a reply for a day no longer shown', async () => {
     let releaseEarlier: (r: ApiResponse<ExerciseLog[]>) => void = () => {};
     const list = vi
       .spyOn(ExerciseLogService.prototype, 'listExerciseLogs')
@@ -130,7 +152,9 @@ describe('the list page', () => {
     await screen.findByText('今天的跑步');
 
     fireEvent.click(screen.getByLabelText('前一天'));
-    await screen.findByText('暂无运动记录');
+    await screen.findByText('加载失败：网络错误');
+    expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument();
+    expect(screen.queryByText('暂无运动记录')).toBeNull();
     expect(screen.queryByText('今天的跑步')).toBeNull();
 
     // Two days back and at once one forward: the reply for the day left behind comes last.
@@ -143,5 +167,33 @@ describe('the list page', () => {
     const days = list.mock.calls.map((c) => c[0]);
     expect(days[1]).toBe(days[3]);
     expect(days[2]).not.toBe(days[1]);
+  });
+
+  it('loads the day again when a record is saved, also by an add page the user has left', async () => {
+    const list = vi
+      .spyOn(ExerciseLogService.prototype, 'listExerciseLogs')
+      .mockResolvedValueOnce(new ApiResponse(0, 'ok', []))
+      .mockResolvedValueOnce(new ApiResponse(0, 'ok', [log(4, '傍晚的快走')]));
+    render(<ExerciseLogListPage />);
+    await screen.findByText('暂无运动记录');
+    await StorageUtil.setHasAddedExercise();
+    let release!: () => void;
+    const create = ExerciseLogService.prototype.createExerciseLog;
+    vi.spyOn(ExerciseLogService.prototype, 'createExerciseLog').mockImplementation(function (
+      this: ExerciseLogService,
+      input,
+    ) {
+      return new Promise<void>((r) => (release = r)).then(() => create.call(this, input));
+    });
+    const page = render(<AddExerciseLogPage exerciseLog={null} />);
+    await pickType('跑步');
+    fireEvent.click(within(page.container).getByText('保存'));
+    await waitFor(() => expect(release).toBeDefined());
+    page.unmount();
+    release();
+    await screen.findByText('傍晚的快走');
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(storedLogs()).toHaveLength(1);
+    expect(pop).not.toHaveBeenCalled();
   });
 });

@@ -78,12 +78,3 @@ export function showExerciseDialog<T>(request: DialogRequest<T>): Promise<T | un
     });
   });
 }
-
-/** The "错误" alert of the exercise pages. */
-export function showErrorAlert(message: string, title = '错误'): Promise<void> {
-  return showExerciseDialog({
-    title,
-    content: message,
-    actions: [{ text: '确定', value: true, isDefault: true }],
-  }).then(() => undefined);
-}

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ExerciseChoiceGroup, ExerciseFormHeader } from '@/features/exercise/widgets/exercise_form';
+import { ExerciseChoiceGroup, ExerciseSaveButton } from '@/features/exercise/widgets/exercise_form';
 
 const options = [
   { value: 'low', label: '轻度' },
@@ -23,10 +23,10 @@ describe('a choice group', () => {
   });
 });
 
-describe('the form header', () => {
+describe('the save button', () => {
   it('offers "保存" until a save runs, then only a spinner', () => {
     const onSave = vi.fn();
-    const header = (saving: boolean) => <ExerciseFormHeader title="记录运动" saving={saving} onSave={onSave} />;
+    const header = (saving: boolean) => <ExerciseSaveButton saving={saving} onSave={onSave} />;
     const { container, rerender } = render(header(false));
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     expect(onSave).toHaveBeenCalledTimes(1);

@@ -1,44 +1,27 @@
-import type { ReactNode } from 'react';
-import { IonButtons, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
+import { IonSpinner } from '@ionic/react';
 import styles from './exercise_form.module.css';
 import './exercise_palette.css';
 
 /**
- * The navigation bar of an exercise form: back, the title and "保存", which turns into a spinner while a
- * save runs. `actions` stand before the save button.
+ * The "保存" of an exercise form's navigation bar, which turns into a spinner while a save runs. `beside`
+ * brings it closer to another bar button before it.
  */
-export function ExerciseFormHeader({
-  title,
+export function ExerciseSaveButton({
   saving,
   onSave,
-  actions,
+  beside = false,
 }: {
-  title: string;
   saving: boolean;
   onSave: () => void;
-  actions?: ReactNode;
+  beside?: boolean;
 }) {
-  const beside = actions ? styles.besideAction : '';
-  return (
-    <IonHeader translucent>
-      <IonToolbar className={styles.toolbar}>
-        <IonButtons slot="start">
-          <BrivaneBackButton />
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
-        <IonButtons slot="end">
-          {actions}
-          {saving ? (
-            <IonSpinner name="crescent" className={`${styles.spinner} ${beside}`} />
-          ) : (
-            <button type="button" className={`${styles.saveButton} ${beside}`} onClick={onSave}>
-              保存
-            </button>
-          )}
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+  const near = beside ? styles.besideAction : '';
+  return saving ? (
+    <IonSpinner name="crescent" className={`${styles.spinner} ${near}`} aria-label="正在保存" />
+  ) : (
+    <button type="button" className={`${styles.saveButton} ${near}`} onClick={onSave}>
+      保存
+    </button>
   );
 }
 

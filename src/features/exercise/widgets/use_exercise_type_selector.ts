@@ -6,7 +6,8 @@ import type { ExerciseType } from '@/features/exercise/models/exercise_type_mode
 import { ExerciseTypeService } from '@/features/exercise/services/exercise_type_service';
 import { CustomExerciseTypeService } from '@/features/exercise/services/custom_exercise_type_service';
 import { FavoriteExerciseService } from '@/features/exercise/services/favorite_exercise_service';
-import { showErrorAlert, showExerciseDialog } from '@/features/exercise/widgets/exercise_dialog';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
+import { showExerciseDialog } from '@/features/exercise/widgets/exercise_dialog';
 import {
   categoryOfTab,
   COMMON_TAB,

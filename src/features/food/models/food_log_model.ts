@@ -32,6 +32,8 @@ export interface FoodLogFields {
   createdAt: Date;
   updatedAt: Date | null;
   recognitionId: number | null;
+  /** Grams in one serving of a "serving" entry, as the server stored them; absent when it gave none. */
+  weightGrams?: number | null;
 }
 
 /** A whole value as an integer, anything else rounded to one decimal (halves upwards). */
@@ -93,6 +95,7 @@ export class FoodLog extends withFields<FoodLogFields>() {
       createdAt: readDateTime(json, 'createdAt', parseServerDateTime),
       updatedAt: readOptDateTime(json, 'updatedAt', parseServerDateTime),
       recognitionId: readOptInt(json, 'recognitionId'),
+      weightGrams: readOptNum(json, 'weightGrams'),
     });
   }
 

@@ -1,17 +1,18 @@
 import type { KeyboardEvent, ReactNode } from 'react';
-import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
+import { IonSpinner } from '@ionic/react';
+import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
+import { LoadFailure } from '@/core/widgets/load_failure';
 import { FoodThumbnail } from '@/features/food/widgets/food_list_parts';
 import '@/features/food/widgets/food_colors.css';
-import frameStyles from '@/features/food/widgets/food_page_frame.module.css';
 import listStyles from '@/features/food/widgets/food_list_page.module.css';
 
-/** The frame of a food list page: the bar with its back chevron, title and end buttons, then the content. */
+/** The frame of a food list page (the app's page frame): the bar with its back chevron, title and end buttons. */
 export function FoodListPage({
   title,
   onBack,
   endButtons,
-  belowToolbar,
+  subheader,
+  refresher,
   scrollY = true,
   children,
 }: {
@@ -20,46 +21,72 @@ export function FoodListPage({
   onBack?: () => void;
   /** Given (even when empty), the bar has its end slot. */
   endButtons?: ReactNode;
-  belowToolbar?: ReactNode;
+  subheader?: ReactNode;
+  /** A pull-to-refresh, straight in the scrolling content. */
+  refresher?: ReactNode;
   scrollY?: boolean;
   children: ReactNode;
 }) {
   return (
-    <IonPage className={frameStyles.page}>
-      <IonHeader>
-        <IonToolbar className={frameStyles.toolbar}>
-          <IonButtons slot="start">
-            <BrivaneBackButton onPressed={onBack} />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-          {endButtons !== undefined && <IonButtons slot="end">{endButtons}</IonButtons>}
-        </IonToolbar>
-        {belowToolbar}
-      </IonHeader>
-      <IonContent className={frameStyles.content} scrollY={scrollY}>
-        {children}
-      </IonContent>
-    </IonPage>
+    <BrivaneScaffold
+      title={title}
+      onBack={onBack}
+      trailing={endButtons ?? undefined}
+      subheader={subheader}
+      refresher={refresher}
+      scrollY={scrollY}
+    >
+      {children}
+    </BrivaneScaffold>
   );
 }
 
-/** The spinner of a list still loading its first page, centred in the list's room. */
+/** The spinner of a list still loading, centred in the list's room. */
 export function FoodListSpinner({ className = listStyles.centre }: { className?: string }) {
   return (
     <div className={className}>
-      <IonSpinner name="crescent" />
+      <IonSpinner name="crescent" aria-label="加载中" />
     </div>
   );
 }
 
-/** A list whose first page failed to load: the reason and "重试", never the list's empty state. */
+/** A list whose first page failed to load: the app's failure display, never the list's empty state. */
 export function FoodListFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return <LoadFailure message={message} onRetry={onRetry} className={listStyles.failure} />;
+}
+
+/**
+ * A food card of a list: one button (the picture, the name and the page's lines under it, named by what
+ * it shows) that opens the food, and beside it the card's own buttons, never inside it.
+ */
+export function FoodCard({
+  className,
+  name,
+  imageUrl,
+  testId,
+  onOpen,
+  details,
+  actions,
+}: {
+  className: string;
+  name: string;
+  imageUrl: string | null;
+  testId?: string;
+  onOpen: () => void;
+  /** Inline content (spans), under the name. */
+  details: ReactNode;
+  actions?: ReactNode;
+}) {
   return (
-    <div className={listStyles.empty} role="alert">
-      <div className={listStyles.failureText}>{message}</div>
-      <button type="button" className={listStyles.retryButton} onClick={onRetry}>
-        重试
+    <div className={className} data-testid={testId}>
+      <button type="button" className={listStyles.opener} onClick={onOpen}>
+        <FoodThumbnail url={imageUrl} />
+        <span className={listStyles.texts}>
+          <span className={listStyles.name}>{name}</span>
+          {details}
+        </span>
       </button>
+      {actions}
     </div>
   );
 }

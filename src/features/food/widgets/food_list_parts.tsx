@@ -1,6 +1,4 @@
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { add, heart, heartOutline } from 'ionicons/icons';
 import { useThemeColors } from '@/core/theme/theme_extensions';
 import { FoodIconUtil, foodDefaultIconPath } from '@/core/utils/food_icon_util';
 import { useImageLoadState } from '@/core/hooks/use_image_load_state';
@@ -10,6 +8,8 @@ import styles from '@/features/food/widgets/food_list_parts.module.css';
 
 /** The default food icon painted once per colour into a plain image, by colour. */
 const tintedIcons = new Map<string, Promise<string | null>>();
+/** The painted icons already at hand: a row coming into view shows its icon in its first frame. */
+const tintedReady = new Map<string, string | null>();
 
 /**
  * The default icon as a plain image in the given colour. A long list shows it in every row, and a
@@ -21,19 +21,23 @@ function tintedDefaultIcon(color: string): Promise<string | null> {
     made = new Promise<string | null>((resolve) => {
       const image = new Image();
       image.onload = () => {
+        const done = (url: string | null) => {
+          tintedReady.set(color, url);
+          resolve(url);
+        };
         try {
           const canvas = document.createElement('canvas');
           canvas.width = image.naturalWidth;
           canvas.height = image.naturalHeight;
           const ctx = canvas.getContext('2d');
-          if (!ctx) return resolve(null);
+          if (!ctx) return done(null);
           ctx.drawImage(image, 0, 0);
           ctx.globalCompositeOperation = 'source-in';
           ctx.fillStyle = color;
           ctx.fillRect(0, 0, canvas.width, canvas.height);
-          resolve(canvas.toDataURL('image/png'));
+          done(canvas.toDataURL('image/png'));
         } catch {
-          resolve(null);
+          done(null);
         }
       };
       image.onerror = () => resolve(null);
@@ -47,8 +51,14 @@ function tintedDefaultIcon(color: string): Promise<string | null> {
 function DefaultIcon() {
   const colors = useThemeColors();
   const color = colors.secondaryLabel.css;
-  const [tinted, setTinted] = useState<{ color: string; url: string | null } | null>(null);
+  const [tinted, setTinted] = useState<{ color: string; url: string | null } | null>(() =>
+    tintedReady.has(color) ? { color, url: tintedReady.get(color) ?? null } : null,
+  );
   useEffect(() => {
+    if (tintedReady.has(color)) {
+      setTinted((t) => (t?.color === color ? t : { color, url: tintedReady.get(color) ?? null }));
+      return;
+    }
     let live = true;
     void tintedDefaultIcon(color).then((url) => live && setTinted({ color, url }));
     return () => {
@@ -56,7 +66,17 @@ function DefaultIcon() {
     };
   }, [color]);
   if (tinted?.color === color && tinted.url) {
-    return <img src={tinted.url} alt="" width={60} height={60} draggable={false} className={styles.defaultIcon} />;
+    return (
+      <img
+        src={tinted.url}
+        alt=""
+        width={60}
+        height={60}
+        decoding="async"
+        draggable={false}
+        className={styles.defaultIcon}
+      />
+    );
   }
   return FoodIconUtil.getDefaultFoodIcon(colors.secondaryLabel, 60);
 }
@@ -81,6 +101,7 @@ function Thumbnail({ url, className }: { url: string | null; className: string }
           src={url}
           alt=""
           loading="lazy"
+          decoding="async"
           // A drag over the card swipes it rather than picking up the picture.
           draggable={false}
           className={image.state === 'loaded' ? styles.pictureImage : styles.pictureLoading}
@@ -98,24 +119,60 @@ function Thumbnail({ url, className }: { url: string | null; className: string }
   );
 }
 
+const strokePath = { fill: 'none', stroke: 'currentColor', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+
+/**
+ * The heart and plus of the cards, as plain SVG: a list builds them in every row coming into view, and an
+ * icon component with a shadow tree of its own costs far more there. The paths are the icon set's.
+ */
+function RowIcon({ shape }: { shape: 'heart' | 'heartOutline' | 'add' }) {
+  let path;
+  if (shape === 'heart') {
+    path = (
+      <path
+        fill="currentColor"
+        d="M256 448a32 32 0 0 1-18-5.57c-78.59-53.35-112.62-89.93-131.39-112.8-40-48.75-59.15-98.8-58.61-153C48.63 114.52 98.46 64 159.08 64c44.08 0 74.61 24.83 92.39 45.51a6 6 0 0 0 9.06 0C278.31 88.81 308.84 64 352.92 64c60.62 0 110.45 50.52 111.08 112.64.54 54.21-18.63 104.26-58.61 153-18.77 22.87-52.8 59.45-131.39 112.8a32 32 0 0 1-18 5.56"
+      />
+    );
+  } else if (shape === 'heartOutline') {
+    path = (
+      <path
+        {...strokePath}
+        strokeWidth={32}
+        d="M352.92 80C288 80 256 144 256 144s-32-64-96.92-64c-52.76 0-94.54 44.14-95.08 96.81-1.1 109.33 86.73 187.08 183 252.42a16 16 0 0 0 18 0c96.26-65.34 184.09-143.09 183-252.42-.54-52.67-42.32-96.81-95.08-96.81"
+      />
+    );
+  } else {
+    path = <path {...strokePath} strokeWidth={32} d="M256 112v288M400 256H112" />;
+  }
+  return (
+    <svg className={styles.icon} viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+      {path}
+    </svg>
+  );
+}
+
 /** The round heart of a food card; an unmarked heart is outlined in the accent or in orange. */
 export function FavoriteHeartButton({
   name,
   marked,
   outline,
+  className,
   onPress,
 }: {
   name: string;
   marked: boolean;
   outline: 'accent' | 'orange';
+  /** The page's own placing: its spacing, or where the hit area reaches. */
+  className?: string;
   onPress: () => void;
 }) {
-  let className = styles.heartMarked;
-  if (!marked) className = outline === 'accent' ? styles.heartAccent : styles.heartOrange;
+  let look = styles.heartMarked;
+  if (!marked) look = outline === 'accent' ? styles.heartAccent : styles.heartOrange;
   return (
     <button
       type="button"
-      className={`${styles.round} ${className}`}
+      className={[styles.round, look, className].filter(Boolean).join(' ')}
       aria-label={marked ? `取消收藏${name}` : `收藏${name}`}
       aria-pressed={marked}
       onClick={(e) => {
@@ -123,7 +180,7 @@ export function FavoriteHeartButton({
         onPress();
       }}
     >
-      <IonIcon icon={marked ? heart : heartOutline} aria-hidden="true" />
+      <RowIcon shape={marked ? 'heart' : 'heartOutline'} />
     </button>
   );
 }
@@ -153,7 +210,7 @@ export function QuickAddButton({
         onPress();
       }}
     >
-      <IonIcon icon={add} aria-hidden="true" />
+      <RowIcon shape="add" />
     </button>
   );
 }

@@ -26,6 +26,7 @@ import {
   unitOptionsOf,
   type QuantityUnit,
   type QuickChip,
+  type OwnServing,
   type UnitOption,
 } from '@/features/food/widgets/food_quantity_editor_rules';
 import { useMounted } from '@/core/hooks/use_mounted';
@@ -55,6 +56,8 @@ export interface FoodQuantityEditorProps {
   servings?: FatSecretServingModel[] | null;
   /** With a catalogue id the user's own servings of the food are offered, and can be added. */
   foodId?: number | null;
+  /** What one of `initialUnit` holds when it names none of the food's servings (an entry's own serving). */
+  ownServing?: OwnServing | null;
   onConfirm: FoodQuantityConfirm;
 }
 
@@ -70,7 +73,9 @@ export function FoodQuantityEditor(props: FoodQuantityEditorProps) {
   const { title, imageUrl, foodId, onConfirm } = props;
   const food = props;
   const [foodServings, setServings] = useState(() => mergedServings(props));
-  const [start] = useState(() => startOf(props.initialQuantity, props.initialUnit, props.isLiquid, foodServings));
+  const [start] = useState(() =>
+    startOf(props.initialQuantity, props.initialUnit, props.isLiquid, foodServings, props.ownServing),
+  );
   const servings = offeredServings(foodServings, start.serving);
   const [unit, setUnit] = useState<QuantityUnit>(start.unit);
   const [quantity, setQuantity] = useState(start.quantity);

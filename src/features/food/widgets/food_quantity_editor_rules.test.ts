@@ -71,6 +71,26 @@ describe('where the editor starts', () => {
     expect(startOf(3, 'serving', false, [])).toMatchObject({ unit: 'serving', quantity: 3 });
     expect(unitOptionsOf({}, offeredServings([], startOf(3, 'serving', false, []).serving)).at(-1)?.label).toBe('份');
   });
+
+  it.each<[string, { calories: number | null; grams: number | null } | null, string, string]>([
+    // An entry of one 大碗 (120 g) of a food of 155 kcal per 100 g, logged as 186 kcal.
+    ['its calories and grams', { calories: 186, grams: 120 }, '186', '  每份约 120 克'],
+    ['its calories alone', { calories: 186, grams: null }, '186', ''],
+    ['nothing usable', { calories: Number.NaN, grams: 0 }, '155', ''],
+    ['nothing', null, '155', ''],
+  ])('an entry’s own serving with %s shows the entry’s own figures', (_, own, kcal, hint) => {
+    const start = startOf(1, '大碗', false, [], own);
+    const food = { caloriesPer100g: 155 };
+    expect(caloriesEstimate(food, start.unit, start.quantity, start.serving)?.toFixed(0)).toBe(kcal);
+    expect(gramsHintOf(food, start.unit, start.quantity, start.serving)).toBe(hint);
+    // Two of them are twice the figure, and the confirm still names the entry's serving.
+    if (own?.calories === 186) expect(caloriesEstimate(food, start.unit, 2, start.serving)).toBe(372);
+    expect(confirmPayloadOf(1, start.unit, start.serving)).toEqual({
+      quantity: 1,
+      unit: 'serving',
+      servingDescription: '大碗',
+    });
+  });
 });
 
 describe('unit options', () => {

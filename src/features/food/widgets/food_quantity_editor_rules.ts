@@ -66,6 +66,7 @@ export function startOf(
   initialUnit: string,
   isLiquid: boolean | null | undefined,
   servings: FatSecretServingModel[],
+  ownServing: OwnServing | null = null,
 ): EditorStart {
   const raw = initialUnit.trim();
   const low = raw.toLowerCase();
@@ -79,19 +80,35 @@ export function startOf(
 
   const serving =
     unit === 'serving'
-      ? (servings.find((s) => (s.servingDescription ?? '').trim() === raw) ?? servings[0] ?? callerServing(raw))
+      ? (servings.find((s) => (s.servingDescription ?? '').trim() === raw) ??
+        servings[0] ??
+        callerServing(raw, ownServing))
       : null;
   return { unit, quantity: initialQuantity, serving, text: formatQuantityText(unit, initialQuantity) };
 }
 
-/** The caller's own unit as a serving: its text is the serving's name ("serving" alone has none). */
-function callerServing(raw: string): FatSecretServingModel {
+/**
+ * What one of the caller's own unit holds, when that unit is none of the food's servings (an entry's own
+ * serving): its kilocalories and grams, each null when unknown.
+ */
+export interface OwnServing {
+  calories: number | null;
+  grams: number | null;
+}
+
+/**
+ * The caller's own unit as a serving: its text is the serving's name ("serving" alone has none), with the
+ * figures the caller knows of it, so that the estimate is the entry's own rather than one of 100 g.
+ */
+function callerServing(raw: string, own: OwnServing | null): FatSecretServingModel {
   const named = raw !== '' && raw.toLowerCase() !== 'serving';
+  const known = (v: number | null | undefined) =>
+    v !== null && v !== undefined && Number.isFinite(v) && v > 0 ? v : null;
   return new FatSecretServingModel({
     servingId: null,
     servingDescription: named ? raw : null,
-    metricServingAmount: null,
-    calories: null,
+    metricServingAmount: known(own?.grams),
+    calories: known(own?.calories),
   });
 }
 

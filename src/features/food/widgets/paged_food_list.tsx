@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { LoadingRing } from '@/core/widgets/loading_ring';
 import type { FoodModel } from '@/features/food/models/food_model';
 import type { PagedFoods } from '@/features/food/widgets/use_paged_foods';
 import styles from '@/features/food/widgets/paged_food_list.module.css';
@@ -137,22 +137,23 @@ export function PagedFoodList({
         style={{ height: listHeight + (hasMore ? TRAILING_HEIGHT : 0) + bottomInset }}
       >
         {rows}
-        {hasMore && (
-          <div
-            className={styles.trailing}
-            style={{ transform: `translateY(${listHeight}px)`, height: TRAILING_HEIGHT }}
-            data-testid="paged-trailing-row"
-          >
-            {nextPageFailed ? (
-              <button type="button" className={styles.retry} onClick={retryNextPage}>
-                加载失败，点击重试
-              </button>
-            ) : (
-              <IonSpinner name="crescent" aria-label="加载中" />
-            )}
-          </div>
-        )}
       </div>
+      {/* Beside the list, not in it: a list holds only its rows. */}
+      {hasMore && (
+        <div
+          className={styles.trailing}
+          style={{ transform: `translateY(${listHeight}px)`, height: TRAILING_HEIGHT }}
+          data-testid="paged-trailing-row"
+        >
+          {nextPageFailed ? (
+            <button type="button" className={styles.retry} onClick={retryNextPage}>
+              加载失败，点击重试
+            </button>
+          ) : (
+            <LoadingRing label="加载中" />
+          )}
+        </div>
+      )}
     </div>
   );
 }

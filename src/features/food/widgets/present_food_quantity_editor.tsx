@@ -3,8 +3,11 @@ import { BottomSheet, presentBottomSheet } from '@/core/widgets/bottom_sheet';
 import { FoodQuantityEditor, type FoodQuantityEditorProps } from '@/features/food/widgets/food_quantity_editor';
 import styles from '@/features/food/widgets/present_food_quantity_editor.module.css';
 
-/** How a caller shows the editor: a popup as tall as its content, or a sheet that may take the full height. */
-export type EditorPresentation = 'popup' | 'fullHeightSheet';
+/**
+ * How a caller shows the editor: one way on every page, a sheet as tall as its content (scrolling beyond
+ * the screen's height less a gap at the top).
+ */
+export type EditorPresentation = 'popup';
 
 /** An open editor; its caller closes it, normally first thing in its confirm callback. */
 export interface EditorSheet {
@@ -20,12 +23,10 @@ interface SheetControl {
 
 function EditorHost({
   props,
-  presentation,
   control,
   gone,
 }: {
   props: FoodQuantityEditorProps;
-  presentation: EditorPresentation;
   control: SheetControl;
   gone: () => void;
 }) {
@@ -38,24 +39,14 @@ function EditorHost({
     };
   }, [control]);
   return (
-    <BottomSheet
-      isOpen={open}
-      label={props.title}
-      height={presentation === 'popup' ? undefined : '94%'}
-      handle
-      className={styles.sheet}
-      onDidDismiss={gone}
-    >
+    <BottomSheet isOpen={open} label={props.title} maxHeight="94%" handle className={styles.sheet} onDidDismiss={gone}>
       <FoodQuantityEditor {...props} />
     </BottomSheet>
   );
 }
 
 /** Opens the quantity editor over the whole app, from the bottom of the screen. */
-export function presentFoodQuantityEditor(
-  props: FoodQuantityEditorProps,
-  presentation: EditorPresentation = 'popup',
-): EditorSheet {
+export function presentFoodQuantityEditor(props: FoodQuantityEditorProps): EditorSheet {
   const control: SheetControl = { closeRequested: false, onClose: null };
   let markGone: () => void = () => undefined;
   const dismissed = new Promise<void>((resolve) => {
@@ -64,7 +55,6 @@ export function presentFoodQuantityEditor(
   presentBottomSheet((remove) => (
     <EditorHost
       props={props}
-      presentation={presentation}
       control={control}
       gone={() => {
         markGone();

@@ -103,7 +103,7 @@ describe('paged foods', () => {
       .mockResolvedValueOnce(failed)
       .mockResolvedValueOnce(page(['米饭'], 1));
     await act(() => result.current.loadFirstPage(fetch));
-    expect(result.current).toMatchObject({ foods: [], isLoading: false, firstPageError: '加载失败：网络错误' });
+    expect(result.current).toMatchObject({ foods: [], isLoading: false, firstPageError: '网络错误' });
     await act(async () => {
       result.current.retryFirstPage();
       await Promise.resolve();

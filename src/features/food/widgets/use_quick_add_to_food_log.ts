@@ -51,8 +51,8 @@ export function quickAddPlanFromFood(food: FoodModel): QuickAddPlan | null {
 const showSaving = () => showBlockingProgress('正在添加...');
 
 export interface QuickAddOptions {
-  /** How the page shows the editor. */
-  presentation: EditorPresentation;
+  /** How the page shows the editor: the one sheet as tall as its content, on every page. */
+  presentation?: EditorPresentation;
   /** Hand the food's photo to the editor. */
   showImage?: boolean;
   /** Put before the text of an exception; "添加失败：" unless the page says otherwise. */
@@ -89,54 +89,51 @@ export function useQuickAddToFoodLog(options: QuickAddOptions): QuickAdd {
     if (!mounted.current || busy.current) return;
     const { food } = plan;
     const opts = latest.current;
-    const sheet = presentFoodQuantityEditor(
-      {
-        initialQuantity: plan.amount,
-        initialUnit: plan.unit,
-        title: plan.title,
-        imageUrl: opts.showImage ? food.imageUrl : null,
-        caloriesPer100g: food.caloriesPer100g,
-        weightPerPiece: food.weightPerPiece,
-        isLiquid: food.isLiquid,
-        mlToGRatio: food.mlToGRatio,
-        servings: food.servings,
-        foodId: plan.foodId,
-        onConfirm: async (quantity, unit, servingDescription, _servingId, customServingGrams) => {
-          if (busy.current) return;
-          busy.current = true;
-          sheet.close();
-          const sending = foodLogService.createFoodLog(plan.foodId, quantity, unit, servingDescription, null, {
-            weightGrams: customServingGrams,
-          });
-          // The save shows while it runs, once the editor has gone.
-          const progress = sheet.dismissed.then(() => (busy.current ? showSaving() : null));
-          // What follows is shown once the sheet is gone: an alert raised while it still closes would
-          // leave the page hidden from assistive technology.
-          const [outcome] = await Promise.all([
-            sending.then(
-              (reply) => ({ reply, error: null }),
-              (error: unknown) => ({ reply: null, error }),
-            ),
-            sheet.dismissed,
-          ]).finally(async () => {
-            busy.current = false;
-            await (await progress.catch(() => null))?.close();
-          });
-          if (outcome.reply?.isSuccess) EventBus.instance.fire(new FoodLogsUpdatedEvent());
-          if (!outcome.reply) {
-            showError(`${latest.current.exceptionPrefix ?? '添加失败：'}${errorText(outcome.error)}`);
-            return;
-          }
-          if (!outcome.reply.isSuccess) {
-            showError(`添加失败：${outcome.reply.message}`);
-            return;
-          }
-          // The entry exists: what the page does next is no failure of the add.
-          if (mounted.current) await latest.current.onAdded(plan);
-        },
+    const sheet = presentFoodQuantityEditor({
+      initialQuantity: plan.amount,
+      initialUnit: plan.unit,
+      title: plan.title,
+      imageUrl: opts.showImage ? food.imageUrl : null,
+      caloriesPer100g: food.caloriesPer100g,
+      weightPerPiece: food.weightPerPiece,
+      isLiquid: food.isLiquid,
+      mlToGRatio: food.mlToGRatio,
+      servings: food.servings,
+      foodId: plan.foodId,
+      onConfirm: async (quantity, unit, servingDescription, _servingId, customServingGrams) => {
+        if (busy.current) return;
+        busy.current = true;
+        sheet.close();
+        const sending = foodLogService.createFoodLog(plan.foodId, quantity, unit, servingDescription, null, {
+          weightGrams: customServingGrams,
+        });
+        // The save shows while it runs, once the editor has gone.
+        const progress = sheet.dismissed.then(() => (busy.current ? showSaving() : null));
+        // What follows is shown once the sheet is gone: an alert raised while it still closes would
+        // leave the page hidden from assistive technology.
+        const [outcome] = await Promise.all([
+          sending.then(
+            (reply) => ({ reply, error: null }),
+            (error: unknown) => ({ reply: null, error }),
+          ),
+          sheet.dismissed,
+        ]).finally(async () => {
+          busy.current = false;
+          await (await progress.catch(() => null))?.close();
+        });
+        if (outcome.reply?.isSuccess) EventBus.instance.fire(new FoodLogsUpdatedEvent());
+        if (!outcome.reply) {
+          showError(`${latest.current.exceptionPrefix ?? '添加失败：'}${errorText(outcome.error)}`);
+          return;
+        }
+        if (!outcome.reply.isSuccess) {
+          showError(`添加失败：${outcome.reply.message}`);
+          return;
+        }
+        // The entry exists: what the page does next is no failure of the add.
+        if (mounted.current) await latest.current.onAdded(plan);
       },
-      opts.presentation,
-    );
+    });
   };
 
   return {

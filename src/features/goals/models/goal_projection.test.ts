@@ -10,6 +10,8 @@ import {
   ensureWeeklyChange,
   energyOf,
   estimateBmr,
+  NO_DEFICIT_TEXT,
+  shownBmrEstimate,
   fixedDecimals,
   projectedCompletion,
   projectedEndDate,
@@ -50,7 +52,7 @@ describe('BMR, TDEE and the minimum (Mifflin-St Jeor, published activity factors
       2844.09375,
       1648.75,
     ],
-    ['another gender: the middle constant −78', { ...man, gender: 'other' }, 1565.75, 1878.9, 1565.75],
+    ['another gender: no constant in the figures', { ...man, gender: 'other' }, 1643.75, 1972.5, 1643.75],
     ['an unknown level: factor 1.2', { ...woman, activityLevel: 'couch' }, 1249, 1498.8, 1249],
   ])('%s', (_, profile, bmr, tdee, minimum) => {
     expect(estimateBmr(profile, today)).toBeCloseTo(bmr, 9);
@@ -58,6 +60,12 @@ describe('BMR, TDEE and the minimum (Mifflin-St Jeor, published activity factors
     expect(energy.bmr).toBeCloseTo(bmr, 9);
     expect(energy.tdee).toBeCloseTo(tdee, 9);
     expect(energy.minimum).toBeCloseTo(minimum, 9);
+  });
+
+  it("shows the middle constant −78 for another gender only in the editor's estimate", () => {
+    expect(shownBmrEstimate({ ...man, gender: 'other' }, today)).toBeCloseTo(1565.75, 9);
+    expect(shownBmrEstimate(man, today)).toBeCloseTo(1648.75, 9);
+    expect(shownBmrEstimate(woman, today)).toBeCloseTo(1249, 9);
   });
 
   it('holds the minimum at 1500 for a man and 1200 otherwise when the BMR is lower', () => {
@@ -106,18 +114,30 @@ describe('deficit, reachable speed and warning', () => {
     expect(calorieDeficitText(w, energy)).toBe(text);
   });
 
-  it('shows no deficit, no speed and no date when the TDEE lies below the minimum', () => {
+  it.each([
     // BMR 1060, TDEE 1272 below the man's 1500.
-    const frail = { ...man, weightKg: 45, heightCm: 150, birthDate: bornAged(80) };
-    const energy = energyOf(frail, today);
-    expect(energy!.tdee).toBeLessThan(energy!.minimum);
-    expect(calorieDeficitText(0.5, energy)).toBeNull();
-    expect(actualWeeklyChange(energy, 0.5)).toBeNull();
-    expect(speedWarning(0.5, null)).toBeNull();
-    expect(
-      projectedEndDate({ profile: frail, targetKg: 42, weeklyKg: 0.5, startDate: new Date(2026, 0, 1), today }),
-    ).toBeNull();
-  });
+    ['a man', { ...man, weightKg: 45, heightCm: 150, birthDate: bornAged(80) }],
+    // BMR 876.5, TDEE 1051.8 below the woman's 1200.
+    ['a woman', { ...woman, weightKg: 40, heightCm: 150, birthDate: bornAged(60), activityLevel: 'sedentary' }],
+  ])(
+    'says why there is no deficit and dates a loss at the asked speed when the TDEE of %s lies below the minimum',
+    (_, frail) => {
+      const energy = energyOf(frail, today);
+      expect(energy!.tdee).toBeLessThan(energy!.minimum);
+      expect(calorieDeficitText(0.5, energy)).toBe(NO_DEFICIT_TEXT);
+      expect(actualWeeklyChange(energy, 0.5)).toBeNull();
+      expect(speedWarning(0.5, null)).toBeNull();
+      // 3 kg at 0.5 kg/week: 42 days.
+      const end = projectedEndDate({
+        profile: frail,
+        targetKg: frail.weightKg - 3,
+        weeklyKg: 0.5,
+        startDate: new Date(2026, 0, 1),
+        today,
+      });
+      expect(formatDate(end!)).toBe('2026-02-12');
+    },
+  );
 
   it('warns only when the reachable loss is more than 0.05 below the asked one', () => {
     expect(speedWarning(0.5, 0.45)).toBeNull();

@@ -52,18 +52,24 @@ const isMale = (gender: string | null) => (gender ?? '').toUpperCase() === 'MALE
 const isFemale = (gender: string | null) => (gender ?? '').toUpperCase() === 'FEMALE';
 
 /**
- * The Mifflin-St Jeor BMR: 10 × kg + 6.25 × cm − 5 × age, +5 for a man, −161 for a woman, and for any other
- * gender the middle of the two (−78). The same rule gives the shown estimate and the figure the deficit
- * rests on. None while weight, height, birth date or gender is missing or the age is not above 0.
+ * The Mifflin-St Jeor BMR: 10 × kg + 6.25 × cm − 5 × age, +5 for a man, −161 for a woman, and no constant for
+ * any other gender: the figure the TDEE, the minimum and the deficit rest on. None while weight, height,
+ * birth date or gender is missing or the age is not above 0.
  */
-export function estimateBmr(profile: BodyProfile, today: Date = new Date()): number | null {
+export function estimateBmr(profile: BodyProfile, today: Date = new Date(), otherGenderConstant = 0): number | null {
   const { weightKg, heightCm, birthDate, gender } = profile;
   if (weightKg === null || heightCm === null || birthDate === null || gender === null) return null;
   const age = ageOn(birthDate, today);
   if (!(age > 0)) return null;
-  const constant = isMale(gender) ? 5 : isFemale(gender) ? -161 : -78;
+  const constant = isMale(gender) ? 5 : isFemale(gender) ? -161 : otherGenderConstant;
   return 10 * weightKg + 6.25 * heightCm - 5 * age + constant;
 }
+
+/**
+ * The BMR estimate the goal editor shows (its caption and a custom BMR's start): for a gender other than male
+ * and female the middle of the two constants (−78).
+ */
+export const shownBmrEstimate = (profile: BodyProfile, today: Date = new Date()) => estimateBmr(profile, today, -78);
 
 /** The activity factor of a level (looked up in lower case); 1.2 for a level the table does not hold. */
 export function activityFactor(level: string | null): number {
@@ -116,13 +122,15 @@ export function actualWeeklyChange(energy: EnergyFigures | null, weeklyKg: numbe
   return deficit === null ? null : (deficit * 7) / KCAL_PER_KG;
 }
 
+/** What the deficit box says when the day's energy use lies at or below the calorie minimum. */
+export const NO_DEFICIT_TEXT = '无（每日消耗未超过安全下限）';
+
 /**
  * The deficit text of the editor and the calculator: "无热量缺口（维持体重）" for no change, the reachable
- * deficit or surplus with " 大卡" when the figures are known, the nominal figure when they are not. None
- * when a loss cannot be reached at all (a TDEE at or below the minimum): a deficit that is not one is not
- * shown.
+ * deficit or surplus with " 大卡" when the figures are known, the nominal figure when they are not. A loss
+ * that cannot be reached at all (a TDEE at or below the minimum) says why it has no figure.
  */
-export function calorieDeficitText(weeklyKg: number, energy: EnergyFigures | null): string | null {
+export function calorieDeficitText(weeklyKg: number, energy: EnergyFigures | null): string {
   if (Math.abs(weeklyKg) < ZERO_KG) return '无热量缺口（维持体重）';
   const nominal = nominalDaily(weeklyKg);
   if (energy === null) {
@@ -130,7 +138,7 @@ export function calorieDeficitText(weeklyKg: number, energy: EnergyFigures | nul
   }
   if (weeklyKg > 0) {
     const deficit = actualDeficit(energy, weeklyKg);
-    return deficit === null ? null : `${fixedDecimals(deficit, 0)} 大卡`;
+    return deficit === null ? NO_DEFICIT_TEXT : `${fixedDecimals(deficit, 0)} 大卡`;
   }
   const surplus = Math.max(energy.tdee + nominal, energy.minimum) - energy.tdee;
   return `热量盈余 ${fixedDecimals(surplus, 0)} 大卡`;
@@ -170,9 +178,9 @@ export interface EditorProjectionInput {
 
 /**
  * The goal editor's end date: the start date when the weight is at the target, otherwise the start plus
- * the days at the reachable speed (a loss of a complete profile) or the asked one (a gain, a maintenance
- * goal, a loss whose profile is incomplete). None when the weekly change does not lead to the target, or a
- * loss cannot be reached at all.
+ * the days at the reachable speed (a loss the minimum leaves a deficit for) or the asked one (a gain, a
+ * maintenance goal, a loss whose profile is incomplete or whose TDEE leaves no deficit). None when the
+ * weekly change does not lead to the target.
  */
 export function projectedEndDate(input: EditorProjectionInput): Date | null {
   const { profile, targetKg, weeklyKg, startDate } = input;
@@ -183,12 +191,8 @@ export function projectedEndDate(input: EditorProjectionInput): Date | null {
   if ((diff > 0 && weeklyKg <= 0) || (diff < 0 && weeklyKg >= 0)) return null;
   let speed = weeklyKg;
   if (weeklyKg > 0) {
-    const energy = energyOf(profile, input.today);
-    if (energy !== null) {
-      const actual = actualWeeklyChange(energy, weeklyKg);
-      if (actual === null) return null;
-      speed = actual;
-    }
+    const actual = actualWeeklyChange(energyOf(profile, input.today), weeklyKg);
+    if (actual !== null) speed = actual;
   }
   if (!(diff / speed > 0)) return null;
   return addDays(startDate, daysAtSpeed(Math.abs(diff), Math.abs(speed)));

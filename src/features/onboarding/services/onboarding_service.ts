@@ -7,6 +7,7 @@ import { GoalService } from '@/features/goals/services/goal_service';
 import type { OnboardingData } from '@/features/onboarding/models/onboarding_data';
 import { UserOnboardingMetadata } from '@/features/onboarding/models/user_onboarding_metadata';
 import { OnboardingMetadataService } from '@/features/onboarding/services/onboarding_metadata_service';
+import { plannedDays, plannedWeeklyChange, plansGain } from '@/features/onboarding/models/planned_speed';
 import { UserPreference } from '@/core/models/user_preference_model';
 import { UserPreferenceService } from '@/core/services/user_preference_service';
 import { UserService } from '@/core/services/user_service';
@@ -40,14 +41,23 @@ export function daysToGoal(
   weightKg?: number,
   targetWeightKg?: number,
   weeklyKg?: number,
+  plan?: Pick<UserModel, 'tdee' | 'targetCaloriesPerDay'> | null,
 ): number | null {
   if (goalType === 'maintain' || weightKg === undefined || targetWeightKg === undefined || weeklyKg === undefined) {
     return null;
   }
+  const gaining = plansGain(weeklyKg, weightKg, targetWeightKg);
+  // A target the other way than the plan goes is never reached by it.
+  const distance = gaining ? targetWeightKg - weightKg : weightKg - targetWeightKg;
+  if (!(distance > 0)) return null;
+  // The speed the server planned, which the result page dates the goal by; the asked one without a plan.
+  const planned = plannedDays(
+    distance,
+    plannedWeeklyChange(plan?.tdee ?? null, plan?.targetCaloriesPerDay ?? null, gaining),
+  );
+  if (planned !== null) return planned;
   const speed = Math.abs(weeklyKg);
-  const distance = Math.abs(weightKg - targetWeightKg);
-  if (!(speed > 0) || !(distance > 0)) return null;
-  return daysAtSpeed(distance, speed);
+  return speed > 0 ? daysAtSpeed(distance, speed) : null;
 }
 
 /** A write after the profile that the server refused, named as the user reads it. */
@@ -133,7 +143,7 @@ export class OnboardingService {
       const goalType = own(goalTypes, data.goalType);
       if (goalType !== undefined && data.targetWeightKg !== undefined) {
         const now = dayjs();
-        const days = daysToGoal(data.goalType, data.weightKg, data.targetWeightKg, data.weeklyWeightLossGoalKg);
+        const days = daysToGoal(data.goalType, data.weightKg, data.targetWeightKg, data.weeklyWeightLossGoalKg, user);
         const reply = await this.goalService.upsertGoal({
           goalType,
           targetValue: data.targetWeightKg,

@@ -89,7 +89,7 @@ export function PrivacyAgreementApp({ onAgreed }: { onAgreed: OnAgreed }) {
           }}
         >
           <Suspense fallback={null}>
-            <PrivacyPolicyViewer fileName={open.fileName} title={open.title} onBack={close} />
+            <PrivacyPolicyViewer key={open.fileName} fileName={open.fileName} title={open.title} onBack={close} />
           </Suspense>
         </div>
       )}

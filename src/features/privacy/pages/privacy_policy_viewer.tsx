@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
+import { usePageStore } from '@/core/state/page_store';
 import { loadTextAsset } from '@/core/utils/text_asset';
 import { MarkdownView } from '@/core/widgets/markdown_view';
+import { PrivacyPolicyViewerPageState } from '@/features/privacy/pages/privacy_policy_viewer_page_state';
 import styles from './privacy_policy_viewer.module.css';
-
-function errorMessage(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** One of the app's Markdown documents, on a page with its title and a back action. */
 export function PrivacyPolicyViewer({
@@ -19,27 +17,13 @@ export function PrivacyPolicyViewer({
   onBack?: () => void;
   load?: (fileName: string) => Promise<string>;
 }) {
-  const [document, setDocument] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
+  const [state] = useState(() => new PrivacyPolicyViewerPageState(() => load(fileName)));
+  const { loading, document } = usePageStore(state);
 
   useEffect(() => {
-    let shown = true;
-    load(fileName).then(
-      (text) => {
-        if (!shown) return;
-        setDocument(text);
-        setLoading(false);
-      },
-      (e: unknown) => {
-        if (!shown) return;
-        setDocument(`无法加载文件内容: ${errorMessage(e)}`);
-        setLoading(false);
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [fileName, load]);
+    void state.load();
+    return () => state.dispose();
+  }, [state]);
 
   // Plain elements rather than Ionic's bar and spinner: the consent app opens this viewer, and its first
   // screen should not carry components only the signed-in app needs.
@@ -70,7 +54,7 @@ export function PrivacyPolicyViewer({
           </div>
         ) : (
           <div className={styles.document}>
-            <MarkdownView source={document ?? ''} />
+            <MarkdownView source={document} />
           </div>
         )}
       </main>

@@ -123,6 +123,8 @@ export function goalProgressChartModel({
       },
     ],
     referenceLines: goalY === null ? [] : [{ y: goalY, paint: paint('--app-green'), width: 1.5, dash: [5, 5] }],
+    frame: null,
+    tooltipStyle: 'compact',
     tooltip: (i) => {
       const y = ys[i];
       if (y === undefined) return null;
@@ -201,6 +203,8 @@ export function stackedBarChartModel(weeklyStats: WeeklyStatistics | null): Stac
             ],
       ),
     },
+    frame: null,
+    tooltipStyle: 'compact',
     tooltip: (i) => (days[i] ? { text: `${Math.trunc(days[i].calories)} kcal`, y: bars[i].top } : null),
   };
   return { maxY, interval, bars, spec };
@@ -259,6 +263,8 @@ export function waterIntakeChartModel(stats: readonly WaterDay[], goalMl: number
         label: { text: '目标', paint: deep },
       },
     ],
+    frame: null,
+    tooltipStyle: 'compact',
     tooltip: (i) => (stats[i] ? { text: `${stats[i].totalMl} ml`, y: stats[i].totalMl } : null),
   };
   return { maxY, interval, spec };

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { flame, informationCircle, informationCircleOutline } from 'ionicons/icons';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
-import { filterAmount, totalKcal } from '@/features/tools/pages/calorie_converter_rules';
+import { filterAmount, totalKcal, totalText } from '@/features/tools/pages/calorie_converter_rules';
 import styles from '@/features/tools/pages/calorie_converter_page.module.css';
 
 const startWeight = '100';
@@ -55,7 +55,7 @@ function ResultBlock({ weight, energy }: { weight: string; energy: string }) {
     <section className={styles.result} aria-label="总卡路里">
       <span className={styles.resultHeading}>总卡路里</span>
       <span className={styles.resultLine}>
-        <span className={styles.resultValue}>{total.toFixed(1)}</span>
+        <span className={styles.resultValue}>{totalText(total)}</span>
         <span className={styles.resultUnit}>大卡 (kcal)</span>
       </span>
       <span className={styles.resultEcho}>{`${weight}g × ${energy}kJ ÷ 100g ÷ 4.184`}</span>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterAmount, totalKcal } from '@/features/tools/pages/calorie_converter_rules';
+import { filterAmount, totalKcal, totalText } from '@/features/tools/pages/calorie_converter_rules';
 
 describe('filterAmount', () => {
   it.each([
@@ -40,5 +40,15 @@ describe('totalKcal', () => {
     ['', ''],
   ])('has no total for weight %j and energy %j', (weight, energy) => {
     expect(totalKcal(weight, energy)).toBeNull();
+  });
+});
+
+describe('totalText', () => {
+  it.each([
+    [89.6, '89.6'],
+    [99.99999, '100.0'],
+    [2.390057361376673e21, '2390057361376673000000.0'],
+  ])('writes %d as %s, in full digits however large', (total, text) => {
+    expect(totalText(total)).toBe(text);
   });
 });

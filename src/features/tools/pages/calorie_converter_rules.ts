@@ -26,3 +26,9 @@ export function totalKcal(weightText: string, energyText: string): number | null
   if (weight === null || weight <= 0 || energy === null || energy < 0) return null;
   return (energy * (weight / 100)) / kjPerKcal;
 }
+
+/** The total with one decimal, written out in full however large (toFixed turns to "e+21" from 1e21 on). */
+export function totalText(total: number): string {
+  if (Math.abs(total) < 1e21) return total.toFixed(1);
+  return total.toLocaleString('en-US', { minimumFractionDigits: 1, maximumFractionDigits: 1, useGrouping: false });
+}

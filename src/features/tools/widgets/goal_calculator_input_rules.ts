@@ -80,8 +80,8 @@ const profileOf = (inputs: CalculatorInputs): BodyProfile => ({
 /** What the weekly part shows for the inputs, all at the shown weekly loss. */
 export interface WeeklyProjection {
   shown: number;
-  /** The reachable daily deficit, or null when a loss cannot be reached at all. */
-  deficit: string | null;
+  /** The reachable daily deficit, or why a loss has none. */
+  deficit: string;
   /** "预计达到目标", only with a weight above the target. */
   estimate: CalculatorEstimate | null;
   /** The note that the safe minimum slows the loss, or null. */

@@ -87,13 +87,11 @@ function WeeklyGoalSection({ inputs, onChange }: { inputs: CalculatorInputs; onC
           if (typeof v === 'number') onChange(v);
         }}
       />
-      {projection.deficit !== null && (
-        <div className={styles.box}>
-          <IonIcon icon={informationCircleOutline} className={styles.boxIcon} aria-hidden="true" />
-          <span className={styles.boxLabel}>每日热量缺口</span>
-          <span className={styles.boxValue}>{projection.deficit}</span>
-        </div>
-      )}
+      <div className={styles.box}>
+        <IonIcon icon={informationCircleOutline} className={styles.boxIcon} aria-hidden="true" />
+        <span className={styles.boxLabel}>每日热量缺口</span>
+        <span className={styles.boxValue}>{projection.deficit}</span>
+      </div>
       {projection.estimate !== null && (
         <>
           <div className={styles.box}>
@@ -131,7 +129,8 @@ export function GoalCalculatorInputSection({
   const pickWeight = async () => {
     const kg = await showDecimalValuePicker({
       title: '选择体重',
-      initial: weightPickerStart(inputs.weightKg),
+      initial: inputs.weightKg ?? 60,
+      start: weightPickerStart(inputs.weightKg),
       minWhole: 20,
       maxWhole: 200,
       unitLabel: 'kg',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { energyText, limitedLossWarning, macroText } from './goal_calculator_result_rules';
+import { NO_DEFICIT_TEXT } from '@/features/goals/models/goal_projection';
+import { deficitText, energyText, limitedLossWarning, macroText } from './goal_calculator_result_rules';
 
 describe('the warning that the safe minimum limits the loss', () => {
   it.each([
@@ -12,6 +13,7 @@ describe('the warning that the safe minimum limits the loss', () => {
     ['no gender: the 1200 minimum', null, 0.5, 1500, 1200, true],
     ['no weekly loss', 'MALE', null, 1900, 1500, false],
     ['a gain', 'MALE', -0.3, 1900, 1500, false],
+    ['a woman whose TDEE 1052 lies below the 1200 minimum: no deficit', 'FEMALE', 0.5, 1052, 1200, false],
   ])('%s', (_, gender, weekly, tdee, targetCalories, shown) => {
     expect(limitedLossWarning({ tdee, targetCalories }, weekly, gender) !== null).toBe(shown);
   });
@@ -31,6 +33,10 @@ describe('the figures', () => {
       '1701 大卡',
       '500 大卡',
     ]);
+    expect([
+      deficitText({ tdee: 2200.4, targetCalories: 1700.6 }),
+      deficitText({ tdee: 1052, targetCalories: 1200 }),
+    ]).toEqual(['500 大卡', NO_DEFICIT_TEXT]);
     expect([macroText(120, 0.3), macroText(99.6, 0.333)]).toEqual(['120g (30%)', '100g (33%)']);
   });
 });

@@ -4,6 +4,7 @@ import { bmrInfo, deficitInfo, targetCaloriesInfo, tdeeInfo } from '@/features/g
 import { showEnergyInfoDialog } from '@/features/goals/widgets/energy_info_dialog';
 import type { CalorieCalculationModel } from '@/features/tools/models/calorie_calculation_model';
 import {
+  deficitText,
   energyText,
   isLoss,
   limitedLossWarning,
@@ -14,18 +15,21 @@ import styles from './goal_calculator_result_section.module.css';
 function ResultCard({
   title,
   kcal,
+  text,
   onInfo,
   highlight = false,
 }: {
   title: string;
   kcal: number;
+  /** A value written otherwise than as the kcal figure. */
+  text?: string;
   onInfo: () => void;
   highlight?: boolean;
 }) {
   return (
     <div className={highlight ? `${styles.card} ${styles.highlight}` : styles.card}>
       <span className={styles.cardTitle}>{title}</span>
-      <span className={styles.cardValue}>{energyText(kcal)}</span>
+      <span className={styles.cardValue}>{text ?? energyText(kcal)}</span>
       <button type="button" className={styles.infoButton} aria-label={`${title}说明`} onClick={onInfo}>
         <IonIcon icon={informationCircleOutline} aria-hidden="true" />
       </button>
@@ -71,6 +75,7 @@ export function GoalCalculatorResultSection({
         <ResultCard
           title="每日热量缺口"
           kcal={result.tdee - result.targetCalories}
+          text={deficitText(result)}
           onInfo={() => void showEnergyInfoDialog(deficitInfo())}
         />
       )}

@@ -17,7 +17,8 @@ import { StorageUtil } from '@/core/utils/storage_util';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { SvgIcon } from '@/core/widgets/svg_icon';
-import { showAlertAndWait } from '@/core/widgets/overlay_dialogs';
+import { LoadFailure } from '@/core/widgets/load_failure';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { WaterProgressRing } from '@/features/water/widgets/water_progress_ring';
 import { WaterLogPageState } from '@/features/water/pages/water_log_page_state';
 import { readWaterArgs } from '@/features/water/pages/water_log_args';
@@ -27,8 +28,7 @@ import styles from './water_log_page.module.css';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-const showFailure = (header: string, message: string) =>
-  void showAlertAndWait({ header, message, buttons: [{ text: '确定', role: 'cancel' }] });
+const showFailure = (title: string, message: string) => void showErrorAlert(message, title);
 
 /** One day's water: the goal, the total with its ring, quick adds for today and the day's drinks. */
 export function WaterLogPage({ date }: { date: string | null }) {
@@ -72,12 +72,22 @@ export function WaterLogPage({ date }: { date: string | null }) {
 
   return (
     <BrivaneScaffold title={waterPageTitle(s.viewDate, s.isViewingToday)} trailing={gear} refresher={refresher}>
-      {s.isLoading && s.logs.length === 0 && s.goalInfo === null ? (
+      {s.isLoading && !s.hasLoaded && (
         <div className={styles.loading}>
-          <IonSpinner name="crescent" />
+          <IonSpinner name="crescent" aria-label="加载中" />
         </div>
-      ) : (
+      )}
+      {!s.isLoading && !s.hasLoaded && s.loadError !== null && (
+        // Nothing of the day has loaded: the failure alone, not an empty day.
         <div className={styles.body}>
+          <LoadFailure message={s.loadError} onRetry={() => void state.loadData()} />
+        </div>
+      )}
+      {s.hasLoaded && (
+        <div className={styles.body}>
+          {s.loadError !== null && (
+            <LoadFailure message={s.loadError} onRetry={() => void state.loadData()} className={styles.failure} />
+          )}
           <section className={styles.ringCard}>
             <WaterProgressRing progress={progress}>
               <SvgIcon icon={water} className={styles.drop} />

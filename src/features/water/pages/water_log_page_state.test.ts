@@ -41,6 +41,20 @@ describe('the water page state', () => {
     service.getDailyGoalDetail.mockRejectedValueOnce(new Error('offline'));
     await state.loadData();
     expect([state.totalMl, state.getState().goalMl, state.getState().isLoading]).toEqual([750, 2400, false]);
+    expect(state.getState().loadError).toBe('网络错误');
+    await state.loadData();
+    expect(state.getState().loadError).toBeNull();
+  });
+
+  it.each([
+    ['a refused reply', () => Promise.resolve(new ApiResponse<WaterLog[]>(500, '服务器繁忙')), '服务器繁忙'],
+    ['a thrown failure', () => Promise.reject(new Error('offline')), 'offline'],
+  ])('says a first load of the drinks failed on %s, with nothing loaded to show', async (_, reply, reason) => {
+    const service = fakeService();
+    service.listWaterLogs.mockImplementationOnce(reply);
+    const { state } = pageWith(service);
+    await state.loadData();
+    expect(state.getState()).toMatchObject({ hasLoaded: false, loadError: reason, isLoading: false, goalMl: 2400 });
   });
 
   it('adds one drink at a time and says whether the server stored it', async () => {

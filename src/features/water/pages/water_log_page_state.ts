@@ -12,6 +12,10 @@ export interface WaterLogSnapshot {
   readonly goalMl: number;
   readonly goalInfo: WaterGoalInfo | null;
   readonly isLoading: boolean;
+  /** The day's drinks have loaded at least once: until then a failure has nothing to keep. */
+  readonly hasLoaded: boolean;
+  /** The last load of the day's drinks failed: its reason, shown with "重试". */
+  readonly loadError: string | null;
   /** An add or a delete is on its way: the controls wait for it. */
   readonly isBusy: boolean;
 }
@@ -22,9 +26,10 @@ export interface WaterLogView {
 }
 
 /**
- * The water page's state: one day's drinks and the goal. Loads report nothing (a failed one keeps what was
- * shown); an add or a delete runs one at a time, and a failed one is shown and followed by a reload, so the
- * list always shows what the server counts.
+ * The water page's state: one day's drinks and the goal. A failed load of the drinks is shown with a retry,
+ * above what the day showed before, or in place of the day when nothing had loaded (never as an empty day); a
+ * failed goal load keeps the goal shown. An add or a delete runs one at a time, and a failed one is shown and
+ * followed by a reload, so the list always shows what the server counts.
  */
 export class WaterLogPageState extends PageStore<WaterLogSnapshot> {
   constructor(
@@ -41,6 +46,8 @@ export class WaterLogPageState extends PageStore<WaterLogSnapshot> {
       goalMl: 2000,
       goalInfo: null,
       isLoading: true,
+      hasLoaded: false,
+      loadError: null,
       isBusy: false,
     });
   }
@@ -49,22 +56,20 @@ export class WaterLogPageState extends PageStore<WaterLogSnapshot> {
     return this.getState().logs.reduce((sum, l) => sum + l.amountMl, 0);
   }
 
-  /** Loads the day's drinks and the goal together; a failed reply keeps what was shown. */
+  /** Loads the day's drinks and the goal together; a failure keeps what was shown and says why. */
   async loadData(): Promise<void> {
     this.setState({ isLoading: true });
-    try {
-      const [list, goal] = await Promise.all([
-        this.service.listWaterLogs(formatDate(this.getState().viewDate)),
-        this.service.getDailyGoalDetail(),
-      ]);
-      this.setState({
-        isLoading: false,
-        ...(list.isSuccess && list.data ? { logs: list.data } : {}),
-        ...(goal.isSuccess && goal.data ? { goalMl: goal.data.goalMl, goalInfo: goal.data } : {}),
-      });
-    } catch {
-      this.setState({ isLoading: false });
-    }
+    const [list, goal] = await Promise.allSettled([
+      this.service.listWaterLogs(formatDate(this.getState().viewDate)),
+      this.service.getDailyGoalDetail(),
+    ]);
+    let drinks: Partial<WaterLogSnapshot>;
+    if (list.status === 'rejected') drinks = { loadError: errorText(list.reason) };
+    else if (list.value.isSuccess && list.value.data)
+      drinks = { logs: list.value.data, hasLoaded: true, loadError: null };
+    else drinks = { loadError: list.value.message || '请稍后重试' };
+    const goalInfo = goal.status === 'fulfilled' && goal.value.isSuccess ? goal.value.data : null;
+    this.setState({ isLoading: false, ...drinks, ...(goalInfo ? { goalMl: goalInfo.goalMl, goalInfo } : {}) });
   }
 
   /** Adds a drink. True once the server stored it (the page then clears its field). */

@@ -5,6 +5,7 @@ import {
   formatJinDisplay,
   showsPeriodOption,
   weightText,
+  wheelStartKg,
 } from '@/features/weight/pages/add_weight_log_logic';
 
 describe('kg and 斤 on the weigh-in page', () => {
@@ -33,6 +34,15 @@ describe('kg and 斤 on the weigh-in page', () => {
     [400.9, 200.45],
   ])('a wheel choice of %s 斤 is %s kg', (jin, kg) => {
     expect(unitToKg(jin, 'jin')).toBe(kg);
+  });
+
+  it.each([
+    [null, 60],
+    [80.25, 80.25],
+    [250, 200],
+    [15, 20],
+  ])('the wheels open on %s kg at %s kg', (kg, start) => {
+    expect(wheelStartKg(kg)).toBe(start);
   });
 
   it.each([

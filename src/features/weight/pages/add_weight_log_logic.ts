@@ -1,6 +1,6 @@
 import { formatWeightKg } from '@/core/utils/weight_display_util';
 import { roundHalfAwayFromZero } from '@/core/utils/number_util';
-import type { WeightWheelUnit } from '@/core/widgets/decimal_picker_model';
+import type { FractionDigits, WeightWheelUnit } from '@/core/widgets/decimal_picker_model';
 
 /** Jin with one decimal, without a trailing ".0" (141.0 → "141", 141.5 → "141.5"). */
 export function formatJinDisplay(jin: number): string {
@@ -16,14 +16,20 @@ export function weightText(kg: number, unit: WeightWheelUnit): string {
   return unit === 'kg' ? formatWeightKg(kg) : formatJinDisplay(kg * 2);
 }
 
-/** What the weight wheels offer in each unit, and where they start without a weight. */
-export const wheelRange: Record<WeightWheelUnit, { minWhole: number; maxWhole: number; title: string }> = {
-  kg: { minWhole: 20, maxWhole: 200, title: '选择体重 (公斤)' },
-  jin: { minWhole: 40, maxWhole: 400, title: '选择体重 (斤)' },
+/** What the weight wheels offer in each unit: kilograms to the hundredth, jin to the tenth. */
+export const wheelRange: Record<
+  WeightWheelUnit,
+  { minWhole: number; maxWhole: number; title: string; label: string; fractionDigits: FractionDigits }
+> = {
+  kg: { minWhole: 20, maxWhole: 200, title: '选择体重 (公斤)', label: '公斤', fractionDigits: 2 },
+  jin: { minWhole: 40, maxWhole: 400, title: '选择体重 (斤)', label: '斤', fractionDigits: 1 },
 };
 
-/** The wheels' starting weight in kilograms: the chosen one, or 60 kg (120 斤). */
-export const wheelStartKg = (kg: number | null) => kg ?? 60;
+/**
+ * The wheels' starting weight in kilograms: the chosen one held within 20 … 200 kg (40 … 400 斤), or 60 kg
+ * (120 斤). A weight of 250 kg opens them at 200.00.
+ */
+export const wheelStartKg = (kg: number | null) => Math.min(Math.max(kg ?? 60, 20), 200);
 
 export const timeOfDayChips = [
   { code: '', label: '不选' },

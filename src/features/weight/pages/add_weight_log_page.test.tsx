@@ -22,7 +22,8 @@ beforeEach(() => {
 
 const user = () => [...server.db.users.values()][0];
 const storedLogs = () => (server.db.tables.get('weight_logs') as Array<Record<string, unknown>> | undefined) ?? [];
-const card = () => screen.getByRole('button', { name: '选择体重' });
+// The weight card is named by what it shows: the weight and its unit, or its placeholder.
+const card = () => screen.getByRole('button', { name: /^(请选择体重|[\d.]+ ?(kg|斤))$/ });
 
 describe('the weigh-in page', () => {
   it('keeps a weight the user chose when the prefill arrives later', async () => {
@@ -54,6 +55,30 @@ describe('the weigh-in page', () => {
     await waitFor(() => expect(pop).toHaveBeenCalledWith(true), slow);
     expect(events).toHaveLength(1);
     expect(storedLogs().map((l) => l.weightKg)).toEqual([68.4]);
+    subscription.cancel();
+  });
+
+  it('tells the lists about a weigh-in whose slow save ends after the page was left', async () => {
+    const events: unknown[] = [];
+    const subscription = EventBus.instance.on(WeightLogsUpdatedEvent).listen((e) => events.push(e));
+    let answer!: () => void;
+    const create = WeightLogService.prototype.createWeightLog;
+    vi.spyOn(WeightLogService.prototype, 'createWeightLog').mockImplementation(function (
+      this: WeightLogService,
+      input,
+    ) {
+      return new Promise<void>((r) => (answer = r)).then(() => create.call(this, input));
+    });
+    const { unmount } = render(<AddWeightLogPage weightLog={null} />);
+    fireEvent.click(card());
+    await waitFor(() => expect(card().textContent).toContain('68.4'), slow);
+    fireEvent.click(screen.getByText('保存'));
+    await waitFor(() => expect(answer).toBeDefined());
+    unmount();
+    answer();
+    await waitFor(() => expect(events).toHaveLength(1), slow);
+    expect(storedLogs().map((l) => l.weightKg)).toEqual([68.4]);
+    expect(pop).not.toHaveBeenCalled();
     subscription.cancel();
   });
 

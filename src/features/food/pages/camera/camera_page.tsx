@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import {
@@ -124,7 +125,7 @@ export default function CameraPage(args: RouteArgs) {
   );
 
   return (
-    <IonPage className={styles.page}>
+    <BrivaneScaffold title="拍照识别" frameless className={styles.page}>
       <IonContent fullscreen scrollY={false} className={styles.content}>
         <div ref={hostRef} className={styles.previewHost} />
         {cameraState === 'failed' && <div className={styles.cameraMessage}>无法打开相机，可从相册选择照片</div>}
@@ -290,6 +291,6 @@ export default function CameraPage(args: RouteArgs) {
           />
         )}
       </IonModal>
-    </IonPage>
+    </BrivaneScaffold>
   );
 }

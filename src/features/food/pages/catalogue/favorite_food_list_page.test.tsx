@@ -11,13 +11,14 @@ import { FoodModel } from '@/features/food/models/food_model';
 import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { injectFault, setUpTestServer } from '@/test/mock_server';
 
-vi.mock('@/core/widgets/overlay_dialogs', async (original) => ({
-  ...(await original<typeof import('@/core/widgets/overlay_dialogs')>()),
+vi.mock('@/core/widgets/overlay_dialogs', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/widgets/overlay_dialogs')>()),
   showErrorAlert: vi.fn(async () => undefined),
 }));
 vi.mock('@/features/food/widgets/food_alerts', () => ({
   showFoodAlert: vi.fn(async () => 'delete'),
   showDestructiveActionSheet: vi.fn(async () => true),
+  showAddedToast: vi.fn(),
 }));
 
 const server = setUpTestServer({ signedIn: true });

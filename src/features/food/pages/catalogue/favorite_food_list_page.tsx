@@ -1,19 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon, IonList, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add, heart, trash } from 'ionicons/icons';
 import { AppNavigator } from '@/core/routes/navigation';
+import { usePageStore } from '@/core/state/page_store';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
-import { errorText } from '@/core/utils/logger';
 import type { FavoriteFood } from '@/features/food/models/favorite_food_model';
 import { FavoriteFoodService, type FavoriteSort } from '@/features/food/services/favorite_food_service';
+import { FavoriteFoodListPageState } from '@/features/food/pages/catalogue/favorite_food_list_page_state';
 import { showDestructiveActionSheet, showFoodAlert } from '@/features/food/widgets/food_alerts';
-import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { useLongPress } from '@/core/widgets/use_long_press';
 import { SwipeFoodCard, type SwipeFoodCardClasses } from '@/features/food/widgets/swipe_food_card';
 import { FoodThumbnail, QuickAddButton } from '@/features/food/widgets/food_list_parts';
 import { FoodListPage, FoodListFailure, FoodListSpinner } from '@/features/food/widgets/food_list_page';
 import { useQuickAddToFoodLog } from '@/features/food/widgets/use_quick_add_to_food_log';
-import { useMounted } from '@/core/hooks/use_mounted';
 import '@/features/food/widgets/food_colors.css';
 import listStyles from '@/features/food/widgets/food_list_page.module.css';
 import styles from '@/features/food/pages/catalogue/favorite_food_list_page.module.css';
@@ -77,84 +77,37 @@ function FavoriteCard({
   );
 }
 
+function createFavoriteFoodListPageState(): FavoriteFoodListPageState {
+  return new FavoriteFoodListPageState({
+    service: new FavoriteFoodService(),
+    confirmDelete: async () =>
+      (await showFoodAlert('删除收藏', '确定要删除这个收藏吗？', [
+        { text: '删除', role: 'delete', destructive: true },
+        { text: '取消', role: 'cancel' },
+      ])) === 'delete',
+    showAdded: async () => {
+      await showFoodAlert('成功', '已添加到饮食记录', [{ text: '确定', role: 'ok' }]);
+    },
+    showError: (message) => void showErrorAlert(message),
+    push: (location) => AppNavigator.push(location),
+    close: (result) => closeFoodPage(result),
+  });
+}
+
 /** The user's favourite foods in one of three orders, each loggable with one tap. */
 export default function FavoriteFoodListPage() {
-  const [service] = useState(() => new FavoriteFoodService());
-  const [favorites, setFavorites] = useState<FavoriteFood[]>([]);
-  const [isLoading, setLoading] = useState(false);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [sortBy, setSortBy] = useState<FavoriteSort>('created');
-  const mounted = useMounted();
-  // Only the newest load may set the list: an older reply would show an order no longer chosen.
-  const loadSeq = useRef(0);
-
-  const loadFavoriteFoods = useCallback(
-    async (sort: FavoriteSort) => {
-      const seq = ++loadSeq.current;
-      setLoading(true);
-      setLoadError(null);
-      try {
-        const reply = await service.getFavoriteFoods({ sortBy: sort });
-        if (!mounted.current || seq !== loadSeq.current) return;
-        if (reply.isSuccess && reply.data) setFavorites(reply.data);
-        else setLoadError(`加载失败：${reply.message || '请稍后重试'}`);
-      } catch (e) {
-        console.warn(`[FavoriteFoodListPage] load failed: ${errorText(e)}`);
-        if (mounted.current && seq === loadSeq.current) setLoadError(`加载失败：${errorText(e)}`);
-      }
-      if (mounted.current && seq === loadSeq.current) setLoading(false);
-    },
-    [mounted, service],
-  );
+  const [state] = useState(createFavoriteFoodListPageState);
+  const { favorites, isLoading, loadError, sortBy } = usePageStore(state);
 
   useEffect(() => {
-    void loadFavoriteFoods('created');
-  }, [loadFavoriteFoods]);
+    void state.load();
+    return () => state.dispose();
+  }, [state]);
 
-  const sortRef = useRef<FavoriteSort>('created');
-
-  const quickAdd = useQuickAddToFoodLog({
-    presentation: 'popup',
-    onAdded: async () => {
-      await loadFavoriteFoods(sortRef.current);
-      if (!mounted.current) return;
-      await showFoodAlert('成功', '已添加到饮食记录', [{ text: '确定', role: 'ok' }]);
-      if (mounted.current) closeFoodPage(true);
-    },
-  });
-
-  const chooseSort = (key: FavoriteSort) => {
-    sortRef.current = key;
-    setSortBy(key);
-    void loadFavoriteFoods(key);
-  };
-
-  const deleteFavorite = async (favorite: FavoriteFood) => {
-    try {
-      const reply = await service.deleteFavoriteFood(favorite.id);
-      if (!mounted.current) return;
-      if (reply.isSuccess) void loadFavoriteFoods(sortRef.current);
-      else void showErrorAlert(`删除失败：${reply.message}`);
-    } catch (e) {
-      if (mounted.current) void showErrorAlert(`删除失败：${errorText(e)}`);
-    }
-  };
-
-  const showDeleteDialog = async (favorite: FavoriteFood) => {
-    const role = await showFoodAlert('删除收藏', '确定要删除这个收藏吗？', [
-      { text: '删除', role: 'delete', destructive: true },
-      { text: '取消', role: 'cancel' },
-    ]);
-    if (role === 'delete') await deleteFavorite(favorite);
-  };
-
-  const openSearch = async () => {
-    const result = await AppNavigator.push('/foods/search');
-    if (result === true && mounted.current) closeFoodPage(true);
-  };
+  const quickAdd = useQuickAddToFoodLog({ onAdded: () => state.afterAdded() });
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await loadFavoriteFoods(sortRef.current);
+    await state.load();
     void event.detail.complete();
   };
 
@@ -162,7 +115,7 @@ export default function FavoriteFoodListPage() {
   if (isLoading) {
     body = <FoodListSpinner />;
   } else if (favorites.length === 0 && loadError !== null) {
-    body = <FoodListFailure message={loadError} onRetry={() => void loadFavoriteFoods(sortRef.current)} />;
+    body = <FoodListFailure message={loadError} onRetry={() => void state.load()} />;
   } else if (favorites.length === 0) {
     body = (
       <div className={listStyles.empty}>
@@ -179,7 +132,7 @@ export default function FavoriteFoodListPage() {
             key={favorite.id}
             favorite={favorite}
             onAdd={() => void quickAdd.quickAddFavorite(favorite)}
-            onDelete={() => void showDeleteDialog(favorite)}
+            onDelete={() => void state.deleteFavorite(favorite)}
           />
         ))}
       </IonList>
@@ -190,11 +143,16 @@ export default function FavoriteFoodListPage() {
     <FoodListPage
       title="保存的食物"
       endButtons={
-        <button type="button" className={styles.plusButton} aria-label="添加收藏" onClick={() => void openSearch()}>
+        <button
+          type="button"
+          className={styles.plusButton}
+          aria-label="添加收藏"
+          onClick={() => void state.openSearch()}
+        >
           <IonIcon icon={add} aria-hidden="true" />
         </button>
       }
-      belowToolbar={
+      subheader={
         <div className={styles.sortBar} role="group" aria-label="排序">
           {SORTS.map(([label, key]) => (
             <button
@@ -202,17 +160,19 @@ export default function FavoriteFoodListPage() {
               type="button"
               className={key === sortBy ? styles.sortSelected : styles.sort}
               aria-pressed={key === sortBy}
-              onClick={() => chooseSort(key)}
+              onClick={() => state.chooseSort(key)}
             >
               {label}
             </button>
           ))}
         </div>
       }
+      refresher={
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+      }
     >
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
       {body}
     </FoodListPage>
   );

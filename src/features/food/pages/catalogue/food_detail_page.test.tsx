@@ -11,8 +11,8 @@ import { presentFoodQuantityEditor } from '@/features/food/widgets/present_food_
 import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
 import { injectFault, setUpTestServer } from '@/test/mock_server';
 
-vi.mock('@/core/widgets/overlay_dialogs', async (original) => ({
-  ...(await original<typeof import('@/core/widgets/overlay_dialogs')>()),
+vi.mock('@/core/widgets/overlay_dialogs', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/widgets/overlay_dialogs')>()),
   showErrorAlert: vi.fn(async () => undefined),
 }));
 vi.mock('@/features/food/widgets/food_alerts', () => ({

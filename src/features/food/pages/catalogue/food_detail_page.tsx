@@ -1,17 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { AppNavigator } from '@/core/routes/navigation';
+import { usePageStore } from '@/core/state/page_store';
 import { EventBus, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
@@ -20,29 +11,19 @@ import { readFoodDetailArgs } from '@/features/food/pages/catalogue/food_detail_
 import { OpenPanelService } from '@/core/services/openpanel_service';
 import { useThemeColors } from '@/core/theme/theme_extensions';
 import { FoodIconUtil } from '@/core/utils/food_icon_util';
-import { errorText } from '@/core/utils/logger';
-import { parseDecimal } from '@/core/utils/number_util';
-import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
-import type { FoodModel } from '@/features/food/models/food_model';
-import {
-  consumedCaloriesDelta,
-  defaultEditorStart,
-  deleteConfirmationText,
-  foodLoadError,
-  nutrientRows,
-  nutritionHeading,
-} from '@/features/food/pages/catalogue/food_detail_rules';
+import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
+import { LoadFailure } from '@/core/widgets/load_failure';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
+import { nutrientRows, nutritionHeading } from '@/features/food/pages/catalogue/food_detail_rules';
+import { FoodDetailPageState } from '@/features/food/pages/catalogue/food_detail_page_state';
 import { CustomServingStorage } from '@/features/food/services/custom_serving_storage';
 import { FavoriteFoodService } from '@/features/food/services/favorite_food_service';
 import { FoodLogService } from '@/features/food/services/food_log_service';
 import { FoodService } from '@/features/food/services/food_service';
 import { showFoodAlert } from '@/features/food/widgets/food_alerts';
-import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { presentFoodQuantityEditor } from '@/features/food/widgets/present_food_quantity_editor';
-import { useMounted } from '@/core/hooks/use_mounted';
 import { useImageLoadState } from '@/core/hooks/use_image_load_state';
 import '@/features/food/widgets/food_colors.css';
-import frameStyles from '@/features/food/widgets/food_page_frame.module.css';
 import styles from '@/features/food/pages/catalogue/food_detail_page.module.css';
 
 function FoodPhoto({ url, name }: { url: string; name: string }) {
@@ -70,165 +51,48 @@ function FoodPhoto({ url, name }: { url: string; name: string }) {
   );
 }
 
+function createFoodDetailPageState(foodId: number): FoodDetailPageState {
+  return new FoodDetailPageState({
+    foodId,
+    foodService: new FoodService(),
+    favoriteService: new FavoriteFoodService(),
+    foodLogService: new FoodLogService(),
+    openQuantityEditor: (props) => {
+      const sheet = presentFoodQuantityEditor(props);
+      return () => sheet.close();
+    },
+    confirmDelete: async (text) =>
+      (await showFoodAlert('删除自定义食物', text, [
+        { text: '取消', role: 'cancel' },
+        { text: '删除', role: 'delete', destructive: true },
+      ])) === 'delete',
+    showError: (message) => void showErrorAlert(message),
+    push: (location, extra) => AppNavigator.push(location, extra),
+    close: (result) => closeFoodPage(result),
+    logged: (food, caloriesDelta) => {
+      EventBus.instance.fire(new FoodLogsUpdatedEvent());
+      void OpenPanelService.track('log_food', {
+        method: 'manual_add',
+        meal_type: null,
+        count: 1,
+        foods: [food.name],
+      });
+      caloriesWidgetDataProvider.updateConsumedCalories(caloriesDelta);
+    },
+    mergedServings: (food, id) => CustomServingStorage.mergeWithStandard(id, food.servings, food.caloriesPer100g),
+  });
+}
+
 /** One catalogue food: its nutrients, the favourite heart, adding it to the log, and its custom-food actions. */
 export default function FoodDetailPage(args: RouteArgs) {
   const { foodId } = readFoodDetailArgs(args);
-  const [foodService] = useState(() => new FoodService());
-  const [favoriteService] = useState(() => new FavoriteFoodService());
-  const [foodLogService] = useState(() => new FoodLogService());
-  const [food, setFood] = useState<FoodModel | null>(null);
-  const [isLoading, setLoading] = useState(false);
-  // Why the food could not be read (a failed request, not a missing food); the page offers a retry.
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [isFavorite, setFavorite] = useState(false);
-  const [favoriteId, setFavoriteId] = useState<number | null>(null);
-  const [showPerPiece, setShowPerPiece] = useState(false);
-  // What the quantity editor opens with; not shown on the page.
-  const editorStart = useRef<{ unit: string; amountText: string }>({ unit: 'g', amountText: '100' });
-  const favoriteBusy = useRef(false);
-  // One add at a time: the editor closes before the reply, and a second add meanwhile would log the food twice.
-  const addBusy = useRef(false);
-  const [adding, setAdding] = useState(false);
-  const mounted = useMounted();
-
-  const loadFoodDetail = useCallback(async () => {
-    setLoading(true);
-    setLoadError(null);
-    try {
-      const foodReply = await foodService.getFoodById(foodId);
-      const favoritesReply = await favoriteService.getFavoriteFoods();
-      if (!mounted.current) return;
-      setLoadError(foodLoadError(foodReply));
-      if (foodReply.isSuccess && foodReply.data) {
-        const loaded = foodReply.data;
-        setFood(loaded);
-        editorStart.current = defaultEditorStart(loaded);
-        const record =
-          favoritesReply.isSuccess && favoritesReply.data
-            ? favoritesReply.data.find((f) => f.foodId === foodId)
-            : undefined;
-        setFavorite(record !== undefined);
-        setFavoriteId(record?.id ?? null);
-      }
-      setLoading(false);
-    } catch (e) {
-      console.warn(`[FoodDetailPage] load failed: ${errorText(e)}`);
-      if (!mounted.current) return;
-      setLoadError(`加载失败：${errorText(e)}`);
-      setFavorite(false);
-      setFavoriteId(null);
-      setLoading(false);
-    }
-  }, [foodId, foodService, favoriteService, mounted]);
+  const [state] = useState(() => createFoodDetailPageState(foodId));
+  const { food, isLoading, loadError, isFavorite, showPerPiece, adding } = usePageStore(state);
 
   useEffect(() => {
-    void loadFoodDetail();
-  }, [loadFoodDetail]);
-
-  const showError = (message: string) => {
-    if (mounted.current) void showErrorAlert(message);
-  };
-
-  const toggleFavorite = async () => {
-    // One change at a time: a second tap while the first runs would add the food twice.
-    if (!food || favoriteBusy.current) return;
-    favoriteBusy.current = true;
-    try {
-      if (!isFavorite || favoriteId === null) {
-        const reply = await favoriteService.addFavoriteFood(foodId);
-        if (!mounted.current) return;
-        if (reply.isSuccess && reply.data) {
-          setFavorite(true);
-          setFavoriteId(reply.data.id);
-        } else showError(`添加收藏失败：${reply.message}`);
-      } else {
-        const reply = await favoriteService.deleteFavoriteFood(favoriteId);
-        if (!mounted.current) return;
-        if (reply.isSuccess) {
-          setFavorite(false);
-          setFavoriteId(null);
-        } else showError(`取消收藏失败：${reply.message}`);
-      }
-    } catch (e) {
-      showError(`操作失败：${errorText(e)}`);
-    } finally {
-      favoriteBusy.current = false;
-    }
-  };
-
-  const addToFoodLog = () => {
-    if (!food || !mounted.current || addBusy.current) return;
-    const typed = parseDecimal(editorStart.current.amountText);
-    const shown = food;
-    const sheet = presentFoodQuantityEditor({
-      initialQuantity: typed ?? shown.quantity ?? 100,
-      initialUnit: editorStart.current.unit,
-      title: shown.name,
-      caloriesPer100g: shown.caloriesPer100g,
-      weightPerPiece: shown.weightPerPiece,
-      isLiquid: shown.isLiquid,
-      mlToGRatio: shown.mlToGRatio,
-      servings: shown.servings,
-      foodId,
-      onConfirm: async (quantity, unit, servingDescription, servingId, customServingGrams) => {
-        if (addBusy.current) return;
-        addBusy.current = true;
-        sheet.close();
-        if (mounted.current) setAdding(true);
-        try {
-          // The route's id: a food read without its own id would otherwise be logged as food 0.
-          const reply = await foodLogService.createFoodLog(foodId, quantity, unit, servingDescription, null, {
-            weightGrams: customServingGrams,
-          });
-          if (!reply.isSuccess) {
-            showError(`添加失败：${reply.message}`);
-            return;
-          }
-        } catch (e) {
-          showError(`添加失败：${errorText(e)}`);
-          return;
-        } finally {
-          addBusy.current = false;
-          if (mounted.current) setAdding(false);
-        }
-        EventBus.instance.fire(new FoodLogsUpdatedEvent());
-        void OpenPanelService.track('log_food', {
-          method: 'manual_add',
-          meal_type: null,
-          count: 1,
-          foods: [shown.name],
-        });
-        const servings = CustomServingStorage.mergeWithStandard(foodId, shown.servings, shown.caloriesPer100g);
-        caloriesWidgetDataProvider.updateConsumedCalories(
-          consumedCaloriesDelta(shown, quantity, unit, servingId, servings),
-        );
-        if (mounted.current) closeFoodPage(true);
-      },
-    });
-  };
-
-  const deleteFood = async () => {
-    if (!food || food.id === null) return;
-    const id = food.id;
-    const role = await showFoodAlert('删除自定义食物', deleteConfirmationText(food.name), [
-      { text: '取消', role: 'cancel' },
-      { text: '删除', role: 'delete', destructive: true },
-    ]);
-    if (role !== 'delete') return;
-    try {
-      const reply = await foodService.deleteCustomFood(id);
-      if (reply.isSuccess) {
-        if (mounted.current) closeFoodPage(true);
-      } else showError(`删除失败：${reply.message}`);
-    } catch (e) {
-      showError(`删除失败：${errorText(e)}`);
-    }
-  };
-
-  const openCustomFoodPage = async (extra: Record<string, unknown>) => {
-    const result = await AppNavigator.push('/foods/custom', extra);
-    if (result === true && mounted.current) void loadFoodDetail();
-  };
+    void state.load();
+    return () => state.dispose();
+  }, [state]);
 
   const heartButton = (
     <button
@@ -236,7 +100,7 @@ export default function FoodDetailPage(args: RouteArgs) {
       className={styles.heartButton}
       aria-label={isFavorite ? '取消收藏' : '收藏'}
       aria-pressed={isFavorite}
-      onClick={() => void toggleFavorite()}
+      onClick={() => void state.toggleFavorite()}
     >
       <IonIcon
         icon={isFavorite ? heart : heartOutline}
@@ -247,21 +111,14 @@ export default function FoodDetailPage(args: RouteArgs) {
   );
 
   let body;
-  if (isLoading) {
+  if (isLoading && !food) {
     body = (
       <div className={styles.centre}>
         <IonSpinner name="crescent" />
       </div>
     );
   } else if (!food && loadError !== null) {
-    body = (
-      <div className={`${styles.centre} ${styles.missing}`} role="alert">
-        <span>{loadError}</span>
-        <button type="button" className={styles.retryButton} onClick={() => void loadFoodDetail()}>
-          重试
-        </button>
-      </div>
-    );
+    body = <LoadFailure message={loadError} onRetry={() => void state.load()} className={styles.centre} />;
   } else if (!food) {
     body = <div className={`${styles.centre} ${styles.missing}`}>食物不存在</div>;
   } else {
@@ -293,7 +150,7 @@ export default function FoodDetailPage(args: RouteArgs) {
                   type="button"
                   className={!showPerPiece ? styles.toggleOn : styles.toggleOff}
                   aria-pressed={!showPerPiece}
-                  onClick={() => setShowPerPiece(false)}
+                  onClick={() => state.setShowPerPiece(false)}
                 >
                   100g
                 </button>
@@ -301,7 +158,7 @@ export default function FoodDetailPage(args: RouteArgs) {
                   type="button"
                   className={showPerPiece ? styles.toggleOn : styles.toggleOff}
                   aria-pressed={showPerPiece}
-                  onClick={() => setShowPerPiece(true)}
+                  onClick={() => state.setShowPerPiece(true)}
                 >
                   1个
                 </button>
@@ -324,7 +181,7 @@ export default function FoodDetailPage(args: RouteArgs) {
           <button
             type="button"
             className={styles.addButton}
-            onClick={addToFoodLog}
+            onClick={() => state.addToFoodLog()}
             disabled={adding}
             aria-busy={adding}
           >
@@ -342,47 +199,33 @@ export default function FoodDetailPage(args: RouteArgs) {
     );
   }
 
-  const copy = () => void openCustomFoodPage({ sourceType: 'standard', sourceData: food, isCopy: true });
+  const bottomBar = food && (
+    <div className={styles.footer}>
+      {food.isCustomFood ? (
+        <div className={styles.bottomBar}>
+          <button type="button" className={styles.deleteButton} onClick={() => void state.deleteFood()}>
+            删除
+          </button>
+          <button type="button" className={styles.updateButton} onClick={() => state.edit()}>
+            更新
+          </button>
+          <button type="button" className={styles.copyButton} onClick={() => state.copy()}>
+            复制
+          </button>
+        </div>
+      ) : (
+        <div className={`${styles.bottomBar} ${styles.bottomBarEnd}`}>
+          <button type="button" className={styles.copyButton} onClick={() => state.copy()}>
+            复制
+          </button>
+        </div>
+      )}
+    </div>
+  );
 
   return (
-    <IonPage className={frameStyles.page}>
-      <IonHeader>
-        <IonToolbar className={frameStyles.toolbar}>
-          <IonButtons slot="start">
-            <BrivaneBackButton />
-          </IonButtons>
-          <IonTitle>食物详情</IonTitle>
-          <IonButtons slot="end">{heartButton}</IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className={frameStyles.content}>{body}</IonContent>
-      {!isLoading && food && (
-        <IonFooter className={styles.footer}>
-          {food.isCustomFood ? (
-            <div className={styles.bottomBar}>
-              <button type="button" className={styles.deleteButton} onClick={() => void deleteFood()}>
-                删除
-              </button>
-              <button
-                type="button"
-                className={styles.updateButton}
-                onClick={() => void openCustomFoodPage({ foodId: food.id })}
-              >
-                更新
-              </button>
-              <button type="button" className={styles.copyButton} onClick={copy}>
-                复制
-              </button>
-            </div>
-          ) : (
-            <div className={`${styles.bottomBar} ${styles.bottomBarEnd}`}>
-              <button type="button" className={styles.copyButton} onClick={copy}>
-                复制
-              </button>
-            </div>
-          )}
-        </IonFooter>
-      )}
-    </IonPage>
+    <BrivaneScaffold title="食物详情" trailing={heartButton} footer={bottomBar || undefined}>
+      {body}
+    </BrivaneScaffold>
   );
 }

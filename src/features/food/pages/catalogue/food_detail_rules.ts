@@ -73,10 +73,10 @@ export function deleteConfirmationText(name: string): string {
 }
 
 /**
- * What a failed read of the food says, or null when there is nothing to retry: the food was read, or the
- * server says it has no such food (404, or a success without one), which "食物不存在" tells.
+ * Why a read of the food failed, or null when there is nothing to retry: the food was read, or the server
+ * says it has no such food (404, or a success without one), which "食物不存在" tells.
  */
 export function foodLoadError(reply: ApiResponse<unknown>): string | null {
   if (reply.isSuccess || reply.code === 404) return null;
-  return `加载失败：${reply.message !== '' ? reply.message : '请稍后重试'}`;
+  return reply.message !== '' ? reply.message : '请稍后重试';
 }

@@ -2,31 +2,31 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, fileTrayOutline, search } from 'ionicons/icons';
 import { AppNavigator, useSetLeaveResult } from '@/core/routes/navigation';
+import { useLatest } from '@/core/hooks/use_latest';
+import { usePageStore } from '@/core/state/page_store';
 import { StorageUtil } from '@/core/utils/storage_util';
-import { errorText } from '@/core/utils/logger';
+import { LoadFailure } from '@/core/widgets/load_failure';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
+import { showToast } from '@/core/widgets/toast';
 import type { FoodModel } from '@/features/food/models/food_model';
 import { FoodService } from '@/features/food/services/food_service';
+import { FavoriteFoodService } from '@/features/food/services/favorite_food_service';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import {
   CATEGORY_ROW_HEIGHT,
   CUSTOM_CATEGORY,
   categoryScrollTarget,
-  initialFoodCategory,
-  orderFoodCategories,
 } from '@/features/food/pages/catalogue/food_library_rules';
-import { showToast } from '@/core/widgets/toast';
+import { FoodLibraryPageState } from '@/features/food/pages/catalogue/food_library_page_state';
 import { FavoriteHeartButton, QuickAddButton } from '@/features/food/widgets/food_list_parts';
-import { FoodCardOpener, FoodListPage, FoodListFailure, FoodListSpinner } from '@/features/food/widgets/food_list_page';
+import { FoodCard, FoodListPage, FoodListFailure, FoodListSpinner } from '@/features/food/widgets/food_list_page';
 import { PagedFoodList } from '@/features/food/widgets/paged_food_list';
 import { useQuickAddToFoodLog } from '@/features/food/widgets/use_quick_add_to_food_log';
-import { isFavorite, useFavoriteMarks } from '@/features/food/widgets/use_favorite_marks';
-import { usePagedFoods, type FoodPageFetch } from '@/features/food/widgets/use_paged_foods';
-import { useMounted } from '@/core/hooks/use_mounted';
+import { useFavoriteMark } from '@/features/food/widgets/favorite_marks';
 import '@/features/food/widgets/food_colors.css';
 import listStyles from '@/features/food/widgets/food_list_page.module.css';
 import styles from '@/features/food/pages/catalogue/food_library_page.module.css';
 
-const PAGE_SIZE = 20;
 /** A food card with its spacing. */
 const FOOD_ROW_HEIGHT = 100;
 /** Room under the last card, above the strip of the "自定义食物" button. */
@@ -45,135 +45,104 @@ function animateScroll(el: HTMLElement, target: number): void {
   requestAnimationFrame(step);
 }
 
+/** A card's heart; it follows its own mark (see `useFavoriteMark`). */
+function MarkedHeart({ state, food }: { state: FoodLibraryPageState; food: FoodModel }) {
+  return (
+    <FavoriteHeartButton
+      name={food.name}
+      marked={useFavoriteMark(state, food)}
+      outline="accent"
+      className={styles.upper}
+      onPress={() => void state.toggleFavorite(food)}
+    />
+  );
+}
+
+function createFoodLibraryPageState(): FoodLibraryPageState {
+  return new FoodLibraryPageState({
+    foodService: new FoodService(),
+    favoriteService: new FavoriteFoodService(),
+    lastCategory: {
+      get: () => StorageUtil.getFoodLibraryLastCategory(),
+      set: (category) => void StorageUtil.setFoodLibraryLastCategory(category),
+    },
+    push: (location, extra) => AppNavigator.push(location, extra),
+    showError: (message) => void showErrorAlert(message),
+  });
+}
+
 /** The catalogue by category: a column of categories beside the foods of the chosen one. */
 export default function FoodLibraryPage() {
-  const [foodService] = useState(() => new FoodService());
-  const [categories, setCategories] = useState<string[]>([]);
-  const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
-  const [isLoadingCategories, setLoadingCategories] = useState(false);
-  const categoryColumn = useRef<HTMLDivElement>(null);
-  const mounted = useMounted();
-  const selectedRef = useRef<string | null>(null);
-  const categoriesRef = useRef<string[]>([]);
-  const favorites = useFavoriteMarks();
-  const { loadFavoriteStatus } = favorites;
-  const paged = usePagedFoods((foods) => void loadFavoriteStatus(foods));
-  const { loadFirstPage } = paged;
+  const [state] = useState(createFoodLibraryPageState);
+  const view = usePageStore(state);
+  const categoryColumn = useRef<HTMLElement>(null);
   const setLeaveResult = useSetLeaveResult();
-
-  useEffect(() => {
-    // The opener always reloads: whatever was added here shows at once.
-    setLeaveResult(true);
-  }, [setLeaveResult]);
-
-  const quickAdd = useQuickAddToFoodLog({
-    presentation: 'fullHeightSheet',
-    showImage: true,
-    onAdded: () => void showToast('添加成功'),
-  });
-
-  const loadFoodsByCategory = useCallback(
-    (category: string) => {
-      const fetch: FoodPageFetch =
-        category === CUSTOM_CATEGORY
-          ? (page) => foodService.listCustomFoods(page)
-          : (page) => foodService.searchFoods(page, PAGE_SIZE, { category });
-      return loadFirstPage(fetch, { clear: true });
-    },
-    [foodService, loadFirstPage],
-  );
 
   const scrollToSelectedCategory = useCallback(() => {
     const el = categoryColumn.current;
-    const index = selectedRef.current === null ? -1 : categoriesRef.current.indexOf(selectedRef.current);
+    const { categories, selectedCategory } = state.getState();
+    const index = selectedCategory === null ? -1 : categories.indexOf(selectedCategory);
     if (!el || index < 0) return;
     const move = categoryScrollTarget(index, el.scrollTop, el.clientHeight, el.scrollHeight - el.clientHeight);
     if (!move) return;
     if (move.animate) animateScroll(el, move.target);
     else el.scrollTop = move.target;
-  }, []);
+  }, [state]);
 
   useEffect(() => {
-    const loadCategories = async () => {
-      setLoadingCategories(true);
-      let list: string[];
-      try {
-        const reply = await foodService.getFoodCategories();
-        list = orderFoodCategories(reply.isSuccess && reply.data ? reply.data : null);
-      } catch (e) {
-        console.warn(`[FoodLibraryPage] categories failed: ${errorText(e)}`);
-        if (mounted.current) setLoadingCategories(false);
-        return;
-      }
-      if (!mounted.current) return;
-      const { selected, scrollToIt } = initialFoodCategory(list, StorageUtil.getFoodLibraryLastCategory());
-      categoriesRef.current = list;
-      selectedRef.current = selected;
-      setCategories(list);
-      setSelectedCategory(selected);
-      setLoadingCategories(false);
-      if (selected !== null) void loadFoodsByCategory(selected);
-      if (scrollToIt) {
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            if (mounted.current) scrollToSelectedCategory();
-          }, 100),
-        );
-      }
-    };
-    void loadCategories();
-  }, [foodService, loadFoodsByCategory, scrollToSelectedCategory, mounted]);
-
-  const onCategorySelected = (category: string) => {
-    if (category === selectedRef.current) return;
-    selectedRef.current = category;
-    setSelectedCategory(category);
-    void StorageUtil.setFoodLibraryLastCategory(category);
-    requestAnimationFrame(() => {
-      if (mounted.current) scrollToSelectedCategory();
+    // The opener always reloads: whatever was added here shows at once.
+    setLeaveResult(true);
+    state.start({
+      scrollToSelectedCategory: (afterDelay) =>
+        requestAnimationFrame(() => {
+          if (!afterDelay) scrollToSelectedCategory();
+          else setTimeout(() => state.isActive && scrollToSelectedCategory(), 100);
+        }),
     });
-    void loadFoodsByCategory(category);
-  };
+    return () => state.dispose();
+  }, [state, setLeaveResult, scrollToSelectedCategory]);
 
-  const reloadAfter = async (location: string, extra?: unknown) => {
-    const result = await AppNavigator.push(location, extra);
-    if (result === true && mounted.current && selectedRef.current !== null) {
-      void loadFoodsByCategory(selectedRef.current);
-    }
-  };
+  const quickAdd = useLatest(
+    useQuickAddToFoodLog({
+      showImage: true,
+      onAdded: () => void showToast('添加成功'),
+    }),
+  );
 
-  const onFoodTap = (food: FoodModel) => {
-    if (food.id !== null) void AppNavigator.push(`/foods/${food.id}`);
-  };
+  const { list, selectedCategory } = view;
+  const paged = { ...list, ...state.paging };
 
-  const renderFood = (food: FoodModel) => (
-    <FoodCardOpener
-      className={styles.card}
-      name={food.name}
-      imageUrl={food.imageUrl}
-      testId="library-food"
-      onTap={() => onFoodTap(food)}
-      details={<div className={styles.calories}>{food.caloriesPer100g.toFixed(0)} 千卡/100g</div>}
-      actions={
-        <div className={styles.actions}>
-          <FavoriteHeartButton
-            name={food.name}
-            marked={isFavorite(favorites.favoriteIds, food)}
-            outline="accent"
-            onPress={() => void favorites.toggleFavorite(food)}
-          />
-          <QuickAddButton name={food.name} tone="green" onPress={() => void quickAdd.quickAddFood(food)} />
-        </div>
-      }
-    />
+  const renderFood = useCallback(
+    (food: FoodModel) => (
+      <FoodCard
+        className={styles.card}
+        name={food.name}
+        imageUrl={food.imageUrl}
+        testId="library-food"
+        onOpen={() => state.openFood(food)}
+        details={<span className={styles.calories}>{food.caloriesPer100g.toFixed(0)} 千卡/100g</span>}
+        actions={
+          <div className={styles.actions}>
+            <MarkedHeart state={state} food={food} />
+            <QuickAddButton
+              name={food.name}
+              tone="green"
+              className={styles.lower}
+              onPress={() => void quickAdd.current.quickAddFood(food)}
+            />
+          </div>
+        }
+      />
+    ),
+    [state, quickAdd],
   );
 
   let foodArea;
-  if (paged.isLoading && paged.foods.length === 0) {
+  if (view.isLoadingCategories || (list.isLoading && list.foods.length === 0)) {
     foodArea = <FoodListSpinner className={styles.centre} />;
-  } else if (paged.foods.length === 0 && paged.firstPageError !== null) {
-    foodArea = <FoodListFailure message={paged.firstPageError} onRetry={paged.retryFirstPage} />;
-  } else if (paged.foods.length === 0) {
+  } else if (list.foods.length === 0 && list.firstPageError !== null) {
+    foodArea = <FoodListFailure message={list.firstPageError} onRetry={state.paging.retryFirstPage} />;
+  } else if (list.foods.length === 0) {
     foodArea = (
       <div className={listStyles.empty}>
         <IonIcon icon={fileTrayOutline} className={listStyles.emptyIcon} aria-hidden="true" />
@@ -202,7 +171,11 @@ export default function FoodLibraryPage() {
       scrollY={false}
       endButtons={
         selectedCategory === CUSTOM_CATEGORY && (
-          <button type="button" className={styles.textButton} onClick={() => void reloadAfter('/foods/custom/list')}>
+          <button
+            type="button"
+            className={styles.textButton}
+            onClick={() => void state.openAndReload('/foods/custom/list')}
+          >
             管理
           </button>
         )
@@ -215,28 +188,40 @@ export default function FoodLibraryPage() {
             搜索食物
           </button>
         </div>
-        <div className={styles.columns}>
-          <nav className={styles.categoryColumn} ref={categoryColumn} aria-label="食物分类">
-            {isLoadingCategories ? (
-              <FoodListSpinner className={styles.centre} />
-            ) : (
-              categories.map((category) => (
-                <button
-                  key={category}
-                  type="button"
-                  className={category === selectedCategory ? styles.categorySelected : styles.category}
-                  style={{ height: CATEGORY_ROW_HEIGHT }}
-                  aria-current={category === selectedCategory ? 'true' : undefined}
-                  onClick={() => onCategorySelected(category)}
-                >
-                  {category}
-                </button>
-              ))
-            )}
-          </nav>
-          <div className={styles.foodArea}>{foodArea}</div>
-        </div>
-        <button type="button" className={styles.customFoodButton} onClick={() => void reloadAfter('/foods/custom')}>
+        {view.categoriesError !== null ? (
+          <LoadFailure
+            message={view.categoriesError}
+            onRetry={() => void state.loadCategories()}
+            className={styles.columnsFailure}
+          />
+        ) : (
+          <div className={styles.columns}>
+            <nav className={styles.categoryColumn} ref={categoryColumn} aria-label="食物分类">
+              {view.isLoadingCategories ? (
+                <FoodListSpinner className={styles.centre} />
+              ) : (
+                view.categories.map((category) => (
+                  <button
+                    key={category}
+                    type="button"
+                    className={category === selectedCategory ? styles.categorySelected : styles.category}
+                    style={{ height: CATEGORY_ROW_HEIGHT }}
+                    aria-current={category === selectedCategory ? 'true' : undefined}
+                    onClick={() => state.selectCategory(category)}
+                  >
+                    {category}
+                  </button>
+                ))
+              )}
+            </nav>
+            <div className={styles.foodArea}>{foodArea}</div>
+          </div>
+        )}
+        <button
+          type="button"
+          className={styles.customFoodButton}
+          onClick={() => void state.openAndReload('/foods/custom')}
+        >
           <IonIcon icon={add} aria-hidden="true" />
           自定义食物
         </button>

@@ -10,7 +10,8 @@ import { FoodService } from '@/features/food/services/food_service';
 import { showFoodActionSheet, showFoodAlert } from '@/features/food/widgets/food_alerts';
 import { CustomFoodListPageState } from '@/features/food/pages/custom_food/custom_food_list_page_state';
 import { QuickAddButton } from '@/features/food/widgets/food_list_parts';
-import { FoodCardOpener, FoodListPage, FoodListFailure, FoodListSpinner } from '@/features/food/widgets/food_list_page';
+import { FoodCardOpener, FoodListPage, FoodListSpinner } from '@/features/food/widgets/food_list_page';
+import { LoadFailure } from '@/core/widgets/load_failure';
 import { PagedFoodList } from '@/features/food/widgets/paged_food_list';
 import { useLongPress } from '@/core/widgets/use_long_press';
 import { SwipeFoodCard, type SwipeFoodCardClasses } from '@/features/food/widgets/swipe_food_card';
@@ -146,7 +147,7 @@ export default function CustomFoodListPage() {
   if (paged.isLoading && paged.foods.length === 0) {
     body = <FoodListSpinner />;
   } else if (paged.foods.length === 0 && paged.firstPageError !== null) {
-    body = <FoodListFailure message={paged.firstPageError} onRetry={paged.retryFirstPage} />;
+    body = <LoadFailure message={paged.firstPageError} onRetry={paged.retryFirstPage} />;
   } else if (paged.foods.length === 0) {
     body = (
       <div className={listStyles.empty}>

@@ -200,6 +200,21 @@ describe('changing the amount', () => {
     expect(t.state().hasChanges).toBe(true);
   });
 
+  it.each<[string, (t: ReturnType<typeof setUp>) => Promise<void>]>([
+    ['an amount', (t) => t.editor.updateLog(log(1), 'g', null, 250)],
+    ['a meal type', (t) => t.editor.updateMealType('dinner')],
+  ])('%s stored after the page has gone still counts as a change', async (_name, edit) => {
+    const t = setUp([log(1)]);
+    let answer: () => void = () => undefined;
+    t.services.foodLogService.updateFoodLog.mockReturnValueOnce(new Promise((r) => (answer = () => r(ok({})))));
+    const running = edit(t);
+    t.host.isActive = false;
+    answer();
+    await running;
+    expect(t.state().hasChanges).toBe(true);
+    expect(t.ui.toast).not.toHaveBeenCalled();
+  });
+
   it('shows the error alert on a failure', async () => {
     const t = setUp([log(1)]);
     t.services.foodLogService.updateFoodLog.mockResolvedValueOnce(fail('数量无效'));

@@ -5,6 +5,7 @@ import type { FoodModel } from '@/features/food/models/food_model';
 import {
   editorImageOf,
   editorStartOf,
+  ownServingOf,
   isUnchangedEdit,
   kcalPer100gOfEntry,
   widgetDeltaOnDelete,
@@ -99,8 +100,10 @@ export class MealDetailEditor {
 
   /** After a change that reached only some entries: the page is changed, and shows what the server holds. */
   private async reloadAfterPartialChange(succeeded: number) {
-    if (succeeded === 0 || !this.host.isActive) return;
+    if (succeeded === 0) return;
+    // Stored on the server: the change counts whether or not the page is still there.
     this.host.update({ hasChanges: true });
+    if (!this.host.isActive) return;
     await this.host.loadLogs();
   }
 
@@ -195,6 +198,7 @@ export class MealDetailEditor {
       mlToGRatio: food?.mlToGRatio ?? null,
       servings: food?.servings ?? null,
       foodId: entry.foodId,
+      ownServing: ownServingOf(entry),
       onConfirm: (quantity, unit, servingDescription) => {
         close();
         if (isUnchangedEdit(start, quantity, unit, servingDescription)) return;
@@ -207,12 +211,13 @@ export class MealDetailEditor {
     this.host.update({ isLoading: true });
     try {
       const reply = await this.services.foodLogService.updateFoodLog(entry.id, quantity, unit, { servingDescription });
+      // Stored on the server: the change counts whether or not the page is still there.
+      if (reply.isSuccess) this.host.update({ hasChanges: true });
       if (!this.host.isActive) return;
       if (!reply.isSuccess) {
         this.ui.error(reply.message);
         return;
       }
-      this.host.update({ hasChanges: true });
       if (this.recognitionMode || !reply.data || Object.keys(reply.data).length === 0) {
         await this.host.loadLogs();
         return;
@@ -248,9 +253,9 @@ export class MealDetailEditor {
           lastFailure = reply.message;
         }
       }
+      if (!failed) this.host.update({ hasChanges: true });
       if (!this.host.isActive) return;
       if (!failed) {
-        this.host.update({ hasChanges: true });
         if (this.recognitionMode) await this.host.loadLogs();
         else this.host.update({ mealType: value, entries: entries.map((e) => copyWith(e, { mealType: value })) });
         this.toast('已更新餐次');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
+import { EventBus, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
 import { FavoriteFood } from '@/features/food/models/favorite_food_model';
 import { FoodLog } from '@/features/food/models/food_log_model';
 import { ImageRecognitionResult } from '@/features/food/models/food_model';
@@ -306,5 +307,25 @@ describe('re-recognition', () => {
     expect(t.messages.error).toHaveBeenCalledWith('重新识别失败：识别进行中，请稍后');
     expect(t.controller.isPolling).toBe(false);
     expect(t.controller.getState().isLoading).toBe(false);
+  });
+});
+
+describe('an edit that reached the server', () => {
+  it('tells the home tab, also once the page has gone', async () => {
+    const heard = vi.fn();
+    const sub = EventBus.instance.on(FoodLogsUpdatedEvent).listen(heard);
+    try {
+      const t = setup();
+      const host = t.controller.editingHost();
+      host.update({ isLoading: true });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(heard).not.toHaveBeenCalled();
+      t.controller.dispose();
+      host.update({ hasChanges: true });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(heard).toHaveBeenCalledTimes(1);
+    } finally {
+      sub.cancel();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { PageStore } from '@/core/state/page_store';
+import { EventBus, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
 import { errorText } from '@/core/utils/logger';
 import type { FoodLog } from '@/features/food/models/food_log_model';
 import { parseImageUrls, type ImageRecognitionResult } from '@/features/food/models/food_model';
@@ -144,7 +145,11 @@ export class MealDetailPageState extends PageStore<MealDetailState> {
     const isActive = () => this.isActive;
     return {
       getState: this.getState,
-      update: (change) => this.setState(change),
+      update: (change) => {
+        this.setState(change);
+        // Every stored edit tells the home tab, also one that finishes after the page has gone.
+        if (change.hasChanges === true) EventBus.instance.fire(new FoodLogsUpdatedEvent());
+      },
       loadLogs: () => this.loadLogs(),
       get isActive() {
         return isActive();

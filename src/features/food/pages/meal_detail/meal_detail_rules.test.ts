@@ -10,6 +10,7 @@ import {
   formatConsumedAtCompact,
   kcalPer100gOfEntry,
   mealLabelOf,
+  ownServingOf,
   photoBadgeText,
   shareValuesOf,
   stripImageUrls,
@@ -71,6 +72,19 @@ describe('the quantity editor opens an entry', () => {
     ['g', 0, 300, null],
   ])('works out kcal per 100 g from a %s entry of %d at %d kcal: %j', (unit, quantity, calories, kcal) => {
     expect(kcalPer100gOfEntry(entry({ unit, quantity, calories }))).toBe(kcal);
+  });
+
+  it.each<[string, Partial<ConstructorParameters<typeof FoodLog>[0]>, ReturnType<typeof ownServingOf>]>([
+    [
+      'two 大碗 of 120 g',
+      { unit: 'serving', quantity: 2, calories: 372, weightGrams: 120 },
+      { calories: 186, grams: 120 },
+    ],
+    ['a serving without its grams', { unit: 'serving', quantity: 1, calories: 186 }, { calories: 186, grams: null }],
+    ['grams', { unit: 'g', quantity: 120, calories: 186 }, null],
+    ['no amount', { unit: 'serving', quantity: 0, calories: 0 }, null],
+  ])('gives the editor the entry’s own serving for %s', (_, fields, own) => {
+    expect(ownServingOf(entry(fields))).toEqual(own);
   });
 });
 

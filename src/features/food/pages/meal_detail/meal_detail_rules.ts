@@ -51,6 +51,12 @@ export function editorStartOf(log: FoodLog): { quantity: number; unit: string } 
   return { quantity: log.quantity, unit: mapped };
 }
 
+/** What one serving of a "serving" entry holds, from the entry itself: the editor shows its figures. */
+export function ownServingOf(log: FoodLog): { calories: number | null; grams: number | null } | null {
+  if (log.unit !== 'serving' || !(log.quantity > 0)) return null;
+  return { calories: log.calories / log.quantity, grams: log.weightGrams ?? null };
+}
+
 /**
  * Whether the editor's confirm gives back the amount and unit it opened with (`editorStartOf`): such a
  * confirm changes nothing, so the entry is not rewritten (a serving entry would otherwise come back in grams).

@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, checkmark, chevronDown, chevronForward } from 'ionicons/icons';
 import { ActivityLevelConstants, activityLevelCodes } from '@/core/constants/activity_level_constants';
-import { useMounted } from '@/core/hooks/use_mounted';
 import { weightGoalWidgetDataProvider } from '@/core/providers/weight_goal_widget_data_provider';
 import { AppNavigator, useSetLeaveResult } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
@@ -13,12 +12,18 @@ import { chooseFromActionSheet } from '@/core/widgets/action_sheet_dialog';
 import { ActivityLevelDescriptionWidget } from '@/core/widgets/activity_level_description_widget';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { showDecimalPicker } from '@/core/widgets/decimal_picker_popup';
-import { presentAlert } from '@/core/widgets/overlay_dialogs';
+import { LoadFailure } from '@/core/widgets/load_failure';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { showBrivaneDatePicker } from '@/core/widgets/pickers/brivane_bottom_picker';
 import { GoalService } from '@/features/goals/services/goal_service';
 import { UserService } from '@/core/services/user_service';
 import { fixedDecimals } from '@/features/goals/models/goal_projection';
-import { AddGoalPageState, BMR_MAX, BMR_MIN, DEFAULT_CUSTOM_BMR } from '@/features/goals/pages/add_goal/add_goal_state';
+import {
+  AddGoalPageState,
+  BMR_MAX,
+  BMR_MIN,
+  DEFAULT_CUSTOM_BMR,
+} from '@/features/goals/pages/add_goal/add_goal_page_state';
 import { WeeklyGoalCard } from '@/features/goals/pages/add_goal/weekly_goal_card';
 import styles from './add_goal_page.module.css';
 
@@ -34,8 +39,6 @@ const dietTypes: ReadonlyArray<[string, string]> = [
   ['vegetarian', '素食'],
   ['vegan', '全素'],
 ];
-
-const showError = (message: string) => presentAlert({ header: '错误', message, buttons: ['确定'] });
 
 function SelectableRow({ title, value, onTap }: { title: string; value: string; onTap: () => void }) {
   return (
@@ -60,7 +63,6 @@ function Section({ heading, children }: { heading: string; children: ReactNode }
 export default function AddGoalPage() {
   const [state] = useState(() => new AddGoalPageState(new GoalService(), new UserService()));
   const view = usePageStore(state);
-  const mounted = useMounted();
   const setLeaveResult = useSetLeaveResult();
 
   useEffect(() => {
@@ -81,7 +83,7 @@ export default function AddGoalPage() {
       minWhole: 20,
       maxWhole: 200,
     });
-    if (kg !== undefined && mounted.current) state.setTarget(kg);
+    if (kg !== undefined && state.isActive) state.setTarget(kg);
   };
 
   const pickBmr = async () => {
@@ -94,41 +96,44 @@ export default function AddGoalPage() {
       minWhole: BMR_MIN,
       maxWhole: BMR_MAX,
     });
-    if (value !== undefined && mounted.current) state.setCustomBmr(value);
+    if (value !== undefined && state.isActive) state.setCustomBmr(value);
   };
 
   const pickStart = async () => {
     const date = await showBrivaneDatePicker(view.startDate, '选择开始日期', { maxDateTime: view.endDate });
-    if (date !== undefined && mounted.current) state.setStartDate(date);
+    if (date !== undefined && state.isActive) state.setStartDate(date);
   };
 
   const pickActivity = async () => {
     const options = activityLevelCodes.map((c): [string, string] => [c, ActivityLevelConstants.label(c)]);
     const level = await pickOption('选择活动水平', options, view.activityLevel);
-    if (level !== undefined && mounted.current) state.setActivityLevel(level);
+    if (level !== undefined && state.isActive) state.setActivityLevel(level);
   };
 
   const pickDiet = async () => {
     const type = await pickOption('选择饮食类型', dietTypes, view.dietType);
-    if (type !== undefined && mounted.current) state.setDietType(type);
+    if (type !== undefined && state.isActive) state.setDietType(type);
   };
 
   const save = async () => {
     const outcome = await state.save();
-    if (!mounted.current) return;
     if (outcome.kind === 'refused') {
-      void showError(outcome.message);
+      if (state.isActive) void showErrorAlert(outcome.message);
       return;
     }
-    // The goal is stored either way: the pages that show it read it again.
+    // The goal is stored either way: the pages that show it read it again, also when this page was left
+    // while the save ran.
     EventBus.instance.fire(new UserUpdatedEvent());
+    if (outcome.kind === 'saved') {
+      weightGoalWidgetDataProvider.updateTargetWeight(outcome.targetKg);
+      weightGoalWidgetDataProvider.updateGoalType(outcome.goalType);
+    }
+    if (!state.isActive) return;
     setLeaveResult(true);
     if (outcome.kind === 'goalOnly') {
-      void showError(`目标已保存，但个人设置未能保存：${outcome.message}`);
+      void showErrorAlert(`目标已保存，但个人设置未能保存：${outcome.message}`);
       return;
     }
-    weightGoalWidgetDataProvider.updateTargetWeight(outcome.targetKg);
-    weightGoalWidgetDataProvider.updateGoalType(outcome.goalType);
     AppNavigator.pop(true);
   };
 
@@ -143,15 +148,7 @@ export default function AddGoalPage() {
 
   let body: ReactNode;
   if (view.loadError !== null) {
-    body = (
-      <div className={styles.centered}>
-        <p className={styles.errorTitle}>加载失败</p>
-        <p className={styles.errorText}>{view.loadError}</p>
-        <button type="button" className={styles.filledButton} onClick={() => void state.load()}>
-          重试
-        </button>
-      </div>
-    );
+    body = <LoadFailure message={view.loadError} onRetry={() => void state.load()} />;
   } else if (view.busy && view.goalType === null) {
     body = (
       <div className={styles.centered}>

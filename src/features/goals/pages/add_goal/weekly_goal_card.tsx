@@ -12,7 +12,7 @@ import {
   weeklyChangeDescription,
   weeklyChangeLabel,
 } from '@/features/goals/models/goal_projection';
-import { profileOfView, projectedEndOf, type AddGoalView } from '@/features/goals/pages/add_goal/add_goal_state';
+import { profileOfView, projectedEndOf, type AddGoalView } from '@/features/goals/pages/add_goal/add_goal_page_state';
 import styles from './add_goal_page.module.css';
 
 /** The weekly change with its chips, slider, comment, deficit, warning and projected end date. */
@@ -59,13 +59,11 @@ export function WeeklyGoalCard({ view, onChange }: { view: AddGoalView; onChange
         }}
       />
       <p className={styles.description}>{weeklyChangeDescription(view.goalType, shown)}</p>
-      {deficit !== null && (
-        <div className={styles.deficitBox}>
-          <IonIcon icon={informationCircleOutline} className={styles.deficitIcon} aria-hidden="true" />
-          <span className={styles.deficitLabel}>每日热量缺口</span>
-          <span className={styles.deficitValue}>{deficit}</span>
-        </div>
-      )}
+      <div className={styles.deficitBox}>
+        <IonIcon icon={informationCircleOutline} className={styles.deficitIcon} aria-hidden="true" />
+        <span className={styles.deficitLabel}>每日热量缺口</span>
+        <span className={styles.deficitValue}>{deficit}</span>
+      </div>
       {warning !== null && <p className={styles.warning}>{warning}</p>}
       {end !== null && (
         <div className={styles.endDate}>

@@ -13,7 +13,7 @@ import {
   lastUpdatedText,
   targetText,
   type OverviewProjection,
-} from '@/features/goals/pages/goal_list/goal_list_state';
+} from '@/features/goals/pages/goal_list/goal_list_page_state';
 import styles from './goal_list_page.module.css';
 
 export const dietTypeLabels: Readonly<Record<string, string>> = {

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { flag } from 'ionicons/icons';
-import { useMounted } from '@/core/hooks/use_mounted';
 import { AppNavigator } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
 import { EventBus, UserUpdatedEvent } from '@/core/utils/event_bus';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
+import { LoadFailure } from '@/core/widgets/load_failure';
 import { GoalService } from '@/features/goals/services/goal_service';
 import { UserService, type UserInfoUpdate } from '@/core/services/user_service';
 import {
@@ -16,7 +16,7 @@ import {
   type EnergyInfo,
 } from '@/features/goals/widgets/energy_info_content';
 import { showEnergyInfoDialog } from '@/features/goals/widgets/energy_info_dialog';
-import { GoalListPageState, overviewProjection } from '@/features/goals/pages/goal_list/goal_list_state';
+import { GoalListPageState, overviewProjection } from '@/features/goals/pages/goal_list/goal_list_page_state';
 import {
   CalculatorButton,
   EnergyCard,
@@ -24,40 +24,37 @@ import {
   PreferencesCard,
 } from '@/features/goals/pages/goal_list/goal_list_cards';
 import { showOverrideSheet } from '@/features/goals/pages/goal_list/override_sheet';
-import type { OverrideKind } from '@/features/goals/pages/goal_list/override_sheet_rules';
 import styles from './goal_list_page.module.css';
 
 /** "我的目标": the current weight goal, the settings it rests on and the energy figures of the server. */
 export default function GoalListPage() {
-  const [userService] = useState(() => new UserService());
-  const [state] = useState(() => new GoalListPageState(new GoalService(), userService));
+  const [state] = useState(() => {
+    const userService = new UserService();
+    const save = async (update: UserInfoUpdate) => {
+      const reply = await userService.updateUserInfo(update);
+      return reply.isSuccess ? ({ ok: true } as const) : ({ ok: false, message: reply.message } as const);
+    };
+    return new GoalListPageState(new GoalService(), userService, {
+      openEditor: () => AppNavigator.push<boolean>('/goals/add'),
+      openSheet: (kind, user) => showOverrideSheet({ kind, user, save }),
+      userUpdated: () => EventBus.instance.fire(new UserUpdatedEvent()),
+    });
+  });
   const view = usePageStore(state);
-  const mounted = useMounted();
 
   useEffect(() => {
     void state.loadCurrentGoal();
-    return () => state.dispose();
+    // A saved goal or override (here or on a page above) shows at once.
+    const updates = EventBus.instance.on(UserUpdatedEvent).listen(() => void state.loadCurrentGoal());
+    return () => {
+      updates.cancel();
+      state.dispose();
+    };
   }, [state]);
 
   const { loading, goal, user, loadError } = view;
-
-  const openEditor = async () => {
-    const result = await AppNavigator.push<boolean>('/goals/add');
-    if (result === true && mounted.current) void state.loadCurrentGoal();
-  };
-
-  const save = async (update: UserInfoUpdate) => {
-    const reply = await userService.updateUserInfo(update);
-    return reply.isSuccess ? ({ ok: true } as const) : ({ ok: false, message: reply.message } as const);
-  };
-
-  const openSheet = async (kind: OverrideKind) => {
-    const saved = await showOverrideSheet({ kind, user: state.getState().user, save });
-    if (saved && mounted.current) {
-      EventBus.instance.fire(new UserUpdatedEvent());
-      void state.loadCurrentGoal();
-    }
-  };
+  const openEditor = () => state.openEditor();
+  const openSheet = (kind: 'bmr' | 'dailyGoal') => state.openSheet(kind);
 
   const info = (content: EnergyInfo) => void showEnergyInfoDialog(content);
 
@@ -69,15 +66,7 @@ export default function GoalListPage() {
       </div>
     );
   } else if (loadError !== null) {
-    body = (
-      <div className={styles.centered}>
-        <p className={styles.errorTitle}>加载失败</p>
-        <p className={styles.errorText}>{loadError}</p>
-        <button type="button" className={styles.filledButton} onClick={() => void state.loadCurrentGoal()}>
-          重试
-        </button>
-      </div>
-    );
+    body = <LoadFailure message={loadError} onRetry={() => void state.loadCurrentGoal()} />;
   } else if (goal === null) {
     body = (
       <div className={styles.centered}>

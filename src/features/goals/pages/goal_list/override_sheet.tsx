@@ -1,17 +1,16 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
-import { useMounted } from '@/core/hooks/use_mounted';
-import { errorText } from '@/core/utils/logger';
+import { usePageStore } from '@/core/state/page_store';
 import { BottomSheet, presentBottomSheet } from '@/core/widgets/bottom_sheet';
-import { presentAlert } from '@/core/widgets/overlay_dialogs';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import type { UserInfoUpdate } from '@/core/services/user_service';
 import {
   initialOverride,
   overrideSheets,
-  overrideUpdate,
   type OverrideKind,
   type OverrideMode,
 } from '@/features/goals/pages/goal_list/override_sheet_rules';
+import { OverrideSheetPageState } from '@/features/goals/pages/goal_list/override_sheet_page_state';
 import type { UserModel } from '@/core/models/user_model';
 import styles from './override_sheet.module.css';
 
@@ -28,33 +27,16 @@ function SheetBody({ kind, user, save, close }: OverrideSheetRequest & { close: 
   const [initial] = useState(() => initialOverride(kind, user));
   const [mode, setMode] = useState<OverrideMode>(initial.mode);
   const [text, setText] = useState(initial.text);
-  const [saving, setSaving] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
-  const mounted = useMounted();
-
-  const onSave = async () => {
-    if (saving) return;
-    const result = overrideUpdate(kind, mode, text);
-    if ('rejection' in result) {
-      void presentAlert({ header: '提示', message: result.rejection, buttons: ['确定'] });
-      return;
-    }
-    // The sheet stays until the server has answered, so that a refusal is seen where it was made. It says so
-    // inside the sheet: an alert over the sheet could still be closing when the sheet closes.
-    setSaving(true);
-    setFailure(null);
-    let refused: string | null = null;
-    try {
-      const reply = await save(result.update);
-      if (!reply.ok) refused = reply.message;
-    } catch (e) {
-      refused = errorText(e);
-    }
-    if (!mounted.current) return;
-    setSaving(false);
-    if (refused === null) close(true);
-    else setFailure(refused);
-  };
+  const [state] = useState(
+    () =>
+      new OverrideSheetPageState(kind, {
+        save,
+        reject: (message) => void showErrorAlert(message, '提示'),
+        saved: () => close(true),
+      }),
+  );
+  const { saving, failure } = usePageStore(state);
+  useEffect(() => () => state.dispose(), [state]);
 
   return (
     <>
@@ -86,7 +68,7 @@ function SheetBody({ kind, user, save, close }: OverrideSheetRequest & { close: 
           {failure !== '' && `：${failure}`}
         </p>
       )}
-      <button type="button" className={styles.save} disabled={saving} onClick={() => void onSave()}>
+      <button type="button" className={styles.save} disabled={saving} onClick={() => void state.save(mode, text)}>
         {saving ? <IonSpinner name="crescent" className={styles.spinner} aria-label="保存中" /> : '保存'}
       </button>
     </>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
 import { StorageUtil } from '@/core/utils/storage_util';
@@ -61,12 +61,14 @@ describe('the onboarding flow', () => {
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 
-  it('shows the stored birth date default as the answer at once', async () => {
+  it('shows the birth date default but stores nothing until the wheel moves', async () => {
     await freshStorage({ user_id: 3, onboarding_data: '{"gender":"female"}', onboarding_step: 2 });
     render(<OnboardingPage />);
     await settle();
-    await waitFor(() => expect(next()).toHaveAttribute('aria-disabled', 'false'));
-    expect(JSON.parse(StorageUtil.getOnboardingData()!)).toMatchObject({ birthDate: '2000-01-01' });
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    expect(screen.getByText('你的出生日期是？')).toBeInTheDocument();
+    expect(next()).toHaveAttribute('aria-disabled', 'true');
+    expect(JSON.parse(StorageUtil.getOnboardingData()!)).not.toHaveProperty('birthDate');
   });
 
   it('holds back still while the submission runs, then keeps the answers after a refused one', async () => {

@@ -1,11 +1,9 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { AppNavigator } from '@/core/routes/navigation';
 import { StorageUtil } from '@/core/utils/storage_util';
-import { errorText } from '@/core/utils/logger';
+import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { presentAlert } from '@/core/widgets/overlay_dialogs';
-import { useMounted } from '@/core/hooks/use_mounted';
-import type { UserModel } from '@/core/models/user_model';
 import { UserService } from '@/core/services/user_service';
 import { OnboardingService } from '@/features/onboarding/services/onboarding_service';
 import { LoadingPage } from '@/features/onboarding/pages/onboarding_result/loading_page';
@@ -44,60 +42,43 @@ const alertOk = (header: string, message: string) => void presentAlert({ header,
 
 /** The seventeen steps of the questionnaire, with the progress line above and the navigation bar below. */
 export default function OnboardingPage() {
-  const [provider] = useState(() => new OnboardingProvider());
+  // The flow is on screen while the address is the one it was opened at.
+  const [provider] = useState(() => {
+    const ownPath = window.location.pathname;
+    return new OnboardingProvider(() => window.location.pathname === ownPath);
+  });
   const state = useSyncExternalStore(provider.subscribe, provider.getState);
-  const mounted = useMounted();
   const [motion, setMotion] = useState<Motion>('none');
   const step = state.currentStep;
 
   useEffect(() => {
     // The questionnaire resumes where it was left, without sliding there.
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) provider.loadFromLocal();
+      provider.loadFromLocal();
     });
     return () => {
       cancelAnimationFrame(frame);
       provider.dispose();
     };
-  }, [provider, mounted]);
+  }, [provider]);
+  useIonViewWillEnter(() => provider.enter());
+  useIonViewWillLeave(() => provider.leave());
 
-  const handleComplete = async () => {
-    provider.setLoading(true);
-    try {
-      const reply = await new OnboardingService().submitOnboardingData(provider.data);
-      if (!mounted.current) return;
-      if (!reply.isSuccess) {
-        provider.setLoading(false);
-        alertOk('提示', reply.message);
-        return;
-      }
-      let user: UserModel | null = reply.data ?? null;
-      if (user === null) {
-        const fresh = await new UserService().getUserInfo();
-        if (fresh.isSuccess && fresh.data) user = fresh.data;
-      }
-      if (user !== null) provider.setResultUser(user);
-      // Submitted: the answers leave the device, so that no later sign-in sends them again.
-      await provider.endLocalCopy();
-      await StorageUtil.setOnboardingCompleted(true);
-      if (!mounted.current) return;
-      provider.setLoading(false);
-      if (user !== null) {
-        setMotion('forward');
-        provider.nextStep();
-      } else alertOk('提示', '计划计算完成，但未能获取最新结果，请稍后重试。');
-    } catch (e) {
-      if (!mounted.current) return;
-      provider.setLoading(false);
-      alertOk('错误', `提交失败: ${errorText(e)}`);
-    }
+  const handleComplete = () => {
+    setMotion('forward');
+    void provider.submit({
+      submit: (data) => new OnboardingService().submitOnboardingData(data),
+      freshUser: () => new UserService().getUserInfo(),
+      markCompleted: () => StorageUtil.setOnboardingCompleted(true),
+      alert: alertOk,
+    });
   };
 
   const handleNext = () => {
     const { currentStep, data, isLoading } = provider.getState();
     if (isLoading || !canGoNext(currentStep, data) || currentStep === lastOnboardingStep) return;
     if (currentStep === setupCompleteStep) {
-      void handleComplete();
+      handleComplete();
       return;
     }
     setMotion('forward');
@@ -142,8 +123,9 @@ export default function OnboardingPage() {
   };
   const slide = motion === 'forward' ? styles.fromRight : motion === 'back' ? styles.fromLeft : '';
 
+  // The questionnaire draws its own progress line and navigation bar over the whole screen.
   return (
-    <IonPage>
+    <BrivaneScaffold title="新用户引导" frameless>
       <IonContent className={styles.content} scrollY={false}>
         <OnboardingContext.Provider value={provider}>
           <div className={styles.frame}>
@@ -167,6 +149,6 @@ export default function OnboardingPage() {
           </div>
         </OnboardingContext.Provider>
       </IonContent>
-    </IonPage>
+    </BrivaneScaffold>
   );
 }

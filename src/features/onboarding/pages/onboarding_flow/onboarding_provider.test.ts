@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStorage } from '@/test/mock_server';
 import { StorageUtil } from '@/core/utils/storage_util';
+import { ApiResponse } from '@/core/models/api_response';
+import { UserModel } from '@/core/models/user_model';
 import { OnboardingData } from '@/features/onboarding/models/onboarding_data';
 import { canGoNext, progressOf } from './onboarding_steps';
 import { OnboardingProvider } from './onboarding_provider';
@@ -234,5 +236,64 @@ describe('OnboardingProvider.loadFromLocal', () => {
       0,
     ]);
     expect(printed.mock.calls[0][0]).toMatch(/^加载引导页数据失败: /);
+  });
+});
+
+describe('OnboardingProvider.submit', () => {
+  const deps = (reply: Promise<ApiResponse<UserModel>>) => ({
+    submit: vi.fn(() => reply),
+    freshUser: vi.fn(() => Promise.resolve(new ApiResponse<UserModel>(500, '失败'))),
+    markCompleted: vi.fn(() => Promise.resolve()),
+    alert: vi.fn(),
+  });
+
+  it.each<[string, () => Promise<ApiResponse<UserModel>>]>([
+    ['a refusal', () => Promise.resolve(new ApiResponse<UserModel>(401, '登录已过期'))],
+    ['a failure', () => Promise.reject(new Error('断网'))],
+  ])('shows no alert for %s that comes back once the flow is leaving', async (_, reply) => {
+    const { provider } = watched();
+    provider.goToStep(15);
+    let answer: () => void = () => undefined;
+    const late = new Promise<void>((resolve) => {
+      answer = resolve;
+    }).then(reply);
+    const d = deps(late);
+    const running = provider.submit(d);
+    provider.leave();
+    answer();
+    await running;
+    expect(d.alert).not.toHaveBeenCalled();
+    expect(provider.currentStep).toBe(15);
+  });
+
+  it('says what was refused while the flow is shown, and keeps the step', async () => {
+    const { provider } = watched();
+    provider.goToStep(15);
+    const d = deps(Promise.resolve(new ApiResponse<UserModel>(500, '目标未能设置: 服务繁忙')));
+    await provider.submit(d);
+    expect(d.alert).toHaveBeenCalledWith('提示', '目标未能设置: 服务繁忙');
+    expect(provider.getState()).toMatchObject({ currentStep: 15, isLoading: false });
+    expect(d.markCompleted).not.toHaveBeenCalled();
+  });
+
+  it('moves to the result page with the user the reply carries', async () => {
+    const { provider } = watched();
+    provider.goToStep(15);
+    const user = UserModel.fromJson({ id: 7, targetCaloriesPerDay: 1500 });
+    const d = deps(Promise.resolve(new ApiResponse(0, '成功', user)));
+    await provider.submit(d);
+    expect(provider.getState()).toMatchObject({ currentStep: 16, resultUser: user, isLoading: false });
+    expect(d.markCompleted).toHaveBeenCalled();
+    expect(StorageUtil.getOnboardingData()).toBeNull();
+  });
+});
+
+describe('OnboardingProvider on screen', () => {
+  it('counts as gone once its page is no longer the one shown', () => {
+    let shown = true;
+    const provider = new OnboardingProvider(() => shown);
+    expect(provider.isActive).toBe(true);
+    shown = false;
+    expect(provider.isActive).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import { PageStore, usePageStore } from '@/core/state/page_store';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { errorText } from '@/core/utils/logger';
 import { roundHalfAwayFromZero } from '@/core/utils/number_util';
+import type { ApiResponse } from '@/core/models/api_response';
 import type { UserModel } from '@/core/models/user_model';
 import { isOnboardingField, OnboardingData, type OnboardingFields } from '@/features/onboarding/models/onboarding_data';
 
@@ -19,6 +20,15 @@ export interface OnboardingState {
   resultUser: UserModel | null;
 }
 
+/** What the submission at the set-up-complete step needs from outside the flow. */
+export interface OnboardingSubmission {
+  submit: (data: OnboardingData) => Promise<ApiResponse<UserModel>>;
+  /** The user's record afresh, for a submission whose reply carries none. */
+  freshUser: () => Promise<ApiResponse<UserModel>>;
+  markCompleted: () => Promise<unknown>;
+  alert: (header: string, message: string) => void;
+}
+
 const defaultData = () => new OnboardingData({ macroDistributionPreset: 'balanced' });
 
 /**
@@ -31,9 +41,62 @@ export class OnboardingProvider extends PageStore<OnboardingState> {
   /** Saves run one after the other, in the order they were started, so the last change wins. */
   private saving: Promise<void> = Promise.resolve();
   private keepsLocalCopy = true;
+  /** False while another page covers the flow or the flow is leaving (a sign-in refused on the way). */
+  private shown = true;
 
-  constructor() {
+  /**
+   * `onScreen` tells whether the flow's page is still the one shown: a navigation away (a refused sign-in
+   * going to the login page) is known to it before the page's leave transition starts.
+   */
+  constructor(private readonly onScreen: () => boolean = () => true) {
     super({ data: defaultData(), currentStep: 0, isLoading: false, resultUser: null });
+  }
+
+  override get isActive(): boolean {
+    return super.isActive && this.shown && this.onScreen();
+  }
+
+  /** The flow's page is leaving the screen or covered: nothing it started may show a dialog now. */
+  leave(): void {
+    this.shown = false;
+  }
+
+  enter(): void {
+    this.shown = true;
+  }
+
+  /**
+   * Sends the answers. On success they leave the device and the result page follows; a refusal or a
+   * failure keeps them and the step, and says so, if the flow is still on screen.
+   */
+  async submit(deps: OnboardingSubmission): Promise<void> {
+    this.setLoading(true);
+    try {
+      const reply = await deps.submit(this.data);
+      if (!this.isActive) return;
+      if (!reply.isSuccess) {
+        this.setLoading(false);
+        deps.alert('提示', reply.message);
+        return;
+      }
+      let user: UserModel | null = reply.data ?? null;
+      if (user === null) {
+        const fresh = await deps.freshUser();
+        if (fresh.isSuccess && fresh.data) user = fresh.data;
+      }
+      if (user !== null) this.setResultUser(user);
+      // Submitted: the answers leave the device, so that no later sign-in sends them again.
+      await this.endLocalCopy();
+      await deps.markCompleted();
+      if (!this.isActive) return;
+      this.setLoading(false);
+      if (user !== null) this.nextStep();
+      else deps.alert('提示', '计划计算完成，但未能获取最新结果，请稍后重试。');
+    } catch (e) {
+      if (!this.isActive) return;
+      this.setLoading(false);
+      deps.alert('错误', `提交失败: ${errorText(e)}`);
+    }
   }
 
   get data(): OnboardingData {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { UserModel } from '@/core/models/user_model';
+import { daysToGoal } from '@/features/onboarding/services/onboarding_service';
 import { goalProgressOf, safeMinimum } from './result_rules';
 
 const now = new Date(2026, 0, 10, 9, 30);
@@ -50,6 +51,12 @@ describe('the goal progress card', () => {
       { targetCaloriesPerDay: 1605, gender: 'male', bmr: 1600 },
       ['预计每周减重：--', null, true],
     ],
+    [
+      // 170 cm, 45 kg, losing at 0.5: the proposed target lies above the weight, the server planned 550 kcal.
+      'a loss plan whose target lies above the weight follows the plan',
+      { tdee: 1850, targetCaloriesPerDay: 1300, weightKg: 45, targetWeightKg: 63.6, weeklyWeightLossGoalKg: 0.5 },
+      ['预计每周减重：0.50 kg（你期望：0.5 kg/周）', '你已接近目标体重（还差 0 kg）', false],
+    ],
     ['nothing to estimate', { targetCaloriesPerDay: 1600, gender: 'male', bmr: 1500 }, null],
   ])('%s', (_name, json, expected) => {
     const progress = goalProgressOf(user(json), now);
@@ -65,5 +72,27 @@ describe('the goal progress card', () => {
     [null, 1200],
   ])('the safe minimum for %s is %s', (gender, minimum) => {
     expect(safeMinimum(gender)).toBe(minimum);
+  });
+});
+
+describe('the stored end date', () => {
+  it.each<[string, Parameters<typeof daysToGoal>, number | null]>([
+    // The card dates 154 days for the same plan.
+    ['the speed the server planned', ['lose_weight', 80, 70, 0.5, { tdee: 2200, targetCaloriesPerDay: 1700 }], 154],
+    ['the asked speed without a plan', ['lose_weight', 80, 70, 0.5, null], 140],
+    [
+      'the asked speed when the plan is too slow to date',
+      ['lose_weight', 80, 70, 0.5, { tdee: 1800, targetCaloriesPerDay: 1790 }],
+      140,
+    ],
+    ['a gain at its planned surplus', ['gain_weight', 60, 65, -0.3, { tdee: 2000, targetCaloriesPerDay: 2385 }], 100],
+    [
+      'none for a target the plan does not go to',
+      ['lose_weight', 45, 63.6, 0.5, { tdee: 1850, targetCaloriesPerDay: 1300 }],
+      null,
+    ],
+    ['none for keeping the weight', ['maintain', 70, 68, 0, null], null],
+  ])('%s', (_, args, days) => {
+    expect(daysToGoal(...args)).toBe(days);
   });
 });

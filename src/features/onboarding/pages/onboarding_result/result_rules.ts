@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import type { UserModel } from '@/core/models/user_model';
 import { roundHalfAwayFromZero } from '@/core/utils/number_util';
 import { formatWeightKg } from '@/core/utils/weight_display_util';
+import { DATED_SPEED, plannedDays, plannedWeeklyChange, plansGain } from '@/features/onboarding/models/planned_speed';
 
 /** What the goal progress card says: up to two lines and whether it warns of the safe minimum. */
 export interface GoalProgress {
@@ -19,8 +20,8 @@ export function safeMinimum(gender: string | null): number {
 }
 
 /**
- * The card's lines from the plan the server computed. A plan to gain (a target above the weight, or a
- * negative weekly goal) reads the surplus over the TDEE; any other plan reads the deficit. Null when
+ * The card's lines from the plan the server computed. A plan to gain (a negative weekly goal, or without one
+ * a target above the weight) reads the surplus over the TDEE; any other plan reads the deficit. Null when
  * there is nothing to say.
  */
 export function goalProgressOf(user: UserModel, now: Date = new Date()): GoalProgress | null {
@@ -30,9 +31,8 @@ export function goalProgressOf(user: UserModel, now: Date = new Date()): GoalPro
   const c = user.targetCaloriesPerDay;
   const { tdee, bmr } = user;
   const hasWeights = w !== null && t !== null && w > 0 && t > 0;
-  const gaining = (hasWeights && t > w) || (k !== null && k < 0);
-  const balance = tdee !== null && c !== null ? (gaining ? c - tdee : tdee - c) : null;
-  const e = balance === null ? null : balance > 0 ? (balance * 7) / 7700 : 0;
+  const gaining = plansGain(k, w, t);
+  const e = plannedWeeklyChange(tdee, c, gaining);
   const nearMinimum = c !== null && c <= safeMinimum(user.gender) + 10;
   const nearBmr = c !== null && bmr !== null && bmr > 0 && bmr + 10 >= c;
   const wish = k !== null && (gaining ? k < 0 : k > 0) ? Math.abs(k) : null;
@@ -43,10 +43,10 @@ export function goalProgressOf(user: UserModel, now: Date = new Date()): GoalPro
   if (wish !== null) first += `（你期望：${fixed(wish, 1)} kg/周）`;
 
   let second: string | null = null;
-  if (hasWeights && e !== null && e > 0.02) {
+  if (hasWeights && e !== null && e > DATED_SPEED) {
     const r = Math.min(Math.max(gaining ? t - w : w - t, 0), 9999);
-    if (r > 0) {
-      const days = Math.ceil(roundHalfAwayFromZero((r / e) * 7, 6));
+    const days = plannedDays(r, e);
+    if (days !== null) {
       second = `预计达成日期：${dayjs(now).add(days, 'day').format('YYYY-MM-DD')}（还差 ${formatWeightKg(r)} kg）`;
     } else second = `你已接近目标体重（还差 ${formatWeightKg(0)} kg）`;
   } else if (hasWeights) {

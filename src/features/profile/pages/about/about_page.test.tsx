@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '@/core/config/build_settings';
+import { AppInfo, webAppInfo } from '@/core/platform/app_info';
 import { MemoryClipboard, SystemClipboard } from '@/core/platform/clipboard';
 import { showToast } from '@/core/widgets/toast';
 import { setUpTestServer } from '@/test/mock_server';
@@ -32,7 +33,37 @@ describe('about page', () => {
     fireEvent.click(screen.getByText('QQ群'));
     fireEvent.click(screen.getByText('邮箱'));
     await waitFor(() => expect(clipboard.text).toBe('help@example.com'));
-    expect(vi.mocked(showToast).mock.calls).toEqual([['已复制到剪贴板'], ['已复制到剪贴板']]);
+    expect(vi.mocked(showToast).mock.calls).toEqual([
+      ['已复制到剪贴板', { bottom: 50 }],
+      ['已复制到剪贴板', { bottom: 50 }],
+    ]);
+  });
+
+  it('offers no copy row for a contact that is not set, and no section without any', async () => {
+    setting('adminPhone', '');
+    setting('contactEmail', '');
+    const { unmount } = render(<AboutPage />);
+    await screen.findByText('Version 1.0.0 (1)');
+    expect(screen.getByText('QQ群')).toBeInTheDocument();
+    expect(screen.queryByText('邮箱')).toBeNull();
+    unmount();
+    setting('contactQqGroup', ' ');
+    render(<AboutPage />);
+    await screen.findByText('Version 1.0.0 (1)');
+    expect(screen.queryByText('联系方式')).toBeNull();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('takes the app name from the package information', async () => {
+    setting('adminPhone', '');
+    AppInfo.setSourceForTests({
+      installedVersion: () => Promise.resolve({ version: '2.1.0', build: '21', name: '衡食记 Beta' }),
+      platform: () => 'web',
+    });
+    render(<AboutPage />);
+    expect(await screen.findByRole('heading', { name: '衡食记 Beta' })).toBeInTheDocument();
+    expect(screen.getByText('Version 2.1.0 (21)')).toBeInTheDocument();
+    AppInfo.setSourceForTests(webAppInfo);
   });
 
   it.each([

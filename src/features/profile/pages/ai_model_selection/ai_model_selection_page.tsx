@@ -3,19 +3,20 @@ import { checkmark } from 'ionicons/icons';
 import { usePageStore } from '@/core/state/page_store';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { SvgIcon } from '@/core/widgets/svg_icon';
-import {
-  presentPreferenceSaved,
-  showPreferenceError,
-} from '@/features/profile/pages/preference_form/preference_dialogs';
+import { presentPreferenceSaved } from '@/features/profile/pages/preference_form/preference_dialogs';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { PreferenceLoadState, SaveButton } from '@/features/profile/pages/preference_form/preference_form_parts';
-import { AiModelSelectionStore } from '@/features/profile/pages/ai_model_selection/ai_model_selection_store';
+import {
+  AiModelSelectionPageState,
+  canSaveModel,
+} from '@/features/profile/pages/ai_model_selection/ai_model_selection_page_state';
 import { AiModelService } from '@/features/profile/services/ai_model_service';
 import { UserPreferenceService } from '@/core/services/user_preference_service';
 import styles from './ai_model_selection_page.module.css';
 
 /** "AI模型选择": the model the server uses for this user by default. */
 export default function AiModelSelectionPage() {
-  const [store] = useState(() => new AiModelSelectionStore(new AiModelService(), new UserPreferenceService()));
+  const [store] = useState(() => new AiModelSelectionPageState(new AiModelService(), new UserPreferenceService()));
   const state = usePageStore(store);
 
   useEffect(() => {
@@ -27,7 +28,7 @@ export default function AiModelSelectionPage() {
     void store.save((outcome) => {
       if (outcome === null) return;
       if (outcome.saved) void presentPreferenceSaved('AI模型设置已保存');
-      else void showPreferenceError(`保存失败：${outcome.message}`);
+      else void showErrorAlert(`保存失败：${outcome.message}`);
     });
 
   const failure = state.loadError ?? state.modelsError;
@@ -35,7 +36,10 @@ export default function AiModelSelectionPage() {
     <PreferenceLoadState state={{ ...state, loadError: failure }} onRetry={() => void store.loadAll()} />
   );
   return (
-    <BrivaneScaffold title="AI模型选择" trailing={<SaveButton state={state} onSave={save} />}>
+    <BrivaneScaffold
+      title="AI模型选择"
+      trailing={<SaveButton state={state} disabled={!canSaveModel(state)} onSave={save} />}
+    >
       {state.loading || failure !== null ? (
         loadView
       ) : state.models.length === 0 ? (

@@ -28,9 +28,9 @@ import {
   type WheelField,
 } from '@/features/profile/pages/edit_user_info/edit_user_info_form';
 import {
-  EditUserInfoStore,
+  EditUserInfoPageState,
   type EditUserInfoEffects,
-} from '@/features/profile/pages/edit_user_info/edit_user_info_store';
+} from '@/features/profile/pages/edit_user_info/edit_user_info_page_state';
 import styles from './edit_user_info_page.module.css';
 
 const effects: EditUserInfoEffects = {
@@ -67,7 +67,7 @@ function Card({ children }: { children: ReactNode }) {
 
 /** "编辑资料": the name, body measures, birth date, gender, activity level and diet in one form, one save. */
 export default function EditUserInfoPage(args: RouteArgs) {
-  const [store] = useState(() => new EditUserInfoStore(readUserExtraArgs(args).user, new UserService(), effects));
+  const [store] = useState(() => new EditUserInfoPageState(readUserExtraArgs(args).user, new UserService(), effects));
   const { form, status, loadError, saving } = usePageStore(store);
   const [wheel, setWheel] = useState<OptionField | null>(null);
 

@@ -6,12 +6,10 @@ import { OpenPanelService } from '@/core/services/openpanel_service';
 import { usePageStore } from '@/core/state/page_store';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { SvgIcon } from '@/core/widgets/svg_icon';
-import {
-  presentPreferenceSaved,
-  showPreferenceError,
-} from '@/features/profile/pages/preference_form/preference_dialogs';
+import { presentPreferenceSaved } from '@/features/profile/pages/preference_form/preference_dialogs';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { PreferenceLoadState, SaveButton } from '@/features/profile/pages/preference_form/preference_form_parts';
-import { ExerciseCalorieSettingsStore } from '@/features/profile/pages/exercise_calorie_settings/exercise_calorie_settings_store';
+import { ExerciseCalorieSettingsPageState } from '@/features/profile/pages/exercise_calorie_settings/exercise_calorie_settings_page_state';
 import { UserPreferenceService } from '@/core/services/user_preference_service';
 import styles from './exercise_calorie_settings_page.module.css';
 
@@ -22,7 +20,7 @@ const disabledText =
 
 /** "运动消耗补偿设置": whether the calories burned by exercise raise the day's eating budget. */
 export default function ExerciseCalorieSettingsPage() {
-  const [store] = useState(() => new ExerciseCalorieSettingsStore(new UserPreferenceService()));
+  const [store] = useState(() => new ExerciseCalorieSettingsPageState(new UserPreferenceService()));
   const state = usePageStore(store);
 
   useEffect(() => {
@@ -34,7 +32,7 @@ export default function ExerciseCalorieSettingsPage() {
     void store.save((outcome) => {
       if (outcome === null) return;
       if (!outcome.saved) {
-        void showPreferenceError(`保存失败：${outcome.message}`);
+        void showErrorAlert(`保存失败：${outcome.message}`);
         return;
       }
       void OpenPanelService.track('toggle_exercise_calorie_compensation', { enabled: store.getState().enabled });

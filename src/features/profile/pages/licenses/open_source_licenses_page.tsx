@@ -3,6 +3,7 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
 import licenses from 'virtual:open-source-licenses';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { SvgIcon } from '@/core/widgets/svg_icon';
+import { licenseParagraphs } from '@/features/profile/pages/licenses/license_text';
 import styles from './open_source_licenses_page.module.css';
 
 type LicenseItem = (typeof licenses)[number];
@@ -27,7 +28,19 @@ function LicenseCard({ item }: { item: LicenseItem }) {
           <SvgIcon icon={expanded ? chevronUp : chevronDown} className={styles.chevron} />
         </span>
       </button>
-      {expanded && <pre className={styles.text}>{item.text}</pre>}
+      {expanded && (
+        <div className={styles.text}>
+          {licenseParagraphs(item.text).map((lines, i) => (
+            <p key={i} className={styles.paragraph}>
+              {lines.map((line, j) => (
+                <span key={j} className={styles.textLine}>
+                  {line}
+                </span>
+              ))}
+            </p>
+          ))}
+        </div>
+      )}
     </li>
   );
 }

@@ -1,13 +1,15 @@
 import { useEffect, useState } from 'react';
 import { shareOutline } from 'ionicons/icons';
-import { useMounted } from '@/core/hooks/use_mounted';
 import { AppShell } from '@/core/platform/app_shell';
 import { shareSheet, shareWebFiles } from '@/core/platform/share';
 import { formatLogSize, LogService, type LogFileInfo } from '@/core/services/log_service';
+import { usePageStore } from '@/core/state/page_store';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
+import { LoadFailure } from '@/core/widgets/load_failure';
 import { LoadingRing } from '@/core/widgets/loading_ring';
 import { SvgIcon } from '@/core/widgets/svg_icon';
 import { showToast } from '@/core/widgets/toast';
+import { LogExportPageState } from '@/features/profile/pages/log_export/log_export_page_state';
 import styles from './log_export_page.module.css';
 
 /**
@@ -26,29 +28,27 @@ async function shareLogFile(file: LogFileInfo): Promise<void> {
 
 /** "日志导出": the last week's log files, each handed to the share sheet on a tap. */
 export default function LogExportPage() {
-  const mounted = useMounted();
-  const [files, setFiles] = useState<LogFileInfo[] | null>(null);
+  const [state] = useState(
+    () =>
+      new LogExportPageState({
+        listFiles: () => LogService.instance.getLogFiles(),
+        share: shareLogFile,
+        // The page's toasts stand 50 points above the bottom.
+        toast: (message) => void showToast(message, { bottom: 50 }),
+      }),
+  );
+  const { files, loadError } = usePageStore(state);
 
   useEffect(() => {
-    void LogService.instance
-      .getLogFiles()
-      .catch(() => [])
-      .then((list) => {
-        if (mounted.current) setFiles(list);
-      });
-  }, [mounted]);
-
-  const share = async (file: LogFileInfo) => {
-    try {
-      await shareLogFile(file);
-    } catch (e) {
-      if (mounted.current) void showToast(`分享失败: ${e instanceof Error ? e.message : String(e)}`);
-    }
-  };
+    void state.load();
+    return () => state.dispose();
+  }, [state]);
 
   return (
     <BrivaneScaffold title="日志导出">
-      {files === null ? (
+      {loadError !== null ? (
+        <LoadFailure message={loadError} onRetry={() => void state.load()} />
+      ) : files === null ? (
         <div className={styles.centred}>
           <LoadingRing label="加载中" />
         </div>
@@ -58,7 +58,7 @@ export default function LogExportPage() {
         <ul className={styles.list}>
           {files.map((file) => (
             <li key={file.name}>
-              <button type="button" className={styles.card} onClick={() => void share(file)}>
+              <button type="button" className={styles.card} onClick={() => void state.share(file)}>
                 <span className={styles.texts}>
                   <span className={styles.name}>{file.name}</span>
                   <span className={styles.size}>{formatLogSize(file.bytes)}</span>

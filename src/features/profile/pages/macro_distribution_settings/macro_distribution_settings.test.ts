@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
 import { UserPreference, type UserPreferenceFields } from '@/core/models/user_preference_model';
-import { MacroDistributionStore } from '@/features/profile/pages/macro_distribution_settings/macro_distribution_settings_store';
+import { MacroDistributionSettingsPageState } from '@/features/profile/pages/macro_distribution_settings/macro_distribution_settings_page_state';
 import {
   shownSplit,
   turnCarbs,
@@ -22,12 +22,12 @@ function serviceWith(fields: UserPreferenceFields | Error) {
 
 async function loaded(fields: UserPreferenceFields) {
   const service = serviceWith(fields);
-  const store = new MacroDistributionStore(service);
+  const store = new MacroDistributionSettingsPageState(service);
   await store.load();
   return { store, service };
 }
 
-const shown = (store: MacroDistributionStore) => {
+const shown = (store: MacroDistributionSettingsPageState) => {
   const { code, custom } = store.getState();
   const s = shownSplit(code, custom);
   return [s.protein, s.carbs, 100 - s.protein - s.carbs];
@@ -54,7 +54,7 @@ describe('the macro wheels', () => {
   });
 });
 
-describe('MacroDistributionStore', () => {
+describe('MacroDistributionSettingsPageState', () => {
   it.each<[string, UserPreferenceFields, number[]]>([
     ['a record without a code shows balanced', {}, [20, 50, 30]],
     [

@@ -3,12 +3,10 @@ import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react'
 import { macroPresets } from '@/core/constants/macro_presets';
 import { usePageStore } from '@/core/state/page_store';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
-import {
-  presentPreferenceSaved,
-  showPreferenceError,
-} from '@/features/profile/pages/preference_form/preference_dialogs';
+import { presentPreferenceSaved } from '@/features/profile/pages/preference_form/preference_dialogs';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { PreferenceLoadState, SaveButton } from '@/features/profile/pages/preference_form/preference_form_parts';
-import { MacroDistributionStore } from '@/features/profile/pages/macro_distribution_settings/macro_distribution_settings_store';
+import { MacroDistributionSettingsPageState } from '@/features/profile/pages/macro_distribution_settings/macro_distribution_settings_page_state';
 import { shownSplit, wheelPercents } from '@/features/profile/pages/macro_distribution_settings/macro_split';
 import { UserPreferenceService } from '@/core/services/user_preference_service';
 import styles from './macro_distribution_settings_page.module.css';
@@ -47,7 +45,7 @@ function RatioWheel({
 
 /** "营养素分配方案": a preset split of the daily calories or the user's own, fat making up the rest. */
 export default function MacroDistributionSettingsPage() {
-  const [store] = useState(() => new MacroDistributionStore(new UserPreferenceService()));
+  const [store] = useState(() => new MacroDistributionSettingsPageState(new UserPreferenceService()));
   const state = usePageStore(store);
 
   useEffect(() => {
@@ -60,7 +58,7 @@ export default function MacroDistributionSettingsPage() {
     void store.save(async (outcome) => {
       if (outcome === null) return;
       if (!outcome.saved) {
-        void showPreferenceError(`保存失败：${outcome.message}`);
+        void showErrorAlert(`保存失败：${outcome.message}`);
         return;
       }
       await (await presentPreferenceSaved('设置已保存')).onDidDismiss();

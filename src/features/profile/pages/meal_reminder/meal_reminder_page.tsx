@@ -11,13 +11,16 @@ import { confirmReminderSync, presentReminderNotice, showReminderError } from '@
 import { pickReminderEndDate, ReminderRow, ReminderSwitchCard, ReminderTimezoneRow } from '@/core/widgets/reminder_row';
 import { GoalService } from '@/features/goals/services/goal_service';
 import { meals, type MealReminderMeal } from '@/features/profile/pages/meal_reminder/meal_reminder_logic';
-import { MealReminderStore, type MealReminderState } from '@/features/profile/pages/meal_reminder/meal_reminder_store';
+import {
+  MealReminderPageState,
+  type MealReminderState,
+} from '@/features/profile/pages/meal_reminder/meal_reminder_page_state';
 import { PreferenceLoadState, SaveButton } from '@/features/profile/pages/preference_form/preference_form_parts';
 import { UserPreferenceService } from '@/core/services/user_preference_service';
 import styles from './meal_reminder_page.module.css';
 
-function createStore(): MealReminderStore {
-  return new MealReminderStore(new UserPreferenceService(), new GoalService(), CalendarService.instance, {
+function createStore(): MealReminderPageState {
+  return new MealReminderPageState(new UserPreferenceService(), new GoalService(), CalendarService.instance, {
     confirmSync: confirmReminderSync,
     showError: showReminderError,
     showNotice: presentReminderNotice,
@@ -32,7 +35,7 @@ function MealSection({
 }: {
   meal: MealReminderMeal;
   state: MealReminderState;
-  store: MealReminderStore;
+  store: MealReminderPageState;
 }) {
   const setting = state.meals[meal.key];
   const pickTime = async () => {

@@ -1,9 +1,20 @@
 import { SettingsLoadState, SettingsSaveButton } from '@/core/widgets/settings_form_parts';
-import type { PreferenceFormState } from '@/features/profile/pages/preference_form/preference_form_store';
+import type { PreferenceFormState } from '@/features/profile/pages/preference_form/preference_form_page_state';
 
-/** The navigation bar's "保存": an activity indicator while saving, disabled until the record is loaded. */
-export function SaveButton({ state, onSave }: { state: PreferenceFormState; onSave: () => void }) {
-  return <SettingsSaveButton saving={state.saving} disabled={state.record === null} onSave={onSave} />;
+/**
+ * The navigation bar's "保存": an activity indicator while saving, disabled until the record is loaded (and
+ * whatever else the page must load first, `disabled`).
+ */
+export function SaveButton({
+  state,
+  disabled = false,
+  onSave,
+}: {
+  state: PreferenceFormState;
+  disabled?: boolean;
+  onSave: () => void;
+}) {
+  return <SettingsSaveButton saving={state.saving} disabled={disabled || state.record === null} onSave={onSave} />;
 }
 
 /**

@@ -8,7 +8,7 @@ import { EventBus, UserUpdatedEvent } from '@/core/utils/event_bus';
 import { LoadingRing } from '@/core/widgets/loading_ring';
 import { SvgIcon } from '@/core/widgets/svg_icon';
 import { UserService } from '@/core/services/user_service';
-import { ProfileTabStore } from '@/features/profile/pages/profile_tab/profile_tab_store';
+import { ProfileTabPageState } from '@/features/profile/pages/profile_tab/profile_tab_page_state';
 import { profileMenuSections } from '@/features/profile/pages/profile_tab/profile_menu';
 import { UserAvatar } from '@/features/profile/widgets/user_avatar';
 import { initialOf, shownName } from '@/features/profile/widgets/user_display';
@@ -20,7 +20,7 @@ import styles from './profile_page.module.css';
  * pages. It reloads when shown, on a pull, after the profile page closes and whenever the user changes.
  */
 export default function ProfilePage({ ref }: TabPageProps<ProfilePageState>) {
-  const [store] = useState(() => new ProfileTabStore(new UserService()));
+  const [store] = useState(() => new ProfileTabPageState(new UserService()));
   const { user, loading } = usePageStore(store);
 
   useImperativeHandle(ref, () => ({ loadData: () => store.loadUserInfo() }), [store]);
@@ -45,7 +45,7 @@ export default function ProfilePage({ ref }: TabPageProps<ProfilePageState>) {
 
   const name = shownName(user);
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-testid="settings-tab">
       <header className={styles.header}>
         <h1 className={styles.title}>设置</h1>
       </header>

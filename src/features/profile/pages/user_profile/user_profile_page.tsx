@@ -13,7 +13,7 @@ import { SvgIcon } from '@/core/widgets/svg_icon';
 import { AuthService } from '@/features/auth/services/auth_service';
 import { UserService } from '@/core/services/user_service';
 import { readUserExtraArgs } from '@/features/profile/pages/user_extra_args';
-import { UserProfileStore, type AvatarRoad } from '@/features/profile/pages/user_profile/user_profile_store';
+import { UserProfilePageState, type AvatarRoad } from '@/features/profile/pages/user_profile/user_profile_page_state';
 import {
   confirmLogout,
   showAvatarUploaded,
@@ -65,7 +65,7 @@ function MenuRow({
 /** "个人中心": the avatar (tap to change it), the profile editor, account security and signing out. */
 export default function UserProfilePage(args: RouteArgs) {
   const [auth] = useState(() => new AuthService());
-  const [store] = useState(() => new UserProfileStore(readUserExtraArgs(args).user, new UserService(), avatarRoad));
+  const [store] = useState(() => new UserProfilePageState(readUserExtraArgs(args).user, new UserService(), avatarRoad));
   const { user, uploading } = usePageStore(store);
 
   useEffect(() => {
@@ -95,7 +95,6 @@ export default function UserProfilePage(args: RouteArgs) {
           type="button"
           className={styles.avatarCard}
           disabled={uploading}
-          aria-label="点击更换头像"
           onClick={() => void store.pickAndUploadAvatar()}
         >
           <span className={styles.avatar}>

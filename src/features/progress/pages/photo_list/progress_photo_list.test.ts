@@ -10,8 +10,8 @@ import {
 } from '@/features/progress/pages/photo_list/progress_photo_list_logic';
 import {
   NEXT_PAGE_RETRY_MS,
-  ProgressPhotoListState,
-} from '@/features/progress/pages/photo_list/progress_photo_list_state';
+  ProgressPhotoListPageState,
+} from '@/features/progress/pages/photo_list/progress_photo_list_page_state';
 
 const photo = (id: number, takenAt = '2024-03-05T08:00:00', photoType: string | null = null) =>
   new ProgressPhoto(id, `http://img/${id}.jpg`, `http://img/t${id}.jpg`, photoType, null, null, takenAt);
@@ -130,7 +130,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 describe('photo list loading', () => {
   it('drops a reply that a category change overtook, so categories never mix', async () => {
     const { service, calls } = fakeService();
-    const state = new ProgressPhotoListState(service);
+    const state = new ProgressPhotoListPageState(service);
     void state.loadPhotos();
     calls[0].reply.resolve(page([photo(1)], 3));
     await flush();
@@ -153,7 +153,7 @@ describe('photo list loading', () => {
   it('asks for a failed next page again after a tap or the pause, not on every frame', async () => {
     vi.useFakeTimers();
     const { service, calls } = fakeService();
-    const state = new ProgressPhotoListState(service);
+    const state = new ProgressPhotoListPageState(service);
     void state.loadPhotos();
     calls[0].reply.resolve(page([photo(1)], 3));
     await vi.advanceTimersByTimeAsync(0);
@@ -176,7 +176,7 @@ describe('photo list loading', () => {
 
   it('after a failed chip tap keeps the photos and asks for page 1 of the chosen category next', async () => {
     const { service, calls } = fakeService();
-    const state = new ProgressPhotoListState(service);
+    const state = new ProgressPhotoListPageState(service);
     void state.loadPhotos();
     calls[0].reply.resolve(page([photo(1), photo(2)], 2));
     await flush();
@@ -189,6 +189,24 @@ describe('photo list loading', () => {
     calls[2].reply.resolve(page([photo(5)], 1));
     await flush();
     expect(state.getState().photos.map((p) => p.id)).toEqual([5]);
+    state.dispose();
+  });
+
+  it('shows why a first page never came, also once the pause has let the tile ask again, until one comes', async () => {
+    vi.useFakeTimers();
+    const { service, calls } = fakeService();
+    const state = new ProgressPhotoListPageState(service);
+    void state.loadPhotos();
+    calls[0].reply.resolve(new ApiResponse(500, '服务器繁忙'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.getState()).toMatchObject({ photos: [], loading: false, errorMessage: '服务器繁忙' });
+    await vi.advanceTimersByTimeAsync(NEXT_PAGE_RETRY_MS);
+    expect(state.getState().errorMessage).toBe('服务器繁忙');
+    state.retryNextPage();
+    calls[1].reply.resolve(page([photo(1)], 1));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.getState()).toMatchObject({ loading: false, errorMessage: null });
+    expect(state.getState().photos.map((p) => p.id)).toEqual([1]);
     state.dispose();
   });
 });

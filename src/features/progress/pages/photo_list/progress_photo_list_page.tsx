@@ -1,27 +1,18 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { calendarOutline, gridOutline, imageOutline } from 'ionicons/icons';
 import { AppNavigator } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
-import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
+import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
+import { LoadFailure } from '@/core/widgets/load_failure';
 import { useImageLoadState } from '@/core/hooks/use_image_load_state';
+import { serverImageUrl } from '@/core/utils/server_image_url';
 import { useLatest } from '@/core/hooks/use_latest';
 import { LoadingRing } from '@/core/widgets/loading_ring';
 import { ProgressPhotoCategory } from '@/features/progress/constants/progress_photo_category';
 import type { ProgressPhoto } from '@/features/progress/models/progress_photo_model';
-import { fullImageUrl, photoDateLabel } from '@/features/progress/pages/progress_page/progress_photo_strip';
-import { ProgressPhotoListState } from '@/features/progress/pages/photo_list/progress_photo_list_state';
+import { photoDateLabel } from '@/features/progress/pages/progress_page/progress_photo_strip';
+import { ProgressPhotoListPageState } from '@/features/progress/pages/photo_list/progress_photo_list_page_state';
 import {
   GRID_COLUMNS,
   gridRows,
@@ -77,20 +68,32 @@ const PhotoTile = memo(function PhotoTile({
   photo: ProgressPhoto;
   onOpen: (photo: ProgressPhoto) => void;
 }) {
-  const url = fullImageUrl(photo.thumbnailUrl);
+  const url = serverImageUrl(photo.thumbnailUrl);
   const image = useImageLoadState(url);
   const date = photoDateLabel(photo.takenAt);
   return (
-    <button type="button" className={styles.tile} onClick={() => onOpen(photo)} aria-label={`查看照片 ${date}`}>
+    <button type="button" className={styles.tile} onClick={() => onOpen(photo)}>
       {image.state !== 'failed' && (
-        <img src={url} alt="" className={styles.image} loading="lazy" onLoad={image.onLoad} onError={image.onError} />
+        <img
+          src={url}
+          alt="进度照片"
+          className={styles.image}
+          loading="lazy"
+          decoding="async"
+          onLoad={image.onLoad}
+          onError={image.onError}
+        />
       )}
       {image.state === 'loading' && (
         <span className={styles.tileSpinner}>
           <LoadingRing />
         </span>
       )}
-      {image.state === 'failed' && <IonIcon icon={imageOutline} className={styles.tileFailed} aria-hidden="true" />}
+      {image.state === 'failed' && (
+        <span className={styles.tileFailed} role="img" aria-label="进度照片">
+          <IonIcon icon={imageOutline} aria-hidden="true" />
+        </span>
+      )}
       <span className={styles.badge}>{ProgressPhotoCategory.codeToLabel(photo.photoType)}</span>
       <span className={styles.date}>{date}</span>
     </button>
@@ -98,7 +101,15 @@ const PhotoTile = memo(function PhotoTile({
 });
 
 /** The trailing tile: asks for the next page while it is on screen; after a failure a tap asks again. */
-function LoaderTile({ state, failed, loading }: { state: ProgressPhotoListState; failed: boolean; loading: boolean }) {
+function LoaderTile({
+  state,
+  failed,
+  loading,
+}: {
+  state: ProgressPhotoListPageState;
+  failed: boolean;
+  loading: boolean;
+}) {
   useEffect(() => {
     if (!failed && !loading) state.loaderShown();
   }, [state, failed, loading]);
@@ -117,7 +128,7 @@ function LoaderTile({ state, failed, loading }: { state: ProgressPhotoListState;
 
 /** All progress photos, 20 at a time, by category, as one grid or by year; only the rows on screen are built. */
 export default function ProgressPhotoListPage() {
-  const [state] = useState(() => new ProgressPhotoListState());
+  const [state] = useState(() => new ProgressPhotoListPageState());
   const s = usePageStore(state);
   const content = useRef<HTMLIonContentElement>(null);
   const box = useScrollBox(content);
@@ -138,12 +149,10 @@ export default function ProgressPhotoListPage() {
 
   const cellWidth = Math.max(1, (box.width - 2 * PADDING - (GRID_COLUMNS - 1) * GAP) / GRID_COLUMNS);
   const rowHeight = cellWidth / CELL_RATIO + GAP;
-  const rows = gridRows(s.photos, s.viewMode, s.morePages);
-  const range = visibleRange(
-    rows.map((r) => (r.kind === 'header' ? HEADER_HEIGHT : rowHeight)),
-    box.top,
-    box.height,
-  );
+  // The rows and their heights change with the photos and the width, not with each scrolled frame.
+  const rows = useMemo(() => gridRows(s.photos, s.viewMode, s.morePages), [s.photos, s.viewMode, s.morePages]);
+  const heights = useMemo(() => rows.map((r) => (r.kind === 'header' ? HEADER_HEIGHT : rowHeight)), [rows, rowHeight]);
+  const range = visibleRange(heights, box.top, box.height);
 
   const loader = <LoaderTile state={state} failed={s.nextPageFailed} loading={s.loading} />;
   const renderRow = (row: GridRow) => {
@@ -160,83 +169,78 @@ export default function ProgressPhotoListPage() {
   };
 
   const options = sortedFilterOptions(s.categoryCounts);
-  const firstLoadFailed = s.photos.length === 0 && s.nextPageFailed && !s.loading;
+  const firstLoadFailed = s.photos.length === 0 && s.errorMessage !== null && !s.loading;
+
+  const modeButton = (
+    <button type="button" className={styles.modeButton} onClick={() => state.toggleViewMode()}>
+      <IonIcon icon={s.viewMode === 'grid' ? gridOutline : calendarOutline} aria-hidden="true" />
+      {s.viewMode === 'grid' ? '网格' : '按年'}
+    </button>
+  );
+  const chips = (
+    <div className={styles.chipStrip} role="tablist" aria-label="照片类别">
+      {options.map((o) => {
+        const selected = s.selectedCategory === o.code;
+        return (
+          <button
+            key={o.code ?? '*'}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
+            onClick={() => void state.selectCategory(o.code)}
+          >
+            {o.label}
+            {o.count > 0 && <span className={styles.chipCount}>{o.count}</span>}
+          </button>
+        );
+      })}
+    </div>
+  );
+  const refresher =
+    s.photos.length > 0 ? (
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void state.loadPhotos(true).finally(() => e.detail.complete())}>
+        <IonRefresherContent />
+      </IonRefresher>
+    ) : undefined;
 
   return (
-    <IonPage className={styles.page}>
-      <IonHeader>
-        <IonToolbar className={styles.toolbar}>
-          <IonButtons slot="start">
-            <BrivaneBackButton />
-          </IonButtons>
-          <IonTitle>进度照片</IonTitle>
-          <IonButtons slot="end">
-            <button type="button" className={styles.modeButton} onClick={() => state.toggleViewMode()}>
-              <IonIcon icon={s.viewMode === 'grid' ? gridOutline : calendarOutline} aria-hidden="true" />
-              {s.viewMode === 'grid' ? '网格' : '按年'}
-            </button>
-          </IonButtons>
-        </IonToolbar>
-        <IonToolbar className={styles.toolbar}>
-          <div className={styles.chipStrip} role="tablist" aria-label="照片类别">
-            {options.map((o) => {
-              const selected = s.selectedCategory === o.code;
-              return (
-                <button
-                  key={o.code ?? '*'}
-                  type="button"
-                  role="tab"
-                  aria-selected={selected}
-                  className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
-                  onClick={() => void state.selectCategory(o.code)}
-                >
-                  {o.label}
-                  {o.count > 0 && <span className={styles.chipCount}>{o.count}</span>}
-                </button>
-              );
-            })}
-          </div>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent ref={content} className={styles.content} scrollY={s.photos.length > 0}>
-        {s.photos.length > 0 && (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e) => void state.loadPhotos(true).finally(() => e.detail.complete())}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        {s.photos.length > 0 ? (
-          <div className={styles.grid} style={{ height: range.total + 2 * PADDING }} data-testid="photo-grid">
-            {rows.slice(range.start, range.end).map((row, i) => (
-              <div
-                key={row.key}
-                className={styles.rowBox}
-                style={{ transform: `translateY(${range.offsets[range.start + i] + PADDING}px)` }}
-              >
-                {renderRow(row)}
-              </div>
-            ))}
-          </div>
-        ) : s.loading ? (
-          <div className={styles.centre}>
-            <IonSpinner name="crescent" />
-          </div>
-        ) : firstLoadFailed ? (
-          <div className={styles.centre}>
-            <span className={styles.emptyText}>加载失败</span>
-            <button type="button" className={styles.retryButton} onClick={() => state.retryNextPage()}>
-              重试
-            </button>
-          </div>
-        ) : (
-          <div className={styles.centre}>
-            <IonIcon icon={imageOutline} className={styles.emptyIcon} aria-hidden="true" />
-            <span className={styles.emptyText}>暂无照片</span>
-          </div>
-        )}
-      </IonContent>
-    </IonPage>
+    <BrivaneScaffold
+      title="进度照片"
+      trailing={modeButton}
+      subheader={chips}
+      refresher={refresher}
+      contentRef={content}
+      scrollY={s.photos.length > 0}
+      className={styles.page}
+    >
+      {s.photos.length > 0 ? (
+        <div className={styles.grid} style={{ height: range.total + 2 * PADDING }} data-testid="photo-grid">
+          {rows.slice(range.start, range.end).map((row, i) => (
+            <div
+              key={row.key}
+              className={styles.rowBox}
+              style={{
+                height: heights[range.start + i],
+                transform: `translateY(${range.offsets[range.start + i] + PADDING}px)`,
+              }}
+            >
+              {renderRow(row)}
+            </div>
+          ))}
+        </div>
+      ) : s.loading ? (
+        <div className={styles.centre}>
+          <IonSpinner name="crescent" aria-label="加载中" />
+        </div>
+      ) : firstLoadFailed ? (
+        <LoadFailure message={s.errorMessage ?? ''} onRetry={() => state.retryNextPage()} className={styles.centre} />
+      ) : (
+        <div className={styles.centre}>
+          <IonIcon icon={imageOutline} className={styles.emptyIcon} aria-hidden="true" />
+          <span className={styles.emptyText}>暂无照片</span>
+        </div>
+      )}
+    </BrivaneScaffold>
   );
 }

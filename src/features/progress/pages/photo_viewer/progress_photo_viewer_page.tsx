@@ -1,30 +1,34 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowDownCircleOutline, imageOutline, pencil, shareOutline, trashOutline } from 'ionicons/icons';
 import type { RouteArgs } from '@/core/routes/route_args';
 import { AppNavigator, useSetLeaveResult } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
 import { useImageLoadState } from '@/core/hooks/use_image_load_state';
+import { serverImageUrl } from '@/core/utils/server_image_url';
 import { formatWeightKg } from '@/core/utils/weight_display_util';
 import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
+import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { showAlertAndWait } from '@/core/widgets/overlay_dialogs';
 import { showToast } from '@/core/widgets/toast';
 import { ZoomableImage } from '@/core/widgets/zoomable_image';
+import { prefersReducedMotion } from '@/core/widgets/charts/chart_motion';
 import { ProgressPhotoCategory } from '@/features/progress/constants/progress_photo_category';
 import type { ProgressPhoto } from '@/features/progress/models/progress_photo_model';
 import { readProgressPhotoViewerArgs } from '@/features/progress/pages/progress_photo_viewer_args';
-import { fullImageUrl, photoDateLabel } from '@/features/progress/pages/progress_page/progress_photo_strip';
+import { photoDateLabel } from '@/features/progress/pages/progress_page/progress_photo_strip';
 import { showPhotoCategoryPicker } from '@/features/progress/pages/photo_viewer/photo_category_sheet';
 import { saveProgressPhoto, shareProgressPhoto } from '@/features/progress/pages/photo_viewer/progress_photo_device';
 import {
   clampIndex,
-  ProgressPhotoViewerState,
+  pagerKeyTarget,
+  ProgressPhotoViewerPageState,
   type PhotoViewerView,
-} from '@/features/progress/pages/photo_viewer/progress_photo_viewer_state';
+} from '@/features/progress/pages/photo_viewer/progress_photo_viewer_page_state';
 import styles from '@/features/progress/pages/photo_viewer/progress_photo_viewer_page.module.css';
 
 function ViewerPhoto({ photo, index }: { photo: ProgressPhoto; index: number }) {
-  const url = fullImageUrl(photo.imageUrl);
+  const url = serverImageUrl(photo.imageUrl);
   const image = useImageLoadState(url);
   return (
     <>
@@ -67,9 +71,9 @@ export function ProgressPhotoViewerPage({ photos, initialIndex }: { photos: Prog
       markChanged: () => setLeaveResult(true),
       saveToGallery: (url) => saveProgressPhoto(url),
       share: (url, text) => shareProgressPhoto(url, text),
-      imageUrl: (photo) => fullImageUrl(photo.imageUrl),
+      imageUrl: (photo) => serverImageUrl(photo.imageUrl),
     };
-    return new ProgressPhotoViewerState(photos, initialIndex, view);
+    return new ProgressPhotoViewerPageState(photos, initialIndex, view);
   });
   const s = usePageStore(state);
   const pager = useRef<HTMLDivElement>(null);
@@ -98,13 +102,34 @@ export function ProgressPhotoViewerPage({ photos, initialIndex }: { photos: Prog
     state.showIndex(shown.current);
   };
 
+  // The keyboard turns the pages too: the arrows by one, Home and End to either end.
+  const onKeyDown = (e: React.KeyboardEvent<HTMLDivElement>) => {
+    const box = pager.current;
+    if (!box || photos.length === 0) return;
+    const target = pagerKeyTarget(e.key, shown.current, photos.length);
+    if (target === null) return;
+    e.preventDefault();
+    box.scrollTo({ left: target * box.clientWidth, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
+  };
+
   const photo = state.shownPhoto;
   const busy = s.saving || s.sharing;
 
   return (
-    <IonPage className={styles.page}>
+    <BrivaneScaffold title="进度照片" frameless className={styles.page}>
       <div className={styles.viewer} data-testid="progress-photo-viewer">
-        <div ref={pager} className={styles.pager} onScroll={onScroll}>
+        {/* A scrolling region the keyboard reaches (Tab) and turns (arrows), as a swipe does. */}
+        {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions */}
+        <div
+          ref={pager}
+          className={styles.pager}
+          onScroll={onScroll}
+          onKeyDown={onKeyDown}
+          // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+          tabIndex={0}
+          role="region"
+          aria-label="照片，左右方向键翻页"
+        >
           {photos.map((p, i) => (
             <div key={p.id} className={styles.pagerPage}>
               {Math.abs(i - s.currentIndex) <= 1 && <ViewerPhoto photo={p} index={i} />}
@@ -173,7 +198,7 @@ export function ProgressPhotoViewerPage({ photos, initialIndex }: { photos: Prog
           </div>
         )}
       </div>
-    </IonPage>
+    </BrivaneScaffold>
   );
 }
 

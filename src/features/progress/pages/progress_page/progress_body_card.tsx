@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { formatWeightKg } from '@/core/utils/weight_display_util';
@@ -20,8 +21,7 @@ const categoryLabels: Record<string, string> = {
 export const bmiCategoryLabel = (category: string) =>
   Object.hasOwn(categoryLabels, category) ? categoryLabels[category] : '--';
 
-/** "身体数据": the current weight, target and goal pill on the left (leads to the weigh-ins), the BMI on the right. */
-export function ProgressBodyCard({ view, onOpenWeights }: { view: ProgressView; onOpenWeights: () => void }) {
+function BodyCard({ view, onOpenWeights }: { view: ProgressView; onOpenWeights: () => void }) {
   const weight = currentWeightOf(view);
   const bmi = view.bmiData?.bmi ?? 0;
   const goalLabel = goalLabelOf(view);
@@ -29,7 +29,7 @@ export function ProgressBodyCard({ view, onOpenWeights }: { view: ProgressView; 
     <section className={styles.card} aria-label="身体数据">
       <h2 className={styles.cardTitle}>身体数据</h2>
       <div className={styles.bodyRow}>
-        <button type="button" className={styles.weightHalf} onClick={onOpenWeights} aria-label="查看体重记录">
+        <button type="button" className={styles.weightHalf} onClick={onOpenWeights}>
           <span className={styles.weightLine}>
             <span className={styles.weightValue} data-testid="progress-weight">
               {weight > 0 ? formatWeightKg(weight) : '--'}
@@ -41,6 +41,8 @@ export function ProgressBodyCard({ view, onOpenWeights }: { view: ProgressView; 
             <span className={styles.target}>目标: {formatWeightKg(view.targetWeightKg)} kg</span>
           )}
           {goalLabel !== null && <span className={styles.goalPill}>{goalLabel}</span>}
+          {/* Named by what it shows, then where it leads. */}
+          <span className={styles.srOnly}>查看体重记录</span>
         </button>
         <div className={styles.divider} />
         <div className={styles.bmiHalf}>
@@ -62,3 +64,12 @@ export function ProgressBodyCard({ view, onOpenWeights }: { view: ProgressView; 
     </section>
   );
 }
+
+/** The fields of the page's state the card shows: a change of any other (a range, the charts) leaves it alone. */
+const shownFields = ['latestWeightKg', 'profileWeightKg', 'bmiData', 'targetWeightKg', 'currentGoal'] as const;
+
+/** "身体数据": the current weight, target and goal pill on the left (leads to the weigh-ins), the BMI on the right. */
+export const ProgressBodyCard = memo(
+  BodyCard,
+  (a, b) => a.onOpenWeights === b.onOpenWeights && shownFields.every((k) => a.view[k] === b.view[k]),
+);

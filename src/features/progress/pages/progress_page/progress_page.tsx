@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useState } from 'react';
 import {
   IonButtons,
   IonContent,
@@ -12,6 +12,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { chevronForward, flame, water } from 'ionicons/icons';
+import { FixedColors } from '@/core/theme/fixed_colors';
 import type { ProgressPageState as ProgressTabHandle, TabPageProps } from '@/core/routes/tab_table';
 import { AppNavigator } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
@@ -20,6 +21,7 @@ import { UserService } from '@/core/services/user_service';
 import { WaterLogService } from '@/core/services/water_log_service';
 import { uploadBodyPhoto } from '@/features/progress/widgets/body_photo_road';
 import { showBlockingProgress } from '@/core/widgets/blocking_progress';
+import { LoadFailure } from '@/core/widgets/load_failure';
 import { showImageSourceSheet } from '@/core/widgets/image_source_sheet';
 import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { ProgressPhotoService } from '@/features/progress/services/progress_photo_service';
@@ -36,6 +38,10 @@ import { ProgressBodyCard } from '@/features/progress/pages/progress_page/progre
 import { ProgressPhotoStrip } from '@/features/progress/pages/progress_page/progress_photo_strip';
 import { ProgressPageState, trendWeightOf } from '@/features/progress/pages/progress_page/progress_page_state';
 import styles from '@/features/progress/pages/progress_page/progress_page.module.css';
+import { useTintedText, type TintPick } from '@/features/progress/widgets/tinted_text';
+
+/** The streak's number: the system orange on its pill at 10 %, over the navigation bar. */
+const streakBadge: TintPick = (c) => ({ color: FixedColors.systemOrange, grounds: [c.secondaryBackground] });
 
 function createState() {
   const photoService = new ProgressPhotoService();
@@ -78,13 +84,15 @@ export default function ProgressPage({ ref }: TabPageProps<ProgressTabHandle>) {
   useImperativeHandle(ref, () => ({ loadData: () => state.loadData() }), [state]);
 
   const streak = view.checkInStats?.currentStreak ?? 0;
+  const streakText = useTintedText(streakBadge, 0.1);
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await state.loadData();
     event.detail.complete();
   };
 
-  const addPhoto = async () => {
+  // Callbacks that keep their identity: a change of one card's data draws that card again, not the others.
+  const addPhoto = useCallback(async () => {
     const source = await showImageSourceSheet();
     if (source === null || !state.isActive) return;
     await uploadBodyPhoto(
@@ -98,12 +106,20 @@ export default function ProgressPage({ ref }: TabPageProps<ProgressTabHandle>) {
       },
       source,
     );
-  };
+  }, [state, photoService]);
 
-  const openPhoto = async (photo: ProgressPhoto) => {
-    const changed = await AppNavigator.push(`/progress/photos/${photo.id}`, [...view.recentPhotos]);
-    if (changed === true && state.isActive) void state.loadData();
-  };
+  const openPhoto = useCallback(
+    async (photo: ProgressPhoto) => {
+      const changed = await AppNavigator.push(`/progress/photos/${photo.id}`, [...state.getState().recentPhotos]);
+      if (changed === true && state.isActive) void state.loadData();
+    },
+    [state],
+  );
+  const [actions] = useState(() => ({
+    openWeights: () => AppNavigator.push('/weight'),
+    showAllPhotos: () => AppNavigator.push('/progress/photos'),
+    selectRange: (i: number) => state.selectRange(i),
+  }));
 
   return (
     <>
@@ -112,7 +128,12 @@ export default function ProgressPage({ ref }: TabPageProps<ProgressTabHandle>) {
           <IonTitle>进展</IonTitle>
           {streak >= 1 && (
             <IonButtons slot="end">
-              <span className={styles.streak} aria-label={`连续打卡 ${streak} 天`}>
+              <span
+                className={styles.streak}
+                role="img"
+                aria-label={`连续打卡 ${streak} 天`}
+                style={{ '--streak-text': streakText } as React.CSSProperties}
+              >
                 <IonIcon icon={flame} aria-hidden="true" />
                 {streak}
               </span>
@@ -124,22 +145,21 @@ export default function ProgressPage({ ref }: TabPageProps<ProgressTabHandle>) {
         <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
           <IonRefresherContent />
         </IonRefresher>
-        {view.isLoading ? (
+        {view.isLoading && !view.hasLoaded ? (
           <div className={styles.loading}>
             <IonSpinner name="lines-small" aria-label="加载中" />
           </div>
         ) : (
           <div className={styles.body}>
             {view.errorMessage !== null && (
-              <div className={styles.failure} role="alert">
-                <span className={styles.failureText}>加载失败：{view.errorMessage}</span>
-                <button type="button" className={styles.retry} onClick={() => void state.loadData()}>
-                  重试
-                </button>
-              </div>
+              <LoadFailure
+                message={view.errorMessage}
+                onRetry={() => void state.loadData()}
+                className={styles.failure}
+              />
             )}
-            <ProgressBodyCard view={view} onOpenWeights={() => AppNavigator.push('/weight')} />
-            <TimeRangeSelector selectedIndex={view.selectedRange} onChanged={(i) => state.selectRange(i)} />
+            <ProgressBodyCard view={view} onOpenWeights={actions.openWeights} />
+            <TimeRangeSelector selectedIndex={view.selectedRange} onChanged={actions.selectRange} />
             <section className={styles.card} aria-label="体重走势">
               <div className={styles.cardHeader}>
                 <h2 className={styles.cardTitle}>体重走势</h2>
@@ -156,9 +176,9 @@ export default function ProgressPage({ ref }: TabPageProps<ProgressTabHandle>) {
             </section>
             <ProgressPhotoStrip
               photos={view.recentPhotos}
-              onAdd={() => void addPhoto()}
-              onOpen={(photo) => void openPhoto(photo)}
-              onShowAll={() => AppNavigator.push('/progress/photos')}
+              onAdd={addPhoto}
+              onOpen={openPhoto}
+              onShowAll={actions.showAllPhotos}
             />
             <section className={styles.card} aria-label="近一周营养摄入">
               <div className={styles.cardHeader}>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bmiCategoryLabel } from '@/features/progress/pages/progress_page/progress_body_card';
-import { fullImageUrl, photoDateLabel } from '@/features/progress/pages/progress_page/progress_photo_strip';
+import { photoDateLabel } from '@/features/progress/pages/progress_page/progress_photo_strip';
 
 describe('progress page parts', () => {
   it.each([
@@ -24,13 +24,5 @@ describe('progress page parts', () => {
     ['soon', ''],
   ])('dates a photo taken at %s as %j', (takenAt, label) => {
     expect(photoDateLabel(takenAt)).toBe(label);
-  });
-
-  it.each([
-    ['https://cdn.example.com/p/1.jpg', 'https://cdn.example.com/p/1.jpg'],
-    ['http://cdn.example.com/p/1.jpg', 'http://cdn.example.com/p/1.jpg'],
-    ['/uploads/p/1.jpg', 'https://api.example.com/uploads/p/1.jpg'],
-  ])('resolves %s against the server origin', (path, url) => {
-    expect(fullImageUrl(path, 'https://api.example.com/api/v1')).toBe(url);
   });
 });

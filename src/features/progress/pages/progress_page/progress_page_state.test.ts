@@ -129,6 +129,20 @@ describe('ProgressPageState', () => {
     );
   });
 
+  it('shows loading in place of the page only until its first load; a reload keeps the page', async () => {
+    const weekly = later<{ weekStart: string; weekEnd: string; days: [] }>();
+    const { services: s } = services({ statistics: { getWeeklyStatistics: () => weekly.promise } });
+    const state = new ProgressPageState(s);
+    const first = state.loadData();
+    expect(state.getState()).toMatchObject({ isLoading: true, hasLoaded: false });
+    weekly.resolve(ApiResponse.success({ weekStart: 'a', weekEnd: 'b', days: [] }));
+    await first;
+    expect(state.getState()).toMatchObject({ isLoading: false, hasLoaded: true });
+    void state.loadData();
+    expect(state.getState()).toMatchObject({ isLoading: true, hasLoaded: true });
+    state.dispose();
+  });
+
   it('keeps the goal and the widget as they were when the goal cannot be read, and shows the failure', async () => {
     let goalReply: ApiResponse<GoalProgress[]> = ApiResponse.success([goal('weight_gain')]);
     const { services: s, widget } = services({ statistics: { getGoalProgressCards: async () => goalReply } });

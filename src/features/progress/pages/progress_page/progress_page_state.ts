@@ -35,6 +35,8 @@ export interface ProgressView {
   readonly waterStats: readonly WaterDailyStat[];
   readonly waterGoalMl: number;
   readonly isLoading: boolean;
+  /** A load has been applied: a reload keeps the page on screen rather than the spinner in its place. */
+  readonly hasLoaded: boolean;
   readonly latestWeightKg: number | null;
   readonly profileWeightKg: number | null;
   readonly targetWeightKg: number | null;
@@ -53,6 +55,7 @@ export const initialProgressView: ProgressView = {
   waterStats: [],
   waterGoalMl: 2000,
   isLoading: false,
+  hasLoaded: false,
   latestWeightKg: null,
   profileWeightKg: null,
   targetWeightKg: null,
@@ -163,6 +166,7 @@ export class ProgressPageState extends PageStore<ProgressView> implements Progre
         targetWeightKg: profile.isSuccess ? (user?.targetWeightKg ?? null) : s.targetWeightKg,
         errorMessage: failureOf([weekly, bmi, checkIns, goal, recent, latest, profile]),
         isLoading: false,
+        hasLoaded: true,
       });
       void this.loadGoalProgressTrend();
       void this.loadWaterStats(run);

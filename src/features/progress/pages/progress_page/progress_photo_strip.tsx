@@ -1,19 +1,14 @@
+import { memo } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, chevronForward, imageOutline } from 'ionicons/icons';
-import { AppConfig } from '@/core/config/app_config';
 import { useImageLoadState } from '@/core/hooks/use_image_load_state';
 import { parseServerDateTime } from '@/core/utils/date_util';
+import { serverImageUrl } from '@/core/utils/server_image_url';
 import { ProgressPhotoCategory } from '@/features/progress/constants/progress_photo_category';
 import type { ProgressPhoto } from '@/features/progress/models/progress_photo_model';
 import styles from '@/features/progress/pages/progress_page/progress_page.module.css';
 
 const STRIP_LIMIT = 10;
-
-/** An image address from the server: absolute as it is, a path against the server's origin (without "/api/v1"). */
-export function fullImageUrl(path: string, apiBase: string = AppConfig.baseUrl): string {
-  if (path.startsWith('http://') || path.startsWith('https://')) return path;
-  return apiBase.replace(/\/api\/v1\/?$/, '') + path;
-}
 
 /** "3月5日" in the device's local calendar; "" when the time cannot be read. */
 export function photoDateLabel(takenAt: string): string {
@@ -22,17 +17,24 @@ export function photoDateLabel(takenAt: string): string {
 }
 
 function PhotoTile({ photo, onOpen }: { photo: ProgressPhoto; onOpen: () => void }) {
-  const url = fullImageUrl(photo.thumbnailUrl);
+  const url = serverImageUrl(photo.thumbnailUrl);
   const image = useImageLoadState(url);
   const date = photoDateLabel(photo.takenAt);
   return (
-    <button type="button" className={styles.photoTile} onClick={onOpen} aria-label={`查看照片 ${date}`}>
+    <button type="button" className={styles.photoTile} onClick={onOpen}>
       {image.state === 'failed' ? (
-        <span className={styles.photoFallback}>
+        <span className={styles.photoFallback} role="img" aria-label="进度照片">
           <IonIcon icon={imageOutline} aria-hidden="true" />
         </span>
       ) : (
-        <img src={url} alt="" className={styles.photoImage} onLoad={image.onLoad} onError={image.onError} />
+        <img
+          src={url}
+          alt="进度照片"
+          className={styles.photoImage}
+          decoding="async"
+          onLoad={image.onLoad}
+          onError={image.onError}
+        />
       )}
       <span className={styles.photoBadge}>{ProgressPhotoCategory.codeToLabel(photo.photoType)}</span>
       <span className={styles.photoDate}>{date}</span>
@@ -41,7 +43,7 @@ function PhotoTile({ photo, onOpen }: { photo: ProgressPhoto; onOpen: () => void
 }
 
 /** "进度照片": the add tile, then the first ten recent photos. */
-export function ProgressPhotoStrip({
+export const ProgressPhotoStrip = memo(function ProgressPhotoStrip({
   photos,
   onAdd,
   onOpen,
@@ -72,4 +74,4 @@ export function ProgressPhotoStrip({
       </div>
     </section>
   );
-}
+});

@@ -5,7 +5,7 @@ import { usePageStore } from '@/core/state/page_store';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { showBrivaneDatePicker, showBrivaneMonthYearPicker } from '@/core/widgets/pickers/brivane_bottom_picker';
 import { StatisticsService } from '@/features/progress/services/statistics_service';
-import { StatisticsDetailState, type StatisticsViewType } from './statistics_detail_state';
+import { StatisticsDetailPageState, type StatisticsViewType } from './statistics_detail_page_state';
 import { MacrosContent, MonthlyContent, RangeContent, TrendChips, TrendsContent, ViewStatus } from './statistics_views';
 import styles from './statistics_detail_page.module.css';
 
@@ -18,7 +18,7 @@ const segments: ReadonlyArray<{ label: string; type: StatisticsViewType }> = [
 
 /** "数据统计": a month's weeks, a range's totals and averages, its day-by-day trends, and a day's macronutrients. */
 export default function StatisticsDetailPage() {
-  const [state] = useState(() => new StatisticsDetailState(new StatisticsService()));
+  const [state] = useState(() => new StatisticsDetailPageState(new StatisticsService()));
   const s = usePageStore(state);
 
   useEffect(() => {

@@ -11,7 +11,7 @@ import type {
 } from '@/features/progress/models/statistics_models';
 import { MacrosRemainingCard } from '@/features/progress/widgets/macros_remaining_card';
 import { TrendChart } from '@/features/progress/widgets/trend_chart';
-import type { TrendType } from './statistics_detail_state';
+import type { TrendType } from './statistics_detail_page_state';
 import styles from './statistics_detail_page.module.css';
 
 /** Below a view's control: the spinner, the failure with its retry, or "暂无数据"; null once there is data. */

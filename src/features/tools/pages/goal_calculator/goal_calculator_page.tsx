@@ -9,7 +9,7 @@ import { UserService } from '@/core/services/user_service';
 import { GoalCalculatorService } from '@/features/tools/services/goal_calculator_service';
 import { GoalCalculatorInputSection } from '@/features/tools/widgets/goal_calculator_input_section';
 import { GoalCalculatorResultSection } from '@/features/tools/widgets/goal_calculator_result_section';
-import { GoalCalculatorPageState, type ResultSheet } from './goal_calculator_state';
+import { GoalCalculatorPageState, type ResultSheet } from './goal_calculator_page_state';
 import styles from './goal_calculator_page.module.css';
 
 /** Opens at 90 % of the screen; drags between 50 % and 95 %, and a swipe down or a tap outside closes it. */

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
-import { COEFFICIENT_MAX, COEFFICIENT_MIN, clampCoefficient } from './water_goal_settings_state';
+import { COEFFICIENT_MAX, COEFFICIENT_MIN, clampCoefficient } from './water_goal_settings_page_state';
 import styles from './water_goal_settings_page.module.css';
 
 const choices = Array.from({ length: COEFFICIENT_MAX - COEFFICIENT_MIN + 1 }, (_, i) => COEFFICIENT_MIN + i);

@@ -3,26 +3,25 @@ import { IonSegment, IonSegmentButton } from '@ionic/react';
 import { chevronForward, water } from 'ionicons/icons';
 import { usePageStore } from '@/core/state/page_store';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
+import { LoadFailure } from '@/core/widgets/load_failure';
 import { SettingsLoadState, SettingsSaveButton } from '@/core/widgets/settings_form_parts';
-import { showAlertAndWait } from '@/core/widgets/overlay_dialogs';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { SvgIcon } from '@/core/widgets/svg_icon';
 import { UserPreferenceService } from '@/core/services/user_preference_service';
 import { WaterLogService } from '@/core/services/water_log_service';
 import { CoefficientPickerSheet } from './coefficient_picker_sheet';
-import { shownGoalMl, WaterGoalSettingsPageState, type WaterGoalSettingsSnapshot } from './water_goal_settings_state';
+import {
+  shownGoalMl,
+  WaterGoalSettingsPageState,
+  type WaterGoalSettingsSnapshot,
+} from './water_goal_settings_page_state';
 import styles from './water_goal_settings_page.module.css';
 
 const steps = [-250, -100, 100, 250] as const;
 
 const view = {
-  showError: (message: string) =>
-    void showAlertAndWait({ header: '提示', message, buttons: [{ text: '确定', role: 'cancel' }] }),
-  showSaved: async () =>
-    void (await showAlertAndWait({
-      header: '已保存',
-      message: '饮水目标设置已更新',
-      buttons: [{ text: '确定', role: 'cancel' }],
-    })),
+  showError: (message: string) => void showErrorAlert(message, '提示'),
+  showSaved: () => showErrorAlert('饮水目标设置已更新', '已保存'),
 };
 
 function formulaText(s: WaterGoalSettingsSnapshot): string {
@@ -60,12 +59,7 @@ export default function WaterGoalSettingsPage() {
     ) : (
       <div className={styles.body}>
         {s.goalError !== null && (
-          <div className={styles.notice} role="alert">
-            <span className={styles.noticeText}>当前目标加载失败：{s.goalError}</span>
-            <button type="button" className={styles.noticeRetry} onClick={() => void state.loadData()}>
-              重试
-            </button>
-          </div>
+          <LoadFailure message={s.goalError} onRetry={() => void state.loadData()} className={styles.notice} />
         )}
         <section className={`${styles.card} ${styles.goalCard}`} aria-label="当前目标">
           <SvgIcon icon={water} className={styles.drop} />

@@ -1,18 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonPage,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { add, barChartOutline, calendarOutline, notificationsOutline } from 'ionicons/icons';
@@ -20,12 +13,16 @@ import { AppNavigator } from '@/core/routes/navigation';
 import { usePageStore } from '@/core/state/page_store';
 import { EventBus, WeightLogsUpdatedEvent } from '@/core/utils/event_bus';
 import { formatWeightKg } from '@/core/utils/weight_display_util';
-import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
+import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
+import { LoadFailure } from '@/core/widgets/load_failure';
 import { chooseFromActionSheet } from '@/core/widgets/action_sheet_dialog';
-import { showAlertAndWait } from '@/core/widgets/overlay_dialogs';
+import { showAlertAndWait, showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { weightLogRanges, type WeightLog } from '@/core/models/weight_log_model';
 import { rangeLabels } from '@/features/weight/pages/weight_log_list/weight_log_range';
-import { WeightLogListState, type WeightListTab } from '@/features/weight/pages/weight_log_list/weight_log_list_state';
+import {
+  WeightLogListPageState,
+  type WeightListTab,
+} from '@/features/weight/pages/weight_log_list/weight_log_list_page_state';
 import { WeightHistoryRow } from '@/features/weight/pages/weight_log_list/weight_history_row';
 import { WeightTrendChart } from '@/features/weight/widgets/weight_trend_chart';
 import { WeightCalendarSection } from '@/features/weight/widgets/weight_calendar/weight_calendar_section';
@@ -34,19 +31,7 @@ import styles from '@/features/weight/pages/weight_log_list/weight_log_list_page
 /** History rows are built as they scroll into view, this many at a time. */
 const ROWS_PER_STEP = 30;
 
-const alertMessage = (header: string, message: string) =>
-  void showAlertAndWait({ header, message, buttons: [{ text: '确定', role: 'cancel' }] });
-
-function Failure({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <div className={styles.failure} role="alert">
-      <span className={styles.failureText}>{message}</span>
-      <button type="button" className={styles.retry} onClick={onRetry}>
-        重试
-      </button>
-    </div>
-  );
-}
+const alertMessage = (title: string, message: string) => void showErrorAlert(message, title);
 
 function TabItem({
   tab,
@@ -77,7 +62,7 @@ function TabItem({
 
 /** The weigh-ins: a trend of the chosen range with its history, or a month calendar with its figures. */
 export default function WeightLogListPage() {
-  const [state] = useState(() => new WeightLogListState(alertMessage));
+  const [state] = useState(() => new WeightLogListPageState(alertMessage));
   const view = usePageStore(state);
   const [shownRows, setShownRows] = useState(ROWS_PER_STEP);
   const navigating = useRef(false);
@@ -91,25 +76,18 @@ export default function WeightLogListPage() {
     };
   }, [state]);
 
-  const reloadBoth = () => {
-    if (!state.isActive) return;
-    void state.loadWeightLogs();
-    void state.loadCalendarMonth();
-  };
-
+  // A saved weigh-in reloads the lists through its event, also when the entry page was left before the reply.
   const addWeightLog = async () => {
     if (navigating.current) return;
     navigating.current = true;
     try {
-      if ((await AppNavigator.push<boolean>('/weight/add')) === true) reloadBoth();
+      await AppNavigator.push<boolean>('/weight/add');
     } finally {
       navigating.current = false;
     }
   };
 
-  const openLog = async (log: WeightLog) => {
-    if ((await AppNavigator.push<boolean>('/weight/add', log)) === true) reloadBoth();
-  };
+  const openLog = (log: WeightLog) => void AppNavigator.push<boolean>('/weight/add', log);
 
   const confirmDelete = async (log: WeightLog) => {
     const role = await showAlertAndWait({
@@ -139,98 +117,27 @@ export default function WeightLogListPage() {
   else if (logs.length === 1) chartArea = <p className={styles.hint}>至少 2 条记录可显示趋势</p>;
   else chartArea = <WeightTrendChart logs={logs} height={200} />;
 
-  return (
-    <IonPage className={styles.page}>
-      <IonHeader>
-        <IonToolbar className={styles.toolbar}>
-          <IonButtons slot="start">
-            <BrivaneBackButton />
-          </IonButtons>
-          <IonTitle>体重记录</IonTitle>
-          <IonButtons slot="end">
-            <button
-              type="button"
-              className={styles.bell}
-              aria-label="称重提醒"
-              onClick={() => void AppNavigator.push('/weight/reminder')}
-            >
-              <IonIcon icon={notificationsOutline} aria-hidden="true" />
-            </button>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className={styles.content}>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className={styles.body} hidden={view.tab !== 'trend'}>
-          {view.isLoading ? (
-            <div className={styles.spinner}>
-              <IonSpinner name="lines" aria-label="加载中" />
-            </div>
-          ) : (
-            <>
-              <h2 className={styles.heading}>体重趋势</h2>
-              {view.rangeError !== null && (
-                <Failure message={view.rangeError} onRetry={() => void state.loadWeightLogs()} />
-              )}
-              <section className={styles.trendCard} aria-label="体重趋势">
-                <div className={styles.ranges} role="group" aria-label="时间范围">
-                  {weightLogRanges.map((range) => (
-                    <button
-                      key={range}
-                      type="button"
-                      className={styles.rangePill}
-                      aria-pressed={range === view.selectedRange}
-                      onClick={() => {
-                        setShownRows(ROWS_PER_STEP);
-                        state.selectRange(range);
-                      }}
-                    >
-                      {rangeLabels[range]}
-                    </button>
-                  ))}
-                </div>
-                <div className={styles.chartArea}>{chartArea}</div>
-              </section>
-              <h2 className={styles.heading}>记录历史</h2>
-              <div className={styles.history} aria-label="记录历史">
-                {logs.slice(0, shownRows).map((log) => (
-                  <WeightHistoryRow
-                    key={`weight_log_${log.id}`}
-                    log={log}
-                    onOpen={() => void openLog(log)}
-                    onMenu={() => void showMenu(log)}
-                    onDelete={() => void confirmDelete(log)}
-                  />
-                ))}
-              </div>
-              <IonInfiniteScroll
-                disabled={shownRows >= logs.length}
-                onIonInfinite={(e) => {
-                  setShownRows((n) => n + ROWS_PER_STEP);
-                  void e.target.complete();
-                }}
-              >
-                <IonInfiniteScrollContent />
-              </IonInfiniteScroll>
-            </>
-          )}
-        </div>
-        <div className={styles.body} hidden={view.tab !== 'calendar'}>
-          {view.calendarError !== null && (
-            <Failure message={view.calendarError} onRetry={() => void state.loadCalendarMonth()} />
-          )}
-          <WeightCalendarSection
-            focusedMonth={view.calendarMonth}
-            logs={view.calendarLogs}
-            onMonthChanged={(day) => state.changeMonth(day)}
-            onRefresh={() => state.refreshAll()}
-          />
-        </div>
-      </IonContent>
-      <IonFooter className={styles.footer}>
-        <div className={styles.tabBar} role="tablist" aria-label="体重记录">
+  const bell = (
+    <button
+      type="button"
+      className={styles.bell}
+      aria-label="称重提醒"
+      onClick={() => void AppNavigator.push('/weight/reminder')}
+    >
+      <IonIcon icon={notificationsOutline} aria-hidden="true" />
+    </button>
+  );
+
+  const refresher = (
+    <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+
+  const footer = (
+    <div className={styles.footer}>
+      <div className={styles.tabBar}>
+        <div className={styles.tabs} role="tablist" aria-label="体重记录">
           <TabItem
             tab="trend"
             current={view.tab}
@@ -238,9 +145,7 @@ export default function WeightLogListPage() {
             icon={barChartOutline}
             onTap={(t) => state.selectTab(t)}
           />
-          <button type="button" className={styles.addButton} aria-label="记录体重" onClick={() => void addWeightLog()}>
-            <IonIcon icon={add} aria-hidden="true" />
-          </button>
+          <span className={styles.addSlot} aria-hidden="true" />
           <TabItem
             tab="calendar"
             current={view.tab}
@@ -249,7 +154,98 @@ export default function WeightLogListPage() {
             onTap={(t) => state.selectTab(t)}
           />
         </div>
-      </IonFooter>
-    </IonPage>
+        <button type="button" className={styles.addButton} aria-label="记录体重" onClick={() => void addWeightLog()}>
+          <IonIcon icon={add} aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+
+  let trend;
+  if (view.isLoading) {
+    trend = (
+      <div className={styles.spinner}>
+        <IonSpinner name="lines" aria-label="加载中" />
+      </div>
+    );
+  } else if (view.rangeError !== null && logs.length === 0) {
+    // A failed load is no empty list: only the failure, with its retry.
+    trend = <LoadFailure message={view.rangeError} onRetry={() => void state.loadWeightLogs()} />;
+  } else {
+    trend = (
+      <>
+        <h2 className={styles.heading}>体重趋势</h2>
+        {view.rangeError !== null && (
+          <LoadFailure
+            message={view.rangeError}
+            onRetry={() => void state.loadWeightLogs()}
+            className={styles.banner}
+          />
+        )}
+        <section className={styles.trendCard} aria-label="体重趋势">
+          <div className={styles.ranges} role="group" aria-label="时间范围">
+            {weightLogRanges.map((range) => (
+              <button
+                key={range}
+                type="button"
+                className={styles.rangePill}
+                aria-pressed={range === view.selectedRange}
+                onClick={() => {
+                  setShownRows(ROWS_PER_STEP);
+                  state.selectRange(range);
+                }}
+              >
+                {rangeLabels[range]}
+              </button>
+            ))}
+          </div>
+          <div className={styles.chartArea}>{chartArea}</div>
+        </section>
+        <h2 className={styles.heading}>记录历史</h2>
+        <div className={styles.history} aria-label="记录历史">
+          {logs.slice(0, shownRows).map((log) => (
+            <WeightHistoryRow
+              key={`weight_log_${log.id}`}
+              log={log}
+              onOpen={() => openLog(log)}
+              onMenu={() => void showMenu(log)}
+              onDelete={() => void confirmDelete(log)}
+            />
+          ))}
+        </div>
+        <IonInfiniteScroll
+          disabled={shownRows >= logs.length}
+          onIonInfinite={(e) => {
+            setShownRows((n) => n + ROWS_PER_STEP);
+            void e.target.complete();
+          }}
+        >
+          <IonInfiniteScrollContent />
+        </IonInfiniteScroll>
+      </>
+    );
+  }
+
+  return (
+    <BrivaneScaffold title="体重记录" trailing={bell} refresher={refresher} footer={footer}>
+      <div className={styles.body} hidden={view.tab !== 'trend'}>
+        {trend}
+      </div>
+      <div className={styles.body} hidden={view.tab !== 'calendar'}>
+        {view.calendarError !== null && (
+          <LoadFailure
+            message={view.calendarError}
+            onRetry={() => void state.loadCalendarMonth()}
+            className={styles.banner}
+          />
+        )}
+        <WeightCalendarSection
+          focusedMonth={view.calendarMonth}
+          logs={view.calendarLogs}
+          onMonthChanged={(day) => state.changeMonth(day)}
+          onRefresh={() => state.refreshAll()}
+        />
+      </div>
+    </BrivaneScaffold>
   );
 }

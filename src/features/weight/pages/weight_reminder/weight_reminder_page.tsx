@@ -15,13 +15,13 @@ import { GoalService } from '@/features/goals/services/goal_service';
 import { WeightLogService } from '@/core/services/weight_log_service';
 import { frequencies, frequencyRow } from '@/features/weight/pages/weight_reminder/weight_reminder_logic';
 import {
-  WeightReminderStore,
-  type WeightReminderState,
-} from '@/features/weight/pages/weight_reminder/weight_reminder_store';
+  WeightReminderPageState,
+  type WeightReminderSnapshot,
+} from '@/features/weight/pages/weight_reminder/weight_reminder_page_state';
 import styles from './weight_reminder_page.module.css';
 
-function createStore(): WeightReminderStore {
-  return new WeightReminderStore(new WeightLogService(), new GoalService(), CalendarService.instance, {
+function createStore(): WeightReminderPageState {
+  return new WeightReminderPageState(new WeightLogService(), new GoalService(), CalendarService.instance, {
     confirmSync: confirmReminderSync,
     showError: showReminderError,
     showNotice: presentReminderNotice,
@@ -30,7 +30,7 @@ function createStore(): WeightReminderStore {
   });
 }
 
-function ReminderFields({ state, store }: { state: WeightReminderState; store: WeightReminderStore }) {
+function ReminderFields({ state, store }: { state: WeightReminderSnapshot; store: WeightReminderPageState }) {
   const pickTime = async () => {
     const time = await showBrivaneTimePicker(store.getState().time, '选择提醒时间', false);
     if (time !== undefined) store.setTime(time);

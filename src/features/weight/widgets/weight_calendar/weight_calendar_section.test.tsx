@@ -43,11 +43,24 @@ describe('the weight calendar section', () => {
     push.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     const { onRefresh } = renderSection([weighed]);
     expect(screen.getByTestId('weight-day-2026-03-09').textContent).toBe('70.5');
-    fireEvent.click(screen.getByRole('button', { name: '3月9日' }));
+    // The cell is named by what it shows: the day and its weight.
+    const cell = screen.getByRole('button', { name: /^3月9日 ?70.5/ });
+    fireEvent.click(cell);
     await waitFor(() => expect(push).toHaveBeenCalledWith('/weight/add', weighed));
     expect(onRefresh).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole('button', { name: '3月9日' }));
+    fireEvent.click(cell);
     await waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1));
+  });
+
+  it('opens the day of a neighbouring month tapped, and keeps the shown month', async () => {
+    push.mockResolvedValue(undefined);
+    const { onMonthChanged, onRefresh } = renderSection([]);
+    fireEvent.click(screen.getByRole('button', { name: '2月28日' }));
+    await waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1));
+    expect(push).toHaveBeenCalledWith('/weight/add?date=2026-02-28');
+    expect(onMonthChanged).not.toHaveBeenCalled();
+    expect(screen.getByText('2026年3月')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '3月18日' })).toBeTruthy();
   });
 
   it('opens nothing for a day still ahead', () => {

@@ -105,7 +105,11 @@ export function WeightCalendarSection({ focusedMonth, logs, onMonthChanged, onRe
     const tone = outside ? 'outside' : kind === 'selected' || sameDay(day, new Date()) ? 'accent' : 'plain';
     return (
       <span className={styles.cell} data-tone={tone} data-outlined={inPeriod || log !== undefined}>
-        <span className={styles.dayNumber}>{day.getDate()}</span>
+        <span className={styles.dayNumber}>
+          <span className={styles.hidden}>{day.getMonth() + 1}月</span>
+          {day.getDate()}
+          <span className={styles.hidden}>日</span>
+        </span>
         {log && (
           <span className={styles.dayWeight} data-testid={`weight-day-${key}`}>
             {formatWeightKg(log.weightKg)}
@@ -127,6 +131,7 @@ export function WeightCalendarSection({ focusedMonth, logs, onMonthChanged, onRe
           lastDay={lastDay}
           initialFormat="month"
           fixedFormat
+          keepMonthOnTap
           rowHeight={rowHeight}
           renderDay={renderDay}
           onDaySelected={(day) => void onDayTapped(day)}

@@ -2,12 +2,11 @@ import { useEffect } from 'react';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { columnsFor, turnColumn, type ColumnKey, type WheelConfig } from '@/core/widgets/pickers/picker_model';
 import { roundHalfAwayFromZero } from '@/core/utils/number_util';
-import { useMounted } from '@/core/hooks/use_mounted';
 import { useOnboardingProvider, useOnboardingState } from '../onboarding_provider';
 import { StepFrame } from './step_frame';
 import styles from './steps.module.css';
 
-/** The birth date a new questionnaire shows, and stores as soon as the step is shown. */
+/** The birth date a new questionnaire shows; it is stored only once the user turns the wheel. */
 export const defaultBirthDate = () => new Date(2000, 0, 1);
 
 const birthDateWheel = (): WheelConfig => ({
@@ -15,21 +14,15 @@ const birthDateWheel = (): WheelConfig => ({
   bounds: { min: new Date(1900, 0, 1), max: new Date() },
 });
 
-/** Step 2: a date wheel from 1 January 1900 to today. The date shown is the date stored. */
+/**
+ * Step 2: a date wheel from 1 January 1900 to today. Without a stored date it shows 1 January 2000 and
+ * stores nothing, so "继续" waits for the wheel to move.
+ */
 export function BirthDatePage() {
   const provider = useOnboardingProvider();
   const { data } = useOnboardingState();
-  const mounted = useMounted();
   const shown = data.birthDate ?? defaultBirthDate();
   const config = birthDateWheel();
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (mounted.current && provider.data.birthDate === undefined)
-        provider.updateField('birthDate', defaultBirthDate());
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [provider, mounted]);
 
   const turn = (key: ColumnKey, value: unknown) => {
     const n = Number(value);
@@ -112,17 +105,15 @@ function MeasureWheel({
 export function HeightWeightPage() {
   const provider = useOnboardingProvider();
   const { data } = useOnboardingState();
-  const mounted = useMounted();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (!mounted.current) return;
       if (provider.data.unitSystem !== 'metric') provider.updateField('unitSystem', 'metric');
       if (provider.data.heightCm === undefined) provider.updateField('heightCm', 170);
       if (provider.data.weightKg === undefined) provider.updateField('weightKg', 70);
     });
     return () => cancelAnimationFrame(frame);
-  }, [provider, mounted]);
+  }, [provider]);
 
   return (
     <StepFrame title="身高与体重" subtitle="这些信息用于计算基础代谢与每日建议。">

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonRange } from '@ionic/react';
 import { apps, flame, flash, options as optionsIcon, water } from 'ionicons/icons';
 import {
@@ -39,6 +39,37 @@ export function presetRatioText(preset: MacroPreset, data: OnboardingData): stri
   return macroRatioText(r(protein), r(carbs), r(100 - protein - carbs));
 }
 
+/**
+ * One slider of the custom split. A range tells of every change of its value, the page's own included (carbs
+ * giving way to protein), so only the changes between a knob's move start and end count as the user's.
+ */
+function SplitSlider({ label, value, onMove }: { label: string; value: number; onMove: (value: number) => void }) {
+  const moving = useRef(false);
+  const moved = (value: unknown) => {
+    if (typeof value === 'number') onMove(value);
+  };
+  return (
+    <IonRange
+      className={own.slider}
+      aria-label={label}
+      min={5}
+      max={95}
+      step={1}
+      value={Math.min(Math.max(value, 5), 95)}
+      onIonKnobMoveStart={() => {
+        moving.current = true;
+      }}
+      onIonInput={(e) => {
+        if (moving.current) moved(e.detail.value);
+      }}
+      onIonKnobMoveEnd={(e) => {
+        moving.current = false;
+        moved(e.detail.value);
+      }}
+    />
+  );
+}
+
 /** Step 9: a preset or a custom split; "继续" is always enabled. */
 export function MacroDistributionPage() {
   const provider = useOnboardingProvider();
@@ -46,8 +77,10 @@ export function MacroDistributionPage() {
   const [info, setInfo] = useState<MacroPreset | null>(null);
   const chosen = data.macroDistributionPreset ?? 'balanced';
   const pair = customPair(data);
-  const apply = (p: number, c: number) => {
-    const split = applyCustomSplit(p, c);
+  // The split is read when the move comes, not when the page was drawn: one move may follow another at once.
+  const apply = (change: (current: { protein: number; carbs: number }) => { protein: number; carbs: number }) => {
+    const { protein, carbs } = change(customPair(provider.data));
+    const split = applyCustomSplit(protein, carbs);
     provider.updateCustomMacroRatios(split.protein, split.carbs);
   };
   const r = (v: number) => roundHalfAwayFromZero(v);
@@ -76,28 +109,16 @@ export function MacroDistributionPage() {
         <div className={own.custom}>
           <h2 className={own.heading}>调节比例（总和 100%）</h2>
           <p className={own.sliderLabel}>蛋白质 {r(pair.protein)}%</p>
-          <IonRange
-            className={own.slider}
-            aria-label="蛋白质比例"
-            min={5}
-            max={95}
-            step={1}
-            value={Math.min(Math.max(pair.protein, 5), 95)}
-            onIonInput={(e) => {
-              if (typeof e.detail.value === 'number') apply(e.detail.value, pair.carbs);
-            }}
+          <SplitSlider
+            label="蛋白质比例"
+            value={pair.protein}
+            onMove={(protein) => apply((current) => ({ ...current, protein }))}
           />
           <p className={own.sliderLabel}>碳水 {r(pair.carbs)}%</p>
-          <IonRange
-            className={own.slider}
-            aria-label="碳水比例"
-            min={5}
-            max={95}
-            step={1}
-            value={Math.min(Math.max(pair.carbs, 5), 95)}
-            onIonInput={(e) => {
-              if (typeof e.detail.value === 'number') apply(pair.protein, e.detail.value);
-            }}
+          <SplitSlider
+            label="碳水比例"
+            value={pair.carbs}
+            onMove={(carbs) => apply((current) => ({ ...current, carbs }))}
           />
           <p className={own.fat}>脂肪 {r(100 - pair.protein - pair.carbs)}%（自动）</p>
         </div>

@@ -4,7 +4,6 @@ import { BmiGauge } from '@/core/widgets/bmi_gauge';
 import { showDecimalPicker } from '@/core/widgets/decimal_picker_popup';
 import { SvgIcon } from '@/core/widgets/svg_icon';
 import { formatWeightKg } from '@/core/utils/weight_display_util';
-import { useMounted } from '@/core/hooks/use_mounted';
 import { useOnboardingProvider, useOnboardingState } from '../onboarding_provider';
 import { bmiNote, bmiOf, bmiText, differenceText, proposedTarget } from './target_weight_rules';
 import { StepFrame } from './step_frame';
@@ -14,7 +13,6 @@ import styles from './target_weight_page.module.css';
 export function TargetWeightPage() {
   const provider = useOnboardingProvider();
   const { data } = useOnboardingState();
-  const mounted = useMounted();
   const height = data.heightCm ?? 170;
   const current = data.weightKg ?? 70;
   const target = data.targetWeightKg ?? current;
@@ -22,12 +20,12 @@ export function TargetWeightPage() {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       const d = provider.data;
-      if (mounted.current && d.targetWeightKg === undefined) {
+      if (d.targetWeightKg === undefined) {
         provider.updateField('targetWeightKg', proposedTarget(d.heightCm, d.weightKg));
       }
     });
     return () => cancelAnimationFrame(frame);
-  }, [provider, mounted]);
+  }, [provider]);
 
   const pick = async () => {
     const kg = await showDecimalPicker({
@@ -37,7 +35,7 @@ export function TargetWeightPage() {
       minWhole: 30,
       maxWhole: 200,
     });
-    if (kg !== undefined && mounted.current) provider.updateField('targetWeightKg', kg);
+    if (kg !== undefined && provider.isActive) provider.updateField('targetWeightKg', kg);
   };
 
   const currentBmi = bmiOf(current, height);

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { IonRange } from '@ionic/react';
-import { useMounted } from '@/core/hooks/use_mounted';
 import { useOnboardingProvider, useOnboardingState } from '../onboarding_provider';
 import {
   formatDisplay,
@@ -19,19 +18,18 @@ import own from './weight_loss_speed_page.module.css';
 export function WeightLossSpeedPage() {
   const provider = useOnboardingProvider();
   const { data } = useOnboardingState();
-  const mounted = useMounted();
   const goal = speedGoalOf(data.goalType);
   const config = sliderConfig(goal);
   const [value, setValue] = useState(() => startSpeed(goal, provider.data.weeklyWeightLossGoalKg));
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) provider.updateField('weeklyWeightLossGoalKg', value);
+      provider.updateField('weeklyWeightLossGoalKg', value);
     });
     return () => cancelAnimationFrame(frame);
     // Only the start value is written after the first frame; later changes write themselves.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [provider, mounted]);
+  }, [provider]);
 
   const update = (v: number) => {
     setValue(v);
