@@ -278,4 +278,33 @@ describe('adding a catalogue food to the log', () => {
       await context.close();
     },
   );
+
+  it.each(['light', 'dark'] as const)(
+    'reads the swiped "编辑" and "删除" of the own foods and the favourites on their fills (%s)',
+    async (scheme) => {
+      const phone = scheme === 'light' ? '13900001209' : '13900001210';
+      const { page, context, token } = await signedIn(phone, scheme);
+      const { id } = await call<{ id: number }>(token, 'POST', '/foods', { name: '自制卤蛋', caloriesPer100g: 150 });
+      await apiPost(token, '/favorites', { foodId: id });
+      const swipeOpen = async (testId: string, name: string) => {
+        const card = page.getByTestId(testId);
+        await card.waitFor();
+        const box = (await card.boundingBox())!;
+        await page.mouse.move(box.x + 30, box.y + box.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(box.x + 260, box.y + box.height / 2, { steps: 12 });
+        await page.mouse.up();
+        await page.getByRole('button', { name }).waitFor();
+        await page.waitForTimeout(300);
+      };
+      await push(page, '/foods/custom/list');
+      await swipeOpen('custom-food-card', '编辑');
+      expect(await a11yViolations(page, TOP)).toEqual([]);
+      await snap(page, `custom-food-list-swipe-${scheme}`);
+      await push(page, '/foods/favorites');
+      await swipeOpen('favorite-card', '删除');
+      expect(await a11yViolations(page, TOP)).toEqual([]);
+      await context.close();
+    },
+  );
 });
