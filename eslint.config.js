@@ -27,8 +27,7 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
       'app/layers': 'error',
       // A page file keeps no mounted flag of its own (useMounted, a hand-made mounted ref): its store checks isActive.
-      // enabled once every page is on its store
-      // 'app/page-lifetime': 'error',
+      'app/page-lifetime': 'error',
       // A switch over a union (the AI stream events) handles every member, or says what the rest do.
       '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
       // Adapters and stand-ins implement async interfaces without awaiting anything themselves.

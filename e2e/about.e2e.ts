@@ -2,6 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  pushPage,
+  topPageViolations,
   appUrl,
   clearFaults,
   closeBrowser,
@@ -183,4 +185,56 @@ describe('about and support', () => {
     await page.getByText(/总用户数: \d+/).waitFor();
     await snap(page, 'admin-result-dark');
   });
+});
+
+/** The settings, goal, tool and account pages, each opened from the app as a user opens them. */
+const settingsPages = [
+  '/goals',
+  '/goals/add',
+  '/achievements',
+  '/profile/edit',
+  '/profile/user',
+  '/profile/meal-reminder',
+  '/profile/exercise-calorie-settings',
+  '/profile/macro-distribution-settings',
+  '/profile/theme-settings',
+  '/profile/ai-model-selection',
+  '/profile/about',
+  '/profile/log-export',
+  '/profile/privacy-policy',
+  '/profile/terms-of-service',
+  '/profile/open-source-licenses',
+  '/profile/medical-citations',
+  '/profile/device-binding',
+  '/tools',
+  '/tools/calorie-converter',
+  '/tools/goal-calculator',
+  '/account-security',
+];
+
+describe.each(['light', 'dark'] as const)('the settings pages for everyone (%s)', (scheme) => {
+  it('axe finds no serious violation on the consent, login and every settings page', async () => {
+    const found: Record<string, string[]> = {};
+    const consent = await openApp('/', {}, { colorScheme: scheme });
+    await consent.page.getByRole('button', { name: '同意并继续' }).waitFor();
+    found['/'] = await topPageViolations(consent.page);
+    await consent.context.close();
+    const login = await openApp('/login', { privacy_agreed: true }, { colorScheme: scheme });
+    await login.page.getByText('登录 / 注册').waitFor();
+    found['/login'] = await topPageViolations(login.page);
+    await login.context.close();
+
+    const { page, context } = await openSignedIn(`137${String(Date.now()).slice(-8)}`, scheme);
+    await page.getByRole('tab', { name: '设置' }).click();
+    await page.getByTestId('settings-tab').waitFor();
+    found['settings tab'] = await topPageViolations(page, '[data-testid="settings-tab"]');
+    for (const location of settingsPages) {
+      await pushPage(page, location);
+      found[location] = await topPageViolations(page);
+      await page.evaluate(() => window.__appNavigator!.go('/home'));
+      await page.waitForURL(/\/home$/);
+    }
+    await context.close();
+    expect(Object.fromEntries(Object.entries(found).filter(([, v]) => v.length > 0))).toEqual({});
+  }, 240_000);
 });

@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { a11yViolations, api, clearFaults, closeBrowser, mockControl, openApp, serverSignIn } from './support';
+import {
+  api,
+  clearFaults,
+  closeBrowser,
+  mockControl,
+  openApp,
+  pushPage,
+  serverSignIn,
+  topPageViolations,
+} from './support';
 
 afterAll(closeBrowser);
 beforeAll(clearFaults);
@@ -49,22 +57,11 @@ async function seedUser(): Promise<string> {
   return token;
 }
 
-/** Waits until the page has its replies and has stopped moving (spinners aside). */
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    null,
-    { timeout: 5000 },
-  );
-}
-
-/** Every location a user can open (the routes with parameters on a record that exists). */
+/**
+ * Every location a user can open that the settings journey (about.e2e.ts) does not check already, each opened
+ * from the app as a user opens it; the routes with parameters on a record that exists.
+ */
 const locations = [
-  '/home',
-  '/progress',
-  '/profile',
   '/water',
   '/water-goal-settings',
   '/weight',
@@ -73,8 +70,6 @@ const locations = [
   '/exercise',
   '/exercise/add',
   '/exercise/custom',
-  '/goals',
-  '/goals/add',
   '/statistics',
   '/foods/favorites',
   '/foods/search',
@@ -85,28 +80,17 @@ const locations = [
   '/foods/custom',
   '/foods/custom/list',
   '/foods/1',
-  '/achievements',
-  '/profile/edit',
-  '/profile/user',
-  '/profile/meal-reminder',
-  '/profile/exercise-calorie-settings',
-  '/profile/macro-distribution-settings',
-  '/profile/theme-settings',
-  '/profile/ai-model-selection',
-  '/profile/about',
-  '/profile/log-export',
-  '/profile/privacy-policy',
-  '/profile/terms-of-service',
-  '/profile/open-source-licenses',
-  '/profile/medical-citations',
   '/progress/photos',
-  '/tools',
-  '/tools/calorie-converter',
-  '/tools/goal-calculator',
   '/tools/photo-calorie',
-  '/account-security',
   '/home/health-sync-detail',
 ];
+
+/** The main tab page's three tabs, each checked on its own panel. */
+const tabs = [
+  ['首页', '首页'],
+  ['进展', '进展'],
+  ['设置', '设置'],
+] as const;
 
 describe('accessibility', () => {
   let token = '';
@@ -115,29 +99,38 @@ describe('accessibility', () => {
   }, 60_000);
 
   it.each(['light', 'dark'] as const)(
-    'axe finds no serious violation on any page (%s)',
+    'axe finds no serious violation on the tabs and on any page (%s)',
     async (colorScheme) => {
-      const signedIn = { privacy_agreed: true, auth_token: token, onboarding_completed: true, theme_mode: 'system' };
       const found: Record<string, string[]> = {};
-      const check = async (location: string, settings: Record<string, unknown>) => {
-        const { page, context } = await openApp(location, settings, { colorScheme });
-        try {
-          await settle(page);
-          const violations = await a11yViolations(page);
-          if (violations.length > 0) {
-            found[location] = violations.map((v) => `${v.id}: ${v.targets.join(' | ')}`);
-          }
-        } finally {
-          await context.close();
-        }
-      };
-      await check('/', { privacy_agreed: null });
-      await check('/login', { privacy_agreed: true });
-      for (const location of locations) await check(location, signedIn);
+      const { page, context } = await openApp(
+        '/',
+        { privacy_agreed: true, auth_token: token, onboarding_completed: true, theme_mode: 'system' },
+        { colorScheme },
+      );
+      await page.getByRole('button', { name: '快速操作' }).waitFor();
+      for (const [tab, panel] of tabs) {
+        await page.getByRole('tab', { name: tab }).click();
+        found[`tab ${tab}`] = await topPageViolations(page, `[role="tabpanel"][aria-label="${panel}"]`);
+        found[`tab bar, ${tab} selected`] = await topPageViolations(page, ':scope > [role="tablist"]');
+      }
       const photos = await api<{ records: { id: number }[] }>(token, 'GET', '/progress-photos?page=1&size=1');
-      await check(`/progress/photos/${photos.records[0].id}`, signedIn);
-      await check('/onboarding', { ...signedIn, onboarding_completed: false });
-      expect(found).toEqual({});
+      for (const location of [...locations, `/progress/photos/${photos.records[0].id}`]) {
+        await pushPage(page, location);
+        found[location] = await topPageViolations(page);
+        await page.evaluate(() => window.__appNavigator!.pop());
+        await page.waitForURL(/\/home$/);
+      }
+      await context.close();
+
+      const onboarding = await openApp(
+        '/',
+        { privacy_agreed: true, auth_token: token, onboarding_completed: false },
+        { colorScheme },
+      );
+      await onboarding.page.waitForURL(/\/onboarding/);
+      found['/onboarding'] = await topPageViolations(onboarding.page);
+      await onboarding.context.close();
+      expect(Object.fromEntries(Object.entries(found).filter(([, v]) => v.length > 0))).toEqual({});
     },
     600_000,
   );

@@ -1,21 +1,12 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, mockControl, mockUrl, openApp, serverSignIn, snap } from './support';
+import { a11yViolations, api, closeBrowser, mockControl, openApp, serverSignIn, snap } from './support';
 
 afterAll(closeBrowser);
 afterEach(async () => {
   await mockControl('/fault', undefined, 'DELETE');
   await mockControl('/daily-summary', {});
 });
-
-async function api(token: string, method: string, path: string, body?: unknown) {
-  const res = await fetch(`${mockUrl()}/api/v1${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; data: Record<string, unknown> };
-}
 
 async function signedInHome(phone: string, colorScheme: 'light' | 'dark' = 'light') {
   const { token } = await serverSignIn(phone);
@@ -52,6 +43,28 @@ async function startScan(page: Page) {
 }
 
 describe('home tab', () => {
+  it.each(['light', 'dark'] as const)('has no serious accessibility violation on the home tab (%s)', async (scheme) => {
+    const { token } = await serverSignIn(scheme === 'light' ? '13900001911' : '13900001912');
+    const { records: foods } = await api<{ records: { id: number }[] }>(token, 'GET', '/foods?page=1&size=1');
+    await api(token, 'POST', '/food-logs', { foodId: foods[0].id, quantity: 150, unit: 'g', mealType: 'lunch' });
+    await api(token, 'POST', '/water-logs', { amountMl: 350 });
+    const { page, context } = await openApp(
+      '/',
+      { privacy_agreed: true, auth_token: token, onboarding_completed: true, theme_mode: scheme },
+      { colorScheme: scheme },
+    );
+    await page.waitForURL(/\/home$/);
+    await page.getByTestId('water_log').waitFor();
+    await page.waitForTimeout(600);
+    expect(await a11yViolations(page)).toEqual([]);
+    // The simplified calories card and the collapsed macros card too.
+    await page.getByRole('button', { name: '简化热量卡片' }).click();
+    await page.getByRole('button', { name: '收起营养素' }).click();
+    await page.waitForTimeout(400);
+    expect(await a11yViolations(page)).toEqual([]);
+    await context.close();
+  });
+
   it.each(['light', 'dark'] as const)('shows the day’s numbers (%s)', async (scheme) => {
     await mockControl('/daily-summary', {
       totalCaloriesConsumed: 1234.6,
@@ -84,6 +97,35 @@ describe('home tab', () => {
     await page.getByText('发现新版本').waitFor();
     await page.getByText('AI 饮食建议').waitFor();
     await snap(page, 'home-update-sheet');
+    // The notes' headings, paragraphs and code as the sheet sets them.
+    const notes = page.getByRole('dialog', { name: '发现新版本' }).locator('.ion-content-scroll-host');
+    const looks = await notes.evaluate((sheet) => {
+      const style = (selector: string) => {
+        const s = getComputedStyle(sheet.querySelector(selector)!);
+        return `${s.fontSize} ${s.fontWeight}`;
+      };
+      const p = getComputedStyle(sheet.querySelector('p')!);
+      const pre = getComputedStyle(sheet.querySelector('pre')!);
+      const code = getComputedStyle(sheet.querySelector('p code')!);
+      const page = getComputedStyle(document.documentElement).getPropertyValue('--app-secondary-background');
+      const probe = document.createElement('i');
+      probe.style.color = page;
+      sheet.appendChild(probe);
+      const secondary = getComputedStyle(probe).color;
+      probe.remove();
+      return {
+        headings: [style('h1'), style('h2'), style('h3')],
+        paragraph: `${p.fontSize} ${Number.parseFloat(p.lineHeight) / Number.parseFloat(p.fontSize)}`,
+        backgrounds: [code.backgroundColor, pre.backgroundColor].map((c) => c === secondary),
+        preRadius: pre.borderRadius,
+      };
+    });
+    expect(looks).toEqual({
+      headings: ['28px 700', '22px 700', '20px 600'],
+      paragraph: '17px 1.5',
+      backgrounds: [true, true],
+      preRadius: '4px',
+    });
     await page.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => stored('update_shown_v1.3.0_build15')).toBe(true);
     await page.reload();
@@ -93,6 +135,9 @@ describe('home tab', () => {
     expect(await page.getByText('发现新版本', { exact: true }).count()).toBe(0);
     await page.getByRole('button', { name: '发现新版本 v1.3.0' }).click();
     await page.getByText('发现新版本', { exact: true }).waitFor();
+    // No app-market address in this build: the button is there all the same, and closes the sheet.
+    await page.getByRole('button', { name: '前往应用市场' }).click();
+    await page.getByRole('dialog', { name: '发现新版本' }).waitFor({ state: 'detached' });
     await context.close();
   });
 
@@ -138,7 +183,7 @@ describe('calorie warning before a capture', () => {
   const day = (consumed: number) =>
     mockControl('/daily-summary', { targetCalories: 2000, totalCaloriesConsumed: consumed, totalCaloriesBurned: 0 });
   const recognitions = async (token: string) =>
-    ((await api(token, 'GET', '/image-recognition?page=1&size=50')).data as unknown as unknown[]).length;
+    (await api<unknown[]>(token, 'GET', '/image-recognition?page=1&size=50')).length;
 
   it('warns at each level and lets the scan go on only when the user insists twice', async () => {
     const { page, context, token } = await signedInHome('13900001906');

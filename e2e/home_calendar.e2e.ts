@@ -59,35 +59,65 @@ async function fling(page: Page, dy: number) {
   await page.mouse.up();
 }
 
+/** A sideways swipe over the days: to the right pages back, to the left forward. */
+async function swipe(page: Page, dx: number) {
+  const box = (await calendar(page).locator('[class*="rows"]').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 4 });
+  await page.mouse.up();
+}
+const back = (page: Page) => swipe(page, 140);
+const forward = (page: Page) => swipe(page, -140);
+
 describe('the home calendar', () => {
   it('grows from a week to the month, pages back two months with heat, and a chosen day reloads the tab', async () => {
     const { page, busy, quiet } = await seeded('light');
     expect(await format(page)).toBe('week');
     expect(await calendar(page).locator('[data-day]').count()).toBe(7);
     await snap(page, 'home-calendar-week-light');
+    // No title, chevrons or format button over the days.
+    expect(
+      await calendar(page)
+        .getByRole('button', { name: /^(上|下)(一周|两周|个月)$/ })
+        .count(),
+    ).toBe(0);
+    expect(
+      await calendar(page)
+        .getByText(/^\d{4}年\d{1,2}月$/)
+        .count(),
+    ).toBe(0);
 
     await fling(page, 120);
     await expect.poll(() => format(page)).toBe('twoWeeks');
     await calendar(page).getByRole('button', { name: '展开日历' }).click();
     await expect.poll(() => format(page)).toBe('month');
     await snap(page, 'home-calendar-month-light');
-    // No day to come can be chosen.
-    const tomorrow = new Date(new Date().getFullYear(), new Date().getMonth(), new Date().getDate() + 1);
-    if (await cell(page, tomorrow).count()) expect(await cell(page, tomorrow).isDisabled()).toBe(true);
-    expect(await calendar(page).getByRole('button', { name: '下个月' }).isDisabled()).toBe(true);
+    // A day to come can be chosen too: next month's first day loads that day.
+    const now = new Date();
+    const ahead = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    await forward(page);
+    await cell(page, ahead).waitFor();
+    expect(await cell(page, ahead).isDisabled()).toBe(false);
+    const aheadLoad = page.waitForRequest((r) => r.url().includes(`/daily-summaries?date=${dayKey(ahead)}`));
+    await cell(page, ahead).click();
+    await aheadLoad;
+    await expect.poll(() => cell(page, ahead).getAttribute('aria-pressed')).toBe('true');
+    await page.getByRole('button', { name: '今日', exact: true }).click();
+    await cell(page, now).waitFor();
 
     // The first load of that month fails: its days show no heat until it is shown again.
-    await calendar(page).getByRole('button', { name: '上个月' }).click();
+    await back(page);
     await page.waitForTimeout(500);
     await mockControl('/fault', { mode: 'html500', pathPrefix: '/daily-summaries/activity-levels', times: 1 });
-    await calendar(page).getByRole('button', { name: '上个月' }).click();
+    await back(page);
     await cell(page, busy).waitFor();
-    const month = `${busy.getFullYear()}年${busy.getMonth() + 1}月`;
-    await calendar(page).getByText(month).waitFor();
     await page.waitForTimeout(500);
     expect(await fill(page, busy)).toBe('');
-    await calendar(page).getByRole('button', { name: '下个月' }).click();
-    await calendar(page).getByRole('button', { name: '上个月' }).click();
+    await forward(page);
+    await back(page);
     await expect.poll(() => fill(page, busy)).toContain('28%');
     expect(await fill(page, quiet)).toContain('15%');
     await snap(page, 'home-calendar-back-two-months-light');
@@ -114,8 +144,9 @@ describe('the home calendar', () => {
     await calendar(page).getByRole('button', { name: '展开日历' }).click();
     await expect.poll(() => format(page)).toBe('month');
     await snap(page, 'home-calendar-month-dark');
-    await calendar(page).getByRole('button', { name: '上个月' }).click();
-    await calendar(page).getByRole('button', { name: '上个月' }).click();
+    await back(page);
+    await page.waitForTimeout(400);
+    await back(page);
     await snap(page, 'home-calendar-back-two-months-dark');
   });
 });

@@ -133,7 +133,7 @@ describe('home tab', () => {
     await page.getByTestId('percent-protein').waitFor();
     expect(await page.getByTestId('calories-card').getAttribute('data-form')).toBe('simplified');
     await page.getByTestId('calories-card').click();
-    await page.getByLabel('展开营养素').click();
+    await page.getByRole('button', { name: /展开营养素/ }).click();
     await page.getByRole('button', { name: '简化热量卡片' }).waitFor();
 
     // A failed delete keeps the row and says why.

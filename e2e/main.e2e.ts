@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, serverSignIn, snap } from './support';
+import { a11yViolations, closeBrowser, openApp, serverSignIn, snap } from './support';
 
 afterAll(closeBrowser);
 
@@ -24,6 +24,27 @@ async function signedIn(settings: Record<string, unknown> = {}, phone = '1390000
 }
 
 describe('main tab page', () => {
+  it.each(['light', 'dark'] as const)(
+    'has no serious accessibility violation, nor its quick actions (%s)',
+    async (scheme) => {
+      const { token } = await serverSignIn(scheme === 'light' ? '13900000047' : '13900000048');
+      const { page, context } = await openApp(
+        '/',
+        { privacy_agreed: true, auth_token: token, onboarding_completed: true, theme_mode: scheme },
+        { colorScheme: scheme },
+      );
+      await page.getByRole('tabpanel', { name: '首页' }).getByText('今日剩余').waitFor();
+      await page.waitForTimeout(500);
+      expect(await a11yViolations(page)).toEqual([]);
+      await page.getByRole('button', { name: '快速操作' }).click();
+      await page.getByRole('dialog', { name: '快速操作' }).getByText('扫描食物').waitFor();
+      await page.waitForTimeout(700);
+      expect(await a11yViolations(page, '[role="dialog"][aria-label="快速操作"]')).toEqual([]);
+      await snap(page, `main-quick-actions-${scheme}`);
+      await context.close();
+    },
+  );
+
   it('shown before the app has loaded, keeps its state and its scroll when the router takes it over', async () => {
     const { token } = await serverSignIn('13900000045');
     // The app's code is held back until the page has been used.
@@ -43,7 +64,11 @@ describe('main tab page', () => {
     expect(await page.locator('ion-router-outlet').count()).toBe(0);
     // A day of last week: in-memory state of the page, which a page built anew would not have.
     const strip = home.getByRole('navigation', { name: '选择日期' });
-    await strip.getByRole('button', { name: '上一周' }).click();
+    const box = (await strip.locator('[class*="rows"]').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 140, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.up();
     await strip.getByRole('button', { pressed: false }).nth(2).click();
     await home.getByRole('button', { name: '今日', exact: true }).waitFor();
     // A short screen, so that the empty day scrolls.
@@ -98,16 +123,24 @@ describe('main tab page', () => {
     await context.close();
   });
 
-  it('keeps its tab on a later "tab" query, and "refresh=1" lands on "/home"', async () => {
+  it('selects the tab a later location names ("/progress", "/profile", "/home?tab=1"); "refresh=1" lands on "/home"', async () => {
     const { page, context } = await signedIn();
     await page.waitForURL(/\/home$/);
     await page.getByRole('tab', { name: '进展' }).click();
     await navigate(page, '/home?tab=2');
-    await page.waitForTimeout(300);
-    expect(await selectedTab(page)).toBe('进展');
+    await expect.poll(() => selectedTab(page)).toBe('设置');
+    await navigate(page, '/progress');
+    await page.waitForURL(/\/home\?tab=1$/);
+    await expect.poll(() => selectedTab(page)).toBe('进展');
+    await navigate(page, '/profile');
+    await expect.poll(() => selectedTab(page)).toBe('设置');
+    // The same location again, after the user went back to home by the tab bar.
+    await page.getByRole('tab', { name: '首页' }).click();
+    await navigate(page, '/profile');
+    await expect.poll(() => selectedTab(page)).toBe('设置');
     await navigate(page, '/home?refresh=1');
     await page.waitForURL(/\/home$/);
-    expect(await selectedTab(page)).toBe('进展');
+    expect(await selectedTab(page)).toBe('设置');
     await context.close();
   });
 

@@ -76,7 +76,137 @@ async function seedLongDay(token: string) {
   }
 }
 
+/**
+ * The numbers and controls of the shown tab that a floating button covers: each box a figure's text or a
+ * control draws on screen (within the tab's visible area), which meets the box of the water or "+" button.
+ */
+async function coveredByFloatingButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const boxOf = (label: string) => document.querySelector(`button[aria-label="${label}"]`)!.getBoundingClientRect();
+    const buttons = [boxOf('快速记录喝水'), boxOf('快速操作')];
+    const panel = document.querySelector('[role="tabpanel"]:not([hidden])')!.getBoundingClientRect();
+    const meets = (r: DOMRect) => {
+      // What shows of it: the part inside the tab's visible area.
+      const left = Math.max(r.left, panel.left);
+      const right = Math.min(r.right, panel.right);
+      const top = Math.max(r.top, panel.top);
+      const bottom = Math.min(r.bottom, panel.bottom);
+      if (right - left < 1 || bottom - top < 1) return false;
+      return buttons.some((b) => left < b.right && right > b.left && top < b.bottom && bottom > b.top);
+    };
+    const found: string[] = [];
+    const root = document.querySelector('[role="tabpanel"]:not([hidden])')!;
+    const controls = root.querySelectorAll('button, a[href], input, select, textarea, [role="button"], [tabindex]');
+    for (const el of controls) {
+      if ((el as HTMLElement).closest('[aria-hidden="true"]')) continue;
+      if ([...el.getClientRects()].some(meets)) found.push(`control "${(el.textContent ?? '').trim().slice(0, 20)}"`);
+    }
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!/\d/.test(node.textContent ?? '')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      if ([...range.getClientRects()].some(meets)) found.push(`number "${(node.textContent ?? '').trim()}"`);
+    }
+    return found;
+  });
+}
+
+/** Whether a tap 21 px above, below, left and right of a control's centre still reaches it (a 44 × 44 area). */
+async function takesTapsAround(target: Locator): Promise<boolean[]> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+    return [
+      [0, -21],
+      [0, 21],
+      [-21, 0],
+      [21, 0],
+    ].map(([dx, dy]) => {
+      const hit = document.elementFromPoint(cx + dx, cy + dy);
+      return hit !== null && (hit === el || el.contains(hit));
+    });
+  });
+}
+
+/** Scrolls the shown tab's page to its end, and waits for what it builds in steps. */
+async function scrollTabToEnd(page: Page) {
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(async () => {
+      for (const el of document.querySelectorAll('[role="tabpanel"]:not([hidden]) ion-content')) {
+        await (el as HTMLIonContentElement).scrollToBottom(0);
+      }
+    });
+    await page.waitForTimeout(300);
+  }
+}
+
+describe('tap areas', () => {
+  it('the week strip’s days, the water button and "查看全部" take a tap 22 px from their centre', async () => {
+    const { page, context } = await openSignedInHome(phone(13));
+    const strip = page.getByRole('navigation', { name: '选择日期' });
+    const days = strip.locator('[data-day]');
+    await days.first().waitFor();
+    for (const i of [0, 3, 6]) expect(await takesTapsAround(days.nth(i))).toEqual([true, true, true, true]);
+    expect(await takesTapsAround(page.getByRole('button', { name: '快速记录喝水' }))).toEqual([true, true, true, true]);
+    await page.getByRole('tab', { name: '进展' }).click();
+    const all = page.getByRole('button', { name: '查看全部' });
+    await all.waitFor();
+    await all.scrollIntoViewIfNeeded();
+    expect(await takesTapsAround(all)).toEqual([true, true, true, true]);
+    await context.close();
+  });
+});
+
 describe.each(['light', 'dark'] as const)('seen on screen (%s)', (scheme) => {
+  it('the floating buttons cover no number or control of any tab, at the top, grown or at the end', async () => {
+    const { page, context, token } = await openSignedInHome(phone(scheme === 'light' ? 11 : 12), scheme);
+    await seedLongDay(token);
+    await page.reload();
+    const home = page.getByRole('tabpanel', { name: '首页' });
+    await expect.poll(() => home.locator('li[data-kind]').count()).toBe(14);
+    await home.getByRole('button', { name: '分享日报' }).waitFor();
+    expect(await coveredByFloatingButtons(page)).toEqual([]);
+    // The calendar grown to the month pushes the timeline's header down.
+    await home.getByRole('button', { name: '展开日历' }).click();
+    await home.getByRole('button', { name: '展开日历' }).click();
+    await page.waitForTimeout(400);
+    expect(await coveredByFloatingButtons(page)).toEqual([]);
+    await snap(page, `on-screen-home-month-${scheme}`);
+    await home.getByRole('button', { name: '收起日历' }).click();
+    // The newest row swiped open: its "删除".
+    await page.waitForTimeout(400);
+    const newest = home.locator('li[data-kind] [data-testid^="food_log_"]').first();
+    await newest.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    await page.waitForTimeout(300);
+    const box = (await newest.boundingBox())!;
+    const [x, y] = [box.x + box.width * 0.6, box.y + box.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x - 22 * i, y);
+    await page.mouse.up();
+    await newest.getByText('删除').waitFor();
+    expect(await coveredByFloatingButtons(page)).toEqual([]);
+    await scrollTabToEnd(page);
+    expect(await coveredByFloatingButtons(page)).toEqual([]);
+
+    await page.getByRole('tab', { name: '进展' }).click();
+    await page.getByRole('tabpanel', { name: '进展' }).getByText('数据统计').first().waitFor();
+    await page.waitForTimeout(500);
+    expect(await coveredByFloatingButtons(page)).toEqual([]);
+    await scrollTabToEnd(page);
+    expect(await coveredByFloatingButtons(page)).toEqual([]);
+    await snap(page, `on-screen-progress-end-${scheme}`);
+
+    await page.getByRole('tab', { name: '设置' }).click();
+    await page.waitForTimeout(800);
+    expect(await coveredByFloatingButtons(page)).toEqual([]);
+    await scrollTabToEnd(page);
+    expect(await coveredByFloatingButtons(page)).toEqual([]);
+    await snap(page, `on-screen-settings-end-${scheme}`);
+    await context.close();
+  }, 60_000);
+
   it('a long day scrolls its last row above the floating buttons', async () => {
     const { page, context, token } = await openSignedInHome(phone(scheme === 'light' ? 1 : 2), scheme);
     await seedLongDay(token);

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearFaults, closeBrowser, mockControl, mockUrl, openApp, snap } from './support';
+import { a11yViolations, clearFaults, closeBrowser, mockControl, mockUrl, openApp, snap } from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
@@ -58,6 +58,7 @@ async function answerBodySteps(page: Page, scheme: string, stored: (key: string)
   // Step 1: "继续" waits for a gender.
   await expect(nextButton(page).getAttribute('aria-disabled')).resolves.toBe('true');
   await snap(page, `onboarding-01-gender-${scheme}`);
+  await expect(a11yViolations(page)).resolves.toEqual([]);
   await choose(page, '女性');
   await expect(nextButton(page).getAttribute('aria-disabled')).resolves.toBe('false');
   await next(page, 2);
@@ -184,6 +185,7 @@ async function answerLaterSteps(page: Page, scheme: string, stored: (key: string
   await page.getByText('碳水 25%', { exact: true }).waitFor();
   await page.getByText('脂肪 45%（自动）').waitFor();
   await snap(page, `onboarding-09-macros-${scheme}`);
+  await expect(a11yViolations(page)).resolves.toEqual([]);
   await page.getByRole('button', { name: '生酮说明' }).click();
   await page.getByText('效果：更容易进入酮症（对部分人抑制食欲）。', { exact: false }).waitFor();
   await page.waitForTimeout(400);
@@ -244,6 +246,7 @@ describe('the onboarding questionnaire', () => {
       const details = user.calculationDetails as Record<string, string>;
       await page.getByText(details.MACRO_PROTEIN, { exact: true }).waitFor();
       await snap(page, `onboarding-16-result-${scheme}`);
+      await expect(a11yViolations(page)).resolves.toEqual([]);
       // Submitted: the answers have left the device, and the next start goes home.
       await expect(stored('onboarding_data')).resolves.toBeNull();
       await expect(stored('onboarding_completed')).resolves.toBe(true);

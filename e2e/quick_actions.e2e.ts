@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearFaults, closeBrowser, mockControl, mockUrl, openSignedInHome, snap } from './support';
+import { api as call, clearFaults, closeBrowser, mockControl, mockUrl, openSignedInHome, snap } from './support';
 
 afterAll(closeBrowser);
 afterEach(clearFaults);
@@ -272,4 +272,126 @@ describe('water quick-add', () => {
     await page.getByText('正在上传2张图片...').waitFor({ state: 'detached' });
     await context.close();
   });
+});
+
+describe('by keyboard', () => {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const today = () => {
+    const d = new Date();
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  };
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return {
+        label: el?.getAttribute('aria-label') ?? el?.textContent?.trim().slice(0, 12) ?? '',
+        inCard: el?.closest('[role="dialog"][aria-label="快速操作"]') !== null,
+        tile: el?.closest('[data-testid^="food_log_"]')?.getAttribute('data-testid') ?? null,
+      };
+    });
+
+  it('the quick actions keep the focus while open and give it back to "快速操作"', async () => {
+    const { page, context } = await openSignedInHome('13900002101');
+    const plus = page.getByRole('button', { name: '快速操作' });
+    await plus.focus();
+    await page.keyboard.press('Enter');
+    const card = page.getByRole('dialog', { name: '快速操作' });
+    await card.waitFor();
+    await expect.poll(async () => (await focused(page)).inCard).toBe(true);
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+      expect((await focused(page)).inCard).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await card.waitFor({ state: 'detached' });
+    expect((await focused(page)).label).toBe('快速操作');
+    // Space opens it as Enter does; "关闭" closes it and the focus is back too.
+    await page.keyboard.press(' ');
+    await card.waitFor();
+    await card.getByRole('button', { name: '关闭' }).focus();
+    await page.keyboard.press('Enter');
+    await card.waitFor({ state: 'detached' });
+    expect((await focused(page)).label).toBe('快速操作');
+    await context.close();
+  });
+
+  it('reaches, opens, renames and deletes the home tab’s entries; Space works the custom buttons', async () => {
+    const { page, context, token } = await openSignedInHome('13900002102');
+    const { records: foods } = await call<{ records: { id: number }[] }>(token, 'GET', '/foods?page=1&size=2');
+    for (const [i, hour] of [
+      [0, 8],
+      [1, 12],
+    ]) {
+      await call(token, 'POST', '/food-logs', {
+        foodId: foods[i].id,
+        quantity: 100,
+        unit: 'g',
+        mealType: 'lunch',
+        consumedAt: `${today()}T${pad(hour)}:00:00`,
+      });
+    }
+    await call(token, 'POST', '/water-logs', { amountMl: 250 });
+    await page.reload();
+    const home = page.getByRole('tabpanel', { name: '首页' });
+    const tiles = home.locator('[data-testid^="food_log_"]');
+    await expect.poll(() => tiles.count()).toBe(2);
+    // What comes after the day (the calendar's marks, the update badge) is in before the keys are pressed.
+    await page.waitForTimeout(800);
+
+    // Tab goes from the timeline's header to its entries.
+    await home.getByRole('button', { name: '分享日报' }).focus();
+    let reached = null as string | null;
+    for (let i = 0; i < 4 && reached === null; i++) {
+      await page.keyboard.press('Tab');
+      reached = (await focused(page)).tile;
+    }
+    expect(reached).toBe(await tiles.first().getAttribute('data-testid'));
+    const newest = tiles.first();
+
+    // The leading pane by the arrow towards it: "修改名称" takes the focus, and renames the entry.
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await focused(page)).label).toBe('修改名称');
+    await page.keyboard.press('Enter');
+    const rename = page.locator('ion-alert');
+    await rename.locator('input').waitFor();
+    await rename.locator('input').fill('键盘改的名字');
+    await rename.getByRole('button', { name: '确定' }).click();
+    await home.getByText('键盘改的名字').waitFor();
+
+    // Delete on the focused entry asks first, then removes it.
+    const second = tiles.nth(1);
+    const id = await second.getAttribute('data-testid');
+    await second.getByRole('button').first().focus();
+    await page.keyboard.press('Delete');
+    await page.locator('ion-alert').getByText('确定要删除这条记录吗？').waitFor();
+    await page.locator('ion-alert').getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => home.getByTestId(id!).count()).toBe(0);
+
+    // The trailing pane by the other arrow; Escape closes it and gives the entry its focus back.
+    await newest.getByRole('button').first().focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(async () => (await focused(page)).label).toBe('删除');
+    await page.keyboard.press('Escape');
+    await expect.poll(async () => (await focused(page)).tile).toBe(await newest.getAttribute('data-testid'));
+
+    // Enter opens the entry's page.
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/food/);
+    await page.goBack();
+    await page.waitForURL(/\/home$/);
+
+    // Space on the water tile and on the simplified calories card.
+    const waterTile = home.getByTestId('water_log');
+    await waterTile.focus();
+    await page.keyboard.press(' ');
+    await page.waitForURL(/\/water/);
+    await page.goBack();
+    await page.waitForURL(/\/home$/);
+    await home.getByRole('button', { name: '简化热量卡片' }).click();
+    const expand = home.getByRole('button', { name: '展开热量卡片' });
+    await expand.focus();
+    await page.keyboard.press(' ');
+    await expect.poll(() => home.getByTestId('calories-card').getAttribute('data-form')).not.toBe('simplified');
+    await context.close();
+  }, 60_000);
 });

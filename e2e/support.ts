@@ -223,3 +223,36 @@ export async function a11yViolations(page: Page, include?: string): Promise<A11y
       }));
   }, include ?? null);
 }
+
+/**
+ * axe's findings on what the user sees now: the page on top of the router's stack (on the main tab page, the shown
+ * tab's panel alone, when `within` names it) and any sheet or alert over it, once replies and transitions are over.
+ */
+export async function topPageViolations(page: Page, within?: string): Promise<string[]> {
+  await page.waitForLoadState('networkidle');
+  // The page transition and the cards' fades have ended (spinners go on), and the page below is hidden.
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
+      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length <= 1,
+    null,
+    { timeout: 5000 },
+  );
+  await page.evaluate((selector) => {
+    for (const el of document.querySelectorAll('[data-axe-top]')) el.removeAttribute('data-axe-top');
+    const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+    const top = pages[pages.length - 1] ?? document.body;
+    ((selector ? top.querySelector(selector) : null) ?? top).setAttribute('data-axe-top', '');
+    for (const overlay of document.querySelectorAll('ion-modal, ion-alert')) overlay.setAttribute('data-axe-top', '');
+  }, within ?? null);
+  return (await a11yViolations(page, '[data-axe-top]')).map((v) => `${v.id}: ${v.targets.join(' | ')}`);
+}
+
+/** Opens a page on top of the current one, as a tap in the app does, and waits until it is the page shown. */
+export async function pushPage(page: Page, location: string): Promise<void> {
+  await page.evaluate((l) => void window.__appNavigator!.push(l), location);
+  await page.waitForURL((u) => `${u.pathname}${u.search}` === location || u.pathname === location);
+  await page.locator('ion-router-outlet > .ion-page.can-go-back:not(.ion-page-hidden)').last().waitFor();
+}

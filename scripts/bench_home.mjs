@@ -171,12 +171,18 @@ function visibleProbe(texts) {
       texts.every((t) => shown(t).some((el) => el.getBoundingClientRect().height > 0))
     );
   };
+  // On the home tab: when the day's numbers (the remaining figure, "--" until they come) are on screen too.
+  const figureShown = () => {
+    const figure = document.querySelector('[data-testid="remaining"]');
+    const text = figure?.textContent?.trim() ?? '';
+    return text !== '' && text !== '--' && figure.checkVisibility();
+  };
   const probe = () => {
-    if (allShown()) {
-      window.__visibleAt = performance.now();
-      return;
+    if (window.__visibleAt === undefined && allShown()) window.__visibleAt = performance.now();
+    if (window.__dayAt === undefined && figureShown()) window.__dayAt = performance.now();
+    if (window.__visibleAt === undefined || (texts.includes('今日剩余') && window.__dayAt === undefined)) {
+      requestAnimationFrame(probe);
     }
-    requestAnimationFrame(probe);
   };
   requestAnimationFrame(probe);
 }
@@ -191,10 +197,17 @@ async function measureStart(browser, settings, texts) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`http://127.0.0.1:${PREVIEW}/`);
   await page.waitForFunction(() => typeof window.__visibleAt === 'number', null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => window.__visibleAt);
+  if (texts.includes('今日剩余')) {
+    await page.waitForFunction(() => typeof window.__dayAt === 'number', null, { timeout: 60_000 });
+  }
+  const [ms, dayAt] = await page.evaluate(() => [window.__visibleAt, window.__dayAt]);
   await ctx.close();
+  if (dayAt !== undefined) dayFigures.push(dayAt);
   return ms;
 }
+
+/** When the signed-in starts showed the day's numbers (the remaining figure), ms after their start. */
+const dayFigures = [];
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const chromiumPath = findChromium();
@@ -256,6 +269,12 @@ try {
     ).toFixed(2)}× the consent screen; within each run ${median(ratios).toFixed(2)}× (runs: ${ratios
       .map((r) => r.toFixed(2))
       .join(', ')}) (budget 1.3×)`,
+  );
+  const homeRatios = dayFigures.map((d, i) => d / home[i]);
+  console.log(
+    `signed-in start, the day's numbers (remaining figure) visible: ${Math.round(median(dayFigures))} ms (runs: ${fmt(
+      dayFigures,
+    )}), ${median(homeRatios).toFixed(2)}× the frame within each run (budget 1.3×)`,
   );
 } finally {
   await browser?.close();

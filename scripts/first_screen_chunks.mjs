@@ -14,19 +14,24 @@ export const firstPageModules = [
   'app/routes/tab_table',
   'core/config/build_settings',
   'core/hooks/use_mounted',
-  'core/models/model_fields',
   'core/routes/first_page_cover',
   'core/routes/lazy_page',
-  'core/routes/page_load_boundary',
   'core/routes/navigation',
   'core/routes/route_registry',
-  'core/routes/tab_table',
   'core/utils/after_page_shown',
+  'core/utils/event_bus',
+  'core/utils/logger',
+];
+
+/**
+ * Small modules of the signed-in start that the login screen does not use, and that many later pages share: in a
+ * file of their own, so that the login screen does not load them and a later page does not load the home tab's.
+ */
+export const sharedAfterLoginModules = [
+  'core/models/model_fields',
   'core/utils/calorie_budget',
   'core/utils/date_util',
-  'core/utils/event_bus',
   'core/utils/json_reader',
-  'core/utils/logger',
   'core/utils/number_util',
   'core/widgets/loading_ring',
   'core/widgets/svg_icon',
@@ -34,6 +39,8 @@ export const firstPageModules = [
 
 /** Modules of the main tab page on its home tab, as a signed-in start shows it. */
 export const homeFirstModules = [
+  'core/routes/page_load_boundary',
+  'core/routes/tab_table',
   'core/state/page_store',
   'core/widgets/calendar_grid/calendar_grid',
   'core/widgets/calendar_grid/calendar_grid_model',
@@ -46,6 +53,7 @@ export const homeFirstModules = [
   'features/home/pages/home_page',
   'features/home/pages/home_snapshot',
   'features/home/widgets/home_card_rules',
+  'features/home/widgets/activate_keys',
   'features/home/widgets/home_cards',
   'features/home/widgets/home_colors',
   'features/home/widgets/home_calendar',
@@ -88,6 +96,7 @@ const routeArgumentReaders = new RegExp(`${sep}src${sep}features${sep}(.+${sep})
 /** The build's groups: each takes only the modules named (their imports keep their own chunks). */
 export function firstScreenChunks() {
   const firstPage = src(firstPageModules);
+  const shared = src(sharedAfterLoginModules);
   const home = src(homeFirstModules);
   const homeIcons = icons(homeFirstIcons);
   const named = src(routeArgumentModules);
@@ -99,7 +108,8 @@ export function firstScreenChunks() {
     test: (id) => pattern.test(id) && !dependency.test(id),
   });
   return [
-    group('first_page', 3, firstPage),
+    group('first_page', 4, firstPage),
+    group('first_shared', 3, shared),
     group('home_icons', 2, homeIcons),
     group('home_first', 1, home),
     group('route_arguments', 0, routeArguments),

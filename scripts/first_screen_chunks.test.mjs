@@ -8,6 +8,7 @@ import {
   homeFirstIcons,
   homeFirstModules,
   routeArgumentModules,
+  sharedAfterLoginModules,
 } from './first_screen_chunks.mjs';
 
 const groupOf = (id) => firstScreenChunks().find((g) => g.test(id))?.name ?? null;
@@ -21,6 +22,10 @@ describe('first screen chunks', () => {
     ['/app/src/features/home/pages/home_page.module.css', 'home_first'],
     ['/app/src/features/main/pages/main_tab_route.tsx', 'home_first'],
     ['/app/src/app/routes/route_table.ts', 'first_page'],
+    // What the signed-in start uses and the login screen does not stays out of the login screen's files.
+    ['/app/src/core/utils/date_util.ts', 'first_shared'],
+    ['/app/src/core/widgets/svg_icon.tsx', 'first_shared'],
+    ['/app/src/core/routes/tab_table.ts', 'home_first'],
     ['/app/src/app/routes/route_arguments.ts', 'route_arguments'],
     ['/app/src/features/food/pages/meal_detail/meal_detail_args.ts', 'route_arguments'],
     // A reader of a page added later joins without being listed.
@@ -38,7 +43,12 @@ describe('first screen chunks', () => {
   });
 
   it('names only modules and icons that exist', () => {
-    const missing = [...firstPageModules, ...homeFirstModules, ...routeArgumentModules].filter(
+    const missing = [
+      ...firstPageModules,
+      ...sharedAfterLoginModules,
+      ...homeFirstModules,
+      ...routeArgumentModules,
+    ].filter(
       (path) =>
         !['.ts', '.tsx', '.css', '.module.css'].some((ext) =>
           existsSync(join(import.meta.dirname, '..', 'src', `${path}${ext}`)),

@@ -17,7 +17,9 @@ const latest: Release = {
   forceUpdate: false,
   downloadUrl: 'https://example.com/downloads/app-1.3.0.apk',
   appStoreUrl: 'https://apps.apple.com/app/id0000000000',
-  releaseNotesMd: '## 新功能\n- AI 饮食建议\n- 拍照估算热量\n\n## 修复\n- 提升识别速度',
+  releaseNotesMd:
+    '# 衡食记 1.3.0\n\n本次更新带来 `AI` 饮食助手，\n识别更快。\n\n## 新功能\n- AI 饮食建议\n- 拍照估算热量\n\n' +
+    '### 修复\n- 提升识别速度\n\n```\n识别耗时 -30%\n```',
   minSupportedVersion: '1.0.0',
 };
 

@@ -74,4 +74,26 @@ describe('the calendar grid view', () => {
     fireEvent.click(screen.getByRole('button', { name: '下个月' }));
     expect(onFocusedDayChange.mock.calls.map(([d]) => formatDate(d as Date))).toEqual(['2024-02-10', '2024-03-10']);
   });
+
+  it('leaves out its title and chevrons when asked, and still pages by a swipe', () => {
+    const onVisibleRangeChange = vi.fn();
+    render(
+      <CalendarGrid
+        ariaLabel="选择日期"
+        selectedDate={new Date(2024, 1, 1)}
+        firstDay={new Date(2020, 0, 1)}
+        lastDay={new Date(2029, 11, 31)}
+        hideHeader
+        onDaySelected={vi.fn()}
+        onVisibleRangeChange={onVisibleRangeChange}
+      />,
+    );
+    expect(screen.queryByText('2024年2月')).toBeNull();
+    expect(screen.queryByRole('button', { name: '上一周' })).toBeNull();
+    const rows = day('2月1日').parentElement!.parentElement!;
+    fireEvent.pointerDown(rows, { clientX: 200, clientY: 50 });
+    fireEvent.pointerUp(window, { clientX: 60, clientY: 50 });
+    expect(ranges(onVisibleRangeChange).at(-1)).toBe('2024-02-05…2024-02-11');
+    expect(day('2月10日')).toHaveProperty('disabled', false);
+  });
 });

@@ -54,6 +54,8 @@ export interface CalendarGridProps {
   fixedFormat?: boolean;
   /** The focused day, whenever a page or a tap moves it. */
   onFocusedDayChange?: (day: Date) => void;
+  /** Leaves out the title row (the month and its chevrons): the grid then pages by a swipe only. */
+  hideHeader?: boolean;
   /** A tap on a neighbouring month's day selects it but keeps the focused day, and the page, in the shown month. */
   keepMonthOnTap?: boolean;
 }
@@ -75,6 +77,7 @@ export const CalendarGrid = memo(function CalendarGrid({
   rowHeight: rowHeightOf = rowHeightFor,
   fixedFormat = false,
   onFocusedDayChange,
+  hideHeader = false,
   keepMonthOnTap = false,
 }: CalendarGridProps) {
   const [format, setFormat] = useState<CalendarFormat>(initialFormat);
@@ -177,27 +180,29 @@ export const CalendarGrid = memo(function CalendarGrid({
   const style = { '--row': `${rowHeight}px`, '--rows': weeks.length } as CSSProperties;
   return (
     <nav ref={rootRef} className={styles.calendar} aria-label={ariaLabel} data-format={format} style={style}>
-      <div className={styles.titleRow}>
-        <button
-          type="button"
-          className={styles.chevron}
-          aria-label={prevName}
-          disabled={!canPage(-1)}
-          onClick={() => page(-1)}
-        >
-          <SvgIcon icon={chevronBack} />
-        </button>
-        <span className={styles.month}>{`${focusedDay.getFullYear()}年${focusedDay.getMonth() + 1}月`}</span>
-        <button
-          type="button"
-          className={styles.chevron}
-          aria-label={nextName}
-          disabled={!canPage(1)}
-          onClick={() => page(1)}
-        >
-          <SvgIcon icon={chevronForward} />
-        </button>
-      </div>
+      {!hideHeader && (
+        <div className={styles.titleRow}>
+          <button
+            type="button"
+            className={styles.chevron}
+            aria-label={prevName}
+            disabled={!canPage(-1)}
+            onClick={() => page(-1)}
+          >
+            <SvgIcon icon={chevronBack} />
+          </button>
+          <span className={styles.month}>{`${focusedDay.getFullYear()}年${focusedDay.getMonth() + 1}月`}</span>
+          <button
+            type="button"
+            className={styles.chevron}
+            aria-label={nextName}
+            disabled={!canPage(1)}
+            onClick={() => page(1)}
+          >
+            <SvgIcon icon={chevronForward} />
+          </button>
+        </div>
+      )}
       <div className={styles.weekdays} aria-hidden="true">
         {WEEKDAYS.map((w) => (
           <span key={w}>{w}</span>

@@ -99,7 +99,8 @@ export function ShareBottomSheet({
 function ShareSheetHost({ props, gone }: { props: ShareBottomSheetProps; gone: () => void }) {
   const sheet = useRef<BottomSheetHandle>(null);
   return (
-    <BottomSheet ref={sheet} label="分享" height="80%" handle className={styles.modal} onDidDismiss={gone}>
+    // The sheet's end hands an event to its handler; the remover takes only a callback.
+    <BottomSheet ref={sheet} label="分享" height="80%" handle className={styles.modal} onDidDismiss={() => gone()}>
       <ShareBottomSheet {...props} onClose={() => void sheet.current?.dismiss()} />
     </BottomSheet>
   );

@@ -61,7 +61,12 @@ const noFoodDialog = () =>
 export default function HomePage({ ref }: TabPageProps<HomePageState>) {
   const [state, setState] = useState<HomeState | null>(null);
   const [updateOpen, setUpdateOpen] = useState(false);
-  const [empty] = useState(() => emptyHomeSnapshot(new Date()));
+  const [empty] = useState(() => {
+    // The day's requests leave as soon as their clients are there, while this first frame renders and paints,
+    // instead of after it; the state takes their replies when it arrives.
+    void import('@/features/home/pages/home_first_day').then((m) => m.startFirstDay()).catch(() => undefined);
+    return emptyHomeSnapshot(new Date());
+  });
   // Until the state is there, the page shows an empty day, which the state then starts from.
   const s = usePageStore(state, empty);
 

@@ -9,8 +9,9 @@ import { WaterLog } from '@/core/models/water_log_model';
 import { UserPreference } from '@/core/models/user_preference_model';
 import { HomePageState, type HomeServices } from '@/features/home/pages/home_page_state';
 import { calendarWindow } from '@/features/home/pages/home_snapshot';
+import { startFirstDay } from '@/features/home/pages/home_first_day';
 import { freshStorage } from '@/test/mock_server';
-import { EventBus, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
+import { EventBus, ExerciseLogsUpdatedEvent, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
 
 const failed = <T>() => Promise.resolve(ApiResponse.error<T>(5000, '网络错误'));
 const ok = <T>(value: T) => Promise.resolve(ApiResponse.success(value));
@@ -219,17 +220,20 @@ describe('loading the day', () => {
     if (fault !== 'food') expect(state.getState().waterLogs).toEqual([]);
   });
 
-  it('reloads when an entry was saved elsewhere, only while it is shown', async () => {
+  it.each([
+    ['an entry', () => new FoodLogsUpdatedEvent()],
+    ['an exercise', () => new ExerciseLogsUpdatedEvent()],
+  ])('reloads when %s was saved elsewhere, only while it is shown', async (_, event) => {
     const { state, services, start } = setUp();
     start();
     await settle();
     const reloads = () => services.dailySummary.recalculateDailySummary.mock.calls.length;
     const before = reloads();
-    EventBus.instance.fire(new FoodLogsUpdatedEvent());
+    EventBus.instance.fire(event());
     await settle();
     expect(reloads()).toBe(before + 1);
     state.dispose();
-    EventBus.instance.fire(new FoodLogsUpdatedEvent());
+    EventBus.instance.fire(event());
     await settle();
     expect(reloads()).toBe(before + 1);
   });
@@ -303,7 +307,7 @@ describe('loading the day', () => {
     start();
     await settle();
     expect(state.getState().dailySummary?.totalCaloriesConsumed).toBe(500);
-    expect(calls.filter((c) => c.startsWith('dates'))).toHaveLength(1);
+    expect(calls.filter((c) => c.startsWith('dates'))).toHaveLength(0);
     expect([state.isPolling, push.mock.calls.length]).toEqual([false, 0]);
 
     // The user moves on to another day before that frame; the widget still gets today's numbers.
@@ -312,14 +316,50 @@ describe('loading the day', () => {
     await settle();
     afterDay.shift()!();
     expect(push.mock.calls.map(([summary]) => summary.totalCaloriesConsumed)).toEqual([500]);
-    expect(calls.filter((c) => c.startsWith('dates'))).toHaveLength(2);
+    expect(calls.filter((c) => c.startsWith('dates'))).toHaveLength(1);
     expect(state.isPolling).toBe(true);
 
     // A page gone meanwhile starts nothing more.
     state.dispose();
     afterDay.shift()!();
-    expect(calls.filter((c) => c.startsWith('dates'))).toHaveLength(2);
+    expect(calls.filter((c) => c.startsWith('dates'))).toHaveLength(1);
     expect([state.isPolling, push.mock.calls.length]).toEqual([false, 1]);
+  });
+
+  it('asks for nothing twice at start, and sends the day without waiting for the preference', async () => {
+    const { services, calls, start } = setUp();
+    const preference = deferred<ApiResponse<UserPreference>>();
+    services.userPreference.getPreference.mockImplementation(() => preference.promise);
+    start();
+    await settle();
+    // The day's requests are out while the preference is still on its way.
+    expect(calls).toContain('water 2026-03-05');
+    expect(services.dailySummary.recalculateDailySummary).toHaveBeenCalledTimes(1);
+    preference.resolve(ApiResponse.error(500, 'busy'));
+    await settle();
+    const counts = [
+      services.userPreference.getPreference,
+      services.dailySummary.getDailySummary,
+      services.dailySummary.getDatesWithData,
+      services.dailySummary.getActivityLevels,
+      services.imageRecognition.listRecognitions,
+      services.appVersion.checkUpdate,
+    ].map((f) => f.mock.calls.length);
+    expect(counts).toEqual([1, 1, 1, 1, 1, 1]);
+  });
+
+  it('takes the replies of a start that asked for the day before the state was there', async () => {
+    const { state, services, start } = setUp();
+    const early = fakeServices().services;
+    early.dailySummary.getDailySummary.mockImplementation(() => ok(summaryOf('2026-03-05', 640)));
+    startFirstDay(new Date(clock), early);
+    start();
+    await settle();
+    expect(state.getState().dailySummary?.totalCaloriesConsumed).toBe(640);
+    expect(services.dailySummary.getDailySummary).not.toHaveBeenCalled();
+    // Taken once: the next reload asks itself.
+    await state.loadDailySummary();
+    expect(services.dailySummary.getDailySummary).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -341,6 +381,7 @@ describe('loading the day', () => {
     const changes = vi.fn();
     state.subscribe(changes);
     await state.loadDailySummary();
+    await settle();
     // The reload itself changes the screen twice (loading, loaded); the repeated record adds nothing.
     expect(changes).toHaveBeenCalledTimes(2);
     const now = state.getState();
@@ -349,7 +390,8 @@ describe('loading the day', () => {
       shown.datesWithData,
       shown.activityLevels,
     ]);
-    expect(call.mock.calls.length).toBeGreaterThan(2);
+    // Asked once by the start and once by the reload.
+    expect(call.mock.calls.length).toBe(2);
   });
 
   it('asks for the calendar from three weeks before this Monday, four weeks long', () => {

@@ -1,36 +1,26 @@
-import type { ApiResponse } from '@/core/models/api_response';
 import { AppLifecycle, type AppLifecycleState } from '@/core/platform/app_lifecycle';
 import { PageStore } from '@/core/state/page_store';
-import { caloriesWidgetDataProvider } from '@/core/providers/calories_widget_data_provider';
-import { AppVersionService } from '@/core/services/app_version_service';
 import { afterNextPaint } from '@/core/utils/after_page_shown';
 import { sameFields } from '@/core/models/model_fields';
 import { formatDate } from '@/core/utils/date_util';
-import { EventBus, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
+import { EventBus, ExerciseLogsUpdatedEvent, FoodLogsUpdatedEvent } from '@/core/utils/event_bus';
 import { errorText, Logger } from '@/core/utils/logger';
 import { StorageKeys } from '@/core/utils/storage_keys';
 import { StorageUtil } from '@/core/utils/storage_util';
-import { ExerciseLogService } from '@/core/services/exercise_log_service';
-import { FoodLogService } from '@/features/food/services/food_log_service';
-import { ImageRecognitionService } from '@/features/food/services/image_recognition_service';
-import { DailySummaryService } from '@/features/home/services/daily_summary_service';
-import { UserPreferenceService } from '@/core/services/user_preference_service';
-import { WaterLogService } from '@/core/services/water_log_service';
+import type { ApiResponse } from '@/core/models/api_response';
+import type { ImageRecognitionResult } from '@/features/food/models/food_model';
+import type { UserPreference } from '@/core/models/user_preference_model';
 import type { HomeLogActionsHost, HomeLogDialogs } from '@/features/home/widgets/home_log_actions';
 import { pendingChange, RecognitionPoll } from '@/features/home/pages/recognition_poll';
 import { HomeUpdateOffer } from '@/features/home/pages/home_update_check';
 import { HomeCalendarData } from '@/features/home/pages/home_calendar_data';
+import { HomeDaySwitch } from '@/features/home/pages/home_day_switch';
+import { dayChange, failedDayChange, requestDay, type ShownDays } from '@/features/home/pages/home_day_load';
+import { homeServices, takeFirstDay, type HomeServices } from '@/features/home/pages/home_first_day';
+import { pushToCaloriesWidget, widgetNumbers } from '@/features/home/pages/home_widget_push';
 import { emptyHomeSnapshot, getDateOnly, isSameDate, type HomeSnapshot } from '@/features/home/pages/home_snapshot';
 
-export interface HomeServices {
-  dailySummary: DailySummaryService;
-  foodLog: FoodLogService;
-  exerciseLog: ExerciseLogService;
-  imageRecognition: ImageRecognitionService;
-  waterLog: WaterLogService;
-  userPreference: UserPreferenceService;
-  appVersion: AppVersionService;
-}
+export type { HomeServices } from '@/features/home/pages/home_first_day';
 
 /** What the page's view does for the state: the dialogs and sheets it opens. */
 export interface HomeView {
@@ -71,14 +61,11 @@ export class HomePageState extends PageStore<HomeSnapshot> {
   private shown = false;
   private view: HomeView | null = null;
   private stopListening: (() => void) | null = null;
-  /** The day the shown summary belongs to. */
-  private summaryDayKey: string | null = null;
-  /** The day the shown food, exercise and water rows belong to. */
-  private recordsDayKey: string | null = null;
+  /** The days the shown summary and the shown rows belong to. */
+  private days: ShownDays = { summaryDayKey: null, recordsDayKey: null };
   private running: Promise<void> | null = null;
   private queued: Promise<void> | null = null;
-  private wasPaused = false;
-  private lastCheckedDate: Date | null = null;
+  private readonly daySwitch: HomeDaySwitch;
   /** The days the calendar shows; until it reports them, the four weeks up to this one. */
   private readonly calendar: HomeCalendarData;
   private readonly poll = new RecognitionPoll({
@@ -103,16 +90,16 @@ export class HomePageState extends PageStore<HomeSnapshot> {
     this.now = now;
     this.lifecycle = options.lifecycle ?? AppLifecycle;
     this.afterDayShown = options.afterDayShown ?? ((task) => void afterNextPaint(task));
-    this.services = {
-      dailySummary: options.services?.dailySummary ?? new DailySummaryService(),
-      foodLog: options.services?.foodLog ?? new FoodLogService(),
-      exerciseLog: options.services?.exerciseLog ?? new ExerciseLogService(),
-      imageRecognition: options.services?.imageRecognition ?? new ImageRecognitionService(),
-      waterLog: options.services?.waterLog ?? new WaterLogService(),
-      userPreference: options.services?.userPreference ?? new UserPreferenceService(),
-      appVersion: options.services?.appVersion ?? new AppVersionService(),
-    };
+    this.services = homeServices(options.services);
     this.updateOffer = new HomeUpdateOffer(this.services.appVersion, this.logger);
+    this.daySwitch = new HomeDaySwitch(this.now, {
+      // Nothing polls in the background; the reload on return starts the poll again.
+      paused: () => this.poll.stop(),
+      switchToToday: (today) => {
+        if (!this.isToday) this.setState({ selectedDate: today });
+      },
+      resumed: () => void this.loadDailySummary(),
+    });
     this.calendar = new HomeCalendarData({
       dailySummary: this.services.dailySummary,
       now: this.now,
@@ -147,21 +134,23 @@ export class HomePageState extends PageStore<HomeSnapshot> {
     this.shown = true;
     this.view = view;
     const stopLifecycle = this.lifecycle.listen((state) => this.didChangeAppLifecycleState(state));
-    // An entry saved by a page that has already gone (saved, then back at once) still shows here.
+    // An entry or exercise saved by a page that has already gone (saved, then back at once) still shows here.
     const foodLogs = EventBus.instance.on(FoodLogsUpdatedEvent).listen(() => void this.loadDailySummary());
+    const exerciseLogs = EventBus.instance.on(ExerciseLogsUpdatedEvent).listen(() => void this.loadDailySummary());
     this.stopListening = () => {
       stopLifecycle();
       foodLogs.cancel();
+      exerciseLogs.cancel();
     };
-    this.lastCheckedDate = getDateOnly(this.now());
+    this.daySwitch.start();
     queueMicrotask(() => {
       void StorageUtil.init().then(() => {
         if (this.shown) this.setState(StorageUtil.getHomeCardStates());
       });
     });
+    // The preference and the calendar's marks come with the reload (the marks once its day is on screen):
+    // nothing is asked twice.
     void this.loadDailySummary();
-    this.calendar.load();
-    void this.loadUserPreference();
     void this.checkForUpdate();
   }
 
@@ -198,66 +187,38 @@ export class HomePageState extends PageStore<HomeSnapshot> {
   }
 
   private async reload(): Promise<void> {
+    const key = formatDate(this.snapshot.selectedDate);
     try {
       this.setState({ isLoading: true });
-      const key = formatDate(this.snapshot.selectedDate);
-      const day = this.snapshot.selectedDate;
-      await this.loadUserPreference();
-      const { dailySummary, foodLog, exerciseLog, waterLog } = this.services;
-      const recalculated = dailySummary.recalculateDailySummary(key);
-      const food = foodLog.getFoodLogs({ date: day });
-      const exercise = exerciseLog.listExerciseLogs(key);
-      const water = waterLog.listWaterLogs(key);
-      const goal = waterLog.getDailyGoal();
-      const pending = this.loadPendingRecognitions();
-      const stillThisDay = () => this.shown && formatDate(this.snapshot.selectedDate) === key;
-      // The summary is read only after the server has recomputed the day.
-      const summaryReply = recalculated.then(() => dailySummary.getDailySummary(key));
-      const [summary, foodReply, exerciseReply, waterReply, goalReply] = await Promise.all([
-        summaryReply,
-        food,
-        exercise,
-        water,
-        goal,
+      // A start's first day was asked for beside the first frame's code: its replies are taken here.
+      const day = takeFirstDay(key) ?? requestDay(this.services, this.snapshot.selectedDate);
+      const preference = this.applyPreference(day.preference);
+      const pending = this.applyPendingRecognitions(day.recognitions);
+      const [summary, food, exercise, water, goal] = await Promise.all([
+        day.summary,
+        day.food,
+        day.exercise,
+        day.water,
+        day.goal,
+        preference,
         pending,
       ]);
       if (!this.shown) return;
-      if (!stillThisDay()) {
+      if (formatDate(this.snapshot.selectedDate) !== key) {
         // Another day was chosen meanwhile; the reload queued for it shows that day.
         this.setState({ isLoading: this.queued !== null });
         return;
       }
-      const newSummary = summary.successData;
-      const sameDay = this.summaryDayKey === key;
-      if (newSummary) this.summaryDayKey = key;
-      else if (!sameDay) this.summaryDayKey = null;
-      // A list whose reply failed keeps the rows shown for this same day (none for another day): an
-      // empty list would pass for a day without records, and invite the user to log it again.
-      const sameRecordsDay = this.recordsDayKey === key;
-      this.recordsDayKey = key;
-      const rows = <T>(reply: ApiResponse<T[]>, shown: readonly T[]): readonly T[] =>
-        reply.successData ?? (sameRecordsDay ? shown : []);
-      const { foodLogs, exerciseLogs, waterLogs } = this.snapshot;
       // The day goes on screen whole, in one change: the records with the summary of the same recomputation.
-      this.setState({
-        foodLogs: rows(foodReply, foodLogs),
-        exerciseLogs: rows(exerciseReply, exerciseLogs),
-        waterLogs: rows(waterReply, waterLogs),
-        waterGoalMl: goalReply.successData ?? this.snapshot.waterGoalMl,
-        // A failed reply keeps the summary shown before only when it is this day's.
-        dailySummary: newSummary ?? (sameDay ? this.snapshot.dailySummary : null),
-        isLoading: false,
-        loadFailed: [summary, foodReply, exerciseReply, waterReply].some((reply) => reply.successData === null),
-      });
+      const shown = dayChange(key, { summary, food, exercise, water, goal }, this.snapshot, this.days);
+      this.days = shown.days;
+      this.setState(shown.change);
       // What follows waits until the day is on screen: its requests and the widget's push would otherwise
       // hold back the frame that shows it. The widget gets this reload's numbers, whatever is shown by then.
-      const { dailySummary: shownSummary, userPreference } = this.snapshot;
-      const widgetNumbers = this.isToday && shownSummary && userPreference ? { shownSummary, userPreference } : null;
+      const numbers = widgetNumbers(this.isToday, this.snapshot.dailySummary, this.snapshot.userPreference);
       this.afterDayShown(() => {
         try {
-          if (widgetNumbers) {
-            caloriesWidgetDataProvider.updateFromDailySummary(widgetNumbers.shownSummary, widgetNumbers.userPreference);
-          }
+          pushToCaloriesWidget(numbers);
           if (!this.shown) return;
           this.calendar.load();
           this.poll.start();
@@ -269,24 +230,16 @@ export class HomePageState extends PageStore<HomeSnapshot> {
       // A reply that could not be read (one malformed record): the day failed to load. Rows of another
       // day do not stay under this day's date.
       if (!this.shown) return;
-      const key = formatDate(this.snapshot.selectedDate);
-      const sameSummaryDay = this.summaryDayKey === key;
-      const sameRecordsDay = this.recordsDayKey === key;
-      this.summaryDayKey = sameSummaryDay ? key : null;
-      this.recordsDayKey = key;
-      this.setState({
-        isLoading: false,
-        loadFailed: true,
-        ...(sameSummaryDay ? {} : { dailySummary: null }),
-        ...(sameRecordsDay ? {} : { foodLogs: [], exerciseLogs: [], waterLogs: [] }),
-      });
+      const failed = failedDayChange(formatDate(this.snapshot.selectedDate), this.days);
+      this.days = failed.days;
+      this.setState(failed.change);
     }
   }
 
-  private async loadUserPreference(): Promise<void> {
+  private async applyPreference(reply: Promise<ApiResponse<UserPreference>>): Promise<void> {
     try {
-      const preference = (await this.services.userPreference.getPreference()).successData;
-      // The same record again (it is read twice at start) changes nothing on screen.
+      const preference = (await reply).successData;
+      // The same record again changes nothing on screen.
       if (preference && this.shown && !sameFields(preference, this.snapshot.userPreference)) {
         this.setState({ userPreference: preference });
       }
@@ -295,9 +248,9 @@ export class HomePageState extends PageStore<HomeSnapshot> {
     }
   }
 
-  private async loadPendingRecognitions(): Promise<void> {
+  private async applyPendingRecognitions(reply: Promise<ApiResponse<ImageRecognitionResult[]>>): Promise<void> {
     try {
-      const list = (await this.services.imageRecognition.listRecognitions()).successData;
+      const list = (await reply).successData;
       if (!list || !this.shown) return;
       const pending = pendingChange(list, this.snapshot.pendingRecognitions);
       if (pending) this.setState({ pendingRecognitions: pending });
@@ -309,27 +262,7 @@ export class HomePageState extends PageStore<HomeSnapshot> {
   // ---- the day shown ---------------------------------------------------------------------------
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'paused') {
-      this.wasPaused = true;
-      // Nothing polls in the background; the reload on return starts the poll again.
-      this.poll.stop();
-      return;
-    }
-    if (!this.wasPaused) return;
-    this.checkAndSwitchDateIfNeeded();
-    void this.loadDailySummary();
-    this.wasPaused = false;
-  }
-
-  private checkAndSwitchDateIfNeeded(): void {
-    const today = getDateOnly(this.now());
-    if (this.lastCheckedDate === null) {
-      this.lastCheckedDate = today;
-      return;
-    }
-    if (isSameDate(this.lastCheckedDate, today)) return;
-    if (!this.isToday) this.setState({ selectedDate: today });
-    this.lastCheckedDate = today;
+    this.daySwitch.onLifecycle(state);
   }
 
   /** The calendar shows other days (paged or grown): their activity loads, whatever month they are in. */

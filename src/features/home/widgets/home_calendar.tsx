@@ -11,8 +11,9 @@ interface HomeCalendarProps {
   onVisibleRangeChange: (start: Date, end: Date) => void;
 }
 
-// The first day the calendar offers; the last is today, so that no day to come can be chosen.
+// The days the calendar offers: from 1 January 2020 to 31 December five years on, days to come included.
 const FIRST_DAY = new Date(2020, 0, 1);
+const lastDay = (today: Date) => new Date(today.getFullYear() + 5, 11, 31);
 
 /** The home tab's calendar: a week that grows to a month, each day tinted by the user's activity. */
 export const HomeCalendar = memo(function HomeCalendar({
@@ -27,7 +28,8 @@ export const HomeCalendar = memo(function HomeCalendar({
       ariaLabel="选择日期"
       selectedDate={selectedDate}
       firstDay={FIRST_DAY}
-      lastDay={new Date()}
+      lastDay={lastDay(new Date())}
+      hideHeader
       onDaySelected={onDateSelected}
       dayFill={dayFill}
       onVisibleRangeChange={onVisibleRangeChange}

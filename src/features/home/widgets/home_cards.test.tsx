@@ -92,7 +92,7 @@ describe('macros card', () => {
     expect(screen.getByTestId('percent-fat')).toHaveTextContent('脂肪 0%');
     expect(screen.getByTestId('percent-protein').className).toMatch(/percentOver/);
     expect(screen.getByTestId('percent-fat').className).not.toMatch(/percentOver/);
-    fireEvent.click(screen.getByLabelText('展开营养素'));
+    fireEvent.click(screen.getByRole('button', { name: /展开营养素/ }));
     expect(onToggle).toHaveBeenCalled();
   });
 });

@@ -14,6 +14,7 @@ import {
   burnedText,
 } from '@/features/home/widgets/home_card_rules';
 import '@/features/home/widgets/home_log_colors.css';
+import { activateOnKeys } from '@/features/home/widgets/activate_keys';
 import styles from '@/features/home/widgets/home_cards.module.css';
 
 interface CaloriesCardProps {
@@ -93,14 +94,17 @@ export const CaloriesCard = memo(function CaloriesCard({
           className={styles.tapArea}
           role="button"
           tabIndex={0}
-          aria-label="展开热量卡片"
           onClick={onToggle}
-          onKeyDown={(e) => e.key === 'Enter' && onToggle()}
+          onKeyDown={activateOnKeys(onToggle)}
         >
           <div className={styles.titleRow}>
             <span className={styles.title}>今日剩余</span>
             <span className={styles.flex} />
-            <EyeButton open={false} onClick={onToggle} label="展开热量卡片" />
+            {/* The whole card is the button: its eye is only drawn (no button inside a button). */}
+            <span className={styles.iconButton} aria-hidden="true">
+              <SvgIcon icon={eyeOutline} className={styles.eye} />
+            </span>
+            <span className={styles.srOnly}>展开热量卡片</span>
           </div>
           <div className={styles.figures}>
             <span className={styles.remaining} data-testid="remaining">
@@ -251,7 +255,8 @@ export const MacrosCard = memo(function MacrosCard({
         data-testid="macros-card"
         data-form="collapsed"
       >
-        <button type="button" className={styles.collapsedLine} aria-label="展开营养素" onClick={onToggle}>
+        <button type="button" className={styles.collapsedLine} onClick={onToggle}>
+          <span className={styles.srOnly}>展开营养素</span>
           {rows.map((m, i) => {
             const percent = macroPercent(m.value, m.goalValue);
             return (

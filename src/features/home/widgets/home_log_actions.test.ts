@@ -10,7 +10,7 @@ import {
   type HomeLogActionsHost,
   type HomeLogDialogs,
 } from '@/features/home/widgets/home_log_actions';
-import { food, recognition } from '@/features/home/widgets/home_test_fixtures';
+import { food, recognition } from '@/test/home_fixtures';
 
 type Call = (...args: unknown[]) => Promise<ApiResponse<unknown>>;
 const ok = (): ApiResponse<unknown> => new ApiResponse(0, 'ok', {});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatTime, getTodayLogEntries, type HomeDayRecords } from '@/features/home/widgets/home_log_entry';
-import { drink, exercise, food, recognition } from '@/features/home/widgets/home_test_fixtures';
+import { drink, exercise, food, recognition } from '@/test/home_fixtures';
 
 const records = (r: Partial<HomeDayRecords>): HomeDayRecords => ({
   foodLogs: [],

@@ -24,6 +24,7 @@ import {
   PendingRecognitionContent,
   WaterLogTileContent,
 } from '@/features/home/widgets/home_log_tiles';
+import { activateOnKeys } from '@/features/home/widgets/activate_keys';
 import { SwipeTile, type PaneButton } from '@/features/home/widgets/home_swipe_tile';
 import { waterPageLocation } from '@/features/home/widgets/home_tile_texts';
 import styles from '@/features/home/widgets/home_log_timeline.module.css';
@@ -148,7 +149,7 @@ function LogEntryTile({
           tabIndex={0}
           data-testid="water_log"
           onClick={() => void openWater(host, selectedDate)}
-          onKeyDown={(e) => e.key === 'Enter' && void openWater(host, selectedDate)}
+          onKeyDown={activateOnKeys(() => void openWater(host, selectedDate))}
         >
           <WaterLogTileContent logs={entry.waterLogs ?? []} goalMl={entry.waterGoalMl ?? 0} />
         </div>

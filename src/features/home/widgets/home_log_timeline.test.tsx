@@ -5,7 +5,7 @@ import type { HomeLogActionsHost } from '@/features/home/widgets/home_log_action
 import { HomeLogTimeline, preloadHomeLogRows } from '@/features/home/widgets/home_log_timeline';
 import { swipeOffset, swipeRestingPoint } from '@/features/home/widgets/home_swipe_tile';
 import type { HomeDayRecords } from '@/features/home/widgets/home_log_entry';
-import { drink, exercise, food, recognition } from '@/features/home/widgets/home_test_fixtures';
+import { drink, exercise, food, recognition } from '@/test/home_fixtures';
 
 const ok = () => Promise.resolve(new ApiResponse(0, 'ok', {}));
 const host: HomeLogActionsHost = {

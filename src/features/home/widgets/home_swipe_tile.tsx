@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { createGesture, IonIcon, type Gesture } from '@ionic/react';
 import { useLongPress } from '@/core/widgets/use_long_press';
 import styles from '@/features/home/widgets/home_log_tiles.module.css';
@@ -112,6 +112,15 @@ class SwipeState {
     this.moveTo(0, true);
   }
 
+  /** Opens a pane without a drag (from the keyboard): the tile slides aside as far as a swipe would. */
+  openSide(side: 'start' | 'end', width: number, sides: { start: number; end: number }) {
+    if (openTile.current !== this) openTile.current?.close();
+    openTile.current = this;
+    this.clearHideTimer();
+    this.showPanes(true);
+    this.moveTo(side === 'start' ? width * sides.start : -width * sides.end, true);
+  }
+
   dispose() {
     this.gesture?.destroy();
     this.clearHideTimer();
@@ -174,6 +183,56 @@ export function SwipeTile({
     if (swipe.offset !== 0) swipe.close();
     else onTap?.();
   }, onLongPress);
+  const root = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  // A pane opened from the keyboard takes the focus on its first button once it is drawn.
+  const [focusPane, setFocusPane] = useState<'start' | 'end' | null>(null);
+  useLayoutEffect(() => {
+    if (!focusPane || !panesShown) return;
+    root.current?.querySelector<HTMLButtonElement>(`[data-side="${focusPane}"] button`)?.focus();
+    setFocusPane(null);
+  }, [focusPane, panesShown]);
+  const openFromKeys = (side: 'start' | 'end') => {
+    if ((side === 'start' ? start : end).length === 0) return;
+    swipe.openSide(side, root.current?.offsetWidth ?? 0, shares.current);
+    setFocusPane(side);
+  };
+  const closeFromKeys = () => {
+    swipe.close();
+    body.current?.focus();
+  };
+
+  /**
+   * The tile from the keyboard: Enter or Space opens it, the arrow keys open the pane on their side (as a
+   * swipe that way would), Escape closes it, Delete runs its red action and the context-menu key (or
+   * Shift+F10) opens the sheet of a long press.
+   */
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.target !== e.currentTarget) return;
+    const key = e.key;
+    let handled = true;
+    if (key === 'Enter' || key === ' ') {
+      if (!e.repeat) press.onClick();
+    } else if (key === 'ArrowLeft') openFromKeys('end');
+    else if (key === 'ArrowRight') openFromKeys('start');
+    else if (key === 'Escape' && swipe.offset !== 0) swipe.close();
+    else if (key === 'Delete' || key === 'Backspace') {
+      const red = [...end, ...start].find((b) => b.tone === 'red');
+      if (red) void red.run();
+      else handled = false;
+    } else if (key === 'ContextMenu' || (key === 'F10' && e.shiftKey)) onLongPress?.();
+    else handled = false;
+    if (handled) e.preventDefault();
+  };
+  const shortcuts = [
+    'Enter',
+    end.length > 0 ? 'ArrowLeft' : '',
+    start.length > 0 ? 'ArrowRight' : '',
+    [...end, ...start].some((b) => b.tone === 'red') ? 'Delete' : '',
+    onLongPress ? 'Shift+F10' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
 
   const pane = (side: 'start' | 'end', buttons: PaneButton[], share: number) => (
     <div
@@ -190,6 +249,11 @@ export function SwipeTile({
             swipe.close();
             void b.run();
           }}
+          onKeyDown={(e) => {
+            if (e.key !== 'Escape') return;
+            e.preventDefault();
+            closeFromKeys();
+          }}
         >
           <IonIcon icon={b.icon} aria-hidden="true" />
           {b.label}
@@ -199,6 +263,7 @@ export function SwipeTile({
   );
   return (
     <div
+      ref={root}
       className={styles.sliding}
       data-testid={id}
       onPointerDownCapture={(e) => {
@@ -213,7 +278,15 @@ export function SwipeTile({
         }}
         className={styles.slidingContent}
       >
-        <div className={styles.tileBody} {...press}>
+        <div
+          ref={body}
+          className={styles.tileBody}
+          role="button"
+          tabIndex={0}
+          aria-keyshortcuts={shortcuts}
+          onKeyDown={onKeyDown}
+          {...press}
+        >
           {children}
         </div>
       </div>

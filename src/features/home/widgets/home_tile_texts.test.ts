@@ -13,7 +13,7 @@ import {
   waterPageLocation,
   waterTileNumbers,
 } from '@/features/home/widgets/home_tile_texts';
-import { exercise, food } from '@/features/home/widgets/home_test_fixtures';
+import { exercise, food } from '@/test/home_fixtures';
 
 describe('food tile texts', () => {
   it('names and sums a meal', () => {

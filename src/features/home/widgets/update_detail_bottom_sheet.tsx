@@ -16,7 +16,7 @@ export interface StoreAddresses {
 
 /**
  * Where the sheet's button leads: the download on Android, the record's store page (else the build's) on
- * iOS, the build's app-market page elsewhere; null when there is none, and then the button is not shown.
+ * iOS, the build's app-market page elsewhere; null when there is none (the button then only closes the sheet).
  */
 export function updateAddress(versionInfo: AppVersionModel, stores: StoreAddresses): string | null {
   const given = (value: string | null | undefined) =>
@@ -70,14 +70,12 @@ export default function UpdateDetailBottomSheet({ versionInfo, onClose }: Update
         <div className={`${styles.notes} ion-content-scroll-host`}>
           <ReleaseNotes notes={versionInfo.releaseNotesMd ?? ''} />
         </div>
-        {address !== null && (
-          <div className={styles.footer}>
-            <button type="button" className={styles.main} onClick={() => void download()}>
-              <IonIcon icon={android ? arrowDownCircle : arrowForwardCircle} aria-hidden="true" />
-              {android ? '立即下载' : '前往应用市场'}
-            </button>
-          </div>
-        )}
+        <div className={styles.footer}>
+          <button type="button" className={styles.main} onClick={() => void download()}>
+            <IonIcon icon={android ? arrowDownCircle : arrowForwardCircle} aria-hidden="true" />
+            {android ? '立即下载' : '前往应用市场'}
+          </button>
+        </div>
       </div>
     </BottomSheet>
   );

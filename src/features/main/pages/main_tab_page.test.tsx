@@ -93,23 +93,35 @@ describe('MainTabPage', () => {
     expect(screen.getByText('home tab')).not.toBeVisible();
   });
 
-  it('honours the "tab" query once, after building the home tab', async () => {
+  it('honours the "tab" query after building the home tab, and every later location that names a tab', async () => {
     const { rerender } = render(at('tab=2'));
     await screen.findByText('settings tab');
     expect(selected()).toBe('设置');
     await waitFor(() => expect(events).toEqual(['home:built', 'settings:built']));
+    // "/progress" while the page is shown ("/home?tab=1"): the address and the tab agree.
     rerender(at('tab=1'));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(selected()).toBe('设置');
+    await waitFor(() => expect(selected()).toBe('进展'));
+    // The same location again, after the user went back to home by the tab bar.
+    tap('首页');
+    rerender(
+      <RouteContext.Provider
+        value={{ key: 'k2', extra: undefined, pattern: '/home', params: {}, query: new URLSearchParams('tab=1') }}
+      >
+        <MainTabPage />
+      </RouteContext.Provider>,
+    );
+    await waitFor(() => expect(selected()).toBe('进展'));
   });
 
-  it.each(['3', '-1', 'abc', '1.5', ''])('a "tab" of %j leaves home shown, and is not looked at again', async (tab) => {
+  it.each(['3', '-1', 'abc', '1.5', ''])('a "tab" of %j leaves the shown tab as it is', async (tab) => {
     const { rerender } = render(at(`tab=${tab}`));
     await screen.findByText('home tab');
     await new Promise((r) => setTimeout(r, 50));
-    rerender(at('tab=1'));
-    await new Promise((r) => setTimeout(r, 50));
     expect(selected()).toBe('首页');
+    tap('进展');
+    rerender(at(`tab=${tab}&x=1`));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(selected()).toBe('进展');
   });
 
   it('"refresh=1" reloads the home tab, also while another tab shows, then goes to "/home"', async () => {
@@ -117,7 +129,7 @@ describe('MainTabPage', () => {
     await screen.findByText('home tab');
     tap('进展');
     await screen.findByText('progress tab');
-    rerender(at('refresh=1&tab=2'));
+    rerender(at('refresh=1'));
     await waitFor(() => expect(navigateRoot).toHaveBeenCalledWith('/home'));
     expect(events).toEqual(['home:built', 'progress:built', 'home:reload']);
     expect(selected()).toBe('进展');

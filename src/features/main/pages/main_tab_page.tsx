@@ -1,8 +1,8 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Suspense, useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { IonPage } from '@ionic/react';
 import { LoadingRing } from '@/core/widgets/loading_ring';
 import { SvgIcon } from '@/core/widgets/svg_icon';
-import { AppNavigator, useRouteQuery } from '@/core/routes/navigation';
+import { AppNavigator, RouteContext, useRouteQuery } from '@/core/routes/navigation';
 import { PageLoadBoundary } from '@/core/routes/page_load_boundary';
 import {
   HomePage,
@@ -14,12 +14,16 @@ import {
 } from '@/core/routes/tab_table';
 import { initialTabOf, mainTabs } from '@/features/main/pages/main_tabs';
 import { MainTabQuickActions } from '@/features/main/widgets/main_tab_quick_actions';
-import { useMounted } from '@/core/hooks/use_mounted';
 import styles from './main_tab_page.module.css';
 
-function afterFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
+/** Runs `run` after the current frame; the returned function cancels it. */
+function afterFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(() => run());
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
 }
 
 /**
@@ -33,8 +37,8 @@ export function MainTabPage() {
   const homeKey = useRef<HomePageState>(null);
   const progressKey = useRef<ProgressPageState>(null);
   const settingsKey = useRef<ProfilePageState>(null);
-  const initialTabDone = useRef(false);
-  const mounted = useMounted();
+  // Each navigation that lands here, also one with the same query as the last.
+  const landing = useContext(RouteContext)?.key;
 
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
@@ -65,25 +69,30 @@ export function MainTabPage() {
     [onTabChanged],
   );
 
-  // Runs for the first location and again whenever this page is reached with another query.
+  // Runs for the first location and again whenever this page is reached anew: a location that names a tab
+  // ("/progress" leads to "/home?tab=1") shows that tab, also while the page is already on screen. What waits
+  // for the frame is dropped when the page goes first.
   useEffect(() => {
     const q = new URLSearchParams(search);
+    const cancels: (() => void)[] = [];
     if (q.get('refresh') === '1') {
-      afterFrame(() => {
-        if (!mounted.current) return;
-        reloadHome();
-        AppNavigator.go('/home');
-      });
+      cancels.push(
+        afterFrame(() => {
+          reloadHome();
+          AppNavigator.go('/home');
+        }),
+      );
     }
-    if (initialTabDone.current) return;
     const tab = initialTabOf(q.get('tab'));
     if (tab !== null) {
-      afterFrame(() => {
-        if (mounted.current && indexRef.current !== tab) selectTab(tab);
-      });
+      cancels.push(
+        afterFrame(() => {
+          if (indexRef.current !== tab) selectTab(tab);
+        }),
+      );
     }
-    initialTabDone.current = true;
-  }, [search, reloadHome, selectTab, mounted]);
+    return () => cancels.forEach((cancel) => cancel());
+  }, [search, landing, reloadHome, selectTab]);
 
   /** The page of a tab, handed the key through which this page reaches its state. */
   const buildTabPage = (i: number): ReactElement | null => {

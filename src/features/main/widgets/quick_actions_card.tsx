@@ -13,6 +13,7 @@ import {
   scan,
 } from 'ionicons/icons';
 import { useIsDarkMode } from '@/core/theme/theme_extensions';
+import { contrastColorOn, type Color } from '@/core/theme/color';
 import { EXERCISE_TILE_COLOR, WEIGHT_TILE_COLOR } from '@/features/main/widgets/quick_action_colors';
 import styles from '@/features/main/widgets/quick_actions_card.module.css';
 
@@ -45,10 +46,30 @@ export function QuickActionsCard({ onClose, onAction }: QuickActionsCardProps) {
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') onClose();
+      if (e.key === 'Tab') keepFocusInside(e);
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [onClose]);
+
+  // While open the focus stays on the card; once it has closed it goes back to what opened it ("快速操作").
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    content.current?.querySelector<HTMLButtonElement>('button')?.focus({ preventScroll: true });
+    return () => {
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, []);
+
+  /** Tab and Shift+Tab go round the card's buttons, never out to the page beneath. */
+  const keepFocusInside = (e: KeyboardEvent) => {
+    const buttons = [...(content.current?.querySelectorAll<HTMLButtonElement>('button') ?? [])];
+    if (buttons.length === 0) return;
+    const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+    const next = at === -1 ? 0 : (at + (e.shiftKey ? -1 : 1) + buttons.length) % buttons.length;
+    e.preventDefault();
+    buttons[next].focus();
+  };
 
   const choose = (action: QuickAction) => () => {
     onClose();
@@ -64,7 +85,7 @@ export function QuickActionsCard({ onClose, onAction }: QuickActionsCardProps) {
 
   const colored = (
     delay: number,
-    color: string,
+    color: Color,
     icon: string,
     label: string,
     subtitle: string,
@@ -73,7 +94,9 @@ export function QuickActionsCard({ onClose, onAction }: QuickActionsCardProps) {
     <button
       type="button"
       className={styles.coloredTile}
-      style={{ ...entrance(delay), '--tile-color': color } as CSSProperties}
+      style={
+        { ...entrance(delay), '--tile-color': color.css, '--tile-on': contrastColorOn(color).css } as CSSProperties
+      }
       onClick={choose(action)}
     >
       <IonIcon icon={icon} className={styles.coloredIcon} aria-hidden="true" />
@@ -109,8 +132,8 @@ export function QuickActionsCard({ onClose, onAction }: QuickActionsCardProps) {
             {outlined(0.4, heartOutline, '我的收藏', 'favorites')}
           </div>
           <div className={styles.twoTiles}>
-            {colored(0.5, EXERCISE_TILE_COLOR.css, basketball, '记录运动', '消耗卡路里', 'exercise')}
-            {colored(0.6, WEIGHT_TILE_COLOR.css, barChart, '记录体重', '监控体征', 'weight')}
+            {colored(0.5, EXERCISE_TILE_COLOR, basketball, '记录运动', '消耗卡路里', 'exercise')}
+            {colored(0.6, WEIGHT_TILE_COLOR, barChart, '记录体重', '监控体征', 'weight')}
           </div>
           <button type="button" className={styles.photoLink} style={entrance(0.7)} onClick={choose('bodyPhoto')}>
             <IonIcon icon={camera} className={styles.photoIcon} aria-hidden="true" />

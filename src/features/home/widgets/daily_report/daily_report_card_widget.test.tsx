@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DailySummary } from '@/features/home/models/daily_summary';
-import { exercise, food } from '@/features/home/widgets/home_test_fixtures';
+import { exercise, food } from '@/test/home_fixtures';
 import { DailyReportCardWidget } from '@/features/home/widgets/daily_report/daily_report_card_widget';
 import styles from '@/features/home/widgets/daily_report/daily_report_card_widget.module.css';
 
@@ -29,18 +29,18 @@ const card = (props: Partial<Parameters<typeof DailyReportCardWidget>[0]> = {}) 
   );
 
 describe('DailyReportCardWidget', () => {
-  it('draws an overrun in the warning colour, with the red end of the bar, and a day within budget in green', () => {
+  it('draws the remaining figure green, also over budget (with the red end of the bar)', () => {
     const { unmount } = card({ summary: summary(2500) });
     const over = screen.getByTestId('report-remaining');
     expect(over).toHaveTextContent('-300');
-    expect(over).toHaveClass(styles.overrun);
+    expect(over.className).toBe(styles.remaining);
     expect(screen.getByTestId('bar-over')).toHaveStyle({ width: `${(300 / 2200) * 100}%` });
     unmount();
 
     card({ summary: summary(1500) });
     const under = screen.getByTestId('report-remaining');
     expect(under).toHaveTextContent('700');
-    expect(under).not.toHaveClass(styles.overrun);
+    expect(under.className).toBe(styles.remaining);
     expect(screen.getByTestId('report-consumed')).toHaveTextContent('1500 / 2000');
     expect(screen.queryByTestId('bar-over')).toBeNull();
   });
@@ -53,7 +53,7 @@ describe('DailyReportCardWidget', () => {
     expect(screen.getByTestId('report-fat')).toHaveTextContent('-');
   });
 
-  it('lists ten food rows, then ten exercise rows, and says how many more records the day has', () => {
+  it('lists ten food rows, then ten exercise rows, and leaves the rest out with no line saying so', () => {
     const foods = Array.from({ length: 15 }, (_, i) => food(i + 1, { calories: 350.8 }));
     const exercises = Array.from({ length: 12 }, (_, i) => exercise(i + 1, { exerciseName: `运动${i + 1}` }));
     card({ foodLogs: foods, exerciseLogs: exercises });
@@ -63,16 +63,16 @@ describe('DailyReportCardWidget', () => {
     expect(within(foodRows[0]).getByText('+350 卡')).toBeInTheDocument();
     expect(within(exerciseRows[9]).getByText('运动10')).toBeInTheDocument();
     expect(within(exerciseRows[0]).getByText('-200 卡')).toBeInTheDocument();
-    expect(screen.getByTestId('report-hidden')).toHaveTextContent('另有 7 条记录未列出');
+    expect(screen.getAllByTestId(/^report-/).map((el) => el.dataset.testid)).not.toContain('report-hidden');
+    expect(screen.queryByText(/未列出|条记录/)).toBeNull();
   });
 
-  it('says "暂无记录" only when both lists are empty, and nothing about hidden records when all fit', () => {
+  it('says "暂无记录" only when both lists are empty', () => {
     const { unmount } = card();
     expect(screen.getByText('暂无记录')).toBeInTheDocument();
     unmount();
     card({ exerciseLogs: [exercise(1)] });
     expect(screen.queryByText('暂无记录')).toBeNull();
     expect(screen.getAllByTestId('report-exercise-row')).toHaveLength(1);
-    expect(screen.queryByTestId('report-hidden')).toBeNull();
   });
 });

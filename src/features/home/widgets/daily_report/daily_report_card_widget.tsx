@@ -11,7 +11,6 @@ import {
   dailyReportRows,
   exerciseKcalText,
   foodKcalText,
-  hiddenRecordsText,
   reportDateText,
   reportImageAddress,
 } from '@/features/home/widgets/daily_report/daily_report_rules';
@@ -63,7 +62,7 @@ function Records({ foodLogs, exerciseLogs }: Pick<DailyReportInputs, 'foodLogs' 
   if (foodLogs.length === 0 && exerciseLogs.length === 0) {
     return <div className={styles.noRecords}>暂无记录</div>;
   }
-  const { foods, exercises, hiddenCount } = dailyReportRows(foodLogs, exerciseLogs);
+  const { foods, exercises } = dailyReportRows(foodLogs, exerciseLogs);
   return (
     <div className={styles.rows}>
       {foods.map((log, i) => (
@@ -79,11 +78,6 @@ function Records({ foodLogs, exerciseLogs }: Pick<DailyReportInputs, 'foodLogs' 
           <span className={styles.exerciseKcal}>{exerciseKcalText(log.caloriesBurned)}</span>
         </div>
       ))}
-      {hiddenCount > 0 && (
-        <div className={styles.hidden} data-testid="report-hidden">
-          {hiddenRecordsText(hiddenCount)}
-        </div>
-      )}
     </div>
   );
 }
@@ -101,11 +95,7 @@ export function DailyReportCardWidget({ date, summary, foodLogs, exerciseLogs, p
       <div className={styles.panel}>
         <div className={styles.title}>今日剩余</div>
         <div className={styles.figures}>
-          <span
-            className={n.isOverrun ? `${styles.remaining} ${styles.overrun}` : styles.remaining}
-            data-testid="report-remaining"
-            data-overrun={n.isOverrun}
-          >
+          <span className={styles.remaining} data-testid="report-remaining">
             {n.remaining}
           </span>
           <span className={styles.unit}>卡路里</span>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DailySummary, type DailySummaryFields } from '@/features/home/models/daily_summary';
 import { AppConfig } from '@/core/config/app_config';
-import { exercise, food } from '@/features/home/widgets/home_test_fixtures';
+import { exercise, food } from '@/test/home_fixtures';
 import {
   dailyReportMacros,
   dailyReportNumbers,
@@ -33,30 +33,21 @@ const overDay = { targetCalories: 2000, totalCaloriesBurned: 400, totalCaloriesC
 
 describe('dailyReportNumbers', () => {
   it.each([
-    ['no summary', null, null, '0', false, '0 / 0'],
+    ['no summary', null, null, '0', '0 / 0'],
     [
       'a day under budget, truncated',
       summary({ targetCalories: 2000.9, totalCaloriesConsumed: 1500.7 }),
       null,
       '500',
-      false,
       '1500 / 2000',
     ],
-    ['a day over budget with compensation', summary(overDay), null, '-300', true, '2500 / 2000'],
-    [
-      'the same day without compensation',
-      summary(overDay),
-      { addExerciseCalories: false },
-      '-500',
-      true,
-      '2500 / 2000',
-    ],
+    ['a day over budget with compensation', summary(overDay), null, '-300', '2500 / 2000'],
+    ['the same day without compensation', summary(overDay), { addExerciseCalories: false }, '-500', '2500 / 2000'],
     [
       'an overrun below one kcal',
       summary({ targetCalories: 2000, totalCaloriesConsumed: 2000.6 }),
       null,
       '0',
-      false,
       '2000 / 2000',
     ],
     [
@@ -64,16 +55,11 @@ describe('dailyReportNumbers', () => {
       summary({ targetCalories: 100, totalCaloriesConsumed: 112.7 }),
       null,
       '-12',
-      true,
       '112 / 100',
     ],
-  ])('%s', (_, s, preference, remaining, isOverrun, consumedOfTarget) => {
+  ])('%s', (_, s, preference, remaining, consumedOfTarget) => {
     const n = dailyReportNumbers(s, preference);
-    expect({ remaining: n.remaining, isOverrun: n.isOverrun, consumedOfTarget: n.consumedOfTarget }).toEqual({
-      remaining,
-      isOverrun,
-      consumedOfTarget,
-    });
+    expect({ remaining: n.remaining, consumedOfTarget: n.consumedOfTarget }).toEqual({ remaining, consumedOfTarget });
   });
 
   it('hands the bar the compensation only while it is on', () => {
@@ -112,14 +98,14 @@ describe('record rows', () => {
   const exercises = (n: number) => Array.from({ length: n }, (_, i) => exercise(i + 1));
 
   it.each([
-    [15, 3, 10, 3, 5],
-    [4, 12, 4, 10, 2],
-    [15, 12, 10, 10, 7],
-    [0, 2, 0, 2, 0],
-    [10, 10, 10, 10, 0],
-  ])('%s food and %s exercise records: %s and %s rows, %s more', (f, e, shownFoods, shownExercises, hidden) => {
+    [15, 3, 10, 3],
+    [4, 12, 4, 10],
+    [15, 12, 10, 10],
+    [0, 2, 0, 2],
+    [10, 10, 10, 10],
+  ])('%s food and %s exercise records: %s and %s rows', (f, e, shownFoods, shownExercises) => {
     const rows = dailyReportRows(foods(f), exercises(e));
-    expect([rows.foods.length, rows.exercises.length, rows.hiddenCount]).toEqual([shownFoods, shownExercises, hidden]);
+    expect([rows.foods.length, rows.exercises.length]).toEqual([shownFoods, shownExercises]);
     expect(rows.foods[0]?.id ?? null).toBe(f > 0 ? 1 : null);
   });
 });

@@ -11,10 +11,8 @@ import { caloriesCardNumbers, wholeNumber } from '@/features/home/widgets/home_c
 export const REPORT_ROWS_PER_KIND = 10;
 
 export interface DailyReportNumbers {
-  /** What is left of the day's budget, truncated toward zero; negative once the day went over. */
+  /** What is left of the day's budget, truncated toward zero; negative once the day went over (drawn green all the same). */
   remaining: string;
-  /** The day went over its budget: the remaining figure is drawn in the warning colour. */
-  isOverrun: boolean;
   /** "1500 / 2000": eaten against the target, both truncated toward zero. */
   consumedOfTarget: string;
   /** The raw figures the calorie bar is drawn from. */
@@ -27,10 +25,8 @@ export function dailyReportNumbers(
   preference: ExerciseCompensationSetting | null | undefined,
 ): DailyReportNumbers {
   const n = caloriesCardNumbers(summary, preference);
-  const remaining = wholeNumber(n.remaining);
   return {
-    remaining,
-    isOverrun: remaining.startsWith('-'),
+    remaining: wholeNumber(n.remaining),
     consumedOfTarget: `${wholeNumber(n.consumed)} / ${wholeNumber(n.target)}`,
     bar: { compensationOn: n.compensationOn, consumed: n.consumed, compensation: n.compensation, target: n.target },
   };
@@ -68,19 +64,14 @@ export const reportShareText = (date: Date): string => `${reportDateText(date)} 
 export interface DailyReportRows {
   foods: readonly FoodLog[];
   exercises: readonly ExerciseLog[];
-  /** Records of the day that the picture leaves out. */
-  hiddenCount: number;
 }
 
-/** The first ten food records, then the first ten exercise records, and how many more the day has. */
+/** The first ten food records, then the first ten exercise records; the rest are left out, with no line saying so. */
 export function dailyReportRows(foodLogs: readonly FoodLog[], exerciseLogs: readonly ExerciseLog[]): DailyReportRows {
   const foods = foodLogs.slice(0, REPORT_ROWS_PER_KIND);
   const exercises = exerciseLogs.slice(0, REPORT_ROWS_PER_KIND);
-  return { foods, exercises, hiddenCount: foodLogs.length - foods.length + (exerciseLogs.length - exercises.length) };
+  return { foods, exercises };
 }
-
-/** The line under the rows that says how many records are not in the picture. */
-export const hiddenRecordsText = (count: number): string => `另有 ${count} 条记录未列出`;
 
 /**
  * The thumbnail address of a food record: its first image, unchanged when absolute, else a path on the API

@@ -49,7 +49,8 @@ export function DailyReportShareBottomSheet({
 function DailyReportSheetHost({ inputs, gone }: { inputs: DailyReportInputs; gone: () => void }) {
   const sheet = useRef<BottomSheetHandle>(null);
   return (
-    <BottomSheet ref={sheet} label="分享" height="80%" handle className={styles.modal} onDidDismiss={gone}>
+    // The sheet's end hands an event to its handler; the remover takes only a callback.
+    <BottomSheet ref={sheet} label="分享" height="80%" handle className={styles.modal} onDidDismiss={() => gone()}>
       <DailyReportShareBottomSheet {...inputs} onClose={() => void sheet.current?.dismiss()} />
     </BottomSheet>
   );

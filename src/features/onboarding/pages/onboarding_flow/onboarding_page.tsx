@@ -1,7 +1,8 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { IonContent, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonContent, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { AppNavigator } from '@/core/routes/navigation';
 import { StorageUtil } from '@/core/utils/storage_util';
+import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { presentAlert } from '@/core/widgets/overlay_dialogs';
 import { UserService } from '@/core/services/user_service';
 import { OnboardingService } from '@/features/onboarding/services/onboarding_service';
@@ -122,8 +123,9 @@ export default function OnboardingPage() {
   };
   const slide = motion === 'forward' ? styles.fromRight : motion === 'back' ? styles.fromLeft : '';
 
+  // The questionnaire draws its own progress line and navigation bar over the whole screen.
   return (
-    <IonPage>
+    <BrivaneScaffold title="新用户引导" frameless>
       <IonContent className={styles.content} scrollY={false}>
         <OnboardingContext.Provider value={provider}>
           <div className={styles.frame}>
@@ -147,6 +149,6 @@ export default function OnboardingPage() {
           </div>
         </OnboardingContext.Provider>
       </IonContent>
-    </IonPage>
+    </BrivaneScaffold>
   );
 }
