@@ -44,6 +44,7 @@ export const homeFirstModules = [
   'core/routes/tab_table',
   'core/widgets/calendar_grid/calendar_grid',
   'core/widgets/calendar_grid/calendar_grid_model',
+  'core/widgets/progress_ring',
   'features/main/pages/main_tab_page',
   'features/main/pages/main_tab_route',
   'features/main/pages/main_tabs',
