@@ -1,6 +1,17 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, closeBrowser, goTo, openApp, serverSignIn, setFault, snap } from './support';
+import {
+  a11yViolations,
+  api,
+  closeBrowser,
+  goTo,
+  openApp,
+  serverSignIn,
+  setFault,
+  settled,
+  snap,
+  TOP,
+} from './support';
 
 afterAll(closeBrowser);
 
@@ -31,7 +42,6 @@ async function openSignedIn(token: string, colorScheme: 'light' | 'dark' = 'ligh
 }
 
 const editor = (page: Page) => page.getByTestId('food-quantity-editor');
-
 describe('adding a catalogue food to the log', () => {
   it('logs pieces chosen in the editor from the food detail page', async () => {
     const { page, context, token } = await signedIn('13900001201');
@@ -217,4 +227,61 @@ describe('adding a catalogue food to the log', () => {
     await snap(page, 'favorite-food-list-empty-dark');
     await context.close();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'reads the own food\'s "删除" and "更新" and the serving sheet\'s "添加" on their fills (%s)',
+    async (scheme) => {
+      const phone = scheme === 'light' ? '13900001207' : '13900001208';
+      const { page, context, token } = await signedIn(phone, scheme);
+      const { id } = await api<{ id: number }>(token, 'POST', '/foods', {
+        name: `自制饭团${scheme}`,
+        caloriesPer100g: 180,
+      });
+      await goTo(page, `/foods/${id}`);
+      await page.getByRole('button', { name: '更新' }).waitFor();
+      await page.getByRole('button', { name: '删除' }).waitFor();
+      expect(await a11yViolations(page, TOP)).toEqual([]);
+      await snap(page, `custom-food-detail-${scheme}`);
+
+      await page.getByRole('button', { name: '添加到饮食记录' }).click();
+      await editor(page).getByRole('button', { name: '+ 自定义分量' }).click();
+      await page.getByPlaceholder('一碗').fill('一个');
+      await page.getByLabel('克数').fill('120');
+      const add = page.getByRole('button', { name: '添加', exact: true });
+      await add.waitFor();
+      await settled(page);
+      expect(await a11yViolations(page, '[role="dialog"][aria-label="添加自定义分量"]')).toEqual([]);
+      await snap(page, `custom-serving-sheet-${scheme}`);
+      await context.close();
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
+    'reads the swiped "编辑" and "删除" of the own foods and the favourites on their fills (%s)',
+    async (scheme) => {
+      const phone = scheme === 'light' ? '13900001209' : '13900001210';
+      const { page, context, token } = await signedIn(phone, scheme);
+      const { id } = await api<{ id: number }>(token, 'POST', '/foods', { name: '自制卤蛋', caloriesPer100g: 150 });
+      await api(token, 'POST', '/favorites', { foodId: id });
+      const swipeOpen = async (testId: string, name: string) => {
+        const card = page.getByTestId(testId);
+        await card.waitFor();
+        const box = (await card.boundingBox())!;
+        await page.mouse.move(box.x + 30, box.y + box.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(box.x + 260, box.y + box.height / 2, { steps: 12 });
+        await page.mouse.up();
+        await page.getByRole('button', { name }).waitFor();
+        await settled(page);
+      };
+      await goTo(page, '/foods/custom/list');
+      await swipeOpen('custom-food-card', '编辑');
+      expect(await a11yViolations(page, TOP)).toEqual([]);
+      await snap(page, `custom-food-list-swipe-${scheme}`);
+      await goTo(page, '/foods/favorites');
+      await swipeOpen('favorite-card', '删除');
+      expect(await a11yViolations(page, TOP)).toEqual([]);
+      await context.close();
+    },
+  );
 });

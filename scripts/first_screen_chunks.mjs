@@ -18,6 +18,7 @@ export const firstPageModules = [
   'core/routes/lazy_page',
   'core/routes/navigation',
   'core/routes/route_registry',
+  'core/state/page_store',
   'core/utils/after_page_shown',
   'core/utils/event_bus',
   'core/utils/logger',
@@ -41,9 +42,9 @@ export const sharedAfterLoginModules = [
 export const homeFirstModules = [
   'core/routes/page_load_boundary',
   'core/routes/tab_table',
-  'core/state/page_store',
   'core/widgets/calendar_grid/calendar_grid',
   'core/widgets/calendar_grid/calendar_grid_model',
+  'core/widgets/progress_ring',
   'features/main/pages/main_tab_page',
   'features/main/pages/main_tab_route',
   'features/main/pages/main_tabs',

@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formatLogRecord, formatLogSize, LogService } from '@/core/services/log_service';
 import { MemoryLogFileSystem } from '@/core/platform/log_files';
 import { Level, Logger } from '@/core/utils/logger';
+import type { AppLifecycleState } from '@/core/platform/app_lifecycle';
+import { ApiService } from '@/core/services/api_service';
+import { setUpTestServer, signIn } from '@/test/mock_server';
 
 const at = new Date(2024, 4, 5, 8, 3, 9);
 let service: LogService | null = null;
@@ -30,7 +33,7 @@ describe('LogService', () => {
     Logger.named('Early').info('lost');
     await service.init();
     Logger.named('ApiService').fine('kept');
-    await new Promise((r) => setTimeout(r, 0));
+    await service.flush();
     const text = files.folders.get('logs')!.get('app_2024-05-05.log')!;
     expect(text).not.toContain('lost');
     expect(text).toContain('[INFO] [] LogService initialized');
@@ -50,8 +53,12 @@ describe('LogService', () => {
     service = new LogService(files, () => at);
     await service.init();
     const logger = Logger.named('Burst');
-    for (let i = 1; i <= 5; i++) logger.info(`record ${i}`);
-    await service.writeLog({ level: Level.INFO, loggerName: 'Burst', message: 'last', time: at });
+    for (let i = 1; i <= 5; i++) {
+      logger.info(`record ${i}`);
+      if (i % 2 === 0) void service.flush(); // batches overlap while an append is still reading the file
+    }
+    void service.writeLog({ level: Level.INFO, loggerName: 'Burst', message: 'last', time: at });
+    await service.flush();
     const lines = files.folders.get('logs')!.get('app_2024-05-05.log')!.trim().split('\n');
     expect(lines.map((l) => l.replace(/^\[[^\]]*\] /, ''))).toEqual([
       '[INFO] [] LogService initialized',
@@ -75,12 +82,13 @@ describe('LogService', () => {
     await files.append('logs', 'app_2024-05-05.log', 'x'.repeat(1 << 20));
     service = new LogService(files, () => at);
     await service.init();
-    await new Promise((r) => setTimeout(r, 5));
+    await service.flush();
     files.appends = 0;
     const logger = Logger.named('Burst');
     for (let i = 1; i <= 200; i++) logger.info(`record ${i}`);
-    await service.writeLog({ level: Level.INFO, loggerName: 'Burst', message: 'last', time: at });
-    expect(files.appends).toBeLessThanOrEqual(2);
+    void service.writeLog({ level: Level.INFO, loggerName: 'Burst', message: 'last', time: at });
+    await service.flush();
+    expect(files.appends).toBe(1);
     const text = files.folders.get('logs')!.get('app_2024-05-05.log')!;
     expect(text.match(/\[Burst\] record \d+/g)).toHaveLength(200);
     expect(text.trimEnd().endsWith('[INFO] [Burst] last')).toBe(true);
@@ -97,13 +105,15 @@ describe('LogService', () => {
     const logger = Logger.named('Full');
     for (let i = 1; i <= 5; i++) {
       logger.info(`record ${i} ${'y'.repeat(40)}`);
-      await new Promise((r) => setTimeout(r, 0));
+      if (i % 2 === 1) await service.flush();
     }
+    await service.flush();
     const day = files.folders.get('logs')!.get('app_2024-05-05.log')!;
     expect(day.match(/\[Full\] record/g)).toHaveLength(1);
     expect(day.match(/limit of 400 bytes reached/g)).toHaveLength(1);
     now = new Date(2024, 4, 6, 0, 0, 1);
-    await service.writeLog({ level: Level.INFO, loggerName: 'Full', message: 'next day', time: now });
+    void service.writeLog({ level: Level.INFO, loggerName: 'Full', message: 'next day', time: now });
+    await service.flush();
     expect(files.folders.get('logs')!.get('app_2024-05-06.log')).toContain('[Full] next day');
   });
 
@@ -116,7 +126,6 @@ describe('LogService', () => {
     files.subfolders.add('app_2024-05-04.log');
     service = new LogService(files, () => at);
     await service.init();
-    await new Promise((r) => setTimeout(r, 0));
     const result = await service.getLogFiles();
     expect(result.map((f) => [f.name, f.bytes])).toEqual([
       ['app_2024-05-05.log', new TextEncoder().encode(files.folders.get('logs')!.get('app_2024-05-05.log')).length],
@@ -136,7 +145,7 @@ describe('LogService', () => {
     await files.append('logs', 'notes.txt', 'x');
     service = new LogService(files, () => at);
     await service.cleanupOldLogs();
-    await new Promise((r) => setTimeout(r, 0));
+    await service.flush();
     const remaining = [...files.folders.get('logs')!.keys()].sort();
     expect(remaining).toEqual(['app_2024-04-29.log', 'app_2024-05-05.log', 'notes.txt']);
     expect(files.folders.get('logs')!.get('app_2024-05-05.log')).toContain('Cleaned up 3 old log file(s)');
@@ -150,6 +159,125 @@ describe('LogService', () => {
     }
     service = new LogService(new UnwritableFiles(), () => at);
     expect(await service.getLogFiles()).toEqual([]);
+  });
+});
+
+/** The day's file without the times, one entry per line. */
+function dayLines(files: MemoryLogFileSystem): string[] {
+  const text = files.folders.get('logs')?.get('app_2024-05-05.log') ?? '';
+  return text
+    .trimEnd()
+    .split('\n')
+    .map((l) => l.replace(/^\[[^\]]*\] /, ''));
+}
+
+class CountingFiles extends MemoryLogFileSystem {
+  appends: string[] = [];
+  /** Appends that fail, by their number (1 = the first after the count was reset). */
+  failing = new Set<number>();
+  override async append(folder: string, name: string, text: string) {
+    this.appends.push(text);
+    await new Promise((r) => setTimeout(r, 1));
+    if (this.failing.has(this.appends.length)) throw new Error('disk busy');
+    await super.append(folder, name, text);
+  }
+}
+
+describe('gathering records', () => {
+  const server = setUpTestServer();
+  afterEach(() => vi.useRealTimers());
+
+  it('appends nothing per record: one append for what a second gathered, in the order logged', async () => {
+    vi.useFakeTimers();
+    const files = new CountingFiles();
+    service = new LogService(files, () => at);
+    await service.init();
+    await vi.advanceTimersByTimeAsync(1100);
+    files.appends = [];
+    const logger = Logger.named('Pager');
+    for (let batch = 1; batch <= 3; batch++) {
+      for (let i = 1; i <= 4; i++) logger.fine(`page ${batch}.${i}`);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(files.appends).toHaveLength(batch - 1);
+      await vi.advanceTimersByTimeAsync(800);
+      expect(files.appends).toHaveLength(batch);
+    }
+    expect(dayLines(files)).toEqual([
+      '[INFO] [] LogService initialized',
+      ...[1, 2, 3].flatMap((b) => [1, 2, 3, 4].map((i) => `[FINE] [Pager] page ${b}.${i}`)),
+    ]);
+  });
+
+  it('has every record in the file before the export lists or reads it', async () => {
+    const files = new CountingFiles();
+    service = new LogService(files, () => at);
+    await service.init();
+    const logger = Logger.named('Export');
+    for (let i = 1; i <= 30; i++) logger.info(`line ${i}`);
+    const text = await service.readLogFile('app_2024-05-05.log');
+    expect(text.match(/\[Export\] line \d+/g)).toEqual([...Array(30).keys()].map((i) => `[Export] line ${i + 1}`));
+    logger.info('one more');
+    const [today] = await service.getLogFiles();
+    expect(today.bytes).toBe(new TextEncoder().encode(files.folders.get('logs')!.get(today.name)).length);
+    expect(dayLines(files).at(-1)).toBe('[INFO] [Export] one more');
+  });
+
+  it('writes the next records after an append failed, and drops only those of the failed one', async () => {
+    const files = new CountingFiles();
+    files.dailyLimitBytes = 10_000;
+    service = new LogService(files, () => at);
+    await service.init();
+    await service.flush();
+    files.appends = [];
+    files.failing.add(1);
+    const logger = Logger.named('Flaky');
+    logger.info('lost with its append');
+    const lost = service.flush();
+    logger.info('after the failure');
+    await lost; // a failed append settles, it does not reject
+    await service.flush();
+    logger.info('and later');
+    await service.flush();
+    expect(dayLines(files)).toEqual([
+      '[INFO] [] LogService initialized',
+      '[INFO] [Flaky] after the failure',
+      '[INFO] [Flaky] and later',
+    ]);
+  });
+
+  it('appends what is queued when the app goes to the background', async () => {
+    const files = new CountingFiles();
+    let tell: (state: AppLifecycleState) => void = () => {};
+    service = new LogService(files, () => at, {
+      flushDelayMs: 60_000,
+      lifecycle: {
+        listen: (listener) => {
+          tell = listener;
+          return () => {};
+        },
+      },
+    });
+    await service.init();
+    Logger.named('Shell').info('before the pause');
+    tell('resumed');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(files.appends).toHaveLength(0);
+    tell('paused');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(dayLines(files).at(-1)).toBe('[INFO] [Shell] before the pause');
+  });
+
+  it('never writes the sign-in token to the file', async () => {
+    const files = new MemoryLogFileSystem();
+    service = new LogService(files, () => at);
+    await service.init();
+    const { token } = await signIn(server);
+    await new ApiService().get('/users/me');
+    await new ApiService().get('/foods', { queryParameters: { page: 1, size: 20 } });
+    const text = await service.readLogFile('app_2024-05-05.log');
+    expect(text).toContain('*** Request ***');
+    expect(text).toContain('/users/me');
+    expect(text).not.toContain(token);
   });
 });
 

@@ -1,3 +1,4 @@
+import { AppLifecycle, type AppLifecycleState } from '@/core/platform/app_lifecycle';
 import { capacitorLogFileSystem, type LogFileEntry, type LogFileSystem } from '@/core/platform/log_files';
 import { Level, Logger, errorText, type LogRecord } from '@/core/utils/logger';
 import { formatDate, formatDateTime } from '@/core/utils/date_util';
@@ -5,6 +6,23 @@ import { formatDate, formatDateTime } from '@/core/utils/date_util';
 const logFolder = 'logs';
 /** How many days of logs are kept, today included. */
 const keptDays = 7;
+/** How long records are gathered before they are appended together. */
+const FLUSH_DELAY_MS = 1000;
+/** The longest an append waits for the app to be idle once its records are due. */
+const IDLE_TIMEOUT_MS = 1000;
+
+/** Runs `task` when the browser is idle (soon after `IDLE_TIMEOUT_MS` at the latest), or at once where it cannot tell. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+  else task();
+}
+
+export interface LogServiceOptions {
+  /** How long records are gathered before they are appended (1 s unless set). */
+  flushDelayMs?: number;
+  /** Where the app's going to the background is heard; queued records are appended then. */
+  lifecycle?: { listen(listener: (state: AppLifecycleState) => void): () => void };
+}
 
 /** A daily log file with its size. */
 export interface LogFileInfo extends LogFileEntry {
@@ -40,10 +58,12 @@ export class LogService {
   private initialised = false;
   private initialising: Promise<void> | null = null;
   private stopListening: (() => void) | null = null;
+  private stopLifecycle: (() => void) | null = null;
 
   constructor(
     private readonly files: LogFileSystem,
     private readonly now: () => Date = () => new Date(),
+    private readonly options: LogServiceOptions = {},
   ) {}
 
   get logDirectory(): string {
@@ -62,74 +82,109 @@ export class LogService {
     Logger.rootLevel = Level.ALL;
     await this.files.ensureFolder(logFolder);
     this.stopListening = Logger.onRecord((record) => void this.writeLog(record));
+    // What is queued goes out before the app may be stopped in the background.
+    this.stopLifecycle = (this.options.lifecycle ?? AppLifecycle).listen((state) => {
+      if (state === 'paused') void this.flush();
+    });
     this.initialised = true;
     Logger.root.info('LogService initialized');
   }
 
-  /** Stops writing (tests). */
+  /** Stops writing (tests); records still queued are dropped. */
   dispose(): void {
     this.stopListening?.();
     this.stopListening = null;
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.queue = [];
+    this.queued?.resolve();
+    this.queued = null;
     this.initialised = false;
   }
 
-  /** Records waiting to be appended, with the file each belongs to. */
+  /** Records waiting to be appended, with the file each belongs to, in the order they were logged. */
   private queue: { name: string; text: string }[] = [];
-  /** The appending in progress; records logged meanwhile go out together in its next append. */
-  private draining: Promise<void> | null = null;
+  /** Settles once the records now queued have been appended (or dropped). */
+  private queued: { promise: Promise<void>; resolve: () => void } | null = null;
+  /** The appends in progress, one batch after the other, so batches reach the file in their order. */
+  private writing: Promise<void> = Promise.resolve();
+  private timer: ReturnType<typeof setTimeout> | null = null;
   /** The file last appended to and its size as far as known, for the daily limit. */
   private current: { name: string; bytes: number } | null = null;
 
-  /** Queues the record's text for today's file; resolves once it has been appended (or dropped). */
+  /**
+   * Queues the record's text for today's file; resolves once it has been appended (or dropped). Records are
+   * gathered for a short while and appended together when the app is idle: where an append rewrites the whole
+   * file (the browser's file store), one append per record would make every record cost the file's size.
+   */
   writeLog(record: LogRecord): Promise<void> {
     this.queue.push({ name: this.getTodayLogFile(), text: formatLogRecord(record) });
-    this.draining ??= this.drain();
-    return this.draining;
+    if (this.queued === null) {
+      let resolve: () => void = () => {};
+      const promise = new Promise<void>((r) => (resolve = r));
+      this.queued = { promise, resolve };
+    }
+    this.timer ??= setTimeout(() => whenIdle(() => void this.flush()), this.options.flushDelayMs ?? FLUSH_DELAY_MS);
+    return this.queued.promise;
   }
 
-  /**
-   * Appends the queued records one append at a time, each append taking every record queued before it
-   * started: where an append rewrites the whole file, a record's cost does not grow with the file.
-   */
-  private async drain(): Promise<void> {
-    try {
-      await Promise.resolve(); // records logged in the same turn go out together
-      while (this.queue.length > 0) {
-        const batch = this.queue.splice(0);
-        for (let i = 0; i < batch.length;) {
-          const name = batch[i].name;
-          let text = '';
-          for (; i < batch.length && batch[i].name === name; i++) text += batch[i].text;
-          await this.append(name, text);
-        }
-      }
-    } finally {
-      this.draining = null;
+  /** Appends every record queued so far; resolves once they (and every earlier batch) are in the file. */
+  flush(): Promise<void> {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    if (this.queue.length === 0) return this.writing;
+    const batch = this.queue.splice(0);
+    const done = this.queued;
+    this.queued = null;
+    this.writing = this.writing.then(async () => {
+      await this.appendBatch(batch);
+      done?.resolve();
+    });
+    return this.writing;
+  }
+
+  /** Appends a batch with one append per file it touches (two only when the day changed within the batch). */
+  private async appendBatch(batch: { name: string; text: string }[]): Promise<void> {
+    for (let i = 0; i < batch.length;) {
+      const name = batch[i].name;
+      const texts: string[] = [];
+      for (; i < batch.length && batch[i].name === name; i++) texts.push(batch[i].text);
+      await this.append(name, texts);
     }
   }
 
-  private async append(name: string, text: string): Promise<void> {
+  private async append(name: string, texts: string[]): Promise<void> {
     try {
+      let text = texts.join('');
       const limit = this.files.dailyLimitBytes;
       if (limit !== null) {
         if (this.current?.name !== name) this.current = { name, bytes: await this.files.size(logFolder, name) };
         if (this.current.bytes >= limit) return;
-        const bytes = new TextEncoder().encode(text).length;
-        if (this.current.bytes + bytes > limit) {
-          text = formatLogRecord({
-            level: Level.WARNING,
-            loggerName: '',
-            message: `Log file limit of ${limit} bytes reached; later records of the day are dropped`,
-            time: this.now(),
-          });
-          this.current.bytes = limit;
-        } else {
+        // Records are taken while they fit; the first that does not ends the day's file with a notice.
+        const encoder = new TextEncoder();
+        text = '';
+        for (const t of texts) {
+          const bytes = encoder.encode(t).length;
+          if (this.current.bytes + bytes > limit) {
+            text += formatLogRecord({
+              level: Level.WARNING,
+              loggerName: '',
+              message: `Log file limit of ${limit} bytes reached; later records of the day are dropped`,
+              time: this.now(),
+            });
+            this.current.bytes = limit;
+            break;
+          }
           this.current.bytes += bytes;
+          text += t;
         }
       }
       await this.files.append(logFolder, name, text);
     } catch {
-      // A record that cannot be written is dropped.
+      // Records that cannot be written are dropped; the size is read again before the next append.
+      this.current = null;
     }
   }
 
@@ -174,6 +229,7 @@ export class LogService {
   /** The daily logs of the last week, newest first, each with its size in bytes. Nothing is removed. */
   async getLogFiles(): Promise<LogFileInfo[]> {
     await this.init();
+    await this.flush();
     const firstKept = this.firstKeptDay();
     try {
       const entries = (await this.files.list(logFolder))
@@ -187,7 +243,9 @@ export class LogService {
   }
 
   /** A log file's text, for platforms whose file locations are no address to share (the browser's file store). */
-  readLogFile(name: string): Promise<string> {
+  async readLogFile(name: string): Promise<string> {
+    // The file holds every record logged before it is read.
+    await this.flush();
     return this.files.read(logFolder, name);
   }
 }

@@ -30,6 +30,23 @@ describe('applyThemeColors', () => {
     expect(contrastRatio(onOrange, FixedColors.orange)).toBeGreaterThanOrEqual(4.5);
   });
 
+  it.each([
+    ['green', FixedColors.green],
+    ['orange', FixedColors.orange],
+    ['red', FixedColors.red],
+    ['system-orange', FixedColors.systemOrange],
+  ] as const)('writes a text colour for the %s fill that reads on it at 4.5:1 where white does not', (name, fill) => {
+    for (const isDark of [false, true]) {
+      const root = document.createElement('div');
+      applyThemeColors(AppTheme.getThemeColors(ColorTheme.blue, isDark), isDark, root);
+      const css = root.style.getPropertyValue(`--app-on-${name}`);
+      expect(css).toMatch(/^#[0-9a-f]{6}$/);
+      expect(root.style.getPropertyValue(`--app-${name}`)).toBe(fill.css);
+      expect(contrastRatio(FixedColors.white, fill)).toBeLessThan(4.5);
+      expect(contrastRatio(new Color(0xff000000 | parseInt(css.slice(1), 16)), fill)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
   const textNames = ['accent', 'water', 'protein', 'carbs', 'fat', 'green', 'orange', 'red', 'system-orange'];
   const modes = Object.values(ColorTheme).flatMap((theme) => [
     [theme, false],

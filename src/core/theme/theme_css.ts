@@ -79,11 +79,16 @@ export function applyThemeColors(
   for (const [name, color] of textRoles) {
     style.setProperty(`--app-${name}-text`, textShadeOn(color, withTints(color), isDark).css);
   }
-  // Text on the green fills (the success toast): white reaches only 2.3:1 on the fixed green, so the box keeps
-  // its green and its text takes the nearest shade that reads on it.
-  style.setProperty('--app-on-green', contrastColorOn(FixedColors.green).css);
-  // Text on the orange fills (selected chips and tabs, badges): white does not reach AA on it.
-  style.setProperty('--app-on-orange', contrastColorOn(FixedColors.orange).css);
+  // Text on the fixed colours' fills (the success toast, selected chips and badges, the delete and save buttons):
+  // white reaches only 2.3:1 on the green, 2.8:1 on the orange, 3.6:1 on the red and 2.2:1 on the system orange,
+  // so the fills keep their colour and their text takes the nearest shade that reads on them.
+  const fills: Array<[string, Color]> = [
+    ['green', FixedColors.green],
+    ['orange', FixedColors.orange],
+    ['red', FixedColors.red],
+    ['system-orange', FixedColors.systemOrange],
+  ];
+  for (const [name, fill] of fills) style.setProperty(`--app-on-${name}`, contrastColorOn(fill).css);
 
   const accent = colors.accent;
   style.setProperty('--ion-color-primary', accent.css);

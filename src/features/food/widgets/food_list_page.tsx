@@ -122,7 +122,6 @@ export function FoodCardOpener({
       className={className}
       role="button"
       tabIndex={0}
-      aria-label={name}
       onClick={onTap}
       onKeyDown={(e: KeyboardEvent) => {
         if (e.key === 'Enter' || e.key === ' ') {
