@@ -150,6 +150,7 @@ describe('bottom pickers', () => {
       await openWheels(`{ title: '选择体重', initialKg: 60, unit: 'jin', minWhole: 60, maxWhole: 400 }`);
       await popup.getByRole('button', { name: '取消' }).click();
       expect(await result(page)).toBeNull();
+      await popup.waitFor({ state: 'detached' });
 
       // Confirmed without a turn, the wheels give back the value they were opened on, though they show it
       // rounded: 80.25 kg on tenths (80.3), 80.27 kg in 斤 (160.5).
