@@ -82,7 +82,7 @@ function drawReferenceLines(u: uPlot, spec: ChartSpec, ratio: number): void {
 
 const separator: ChartPaint = { variable: '--app-separator' };
 
-/** The lines along the plot's left and bottom edges (the separator colour unless the spec says otherwise). */
+/** The lines along the plot's left and bottom edges (the separator colour unless the chart's `frame` says otherwise). */
 function drawFrame(u: uPlot, spec: ChartSpec, ratio: number): void {
   if (spec.frame === null) return;
   const { left, top, width, height } = u.bbox;
