@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
 import { StorageUtil } from '@/core/utils/storage_util';
-import { presentAlert } from '@/core/widgets/overlay_dialogs';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { freshStorage } from '@/test/mock_server';
 import { UserModel } from '@/core/models/user_model';
 import { OnboardingService } from '@/features/onboarding/services/onboarding_service';
 import OnboardingPage from './onboarding_page';
 
-vi.mock('@/core/widgets/overlay_dialogs', () => ({ presentAlert: vi.fn() }));
+vi.mock('@/core/widgets/overlay_dialogs', () => ({ showErrorAlert: vi.fn() }));
 // The picker wheels watch their visibility; jsdom has no observer.
 vi.stubGlobal(
   'IntersectionObserver',
@@ -21,7 +21,7 @@ vi.stubGlobal(
 
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.mocked(presentAlert).mockClear();
+  vi.mocked(showErrorAlert).mockClear();
 });
 
 const next = () => screen.getByRole('button', { name: /^(继续|正在提交)$/ });
@@ -88,7 +88,7 @@ describe('the onboarding flow', () => {
     expect(screen.getByText('设置完成！')).toBeInTheDocument();
 
     await act(async () => answer(new ApiResponse<UserModel>(500, '目标未能设置: 服务繁忙')));
-    expect(presentAlert).toHaveBeenCalledWith({ header: '提示', message: '目标未能设置: 服务繁忙', buttons: ['确定'] });
+    expect(showErrorAlert).toHaveBeenCalledWith('目标未能设置: 服务繁忙', '提示');
     expect(screen.getByText('设置完成！')).toBeInTheDocument();
     expect(back()).toBeEnabled();
     expect(StorageUtil.getOnboardingData()).toBe('{"gender":"female"}');

@@ -3,7 +3,7 @@ import { IonContent, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/rea
 import { AppNavigator } from '@/core/routes/navigation';
 import { StorageUtil } from '@/core/utils/storage_util';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
-import { presentAlert } from '@/core/widgets/overlay_dialogs';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { UserService } from '@/core/services/user_service';
 import { OnboardingService } from '@/features/onboarding/services/onboarding_service';
 import { LoadingPage } from '@/features/onboarding/pages/onboarding_result/loading_page';
@@ -38,8 +38,6 @@ const obstacles = ['难以坚持', '饮食习惯不健康', '缺少支持或监�
 /** How the step on screen came in: sliding from the right or the left, or at once. */
 type Motion = 'forward' | 'back' | 'none';
 
-const alertOk = (header: string, message: string) => void presentAlert({ header, message, buttons: ['确定'] });
-
 /** The seventeen steps of the questionnaire, with the progress line above and the navigation bar below. */
 export default function OnboardingPage() {
   // The flow is on screen while the address is the one it was opened at.
@@ -70,7 +68,7 @@ export default function OnboardingPage() {
       submit: (data) => new OnboardingService().submitOnboardingData(data),
       freshUser: () => new UserService().getUserInfo(),
       markCompleted: () => StorageUtil.setOnboardingCompleted(true),
-      alert: alertOk,
+      alert: (header, message) => void showErrorAlert(message, header),
     });
   };
 

@@ -11,7 +11,7 @@ import { ActivityLevelDescriptionWidget } from '@/core/widgets/activity_level_de
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
 import { showDecimalValuePicker } from '@/core/widgets/decimal_picker_popup';
 import { LoadingRing } from '@/core/widgets/loading_ring';
-import { presentAlert } from '@/core/widgets/overlay_dialogs';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { showBrivaneDatePicker } from '@/core/widgets/pickers/brivane_bottom_picker';
 import { SvgIcon } from '@/core/widgets/svg_icon';
 import { UserService } from '@/core/services/user_service';
@@ -34,7 +34,7 @@ import {
 import styles from './edit_user_info_page.module.css';
 
 const effects: EditUserInfoEffects = {
-  showError: (message) => void presentAlert({ header: '保存失败', message, buttons: ['确定'] }),
+  showError: (message) => void showErrorAlert(message, '保存失败'),
   saved(user, body) {
     EventBus.instance.fire(new UserUpdatedEvent());
     if ('weightKg' in body) weightGoalWidgetDataProvider.updateCurrentWeight(user.weightKg);

@@ -1,10 +1,5 @@
 import { presentAlert, showAlertAndWait } from '@/core/widgets/overlay_dialogs';
 
-/** The profile page's failure alert: "提示", the message and "确定". */
-export function showProfileError(message: string): void {
-  void presentAlert({ header: '提示', message, buttons: ['确定'] });
-}
-
 /** "头像上传成功" without title or buttons: a tap outside closes it, and it closes itself after 1 s. */
 export async function showAvatarUploaded(): Promise<void> {
   const alert = await presentAlert({ message: '头像上传成功', buttons: [], backdropDismiss: true });

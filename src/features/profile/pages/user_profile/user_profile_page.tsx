@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { camera, chevronForward, person, personCircleOutline, shield } from 'ionicons/icons';
 import { imagePicker } from '@/core/platform/camera';
+import { showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { LocalFiles } from '@/core/platform/local_files';
 import type { RouteArgs } from '@/core/routes/route_args';
 import { AppNavigator } from '@/core/routes/navigation';
@@ -14,11 +15,7 @@ import { AuthService } from '@/features/auth/services/auth_service';
 import { UserService } from '@/core/services/user_service';
 import { readUserExtraArgs } from '@/features/profile/pages/user_extra_args';
 import { UserProfilePageState, type AvatarRoad } from '@/features/profile/pages/user_profile/user_profile_page_state';
-import {
-  confirmLogout,
-  showAvatarUploaded,
-  showProfileError,
-} from '@/features/profile/pages/user_profile/user_profile_dialogs';
+import { confirmLogout, showAvatarUploaded } from '@/features/profile/pages/user_profile/user_profile_dialogs';
 import { UserAvatar } from '@/features/profile/widgets/user_avatar';
 import { shownName } from '@/features/profile/widgets/user_display';
 import '@/features/profile/widgets/profile_palette.css';
@@ -35,7 +32,7 @@ const avatarRoad: AvatarRoad = {
     return result instanceof Uint8Array ? result : undefined;
   },
   compress: (bytes) => ImageCompressUtil.compressAvatarBytes(bytes),
-  showError: showProfileError,
+  showError: (message) => void showErrorAlert(message, '提示'),
   showUploaded: () => void showAvatarUploaded(),
 };
 

@@ -9,7 +9,7 @@ import { serverImageUrl } from '@/core/utils/server_image_url';
 import { formatWeightKg } from '@/core/utils/weight_display_util';
 import { BrivaneBackButton } from '@/core/widgets/brivane_back_button';
 import { BrivaneScaffold } from '@/core/widgets/brivane_scaffold';
-import { showAlertAndWait } from '@/core/widgets/overlay_dialogs';
+import { showAlertAndWait, showErrorAlert } from '@/core/widgets/overlay_dialogs';
 import { showToast } from '@/core/widgets/toast';
 import { ZoomableImage } from '@/core/widgets/zoomable_image';
 import { prefersReducedMotion } from '@/core/widgets/charts/chart_motion';
@@ -63,8 +63,7 @@ export function ProgressPhotoViewerPage({ photos, initialIndex }: { photos: Prog
   const [state] = useState(() => {
     const view: PhotoViewerView = {
       toast: (message) => void showToast(message),
-      alert: (header, message) =>
-        void showAlertAndWait({ header, message, buttons: [{ text: '确定', role: 'cancel' }] }),
+      alert: (header, message) => void showErrorAlert(message, header),
       confirmDelete,
       pickCategory: showPhotoCategoryPicker,
       close: (result) => AppNavigator.pop(result),
