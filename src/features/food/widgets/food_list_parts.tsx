@@ -3,6 +3,9 @@ import { useThemeColors } from '@/core/theme/theme_extensions';
 import { FoodIconUtil, foodDefaultIconPath } from '@/core/utils/food_icon_util';
 import { useImageLoadState } from '@/core/hooks/use_image_load_state';
 import { LoadingRing } from '@/core/widgets/loading_ring';
+import type { PageStore } from '@/core/state/page_store';
+import type { FoodModel } from '@/features/food/models/food_model';
+import { useFavoriteMark, type FavoriteIds } from '@/features/food/widgets/favorite_marks';
 import '@/features/food/widgets/food_colors.css';
 import styles from '@/features/food/widgets/food_list_parts.module.css';
 
@@ -182,6 +185,29 @@ export function FavoriteHeartButton({
     >
       <RowIcon shape={marked ? 'heart' : 'heartOutline'} />
     </button>
+  );
+}
+
+/** A card's heart that follows its own mark in the page's store (see `useFavoriteMark`). */
+export function MarkedHeart({
+  state,
+  food,
+  outline,
+  className,
+}: {
+  state: PageStore<{ favoriteIds: FavoriteIds }> & { toggleFavorite(food: FoodModel): Promise<void> };
+  food: FoodModel;
+  outline: 'accent' | 'orange';
+  className?: string;
+}) {
+  return (
+    <FavoriteHeartButton
+      name={food.name}
+      marked={useFavoriteMark(state, food)}
+      outline={outline}
+      className={className}
+      onPress={() => void state.toggleFavorite(food)}
+    />
   );
 }
 

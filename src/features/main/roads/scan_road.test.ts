@@ -8,6 +8,7 @@ import {
   startScanRoad,
   type ScanStartDeps,
 } from '@/features/main/roads/scan_road';
+import { fakeScreen } from '@/test/road_screen';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -17,32 +18,6 @@ const pending = Object.assign(Object.create(ImageRecognitionResult.prototype) as
   id: 41,
   status: 'pending',
 });
-
-/** A screen that records what it was asked to show. */
-function fakeScreen() {
-  const shown: string[] = [];
-  let open = 0;
-  const ui = {
-    mounted: true,
-    isMounted: () => ui.mounted,
-    alert: vi.fn(async (title: string, message: string) => {
-      shown.push(`${title}|${message}`);
-    }),
-    showProgress: vi.fn(async (text: string) => {
-      shown.push(`progress|${text}`);
-      open++;
-      let closed = false;
-      return {
-        close: vi.fn(async () => {
-          if (!closed) open--;
-          closed = true;
-        }),
-      };
-    }),
-    openDialogs: () => open,
-  };
-  return { ui, shown };
-}
 
 function scanDeps(overrides: Partial<ScanStartDeps> = {}) {
   const { ui, shown } = fakeScreen();

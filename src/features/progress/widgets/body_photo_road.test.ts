@@ -1,36 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/models/api_response';
 import { uploadBodyPhoto, type BodyPhotoRoadDeps } from '@/features/progress/widgets/body_photo_road';
+import { fakeScreen } from '@/test/road_screen';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-
-/** A screen that records what it was asked to show. */
-function fakeScreen() {
-  const shown: string[] = [];
-  let open = 0;
-  const ui = {
-    mounted: true,
-    isMounted: () => ui.mounted,
-    alert: vi.fn(async (title: string, message: string) => {
-      shown.push(`${title}|${message}`);
-    }),
-    showProgress: vi.fn(async (text: string) => {
-      shown.push(`progress|${text}`);
-      open++;
-      let closed = false;
-      return {
-        close: vi.fn(async () => {
-          if (!closed) open--;
-          closed = true;
-        }),
-      };
-    }),
-    openDialogs: () => open,
-  };
-  return { ui, shown };
-}
 
 describe('the body-photo road', () => {
   function photoDeps(pick: () => Promise<string | null>, reply = new ApiResponse(0, '上传成功')) {

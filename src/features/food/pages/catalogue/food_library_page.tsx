@@ -18,11 +18,10 @@ import {
   categoryScrollTarget,
 } from '@/features/food/pages/catalogue/food_library_rules';
 import { FoodLibraryPageState } from '@/features/food/pages/catalogue/food_library_page_state';
-import { FavoriteHeartButton, QuickAddButton } from '@/features/food/widgets/food_list_parts';
+import { MarkedHeart, QuickAddButton } from '@/features/food/widgets/food_list_parts';
 import { FoodCard, FoodListPage, FoodListFailure, FoodListSpinner } from '@/features/food/widgets/food_list_page';
 import { PagedFoodList } from '@/features/food/widgets/paged_food_list';
 import { useQuickAddToFoodLog } from '@/features/food/widgets/use_quick_add_to_food_log';
-import { useFavoriteMark } from '@/features/food/widgets/favorite_marks';
 import '@/features/food/widgets/food_colors.css';
 import listStyles from '@/features/food/widgets/food_list_page.module.css';
 import styles from '@/features/food/pages/catalogue/food_library_page.module.css';
@@ -43,19 +42,6 @@ function animateScroll(el: HTMLElement, target: number): void {
     if (t < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
-}
-
-/** A card's heart; it follows its own mark (see `useFavoriteMark`). */
-function MarkedHeart({ state, food }: { state: FoodLibraryPageState; food: FoodModel }) {
-  return (
-    <FavoriteHeartButton
-      name={food.name}
-      marked={useFavoriteMark(state, food)}
-      outline="accent"
-      className={styles.upper}
-      onPress={() => void state.toggleFavorite(food)}
-    />
-  );
 }
 
 function createFoodLibraryPageState(): FoodLibraryPageState {
@@ -123,7 +109,7 @@ export default function FoodLibraryPage() {
         details={<span className={styles.calories}>{food.caloriesPer100g.toFixed(0)} 千卡/100g</span>}
         actions={
           <div className={styles.actions}>
-            <MarkedHeart state={state} food={food} />
+            <MarkedHeart state={state} food={food} outline="accent" className={styles.upper} />
             <QuickAddButton
               name={food.name}
               tone="green"

@@ -11,30 +11,16 @@ import { FoodService } from '@/features/food/services/food_service';
 import { FavoriteFoodService } from '@/features/food/services/favorite_food_service';
 import { closeFoodPage } from '@/features/food/pages/close_food_page';
 import { FoodSearchPageState } from '@/features/food/pages/catalogue/food_search_page_state';
-import { FavoriteHeartButton, QuickAddButton } from '@/features/food/widgets/food_list_parts';
+import { MarkedHeart, QuickAddButton } from '@/features/food/widgets/food_list_parts';
 import { FoodCard, FoodListPage, FoodListFailure, FoodListSpinner } from '@/features/food/widgets/food_list_page';
 import { PagedFoodList } from '@/features/food/widgets/paged_food_list';
 import { useQuickAddToFoodLog } from '@/features/food/widgets/use_quick_add_to_food_log';
-import { useFavoriteMark } from '@/features/food/widgets/favorite_marks';
 import '@/features/food/widgets/food_colors.css';
 import listStyles from '@/features/food/widgets/food_list_page.module.css';
 import styles from '@/features/food/pages/catalogue/food_search_page.module.css';
 
 /** A result card with its spacing. */
 const RESULT_ROW_HEIGHT = 92;
-
-/** A card's heart; it follows its own mark (see `useFavoriteMark`). */
-function MarkedHeart({ state, food }: { state: FoodSearchPageState; food: FoodModel }) {
-  return (
-    <FavoriteHeartButton
-      name={food.name}
-      marked={useFavoriteMark(state, food)}
-      outline="orange"
-      className={styles.heart}
-      onPress={() => void state.toggleFavorite(food)}
-    />
-  );
-}
 
 function createFoodSearchPageState(): FoodSearchPageState {
   return new FoodSearchPageState({
@@ -81,7 +67,7 @@ export default function FoodSearchPage() {
         }
         actions={
           <>
-            {food.id !== null && <MarkedHeart state={state} food={food} />}
+            {food.id !== null && <MarkedHeart state={state} food={food} outline="orange" className={styles.heart} />}
             <QuickAddButton name={food.name} tone="green" onPress={() => void quickAdd.current.quickAddFood(food)} />
           </>
         }
